@@ -1,0 +1,328 @@
+import { getClock } from "../../engine";
+import { AssistCtr } from "../Assist/AssistCtr";
+import { AdController } from "../server/sdk/AD/AdController";
+import type { ApiResponse, RequestOptions } from "../server/sdk/Config/RequestOptions";
+import { QZSDK } from "../server/sdk/QZSDK";
+import type { Node } from "../../engine";
+import { jsonSingleton } from "../base/jsonSingleton";
+import type { GkRow } from "../common/tableTypes";
+import type { BehaviorRewardVo, PoolSlot, PropConfigRow, UserData } from "./records";
+import { createUserData } from "./records";
+import * as storage from "./storage";
+import { DIARY_KEYS, StorageKey } from "./storageKeys";
+
+/** A request through the `util` wrappers: `success` gets the answer's data when `code` is 0. */
+export interface UtilRequest<T = unknown> {
+  url: string;
+  data?: Record<string, unknown> | null;
+  success?: (data: T) => void;
+  fail?: (failed: false) => void;
+}
+
+export interface MapSize {
+  width: number;
+  grid: number | null;
+  startGridPos: { x: number; y: number } | null;
+}
+
+export interface LastReport {
+  compoundTimes: number | null;
+  highestBatteryLevel: number | null;
+  point: number | null;
+  userBatteryNum: number | null;
+  userMapDetail: PoolSlot[];
+}
+
+export interface LevelMonster {
+  id: number;
+  num: number;
+}
+
+type AbGroups = Record<string, string | Record<"A" | "B", string>>;
+
+const TABLE_NAMES = [
+  "turretData2",
+  "mapData",
+  "monsterData",
+  "buyData3",
+  "propData",
+  "coinData",
+  "treasureData",
+  "monsterIdData",
+  "gk",
+  "bulletData",
+] as const;
+
+function dayStamp(date: Date): string {
+  return `${date.getFullYear()}${date.getMonth()}${date.getDate()}`;
+}
+
+/**
+ * The one game-state object of the run: the player record, the running game's fields,
+ * the storage forms and the plain operations every subsystem shares.
+ */
+export class GameState {
+  readonly jsonArr: readonly string[] = TABLE_NAMES;
+  readonly localDiary: Readonly<Record<string, string>> = Object.fromEntries(DIARY_KEYS.map((k) => [k, k]));
+  GlobalMap = new Map<string, Node>();
+  MonsterMap = new Map<string, Node>();
+  userData: UserData = createUserData();
+  AB_Test: AbGroups = { lock_turret_test: "B", heaven_coin_test: "B", new_hand_test: "B" };
+  adPreObj: Record<string, boolean> = {};
+  levelState = 0;
+  isStop = false;
+  levelMap: unknown[] = [];
+  levelMonsterArr: LevelMonster[] = [];
+  mapSize: MapSize = { width: 750, grid: null, startGridPos: null };
+  mapConfig: GkRow[] | null = null;
+  behaviorRewardVoList: BehaviorRewardVo[] | null = null;
+  gameLevelPassRewardVoList: unknown[] = [];
+  gameLevelPassRewardNextVoList: unknown[] = [];
+  propData: unknown = null;
+  propConfig: PropConfigRow[] | null = null;
+  doubleEarn: { use: number; time: number | null } = { use: 0, time: null };
+  soundSet = { bgm: 1, sound: 1 };
+  userInfo: { msg: Record<string, unknown> } = {
+    msg: { coin: 0, user_location_allowed: true, hide_main_view: false },
+  };
+  lastData: LastReport = {
+    compoundTimes: null,
+    highestBatteryLevel: null,
+    point: null,
+    userBatteryNum: null,
+    userMapDetail: [],
+  };
+  isSendTurretData = false;
+  isSendCoinData = false;
+  isCheckTaskRed = true;
+  isOkSign = false;
+  onlineTimeNum = 0;
+  randomRedTimeNum = 60;
+  online_time = 600;
+  upTurretRandomRedTime = 0;
+  existVideoCoinNum = 0;
+  heavenClickNum = 1;
+  Opening_times_level = 0;
+  gameTime = 0;
+  gamePropNum = 0;
+  props_number = 0;
+  advertising_num = 0;
+  savingPotLock = false;
+  buyCount = 0;
+  isSignOnLineRed = false;
+  levelRedCound = 0;
+  killMonsterCount = 0;
+  showClearRedTime = 0;
+  tempParm: Record<string, unknown> = {};
+  /** Set at start from the host: the notch height (text of a number). */
+  iphoneXTop: string | number = 0;
+  /** Monsters left in the running wave. */
+  levelMonsterNum = 0;
+  /** The touch that carries a turret, or null; one finger drags at a time. */
+  touchId: number | null = null;
+  /** The airborne-gold touch lock. */
+  heavenTouch = false;
+
+  // ---- storage forms ----
+  setInt(key: string, value: number): void {
+    storage.setInt(key, value);
+  }
+  getInt(key: string, def: number): number {
+    return storage.getInt(key, def);
+  }
+  setString(key: string, text: string): void {
+    storage.setString(key, text);
+  }
+  getString(key: string): string | null {
+    return storage.getString(key);
+  }
+  setStorage(key: string, value: unknown): void {
+    storage.setStorage(key, value);
+  }
+  getStorage<T = unknown>(key: string): T | null {
+    return storage.getStorage<T>(key);
+  }
+
+  // ---- player state ----
+  /** Loads the stored player state; runs once per start of the main scene. */
+  inidata(): void {
+    const ud = this.userData;
+    ud.version = 548;
+    this.doubleEarn = { use: 0, time: 0 };
+    ud.coin = this.getInt(StorageKey.coin, 0);
+    ud.exchangeRate = this.getInt(StorageKey.exchangeRate, 10000);
+    ud.product = this.getInt(StorageKey.product, 40);
+    ud.customs = { big: this.getInt(StorageKey.customsBig, 1), small: this.getInt(StorageKey.customsSmall, 1) };
+    ud.newUser = true;
+    ud.turretLevel = this.getInt(StorageKey.turretLevel, 1);
+    const stored = this.getStorage<unknown>(StorageKey.pool);
+    if (isPoolList(stored)) {
+      ud.pool = stored;
+      this.repairPool();
+    } else {
+      if (stored !== null) console.warn(`stored "${StorageKey.pool}" is not a slot list, starting a fresh field`);
+      ud.pool = [];
+      this.initPool();
+      this.setStorage(StorageKey.pool, ud.pool);
+    }
+    this.levelRedCound = this.getInt(StorageKey.levelRedCound, 0);
+    this.killMonsterCount = this.getInt(StorageKey.killMonsterCount, 0);
+    this.showClearRedTime = this.getInt(StorageKey.showClearRedTime, 0);
+  }
+
+  /** Fills an empty slot list with a fresh field: a level-1 turret on slot 1. */
+  initPool(): void {
+    for (let no = 1; no <= 16; no++) this.userData.pool.push({ no, level: no === 1 ? 1 : -1, state: 1 });
+  }
+
+  /** Opens every locked slot. */
+  repairPool(): void {
+    for (const slot of this.userData.pool) if (slot.state === 0) slot.state = 1;
+  }
+
+  savedata(): void {
+    const ud = this.userData;
+    ud.newUser = true;
+    this.setInt(StorageKey.coin, ud.coin);
+    this.setInt(StorageKey.exchangeRate, ud.exchangeRate);
+    this.setInt(StorageKey.product, ud.product);
+    this.setInt(StorageKey.customsBig, ud.customs.big);
+    this.setInt(StorageKey.customsSmall, ud.customs.small);
+    this.setInt(StorageKey.turretLevel, ud.turretLevel);
+    this.setStorage(StorageKey.pool, ud.pool);
+  }
+
+  /** Coin rewards are shown, never credited on the client: only the state is stored. */
+  addCoin(_amount?: number): void {
+    this.savedata();
+  }
+
+  addTermCoin(): void {}
+
+  /** Cash value of the local coins, two decimals. */
+  findGoldCash(): string {
+    const cash = this.userData.coin / this.userData.exchangeRate;
+    return (Number.isFinite(cash) ? cash : 0).toFixed(2);
+  }
+
+  /** Copies the stored diary values into the player record (a stored 0 or false too). */
+  copyDiary(): void {
+    for (const key of Object.keys(this.localDiary)) {
+      const value = this.getStorage(key);
+      if (value !== null && value !== undefined) this.userData[key] = value;
+    }
+  }
+
+  // ---- day and sign-in ----
+  /** Same day of the month as the stored one; a new day is stored (the field keeps its value). */
+  chekcToday(): boolean {
+    const today = getClock().date().getDate();
+    if (today === this.userData.GetDayTime) return true;
+    this.setStorage(StorageKey.GetDayTime, today);
+    return false;
+  }
+
+  private readStamps(): string[] {
+    const stamps = this.getStorage<unknown>(StorageKey.signStamps);
+    if (Array.isArray(stamps) && stamps.length === 7) return stamps.map(String);
+    return ["0", "0", "0", "0", "0", "0", "0"];
+  }
+
+  /** Whether today is already signed; creates the list and starts a new cycle when full. */
+  canSinge(): boolean {
+    let stamps = this.readStamps();
+    if (this.getStorage(StorageKey.signStamps) === null) this.setStorage(StorageKey.signStamps, stamps);
+    if (!stamps.includes("0")) {
+      stamps = ["0", "0", "0", "0", "0", "0", "0"];
+      this.setStorage(StorageKey.signStamps, stamps);
+    }
+    return stamps.includes(dayStamp(getClock().date()));
+  }
+
+  singlen(): number {
+    return this.readStamps().filter((s) => s !== "0").length;
+  }
+
+  singtoday(): number {
+    const stamps = this.readStamps();
+    const place = stamps.indexOf("0");
+    if (place < 0) return 0;
+    stamps[place] = dayStamp(getClock().date());
+    this.setStorage(StorageKey.signStamps, stamps);
+    return place;
+  }
+
+  // ---- requests ----
+  /** Network road. */
+  post<T = unknown>(request: UtilRequest<T>): void {
+    QZSDK.post(this.wrap(request));
+  }
+
+  /** Local road. */
+  getdataStr<T = unknown>(request: UtilRequest<T>): void {
+    QZSDK.getdataStr(this.wrap(request));
+  }
+
+  private wrap<T>(request: UtilRequest<T>): RequestOptions {
+    return {
+      url: request.url,
+      data: request.data ?? {},
+      onSuccess: (answer: ApiResponse) => {
+        if (answer && answer.code === 0) request.success?.(answer.data as T);
+        else request.fail?.(false);
+      },
+      onFail: () => request.fail?.(false),
+    };
+  }
+
+  // ---- ads and tests ----
+  /** Toggles the preload mark of an ad position: the first call preloads, the second forgets. */
+  preloadAd(position: number, isFeed = false): void {
+    const kind = isFeed ? "信息流" : "视频";
+    if (this.adPreObj[position]) {
+      delete this.adPreObj[position];
+      console.log("删除" + kind + position + "记录");
+      return;
+    }
+    this.adPreObj[position] = true;
+    if (isFeed) AdController.preViewAd(position);
+    else AdController.preVideoAd(position);
+    console.log("加载" + kind + position);
+  }
+
+  checkTestB(key: string): boolean {
+    const group = AssistCtr.isATest() ? "A" : "B";
+    const groups = this.AB_Test[key];
+    return typeof groups === "object" && groups !== null && groups[group] === "true";
+  }
+
+  setTempParm(key: string, value: unknown): void {
+    this.tempParm[key] = value;
+  }
+
+  getTempParm(key: string): unknown {
+    return this.tempParm[key];
+  }
+
+  // ---- waves ----
+  /** The "gk" rows of a level, in table order. */
+  getMapdata(level: number): GkRow[] {
+    const rows = jsonSingleton.singleton.getJson("gk") as GkRow[] | null;
+    return rows ? rows.filter((row) => Number(row.levelNo) === Number(level)).map((row) => ({ ...row })) : [];
+  }
+
+  /** Back to the state of a fresh program load; the harness boots each player on a clean object. */
+  resetForNewRun(): void {
+    Object.assign(this, new GameState());
+  }
+}
+
+function isPoolList(value: unknown): value is PoolSlot[] {
+  return (
+    Array.isArray(value) &&
+    value.length === 16 &&
+    value.every((slot) => typeof slot === "object" && slot !== null && typeof (slot as PoolSlot).no === "number")
+  );
+}
+
+export const util = new GameState();

@@ -1,0 +1,44 @@
+// What the play and test commands install when it is missing on a fresh machine.
+import { spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+function sh(cmd, args) {
+  const result = spawnSync(cmd, args, { stdio: "inherit" });
+  if (result.status !== 0) {
+    console.error(`${cmd} ${args.join(" ")} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** npm packages: installed from the lock file when absent or older than it. */
+export function ensureDependencies() {
+  const stamp = "node_modules/.package-lock.json";
+  if (existsSync(stamp) && statSync(stamp).mtimeMs >= statSync("package-lock.json").mtimeMs) return;
+  sh("npm", ["ci", "--no-audit", "--no-fund"]);
+}
+
+export function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of names) {
+      const full = join(dir, name);
+      if (existsSync(full)) return full;
+    }
+  }
+  return null;
+}
+
+const BROWSERS = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+/** System Chromium and a CJK font for the browser tests; installed with apt when missing. */
+export function ensureBrowser() {
+  if (process.env.CHROMIUM_PATH || findOnPath(BROWSERS)) return;
+  const asRoot = process.getuid?.() === 0;
+  if (!findOnPath(["apt-get"])) {
+    console.error("No Chromium found: install one or set CHROMIUM_PATH.");
+    process.exit(1);
+  }
+  const apt = asRoot ? ["apt-get"] : ["sudo", "apt-get"];
+  sh(apt[0], [...apt.slice(1), "update"]);
+  sh(apt[0], [...apt.slice(1), "install", "-y", "chromium", "fonts-wqy-microhei"]);
+}
