@@ -1,0 +1,117 @@
+import { createHash } from "node:crypto";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOptions";
+import { API_PREFIX } from "../src/scripts/server/UrlConst";
+import { authenticate, readSignedBody, RequestRefused } from "./auth";
+import type { ServerConfig } from "./config";
+import type { Db } from "./db";
+import { HANDLERS_BY_PATH } from "./handlers";
+import { GameStore } from "./store";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    rawBody: string;
+  }
+}
+
+/** How often (in requests) remembered answers older than any acceptable request are dropped. */
+const PRUNE_EVERY = 200;
+
+function failure(reply: FastifyReply, status: number, code: number, message: string): FastifyReply {
+  return reply.code(status).send({ code, message, data: null } satisfies ApiResponse);
+}
+
+/** Identity of a request for replay detection: its path and its exact body text. */
+function requestKey(path: string, rawBody: string): string {
+  return createHash("sha256").update(path).update("\n").update(rawBody).digest("hex");
+}
+
+function installCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    if (!origins.has(origin)) {
+      if (request.method === "OPTIONS") return failure(reply, 403, 403, "不允许的来源");
+      return;
+    }
+    reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
+    if (request.method === "OPTIONS") {
+      return reply
+        .code(204)
+        .header("Access-Control-Allow-Methods", "POST, OPTIONS")
+        .header("Access-Control-Allow-Headers", "Content-Type")
+        .header("Access-Control-Max-Age", "600")
+        .send();
+    }
+  });
+}
+
+function installJsonBody(app: FastifyInstance): void {
+  app.decorateRequest("rawBody", "");
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, text, done) => {
+    const raw = String(text);
+    request.rawBody = raw;
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(new RequestRefused(400, 400, "请求体不是合法的JSON"), undefined);
+    }
+  });
+}
+
+function installErrors(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => failure(reply, 404, 404, "接口不存在"));
+  app.setErrorHandler((error: FastifyError | RequestRefused, request, reply) => {
+    if (error instanceof RequestRefused) return failure(reply, error.status, error.code, error.message);
+    const status = error.statusCode ?? 500;
+    if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") return failure(reply, 413, 413, "请求体过大");
+    if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") return failure(reply, 415, 415, "请求体必须是JSON");
+    if (status >= 400 && status < 500) return failure(reply, status, status, "请求无效");
+    request.log.error({ err: error }, "request failed");
+    return failure(reply, 500, 500, "服务器繁忙，请稍后再试");
+  });
+}
+
+/**
+ * The game server: every network path of the game, each request authenticated and
+ * answered inside one transaction.
+ */
+export function buildServer(config: ServerConfig, db: Db, options: { logger?: boolean } = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimit });
+  const store = new GameStore(db);
+  let requestsSincePrune = 0;
+
+  installCors(app, new Set(config.corsOrigins));
+  installJsonBody(app);
+  installErrors(app);
+
+  app.post(`${API_PREFIX}*`, async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split("?")[0]!;
+    const handler = HANDLERS_BY_PATH.get(path);
+    if (!handler) return failure(reply, 404, 404, "接口不存在");
+    const signed = readSignedBody(request.body);
+    const key = handler.mutating ? requestKey(path, request.rawBody) : null;
+    const answer = store.transaction((): ApiResponse => {
+      const player = authenticate(signed, store, config);
+      const now = config.now();
+      if (++requestsSincePrune >= PRUNE_EVERY) {
+        requestsSincePrune = 0;
+        store.forgetAnswersBefore(now - 2 * config.timestampWindowMs);
+      }
+      if (key) {
+        const before = store.answeredBefore(player.id, key);
+        if (before !== undefined) return JSON.parse(before) as ApiResponse;
+      }
+      const result = handler.answer({ store, player, fields: signed.fields, now, config });
+      if (key) store.rememberAnswer(player.id, key, JSON.stringify(result), now);
+      return result;
+    });
+    return reply.code(200).send(answer);
+  });
+
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+  return app;
+}

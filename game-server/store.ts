@@ -1,0 +1,182 @@
+import type { Db } from "./db";
+import type { CashOutRecord } from "../src/scripts/server/records";
+
+export interface PlayerRow {
+  id: number;
+  prdid: string;
+  phoneid: string;
+  token: string;
+  coins: number;
+  pot: number;
+}
+
+export interface BoostRow {
+  node_id: number;
+  started_at: number;
+  ends_at: number;
+}
+
+/** Every read and write of the server's state, as prepared statements with bound values only. */
+export class GameStore {
+  private readonly s;
+
+  constructor(readonly db: Db) {
+    this.s = {
+      findPlayer: db.prepare<[string, string], PlayerRow>(
+        "SELECT id, prdid, phoneid, token, coins, pot FROM players WHERE prdid = ? AND phoneid = ?",
+      ),
+      playerById: db.prepare<[number], PlayerRow>("SELECT id, prdid, phoneid, token, coins, pot FROM players WHERE id = ?"),
+      insertPlayer: db.prepare<[string, string, string, number, number]>(
+        "INSERT INTO players (prdid, phoneid, token, coins, created_at) VALUES (?, ?, ?, ?, ?)",
+      ),
+      setToken: db.prepare<[string, number]>("UPDATE players SET token = ? WHERE id = ?"),
+      addCoins: db.prepare<[number, number]>("UPDATE players SET coins = coins + ? WHERE id = ?"),
+      ledger: db.prepare<[number, number, string, number]>(
+        "INSERT INTO ledger (player_id, delta, reason, created_at) VALUES (?, ?, ?, ?)",
+      ),
+      addPot: db.prepare<[number, number]>("UPDATE players SET pot = pot + ? WHERE id = ?"),
+      emptyPot: db.prepare<[number]>("UPDATE players SET pot = 0 WHERE id = ?"),
+      count: db.prepare<[number, string, string], { count: number }>(
+        "SELECT count FROM daily_counts WHERE player_id = ? AND counter = ? AND day = ?",
+      ),
+      bump: db.prepare<[number, string, string, number]>(
+        `INSERT INTO daily_counts (player_id, counter, day, count) VALUES (?, ?, ?, ?)
+         ON CONFLICT (player_id, counter, day) DO UPDATE SET count = count + excluded.count`,
+      ),
+      hasClaim: db.prepare<[number, string], { claim: string }>("SELECT claim FROM claims WHERE player_id = ? AND claim = ?"),
+      addClaim: db.prepare<[number, string, number]>("INSERT INTO claims (player_id, claim, created_at) VALUES (?, ?, ?)"),
+      cashOuts: db.prepare<[number], { amount: string; created_at: number; state: number; remark: string }>(
+        "SELECT amount, created_at, state, remark FROM cash_outs WHERE player_id = ? ORDER BY created_at DESC, id DESC",
+      ),
+      cashOutsOnDay: db.prepare<[number, string], { n: number }>(
+        "SELECT COUNT(*) AS n FROM cash_outs WHERE player_id = ? AND day = ? AND state <> 2",
+      ),
+      withdrawn: db.prepare<[number], { tier_id: string }>(
+        "SELECT DISTINCT tier_id FROM cash_outs WHERE player_id = ? AND state <> 2",
+      ),
+      addCashOut: db.prepare<[number, string, string, number, string, number]>(
+        "INSERT INTO cash_outs (player_id, tier_id, amount, point, state, day, created_at) VALUES (?, ?, ?, ?, 0, ?, ?)",
+      ),
+      boosts: db.prepare<[number, string], BoostRow>(
+        "SELECT node_id, started_at, ends_at FROM boosts WHERE player_id = ? AND day = ? ORDER BY started_at",
+      ),
+      addBoost: db.prepare<[number, number, string, number, number]>(
+        "INSERT INTO boosts (player_id, node_id, day, started_at, ends_at) VALUES (?, ?, ?, ?, ?)",
+      ),
+      addDraw: db.prepare<[number, string, number, number]>(
+        "INSERT INTO draws (player_id, item_id, reward_value, created_at) VALUES (?, ?, ?, ?)",
+      ),
+      answered: db.prepare<[number, string], { response: string }>(
+        "SELECT response FROM answered WHERE player_id = ? AND request_key = ?",
+      ),
+      remember: db.prepare<[number, string, string, number]>(
+        "INSERT INTO answered (player_id, request_key, response, created_at) VALUES (?, ?, ?, ?)",
+      ),
+      forget: db.prepare<[number]>("DELETE FROM answered WHERE created_at < ?"),
+    };
+  }
+
+  /** Runs `work` as one write transaction: all of it is stored, or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  findPlayer(prdid: string, phoneid: string): PlayerRow | undefined {
+    return this.s.findPlayer.get(prdid, phoneid);
+  }
+
+  player(id: number): PlayerRow {
+    const row = this.s.playerById.get(id);
+    if (!row) throw new Error(`no player ${id}`);
+    return row;
+  }
+
+  /** Registers a player with the access token the account server gave it (or renews the token). */
+  registerPlayer(prdid: string, phoneid: string, token: string, now: number, coins = 0): PlayerRow {
+    const known = this.findPlayer(prdid, phoneid);
+    if (known) {
+      this.s.setToken.run(token, known.id);
+    } else {
+      this.s.insertPlayer.run(prdid, phoneid, token, coins, now);
+    }
+    return this.findPlayer(prdid, phoneid)!;
+  }
+
+  /** Moves coins and writes the movement to the ledger; the balance never goes below 0. */
+  credit(playerId: number, delta: number, reason: string, now: number): void {
+    if (!Number.isSafeInteger(delta)) throw new Error(`coin movement must be a whole number, got ${delta}`);
+    this.s.addCoins.run(delta, playerId);
+    this.s.ledger.run(playerId, delta, reason, now);
+  }
+
+  addToPot(playerId: number, amount: number): void {
+    this.s.addPot.run(amount, playerId);
+  }
+
+  emptyPot(playerId: number): void {
+    this.s.emptyPot.run(playerId);
+  }
+
+  countOn(playerId: number, counter: string, day: string): number {
+    return this.s.count.get(playerId, counter, day)?.count ?? 0;
+  }
+
+  bump(playerId: number, counter: string, day: string, by = 1): void {
+    this.s.bump.run(playerId, counter, day, by);
+  }
+
+  hasClaim(playerId: number, claim: string): boolean {
+    return this.s.hasClaim.get(playerId, claim) !== undefined;
+  }
+
+  addClaim(playerId: number, claim: string, now: number): void {
+    this.s.addClaim.run(playerId, claim, now);
+  }
+
+  cashOutRecords(playerId: number): CashOutRecord[] {
+    return this.s.cashOuts.all(playerId).map((row) => ({
+      amount: row.amount,
+      createTime: row.created_at,
+      state: row.state,
+      remark: row.remark,
+    }));
+  }
+
+  cashOutsOnDay(playerId: number, day: string): number {
+    return this.s.cashOutsOnDay.get(playerId, day)?.n ?? 0;
+  }
+
+  withdrawnTiers(playerId: number): Set<string> {
+    return new Set(this.s.withdrawn.all(playerId).map((row) => row.tier_id));
+  }
+
+  addCashOut(playerId: number, tierId: string, amount: string, point: number, day: string, now: number): void {
+    this.s.addCashOut.run(playerId, tierId, amount, point, day, now);
+  }
+
+  boostsOn(playerId: number, day: string): BoostRow[] {
+    return this.s.boosts.all(playerId, day);
+  }
+
+  addBoost(playerId: number, nodeId: number, day: string, startedAt: number, endsAt: number): void {
+    this.s.addBoost.run(playerId, nodeId, day, startedAt, endsAt);
+  }
+
+  /** Stores a draw and answers its record id. */
+  addDraw(playerId: number, itemId: string, rewardValue: number, now: number): number {
+    return Number(this.s.addDraw.run(playerId, itemId, rewardValue, now).lastInsertRowid);
+  }
+
+  answeredBefore(playerId: number, requestKey: string): string | undefined {
+    return this.s.answered.get(playerId, requestKey)?.response;
+  }
+
+  rememberAnswer(playerId: number, requestKey: string, response: string, now: number): void {
+    this.s.remember.run(playerId, requestKey, response, now);
+  }
+
+  /** Drops remembered answers older than `before`; requests that old are refused as stale anyway. */
+  forgetAnswersBefore(before: number): void {
+    this.s.forget.run(before);
+  }
+}

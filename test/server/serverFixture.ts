@@ -1,0 +1,79 @@
+import { createHash } from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../../game-server/app";
+import type { ServerConfig } from "../../game-server/config";
+import { openDatabase } from "../../game-server/db";
+import { GameStore } from "../../game-server/store";
+import { REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../../src/scripts/server/sdk/Config/settings";
+
+export const ORIGIN = "http://localhost:5173";
+/** 10:00 local time on a fixed day. */
+export const START = new Date(2026, 5, 10, 10, 0, 0).getTime();
+
+export interface Identity {
+  prdid: string;
+  phoneid: string;
+  access_token: string;
+}
+
+export const SAMPLE: Identity = {
+  prdid: SAMPLE_DEVICE.prdId,
+  phoneid: SAMPLE_DEVICE.phoneId,
+  access_token: SAMPLE_DEVICE.accessToken,
+};
+
+/** A body signed the way the game signs it, computed here with Node's own MD5. */
+export function signedBody(who: Identity, timestamp: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const text = `prdId=${who.prdid}&phoneId=${who.phoneid}&timestamp=${timestamp}&key=${REQUEST_SIGN_KEY}`;
+  const sign = createHash("md5").update(text, "utf8").digest("hex");
+  return { ...fields, phead: { ...who, wversion: 103001 }, sign, timestamp };
+}
+
+export interface Fixture {
+  app: FastifyInstance;
+  store: GameStore;
+  clock: { now: number };
+  dbFile: string;
+  /** Posts a signed body for `who` at the clock's time; answers status and parsed JSON. */
+  post(url: string, fields?: Record<string, unknown>, who?: Identity): Promise<{ status: number; body: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+export async function startFixture(overrides: Partial<ServerConfig> = {}): Promise<Fixture> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-"));
+  const dbFile = path.join(dir, "game.db");
+  const clock = { now: START };
+  let seed = 7;
+  const config: ServerConfig = {
+    host: "127.0.0.1",
+    port: 0,
+    dbFile,
+    testMode: true,
+    timestampWindowMs: 60_000,
+    corsOrigins: [ORIGIN],
+    bodyLimit: 16 * 1024,
+    now: () => clock.now,
+    randomInt: (bound) => (seed = (seed * 48271) % 2147483647) % bound,
+    ...overrides,
+  };
+  const db = openDatabase(dbFile);
+  const app = buildServer(config, db);
+  const store = new GameStore(db);
+  return {
+    app,
+    store,
+    clock,
+    dbFile,
+    async post(url, fields = {}, who = SAMPLE) {
+      const res = await app.inject({ method: "POST", url, payload: signedBody(who, clock.now, fields) });
+      return { status: res.statusCode, body: res.json() };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
