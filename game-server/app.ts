@@ -6,6 +6,7 @@ import { authenticate, readSignedBody, RequestRefused } from "./auth";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
 import { HANDLERS_BY_PATH } from "./handlers";
+import { serveBuiltGame } from "./staticFiles";
 import { GameStore } from "./store";
 
 declare module "fastify" {
@@ -109,6 +110,8 @@ export function buildServer(config: ServerConfig, db: Db, options: { logger?: bo
     });
     return reply.code(200).send(answer);
   });
+
+  if (config.staticDir) serveBuiltGame(app, config.staticDir);
 
   app.addHook("onClose", async () => {
     db.close();

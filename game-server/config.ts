@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -16,6 +17,8 @@ export interface ServerConfig {
   timestampWindowMs: number;
   /** Origins whose pages may call the server from a browser. */
   corsOrigins: readonly string[];
+  /** Folder of the built game to serve beside the API, or null for the API alone. */
+  staticDir: string | null;
   /** Largest accepted request body, bytes. */
   bodyLimit: number;
   /** Milliseconds since the epoch; injectable so tests can move the server's day. */
@@ -28,6 +31,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_FILE = path.join(here, "data", "game.db");
+/** Where the production build of the game lands. */
+export const DEFAULT_STATIC_DIR = path.join(here, "..", "dist");
 /** The vite dev server and its preview, by name and by address. */
 export const DEFAULT_CORS_ORIGINS = [
   "http://localhost:5173",
@@ -54,6 +59,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, randomInt: (bound: number)
     testMode: mode === "test",
     timestampWindowMs: envNumber(env.GAME_TIMESTAMP_WINDOW_MS, 5 * 60 * 1000, "GAME_TIMESTAMP_WINDOW_MS"),
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(",").map((o) => o.trim()).filter(Boolean) : [...DEFAULT_CORS_ORIGINS],
+    staticDir: env.GAME_STATIC_DIR === "" ? null : (env.GAME_STATIC_DIR ?? (fs.existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : null)),
     bodyLimit: envNumber(env.GAME_BODY_LIMIT, 16 * 1024, "GAME_BODY_LIMIT"),
     now: () => Date.now(),
     randomInt,

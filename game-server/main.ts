@@ -15,5 +15,5 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 
 await app.listen({ host: config.host, port: config.port });
 app.log.info(
-  `game server on ${config.host}:${config.port}, ${config.testMode ? "test mode (sample header accepted)" : "release mode"}, db ${config.dbFile}`,
+  `game server on ${config.host}:${config.port}, ${config.testMode ? "test mode (sample header accepted)" : "release mode"}, db ${config.dbFile}${config.staticDir ? `, game from ${config.staticDir}` : ""}`,
 );

@@ -1,4 +1,7 @@
 import assert from "node:assert/strict";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { UrlConst, NETWORK_URL_KEYS, type NetworkUrlKey } from "../../src/scripts/server/UrlConst";
 import { ORIGIN, SAMPLE, START, signedBody, startFixture, type Fixture, type Identity } from "./serverFixture";
@@ -252,5 +255,30 @@ describe("game server: saving pot and CORS", () => {
     const foreign = await preflight("https://elsewhere.example");
     assert.equal(foreign.statusCode, 403);
     assert.equal(foreign.headers["access-control-allow-origin"], undefined);
+  });
+});
+
+describe("game server: the built game beside the API", () => {
+  it("serves files inside its folder only", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-build-"));
+    fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html>");
+    fs.mkdirSync(path.join(dir, "assets"));
+    fs.writeFileSync(path.join(dir, "assets", "main.js"), "export {};");
+    const f = await startFixture({ staticDir: dir });
+    try {
+      const page = await f.app.inject({ method: "GET", url: "/" });
+      assert.equal(page.statusCode, 200);
+      assert.equal(page.body, "<!doctype html>");
+      assert.match(String(page.headers["content-type"]), /text\/html/);
+      const script = await f.app.inject({ method: "GET", url: "/assets/main.js?v=1" });
+      assert.match(String(script.headers["content-type"]), /javascript/);
+      for (const [url, status] of [["/../package.json", 404], ["/%2e%2e/package.json", 404], ["/missing.png", 404], ["/%E0%A4%A", 400]] as const) {
+        assert.equal((await f.app.inject({ method: "GET", url })).statusCode, status, url);
+      }
+      assert.equal((await f.post(UrlConst.gameInfoIndex)).body.code, 0, "the API still answers");
+    } finally {
+      await f.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

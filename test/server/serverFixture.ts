@@ -54,6 +54,7 @@ export async function startFixture(overrides: Partial<ServerConfig> = {}): Promi
     testMode: true,
     timestampWindowMs: 60_000,
     corsOrigins: [ORIGIN],
+    staticDir: null,
     bodyLimit: 16 * 1024,
     now: () => clock.now,
     randomInt: (bound) => (seed = (seed * 48271) % 2147483647) % bound,
