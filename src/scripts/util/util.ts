@@ -4,12 +4,30 @@ import { AdController } from "../server/sdk/AD/AdController";
 import type { ApiResponse, RequestOptions } from "../server/sdk/Config/RequestOptions";
 import { QZSDK } from "../server/sdk/QZSDK";
 import type { Node } from "../../engine";
-import { jsonSingleton } from "../base/jsonSingleton";
-import type { GkRow } from "../common/tableTypes";
-import type { BehaviorRewardVo, PoolSlot, PropConfigRow, UserData } from "./records";
+import type { BehaviorRewardVo, HeavenSlot, PoolSlot, PropConfigRow, UserData } from "./records";
 import { createUserData } from "./records";
 import * as storage from "./storage";
 import { DIARY_KEYS, StorageKey } from "./storageKeys";
+import type { PointLike } from "./tool";
+import type { BulletRow, BuyWeight, GkRow, MapRow, MonsterIdRow, MonsterLookRow, TurretRow } from "../common/tableTypes";
+import * as airborne from "./rules/airborne";
+import * as field from "./rules/field";
+import type { LevelMapEntry, SlotTarget } from "./rules/field";
+import * as giftBox from "./rules/giftBox";
+import * as monsters from "./rules/monsters";
+import type { LevelMonster, MonsterTarget } from "./rules/monsters";
+import * as production from "./rules/production";
+import * as props from "./rules/props";
+import * as report from "./rules/report";
+import * as tasks from "./rules/tasks";
+import type { StripAnswer } from "./rules/tasks";
+import * as turrets from "./rules/turrets";
+import * as waves from "./rules/waves";
+
+export type { LevelMapEntry, SlotTarget, BinTarget } from "./rules/field";
+export type { LevelMonster, MonsterTarget } from "./rules/monsters";
+export type { MapSnapshotReport } from "./rules/report";
+export type { StripAnswer, StripTask, TaskKind } from "./rules/tasks";
 
 /** A request through the `util` wrappers: `success` gets the answer's data when `code` is 0. */
 export interface UtilRequest<T = unknown> {
@@ -31,11 +49,6 @@ export interface LastReport {
   point: number | null;
   userBatteryNum: number | null;
   userMapDetail: PoolSlot[];
-}
-
-export interface LevelMonster {
-  id: number;
-  num: number;
 }
 
 type AbGroups = Record<string, string | Record<"A" | "B", string>>;
@@ -71,7 +84,7 @@ export class GameState {
   adPreObj: Record<string, boolean> = {};
   levelState = 0;
   isStop = false;
-  levelMap: unknown[] = [];
+  levelMap: LevelMapEntry[] = [];
   levelMonsterArr: LevelMonster[] = [];
   mapSize: MapSize = { width: 750, grid: null, startGridPos: null };
   mapConfig: GkRow[] | null = null;
@@ -147,6 +160,8 @@ export class GameState {
   /** Loads the stored player state; runs once per start of the main scene. */
   inidata(): void {
     const ud = this.userData;
+    // A reloaded main scene builds its field again; it must not find the old one's lists.
+    this.resetFieldLists();
     ud.version = 548;
     this.doubleEarn = { use: 0, time: 0 };
     ud.coin = this.getInt(StorageKey.coin, 0);
@@ -161,7 +176,6 @@ export class GameState {
       this.repairPool();
     } else {
       if (stored !== null) console.warn(`stored "${StorageKey.pool}" is not a slot list, starting a fresh field`);
-      ud.pool = [];
       this.initPool();
       this.setStorage(StorageKey.pool, ud.pool);
     }
@@ -170,9 +184,9 @@ export class GameState {
     this.showClearRedTime = this.getInt(StorageKey.showClearRedTime, 0);
   }
 
-  /** Fills an empty slot list with a fresh field: a level-1 turret on slot 1. */
+  /** A fresh field: a level-1 turret on slot 1. Replaces the slot list, so it never holds two sets. */
   initPool(): void {
-    for (let no = 1; no <= 16; no++) this.userData.pool.push({ no, level: no === 1 ? 1 : -1, state: 1 });
+    this.userData.pool = field.freshPool();
   }
 
   /** Opens every locked slot. */
@@ -304,11 +318,186 @@ export class GameState {
     return this.tempParm[key];
   }
 
+  // ---- field and slots ----
+  /** Empties the lists the battle view fills (drop targets, airborne places); runs at every main-scene start. */
+  resetFieldLists(): void {
+    this.levelMap = [];
+    this.userData.heavenPool = [];
+  }
+  GetCustomsMap(): MapRow | undefined {
+    return field.GetCustomsMap();
+  }
+  GetMapPos(column: number, row: number): PointLike {
+    return field.GetMapPos(this, column, row);
+  }
+  GetPlaceData(no: number): SlotTarget | undefined {
+    return field.GetPlaceData(this, no);
+  }
+  GetPoolData(no: number): PoolSlot | undefined {
+    return field.GetPoolData(this, no);
+  }
+  getPoolSameLevelTurret(level: number): PoolSlot[] {
+    return field.getPoolSameLevelTurret(this, level);
+  }
+  /** Answers the slot number under the point, 100 for the recycle bin, or null. */
+  checkTouchPool(point: PointLike, answer: (target: number | null) => void): void {
+    answer(field.touchTarget(this, point));
+  }
+  checkPool(): number | null {
+    return field.checkPool(this);
+  }
+  checkNoExist(no: number): boolean {
+    return field.checkNoExist(this, no);
+  }
+  savePool(no: number, level?: number | null): void {
+    field.savePool(this, no, level);
+  }
+  unlockPlace(): void {
+    field.unlockPlace(this);
+  }
+  chekPoolHaveTwo(): boolean {
+    return field.chekPoolHaveTwo(this);
+  }
+
+  // ---- turrets ----
+  GetTurretData(level: number): TurretRow | undefined {
+    return turrets.GetTurretData(level);
+  }
+  checkUpdateLevel(level: number): boolean {
+    return turrets.checkUpdateLevel(level);
+  }
+  upLevel(level: number): boolean {
+    return turrets.upLevel(this, level);
+  }
+  getBuyRandomLevel(): number {
+    return turrets.getBuyRandomLevel(this);
+  }
+  GetWeigthLevel(weights: readonly BuyWeight[]): number {
+    return turrets.GetWeigthLevel(weights);
+  }
+  GetTurretAuto(): [PoolSlot, PoolSlot] | false {
+    return turrets.GetTurretAuto(this);
+  }
+  GetBulletData(type: number | string): BulletRow | undefined {
+    return turrets.GetBulletData(type);
+  }
+  GetBoomName(type: number | string): string | undefined {
+    return turrets.GetBoomName(type);
+  }
+
   // ---- waves ----
-  /** The "gk" rows of a level, in table order. */
+  /** The "gk" rows of a level, in table order; past the last level, the last level's rows. */
   getMapdata(level: number): GkRow[] {
-    const rows = jsonSingleton.singleton.getJson("gk") as GkRow[] | null;
-    return rows ? rows.filter((row) => Number(row.levelNo) === Number(level)).map((row) => ({ ...row })) : [];
+    return waves.getMapdata(level);
+  }
+  getnowmapdata(): void {
+    waves.getnowmapdata(this);
+  }
+  GetCustomsMonsterInfo(): string[] {
+    return waves.GetCustomsMonsterInfo(this);
+  }
+  saveCustomLevel(): boolean {
+    return waves.saveCustomLevel(this);
+  }
+  /** The `MonsterKey` of a monster of the current wave. */
+  getMonsterKey(id: number | string): string {
+    return waves.monsterKey(this, id);
+  }
+  GetMonsterIdData(id: number | string): MonsterIdRow | undefined {
+    return waves.GetMonsterIdData(id);
+  }
+  GetMonsterData(look: number | string): MonsterLookRow | undefined {
+    return waves.GetMonsterData(look);
+  }
+  GetMonsterColor(look: number | string): string | undefined {
+    return waves.GetMonsterColor(look);
+  }
+
+  // ---- monsters ----
+  setLevelMonsterData(id: number, num: number): void {
+    monsters.setLevelMonsterData(this, id, num);
+  }
+  delectLevelMonster(id: number): void {
+    monsters.delectLevelMonster(this, id);
+  }
+  getFirstMonster(): LevelMonster | undefined {
+    return monsters.getFirstMonster(this);
+  }
+  getCloseMonster(pos: PointLike, range?: number): MonsterTarget | undefined {
+    return monsters.getCloseMonster(this, pos, range);
+  }
+  checkMonsterClose(probe: { id: number; pos: PointLike; distanceNum: number }): boolean {
+    return monsters.checkMonsterClose(this, probe);
+  }
+
+  // ---- airborne coins ----
+  initHeavenPool(): void {
+    airborne.initHeavenPool(this);
+  }
+  saveHeavenPool(no: number, id?: HeavenSlot["id"], value?: HeavenSlot["value"]): void {
+    airborne.saveHeavenPool(this, no, id, value);
+  }
+  getHeavenPool(): number {
+    return airborne.getHeavenPool(this);
+  }
+  checkHeavenPool(no: number): boolean {
+    return airborne.checkHeavenPool(this, no);
+  }
+  GetHeavenTime(): number {
+    return airborne.GetHeavenTime();
+  }
+  GetHeavenPlace(): number | null {
+    return airborne.GetHeavenPlace(this);
+  }
+
+  // ---- gift box and treasures ----
+  showEmptyBox(): number | null {
+    return giftBox.showEmptyBox(this);
+  }
+  checkTreasureShow(answer?: (id: string | null) => void): void {
+    giftBox.checkTreasureShow(this, answer);
+  }
+  saveTreasureData(id: string): void {
+    giftBox.saveTreasureData(this, id);
+  }
+
+  // ---- props ----
+  UseProp(type: number): boolean {
+    return props.UseProp(this, type);
+  }
+  GetPropTime(type: number): number | undefined {
+    return props.GetPropTime(this, type);
+  }
+  GetPropNum(type: number): number {
+    return props.GetPropNum(this, type);
+  }
+
+  // ---- production and rewards ----
+  productTurret(count = 1, silent = 0): void {
+    production.productTurret(this, count, silent);
+  }
+  addProduct(count: number): void {
+    production.addProduct(this, count);
+  }
+  offlineTurretProduct(): number {
+    return production.offlineTurretProduct(this);
+  }
+  sendTurretNum(): void {
+    production.sendTurretNum(this);
+  }
+  GetBehaviorRewardVo(type: number): number | undefined {
+    return production.GetBehaviorRewardVo(this, type);
+  }
+
+  // ---- reports and tasks ----
+  sendTurretData(done?: () => void): void {
+    report.sendTurretData(this, done);
+  }
+  sendCoinData(done?: () => void): void {
+    report.sendCoinData(this, done);
+  }
+  getFistTask(answer: StripAnswer): void {
+    tasks.getFistTask(this, answer);
   }
 
   /** Back to the state of a fresh program load; the harness boots each player on a clean object. */

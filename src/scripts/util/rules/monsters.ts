@@ -1,0 +1,82 @@
+import type { Node } from "../../../engine";
+import type { PointLike } from "../tool";
+import type { GameState } from "../util";
+import { AIM_RANGE } from "./constants";
+import { monsterKey } from "./waves";
+
+/** A live monster in the aiming list: its number in the wave and the road cells it has left. */
+export interface LevelMonster {
+  id: number;
+  num: number;
+  /** Set on the record handed out as a fallback target (false: out of range). */
+  isClose?: boolean;
+}
+
+/** A turret's target: in range (`isClose` true) or the fallback front monster (false). */
+export interface MonsterTarget {
+  id: number;
+  num: number;
+  isClose: boolean;
+}
+
+/** Fewest cells left first, ties by the lower number. */
+function byRoadLeft(a: LevelMonster, b: LevelMonster): number {
+  return a.num - b.num || a.id - b.id;
+}
+
+/** Updates the monster's cells left, or adds it, and keeps the list in aiming order. */
+export function setLevelMonsterData(state: GameState, id: number, num: number): void {
+  const entry = state.levelMonsterArr.find((m) => m.id === id);
+  if (entry) entry.num = num;
+  else state.levelMonsterArr.push({ id, num });
+  state.levelMonsterArr.sort(byRoadLeft);
+}
+
+export function delectLevelMonster(state: GameState, id: number): void {
+  const i = state.levelMonsterArr.findIndex((m) => m.id === id);
+  if (i >= 0) state.levelMonsterArr.splice(i, 1);
+}
+
+/** The front monster: the live record, not a copy. */
+export function getFirstMonster(state: GameState): LevelMonster | undefined {
+  return state.levelMonsterArr[0];
+}
+
+function monsterNode(state: GameState, id: number): Node | undefined {
+  const node = state.MonsterMap.get(monsterKey(state, id));
+  return node && node.isValid ? node : undefined;
+}
+
+function distance(node: Node, pos: PointLike): number {
+  return Math.hypot(node.x - pos.x, node.y - pos.y);
+}
+
+/**
+ * The target for a turret at `pos`: the nearest monster within the range (ties keep the
+ * one nearer the crystal), else the front monster of the list marked not close, else
+ * nothing.
+ */
+export function getCloseMonster(state: GameState, pos: PointLike, range: number = AIM_RANGE): MonsterTarget | undefined {
+  let taken: LevelMonster | undefined;
+  let best = Infinity;
+  for (const entry of state.levelMonsterArr) {
+    const node = monsterNode(state, entry.id);
+    if (!node) continue;
+    const d = distance(node, pos);
+    if (d <= range && d < best) {
+      taken = entry;
+      best = d;
+    }
+  }
+  if (taken) return { id: taken.id, num: taken.num, isClose: true };
+  const first = state.levelMonsterArr[0];
+  if (!first) return undefined;
+  first.isClose = false;
+  return first as MonsterTarget;
+}
+
+/** The monster is still on the field and strictly nearer than `distanceNum` to `pos`. */
+export function checkMonsterClose(state: GameState, probe: { id: number; pos: PointLike; distanceNum: number }): boolean {
+  const node = monsterNode(state, probe.id);
+  return node !== undefined && distance(node, probe.pos) < probe.distanceNum;
+}
