@@ -1,0 +1,109 @@
+import type { EasingFn } from "./easing";
+
+/** Frame-time sums fall a hair short of round durations; this absorbs that. */
+const EPSILON = 1e-6;
+
+/**
+ * Something that changes a target over time. The action manager calls
+ * `startWithTarget` once, then `step(dt)` each frame until `isDone()`, then `stop()`.
+ */
+export abstract class Action {
+  /** Free tag for `stopActionByTag`/`getActionByTag`; -1 is none. */
+  tag = -1;
+  protected target: object | null = null;
+
+  getTarget(): object | null {
+    return this.target;
+  }
+
+  startWithTarget(target: object): void {
+    this.target = target;
+  }
+
+  abstract step(dt: number): void;
+  abstract isDone(): boolean;
+
+  stop(): void {
+    this.target = null;
+  }
+
+  /** A fresh copy that has not run yet. */
+  abstract clone(): Action;
+
+  /** Time the action takes; Infinity for ones that never end. */
+  abstract get duration(): number;
+}
+
+/**
+ * An action with a duration. Subclasses implement `update(t)` for progress t in 0..1;
+ * easings reshape t. Progress counts each frame's full time, so an action of d seconds
+ * started before a frame is complete after d seconds of frames.
+ */
+export abstract class ActionInterval extends Action {
+  protected elapsed = 0;
+  private easings: EasingFn[] = [];
+
+  constructor(private readonly _duration: number) {
+    super();
+    if (!Number.isFinite(_duration) || _duration < 0) throw new RangeError(`action duration ${_duration} is not a time`);
+  }
+
+  get duration(): number {
+    return this._duration;
+  }
+
+  /** Reshapes this action's progress; answers the action itself for chaining. */
+  easing(...fns: EasingFn[]): this {
+    for (const f of fns) {
+      if (typeof f !== "function") throw new TypeError("easing is not a function");
+      this.easings.push(f);
+    }
+    return this;
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.elapsed = 0;
+  }
+
+  step(dt: number): void {
+    this.elapsed += dt;
+    const d = this._duration;
+    this.progress(d <= 0 || this.elapsed >= d - EPSILON ? 1 : this.elapsed / d);
+  }
+
+  /** Applies raw progress t (0..1) through this action's easings; composites drive children so. */
+  progress(t: number): void {
+    this.update(this.ease(t));
+  }
+
+  isDone(): boolean {
+    return this.elapsed >= this._duration - EPSILON;
+  }
+
+  /** Elapsed time, for composite actions. */
+  getElapsed(): number {
+    return this.elapsed;
+  }
+
+  abstract update(t: number): void;
+
+  protected ease(t: number): number {
+    let v = t;
+    for (const f of this.easings) v = f(v);
+    return v;
+  }
+
+  /** Copies the easings onto a clone. */
+  protected withEasingsOf(src: ActionInterval): this {
+    this.easings = src.easings.slice();
+    return this;
+  }
+}
+
+/** An action that happens at once (a call, a show/hide). */
+export abstract class ActionInstant extends ActionInterval {
+  constructor() {
+    super(0);
+  }
+}

@@ -1,0 +1,174 @@
+import type { Action } from "./Action";
+
+/** A target whose actions stand still while it is out of the active tree (a node). */
+interface MaybeNode {
+  readonly activeInHierarchy?: boolean;
+}
+
+interface Element {
+  target: object;
+  actions: Action[];
+  /** Actions removed while this element was being stepped. */
+  removed: number;
+}
+
+/**
+ * Runs actions and tweens, per target, once per frame after the component updates.
+ * A paused target (or a node that is not active in the tree) keeps its actions where
+ * they are; the pause lasts until resumed or until all its actions are stopped.
+ */
+export class ActionManager {
+  private elements: Element[] = [];
+  private byTarget = new Map<object, Element>();
+  private paused = new Set<object>();
+  private deadElements = 0;
+  private stepping: Element | null = null;
+  private updating = false;
+
+  addAction(action: Action, target: object): void {
+    let el = this.byTarget.get(target);
+    if (!el) {
+      el = { target, actions: [], removed: 0 };
+      this.byTarget.set(target, el);
+      this.elements.push(el);
+    }
+    if (el.actions.includes(action)) return;
+    el.actions.push(action);
+    action.startWithTarget(target);
+  }
+
+  removeAction(action: Action): void {
+    const target = action.getTarget();
+    if (!target) return;
+    const el = this.byTarget.get(target);
+    if (!el) return;
+    const i = el.actions.indexOf(action);
+    if (i < 0) return;
+    this.dropAt(el, i);
+  }
+
+  removeActionByTag(tag: number, target: object): void {
+    const el = this.byTarget.get(target);
+    if (!el) return;
+    const i = el.actions.findIndex((a) => a?.tag === tag);
+    if (i >= 0) this.dropAt(el, i);
+  }
+
+  getActionByTag(tag: number, target: object): Action | null {
+    return this.byTarget.get(target)?.actions.find((a) => a?.tag === tag) ?? null;
+  }
+
+  removeAllActionsFromTarget(target: object): void {
+    this.paused.delete(target);
+    const el = this.byTarget.get(target);
+    if (!el) return;
+    for (let i = 0; i < el.actions.length; i++) if (el.actions[i]) this.dropAt(el, i);
+    this.forget(el);
+  }
+
+  countForTarget(target: object): number {
+    const el = this.byTarget.get(target);
+    if (!el) return 0;
+    let n = 0;
+    for (const a of el.actions) if (a) n++;
+    return n;
+  }
+
+  pauseTarget(target: object): void {
+    this.paused.add(target);
+  }
+
+  resumeTarget(target: object): void {
+    this.paused.delete(target);
+  }
+
+  isTargetPaused(target: object): boolean {
+    return this.paused.has(target);
+  }
+
+  update(dt: number): void {
+    this.updating = true;
+    try {
+      const count = this.elements.length;
+      for (let e = 0; e < count; e++) {
+        const el = this.elements[e]!;
+        if (el.actions.length === 0 || this.paused.has(el.target)) continue;
+        if ((el.target as MaybeNode).activeInHierarchy === false) continue;
+        this.stepping = el;
+        const actions = el.actions;
+        // Actions added during this pass first step in the next frame.
+        const n = actions.length;
+        for (let i = 0; i < n; i++) {
+          const a = actions[i];
+          if (!a) continue;
+          a.step(dt);
+          // The step may have stopped it (or everything on the target).
+          if (actions[i] === a && a.isDone()) this.dropAt(el, i);
+        }
+        this.stepping = null;
+        if (el.removed > 0) compactActions(el);
+        if (el.actions.length === 0) this.forget(el);
+      }
+    } finally {
+      this.stepping = null;
+      this.updating = false;
+      this.compactElements();
+    }
+  }
+
+  clear(): void {
+    this.elements.length = 0;
+    this.byTarget.clear();
+    this.paused.clear();
+    this.deadElements = 0;
+  }
+
+  /** Number of targets with actions, for diagnostics. */
+  get targetCount(): number {
+    return this.byTarget.size;
+  }
+
+  private dropAt(el: Element, i: number): void {
+    const a = el.actions[i]!;
+    if (this.stepping === el) {
+      (el.actions as (Action | null)[])[i] = null;
+      el.removed++;
+    } else el.actions.splice(i, 1);
+    a.stop();
+  }
+
+  private forget(el: Element): void {
+    if (this.stepping === el) return;
+    if (el.removed > 0) compactActions(el);
+    if (el.actions.length > 0) return;
+    if (this.byTarget.get(el.target) === el) {
+      this.byTarget.delete(el.target);
+      el.target = DEAD;
+      this.deadElements++;
+      if (!this.updating) this.compactElements();
+    }
+  }
+
+  private compactElements(): void {
+    if (this.deadElements === 0) return;
+    let w = 0;
+    for (const el of this.elements) if (el.target !== DEAD) this.elements[w++] = el;
+    this.elements.length = w;
+    this.deadElements = 0;
+  }
+}
+
+const DEAD: object = Object.freeze({});
+
+function compactActions(el: Element): void {
+  let w = 0;
+  const list = el.actions as (Action | null)[];
+  for (let r = 0; r < list.length; r++) {
+    const a = list[r];
+    if (a) list[w++] = a;
+  }
+  list.length = w;
+  el.removed = 0;
+}
+
+export const actionManager = new ActionManager();

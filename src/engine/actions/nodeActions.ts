@@ -1,0 +1,280 @@
+import { ActionInstant, ActionInterval } from "./Action";
+import type { Node } from "../core/Node";
+import type { Vec2 } from "../core/math";
+
+type Point = Readonly<Vec2> | { readonly x: number; readonly y: number };
+
+function pointOf(x: number | Point, y?: number): { x: number; y: number } {
+  return typeof x === "number" ? { x, y: y ?? 0 } : { x: x.x, y: x.y };
+}
+
+/** Moves to a position (parent space). */
+export class MoveTo extends ActionInterval {
+  protected sx = 0;
+  protected sy = 0;
+  protected dx = 0;
+  protected dy = 0;
+  protected readonly end: { x: number; y: number };
+
+  constructor(duration: number, x: number | Point, y?: number) {
+    super(duration);
+    this.end = pointOf(x, y);
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    const n = target as Node;
+    this.sx = n.x;
+    this.sy = n.y;
+    this.dx = this.end.x - n.x;
+    this.dy = this.end.y - n.y;
+  }
+
+  update(t: number): void {
+    (this.target as Node | null)?.setPosition(this.sx + this.dx * t, this.sy + this.dy * t);
+  }
+
+  clone(): MoveTo {
+    return new MoveTo(this.duration, this.end.x, this.end.y).withEasingsOf(this);
+  }
+}
+
+/** Moves by an offset. */
+export class MoveBy extends MoveTo {
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.dx = this.end.x;
+    this.dy = this.end.y;
+  }
+
+  override clone(): MoveBy {
+    return new MoveBy(this.duration, this.end.x, this.end.y).withEasingsOf(this);
+  }
+}
+
+/** Turns to an angle (degrees, counter-clockwise), straight from the current angle. */
+export class RotateTo extends ActionInterval {
+  protected start = 0;
+  protected diff = 0;
+
+  constructor(
+    duration: number,
+    protected readonly value: number,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.start = (target as Node).angle;
+    this.diff = this.value - this.start;
+  }
+
+  update(t: number): void {
+    const n = this.target as Node | null;
+    if (n) n.angle = this.start + this.diff * t;
+  }
+
+  clone(): RotateTo {
+    return new RotateTo(this.duration, this.value).withEasingsOf(this);
+  }
+}
+
+/** Turns by degrees (counter-clockwise positive). */
+export class RotateBy extends RotateTo {
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.diff = this.value;
+  }
+
+  override clone(): RotateBy {
+    return new RotateBy(this.duration, this.value).withEasingsOf(this);
+  }
+}
+
+/** Scales to factors. */
+export class ScaleTo extends ActionInterval {
+  protected sx = 1;
+  protected sy = 1;
+  protected dx = 0;
+  protected dy = 0;
+
+  constructor(
+    duration: number,
+    protected readonly ex: number,
+    protected readonly ey: number = ex,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    const n = target as Node;
+    this.sx = n.scaleX;
+    this.sy = n.scaleY;
+    this.dx = this.ex - this.sx;
+    this.dy = this.ey - this.sy;
+  }
+
+  update(t: number): void {
+    (this.target as Node | null)?.setScale(this.sx + this.dx * t, this.sy + this.dy * t);
+  }
+
+  clone(): ScaleTo {
+    return new ScaleTo(this.duration, this.ex, this.ey).withEasingsOf(this);
+  }
+}
+
+/** Multiplies the scale by factors. */
+export class ScaleBy extends ScaleTo {
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.dx = this.sx * this.ex - this.sx;
+    this.dy = this.sy * this.ey - this.sy;
+  }
+
+  override clone(): ScaleBy {
+    return new ScaleBy(this.duration, this.ex, this.ey).withEasingsOf(this);
+  }
+}
+
+/** Fades to an opacity (0..255). */
+export class FadeTo extends ActionInterval {
+  private start = 255;
+
+  constructor(
+    duration: number,
+    private readonly value: number,
+  ) {
+    super(duration);
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.start = (target as Node).opacity;
+  }
+
+  update(t: number): void {
+    const n = this.target as Node | null;
+    if (n) n.opacity = this.start + (this.value - this.start) * t;
+  }
+
+  clone(): FadeTo {
+    return new FadeTo(this.duration, this.value).withEasingsOf(this);
+  }
+}
+
+/** A cubic Bézier path from the current position through two control points to the end. */
+export class BezierTo extends ActionInterval {
+  protected sx = 0;
+  protected sy = 0;
+  /** Control points and end, relative to the start once started. */
+  protected rel: { x: number; y: number }[] = [];
+  protected readonly points: { x: number; y: number }[];
+
+  constructor(duration: number, points: readonly Point[]) {
+    super(duration);
+    if (points.length !== 3) throw new Error(`a Bézier path needs 3 points (2 controls and the end), got ${points.length}`);
+    this.points = points.map((p) => ({ x: p.x, y: p.y }));
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    const n = target as Node;
+    this.sx = n.x;
+    this.sy = n.y;
+    this.rel = this.points.map((p) => ({ x: p.x - n.x, y: p.y - n.y }));
+  }
+
+  update(t: number): void {
+    const n = this.target as Node | null;
+    if (!n) return;
+    const [c1, c2, e] = this.rel as [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
+    const u = 1 - t;
+    const b1 = 3 * u * u * t;
+    const b2 = 3 * u * t * t;
+    const b3 = t * t * t;
+    n.setPosition(this.sx + b1 * c1.x + b2 * c2.x + b3 * e.x, this.sy + b1 * c1.y + b2 * c2.y + b3 * e.y);
+  }
+
+  clone(): BezierTo {
+    return new BezierTo(this.duration, this.points).withEasingsOf(this);
+  }
+}
+
+/** A Bézier path whose points are offsets from the start. */
+export class BezierBy extends BezierTo {
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.rel = this.points.map((p) => ({ x: p.x, y: p.y }));
+  }
+
+  override clone(): BezierBy {
+    return new BezierBy(this.duration, this.points).withEasingsOf(this);
+  }
+}
+
+/** Waits. */
+export class DelayTime extends ActionInterval {
+  update(_t: number): void {}
+
+  clone(): DelayTime {
+    return new DelayTime(this.duration).withEasingsOf(this);
+  }
+}
+
+/** Calls a function once: fn.call(thisArg, target, data). */
+export class CallFunc extends ActionInstant {
+  private called = false;
+
+  constructor(
+    private readonly fn: (target: unknown, data?: unknown) => void,
+    private readonly thisArg?: unknown,
+    private readonly data?: unknown,
+  ) {
+    super();
+    if (typeof fn !== "function") throw new TypeError("callFunc needs a function");
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.called = false;
+  }
+
+  update(t: number): void {
+    if (t < 1 || this.called) return;
+    this.called = true;
+    this.fn.call(this.thisArg, this.target, this.data);
+  }
+
+  clone(): CallFunc {
+    return new CallFunc(this.fn, this.thisArg, this.data);
+  }
+}
+
+/** Sets `active` of the target node. */
+export class SetActive extends ActionInstant {
+  constructor(private readonly value: boolean) {
+    super();
+  }
+
+  update(t: number): void {
+    const n = this.target as Node | null;
+    if (t >= 1 && n) n.active = this.value;
+  }
+
+  clone(): SetActive {
+    return new SetActive(this.value);
+  }
+}
+
+/** Destroys the target node. */
+export class RemoveSelf extends ActionInstant {
+  update(t: number): void {
+    if (t >= 1) (this.target as Node | null)?.destroy();
+  }
+
+  clone(): RemoveSelf {
+    return new RemoveSelf();
+  }
+}

@@ -1,0 +1,110 @@
+import type { Node } from "./Node";
+import { scheduler } from "../time/Scheduler";
+import type { ScheduleFn } from "../time/Scheduler";
+import { runtime } from "./runtime";
+
+/**
+ * A class that `addComponent` accepts: constructible without arguments and carrying its
+ * own explicit name (class names do not survive minification).
+ */
+export type ComponentCtor<T extends Component = Component> = (new () => T) & { readonly componentName: string };
+
+/** Any component class, abstract ones included; for look-ups. */
+export type ComponentType<T extends Component = Component> = (abstract new () => T) & {
+  readonly componentName: string;
+};
+
+/**
+ * Base of every component. Each subclass declares `static readonly componentName`.
+ *
+ * Life cycle, driven by the engine: `onLoad` once, when the node is first active in an
+ * active tree; `onEnable` at each activation; `start` before the first `update`;
+ * `update`/`lateUpdate` each frame; `onDisable`; `onDestroy`. Schedules pause while the
+ * component is not enabled in an active node and end with it.
+ */
+export abstract class Component {
+  static readonly componentName: string = "Component";
+
+  /** The node carrying this component; set by `addComponent` before anything else runs. */
+  node!: Node;
+
+  /** @internal */ _enabled = true;
+  /** @internal */ _loaded = false;
+  /** @internal */ _started = false;
+  /** @internal */ _enabledInHierarchy = false;
+  /** @internal */ _destroyed = false;
+  /** @internal slot in the runner's update list, -1 when absent */ _updateSlot = -1;
+  /** @internal */ _lateSlot = -1;
+
+  onLoad?(): void;
+  onEnable?(): void;
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+  /** Data from a pool or the page manager; the engine never calls it. */
+  init?(data: unknown): void;
+
+  get componentName(): string {
+    return (this.constructor as ComponentType).componentName;
+  }
+
+  /** "nodeName<componentName>". */
+  get name(): string {
+    return `${this.node?.name ?? ""}<${this.componentName}>`;
+  }
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  set enabled(value: boolean) {
+    if (this._destroyed || this._enabled === value) return;
+    this._enabled = value;
+    if (!this.node?.activeInHierarchy) return;
+    if (value) runtime.enableComponent(this);
+    else runtime.disableComponent(this);
+  }
+
+  get enabledInHierarchy(): boolean {
+    return this._enabledInHierarchy;
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed && this.node !== undefined && this.node.isValid;
+  }
+
+  /**
+   * Calls `fn` every `interval` seconds (every frame for 0), `repeat` extra times
+   * (Infinity: until stopped), the first time after `delay` or else one interval from now.
+   * Scheduling the same function again replaces its schedule.
+   */
+  schedule(fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0): void {
+    if (this._destroyed) return;
+    scheduler.schedule(this, fn, interval, repeat, delay, !this._enabledInHierarchy);
+  }
+
+  scheduleOnce(fn: ScheduleFn, delay = 0): void {
+    this.schedule(fn, 0, 0, delay);
+  }
+
+  unschedule(fn: ScheduleFn): void {
+    scheduler.unschedule(this, fn);
+  }
+
+  unscheduleAllCallbacks(): void {
+    scheduler.unscheduleAllForTarget(this);
+  }
+
+  isScheduled(fn: ScheduleFn): boolean {
+    return scheduler.isScheduled(this, fn);
+  }
+
+  /** Removes this component from its node (at once). */
+  destroy(): boolean {
+    if (this._destroyed || !this.node) return false;
+    this.node.removeComponent(this);
+    return true;
+  }
+}

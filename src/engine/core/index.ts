@@ -1,0 +1,13 @@
+export { Vec2, v2, Size, size, Rect, rect, Color, color, Affine, clamp, lerp } from "./math";
+export { Node } from "./Node";
+export { Component } from "./Component";
+export type { ComponentCtor, ComponentType } from "./Component";
+export { registerComponent, getComponentClass, registeredComponentNames } from "./componentRegistry";
+export { Scene } from "./Scene";
+export { director, Director, find } from "./director";
+export type { SceneBuilder } from "./director";
+export { game, app, Game, systemEvent, SystemEventType, macro } from "./app";
+export type { KeyEvent } from "./app";
+export { Dirty, setRenderObserver, getRenderObserver } from "./dirty";
+export type { RenderObserver } from "./dirty";
+export { NodePool } from "./NodePool";

@@ -1,0 +1,182 @@
+import type { Component } from "./Component";
+import type { Node } from "./Node";
+import type { EventBus } from "../events/EventBus";
+import { scheduler } from "../time/Scheduler";
+import { actionManager } from "../actions/ActionManager";
+
+/**
+ * The component runner: life-cycle calls, the per-frame update lists, and the few
+ * registries the node tree shares (touch-listening nodes, nodes waiting to leave their
+ * parent, buses whose listeners end with a component).
+ */
+class Runtime {
+  private updaters: (Component | null)[] = [];
+  private lateUpdaters: (Component | null)[] = [];
+  private updateHoles = 0;
+  private lateHoles = 0;
+  private iterating = false;
+  private starts: Component[] = [];
+
+  /** Buses on which the engine removes a component's listeners when it is destroyed. */
+  readonly componentBuses: EventBus[] = [];
+  /** Nodes with at least one touch listener: the only candidates of a hit test. */
+  readonly touchNodes = new Set<Node>();
+  /** Destroyed nodes that leave their parent's child list at the end of the frame. */
+  readonly pendingDetach: Node[] = [];
+
+  loadComponent(c: Component): void {
+    if (c._loaded || c._destroyed) return;
+    c._loaded = true;
+    c.onLoad?.();
+  }
+
+  enableComponent(c: Component): void {
+    if (c._enabledInHierarchy || c._destroyed) return;
+    c._enabledInHierarchy = true;
+    scheduler.resumeTarget(c);
+    if (!c._started) this.starts.push(c);
+    if (typeof c.update === "function") {
+      c._updateSlot = this.updaters.length;
+      this.updaters.push(c);
+    }
+    if (typeof c.lateUpdate === "function") {
+      c._lateSlot = this.lateUpdaters.length;
+      this.lateUpdaters.push(c);
+    }
+    c.onEnable?.();
+  }
+
+  disableComponent(c: Component): void {
+    if (!c._enabledInHierarchy) return;
+    c._enabledInHierarchy = false;
+    scheduler.pauseTarget(c);
+    if (c._updateSlot >= 0) {
+      this.updaters[c._updateSlot] = null;
+      c._updateSlot = -1;
+      this.updateHoles++;
+    }
+    if (c._lateSlot >= 0) {
+      this.lateUpdaters[c._lateSlot] = null;
+      c._lateSlot = -1;
+      this.lateHoles++;
+    }
+    if (!this.iterating) this.compact();
+    c.onDisable?.();
+  }
+
+  /** onDisable (when enabled), then onDestroy (when it was loaded); its schedules and listeners end. */
+  destroyComponent(c: Component): void {
+    if (c._destroyed) return;
+    if (c._enabledInHierarchy) this.disableComponent(c);
+    c._destroyed = true;
+    scheduler.unscheduleAllForTarget(c);
+    for (const bus of this.componentBuses) bus.targetOff(c);
+    actionManager.removeAllActionsFromTarget(c);
+    if (c._loaded) c.onDestroy?.();
+  }
+
+  /**
+   * Activates a subtree whose root just became active in an active tree: every onLoad of
+   * the subtree first (pre-order), then every onEnable. A handler that deactivates or
+   * destroys part of the tree meanwhile keeps the rest from running for those nodes.
+   */
+  activateNode(root: Node): void {
+    const comps: Component[] = [];
+    collectForActivation(root, comps);
+    for (const c of comps) if (!c._destroyed && c.node._activeInHierarchy) this.loadComponent(c);
+    for (const c of comps) if (!c._destroyed && c._enabled && c.node._activeInHierarchy) this.enableComponent(c);
+  }
+
+  /** The subtree leaves the active tree: onDisable for each enabled component, pre-order. */
+  deactivateNode(root: Node): void {
+    if (!root._activeInHierarchy) return;
+    root._activeInHierarchy = false;
+    for (const c of root._components) if (c._enabledInHierarchy) this.disableComponent(c);
+    const children = root._children;
+    for (let i = 0; i < children.length; i++) this.deactivateNode(children[i]!);
+  }
+
+  runStarts(): void {
+    // Starts that enable further components are handled in the same pass.
+    for (let i = 0; i < this.starts.length; i++) {
+      const c = this.starts[i]!;
+      if (c._started || !c._enabledInHierarchy) continue;
+      c._started = true;
+      c.start?.();
+    }
+    this.starts.length = 0;
+  }
+
+  runUpdates(dt: number): void {
+    this.runList(this.updaters, dt, false);
+  }
+
+  runLateUpdates(dt: number): void {
+    this.runList(this.lateUpdaters, dt, true);
+  }
+
+  flushDestroyed(): void {
+    const list = this.pendingDetach;
+    for (let i = 0; i < list.length; i++) list[i]!._detachDestroyed();
+    list.length = 0;
+  }
+
+  reset(): void {
+    this.updaters.length = 0;
+    this.lateUpdaters.length = 0;
+    this.updateHoles = 0;
+    this.lateHoles = 0;
+    this.starts.length = 0;
+    this.touchNodes.clear();
+    this.pendingDetach.length = 0;
+  }
+
+  private runList(list: (Component | null)[], dt: number, late: boolean): void {
+    this.iterating = true;
+    try {
+      const count = list.length;
+      for (let i = 0; i < count; i++) {
+        const c = list[i];
+        if (!c || !c._started) continue;
+        if (late) c.lateUpdate!(dt);
+        else c.update!(dt);
+      }
+    } finally {
+      this.iterating = false;
+      this.compact();
+    }
+  }
+
+  private compact(): void {
+    if (this.updateHoles > 0) {
+      compactList(this.updaters, false);
+      this.updateHoles = 0;
+    }
+    if (this.lateHoles > 0) {
+      compactList(this.lateUpdaters, true);
+      this.lateHoles = 0;
+    }
+  }
+}
+
+function collectForActivation(node: Node, out: Component[]): void {
+  if (node._destroyed || !node._active || node._activeInHierarchy) return;
+  node._activeInHierarchy = true;
+  for (const c of node._components) out.push(c);
+  const children = node._children;
+  for (let i = 0; i < children.length; i++) collectForActivation(children[i]!, out);
+}
+
+function compactList(list: (Component | null)[], late: boolean): void {
+  let w = 0;
+  for (let r = 0; r < list.length; r++) {
+    const c = list[r];
+    if (!c) continue;
+    if (late) c._lateSlot = w;
+    else c._updateSlot = w;
+    list[w++] = c;
+  }
+  list.length = w;
+}
+
+export const runtime = new Runtime();

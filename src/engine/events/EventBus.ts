@@ -1,0 +1,135 @@
+import { EngineEvent } from "./EngineEvent";
+
+/** A listener function; it is called with `this` bound to the listener's target. */
+export type Listener<P = unknown> = (payload: P) => void;
+
+/** Any listener, whatever its payload type (for removal and look-up). */
+export type AnyListener = (payload: never) => void;
+
+/** Observer of every emit of a bus (test recorders, debugging tools). */
+export type EmitObserver = (name: string, payload: unknown) => void;
+
+interface Entry {
+  fn: Listener;
+  target: unknown;
+  once: boolean;
+  removed: boolean;
+}
+
+/**
+ * Named events with at most one payload.
+ *
+ * Delivery is synchronous, in subscription order, over the listener list as it was when
+ * the emit began: a listener added meanwhile hears only later events, and one removed
+ * meanwhile is skipped. The list is copied only when it changes during a delivery, so an
+ * emit allocates nothing.
+ */
+export class EventBus {
+  private lists = new Map<string, Entry[]>();
+  /** Lists that a running delivery is walking; changing one copies it first. */
+  private walking = new Map<Entry[], number>();
+  private observers: EmitObserver[] = [];
+
+  on<P = unknown>(name: string, fn: Listener<P>, target?: unknown): Listener<P> {
+    this.add(name, fn as Listener, target, false);
+    return fn;
+  }
+
+  once<P = unknown>(name: string, fn: Listener<P>, target?: unknown): Listener<P> {
+    this.add(name, fn as Listener, target, true);
+    return fn;
+  }
+
+  /**
+   * Without `fn` every listener of the name goes; with `fn` those of that function, and
+   * with a target too only that pair.
+   */
+  off(name: string, fn?: AnyListener, target?: unknown): void {
+    const list = this.lists.get(name);
+    if (!list) return;
+    const matches = (e: Entry) =>
+      fn === undefined || ((e.fn as AnyListener) === fn && (target === undefined || e.target === target));
+    this.removeWhere(name, list, matches);
+  }
+
+  /** Removes every listener registered with this target, under any name. */
+  targetOff(target: unknown): void {
+    if (target === undefined || target === null) return;
+    for (const [name, list] of this.lists) this.removeWhere(name, list, (e) => e.target === target);
+  }
+
+  /** Removes every listener of every name. */
+  clear(): void {
+    for (const list of this.lists.values()) for (const e of list) e.removed = true;
+    this.lists.clear();
+  }
+
+  hasListener(name: string, fn?: AnyListener, target?: unknown): boolean {
+    const list = this.lists.get(name);
+    if (!list) return false;
+    if (fn === undefined) return list.length > 0;
+    return list.some((e) => (e.fn as AnyListener) === fn && (target === undefined || e.target === target));
+  }
+
+  emit(name: string, payload?: unknown): void {
+    if (this.observers.length > 0) for (const o of this.observers.slice()) o(name, payload);
+    const list = this.lists.get(name);
+    if (!list || list.length === 0) return;
+    this.walking.set(list, (this.walking.get(list) ?? 0) + 1);
+    const event = payload instanceof EngineEvent ? payload : null;
+    try {
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i]!;
+        if (e.removed) continue;
+        if (e.once) this.removeWhere(name, this.lists.get(name) ?? list, (x) => x === e);
+        e.fn.call(e.target, payload);
+        if (event?.propagationImmediateStopped) break;
+      }
+    } finally {
+      const depth = this.walking.get(list)! - 1;
+      if (depth === 0) this.walking.delete(list);
+      else this.walking.set(list, depth);
+    }
+  }
+
+  /** Watches every emit, before delivery. Answers the function that stops watching. */
+  observe(fn: EmitObserver): () => void {
+    this.observers.push(fn);
+    return () => {
+      const i = this.observers.indexOf(fn);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  private add(name: string, fn: Listener, target: unknown, once: boolean): void {
+    if (typeof fn !== "function") throw new TypeError(`listener for "${name}" is not a function`);
+    let list = this.lists.get(name);
+    if (list?.some((e) => e.fn === fn && e.target === target)) return;
+    if (!list) {
+      list = [];
+      this.lists.set(name, list);
+    } else if (this.walking.has(list)) {
+      list = list.slice();
+      this.lists.set(name, list);
+    }
+    list.push({ fn, target, once, removed: false });
+  }
+
+  private removeWhere(name: string, list: Entry[], test: (e: Entry) => boolean): void {
+    let kept: Entry[] | null = null;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      if (test(e)) {
+        e.removed = true;
+        if (!kept) kept = list.slice(0, i);
+      } else if (kept) kept.push(e);
+    }
+    if (!kept) return;
+    if (kept.length === 0) this.lists.delete(name);
+    else if (this.walking.has(list)) this.lists.set(name, kept);
+    else {
+      list.length = 0;
+      for (const e of kept) list.push(e);
+    }
+  }
+}

@@ -1,0 +1,4 @@
+import { EventBus } from "./EventBus";
+
+/** The game's global event bus. */
+export const globalBus = new EventBus();

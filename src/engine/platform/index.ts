@@ -1,0 +1,12 @@
+export { sys, Sys, Platform } from "./sys";
+export type { OsName, SysFlags } from "./sys";
+export { MemoryStorage } from "./storage";
+export type { Storage } from "./storage";
+export { view, View, winSize, DESIGN_WIDTH, DESIGN_HEIGHT } from "./view";
+export { audioEngine, AudioEngine, AudioState, RecordingAudioSink } from "./audio";
+export type { AudioSink, AudioCall, AudioChannel, AudioStateValue } from "./audio";
+export { random, seedRandom, randomInt, randomRange, Random } from "./random";
+export { nativeReflection, NativeReflection } from "./native";
+export type { NativeHandler } from "./native";
+export { resetEngine } from "./reset";
+export type { ResetOptions } from "./reset";

@@ -1,0 +1,47 @@
+/** A seedable generator (mulberry32): same seed, same sequence. */
+export class Random {
+  private state: number;
+
+  constructor(seed = 1) {
+    this.state = seed >>> 0;
+  }
+
+  seed(seed: number): void {
+    this.state = seed >>> 0;
+  }
+
+  /** In [0, 1). */
+  next(): number {
+    let t = (this.state = (this.state + 0x6d2b79f5) >>> 0);
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  /** An integer in [min, max). */
+  int(min: number, max: number): number {
+    return Math.floor(min + this.next() * (max - min));
+  }
+}
+
+const shared = new Random(1);
+
+/** The game's random numbers, in [0, 1). Never use Math.random in game code. */
+export function random(): number {
+  return shared.next();
+}
+
+export function seedRandom(seed: number): void {
+  if (!Number.isFinite(seed)) throw new RangeError(`random seed ${seed} is not a number`);
+  shared.seed(seed);
+}
+
+/** An integer in [min, max), from the shared generator. */
+export function randomInt(min: number, max: number): number {
+  return shared.int(min, max);
+}
+
+/** In [min, max), from the shared generator. */
+export function randomRange(min: number, max: number): number {
+  return min + shared.next() * (max - min);
+}
