@@ -1,5 +1,5 @@
 import { getClock } from "../../engine";
-import { AssistCtr } from "../Assist/AssistCtr";
+import { isATest } from "../Assist/abTest";
 import { AdController } from "../server/sdk/AD/AdController";
 import type { ApiResponse, RequestOptions } from "../server/sdk/Config/RequestOptions";
 import { QZSDK } from "../server/sdk/QZSDK";
@@ -305,7 +305,7 @@ export class GameState {
   }
 
   checkTestB(key: string): boolean {
-    const group = AssistCtr.isATest() ? "A" : "B";
+    const group = isATest() ? "A" : "B";
     const groups = this.AB_Test[key];
     return typeof groups === "object" && groups !== null && groups[group] === "true";
   }
