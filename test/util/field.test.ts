@@ -132,13 +132,14 @@ describe("the gift box", () => {
 });
 
 describe("rebuilding the main scene", () => {
-  test("a second start empties the drop targets and airborne places before they are built again", () => {
+  test("a second start forgets the old field's drop targets, airborne places and gift box", () => {
     rulesFixture();
     util.inidata();
     layOutField();
     util.levelMap.push({ type: thingType.recycle, pos: { x: 0, y: -500 }, width: 100, height: 80 });
     util.initHeavenPool();
     util.saveHeavenPool(3, "c", 5);
+    assert.equal(util.showEmptyBox(), 2);
 
     // The main scene loads again (the retry button of the network-failure page).
     util.inidata();
@@ -147,6 +148,8 @@ describe("rebuilding the main scene", () => {
     assert.equal(util.levelMap.length, 16);
     assert.equal(util.userData.heavenPool.length, 16);
     assert.equal(util.getHeavenPool(), 0);
+    assert.equal(util.checkPool(), 2, "the unopened box of the old field no longer blocks its slot");
+    assert.equal(util.showEmptyBox(), 2, "and a new box can land");
   });
 
   test("initPool and initHeavenPool replace their lists instead of appending", () => {

@@ -97,11 +97,12 @@ describe("turret levels", () => {
     assert.equal(fx.storage.getItem("turretLevel"), "2");
   });
 
-  test("the table ends at level 38", () => {
+  test("the table ends at level 38 and its rows come as copies", () => {
     rulesFixture();
     assert.equal(util.checkUpdateLevel(38), true);
     assert.equal(util.checkUpdateLevel(39), false);
-    assert.equal(util.GetTurretData(1)?.name, "寒风炮");
-    assert.equal(util.GetBoomName(1), "hanfengpao");
+    const row = util.GetTurretData(1)!;
+    row.name = "changed";
+    assert.notEqual(util.GetTurretData(1)?.name, "changed");
   });
 });

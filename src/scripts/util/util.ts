@@ -319,10 +319,15 @@ export class GameState {
   }
 
   // ---- field and slots ----
-  /** Empties the lists the battle view fills (drop targets, airborne places); runs at every main-scene start. */
+  /**
+   * Forgets what the old battle view laid on the field (drop targets, airborne places, the
+   * gift box); runs at every main-scene start. A box left marked would block its slot and
+   * every later box, since the new field never shows it.
+   */
   resetFieldLists(): void {
     this.levelMap = [];
     this.userData.heavenPool = [];
+    this.userData.emptyBoxNo = -1;
   }
   GetCustomsMap(): MapRow | undefined {
     return field.GetCustomsMap();
