@@ -1,23 +1,26 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
 import type { PropConfigRow } from "../../src/scripts/util/records";
 import { util } from "../../src/scripts/util/util";
 import { rulesFixture } from "./rulesFixture";
 
+/** A prop configuration like the one start-up writes: every value is text. */
+const TIMES = ["10", "3", "30", "0", "30", "20"];
 function configure(): void {
-  util.propConfig = jsonSingleton.singleton.getJson("propData") as PropConfigRow[];
+  util.propConfig = TIMES.map(
+    (time, i): PropConfigRow => ({ type: String(i + 1), name: `prop ${i + 1}`, explain: "", time, level: "1" }),
+  );
 }
 
 describe("props", () => {
   test("each prop starts its timer, takes one off its stock and sends its effect", () => {
     const cases: { type: number; time: number; effect: string | null }[] = [
-      { type: 1, time: 60, effect: "EffectToolFrozen" },
-      { type: 2, time: 60, effect: "EffectToolShock" },
+      { type: 1, time: 10, effect: "EffectToolFrozen" },
+      { type: 2, time: 3, effect: "EffectToolShock" },
       { type: 3, time: 30, effect: "Game_Prop_Shield" },
       { type: 4, time: 0, effect: "EffectToolCls" },
-      { type: 5, time: 60, effect: "Game_Prop_Atuo" },
-      { type: 6, time: 60, effect: null },
+      { type: 5, time: 30, effect: "Game_Prop_Atuo" },
+      { type: 6, time: 20, effect: null },
     ];
     for (const c of cases) {
       const fx = rulesFixture();
