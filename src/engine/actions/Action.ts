@@ -10,6 +10,8 @@ const EPSILON = 1e-6;
 export abstract class Action {
   /** Free tag for `stopActionByTag`/`getActionByTag`; -1 is none. */
   tag = -1;
+  /** @internal the manager's pass in which the action was added, so it first steps in the next one */
+  _addedInPass = -1;
   protected target: object | null = null;
 
   getTarget(): object | null {
@@ -89,6 +91,8 @@ export abstract class ActionInterval extends Action {
   abstract update(t: number): void;
 
   protected ease(t: number): number {
+    // The ends are pinned: an easing may only reshape the way between them.
+    if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
     let v = t;
     for (const f of this.easings) v = f(v);
     return v;

@@ -24,6 +24,7 @@ export class ActionManager {
   private deadElements = 0;
   private stepping: Element | null = null;
   private updating = false;
+  private pass = 0;
 
   addAction(action: Action, target: object): void {
     let el = this.byTarget.get(target);
@@ -33,6 +34,7 @@ export class ActionManager {
       this.elements.push(el);
     }
     if (el.actions.includes(action)) return;
+    action._addedInPass = this.updating ? this.pass : -1;
     el.actions.push(action);
     action.startWithTarget(target);
   }
@@ -62,7 +64,8 @@ export class ActionManager {
     this.paused.delete(target);
     const el = this.byTarget.get(target);
     if (!el) return;
-    for (let i = 0; i < el.actions.length; i++) if (el.actions[i]) this.dropAt(el, i);
+    // Backwards: outside a step dropAt splices, which would skip the next action.
+    for (let i = el.actions.length - 1; i >= 0; i--) if (el.actions[i]) this.dropAt(el, i);
     this.forget(el);
   }
 
@@ -87,6 +90,7 @@ export class ActionManager {
   }
 
   update(dt: number): void {
+    this.pass++;
     this.updating = true;
     try {
       const count = this.elements.length;
@@ -96,11 +100,11 @@ export class ActionManager {
         if ((el.target as MaybeNode).activeInHierarchy === false) continue;
         this.stepping = el;
         const actions = el.actions;
-        // Actions added during this pass first step in the next frame.
+        // Actions added during this pass first step in the next frame, whichever target they are on.
         const n = actions.length;
         for (let i = 0; i < n; i++) {
           const a = actions[i];
-          if (!a) continue;
+          if (!a || a._addedInPass === this.pass) continue;
           a.step(dt);
           // The step may have stopped it (or everything on the target).
           if (actions[i] === a && a.isDone()) this.dropAt(el, i);

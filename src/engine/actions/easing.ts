@@ -28,7 +28,8 @@ export const cubicOut: EasingFn = (t) => {
   return u * u * u + 1;
 };
 export const cubicInOut: EasingFn = (t) => (t < 0.5 ? 4 * t * t * t : (t - 1) * (2 * t - 2) * (2 * t - 2) + 1);
-export const sineIn: EasingFn = (t) => 1 - Math.cos((t * Math.PI) / 2);
+// cos(pi/2) is not quite 0 in floating point, so the end is given.
+export const sineIn: EasingFn = (t) => (t === 1 ? 1 : 1 - Math.cos((t * Math.PI) / 2));
 export const sineOut: EasingFn = (t) => Math.sin((t * Math.PI) / 2);
 export const sineInOut: EasingFn = (t) => 0.5 * (1 - Math.cos(Math.PI * t));
 export const expoIn: EasingFn = (t) => (t === 0 ? 0 : Math.pow(1024, t - 1));

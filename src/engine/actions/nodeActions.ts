@@ -1,5 +1,6 @@
 import { ActionInstant, ActionInterval } from "./Action";
 import type { Node } from "../core/Node";
+import { lerp } from "../core/math";
 import type { Vec2 } from "../core/math";
 
 type Point = Readonly<Vec2> | { readonly x: number; readonly y: number };
@@ -12,8 +13,8 @@ function pointOf(x: number | Point, y?: number): { x: number; y: number } {
 export class MoveTo extends ActionInterval {
   protected sx = 0;
   protected sy = 0;
-  protected dx = 0;
-  protected dy = 0;
+  protected ex = 0;
+  protected ey = 0;
   protected readonly end: { x: number; y: number };
 
   constructor(duration: number, x: number | Point, y?: number) {
@@ -26,12 +27,12 @@ export class MoveTo extends ActionInterval {
     const n = target as Node;
     this.sx = n.x;
     this.sy = n.y;
-    this.dx = this.end.x - n.x;
-    this.dy = this.end.y - n.y;
+    this.ex = this.end.x;
+    this.ey = this.end.y;
   }
 
   update(t: number): void {
-    (this.target as Node | null)?.setPosition(this.sx + this.dx * t, this.sy + this.dy * t);
+    (this.target as Node | null)?.setPosition(lerp(this.sx, this.ex, t), lerp(this.sy, this.ey, t));
   }
 
   clone(): MoveTo {
@@ -43,8 +44,8 @@ export class MoveTo extends ActionInterval {
 export class MoveBy extends MoveTo {
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
-    this.dx = this.end.x;
-    this.dy = this.end.y;
+    this.ex = this.sx + this.end.x;
+    this.ey = this.sy + this.end.y;
   }
 
   override clone(): MoveBy {
@@ -55,7 +56,7 @@ export class MoveBy extends MoveTo {
 /** Turns to an angle (degrees, counter-clockwise), straight from the current angle. */
 export class RotateTo extends ActionInterval {
   protected start = 0;
-  protected diff = 0;
+  protected goal = 0;
 
   constructor(
     duration: number,
@@ -67,12 +68,12 @@ export class RotateTo extends ActionInterval {
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
     this.start = (target as Node).angle;
-    this.diff = this.value - this.start;
+    this.goal = this.value;
   }
 
   update(t: number): void {
     const n = this.target as Node | null;
-    if (n) n.angle = this.start + this.diff * t;
+    if (n) n.angle = lerp(this.start, this.goal, t);
   }
 
   clone(): RotateTo {
@@ -84,7 +85,7 @@ export class RotateTo extends ActionInterval {
 export class RotateBy extends RotateTo {
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
-    this.diff = this.value;
+    this.goal = this.start + this.value;
   }
 
   override clone(): RotateBy {
@@ -96,8 +97,8 @@ export class RotateBy extends RotateTo {
 export class ScaleTo extends ActionInterval {
   protected sx = 1;
   protected sy = 1;
-  protected dx = 0;
-  protected dy = 0;
+  protected gx = 1;
+  protected gy = 1;
 
   constructor(
     duration: number,
@@ -112,12 +113,12 @@ export class ScaleTo extends ActionInterval {
     const n = target as Node;
     this.sx = n.scaleX;
     this.sy = n.scaleY;
-    this.dx = this.ex - this.sx;
-    this.dy = this.ey - this.sy;
+    this.gx = this.ex;
+    this.gy = this.ey;
   }
 
   update(t: number): void {
-    (this.target as Node | null)?.setScale(this.sx + this.dx * t, this.sy + this.dy * t);
+    (this.target as Node | null)?.setScale(lerp(this.sx, this.gx, t), lerp(this.sy, this.gy, t));
   }
 
   clone(): ScaleTo {
@@ -129,8 +130,8 @@ export class ScaleTo extends ActionInterval {
 export class ScaleBy extends ScaleTo {
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
-    this.dx = this.sx * this.ex - this.sx;
-    this.dy = this.sy * this.ey - this.sy;
+    this.gx = this.sx * this.ex;
+    this.gy = this.sy * this.ey;
   }
 
   override clone(): ScaleBy {
@@ -156,7 +157,7 @@ export class FadeTo extends ActionInterval {
 
   update(t: number): void {
     const n = this.target as Node | null;
-    if (n) n.opacity = this.start + (this.value - this.start) * t;
+    if (n) n.opacity = lerp(this.start, this.value, t);
   }
 
   clone(): FadeTo {
@@ -170,6 +171,9 @@ export class BezierTo extends ActionInterval {
   protected sy = 0;
   /** Control points and end, relative to the start once started. */
   protected rel: { x: number; y: number }[] = [];
+  /** The end itself, so the path lands on it exactly. */
+  protected endX = 0;
+  protected endY = 0;
   protected readonly points: { x: number; y: number }[];
 
   constructor(duration: number, points: readonly Point[]) {
@@ -184,11 +188,14 @@ export class BezierTo extends ActionInterval {
     this.sx = n.x;
     this.sy = n.y;
     this.rel = this.points.map((p) => ({ x: p.x - n.x, y: p.y - n.y }));
+    this.endX = this.points[2]!.x;
+    this.endY = this.points[2]!.y;
   }
 
   update(t: number): void {
     const n = this.target as Node | null;
     if (!n) return;
+    if (t === 1) return n.setPosition(this.endX, this.endY);
     const [c1, c2, e] = this.rel as [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
     const u = 1 - t;
     const b1 = 3 * u * u * t;
@@ -207,6 +214,8 @@ export class BezierBy extends BezierTo {
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
     this.rel = this.points.map((p) => ({ x: p.x, y: p.y }));
+    this.endX = this.sx + this.points[2]!.x;
+    this.endY = this.sy + this.points[2]!.y;
   }
 
   override clone(): BezierBy {

@@ -3,6 +3,7 @@ import { actionManager } from "./ActionManager";
 import { Repeat, RepeatForever, Sequence, Spawn } from "./composite";
 import { CallFunc, DelayTime, RemoveSelf, SetActive } from "./nodeActions";
 import { resolveEasing } from "./easing";
+import { lerp } from "../core/math";
 import type { EasingFn, EasingName } from "./easing";
 
 /** Target properties a tween may drive: numbers, or objects of numbers (Vec2, Color...). */
@@ -72,9 +73,9 @@ class PropsAction extends ActionInterval {
     if (!t) return;
     for (const c of this.channels) {
       if (c.fields && c.scratch) {
-        for (const f of c.fields) c.scratch[f.name] = f.from + (f.to - f.from) * ratio;
+        for (const f of c.fields) c.scratch[f.name] = lerp(f.from, f.to, ratio);
         t[c.key] = c.scratch;
-      } else t[c.key] = c.from + (c.to - c.from) * ratio;
+      } else t[c.key] = lerp(c.from, c.to, ratio);
     }
     this.onUpdate?.(t, ratio);
   }

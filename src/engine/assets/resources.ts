@@ -115,8 +115,9 @@ export class Resources {
       return finish(...this.accept(path, kind, produced));
     }
 
-    const family = this.families.find((f) => path.startsWith(f.prefix) && (f.kind === kind || isSubKind(f.kind, kind)));
-    if (family) {
+    // A family that does not know the path leaves it to the next one with a matching prefix.
+    for (const family of this.families) {
+      if (!path.startsWith(family.prefix) || !(family.kind === kind || isSubKind(family.kind, kind))) continue;
       let made: unknown;
       try {
         made = family.make(path);

@@ -1,5 +1,4 @@
 import { EventBus } from "../events/EventBus";
-import { runtime } from "./runtime";
 
 /** Application events: the app going to the background ("hide") and coming back ("show"). */
 export class Game extends EventBus {
@@ -33,7 +32,6 @@ export class Game extends EventBus {
 export const game = new Game();
 /** Another name of `game`. */
 export const app = game;
-runtime.componentBuses.push(game);
 
 export interface KeyEvent {
   keyCode: number;
@@ -41,7 +39,6 @@ export interface KeyEvent {
 
 /** Key events of the system: "keydown" and "keyup" with a `KeyEvent`. */
 export const systemEvent = new EventBus();
-runtime.componentBuses.push(systemEvent);
 
 export const SystemEventType = {
   KEY_DOWN: "keydown",

@@ -3,7 +3,6 @@ import { Scene } from "./Scene";
 import { getRenderObserver } from "./dirty";
 import { runtime } from "./runtime";
 import { EventBus } from "../events/EventBus";
-import { globalBus } from "../events/globalBus";
 import { scheduler } from "../time/Scheduler";
 import { timers } from "../time/timers";
 import { actionManager } from "../actions/ActionManager";
@@ -117,7 +116,6 @@ export class Director extends EventBus {
 }
 
 export const director = new Director();
-runtime.componentBuses.push(director, globalBus);
 
 /**
  * Looks a node up by a slash-separated path of names. Without a reference node the path

@@ -98,7 +98,7 @@ export class Vec2 {
   }
 
   lerp(to: Readonly<Vec2>, t: number): Vec2 {
-    return new Vec2(this.x + (to.x - this.x) * t, this.y + (to.y - this.y) * t);
+    return new Vec2(lerp(this.x, to.x, t), lerp(this.y, to.y, t));
   }
 
   /** Unsigned angle to another vector, in radians. */
@@ -337,6 +337,7 @@ export function clamp(v: number, min: number, max: number): number {
   return v < min ? min : v > max ? max : v;
 }
 
+/** Exact at both ends: t = 1 gives b itself, not a + (b - a), which can miss it by a rounding. */
 export function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
+  return t === 1 ? b : a + (b - a) * t;
 }

@@ -1,13 +1,13 @@
 import type { Component } from "./Component";
 import type { Node } from "./Node";
-import type { EventBus } from "../events/EventBus";
+import { EventBus } from "../events/EventBus";
 import { scheduler } from "../time/Scheduler";
 import { actionManager } from "../actions/ActionManager";
 
 /**
  * The component runner: life-cycle calls, the per-frame update lists, and the few
  * registries the node tree shares (touch-listening nodes, nodes waiting to leave their
- * parent, buses whose listeners end with a component).
+ * parent).
  */
 class Runtime {
   private updaters: (Component | null)[] = [];
@@ -17,8 +17,6 @@ class Runtime {
   private iterating = false;
   private starts: Component[] = [];
 
-  /** Buses on which the engine removes a component's listeners when it is destroyed. */
-  readonly componentBuses: EventBus[] = [];
   /** Nodes with at least one touch listener: the only candidates of a hit test. */
   readonly touchNodes = new Set<Node>();
   /** Destroyed nodes that leave their parent's child list at the end of the frame. */
@@ -70,7 +68,7 @@ class Runtime {
     if (c._enabledInHierarchy) this.disableComponent(c);
     c._destroyed = true;
     scheduler.unscheduleAllForTarget(c);
-    for (const bus of this.componentBuses) bus.targetOff(c);
+    EventBus.targetOffEverywhere(c);
     actionManager.removeAllActionsFromTarget(c);
     if (c._loaded) c.onDestroy?.();
   }

@@ -17,6 +17,19 @@ interface Entry {
 }
 
 /**
+ * Every bus a target has listeners on, so the engine can end a component's listeners on
+ * all of them (nodes' own buses included) when the component goes.
+ */
+const busesOfTarget = new WeakMap<object, Set<EventBus>>();
+
+function noteTarget(target: unknown, bus: EventBus): void {
+  if ((typeof target !== "object" && typeof target !== "function") || target === null) return;
+  let set = busesOfTarget.get(target);
+  if (!set) busesOfTarget.set(target, (set = new Set()));
+  set.add(bus);
+}
+
+/**
  * Named events with at most one payload.
  *
  * Delivery is synchronous, in subscription order, over the listener list as it was when
@@ -50,6 +63,14 @@ export class EventBus {
     const matches = (e: Entry) =>
       fn === undefined || ((e.fn as AnyListener) === fn && (target === undefined || e.target === target));
     this.removeWhere(name, list, matches);
+  }
+
+  /** Removes the target's listeners from every bus it listens on. */
+  static targetOffEverywhere(target: object): void {
+    const set = busesOfTarget.get(target);
+    if (!set) return;
+    busesOfTarget.delete(target);
+    for (const bus of set) bus.targetOff(target);
   }
 
   /** Removes every listener registered with this target, under any name. */
@@ -113,6 +134,7 @@ export class EventBus {
       this.lists.set(name, list);
     }
     list.push({ fn, target, once, removed: false });
+    noteTarget(target, this);
   }
 
   private removeWhere(name: string, list: Entry[], test: (e: Entry) => boolean): void {

@@ -28,7 +28,14 @@ export function touchesNode(node: Node, x: number, y: number): boolean {
  */
 export function nodesAt(x: number, y: number, out: Node[] = []): Node[] {
   out.length = 0;
-  for (const node of runtime.touchNodes) if (touchesNode(node, x, y)) out.push(node);
+  for (const node of runtime.touchNodes) {
+    // A once-listener that fired, or listeners ended from another bus, leave the node here.
+    if (!node.hasTouchListener()) {
+      runtime.touchNodes.delete(node);
+      continue;
+    }
+    if (touchesNode(node, x, y)) out.push(node);
+  }
   if (out.length > 1) out.sort(compareDrawOrderDescending);
   return out;
 }

@@ -27,7 +27,8 @@ export class Input {
     const touch = new Touch(id, x, y);
     const owners: Node[] = [];
     for (const node of nodesAt(x, y, this.hits)) {
-      owners.push(node);
+      // An ancestor of a node above already hears the touch by bubbling; once is enough.
+      if (!owners.some((o) => node.isAncestorOf(o))) owners.push(node);
       if (node.swallowTouches) break;
     }
     this.hits.length = 0;
