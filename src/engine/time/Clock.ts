@@ -32,12 +32,13 @@ export class ManualClock implements Clock {
     this.ms = startMs;
   }
 
+  /** Whole milliseconds, as `Date.now()` answers; frame steps add fractions that are kept inside. */
   now(): number {
-    return this.ms;
+    return Math.floor(this.ms);
   }
 
   date(): Date {
-    return new Date(this.ms);
+    return new Date(this.now());
   }
 
   advance(ms: number): void {

@@ -44,13 +44,15 @@ export class Scheduler {
     if (typeof fn !== "function") throw new TypeError("scheduled callback is not a function");
     const every = finiteOr(interval, 0);
     const first = finiteOr(delay, 0) > 0 ? finiteOr(delay, 0) : every;
+    const before = this.owners.get(target);
+    const old = before?.entries.get(fn);
+    // Killing the old entry may drop its owner; the new entry must land on a registered one.
+    if (old) this.kill(old);
     let owner = this.owners.get(target);
     if (!owner) {
-      owner = { target, paused, entries: new Map() };
+      owner = { target, paused: before?.paused ?? paused, entries: new Map() };
       this.owners.set(target, owner);
     }
-    const old = owner.entries.get(fn);
-    if (old) this.kill(old);
     const entry: Entry = {
       owner,
       fn,
