@@ -9,8 +9,7 @@ export class Sequence extends ActionInterval {
   private readonly starts: number[];
 
   constructor(private readonly actions: readonly ActionInterval[]) {
-    super(actions.reduce((sum, a) => sum + a.duration, 0));
-    checkChildren(actions, "sequence");
+    super(checkChildren(actions, "sequence").reduce((sum, a) => sum + a.duration, 0));
     let at = 0;
     this.starts = actions.map((a) => {
       const s = at;
@@ -63,8 +62,7 @@ export class Spawn extends ActionInterval {
   private done: boolean[] = [];
 
   constructor(private readonly actions: readonly ActionInterval[]) {
-    super(actions.reduce((max, a) => Math.max(max, a.duration), 0));
-    checkChildren(actions, "spawn");
+    super(checkChildren(actions, "spawn").reduce((max, a) => Math.max(max, a.duration), 0));
   }
 
   override startWithTarget(target: object): void {
@@ -188,8 +186,10 @@ export class RepeatForever extends Action {
   }
 }
 
-function checkChildren(actions: readonly unknown[], what: string): void {
+/** Checked before the duration is summed, so a repeatForever inside gets this message. */
+function checkChildren(actions: readonly unknown[], what: string): readonly ActionInterval[] {
   for (const a of actions) {
     if (!(a instanceof ActionInterval)) throw new TypeError(`${what} accepts only finite actions (not repeatForever)`);
   }
+  return actions as readonly ActionInterval[];
 }
