@@ -6,8 +6,8 @@ import { resolveEasing } from "./easing";
 import { lerp } from "../core/math";
 import type { EasingFn, EasingName } from "./easing";
 
-/** Target properties a tween may drive: numbers, or objects of numbers (Vec2, Color...). */
-export type TweenProps<T> = { [K in keyof T]?: T[K] };
+/** Target properties a tween may drive: numbers, or some number fields of objects (Vec2, Color...). */
+export type TweenProps<T> = { [K in keyof T]?: T[K] extends number ? number : Partial<T[K]> };
 
 export interface TweenOptions {
   easing?: EasingName | EasingFn;
