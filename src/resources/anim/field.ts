@@ -9,9 +9,9 @@ export const giftBoxArmature = defineArmature("dropbox", {
   picture: field.giftBox(),
 });
 
-/** The crystal at the road's end, floating idly. */
+/** The crystal at the road's end: floating idly, and the burst when a wave gets through. */
 export const crystalArmature = defineArmature("shuijingta", {
-  animations: { paota_piaofu: 2 },
+  animations: { paota_piaofu: 2, paota_boom: 0.8 },
   looping: ["paota_piaofu"],
   picture: field.crystal(),
 });

@@ -33,17 +33,16 @@ export const rewardLightArmature = defineArmature("guang", {
   picture: ui.lightRays(),
 });
 
-/** The golden glow behind a prop on the prop reward page. */
+/** The golden glow behind a prop on the prop reward page, played once as it opens. */
 export const propGlowArmature = defineArmature("foguang", {
-  animations: { animation: 2 },
-  looping: ["animation"],
+  animations: { "foguang-all": 2 },
   picture: recipe(360, 360, raysShapes(180, 180, 180, 16, withAlpha(palette.gold, 0.5))),
 });
 
-/** The saving pot's wobble on its HUD button. */
+/** The saving pot on its HUD button: resting, or bouncing while its coins can be claimed. */
 export const savingPotArmature = defineArmature("savingPot", {
-  animations: { animation: 1.2 },
-  looping: ["animation"],
+  animations: { normal: 1.2, kelingqu: 0.8 },
+  looping: ["normal", "kelingqu"],
   picture: ui.icon("pot"),
 });
 

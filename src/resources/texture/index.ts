@@ -5,6 +5,7 @@
 import type { SpriteFrame } from "../../engine";
 import * as field from "./field";
 import { cachedFrame, pictureFrame } from "./frames";
+import * as popup from "./popup";
 import * as ui from "./ui";
 
 export { pictureFamilies, namedPictures, drawPicture, picturePaths } from "./catalog";
@@ -19,6 +20,7 @@ export { prop, PROP_TYPES } from "./prop";
 export * as fieldPictures from "./field";
 export * as uiPictures from "./ui";
 export * as shotPictures from "./shot";
+export * as popupPictures from "./popup";
 
 const sized = (w: number, h: number): string => `${Math.round(w)}x${Math.round(h)}`;
 
@@ -52,6 +54,22 @@ export const pictures = {
   lightRays: (size = 400) => cachedFrame(`ui/lightRays/${size}`, () => ui.lightRays(size)),
   badge: (text = "1", size = 40) => cachedFrame(`ui/badge/${size}/${text}`, () => ui.badge(text, size)),
   icon: (name: ui.IconName, size = 96) => cachedFrame(`ui/icon/${name}/${size}`, () => ui.icon(name, size)),
+  wheelDisc: (sectors = 8, size = 520) => cachedFrame(`popup/wheelDisc/${sectors}/${size}`, () => popup.wheelDisc(sectors, size)),
+  wheelPointer: (size = 150) => cachedFrame(`popup/wheelPointer/${size}`, () => popup.wheelPointer(size)),
+  phone: (w = 90, h = 150) => cachedFrame(`popup/phone/${sized(w, h)}`, () => popup.phone(w, h)),
+  phoneFragment: (size = 100) => cachedFrame(`popup/phoneFragment/${size}`, () => popup.phoneFragment(size)),
+  thanks: (size = 100) => cachedFrame(`popup/thanks/${size}`, () => popup.thanks(size)),
+  turretIcon: (look = 1, size = 100) => cachedFrame(`popup/turretIcon/${look}/${size}`, () => popup.turretIcon(look, size)),
+  point: (kind: 0 | 1 | 2, big = false) => cachedFrame(`popup/point/${kind}/${big ? "big" : "small"}`, () => popup.pointPicture(kind, big)),
+  toggleSwitch: (on: boolean) => cachedFrame(`popup/switch/${on ? "on" : "off"}`, () => popup.toggleSwitch(on)),
+  pauseButton: (running: boolean) => cachedFrame(`popup/pause/${running ? "running" : "waiting"}`, () => popup.pauseButton(running)),
+  tab: (selected: boolean, w = 200, h = 76) => cachedFrame(`popup/tab/${selected ? "on" : "off"}/${sized(w, h)}`, () => popup.tab(selected, w, h)),
+  cellFrame: (selected: boolean, size = 150) => cachedFrame(`popup/cellFrame/${selected ? "on" : "off"}/${size}`, () => popup.cellFrame(selected, size)),
+  cellHighlight: (size = 150) => cachedFrame(`popup/cellHighlight/${size}`, () => popup.cellHighlight(size)),
+  videoMark: (size = 40) => cachedFrame(`popup/videoMark/${size}`, () => popup.videoMark(size)),
+  plusMark: (size = 40) => cachedFrame(`popup/plusMark/${size}`, () => popup.plusMark(size)),
+  signStamp: (size = 90) => cachedFrame(`popup/signStamp/${size}`, () => popup.signStamp(size)),
+  redPacketOpen: (w = 120, h = 150) => cachedFrame(`popup/redPacketOpen/${sized(w, h)}`, () => popup.redPacketOpen(w, h)),
   turretFoot: (look: number) => at(`texture/turret/foot_${look}`),
   turretBody: (look: number) => at(`texture/turret/body_${look}`),
   monster: (look: number) => at(`texture/monster/monster${look}`),

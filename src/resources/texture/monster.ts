@@ -4,16 +4,22 @@
  * are larger and wear a crown or horns.
  */
 import type { ColorText, PictureRecipe, Shape } from "../../engine/assets/picture";
-import { darken, hsl, lighten, palette, withAlpha } from "./color";
+import { darken, lighten, palette, withAlpha } from "./color";
 import { recipe, starPoints } from "./kit";
 
 export const MONSTER_LOOKS = 16;
 const BOSSES: ReadonlyMap<number, "crown" | "horns"> = new Map([
   [4, "crown"],
   [9, "horns"],
-  [14, "crown"],
-  [16, "horns"],
+  [14, "horns"],
+  [16, "crown"],
 ]);
+
+/** Body colours by look; the same as the look table's splash colours and the handbook's names. */
+const COLOURS: readonly ColorText[] = [
+  "#7BD65B", "#4FA8F0", "#F5A23A", "#D8322B", "#B46CE8", "#F2D13D", "#3CCFC2", "#F07AAE",
+  "#8C5A2B", "#9ACD32", "#6C7BF0", "#E8734A", "#5C6670", "#2E8B57", "#FF6F91", "#4B2A7B",
+];
 
 function checkLook(look: number): void {
   if (!Number.isInteger(look) || look < 1 || look > MONSTER_LOOKS) throw new RangeError(`monster look must be 1..${MONSTER_LOOKS}, got ${look}`);
@@ -27,7 +33,7 @@ export function isBossLook(look: number): boolean {
 /** The body colour of a look; the splash and hit flash use it too. */
 export function monsterColor(look: number): ColorText {
   checkLook(look);
-  return hsl(95 + (look - 1) * 47, 0.62, 0.52);
+  return COLOURS[look - 1]!;
 }
 
 /** Body radius in picture pixels. */
