@@ -140,7 +140,7 @@ export class CanvasController extends baseTs {
     if (this.PopBox) PageManage.singleton = new PageManage(this.PopBox);
     soundController.singleton = new soundController();
     if (sys.isNative) {
-      soundController.singleton.isPlayMusic = true;
+      soundController.isPlayMusic = true;
       soundController.singleton.playBGM();
     }
   }

@@ -1,12 +1,20 @@
 import { Component, resources, SpriteFrame } from "../../engine";
-import type { AssetCtor, Sprite } from "../../engine";
+import type { AssetCtor } from "../../engine";
+import { PageManage } from "../PageManage";
 
-/** The base component of the pages and many views: resource loading by path. */
+/** Picture families of `loadImage` by kind. */
+const IMAGE_PREFIX: Readonly<Record<number, string>> = {
+  1: "texture/turret/body_",
+  2: "texture/monster/monster",
+  3: "texture/turret/foot_",
+};
+
+/** The base component of the pages and many views: resource loading by path, and pages by name. */
 export class baseTs extends Component {
   static readonly componentName: string = "baseTs";
 
-  /** True while the opening animation plays. */
-  isAni = false;
+  /** 是否开启动画: whether the page manager plays this page's opening animation. */
+  isAni = true;
 
   /** Loads any asset by path; a failure is logged and reaches the callback as an error. */
   loadAny<T>(path: string, kind: AssetCtor<T>, done: (err: Error | null, asset: T | null) => void): void {
@@ -16,10 +24,31 @@ export class baseTs extends Component {
     });
   }
 
-  /** Loads a picture into a sprite, unless the sprite is gone by then. */
-  loadImage(sprite: Sprite, path: string): void {
-    this.loadAny(path, SpriteFrame, (err, frame) => {
-      if (!err && frame && sprite.isValid) sprite.spriteFrame = frame;
+  /**
+   * Loads a picture by number: kind 1 a turret body, 2 a monster, 3 a turret foot. Other
+   * kinds load nothing and call neither callback.
+   */
+  loadImage(num: number | string, kind: number, onLoaded: (frame: SpriteFrame) => void, onFailure?: (err: Error) => void): void {
+    const prefix = IMAGE_PREFIX[kind];
+    if (prefix === undefined) return;
+    this.loadAny(prefix + String(num), SpriteFrame, (err, frame) => {
+      if (err || !frame) onFailure?.(err ?? new Error("no picture"));
+      else onLoaded(frame);
     });
+  }
+
+  showPage(name: string, data?: unknown): void {
+    const pages = PageManage.singleton;
+    if (!pages) {
+      console.warn("no page manager yet for", name);
+      return;
+    }
+    pages.showPage(name, data);
+  }
+
+  /** Closes the page this component is the root of. */
+  closePage(): void {
+    if (!this.node || !this.node.isValid) return;
+    PageManage.singleton?.closePage(this.node.name);
   }
 }

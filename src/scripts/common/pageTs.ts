@@ -1,0 +1,78 @@
+/**
+ * The popup pages: every page name with its prefab path, and the lists that give a page
+ * its manner of opening. A page name equals its key; its prefab's root node carries the
+ * same name with a lower-case first letter.
+ */
+const PAGE_PATHS = {
+  GameStart: "prefab/pop/gameStart",
+  GameEnd: "prefab/pop/gameEnd",
+  GamePass: "prefab/pop/gamePass",
+  GameSet: "prefab/pop/gameSet",
+  GameProp: "prefab/pop/gameProp",
+  GameSign: "prefab/pop/gameSign",
+  GameSignReward: "prefab/pop/gameSignReward",
+  GameAdLoading: "prefab/pop/gameAdLoading",
+  GameNetworkLost: "prefab/pop/gameNetworkLost",
+  GameWallet: "prefab/pop/gameWallet",
+  GameWalletRecord: "prefab/pop/gameWalletRecord",
+  GameEarnings: "prefab/pop/gameEarnings",
+  GameTask: "prefab/pop/gameTask",
+  GameTuJian: "prefab/pop/gameTuJian",
+  GameDetention: "prefab/pop/gameDetention",
+  GameHeavenReward: "prefab/pop/gameHeavenReward",
+  GameTreasure: "prefab/pop/gameTreasure",
+  GameGuide: "prefab/pop/gameGuide",
+  GameGuide2: "prefab/pop/gameGuide2",
+  GameUpgrade: "prefab/pop/gameUpgrade",
+  GamePassReward: "prefab/pop/gamePassReward",
+  GameOffline: "prefab/pop/gameOffline",
+  GameGetTurret: "prefab/pop/gameGetTurret",
+  GameToolGet: "prefab/pop/gameToolGet",
+  GameOnLinePrize: "prefab/pop/gameOnLinePrize",
+  GameGetOtherTurret: "prefab/pop/gameGetOtherTurret",
+  GameNewPlayerTask: "prefab/pop/gameNewPlayerTask",
+  GameKingPao: "prefab/pop/gameKingPao",
+  GameKingPaoProgress: "prefab/pop/gameKingPaoProgress",
+  GameTaskReward: "prefab/pop/gameTaskReward",
+  GameCoinReward: "prefab/pop/gameCoinReward",
+  NewBigWheelController: "prefab/bigwheel/newBigWheelController",
+  // The lottery's two prize windows are panels of the lottery page; nothing is at these paths.
+  NewBigWheelPrize: "prefab/bigwheel/newBigWheelPrize",
+  NewBigWheelPrizeAward: "prefab/bigwheel/newBigWheelPrizeAward",
+  GameOnPrizeGetReward: "prefab/pop/gameOnPrizeGetReward",
+  GameRandomRedPrize: "prefab/pop/gameRandomRedPrize",
+  GameTurretRandomRed: "prefab/pop/gameTurretRandomRed",
+  GameGoldWheel: "prefab/pop/gameGoldWheel",
+  GameGetVideoTurret: "prefab/pop/gameGetVideoTurret",
+  GamePassReward2: "prefab/pop/gamePassReward2",
+  GameEarnPro: "prefab/pop/gameEarnPro",
+  GameSavingPot: "prefab/pop/gameSavingPot",
+  // A sample of the page kit; only tests and QA open it.
+  PageKitSample: "prefab/pop/pageKitSample",
+} as const;
+
+export type PageName = keyof typeof PAGE_PATHS;
+
+type NameTable = { readonly [K in PageName]: K };
+
+function namesOf(paths: typeof PAGE_PATHS): NameTable {
+  return Object.fromEntries(Object.keys(paths).map((k) => [k, k])) as unknown as NameTable;
+}
+
+export const pageTs = {
+  /** Page name by page name, for typo-safe references. */
+  pageName: namesOf(PAGE_PATHS),
+  /** Prefab path by page name. */
+  pagePath: PAGE_PATHS as Readonly<Record<PageName, string>>,
+  /** Pages that pause the battle while open. */
+  stopGamePage: ["GameOnLinePrize", "GameKingPao", "NewBigWheelController"] as readonly string[],
+  /** Pages that open over the current page, outside the queue. */
+  twoPopPage: ["GameWalletRecord", "GameKingPao", "GameKingPaoProgress", "NewBigWheelController"] as readonly string[],
+  /** Pages that hold later requests back while they are current. */
+  topPopPage: ["GameWallet", "GameGoldWheel"] as readonly string[],
+} as const;
+
+/** The prefab path of a page name, or null for a name that is not a page. */
+export function pagePathOf(name: string): string | null {
+  return Object.prototype.hasOwnProperty.call(PAGE_PATHS, name) ? PAGE_PATHS[name as PageName] : null;
+}
