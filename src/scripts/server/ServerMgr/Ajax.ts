@@ -1,6 +1,7 @@
 import { AppInfo, WebVersionCode } from "../sdk/Config/AppInfo";
 import type { DeviceHeader } from "../sdk/Config/deviceHeader";
 import type { ApiResponse, RequestOptions } from "../sdk/Config/RequestOptions";
+import { answerLocally } from "./local";
 import { requestSignature } from "./signature";
 import { requestTime } from "./time";
 import { defaultTransport, type HttpOutcome, type HttpTransport } from "./transport";
@@ -145,5 +146,10 @@ export class Ajax {
   static get(options: RequestOptions): void {
     options.method = "GET";
     Ajax.send(options);
+  }
+
+  /** The local answerer: built-in answers from the device, delivered before this returns. */
+  static getdata(options: RequestOptions): void {
+    answerLocally(options);
   }
 }

@@ -1,4 +1,28 @@
-import type { ApiResponse, RequestOptions } from "./Config/RequestOptions";
+import { Ajax } from "../ServerMgr/Ajax";
+import type { RequestOptions } from "./Config/RequestOptions";
+
+/**
+ * New options for one request of a road: the caller's url, body and headers (its timeout
+ * is not passed on), with callbacks that keep the count of consecutive failures.
+ */
+function countedRequest(options: RequestOptions, method: "POST" | "GET", successLog?: string): RequestOptions {
+  return {
+    url: options.url,
+    data: options.data,
+    header: options.header,
+    method,
+    onSuccess: (answer) => {
+      QZSDK.openNetWorkCount = 0;
+      if (successLog) console.log(successLog);
+      options.onSuccess?.(answer);
+    },
+    onFail: (event) => {
+      QZSDK.openNetWorkCount++;
+      options.onFail?.(event);
+    },
+    onComplete: () => options.onComplete?.(),
+  };
+}
 
 /**
  * The facade over the host app and the game server. Every member is static.
@@ -6,7 +30,7 @@ import type { ApiResponse, RequestOptions } from "./Config/RequestOptions";
  * least that keeps the game running.
  */
 export class QZSDK {
-  /** Consecutive request failures; any success resets it. */
+  /** Consecutive failed requests; any delivered answer sets it back to 0. */
   static openNetWorkCount = 0;
 
   static initialize(): void {}
@@ -19,17 +43,18 @@ export class QZSDK {
     return "0";
   }
 
-  /** Network road. Until the request client lands nothing leaves: the request fails. */
+  /** Network road, POST. Any delivered answer, whatever its code, resets the failure count. */
   static post(options: RequestOptions): void {
-    QZSDK.openNetWorkCount++;
-    options.onComplete?.();
-    options.onFail?.(new Error("no request client"));
+    Ajax.send(countedRequest(options, "POST", "成功回调--------------------post"));
   }
 
-  /** Local road. Until the local answerer lands every path takes the failure road. */
+  /** Network road, GET. */
+  static get(options: RequestOptions): void {
+    Ajax.send(countedRequest(options, "GET", "成功回调--------------------get"));
+  }
+
+  /** Local road: answered on the device before this returns. */
   static getdataStr(options: RequestOptions): void {
-    const answer: ApiResponse = { code: -1, message: "", data: [] };
-    options.onSuccess?.(answer);
-    options.onComplete?.();
+    Ajax.getdata(countedRequest(options, "POST"));
   }
 }

@@ -1,0 +1,95 @@
+import type { ApiResponse, RequestOptions } from "../../sdk/Config/RequestOptions";
+import { UrlConst, type UrlKey } from "../../UrlConst";
+import type { LocalAnswer } from "./answer";
+import {
+  airborneGoldDrop,
+  airborneGoldList,
+  airborneGoldTaken,
+  cashOutRecords,
+  levelRewards,
+  luckyBagProgress,
+  onlinePackets,
+  onlinePrize,
+  received,
+  treasureClaim,
+  treasureResidual,
+  welfareCount,
+} from "./battle";
+import { walletIndex } from "./cashOut";
+import { goldWheelDraw, goldWheelIndex } from "./goldWheel";
+import { kingProgress, kingTaskIndex } from "./kingTurret";
+import { lotteryDraw, lotteryIndex, lotterySignIn } from "./lottery";
+import { signClaim, signMain } from "./sign";
+import { achievementClaim, achievements, dailyTaskClaim, dailyTasks } from "./tasks";
+import { newPlayerTasks } from "./withdraw";
+
+/** The built-in answers, by path key. */
+const LOCAL_ANSWERS: Partial<Record<UrlKey, LocalAnswer>> = {
+  // battle, HUD and level flow
+  gameLevelIndex: levelRewards,
+  gameLevelCompleted: levelRewards,
+  gameLevelReport: received,
+  heavenCoin_main: airborneGoldList,
+  heavenCoin_get: airborneGoldDrop,
+  heavenCoin_receive: airborneGoldTaken,
+  treasureBox_residual: treasureResidual,
+  treasureBox_get2: treasureClaim,
+  getOnLinePrize: onlinePrize,
+  watchVideoAddBattery: received,
+  earnProgressIndex: luckyBagProgress,
+  earnProgressReceive: received,
+  btnRandomRedCount: welfareCount,
+  btnRandomRedGet: received,
+  onPrizeGetRewardMain: onlinePackets,
+  onPrizeGetRewardGet: received,
+  // sign-in
+  sign_main: signMain,
+  sign_videoGet: signClaim,
+  sign_commonGet: signClaim,
+  // tasks
+  task_day_main: dailyTasks,
+  task_day_commonGet: dailyTaskClaim,
+  achievement_main: achievements,
+  achievement_commonGet: achievementClaim,
+  // gold wheel
+  goldWheel_index: goldWheelIndex,
+  goldWheel_action: goldWheelDraw,
+  goldWheel_checkIn: received,
+  // new-player withdraw tasks and cash-out
+  newPlayerTaskData: newPlayerTasks,
+  newPlayerTaskGet: received,
+  wallet_main2: walletIndex,
+  wallet_record: cashOutRecords,
+  videoCardOk: received,
+  // phone-fragment lottery
+  newBigWheel_index: lotteryIndex,
+  newBigWheel_action: lotteryDraw,
+  newBigWheel_checkIn: lotterySignIn,
+  newBigWheel_actionDouble: received,
+  // king turret
+  kingPaoTaskData: kingTaskIndex,
+  kingPaoProgress: kingProgress,
+};
+
+const ANSWERS_BY_PATH: ReadonlyMap<string, LocalAnswer> = new Map(
+  (Object.keys(LOCAL_ANSWERS) as UrlKey[]).map((key) => [UrlConst[key], LOCAL_ANSWERS[key]!]),
+);
+
+/**
+ * A path without a built-in answer is answered with an empty list: it has no `code`, so
+ * every caller takes its failure road.
+ */
+const NO_ANSWER = (): ApiResponse => [] as unknown as ApiResponse;
+
+/** Whether the local answerer knows the path (the bare path; an absolute address matches nothing). */
+export function hasLocalAnswer(url: string): boolean {
+  return ANSWERS_BY_PATH.has(url);
+}
+
+/** Answers on the device, before returning: `onSuccess`, then `onComplete`; never `onFail`. */
+export function answerLocally(options: RequestOptions): void {
+  const answer = ANSWERS_BY_PATH.get(options.url);
+  const response = answer ? answer(options.data ?? {}) : NO_ANSWER();
+  options.onSuccess?.(response);
+  options.onComplete?.();
+}
