@@ -31,6 +31,7 @@ export const pictureFamilies: readonly PictureFamily[] = [
 export const namedPictures: Readonly<Record<string, () => PictureRecipe>> = {
   "texture/field/bg1": () => field.fieldBackground(1),
   "texture/field/bg2": () => field.fieldBackground(2),
+  "texture/field/ground": () => field.fieldGround(),
   "texture/field/grass": field.grassTile,
   "texture/field/road": field.roadTile,
   "texture/field/slot": field.slotOpen,

@@ -30,6 +30,82 @@ export function fieldBackground(map: 1 | 2, width = 720, height = 1280): Picture
   return recipe(width, height, shapes);
 }
 
+/** Cell codes of the field grid: 0 none, 1 turret slot, 2 monster start, 3 crystal, 4 road. */
+export type FieldGrid = readonly (readonly number[])[];
+
+/** The shipped grid, top row first: the road runs round the sixteen slots. */
+export const SHIPPED_GRID: FieldGrid = [
+  [4, 3, 0, 0, 2, 4],
+  [4, 1, 1, 1, 1, 4],
+  [4, 1, 1, 1, 1, 4],
+  [4, 1, 1, 1, 1, 4],
+  [4, 1, 1, 1, 1, 4],
+  [4, 4, 4, 4, 4, 4],
+];
+
+const ON_ROAD = new Set([2, 3, 4]);
+
+/**
+ * The ground under the battle field, one cell per grid cell: grass, with the road, its
+ * start and the crystal's pad painted in. Its centre is the field's origin.
+ */
+export function fieldGround(grid: FieldGrid = SHIPPED_GRID, cell = CELL): PictureRecipe {
+  const rows = grid.length;
+  const cols = Math.max(0, ...grid.map((r) => r.length));
+  const at = (r: number, c: number): number => grid[r]?.[c] ?? 0;
+  const shapes: Shape[] = [{ kind: "rect", x: 0, y: 0, w: cols * cell, h: rows * cell, fill: palette.grass }];
+  // The road is drawn as thick round-capped strokes between neighbouring road cells, so it reads as one band.
+  const links: number[][] = [];
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      if (!ON_ROAD.has(at(r, c))) continue;
+      const cx = (c + 0.5) * cell;
+      const cy = (r + 0.5) * cell;
+      links.push([cx, cy, cx, cy]);
+      if (ON_ROAD.has(at(r, c + 1))) links.push([cx, cy, cx + cell, cy]);
+      if (ON_ROAD.has(at(r + 1, c))) links.push([cx, cy, cx, cy + cell]);
+    }
+  }
+  for (const [width, colour] of [[cell * 0.86, palette.sandDark], [cell * 0.78, palette.sand]] as const) {
+    for (const points of links) shapes.push({ kind: "line", points, stroke: colour, lineWidth: width });
+  }
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const code = at(r, c);
+      const cx = (c + 0.5) * cell;
+      const cy = (r + 0.5) * cell;
+      if (code === 4 && (r + c) % 2 === 0) shapes.push({ kind: "ellipse", x: cx - cell * 0.15, y: cy + cell * 0.1, rx: cell * 0.06, ry: cell * 0.035, fill: palette.sandDark });
+      if (code === 2) shapes.push(...startShapes(cx, cy, cell, roadHeading(grid, r, c)));
+      if (code === 3) shapes.push({ kind: "ellipse", x: cx, y: cy + cell * 0.18, rx: cell * 0.4, ry: cell * 0.16, fill: withAlpha("#2A8CC8", 0.35) });
+      if (code === 0) shapes.push({ kind: "circle", x: cx, y: cy, r: cell * 0.05, fill: lighten(palette.grass, 0.5) });
+    }
+  }
+  return recipe(cols * cell, rows * cell, shapes);
+}
+
+/** The direction (dx, dy) from a cell to its first road neighbour; up when it has none. */
+function roadHeading(grid: FieldGrid, r: number, c: number): [number, number] {
+  for (const [dx, dy] of [[1, 0], [0, 1], [-1, 0], [0, -1]] as const) if (grid[r + dy]?.[c + dx] === 4) return [dx, dy];
+  return [0, -1];
+}
+
+/** The cave mouth the monsters come out of, with a red arrow pointing along the road. */
+function startShapes(cx: number, cy: number, cell: number, [dx, dy]: readonly [number, number] = [0, -1]): Shape[] {
+  const k = cell / 120;
+  // The arrow drawn pointing up, then turned so that up becomes (dx, dy).
+  const arrow = [0, -52, 14, -30, 6, -30, 6, -14, -6, -14, -6, -30, -14, -30];
+  const turned = arrow.flatMap((_, i) => {
+    if (i % 2) return [];
+    const [ax, ay] = [arrow[i]! * k, arrow[i + 1]! * k];
+    return [cx - ay * dx - ax * dy, cy - ay * dy + ax * dx];
+  });
+  return [
+    { kind: "ellipse", x: cx, y: cy + 10 * k, rx: 48 * k, ry: 36 * k, fill: "#8D7B68" },
+    { kind: "ellipse", x: cx, y: cy + 16 * k, rx: 34 * k, ry: 26 * k, fill: "#2E2A33" },
+    { kind: "poly", points: turned, fill: palette.red, stroke: palette.white, lineWidth: 2 },
+  ];
+}
+
 export function grassTile(): PictureRecipe {
   const s = CELL;
   return recipe(s, s, [
@@ -77,14 +153,9 @@ export function slotSame(): PictureRecipe {
   ]);
 }
 
-/** The road's start: a dark cave mouth on sand. */
+/** The road's start: a dark cave mouth. */
 export function startMarker(): PictureRecipe {
-  const s = CELL;
-  return recipe(s, s, [
-    { kind: "ellipse", x: 60, y: 70, rx: 48, ry: 36, fill: "#8D7B68" },
-    { kind: "ellipse", x: 60, y: 76, rx: 34, ry: 26, fill: "#2E2A33" },
-    { kind: "poly", points: [60, 8, 74, 30, 66, 30, 66, 46, 54, 46, 54, 30, 46, 30], fill: palette.red, stroke: palette.white, lineWidth: 2 },
-  ]);
+  return recipe(CELL, CELL, startShapes(CELL / 2, CELL / 2, CELL));
 }
 
 /** The crystal tower the monsters walk to. */

@@ -35,6 +35,7 @@ export const pictures = {
   at,
   screenBackground: (w = 720, h = 1280) => cachedFrame(`ui/background/${sized(w, h)}`, () => ui.screenBackground(w, h)),
   fieldBackground: (map: 1 | 2, w = 720, h = 1280) => cachedFrame(`field/bg${map}/${sized(w, h)}`, () => field.fieldBackground(map, w, h)),
+  fieldGround: () => at("texture/field/ground"),
   panel: (w = 600, h = 700) => cachedFrame(`ui/panel/${sized(w, h)}`, () => ui.panel(w, h)),
   titleRibbon: (w = 440, h = 90) => cachedFrame(`ui/ribbon/${sized(w, h)}`, () => ui.titleRibbon(w, h)),
   primaryButton: (w = 260, h = 88) => cachedFrame(`ui/btnPrimary/${sized(w, h)}`, () => ui.primaryButton(w, h)),
