@@ -94,7 +94,8 @@ export abstract class ActionInterval extends Action {
     // The ends are pinned: an easing may only reshape the way between them.
     if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
     let v = t;
-    for (const f of this.easings) v = f(v);
+    const easings = this.easings;
+    for (let i = 0; i < easings.length; i++) v = easings[i]!(v);
     return v;
   }
 

@@ -67,8 +67,10 @@ export class Spawn extends ActionInterval {
 
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
-    this.done = this.actions.map(() => false);
-    for (const a of this.actions) a.startWithTarget(target);
+    // Reused across restarts: a repeated spawn allocates nothing.
+    this.done.length = this.actions.length;
+    this.done.fill(false);
+    for (let i = 0; i < this.actions.length; i++) this.actions[i]!.startWithTarget(target);
   }
 
   update(t: number): void {

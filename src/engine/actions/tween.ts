@@ -15,19 +15,28 @@ export interface TweenOptions {
   onUpdate?: (target: unknown, ratio: number) => void;
 }
 
-interface Channel {
-  key: string;
-  /** For number properties. */
+interface Field {
+  name: string;
+  goal: number;
   from: number;
   to: number;
-  /** For object properties: per-field start and end, and a scratch copy handed to the setter. */
-  fields: { name: string; from: number; to: number }[] | null;
+}
+
+interface Channel {
+  key: string;
+  /** For number properties: the given value, and the start and end of the current run. */
+  goal: number;
+  from: number;
+  to: number;
+  /** For object properties: per-field values, and a scratch copy handed to the setter. */
+  fields: Field[] | null;
   scratch: Record<string, number> | null;
 }
 
 /** Drives target properties from their values at start to given (or offset) values. */
 class PropsAction extends ActionInterval {
-  private channels: Channel[] = [];
+  /** Built once; a restart (repeat, repeatForever) only refreshes the numbers, so it allocates nothing. */
+  private readonly channels: Channel[];
 
   constructor(
     duration: number,
@@ -36,44 +45,62 @@ class PropsAction extends ActionInterval {
     private readonly onUpdate?: (target: unknown, ratio: number) => void,
   ) {
     super(duration);
-    for (const [key, value] of Object.entries(props)) {
-      if (typeof value !== "number" && (typeof value !== "object" || value === null)) {
+    this.channels = Object.entries(props).map(([key, value]) => {
+      if (typeof value === "number") return { key, goal: value, from: 0, to: 0, fields: null, scratch: null };
+      if (typeof value !== "object" || value === null) {
         throw new TypeError(`tween property "${key}" must be a number or an object of numbers, not ${typeof value}`);
       }
-    }
+      const fields = Object.entries(value as Record<string, unknown>).map(([name, goal]) => {
+        if (typeof goal !== "number") throw new TypeError(`tween property "${key}.${name}" must be a number`);
+        return { name, goal, from: 0, to: 0 };
+      });
+      return { key, goal: 0, from: 0, to: 0, fields, scratch: null };
+    });
   }
 
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
     const t = target as Record<string, unknown>;
-    this.channels = Object.entries(this.props).map(([key, goal]) => {
-      const now = t[key];
-      if (typeof goal === "number") {
-        if (typeof now !== "number") throw new TypeError(`tween: "${key}" of the target is ${describe(now)}, not a number`);
-        return { key, from: now, to: this.relative ? now + goal : goal, fields: null, scratch: null };
+    const channels = this.channels;
+    for (let i = 0; i < channels.length; i++) {
+      const c = channels[i]!;
+      const now = t[c.key];
+      const fields = c.fields;
+      if (!fields) {
+        if (typeof now !== "number") throw new TypeError(`tween: "${c.key}" of the target is ${describe(now)}, not a number`);
+        c.from = now;
+        c.to = this.relative ? now + c.goal : c.goal;
+        continue;
       }
       if (typeof now !== "object" || now === null) {
-        throw new TypeError(`tween: "${key}" of the target is ${describe(now)}, not an object`);
+        throw new TypeError(`tween: "${c.key}" of the target is ${describe(now)}, not an object`);
       }
       const cur = now as Record<string, unknown>;
-      const g = goal as Record<string, unknown>;
-      const fields = Object.keys(g).map((name) => {
-        const a = cur[name];
-        const b = g[name];
-        if (typeof a !== "number" || typeof b !== "number") throw new TypeError(`tween: "${key}.${name}" is not a number`);
-        return { name, from: a, to: this.relative ? a + b : b };
-      });
-      const scratch = Object.assign(Object.create(Object.getPrototypeOf(now) as object) as object, now) as Record<string, number>;
-      return { key, from: 0, to: 0, fields, scratch };
-    });
+      for (let j = 0; j < fields.length; j++) {
+        const f = fields[j]!;
+        const a = cur[f.name];
+        if (typeof a !== "number") throw new TypeError(`tween: "${c.key}.${f.name}" is not a number`);
+        f.from = a;
+        f.to = this.relative ? a + f.goal : f.goal;
+      }
+      // A copy of the current value carries the fields the tween does not drive.
+      const scratch = (c.scratch ??= Object.create(Object.getPrototypeOf(now) as object) as Record<string, number>);
+      if (scratch !== now) Object.assign(scratch, now);
+    }
   }
 
   update(ratio: number): void {
     const t = this.target as Record<string, unknown> | null;
     if (!t) return;
-    for (const c of this.channels) {
-      if (c.fields && c.scratch) {
-        for (const f of c.fields) c.scratch[f.name] = lerp(f.from, f.to, ratio);
+    const channels = this.channels;
+    for (let i = 0; i < channels.length; i++) {
+      const c = channels[i]!;
+      const fields = c.fields;
+      if (fields && c.scratch) {
+        for (let j = 0; j < fields.length; j++) {
+          const f = fields[j]!;
+          c.scratch[f.name] = lerp(f.from, f.to, ratio);
+        }
         t[c.key] = c.scratch;
       } else t[c.key] = lerp(c.from, c.to, ratio);
     }
