@@ -71,6 +71,10 @@ export const namedPictures: Readonly<Record<string, () => PictureRecipe>> = {
   "texture/ui/hand": () => ui.hand(),
   "texture/ui/lightRays": () => ui.lightRays(),
   "texture/ui/badge": () => ui.badge(),
+  "Toast/bgSprite": ui.toastSprite,
+  "ActivyResource/Image/Prop/refresh": () => ui.refreshIcon(),
+  "ActivyResource/Image/Point/gold": () => ui.coinIcon(96),
+  "ActivyResource/Image/Point/health": () => ui.heartIcon(),
 };
 
 /** The recipe of a picture path, or null when no picture lives there. */

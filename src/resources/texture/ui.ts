@@ -2,6 +2,7 @@
 import type { PictureRecipe, Shape } from "../../engine/assets/picture";
 import { darken, lighten, palette, withAlpha } from "./color";
 import {
+  arcPoints,
   badgeShapes,
   barShapes,
   buttonShapes,
@@ -227,4 +228,41 @@ function iconMark(name: IconName, c: number, s: number): Shape[] {
     case "cash":
       return [...redPacketShapes(c - 22 * s, c - 28 * s, 44 * s, 56 * s)];
   }
+}
+
+/** The stretchable backdrop of toasts and the loading overlay; its corners fit the 24 by 40 insets. */
+export function toastSprite(): PictureRecipe {
+  return recipe(120, 72, [{ kind: "rect", x: 0, y: 0, w: 120, h: 72, radius: 22, fill: withAlpha("#000000", 0.75) }]);
+}
+
+/** The activity pages' refresh prop: two arrows chasing round a green disc. */
+export function refreshIcon(size = 96): PictureRecipe {
+  const c = size / 2;
+  const r = size * 0.27;
+  const head = (a: number): Shape => {
+    const rad = (a * Math.PI) / 180;
+    const [x, y] = [c + Math.cos(rad) * r, c + Math.sin(rad) * r];
+    const t = size * 0.1;
+    return { kind: "poly", points: [x - t, y, x + t, y, x, y + (a < 180 ? -t : t) * 1.2], fill: palette.white };
+  };
+  return recipe(size, size, [
+    { kind: "circle", x: c, y: c + 3, r: c - 2, fill: palette.greenDark },
+    { kind: "circle", x: c, y: c, r: c - 2, fill: palette.green, stroke: palette.white, lineWidth: 3 },
+    { kind: "line", points: arcPoints(c, c, r, 200, 340, 10), stroke: palette.white, lineWidth: size * 0.08 },
+    { kind: "line", points: arcPoints(c, c, r, 20, 160, 10), stroke: palette.white, lineWidth: size * 0.08 },
+    head(0),
+    head(180),
+  ]);
+}
+
+/** The health point: a red heart with a shine. */
+export function heartIcon(size = 96): PictureRecipe {
+  const c = size / 2;
+  const s = size / 96;
+  return recipe(size, size, [
+    { kind: "circle", x: c - 17 * s, y: c - 10 * s, r: 22 * s, fill: "#F0524A" },
+    { kind: "circle", x: c + 17 * s, y: c - 10 * s, r: 22 * s, fill: "#F0524A" },
+    { kind: "poly", points: [c - 37 * s, c - 2 * s, c + 37 * s, c - 2 * s, c, c + 38 * s], fill: "#F0524A" },
+    { kind: "ellipse", x: c - 20 * s, y: c - 18 * s, rx: 8 * s, ry: 5 * s, fill: withAlpha("#FFFFFF", 0.6) },
+  ]);
 }
