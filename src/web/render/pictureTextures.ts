@@ -1,0 +1,130 @@
+import { CanvasSource, Rectangle, Texture } from "pixi.js";
+import type { PictureRecipe } from "../../engine/assets/picture";
+import { drawPicture } from "./drawPicture";
+
+/** Side of an atlas page, in device pixels. */
+const PAGE_SIZE = 2048;
+/** Pictures larger than this (device pixels, either side) get a texture of their own. */
+const ATLAS_MAX_SIDE = 512;
+/** Empty pixels around each picture on a page, so neighbours never bleed into each other. */
+const GUTTER = 2;
+/** GPUs commonly refuse textures larger than this. */
+const MAX_TEXTURE_SIDE = 4096;
+
+/** One shared canvas that small pictures are packed onto, shelf by shelf. */
+class AtlasPage {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  readonly source: CanvasSource;
+  private x = GUTTER;
+  private y = GUTTER;
+  private shelfHeight = 0;
+  changed = false;
+
+  constructor(resolution: number) {
+    this.canvas = document.createElement("canvas");
+    this.canvas.width = PAGE_SIZE;
+    this.canvas.height = PAGE_SIZE;
+    this.ctx = this.canvas.getContext("2d")!;
+    this.source = new CanvasSource({ resource: this.canvas, resolution, label: "picture atlas" });
+  }
+
+  /** The top-left pixel of a free w x h spot, or null when the page is full. */
+  reserve(w: number, h: number): { x: number; y: number } | null {
+    if (this.x + w + GUTTER > PAGE_SIZE) {
+      this.x = GUTTER;
+      this.y += this.shelfHeight + GUTTER;
+      this.shelfHeight = 0;
+    }
+    if (this.y + h + GUTTER > PAGE_SIZE) return null;
+    const spot = { x: this.x, y: this.y };
+    this.x += w + GUTTER;
+    this.shelfHeight = Math.max(this.shelfHeight, h);
+    return spot;
+  }
+}
+
+/**
+ * Rasterises each picture recipe once and keeps its texture. Small pictures share atlas
+ * pages so that sprites batch; large ones (backgrounds, panels) get their own canvas.
+ * `resolution` is device pixels per picture pixel, chosen once from the screen's scale.
+ */
+export class PictureTextures {
+  private readonly cache = new WeakMap<PictureRecipe, Texture>();
+  private readonly pages: AtlasPage[] = [];
+
+  constructor(
+    readonly resolution: number,
+    private readonly fontFamily: string,
+  ) {}
+
+  get(recipe: PictureRecipe): Texture {
+    let texture = this.cache.get(recipe);
+    if (!texture) {
+      texture = this.rasterise(recipe);
+      this.cache.set(recipe, texture);
+    }
+    return texture;
+  }
+
+  /** Sends the atlas pages drawn on since the last call to the GPU; once per frame. */
+  flush(): void {
+    for (const page of this.pages) {
+      if (!page.changed) continue;
+      page.changed = false;
+      page.source.update();
+    }
+  }
+
+  private rasterise(recipe: PictureRecipe): Texture {
+    const { width, height } = recipe;
+    if (!(width > 0) || !(height > 0)) return Texture.EMPTY;
+    const res = Math.min(this.resolution, MAX_TEXTURE_SIDE / Math.max(width, height));
+    const pw = Math.ceil(width * res);
+    const ph = Math.ceil(height * res);
+    if (res === this.resolution && pw <= ATLAS_MAX_SIDE && ph <= ATLAS_MAX_SIDE) return this.packed(recipe, pw, ph);
+
+    const canvas = document.createElement("canvas");
+    canvas.width = pw;
+    canvas.height = ph;
+    const ctx = canvas.getContext("2d")!;
+    ctx.scale(res, res);
+    drawPicture(ctx, recipe, this.fontFamily);
+    const source = new CanvasSource({ resource: canvas, resolution: res });
+    return new Texture({ source, frame: new Rectangle(0, 0, width, height) });
+  }
+
+  private packed(recipe: PictureRecipe, pw: number, ph: number): Texture {
+    let page = this.pages[this.pages.length - 1];
+    let spot = page?.reserve(pw, ph) ?? null;
+    if (!page || !spot) {
+      page = new AtlasPage(this.resolution);
+      this.pages.push(page);
+      spot = page.reserve(pw, ph)!;
+    }
+    const { ctx } = page;
+    ctx.save();
+    ctx.translate(spot.x, spot.y);
+    ctx.beginPath();
+    ctx.rect(0, 0, pw, ph);
+    ctx.clip();
+    ctx.scale(this.resolution, this.resolution);
+    drawPicture(ctx, recipe, this.fontFamily);
+    ctx.restore();
+    page.changed = true;
+    const r = this.resolution;
+    return new Texture({ source: page.source, frame: new Rectangle(spot.x / r, spot.y / r, recipe.width, recipe.height) });
+  }
+}
+
+/**
+ * A part of a texture given in fractions of its frame (0..1, from the top-left): filled
+ * sprites show a growing part of their picture.
+ */
+export function cropTexture(base: Texture, fx: number, fy: number, fw: number, fh: number): Texture {
+  const f = base.frame;
+  const w = Math.max(0, Math.min(1, fw)) * f.width;
+  const h = Math.max(0, Math.min(1, fh)) * f.height;
+  if (w <= 0 || h <= 0) return Texture.EMPTY;
+  return new Texture({ source: base.source, frame: new Rectangle(f.x + fx * f.width, f.y + fy * f.height, w, h) });
+}

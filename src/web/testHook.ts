@@ -1,0 +1,173 @@
+import type { Node } from "../engine/core/Node";
+import { director, find } from "../engine/core/director";
+import { input } from "../engine/input/input";
+import { view } from "../engine/platform/view";
+import { Vec2 } from "../engine/core/math";
+import type { ErrorLog } from "./errorLog";
+import type { FrameLoop } from "./frameLoop";
+
+/** A plain, serialisable picture of one node for browser tests. */
+export interface NodeSummary {
+  name: string;
+  path: string;
+  active: boolean;
+  activeInHierarchy: boolean;
+  x: number;
+  y: number;
+  /** The anchor point in world (design) coordinates. */
+  worldX: number;
+  worldY: number;
+  width: number;
+  height: number;
+  scale: number;
+  angle: number;
+  opacity: number;
+  zIndex: number;
+  components: string[];
+  children: string[];
+  /** The text of a label-like component (Label, RichText, EditBox), when there is one. */
+  text?: string;
+}
+
+export interface NodeDump {
+  name: string;
+  active: boolean;
+  x: number;
+  y: number;
+  components?: string[];
+  children?: NodeDump[];
+}
+
+/** What `window.__game` offers a browser test. Everything answers plain data except `node`. */
+export interface GameTestHook {
+  /** True once the backend runs and the first scene is mounted. */
+  ready: boolean;
+  /** "webgl" or "canvas". */
+  renderer: string;
+  /** Name of the running scene, or null. */
+  sceneName(): string | null;
+  frameCount(): number;
+  visibleSize(): { width: number; height: number };
+  /** The running tree to the given depth (default: all). */
+  tree(depth?: number): NodeDump | null;
+  find(path: string): NodeSummary | null;
+  /** The live node, for `page.evaluate` callers that need more than a summary. */
+  node(path: string): Node | null;
+  pause(): void;
+  resume(): void;
+  paused(): boolean;
+  /** Pauses, then runs n frames of dt seconds on the manual clock and draws. */
+  step(frames?: number, dt?: number): void;
+  /** A touch down and up at a design point (origin bottom-left, y up); answers whether a node took it. */
+  tap(x: number, y: number): boolean;
+  /** Taps the centre of a node's box; false when the node is missing or nothing took the tap. */
+  tapNode(path: string): boolean;
+  /** Console errors, uncaught errors and unhandled rejections so far. */
+  errorCount(): number;
+  errors(): string[];
+}
+
+declare global {
+  interface Window {
+    __game?: GameTestHook;
+  }
+}
+
+function pathOf(node: Node): string {
+  const parts: string[] = [];
+  for (let n: Node | null = node; n && n.parent; n = n.parent) parts.unshift(n.name);
+  return parts.join("/");
+}
+
+function componentNames(node: Node): string[] {
+  return node.components.map((c) => c.componentName);
+}
+
+function textOf(node: Node): string | undefined {
+  for (const c of node.components) {
+    const s = (c as unknown as { string?: unknown }).string;
+    if (typeof s === "string") return s;
+  }
+  return undefined;
+}
+
+export function summarise(node: Node): NodeSummary {
+  const world = node.convertToWorldSpaceAR(Vec2.ZERO);
+  const summary: NodeSummary = {
+    name: node.name,
+    path: pathOf(node),
+    active: node.active,
+    activeInHierarchy: node.activeInHierarchy,
+    x: node.x,
+    y: node.y,
+    worldX: world.x,
+    worldY: world.y,
+    width: node.width,
+    height: node.height,
+    scale: node.scale,
+    angle: node.angle,
+    opacity: node.opacity,
+    zIndex: node.zIndex,
+    components: componentNames(node),
+    children: node.children.filter((c) => c.isValid).map((c) => c.name),
+  };
+  const text = textOf(node);
+  if (text !== undefined) summary.text = text;
+  return summary;
+}
+
+export function dumpTree(node: Node, depth: number): NodeDump {
+  const dump: NodeDump = { name: node.name, active: node.active, x: round(node.x), y: round(node.y) };
+  if (node.components.length) dump.components = componentNames(node);
+  const children = node.children.filter((c) => c.isValid);
+  if (depth > 0 && children.length) dump.children = children.map((c) => dumpTree(c, depth - 1));
+  return dump;
+}
+
+function round(v: number): number {
+  return Math.round(v * 100) / 100;
+}
+
+/** Puts the test hook on `window.__game`. */
+export function installTestHook(loop: FrameLoop, errors: ErrorLog, renderer: string): GameTestHook {
+  const hook: GameTestHook = {
+    ready: false,
+    renderer,
+    sceneName: () => director.getScene()?.name ?? null,
+    frameCount: () => director.frameCount,
+    visibleSize: () => {
+      const s = view.getVisibleSize();
+      return { width: s.width, height: s.height };
+    },
+    tree: (depth = Infinity) => {
+      const scene = director.getScene();
+      return scene ? dumpTree(scene, depth) : null;
+    },
+    find: (path) => {
+      const node = find(path);
+      return node ? summarise(node) : null;
+    },
+    node: (path) => find(path),
+    pause: () => loop.pause(),
+    resume: () => loop.resume(),
+    paused: () => loop.paused,
+    step: (frames = 1, dt) => loop.step(frames, dt),
+    tap: (x, y) => input.tap(x, y, TEST_TOUCH_ID),
+    tapNode: (path) => {
+      const node = find(path);
+      if (!node || !node.activeInHierarchy) return false;
+      const box = node.getBoundingBoxToWorld();
+      const world = node.convertToWorldSpace(new Vec2(node.width / 2, node.height / 2));
+      const x = node.width > 0 ? world.x : box.x + box.width / 2;
+      const y = node.height > 0 ? world.y : box.y + box.height / 2;
+      return input.tap(x, y, TEST_TOUCH_ID);
+    },
+    errorCount: () => errors.count,
+    errors: () => errors.list(),
+  };
+  window.__game = hook;
+  return hook;
+}
+
+/** Far from the ids browsers give pointers, so a test tap never ends a real touch. */
+const TEST_TOUCH_ID = 1_000_000;
