@@ -127,6 +127,7 @@ class Holder extends Component {
   tags: string[] = ["x"];
   offset = new Vec2(1, 2);
   settings = { depth: { level: 1 } };
+  seen = new Map<string, number>();
   target: Node | null = null;
   outside: Node | null = null;
   peer: Holder | null = null;
@@ -175,6 +176,7 @@ describe("instantiate", () => {
     h.tags = ["a", "b"];
     h.offset = v2(3, 4);
     h.settings.depth.level = 9;
+    h.seen.set("wave", 2);
     h.target = kid;
     h.outside = outside;
     h.peer = kh;
@@ -188,6 +190,8 @@ describe("instantiate", () => {
     assert.notEqual(ch.tags, h.tags, "arrays are copied");
     assert.notEqual(ch.settings.depth, h.settings.depth, "plain objects deeply");
     assert.notEqual(ch.offset, h.offset);
+    ch.seen.set("wave", 3);
+    assert.equal(h.seen.get("wave"), 2, "a map is the copy's own");
     assert.equal(ch.target, copyKid, "a node inside the copied tree points at its copy");
     assert.equal(ch.peer, copyKid.getComponent(Holder), "so does a component");
     assert.equal(ch.outside, outside, "a node outside is shared");

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { director, EventTouch, input, Node, nodesAt, resetEngine, Scene, v2 } from "../../src/engine";
+import { director, EventTouch, game, input, macro, Node, nodesAt, resetEngine, Scene, systemEvent, v2 } from "../../src/engine";
+import type { KeyEvent } from "../../src/engine";
 
 let scene: Scene;
 let heard: string[];
@@ -157,5 +158,20 @@ describe("touch dispatch", () => {
 
   it("refuses a touch point that is not a number", () => {
     assert.throws(() => input.touchStart(1, Number.NaN, 0), RangeError);
+  });
+});
+
+describe("keys and the app's visibility", () => {
+  it("send the back key as a system key-down and hide and show as app events", () => {
+    const seen: string[] = [];
+    systemEvent.on("keydown", (e: KeyEvent) => seen.push(`down:${e.keyCode}`));
+    systemEvent.on("keyup", (e: KeyEvent) => seen.push(`up:${e.keyCode}`));
+    game.on(game.EVENT_HIDE, () => seen.push(`hide:${game.hidden}`));
+    game.on(game.EVENT_SHOW, () => seen.push(`show:${game.hidden}`));
+    input.keyDown(macro.KEY.back);
+    input.keyUp(macro.KEY.back);
+    game.emitHide();
+    game.emitShow();
+    assert.deepEqual(seen, ["down:6", "up:6", "hide:true", "show:false"]);
   });
 });

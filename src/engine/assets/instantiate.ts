@@ -87,6 +87,19 @@ function copyValue(v: unknown, map: Map<object, object>, seen: Map<object, unkno
     for (const item of v) out.push(copyValue(item, map, seen));
     return out;
   }
+  // Collections are a component's own state: sharing one would let the copy change the original.
+  if (v instanceof Map) {
+    const out = new Map<unknown, unknown>();
+    seen.set(v, out);
+    for (const [k, item] of v) out.set(k, copyValue(item, map, seen));
+    return out;
+  }
+  if (v instanceof Set) {
+    const out = new Set<unknown>();
+    seen.set(v, out);
+    for (const item of v) out.add(copyValue(item, map, seen));
+    return out;
+  }
   const proto: unknown = Object.getPrototypeOf(v);
   if (proto === Object.prototype || proto === null) {
     const out: Record<string, unknown> = proto === null ? Object.create(null) : {};
