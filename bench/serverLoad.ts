@@ -34,11 +34,12 @@ async function load(count: number, concurrency: number, send: (i: number) => Pro
   return { requestsPerSecond: count / seconds, p99Ms: latencies[Math.floor(latencies.length * 0.99)] ?? 0 };
 }
 
-function signedSampleBody(timestamp: number): string {
+/** A signed body of the sample player; `fields` come before the envelope, as the client sends them. */
+function signedSampleBody(timestamp: number, fields: Record<string, unknown>): string {
   const text = `prdId=${SAMPLE_DEVICE.prdId}&phoneId=${SAMPLE_DEVICE.phoneId}&timestamp=${timestamp}&key=${REQUEST_SIGN_KEY}`;
   const sign = createHash("md5").update(text).digest("hex");
   const phead = { prdid: SAMPLE_DEVICE.prdId, phoneid: SAMPLE_DEVICE.phoneId, access_token: SAMPLE_DEVICE.accessToken };
-  return JSON.stringify({ phead, sign, timestamp });
+  return JSON.stringify({ ...fields, phead, sign, timestamp });
 }
 
 /**
@@ -57,11 +58,15 @@ export async function runServerLoad(count = 2000, concurrency = 16): Promise<{ g
     const headers = { "Content-Type": "application/json" };
     const post = async (url: string, body: string) => {
       const res = await fetch(url, { method: "POST", headers, body });
-      if (res.status !== 200) throw new Error(`${url} answered ${res.status}`);
-      await res.arrayBuffer();
+      // A refusal is cheaper than the rule it skips: count only accepted requests.
+      const answer = (await res.json()) as { code?: number; message?: string };
+      if (res.status !== 200 || answer.code !== 0) throw new Error(`${url} answered ${res.status}: ${answer.message}`);
     };
     const start = Date.now();
-    const gameResult = await load(count, concurrency, (i) => post(gameOrigin + UrlConst.watchVideoAddBattery, signedSampleBody(start + i)));
+    // A prop use: a write with no daily limit, so every request runs the whole rule.
+    const gameResult = await load(count, concurrency, (i) =>
+      post(gameOrigin + UrlConst.useProp, signedSampleBody(start + i, { propId: 1 + (i % 6) })),
+    );
     const plainResult = await load(count, concurrency, () => post(plainOrigin + "/plain", "{}"));
     return { game: gameResult, plain: plainResult };
   } finally {

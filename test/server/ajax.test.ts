@@ -9,7 +9,7 @@ import type { HttpOutcome, HttpRequest, HttpTransport } from "../../src/scripts/
 import { AppInfo } from "../../src/scripts/server/sdk/Config/AppInfo";
 import { mock1 } from "../../src/scripts/server/sdk/Config/mock1";
 import type { ApiResponse, RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
-import { ORIGINS, REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../../src/scripts/server/sdk/Config/settings";
+import { gameOriginOverride, ORIGINS, REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../../src/scripts/server/sdk/Config/settings";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
 
 const nodeMd5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
@@ -236,5 +236,26 @@ describe("AppInfo", () => {
       AppInfo.prdId = null;
     }
     assert.deepEqual(errors, ["获取adHead出错"]);
+  });
+
+  it("lets a build name its game server: the page's own origin, or an origin of its choice", () => {
+    const warn = console.warn;
+    console.warn = () => {};
+    try {
+      const cases: [wanted: string | undefined, page: string | undefined, origin: string | null][] = [
+        [undefined, "http://localhost:8080", null],
+        ["", "http://localhost:8080", null],
+        ["same-origin", "http://localhost:8080", "http://localhost:8080"],
+        ["same-origin", undefined, null],
+        ["same-origin", "file://", null],
+        ["https://api.example.cn", undefined, "https://api.example.cn"],
+        ["https://api.example.cn/", undefined, null],
+        ["ftp://x", undefined, null],
+      ];
+      for (const [wanted, page, origin] of cases) assert.equal(gameOriginOverride(wanted, page), origin, `${wanted} on ${page}`);
+    } finally {
+      console.warn = warn;
+    }
+    assert.equal(AppInfo.appHost, ORIGINS.gameTest, "Node has no build value: the test switch decides");
   });
 });

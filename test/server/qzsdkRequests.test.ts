@@ -6,6 +6,7 @@ import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
 import type { HttpOutcome, HttpRequest } from "../../src/scripts/server/ServerMgr/transport";
 import { AppInfo } from "../../src/scripts/server/sdk/Config/AppInfo";
 import { mock1 } from "../../src/scripts/server/sdk/Config/mock1";
+import { ORIGINS, REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../../src/scripts/server/sdk/Config/settings";
 import type { ApiResponse } from "../../src/scripts/server/sdk/Config/RequestOptions";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
@@ -91,5 +92,22 @@ describe("QZSDK request roads", () => {
     log.push("returned");
     assert.deepEqual(log, ['{"code":0,"message":"success","data":{"remainingTimes":97}}', "complete", "returned"]);
     assert.equal(sent.length, 0);
+  });
+
+  it("starts with the test servers and the sample header, and prints the header without its token", () => {
+    AppInfo.phead = null;
+    AppInfo.setUpTesting(false);
+    const logged: string[] = [];
+    const original = console.log;
+    console.log = (...args: unknown[]) => logged.push(args.map(String).join(" "));
+    try {
+      QZSDK.initialize();
+    } finally {
+      console.log = original;
+    }
+    assert.equal(AppInfo.getPhead()!.phoneid, SAMPLE_DEVICE.phoneId);
+    assert.deepEqual([QZSDK.getSeverHost(), QZSDK.getHost(), AppInfo.version], [ORIGINS.gameTest, ORIGINS.accountTest, "v1.2.9"]);
+    assert.ok(logged.some((line) => line.includes(SAMPLE_DEVICE.phoneId)), "the header is printed");
+    assert.ok(logged.every((line) => !line.includes(SAMPLE_DEVICE.accessToken) && !line.includes(REQUEST_SIGN_KEY)));
   });
 });

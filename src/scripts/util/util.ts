@@ -7,6 +7,7 @@ import type { Node } from "../../engine";
 import type { BehaviorRewardVo, HeavenSlot, PoolSlot, PropConfigRow, UserData } from "./records";
 import { createUserData } from "./records";
 import * as storage from "./storage";
+import * as signStamps from "../server/ServerMgr/local/signStamps";
 import { DIARY_KEYS, StorageKey } from "./storageKeys";
 import type { PointLike } from "./tool";
 import type { BulletRow, BuyWeight, GkRow, MapRow, MonsterIdRow, MonsterLookRow, TurretRow } from "../common/tableTypes";
@@ -65,10 +66,6 @@ const TABLE_NAMES = [
   "gk",
   "bulletData",
 ] as const;
-
-function dayStamp(date: Date): string {
-  return `${date.getFullYear()}${date.getMonth()}${date.getDate()}`;
-}
 
 /**
  * The one game-state object of the run: the player record, the running game's fields,
@@ -236,34 +233,17 @@ export class GameState {
     return false;
   }
 
-  private readStamps(): string[] {
-    const stamps = this.getStorage<unknown>(StorageKey.signStamps);
-    if (Array.isArray(stamps) && stamps.length === 7) return stamps.map(String);
-    return ["0", "0", "0", "0", "0", "0", "0"];
-  }
-
   /** Whether today is already signed; creates the list and starts a new cycle when full. */
   canSinge(): boolean {
-    let stamps = this.readStamps();
-    if (this.getStorage(StorageKey.signStamps) === null) this.setStorage(StorageKey.signStamps, stamps);
-    if (!stamps.includes("0")) {
-      stamps = ["0", "0", "0", "0", "0", "0", "0"];
-      this.setStorage(StorageKey.signStamps, stamps);
-    }
-    return stamps.includes(dayStamp(getClock().date()));
+    return signStamps.isSignedToday();
   }
 
   singlen(): number {
-    return this.readStamps().filter((s) => s !== "0").length;
+    return signStamps.signedDays();
   }
 
   singtoday(): number {
-    const stamps = this.readStamps();
-    const place = stamps.indexOf("0");
-    if (place < 0) return 0;
-    stamps[place] = dayStamp(getClock().date());
-    this.setStorage(StorageKey.signStamps, stamps);
-    return place;
+    return signStamps.signToday();
   }
 
   // ---- requests ----

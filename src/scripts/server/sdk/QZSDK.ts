@@ -1,5 +1,9 @@
 import { Ajax } from "../ServerMgr/Ajax";
+import { AppInfo } from "./Config/AppInfo";
+import type { DeviceHeader } from "./Config/deviceHeader";
+import { mock1 } from "./Config/mock1";
 import type { RequestOptions } from "./Config/RequestOptions";
+import { redactSecrets } from "./Config/settings";
 
 /**
  * New options for one request of a road: the caller's url, body and headers (its timeout
@@ -33,7 +37,33 @@ export class QZSDK {
   /** Consecutive failed requests; any delivered answer sets it back to 0. */
   static openNetWorkCount = 0;
 
-  static initialize(): void {}
+  /**
+   * Start-up of the request configuration. Until the host adapters stand, this is what the
+   * simulated host answers: the test servers and, while the sample flag is set, the sample
+   * header. A header that is not JSON stops the start-up here (the parse throws).
+   */
+  static initialize(): void {
+    console.log("=======  开始初始化商业化SDK  =======");
+    AppInfo.setUpTesting(true);
+    if (AppInfo.isLocal) {
+      const phead = JSON.parse(mock1.PHEAD) as DeviceHeader;
+      // The header carries the access token: only a redacted copy is printed.
+      console.log(JSON.stringify(redactSecrets(phead)));
+      AppInfo.phead = phead;
+    }
+    AppInfo.version = "v1.2.9";
+    console.log("=======  结束初始化商业化SDK  =======");
+  }
+
+  /** Origin of the game server. */
+  static getSeverHost(): string {
+    return AppInfo.appHost;
+  }
+
+  /** Origin of the account server. */
+  static getHost(): string {
+    return AppInfo.host;
+  }
 
   /** Tells the host that the launch has finished. */
   static finishCocosLaunch(): void {}

@@ -18,7 +18,7 @@ import {
 import { walletIndex } from "./cashOut";
 import { goldWheelDraw, goldWheelIndex } from "./goldWheel";
 import { kingProgress, kingTaskIndex } from "./kingTurret";
-import { lotteryDraw, lotteryIndex, lotterySignIn } from "./lottery";
+import { lotteryDoubleDraw, lotteryDraw, lotteryIndex, lotterySignIn } from "./lottery";
 import { signClaim, signMain } from "./sign";
 import { achievementClaim, achievements, dailyTaskClaim, dailyTasks } from "./tasks";
 import { newPlayerTasks } from "./withdraw";
@@ -65,7 +65,7 @@ const LOCAL_ANSWERS: Partial<Record<UrlKey, LocalAnswer>> = {
   newBigWheel_index: lotteryIndex,
   newBigWheel_action: lotteryDraw,
   newBigWheel_checkIn: lotterySignIn,
-  newBigWheel_actionDouble: received,
+  newBigWheel_actionDouble: lotteryDoubleDraw,
   // king turret
   kingPaoTaskData: kingTaskIndex,
   kingPaoProgress: kingProgress,

@@ -37,10 +37,12 @@ export const lotteryIndex: LocalAnswer = () => {
   return answered(index);
 };
 
+const FREE_DRAW: Readonly<NewBigWheelDrawResult> = { id: "107", rewardValue: 3, doubleId: "1414901818462437378", doubleValue: 0 };
+
 /** Every free draw lands on the item "107". */
-export const lotteryDraw: LocalAnswer = () => {
-  const result: NewBigWheelDrawResult = { id: "107", rewardValue: 3, doubleId: "1414901818462437378", doubleValue: 0 };
-  return answered(result);
-};
+export const lotteryDraw: LocalAnswer = () => answered({ ...FREE_DRAW });
+
+/** The doubled claim of that draw: the same prize, twice the value. */
+export const lotteryDoubleDraw: LocalAnswer = () => answered({ ...FREE_DRAW, rewardValue: FREE_DRAW.rewardValue * 2 });
 
 export const lotterySignIn: LocalAnswer = () => answered({ rewardPhoneFragments: 1 });

@@ -1,6 +1,6 @@
 import type { SignIndex } from "../../records";
 import { answered, type LocalAnswer } from "./answer";
-import { isSignedToday, signedDays, signToday } from "./signStamps";
+import { util } from "../../../util/util";
 
 /** Red-packet coins of the seven days: single and double. */
 const SIGN_DAY_REWARDS: readonly (readonly [number, number])[] = [
@@ -14,9 +14,10 @@ const SIGN_DAY_REWARDS: readonly (readonly [number, number])[] = [
 ];
 
 export const signMain: LocalAnswer = () => {
-  const todayChecked = isSignedToday();
+  // The check first: it may start a new cycle, which the count must then see.
+  const todayChecked = util.canSinge();
   const index: SignIndex = {
-    signDays: signedDays(),
+    signDays: util.singlen(),
     userPeriod: 0,
     todayChecked,
     list: SIGN_DAY_REWARDS.map(([rewardValue, rewardPlusValue]) => ({
@@ -29,6 +30,6 @@ export const signMain: LocalAnswer = () => {
 
 /** The single and the doubled claim both sign today. */
 export const signClaim: LocalAnswer = () => {
-  signToday();
+  util.singtoday();
   return answered(null, "已签到");
 };

@@ -1,7 +1,7 @@
 import { adHeadSignature } from "../../ServerMgr/signature";
 import { requestTime } from "../../ServerMgr/time";
 import type { DeviceHeader } from "./deviceHeader";
-import { ORIGINS } from "./settings";
+import { gameOrigin, ORIGINS } from "./settings";
 
 export type { ApiResponse, RequestOptions } from "./RequestOptions";
 export type { DeviceHeader } from "./deviceHeader";
@@ -28,7 +28,7 @@ export class AppInfo {
   /** Origin of the account server. */
   static host: string = ORIGINS.accountTest;
   /** Origin put in front of every API path. */
-  static appHost: string = ORIGINS.gameTest;
+  static appHost: string = gameOrigin(true);
   /** The host's ad header, as a record or its JSON text. */
   static adHead: Record<string, unknown> | string | null = null;
   /** The device header, as a record or its JSON text. */
@@ -42,7 +42,7 @@ export class AppInfo {
     AppInfo.appName = isTest ? "Debug" : "Release";
     AppInfo.isTest = isTest;
     AppInfo.host = isTest ? ORIGINS.accountTest : ORIGINS.accountRelease;
-    AppInfo.appHost = isTest ? ORIGINS.gameTest : ORIGINS.gameRelease;
+    AppInfo.appHost = gameOrigin(isTest);
   }
 
   /** The device header as a record; text is parsed on every call (and throws when it is not JSON). */

@@ -14,6 +14,44 @@ export const ORIGINS = {
   gameRelease: "https://game.vornplay.cn",
 } as const;
 
+declare global {
+  interface ImportMetaEnv {
+    /** "same-origin", or an http(s) origin: the game server a browser build talks to. */
+    readonly VITE_GAME_ORIGIN?: string;
+  }
+  interface ImportMeta {
+    readonly env: ImportMetaEnv;
+  }
+}
+
+/** The build's value of VITE_GAME_ORIGIN; under Node there is no build and no value. */
+function builtGameOrigin(): string | undefined {
+  return import.meta.env?.VITE_GAME_ORIGIN;
+}
+
+/**
+ * The game server's origin for a build that names one: "same-origin" is the server that
+ * served the page (as `npm run play` builds it), an http(s) origin is used as it is. No
+ * value, or "same-origin" where there is no page, leaves the server choice to the
+ * test switch.
+ */
+export function gameOriginOverride(
+  wanted: string | undefined = builtGameOrigin(),
+  pageOrigin: string | undefined = globalThis.location?.origin,
+): string | null {
+  const value = wanted?.trim();
+  if (!value) return null;
+  if (value === "same-origin") return pageOrigin && /^https?:\/\//.test(pageOrigin) ? pageOrigin : null;
+  if (/^https?:\/\/[^/\s]+$/.test(value)) return value;
+  console.warn(`VITE_GAME_ORIGIN "${value}" is neither "same-origin" nor an origin; using the built-in servers`);
+  return null;
+}
+
+/** The game-server origin of the test or release servers, unless the build names its own. */
+export function gameOrigin(isTest: boolean): string {
+  return gameOriginOverride() ?? (isTest ? ORIGINS.gameTest : ORIGINS.gameRelease);
+}
+
 /** The built-in sample device identity, used while the sample header is switched on. */
 export const SAMPLE_DEVICE = {
   accessToken: "25b943ddd0f31e7e73131d4ed6acc8c413af6e6a89e2b6834ea2bd2d18051f74a44b772ce07a4b74d56486e2e8777476",
@@ -41,3 +79,6 @@ export function redactSecrets<T>(value: T): T {
   }
   return copy as T;
 }
+
+/** Access token of the error and performance monitoring client. A secret: never log it. */
+export const MONITOR_TOKEN = "7c1e9a40b25fd8e36a1c";
