@@ -1,0 +1,14 @@
+import type { Prefab } from "../../engine";
+import { popPrefabModules } from "./pop";
+
+type PrefabModule = { default: Prefab };
+
+/**
+ * Every prefab by its resource path. Modules load on demand, so pages that are never
+ * opened are never built (and the browser fetches them lazily).
+ */
+export const prefabModules: Record<string, () => Promise<PrefabModule>> = {
+  "prefab/view/game": () => import("./view/game"),
+  "prefab/view/ui": () => import("./view/ui"),
+  ...popPrefabModules,
+};

@@ -1,0 +1,4 @@
+import { definePrefab, Node } from "../../../engine";
+
+/** The main HUD: its root node. */
+export default definePrefab(() => new Node("ui"));

@@ -1,0 +1,66 @@
+import { director, find } from "../../src/engine";
+import type { Node } from "../../src/engine";
+import { registerScenes } from "../../src/scenes";
+import type { CanvasController } from "../../src/scripts/CanvasController";
+import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/AndroidSDKBridge";
+import { util } from "../../src/scripts/util/util";
+import { EngineFixture } from "./fixture";
+import type { FixtureOptions } from "./fixture";
+
+export interface BootOptions {
+  /** Run frames until every data table is in (default true). */
+  waitForTables?: boolean;
+}
+
+export interface HostCall {
+  code: number;
+  data: unknown;
+}
+
+/**
+ * The real main scene "game" booted like a player's phone: fresh engine, fresh `util`,
+ * the stored state given, then frames run until every data table is in.
+ */
+export class GameHarness extends EngineFixture {
+  readonly util = util;
+  readonly hostCalls: HostCall[] = [];
+
+  static async boot(options: FixtureOptions = {}, boot: BootOptions = {}): Promise<GameHarness> {
+    const h = new GameHarness(options);
+    util.resetForNewRun();
+    registerScenes();
+    h.recordHostCalls();
+    director.loadScene("game");
+    h.stepFrames(1);
+    if (boot.waitForTables !== false) await h.settle(() => h.controller.tablesLoaded, "the data tables");
+    return h;
+  }
+
+  get controller(): CanvasController {
+    const c = this.canvas.getComponent("CanvasController") as CanvasController | null;
+    if (!c) throw new Error("no CanvasController on the Canvas");
+    return c;
+  }
+
+  find(path: string): Node | null {
+    return find(path);
+  }
+
+  /**
+   * Steps frames and lets promise-based loads resolve in between, until the condition holds.
+   */
+  async settle(condition: () => boolean, what = "condition", maxFrames = 600): Promise<void> {
+    for (let i = 0; i < maxFrames; i++) {
+      if (condition()) return;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      this.stepFrames(1);
+    }
+    if (!condition()) throw new Error(`${what} did not arrive within ${maxFrames} frames`);
+  }
+
+  private recordHostCalls(): void {
+    AndroidSDKBridge.callSDK = (code: number, data?: unknown) => {
+      this.hostCalls.push({ code, data });
+    };
+  }
+}
