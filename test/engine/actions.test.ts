@@ -6,6 +6,7 @@ import {
   Component,
   delayTime,
   director,
+  easeOut,
   easingByName,
   fadeOut,
   moveBy,
@@ -60,6 +61,13 @@ describe("actions on nodes", () => {
     stepSeconds(0.5);
     assert.ok(Math.abs(n.x - 0.4) < 1e-12 && Math.abs(n.y - 0.3) < 1e-12);
     assert.equal(n.getNumberOfRunningActions(), 0);
+
+    const eased = placed("eased");
+    eased.runAction(moveTo(1, 100, 0).easing(easeOut(2)));
+    stepSeconds(0.25);
+    assert.ok(Math.abs(eased.x - 50) < 1e-9, "ease-out with rate 2 is half-way after a quarter");
+    stepSeconds(0.75);
+    assert.equal(eased.x, 100);
 
     for (const name of Object.keys(easingByName) as EasingName[]) {
       const m = placed(name, 0.7);

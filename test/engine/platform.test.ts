@@ -4,7 +4,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, beforeEach, describe, it } from "node:test";
 import {
+  AudioClip,
+  AudioState,
+  audioEngine,
+  director,
   DESIGN_WIDTH,
+  getClock,
+  ManualClock,
+  RecordingAudioSink,
   MemoryStorage,
   random,
   randomInt,
@@ -128,5 +135,60 @@ describe("view", () => {
     assert.equal(view.getScale(), 1.5);
     assert.throws(() => view.setFrameSize(0, 100), RangeError);
     assert.equal(winSize.height, 1560, "a refused size changes nothing");
+  });
+});
+
+describe("audio", () => {
+  const clip = new AudioClip({ name: "boom", duration: 2 });
+  const music = new AudioClip({ name: "bgm", duration: 60 });
+  const wall = () => getClock() as ManualClock;
+  const frameAfter = (ms: number) => {
+    wall().advance(ms);
+    director.tick(0);
+  };
+
+  it("ends a one-shot effect after its length on the wall clock, keeping the rest through a pause", () => {
+    const sink = audioEngine.getSink() as RecordingAudioSink;
+    let finished = 0;
+    const id = audioEngine.playEffect(clip, false, 0.5);
+    audioEngine.setFinishCallback(id, () => finished++);
+    assert.equal(audioEngine.getState(id), AudioState.PLAYING);
+    frameAfter(500);
+    audioEngine.pauseEffect(id);
+    frameAfter(10_000);
+    assert.equal(audioEngine.getState(id), AudioState.PAUSED, "a paused sound does not run out");
+    audioEngine.resumeEffect(id);
+    frameAfter(1499);
+    assert.equal(audioEngine.getState(id), AudioState.PLAYING);
+    frameAfter(1);
+    assert.equal(audioEngine.getState(id), AudioState.STOPPED);
+    audioEngine.stopEffect(id);
+    assert.equal(finished, 1, "the finish callback runs once");
+    assert.deepEqual(
+      sink.calls.map((c) => c.op),
+      ["play", "pause", "resume"],
+    );
+    assert.equal(sink.calls[0]!.volume, 0.5);
+    assert.equal(audioEngine.playEffect(null), -1);
+    assert.equal(audioEngine.getState(12345), AudioState.ERROR);
+  });
+
+  it("keeps one music at a time, looping until stopped, under its own volume", () => {
+    const sink = audioEngine.getSink() as RecordingAudioSink;
+    audioEngine.setMusicVolume(0.25);
+    const first = audioEngine.playMusic(music);
+    const loop = audioEngine.playEffect(clip, true);
+    frameAfter(120_000);
+    assert.equal(audioEngine.isMusicPlaying(), true);
+    assert.equal(audioEngine.getState(loop), AudioState.PLAYING, "a looping effect does not end by itself");
+    const second = audioEngine.playMusic(music);
+    assert.equal(audioEngine.getState(first), AudioState.STOPPED);
+    audioEngine.stopAllEffects();
+    assert.equal(audioEngine.getState(loop), AudioState.STOPPED);
+    assert.equal(audioEngine.getState(second), AudioState.PLAYING, "stopping effects leaves the music");
+    audioEngine.stopMusic();
+    assert.equal(audioEngine.isMusicPlaying(), false);
+    assert.deepEqual(sink.played("music"), ["bgm", "bgm"]);
+    assert.equal(sink.calls[0]!.volume, 0.25);
   });
 });
