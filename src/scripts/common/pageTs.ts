@@ -47,8 +47,9 @@ const PAGE_PATHS = {
   GamePassReward2: "prefab/pop/gamePassReward2",
   GameEarnPro: "prefab/pop/gameEarnPro",
   GameSavingPot: "prefab/pop/gameSavingPot",
-  // A sample of the page kit; only tests and QA open it.
+  // Two samples of the page kit (two, to show the queue); only tests and QA open them.
   PageKitSample: "prefab/pop/pageKitSample",
+  PageKitSample2: "prefab/pop/pageKitSample2",
 } as const;
 
 export type PageName = keyof typeof PAGE_PATHS;

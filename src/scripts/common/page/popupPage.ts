@@ -1,0 +1,103 @@
+import type { Node } from "../../../engine";
+import { AssistCtr } from "../../Assist/AssistCtr";
+import { baseTs } from "../../base/baseTs";
+import { AdController, FEED_WIDTH } from "../../server/sdk/AD/AdController";
+import { soundController } from "../../soundController";
+import { TrackMgr } from "../../TrackMgr/TrackMgr";
+import type { TrackProps } from "../../TrackMgr/TrackMgr";
+import { gameNumerical } from "../faceTs";
+
+/** What a page needs of the ads: the reward-video gate and the two halves of the feed slot. */
+export interface PageAds {
+  loadAd(position: number, onSuccess?: () => void, onFail?: () => void): void;
+  loadInfoAd(position: number, width: number, box: Node | null): void;
+  hideInfoAd(position: number): void;
+}
+
+export const VIDEO_FAILED_TOAST = "加载视频失败，请稍后！";
+/** `active_ad_vorn` of a button that plays a reward video. */
+export const VIDEO_AD_KIND = "激励视频";
+
+/** The analytics table gains its click report with the analytics work; until then clicks go unreported. */
+function clickReport(): ((props: TrackProps) => void) | undefined {
+  const table = TrackMgr as unknown as { AppDialogClick_vorn?: (props: TrackProps) => void };
+  return table.AppDialogClick_vorn?.bind(TrackMgr);
+}
+
+/**
+ * The shared shape of a popup page: a feed slot while the page is shown, the reward-video
+ * gate, a close button, buttons that show only after a delay, and the dialog analytics.
+ * A page derives from it, names itself in `dialogName`, and calls the helpers from its own
+ * handlers. A page that has its own `onEnable`/`onDisable` calls the base ones.
+ */
+export abstract class popupPage extends baseTs {
+  static override readonly componentName: string = "popupPage";
+
+  /** `dialog_name_vorn` of the page's reports; empty: the page reports nothing by itself. */
+  dialogName = "";
+  /** Feed ad position of the page's feed slot; 0: the page has none. */
+  feedPosition = 0;
+  /** Where the feed view goes. */
+  feed_node: Node | null = null;
+  /** `ck_module` of the close button's report; empty: no report. */
+  closeClickName = "";
+  /** The ads behind the hooks. */
+  ads: PageAds = AdController;
+
+  onEnable(): void {
+    if (this.feedPosition) this.ads.loadInfoAd(this.feedPosition, FEED_WIDTH, this.feed_node);
+  }
+
+  onDisable(): void {
+    if (this.feedPosition) this.ads.hideInfoAd(this.feedPosition);
+  }
+
+  /** The page was shown: `AppBuyProductDialog_vorn`. */
+  reportOpen(extra: TrackProps = {}): void {
+    if (this.dialogName) TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: this.dialogName, ...extra });
+  }
+
+  /** A button of the page was pressed: `AppDialogClick_vorn`. */
+  reportClick(ckModule: string, extra: TrackProps = {}): void {
+    if (this.dialogName) clickReport()?.({ dialog_name_vorn: this.dialogName, ck_module: ckModule, ...extra });
+  }
+
+  clickSound(): void {
+    soundController.singleton?.clickAudio();
+  }
+
+  /** The close button: its sound, its report when it has one, and the page closes. */
+  closeBtn(): void {
+    this.clickSound();
+    if (this.closeClickName) this.reportClick(this.closeClickName);
+    this.closePage();
+  }
+
+  /** Hides a button now and shows it after the delay (the page's own clock, so it ends with the page). */
+  showLater(button: Node | null, seconds: number = gameNumerical.closeTime): void {
+    if (!button) return;
+    button.active = false;
+    this.scheduleOnce(() => {
+      if (button.isValid) button.active = true;
+    }, seconds);
+  }
+
+  /**
+   * The reward-video gate: the reward follows only a watched video. A failure shows the
+   * toast, unless the page gives its own failure.
+   */
+  videoGate(position: number, reward: () => void, onFail: () => void = () => this.toast(VIDEO_FAILED_TOAST)): void {
+    this.ads.loadAd(position, reward, onFail);
+  }
+
+  toast(text: string): void {
+    AssistCtr.showToastTip(text);
+  }
+
+  /** Wraps a late answer so it runs only while the page is still shown. */
+  whileValid<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (this.isValid) fn(...args);
+    };
+  }
+}
