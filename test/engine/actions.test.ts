@@ -169,6 +169,10 @@ describe("actions on nodes", () => {
     assert.throws(() => moveBy(-1, 0, 0), RangeError);
     assert.throws(() => sequence(moveBy(1, 0, 0), repeatForever(moveBy(1, 0, 0)) as never), /finite/);
     assert.throws(() => bezierTo(1, [v2(0, 0)]), /3 points/);
+    const shared = moveBy(1, 10, 0);
+    placed("one").runAction(shared);
+    assert.throws(() => placed("two").runAction(shared), /clone/);
+    placed("three").runAction(shared.clone());
   });
 });
 

@@ -27,6 +27,11 @@ export class ActionManager {
   private pass = 0;
 
   addAction(action: Action, target: object): void {
+    const current = action.getTarget();
+    if (current !== null && current !== target && this.byTarget.get(current)?.actions.includes(action)) {
+      // One action object cannot drive two targets; each needs its own (clone()).
+      throw new Error("this action already runs on another target; run a clone of it");
+    }
     let el = this.byTarget.get(target);
     if (!el) {
       el = { target, actions: [], removed: 0 };
