@@ -9,12 +9,6 @@ import { HANDLERS_BY_PATH } from "./handlers";
 import { serveBuiltGame } from "./staticFiles";
 import { GameStore } from "./store";
 
-declare module "fastify" {
-  interface FastifyRequest {
-    rawBody: string;
-  }
-}
-
 /** How often (in requests) remembered answers older than any acceptable request are dropped. */
 const PRUNE_EVERY = 200;
 
@@ -22,9 +16,23 @@ function failure(reply: FastifyReply, status: number, code: number, message: str
   return reply.code(status).send({ code, message, data: null } satisfies ApiResponse);
 }
 
-/** Identity of a request for replay detection: its path and its exact body text. */
-function requestKey(path: string, rawBody: string): string {
-  return createHash("sha256").update(path).update("\n").update(rawBody).digest("hex");
+/** JSON text with the keys of every record sorted: one text for every spelling of one body. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
+  if (typeof value === "object" && value !== null) {
+    const record = value as Record<string, unknown>;
+    return `{${Object.keys(record).sort().map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key])}`).join(",")}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/**
+ * Identity of a request for replay detection: its path and its body's content. Spacing or
+ * key order does not make a replay new; the signature covers no field, so it is the
+ * content that must match.
+ */
+function requestKey(path: string, body: unknown): string {
+  return createHash("sha256").update(path).update("\n").update(canonicalJson(body)).digest("hex");
 }
 
 function installCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
@@ -48,13 +56,10 @@ function installCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
 }
 
 function installJsonBody(app: FastifyInstance): void {
-  app.decorateRequest("rawBody", "");
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, text, done) => {
-    const raw = String(text);
-    request.rawBody = raw;
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, done) => {
     try {
-      done(null, JSON.parse(raw));
+      done(null, JSON.parse(String(text)));
     } catch {
       done(new RequestRefused(400, 400, "请求体不是合法的JSON"), undefined);
     }
@@ -92,7 +97,7 @@ export function buildServer(config: ServerConfig, db: Db, options: { logger?: bo
     const handler = HANDLERS_BY_PATH.get(path);
     if (!handler) return failure(reply, 404, 404, "接口不存在");
     const signed = readSignedBody(request.body);
-    const key = handler.mutating ? requestKey(path, request.rawBody) : null;
+    const key = handler.mutating ? requestKey(path, request.body) : null;
     const answer = store.transaction((): ApiResponse => {
       const player = authenticate(signed, store, config);
       const now = config.now();

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, it } from "node:test";
 import { ManualClock, RealClock, setClock } from "../../src/engine/time/Clock";
 import { timers } from "../../src/engine/time/timers";
 import { Ajax, type RequestFailure } from "../../src/scripts/server/ServerMgr/Ajax";
+import { ReqEncrypt, useBodyEncryptor } from "../../src/scripts/server/ServerMgr/ReqEncrypt";
 import { adHeadSignature, md5Hex, requestSignature } from "../../src/scripts/server/ServerMgr/signature";
 import type { HttpOutcome, HttpRequest, HttpTransport } from "../../src/scripts/server/ServerMgr/transport";
 import { AppInfo } from "../../src/scripts/server/sdk/Config/AppInfo";
@@ -257,5 +258,24 @@ describe("AppInfo", () => {
       console.warn = warn;
     }
     assert.equal(AppInfo.appHost, ORIGINS.gameTest, "Node has no build value: the test switch decides");
+  });
+
+  it("encrypts a body through the platform while encryption is on, and passes it on unchanged when off", () => {
+    const results: unknown[] = [];
+    const body = { a: 1 };
+    const keep = (r: unknown) => void results.push(r);
+    ReqEncrypt(body, keep);
+    assert.deepEqual(results, [], "no platform encryptor yet: no answer");
+    useBodyEncryptor((text, done) => done(`enc(${text})`));
+    try {
+      ReqEncrypt(body, keep);
+      AppInfo.isEncryptData = false;
+      ReqEncrypt(body, keep);
+    } finally {
+      AppInfo.isEncryptData = true;
+      useBodyEncryptor(null);
+    }
+    assert.deepEqual(results, [{ code: 'enc({"a":1})' }, body]);
+    assert.equal(results[1], body);
   });
 });

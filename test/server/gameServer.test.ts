@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { UrlConst, NETWORK_URL_KEYS, type NetworkUrlKey } from "../../src/scripts/server/UrlConst";
+import { dayOf } from "../../game-server/handlers/context";
 import { ORIGIN, SAMPLE, START, signedBody, startFixture, type Fixture, type Identity } from "./serverFixture";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -129,6 +130,21 @@ describe("game server: authentication", () => {
     assert.deepEqual(replay.json(), first.json());
     assert.equal(coinsOf(f, OTHER), coins);
     assert.equal(coins, 6000);
+  });
+
+  it("knows a replay however its body is spelt, and still runs a different request of the same moment", async () => {
+    const body = signedBody(OTHER, f.clock.now, { configId: "3" });
+    const respelt = " " + JSON.stringify(Object.fromEntries(Object.entries(body).reverse()), null, 2);
+    const post = (payload: string) =>
+      f.app.inject({ method: "POST", url: UrlConst.getProp, headers: { "content-type": "application/json" }, payload });
+    const first = (await post(JSON.stringify(body))).json();
+    const replay = (await post(respelt)).json();
+    const other = (await post(JSON.stringify({ ...body, configId: "4" }))).json();
+    assert.deepEqual(replay, first);
+    assert.equal(first.data.propsList[0].propId, 3);
+    assert.equal(other.data.propsList[0].propId, 4);
+    const grants = f.store.countOn(f.store.findPlayer(OTHER.prdid, OTHER.phoneid)!.id, "prop:grant", dayOf(f.clock.now));
+    assert.equal(grants, 2, "the replay had no effect of its own");
   });
 });
 
