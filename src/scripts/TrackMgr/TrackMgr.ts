@@ -9,6 +9,21 @@ export interface TrackRecord {
   props?: TrackProps;
 }
 
+/** The user properties the game reports (each call sends only the ones it names). */
+export interface UserProperties {
+  /** Ad finish checks of the run, as decimal text (sent with `advertis_num`). */
+  advertising_num?: string;
+  advertis_num?: number;
+  /** Merges since the last report. */
+  synthesis_times_vorn?: number;
+  top_synthesis?: number;
+  /** Level, "-", wave. */
+  level_num?: string;
+  props_number?: number;
+  /** Coins held followed by "金币". */
+  coin_balance?: string;
+}
+
 /**
  * Event name by operation. Five events travel under older names that the host's reports
  * already use, so the operation name is not always the event name.
@@ -60,9 +75,9 @@ function send(operation: TrackOperation, props?: TrackProps): void {
   hostLink().track(record);
 }
 
-/** User properties: one record per call, no answer. */
-export function trackUserProperties(props: TrackProps): void {
-  hostLink().trackUserProperties(props);
+/** Reports user properties: one record per call, no answer. */
+export function trackUserProperties(props: UserProperties): void {
+  hostLink().trackUserProperties(props as TrackProps);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { globalBus, sys, timers } from "../../../../engine";
 import { NameTs } from "../../../common/NameTs";
+import { trackUserProperties } from "../../../TrackMgr/TrackMgr";
 import { AD_CODE } from "../Adapter/Type/AdStatus";
 import { hostLink } from "./hostLink";
 import { AD_TIPS, readAdEvent } from "./adRecords";
@@ -232,7 +233,7 @@ export class AdUtil {
     const scope = globalScope();
     const count = (typeof scope.advertising_num === "number" ? scope.advertising_num : 0) + 1;
     scope.advertising_num = count;
-    hostLink().trackUserProperties({ advertising_num: String(count), advertis_num: count });
+    trackUserProperties({ advertising_num: String(count), advertis_num: count });
     return Number(event.status) === AD_CODE.REWARD_SUCCESS;
   }
 
