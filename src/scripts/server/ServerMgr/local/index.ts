@@ -81,12 +81,10 @@ const ANSWERS_BY_PATH: ReadonlyMap<string, LocalAnswer> = new Map(
  */
 const NO_ANSWER = (): ApiResponse => [] as unknown as ApiResponse;
 
-/** Whether the local answerer knows the path (the bare path; an absolute address matches nothing). */
-export function hasLocalAnswer(url: string): boolean {
-  return ANSWERS_BY_PATH.has(url);
-}
-
-/** Answers on the device, before returning: `onSuccess`, then `onComplete`; never `onFail`. */
+/**
+ * Answers on the device, before returning: `onSuccess`, then `onComplete`; never `onFail`.
+ * Only the bare path matches; an absolute address gets the empty list.
+ */
 export function answerLocally(options: RequestOptions): void {
   const answer = ANSWERS_BY_PATH.get(options.url);
   const response = answer ? answer(options.data ?? {}) : NO_ANSWER();
