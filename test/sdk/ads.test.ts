@@ -225,6 +225,18 @@ describe("feed slots", () => {
     assert.equal(AdviewUtil.adSet.get(1621)?.show, true);
   });
 
+  it("a view whose page is hidden before the placement runs is not laid over the screen", () => {
+    const { fx, host } = adsFixture();
+    AdviewUtil.adSet.set(1621, { position: 1621, status: 9, width: 954, height: 300 });
+    assert.equal(AdviewUtil.showAd(1621, new Node("feed_node")), true);
+    AdController.hideInfoAd(1621);
+    fx.stepSeconds(1);
+    assert.deepEqual(
+      host.platform.map((c) => c.op),
+      ["hideAdView"],
+    );
+  });
+
   it("a hidden position is never placed again; a pre-loaded one is stored but not placed by its own event", () => {
     const { fx, host } = adsFixture();
     AdController.hideInfoAd(1621);

@@ -109,6 +109,8 @@ export class AdviewUtil {
     layOut(box.parent);
     timers.setTimeout(
       () => {
+        // A page hidden or gone meanwhile must not get a view laid over where it was.
+        if (AdviewUtil.adHideSet.get(position) || !box.isValid) return;
         try {
           layOut(box.parent);
           const corner = box.convertToWorldSpace(v2(0, 0));
