@@ -1,12 +1,14 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { view } from "../../src/engine";
+import { random, seedRandom, view } from "../../src/engine";
 import { Node } from "../../src/engine";
 import { AdPosition } from "../../src/scripts/common/AdPosition";
 import { AdController } from "../../src/scripts/server/sdk/AD/AdController";
 import { AdUtil, REWARD_VIDEO_CODE, REWARD_VIDEO_TEXT } from "../../src/scripts/server/sdk/AD/AdUtil";
 import { AdviewUtil } from "../../src/scripts/server/sdk/AD/AdviewUtil";
 import type { AdEvent } from "../../src/scripts/server/sdk/AD/adRecords";
+import { checkIsOpenInserAd, loadAdInsertVideo } from "../../src/scripts/server/sdk/AD/insertAdGate";
+import { util } from "../../src/scripts/util/util";
 import { adsFixture } from "./adsFixture";
 import type { Where } from "./adsFixture";
 
@@ -251,4 +253,36 @@ describe("feed slots", () => {
     assert.equal(host.platform.some((c) => c.op === "showAdView"), false);
     assert.equal(fx.events.count("Close_AdLoading"), 1);
   });
+});
+
+describe("insert-ad gate", () => {
+  /** A seed whose first draw is on the wanted side of one half. */
+  function seedDrawing(low: boolean): number {
+    for (let seed = 1; ; seed++) {
+      seedRandom(seed);
+      if (random() <= 0.5 === low) return seed;
+    }
+  }
+
+  const table = [
+    { name: "a returning player, draw at most one half", newUser: false, lowDraw: true, position: AdPosition.SignAwardInsert, due: true },
+    { name: "a returning player, draw above one half", newUser: false, lowDraw: false, position: AdPosition.SignAwardInsert, due: false },
+    { name: "a new player", newUser: true, lowDraw: true, position: AdPosition.SignAwardInsert, due: false },
+    { name: "another insert position", newUser: false, lowDraw: true, position: AdPosition.InsertBigWheel, due: false },
+  ];
+  for (const row of table) {
+    it(`${row.name}: ${row.due ? "pre-loads and plays" : "neither pre-loads nor plays"}`, () => {
+      const { host } = adsFixture("android", false);
+      util.userData.newUser = row.newUser;
+      seedRandom(seedDrawing(row.lowDraw));
+      assert.equal(checkIsOpenInserAd(row.position), row.due);
+      assert.equal(AdUtil.inserAdIsPlay["inserAd" + row.position], row.due);
+      assert.equal(host.platform.length, row.due ? 1 : 0);
+      let done = 0;
+      loadAdInsertVideo(row.position, () => done++);
+      assert.equal(host.commands.length, row.due ? 1 : 0);
+      onRewardVideo({ type: 20001, msg: 1 });
+      assert.equal(done, row.due ? 1 : 0);
+    });
+  }
 });
