@@ -6,3 +6,5 @@ export * from "./actions";
 export * from "./assets";
 export * from "./input";
 export * from "./platform";
+export * from "./ui";
+export * from "./anim";

@@ -1,0 +1,241 @@
+import type { SkeletonData } from "../assets/kinds";
+import { Drawable } from "../ui/drawable";
+import { Dirty } from "../core/dirty";
+
+/** One animation playing (or queued) on a track. */
+export class TrackEntry {
+  /** Seconds played, scaled by the skeleton's and the entry's time scale. */
+  trackTime = 0;
+  timeScale = 1;
+  /** For a queued entry: when the one before it has played this long, this one starts. */
+  delay = 0;
+  /** The entry that follows this one on its track. */
+  next: TrackEntry | null = null;
+  /** Completions so far (a looping entry completes at each turn). */
+  completions = 0;
+
+  constructor(
+    readonly trackIndex: number,
+    readonly animationName: string,
+    readonly duration: number,
+    public loop: boolean,
+  ) {}
+
+  /** The animation, Spine-style: `entry.animation.name`. */
+  get animation(): { name: string; duration: number } {
+    return { name: this.animationName, duration: this.duration };
+  }
+
+  /** 0..1 through the current turn; 1 once a one-shot entry has ended. */
+  get normalizedTime(): number {
+    if (this.duration <= 0) return 1;
+    const t = Math.max(0, this.trackTime);
+    if (!this.loop) return Math.min(1, t / this.duration);
+    return (t % this.duration) / this.duration;
+  }
+
+  get isComplete(): boolean {
+    return !this.loop && this.trackTime >= this.duration;
+  }
+}
+
+export type TrackListener = (entry: TrackEntry) => void;
+export type SkeletonEventListener = (entry: TrackEntry, event: { name: string }) => void;
+
+/**
+ * A Spine-like skeleton stand-in: named animations of the lengths its data gives, on
+ * numbered tracks, timed by the frame clock. The browser draws the data's picture moved
+ * by the current animation's name and normalised time.
+ */
+export class Skeleton extends Drawable {
+  static readonly componentName = "Skeleton";
+
+  private _skeletonData: SkeletonData | null = null;
+  private _animation = "";
+  loop = true;
+  timeScale = 1;
+  paused = false;
+  premultipliedAlpha = true;
+  /** Current entries by track index. */
+  readonly tracks: (TrackEntry | null)[] = [];
+
+  private completeListener: TrackListener | null = null;
+  private startListener: TrackListener | null = null;
+  private endListener: TrackListener | null = null;
+  private eventListener: SkeletonEventListener | null = null;
+
+  get skeletonData(): SkeletonData | null {
+    return this._skeletonData;
+  }
+  set skeletonData(data: SkeletonData | null) {
+    if (data === this._skeletonData) return;
+    this._skeletonData = data ?? null;
+    this.tracks.length = 0;
+    this.changed();
+    if (data && this._animation) this.setAnimation(0, this._animation, this.loop);
+  }
+
+  /** The animation of track 0; setting it plays it with `loop`. */
+  get animation(): string {
+    return this.tracks[0]?.animationName ?? this._animation;
+  }
+  set animation(name: string) {
+    this._animation = name ?? "";
+    if (!this._animation) this.clearTrack(0);
+    else if (this._skeletonData) this.setAnimation(0, this._animation, this.loop);
+  }
+
+  /** The animation name the browser shows (track 0, else the lowest busy track). */
+  get currentAnimation(): string | null {
+    return this.shownEntry()?.animationName ?? null;
+  }
+
+  get normalizedTime(): number {
+    return this.shownEntry()?.normalizedTime ?? 0;
+  }
+
+  setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
+    const entry = this.makeEntry(trackIndex, name, loop);
+    if (!entry) return null;
+    const old = this.tracks[trackIndex];
+    if (old) this.endListener?.(old);
+    while (this.tracks.length <= trackIndex) this.tracks.push(null);
+    this.tracks[trackIndex] = entry;
+    if (trackIndex === 0) this._animation = name;
+    this.changed();
+    this.startListener?.(entry);
+    return entry;
+  }
+
+  /**
+   * Queues an animation after the last one of the track. A delay of 0 or less starts it
+   * when the one before ends its turn (plus the delay); a positive delay counts from
+   * when the one before starts.
+   */
+  addAnimation(trackIndex: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
+    let last = this.tracks[trackIndex] ?? null;
+    if (!last) {
+      const first = this.setAnimation(trackIndex, name, loop);
+      // A delayed first entry waits on its track before it starts.
+      if (first && delay > 0) first.trackTime = -delay;
+      return first;
+    }
+    while (last.next) last = last.next;
+    const entry = this.makeEntry(trackIndex, name, loop);
+    if (!entry) return null;
+    if (delay <= 0) {
+      const d = last.duration;
+      delay += d <= 0 ? last.trackTime : last.loop ? d * (1 + Math.floor(last.trackTime / d)) : Math.max(d, last.trackTime);
+    }
+    entry.delay = Math.max(0, delay);
+    last.next = entry;
+    return entry;
+  }
+
+  getCurrent(trackIndex: number): TrackEntry | null {
+    return this.tracks[trackIndex] ?? null;
+  }
+
+  clearTracks(): void {
+    for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
+    this.tracks.length = 0;
+  }
+
+  clearTrack(trackIndex: number): void {
+    const old = this.tracks[trackIndex];
+    if (!old) return;
+    this.tracks[trackIndex] = null;
+    this.endListener?.(old);
+    this.changed();
+  }
+
+  /** Back to the data's first frame (the stand-in has no pose of its own). */
+  setToSetupPose(): void {
+    this.changed();
+  }
+
+  setCompleteListener(fn: TrackListener | null): void {
+    this.completeListener = fn;
+  }
+
+  setStartListener(fn: TrackListener | null): void {
+    this.startListener = fn;
+  }
+
+  setEndListener(fn: TrackListener | null): void {
+    this.endListener = fn;
+  }
+
+  /** The stand-in's data carries no key events, so this listener is kept but never called. */
+  setEventListener(fn: SkeletonEventListener | null): void {
+    this.eventListener = fn;
+  }
+
+  get hasEventListener(): boolean {
+    return this.eventListener !== null;
+  }
+
+  update(dt: number): void {
+    if (this.paused || this.tracks.length === 0) return;
+    const step = dt * this.timeScale;
+    let busy = false;
+    for (let i = 0; i < this.tracks.length; i++) {
+      const entry = this.tracks[i];
+      if (!entry) continue;
+      this.advance(i, entry, step * entry.timeScale);
+      busy = true;
+    }
+    if (busy) this.node.markDirty(Dirty.CONTENT);
+  }
+
+  onDestroy(): void {
+    this.completeListener = this.startListener = this.endListener = null;
+    this.eventListener = null;
+  }
+
+  private advance(trackIndex: number, entry: TrackEntry, step: number): void {
+    const before = entry.trackTime;
+    entry.trackTime += step;
+    const d = entry.duration;
+    // One completion per turn crossed; a one-shot entry completes once and holds its end.
+    if (d > 0 && entry.loop) {
+      const turns = Math.floor(Math.max(0, entry.trackTime) / d) - Math.floor(Math.max(0, before) / d);
+      for (let k = 0; k < turns && this.tracks[trackIndex] === entry; k++) this.complete(entry);
+    } else if (entry.completions === 0 && entry.trackTime >= Math.max(0, d)) {
+      this.complete(entry);
+    }
+    const next = entry.next;
+    if (next && this.tracks[trackIndex] === entry && entry.trackTime >= next.delay) {
+      const carry = entry.trackTime - next.delay;
+      this.endListener?.(entry);
+      this.tracks[trackIndex] = next;
+      if (trackIndex === 0) this._animation = next.animationName;
+      this.changed();
+      this.startListener?.(next);
+      if (carry > 0) this.advance(trackIndex, next, carry);
+    }
+  }
+
+  private complete(entry: TrackEntry): void {
+    entry.completions++;
+    this.completeListener?.(entry);
+  }
+
+  private makeEntry(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
+    const data = this._skeletonData;
+    if (!data) {
+      console.warn(`skeleton of node "${this.node?.name}" has no data to play "${name}"`);
+      return null;
+    }
+    if (!data.hasAnimation(name)) {
+      console.warn(`skeleton "${data.name}" has no animation "${name}"`);
+      return null;
+    }
+    return new TrackEntry(trackIndex, name, data.animations[name]!, !!loop);
+  }
+
+  private shownEntry(): TrackEntry | null {
+    for (const e of this.tracks) if (e) return e;
+    return null;
+  }
+}

@@ -1,0 +1,46 @@
+import { Color } from "../core/math";
+import { Dirty } from "../core/dirty";
+import { Component } from "../core/Component";
+
+/** An outline around the glyphs of the node's label. */
+export class LabelOutline extends Component {
+  static readonly componentName = "LabelOutline";
+
+  private readonly _color = new Color(0, 0, 0, 255);
+  private _width = 1;
+
+  /** A copy; setting it copies the values. */
+  get color(): Color {
+    return this._color.clone();
+  }
+  set color(c: Readonly<Color>) {
+    if (this._color.equals(c)) return;
+    this._color.set(c);
+    this.touchLabel();
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    const w = Math.max(0, Number(v) || 0);
+    if (w === this._width) return;
+    this._width = w;
+    this.touchLabel();
+  }
+
+  onEnable(): void {
+    this.touchLabel();
+  }
+
+  onDisable(): void {
+    this.touchLabel();
+  }
+
+  /** The label's look changed: it is drawn (and measured) again. */
+  private touchLabel(): void {
+    const label = this.node?.getComponent("Label") as { revision: number } | null;
+    if (label) label.revision++;
+    this.node?.markDirty(Dirty.CONTENT);
+  }
+}
