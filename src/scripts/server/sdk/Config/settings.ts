@@ -82,3 +82,6 @@ export function redactSecrets<T>(value: T): T {
 
 /** Access token of the error and performance monitoring client. A secret: never log it. */
 export const MONITOR_TOKEN = "7c1e9a40b25fd8e36a1c";
+
+/** Origin of the image host that serves the loading spinner. */
+export const IMAGE_HOST = "https://img.vornplay.cn";
