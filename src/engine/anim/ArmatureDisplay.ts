@@ -3,6 +3,7 @@ import { Dirty } from "../core/dirty";
 import { EventBus } from "../events/EventBus";
 import type { AnyListener } from "../events/EventBus";
 import { Drawable } from "../ui/drawable";
+import { animationLength } from "./animationLength";
 
 /** The events of an armature display. */
 export const ArmatureEventType = {
@@ -116,17 +117,11 @@ export class ArmatureDisplay extends Drawable {
 
   playAnimation(name: string, times = -1): AnimationState | null {
     const data = this._data;
-    if (!data) {
-      console.warn(`armature of node "${this.node?.name}" has no data to play "${name}"`);
-      return null;
-    }
-    if (!data.hasAnimation(name)) {
-      console.warn(`armature "${data.name}" has no animation "${name}"`);
-      return null;
-    }
+    const length = animationLength(data, name, "armature", this.node);
+    if (length === null || !data) return null;
     const count = times < 0 || !Number.isFinite(times) ? (data.playTimes[name] ?? 1) : Math.floor(times);
     this.animationName = name;
-    this.state = new AnimationState(name, data.animations[name]!, count);
+    this.state = new AnimationState(name, length, count);
     this.changed();
     this.emitEvent(ArmatureEventType.START);
     return this.state;

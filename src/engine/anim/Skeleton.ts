@@ -1,6 +1,7 @@
 import type { SkeletonData } from "../assets/kinds";
 import { Drawable } from "../ui/drawable";
 import { Dirty } from "../core/dirty";
+import { animationLength } from "./animationLength";
 
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
@@ -222,16 +223,8 @@ export class Skeleton extends Drawable {
   }
 
   private makeEntry(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
-    const data = this._skeletonData;
-    if (!data) {
-      console.warn(`skeleton of node "${this.node?.name}" has no data to play "${name}"`);
-      return null;
-    }
-    if (!data.hasAnimation(name)) {
-      console.warn(`skeleton "${data.name}" has no animation "${name}"`);
-      return null;
-    }
-    return new TrackEntry(trackIndex, name, data.animations[name]!, !!loop);
+    const length = animationLength(this._skeletonData, name, "skeleton", this.node);
+    return length === null ? null : new TrackEntry(trackIndex, name, length, !!loop);
   }
 
   private shownEntry(): TrackEntry | null {

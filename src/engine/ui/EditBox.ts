@@ -1,5 +1,6 @@
 import { Drawable } from "./drawable";
 import { CJK_FONT } from "./fonts";
+import { toText } from "./textBase";
 
 export const InputMode = {
   ANY: "any",
@@ -34,7 +35,7 @@ export class EditBox extends Drawable {
     return this._string;
   }
   set string(v: string) {
-    const text = this.limit(v === null || v === undefined ? "" : String(v));
+    const text = this.limit(toText(v));
     if (text === this._string) return;
     this._string = text;
     this.changed();
@@ -44,7 +45,7 @@ export class EditBox extends Drawable {
     return this._placeholder;
   }
   set placeholder(v: string) {
-    const text = v === null || v === undefined ? "" : String(v);
+    const text = toText(v);
     if (text === this._placeholder) return;
     this._placeholder = text;
     this.changed();

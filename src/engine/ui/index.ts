@@ -1,16 +1,9 @@
 export { Drawable } from "./drawable";
 export { CJK_FONT } from "./fonts";
-export {
-  Label,
-  HorizontalAlign,
-  VerticalAlign,
-  Overflow,
-  setTextMeasurer,
-  measureText,
-  roughMeasure,
-  wrapText,
-} from "./Label";
-export type { HorizontalAlignValue, VerticalAlignValue, OverflowValue, TextMeasurer, TextMetrics } from "./Label";
+export { TextBase, HorizontalAlign, setTextMeasurer, measureText, roughMeasure } from "./textBase";
+export type { HorizontalAlignValue, TextMeasurer } from "./textBase";
+export { Label, VerticalAlign, Overflow, wrapText } from "./Label";
+export type { VerticalAlignValue, OverflowValue } from "./Label";
 export { LabelOutline } from "./LabelOutline";
 export { RichText } from "./RichText";
 export { parseRichText, richTextPlain } from "./richMarkup";
