@@ -136,6 +136,37 @@ describe("QZUtils", () => {
   });
 });
 
+describe("QZUtils address and copies", () => {
+  it("reads a decoded query parameter of the page's address, or null", () => {
+    const scope = globalThis as { location?: unknown };
+    const before = scope.location;
+    scope.location = { href: "https://game.example/index.html?a=1&name=%E7%8E%A9+%E5%AE%B6&bad=%E0#frag&x=2" };
+    try {
+      const cases: [string, string | null][] = [
+        ["a", "1"],
+        ["name", "玩 家"],
+        ["x", null],
+        ["missing", null],
+        ["bad", null],
+      ];
+      for (const [name, expected] of cases) assert.equal(QZUtils.getUrlDecodeParam(name), expected, name);
+    } finally {
+      scope.location = before;
+    }
+  });
+
+  it("deep-copies records and lists, and sorts by a member either way", () => {
+    const source = { a: { b: [1, { c: 2 }] }, d: "x" };
+    const copy = QZUtils.deepCopy(source);
+    assert.deepEqual(copy, source);
+    assert.notEqual(copy.a.b, source.a.b);
+    assert.ok(Array.isArray(copy.a.b));
+    const rows = [{ v: 2 }, { v: 3 }, { v: 1 }];
+    assert.deepEqual(QZUtils.SortFunction(rows, false, "v").map((r) => r.v), [3, 2, 1]);
+    assert.deepEqual(QZUtils.SortFunction([3, 1, 2]), [1, 2, 3]);
+  });
+});
+
 describe("monitoring", () => {
   it("publishes its settings and does not start without a client", () => {
     const logged: unknown[][] = [];

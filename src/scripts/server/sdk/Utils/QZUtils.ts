@@ -68,9 +68,10 @@ export class QZUtils {
 
   /** A query parameter of the page's address, decoded, or null. */
   static getUrlDecodeParam(name: string): string | null {
-    const href = (globalThis as { location?: { href?: string } }).location?.href ?? "";
+    // The fragment is not part of the query.
+    const href = ((globalThis as { location?: { href?: string } }).location?.href ?? "").split("#")[0]!;
     const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-    const match = new RegExp(`[?&]${escaped}=([^&#]*)`).exec(href);
+    const match = new RegExp(`[?&]${escaped}=([^&]*)`).exec(href);
     if (!match) return null;
     try {
       return decodeURIComponent(match[1]!.replace(/\+/g, " "));
