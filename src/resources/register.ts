@@ -8,8 +8,9 @@ import { armatureNamed, ARMATURE_PREFIX, armaturePaths, shellFrame, shellPaths, 
 import { soundClip, soundPaths } from "./sound";
 import { namedPictures, pictureFamilies, pictureFrame, picturePaths } from "./texture";
 
-/** Particle prefabs, loaded as a folder: each folder's members are its files. */
+/** Particle prefabs; the progress bar loads its folder whole, so each lives one level below it. */
 const effectModules: Readonly<Record<string, () => Promise<{ default: Prefab }>>> = {
+  "Effect/proGressPlist/proGressPlist": () => import("./Effect/proGressPlist/proGressPlist"),
 };
 
 function required<T>(made: T | null, path: string): T {

@@ -12,7 +12,6 @@ export { pictureFamilies, namedPictures, drawPicture, picturePaths } from "./cat
 export type { PictureFamily } from "./catalog";
 export { pictureFrame, cachedFrame } from "./frames";
 export { palette, mix, lighten, darken, withAlpha, hsl } from "./color";
-export { CJK_FONT_FAMILY } from "./font";
 export * as kit from "./kit";
 export { turretFoot, turretBody, turretColors, barrelFamily, TURRET_LOOKS } from "./turret";
 export { monster, monsterColor, monsterRadius, isBossLook, MONSTER_LOOKS } from "./monster";
