@@ -1,6 +1,7 @@
-import { globalBus, Node, Prefab } from "../../engine";
+import { globalBus, instantiate, Node, Prefab } from "../../engine";
 import type { Component } from "../../engine";
 import type { baseTs } from "../base/baseTs";
+import { NameTs } from "./NameTs";
 import { pool } from "./pool";
 import type { PoolTemplate } from "./pool";
 
@@ -13,6 +14,21 @@ export interface SpawnBoxSpec {
   /** Copies made in advance. */
   copies: number;
 }
+
+const box = (creator: string, killed: string, copies: number): SpawnBoxSpec => ({ creator, killed, copies });
+
+/** The battle's boxes: their event pairs and how many copies each makes in advance. */
+export const SPAWN_BOXES = {
+  bullet: box(NameTs.Game_Turret_Bullet_Creator, NameTs.Game_Turret_Bullet_Killed, 10),
+  bulletBoom: box(NameTs.Game_Bullet_Boom_Creator, NameTs.Game_Bullet_Boom_Killed, 40),
+  hurt: box(NameTs.Game_Hurt_Creator, NameTs.Game_Hurt_Killed, 20),
+  hurtCrit: box(NameTs.Game_Hurt_Crit_Creator, NameTs.Game_Hurt_Crit_Killed, 20),
+  levelBg: box(NameTs.Game_LevelBg_Creator, NameTs.Game_LevelBg_Killed, 16),
+  levelLabel: box(NameTs.Game_LevelLabel_Creator, NameTs.Game_LevelLabel_Killed, 16),
+  hp: box(NameTs.Game_Monster_Hp_Creater, NameTs.Game_Monster_Hp_Killed, 10),
+  shadow: box(NameTs.Game_Monster_Shadow_Creater, NameTs.Game_Monster_Shadow_Killed, 1),
+  blood: box(NameTs.Game_Monster_Blood_Creater, NameTs.Game_Monster_Blood_Killed, 1),
+} as const satisfies Record<string, SpawnBoxSpec>;
 
 /**
  * One pool served through a creator and a killed event on the global bus, for a layer
@@ -37,6 +53,11 @@ export class SpawnBox {
   create(data: unknown = {}): Node | null {
     if (!this.owner.isValid) return null;
     return this.pool.createEnemy(this.owner.node, data ?? {});
+  }
+
+  /** A box whose template is an instance of a prefab property of the owner. */
+  static ofInstance(owner: Component, prefab: Prefab, spec: SpawnBoxSpec): SpawnBox {
+    return new SpawnBox(owner, instantiate(prefab), spec);
   }
 
   /**
