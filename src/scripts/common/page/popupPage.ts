@@ -18,12 +18,6 @@ export const VIDEO_FAILED_TOAST = "加载视频失败，请稍后！";
 /** `active_ad_vorn` of a button that plays a reward video. */
 export const VIDEO_AD_KIND = "激励视频";
 
-/** The analytics table gains its click report with the analytics work; until then clicks go unreported. */
-function clickReport(): ((props: TrackProps) => void) | undefined {
-  const table = TrackMgr as unknown as { AppDialogClick_vorn?: (props: TrackProps) => void };
-  return table.AppDialogClick_vorn?.bind(TrackMgr);
-}
-
 /**
  * The shared shape of a popup page: a feed slot while the page is shown, the reward-video
  * gate, a close button, buttons that show only after a delay, and the dialog analytics.
@@ -59,7 +53,7 @@ export abstract class popupPage extends baseTs {
 
   /** A button of the page was pressed: `AppDialogClick_vorn`. */
   reportClick(ckModule: string, extra: TrackProps = {}): void {
-    if (this.dialogName) clickReport()?.({ dialog_name_vorn: this.dialogName, ck_module: ckModule, ...extra });
+    if (this.dialogName) TrackMgr.AppDialogClick_vorn({ dialog_name_vorn: this.dialogName, ck_module: ckModule, ...extra });
   }
 
   clickSound(): void {

@@ -1,0 +1,9 @@
+import type { Prefab } from "../../../engine";
+
+type PrefabModule = { default: Prefab };
+
+/** The page prefabs by resource path; each loads when its page first opens. */
+export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
+  "prefab/pop/pageKitSample": () => import("./pageKitSample"),
+  "prefab/pop/pageKitSample2": () => import("./pageKitSample2"),
+};

@@ -1,0 +1,103 @@
+/**
+ * The shared shape of a page prefab: a root named after the page's component that fills
+ * the screen, a dimming "bg" that keeps touches off the field, and a "content" panel; plus
+ * the captions and buttons the pages put on their panel. The manager animates "bg" and
+ * "content", so every page is built on this shell.
+ */
+import { BlockInput, Button, Color, Label, Node, Sprite, view } from "../../../engine";
+import type { Component, ComponentCtor, SpriteFrame } from "../../../engine";
+import { kit, palette, pictures } from "../../texture";
+import { cachedFrame } from "../../texture/frames";
+
+export interface PageShell<T extends Component> {
+  root: Node;
+  content: Node;
+  page: T;
+}
+
+export interface PanelSize {
+  width: number;
+  height: number;
+}
+
+function dim(width: number, height: number): SpriteFrame {
+  return cachedFrame(`ui/dim/${Math.round(width)}x${Math.round(height)}`, () =>
+    kit.recipe(width, height, [{ kind: "rect", x: 0, y: 0, w: width, h: height, fill: "#000000" }]),
+  );
+}
+
+/** A node showing a picture at the picture's size. */
+export function picture(parent: Node, name: string, frame: SpriteFrame, y = 0, x = 0): Node {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  node.addComponent(Sprite).spriteFrame = frame;
+  node.setContentSize(frame.width, frame.height);
+  parent.addChild(node);
+  return node;
+}
+
+export function caption(parent: Node, name: string, text: string, size: number, y: number, color: string = palette.ink): Label {
+  const node = new Node(name);
+  node.y = y;
+  node.color = Color.fromHex(color);
+  const label = node.addComponent(Label);
+  label.string = text;
+  label.fontSize = size;
+  parent.addChild(node);
+  return label;
+}
+
+/** Calls `handler` of the page's component on a tap, with `customEventData` as its argument. */
+export function bindClick(button: Node, root: Node, component: string, handler: string, customEventData = ""): Button {
+  const btn = button.addComponent(Button);
+  btn.clickEvents.push({ target: root, component, handler, customEventData });
+  return btn;
+}
+
+export function textButton(
+  parent: Node,
+  name: string,
+  text: string,
+  frame: SpriteFrame,
+  y: number,
+  click: { root: Node; component: string; handler: string; customEventData?: string },
+): Node {
+  const node = picture(parent, name, frame, y);
+  caption(node, "text", text, 32, 0, palette.white);
+  bindClick(node, click.root, click.component, click.handler, click.customEventData);
+  return node;
+}
+
+/**
+ * The shell of a page: root `nodeName` carrying the page component, "bg" and a white
+ * "content" panel of the given size.
+ */
+export function pageShell<T extends Component>(nodeName: string, ctor: ComponentCtor<T>, size: PanelSize = { width: 600, height: 700 }): PageShell<T> {
+  const visible = view.getVisibleSize();
+  const root = new Node(nodeName);
+  root.setContentSize(visible.width, visible.height);
+  const bg = picture(root, "bg", dim(visible.width, visible.height));
+  bg.opacity = 150;
+  bg.addComponent(BlockInput);
+  const content = picture(root, "content", pictures.panel(size.width, size.height));
+  const page = root.addComponent(ctor);
+  return { root, content, page };
+}
+
+/** The round close control at the panel's top-right corner, calling the page's `closeBtn`. */
+export function closeControl(shell: PageShell<Component>, component: string): Node {
+  const { content, root } = shell;
+  const frame = pictures.closeButton(64);
+  const node = picture(content, "closeBtn", frame, content.height / 2 - 20, content.width / 2 - 20);
+  bindClick(node, root, component, "closeBtn");
+  return node;
+}
+
+/** The holder of a page's feed view, under the panel. */
+export function feedHolder(shell: PageShell<Component>): Node {
+  const node = new Node("feed_node");
+  node.setContentSize(636, 300);
+  node.y = -shell.content.height / 2 - 170;
+  shell.root.addChild(node);
+  return node;
+}
