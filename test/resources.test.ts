@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ArmatureData, AudioClip, CJK_FONT, Prefab, resources, SkeletonData, SpriteFrame } from "../src/engine";
+import { ArmatureData, AudioClip, CJK_FONT, instantiate, Prefab, resources, SkeletonData, Sprite, SpriteFrame } from "../src/engine";
 import type { AnimationData, AssetCtor } from "../src/engine";
 import type { PictureRecipe, Shape } from "../src/engine/assets/picture";
 import { registerResources } from "../src/resources";
@@ -63,9 +63,20 @@ test("every art path loads with its kind, and a repeated load gives the same obj
   // The renderer caches a texture per frame object: a reset registry must hand out the same frames.
   resources.reset();
   for (const [path, { asset }] of await loadAll(fx, paths.pictures, SpriteFrame)) assert.equal(asset, firstFrames.get(path), path);
-  // The particle prefab builds a node named for its pool.
-  const [particle] = [...(await loadAll(fx, paths.prefabs, Prefab)).values()];
-  assert.equal(particle?.asset?.name, "proGressPlist");
+  // The progress bar loads its particle folder whole and pools each prefab by its name.
+  let particles: Prefab[] = [];
+  resources.loadDir("Effect/proGressPlist", Prefab, (err, found) => {
+    assert.equal(err, null);
+    particles = found;
+  });
+  for (let i = 0; i < 10 && particles.length === 0; i++) {
+    await resources.whenSettled();
+    fx.stepFrames(1);
+  }
+  assert.deepEqual(particles.map((p) => p.name), ["proGressPlist"]);
+  const spark = instantiate(particles[0]!);
+  assert.equal(spark.name, "proGressPlist");
+  assert.ok(spark.getComponent(Sprite)?.spriteFrame);
 });
 
 test("the tables' pictures, skeletons and armatures all resolve, and the muzzle-less folders stay empty", async () => {
