@@ -1,0 +1,179 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { ArmatureData, ArmatureDisplay, Component, dragonBones, Node, ParticleSystem, Skeleton, SkeletonData } from "../../src/engine";
+import type { ArmatureEvent, TrackEntry } from "../../src/engine";
+import { engineFixture } from "../harness";
+import type { EngineFixture } from "../harness";
+
+const skeletonData = new SkeletonData({ name: "turret", animations: { attack: 0.5, idle: 1, flash: 0.25 } });
+
+function skeleton(fx: EngineFixture): { sk: Skeleton; completed: string[] } {
+  const node = new Node("turret");
+  const sk = node.addComponent(Skeleton);
+  sk.skeletonData = skeletonData;
+  const completed: string[] = [];
+  sk.setCompleteListener((e: TrackEntry) => completed.push(e.animationName));
+  fx.canvas.addChild(node);
+  return { sk, completed };
+}
+
+describe("Skeleton", () => {
+  it("completes a one-shot animation once at its length and a looping one every turn, on the frame clock", () => {
+    const fx = engineFixture();
+    const { sk, completed } = skeleton(fx);
+    const entry = sk.setAnimation(0, "attack", false)!;
+    fx.stepSeconds(0.4);
+    assert.deepEqual(completed, []);
+    assert.ok(Math.abs(sk.normalizedTime - 0.8) < 0.05);
+    fx.stepSeconds(0.2);
+    assert.deepEqual(completed, ["attack"]);
+    fx.stepSeconds(2);
+    assert.deepEqual(completed, ["attack"], "a one-shot holds its end");
+    assert.equal(entry.isComplete, true);
+    assert.equal(sk.normalizedTime, 1);
+
+    completed.length = 0;
+    sk.setAnimation(0, "idle", true);
+    fx.stepSeconds(3.1);
+    assert.deepEqual(completed, ["idle", "idle", "idle"]);
+    assert.equal(sk.currentAnimation, "idle");
+
+    sk.paused = true;
+    fx.stepSeconds(2);
+    assert.equal(completed.length, 3, "a paused skeleton stands still");
+    sk.paused = false;
+    sk.timeScale = 2;
+    fx.stepSeconds(1);
+    assert.equal(completed.length, 5, "time scale speeds it up");
+
+    sk.clearTracks();
+    fx.stepSeconds(2);
+    assert.equal(completed.length, 5);
+    assert.equal(sk.currentAnimation, null);
+  });
+
+  it("queues animations after the current one, after a delay, and on an empty track", () => {
+    const fx = engineFixture();
+    const { sk, completed } = skeleton(fx);
+    sk.setAnimation(0, "attack", false);
+    sk.addAnimation(0, "flash", false);
+    sk.addAnimation(0, "idle", true, 0.1);
+    fx.stepSeconds(0.45);
+    assert.equal(sk.animation, "attack");
+    fx.stepSeconds(0.1);
+    assert.equal(sk.animation, "flash", "the next starts as the one before ends");
+    fx.stepSeconds(0.1);
+    assert.equal(sk.animation, "idle", "a positive delay counts from the start of the one before");
+    assert.deepEqual(completed, ["attack"], "the flash was cut before it completed");
+
+    sk.addAnimation(2, "flash", false, 0.5);
+    assert.equal(sk.getCurrent(2)!.normalizedTime, 0);
+    fx.stepSeconds(0.5);
+    assert.ok(!completed.includes("flash"), "a delayed first entry waits");
+    fx.stepSeconds(0.3);
+    assert.ok(completed.includes("flash"));
+  });
+
+  it("answers null for an unknown animation and keeps playing what it played", () => {
+    const fx = engineFixture();
+    const { sk } = skeleton(fx);
+    sk.setAnimation(0, "idle", true);
+    const warn = console.warn;
+    const warnings: unknown[] = [];
+    console.warn = (...a: unknown[]) => void warnings.push(a);
+    try {
+      assert.equal(sk.setAnimation(0, "nope", false), null);
+      assert.equal(sk.addAnimation(0, "nope", false), null);
+    } finally {
+      console.warn = warn;
+    }
+    assert.equal(warnings.length, 2);
+    assert.equal(sk.animation, "idle");
+  });
+});
+
+describe("ArmatureDisplay", () => {
+  const data = new ArmatureData({
+    name: "monster1",
+    animations: { walk: 1, die: 0.5, hit: 0.2 },
+    playTimes: { walk: 0, hit: 3 },
+  });
+
+  class Listener extends Component {
+    static readonly componentName = "ArmatureListener";
+    seen: string[] = [];
+    onComplete(e: ArmatureEvent): void {
+      this.seen.push(e.animationName);
+    }
+  }
+
+  function armature(fx: EngineFixture): { arm: ArmatureDisplay; listener: Listener; loops: string[] } {
+    const node = new Node("monster");
+    const arm = node.addComponent(ArmatureDisplay);
+    arm.armatureData = data;
+    const listener = node.addComponent(Listener);
+    arm.addEventListener(dragonBones.EventObject.COMPLETE, listener.onComplete, listener);
+    const loops: string[] = [];
+    arm.addEventListener(ArmatureDisplay.EventType.LOOP_COMPLETE, (e) => loops.push(e.animationName));
+    fx.canvas.addChild(node);
+    return { arm, listener, loops };
+  }
+
+  it("plays N turns, the data's own count for -1, and for ever for 0", () => {
+    const fx = engineFixture();
+    const { arm, listener, loops } = armature(fx);
+    const cases: [name: string, times: number, seconds: number, turns: number, completes: boolean][] = [
+      ["die", 2, 1.6, 2, true],
+      ["hit", -1, 1, 3, true],
+      ["die", -1, 1, 1, true],
+      ["walk", -1, 4.5, 4, false],
+      ["hit", 0, 2.1, 10, false],
+    ];
+    for (const [name, times, seconds, turns, completes] of cases) {
+      const label = `${name} x${times}`;
+      listener.seen.length = 0;
+      loops.length = 0;
+      arm.playAnimation(name, times);
+      fx.stepSeconds(seconds);
+      assert.equal(loops.length, turns, label);
+      assert.deepEqual(listener.seen, completes ? [name] : [], label);
+      assert.equal(arm.isPlaying, !completes, label);
+    }
+    assert.equal(arm.currentAnimation, "hit");
+  });
+
+  it("a replaced animation never completes and a listener ends with its component", () => {
+    const fx = engineFixture();
+    const { arm, listener } = armature(fx);
+    arm.playAnimation("die", 1);
+    fx.stepSeconds(0.3);
+    arm.playAnimation("walk", 0);
+    fx.stepSeconds(1);
+    assert.deepEqual(listener.seen, []);
+    listener.destroy();
+    arm.playAnimation("die", 1);
+    fx.stepSeconds(1);
+    assert.deepEqual(listener.seen, []);
+  });
+});
+
+describe("ParticleSystem", () => {
+  it("emits from its reset for its duration, then stops", () => {
+    const fx = engineFixture();
+    const node = new Node("sparks");
+    const ps = node.addComponent(ParticleSystem);
+    ps.duration = 0.5;
+    ps.emissionRate = 20;
+    ps.life = 0.5;
+    ps.autoRemoveOnFinish = true;
+    fx.canvas.addChild(node);
+    assert.equal(ps.active, true, "plays on load");
+    fx.stepSeconds(0.3);
+    assert.ok(ps.particleCount > 0);
+    fx.stepSeconds(0.3);
+    assert.equal(ps.active, false);
+    fx.stepSeconds(0.6);
+    assert.equal(ps.particleCount, 0);
+    assert.equal(node.isValid, false, "removed once the last particle died");
+  });
+});
