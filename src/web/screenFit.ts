@@ -42,3 +42,22 @@ export function clientToDesign(
   out.y = fit.visibleHeight - (clientY - box.top) * sy;
   return out;
 }
+
+/**
+ * A box in design units (origin bottom-left, y up) as a CSS rectangle of the page, for
+ * elements laid over the canvas. `box` is the canvas's client rectangle.
+ */
+export function designRectToClient(
+  fit: ScreenFit,
+  box: { left: number; top: number; width: number; height: number },
+  rect: { x: number; y: number; width: number; height: number },
+): { left: number; top: number; width: number; height: number } {
+  const sx = box.width > 0 ? box.width / DESIGN_WIDTH : fit.scale;
+  const sy = box.height > 0 ? box.height / fit.visibleHeight : fit.scale;
+  return {
+    left: box.left + rect.x * sx,
+    top: box.top + (fit.visibleHeight - rect.y - rect.height) * sy,
+    width: rect.width * sx,
+    height: rect.height * sy,
+  };
+}

@@ -3,6 +3,7 @@ import { director, find } from "../engine/core/director";
 import { input } from "../engine/input/input";
 import { view } from "../engine/platform/view";
 import { Vec2 } from "../engine/core/math";
+import { sys } from "../engine/platform/sys";
 import type { ErrorLog } from "./errorLog";
 import type { FrameLoop } from "./frameLoop";
 
@@ -53,6 +54,13 @@ export interface GameTestHook {
   find(path: string): NodeSummary | null;
   /** The live node, for `page.evaluate` callers that need more than a summary. */
   node(path: string): Node | null;
+  /** Whether the node is active in the tree, not faded out and drawn on screen. */
+  visible(path: string): boolean;
+  /** The texts of the labels in a node's subtree, in tree order. */
+  labels(path: string): string[];
+  /** A stored value, or null. */
+  storage(key: string): string | null;
+  storageKeys(): string[];
   pause(): void;
   resume(): void;
   paused(): boolean;
@@ -128,8 +136,45 @@ function round(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
+export interface TestHookParts {
+  loop: FrameLoop;
+  errors: ErrorLog;
+  /** Whether a node has a display object now. */
+  mirror: { hasView(node: Node): boolean };
+  renderer: string;
+}
+
+/** A node shows when it and its ancestors are active and none is fully transparent. */
+function isShown(node: Node, drawn: (node: Node) => boolean): boolean {
+  if (!node.activeInHierarchy || !drawn(node)) return false;
+  for (let n: Node | null = node; n; n = n.parent) if (n.opacity <= 0) return false;
+  return true;
+}
+
+function labelTexts(node: Node): string[] {
+  const out: string[] = [];
+  node.walk((n) => {
+    if (!n.isValid) return false;
+    const text = textOf(n);
+    if (text !== undefined) out.push(text);
+    return true;
+  });
+  return out;
+}
+
+function storedKeys(): string[] {
+  const store = sys.localStorage;
+  const n = store.length ?? 0;
+  const keys: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const k = store.key?.(i);
+    if (k !== null && k !== undefined) keys.push(k);
+  }
+  return keys;
+}
+
 /** Puts the test hook on `window.__game`. */
-export function installTestHook(loop: FrameLoop, errors: ErrorLog, renderer: string): GameTestHook {
+export function installTestHook({ loop, errors, mirror, renderer }: TestHookParts): GameTestHook {
   const hook: GameTestHook = {
     ready: false,
     renderer,
@@ -148,6 +193,16 @@ export function installTestHook(loop: FrameLoop, errors: ErrorLog, renderer: str
       return node ? summarise(node) : null;
     },
     node: (path) => find(path),
+    visible: (path) => {
+      const node = find(path);
+      return node !== null && isShown(node, (n) => mirror.hasView(n));
+    },
+    labels: (path) => {
+      const node = find(path);
+      return node ? labelTexts(node) : [];
+    },
+    storage: (key) => sys.localStorage.getItem(key),
+    storageKeys: storedKeys,
     pause: () => loop.pause(),
     resume: () => loop.resume(),
     paused: () => loop.paused,

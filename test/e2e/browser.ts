@@ -6,6 +6,7 @@ import { createReadStream, existsSync, mkdirSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
+import { after, before } from "node:test";
 import { chromium } from "playwright-core";
 import type { Browser, Page } from "playwright-core";
 import { requireChromium } from "../../tools/find-chromium";
@@ -97,7 +98,11 @@ export async function openGame(
     if (msg.type() === "error") consoleErrors.push(msg.text());
   });
   page.on("pageerror", (err) => consoleErrors.push(err.stack ?? err.message));
-  const query = options.query ? `test&${options.query}` : "test";
+  // The console names no address for a failed load: keep it beside the message.
+  page.on("response", (res) => {
+    if (res.status() >= 400) consoleErrors.push(`HTTP ${res.status()} for ${res.url()}`);
+  });
+  const query = options.query ? `testhook&${options.query}` : "testhook";
   await page.goto(`${baseUrl}?${query}`);
   await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 20_000 });
   return { page, consoleErrors };
@@ -137,4 +142,35 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(RESULTS, name);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * For a test file: builds when needed, serves dist/ and starts the browser before its
+ * tests, and closes both after them. Read the fields inside tests.
+ */
+export function useBrowser(): { readonly server: StaticServer; readonly browser: Browser } {
+  const ctx = {} as { server: StaticServer; browser: Browser };
+  before(async () => {
+    ensureBuilt();
+    ctx.server = await serveDist();
+    ctx.browser = await launchBrowser();
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    await ctx.server?.close();
+  });
+  return ctx;
+}
+
+/** Waits until the main scene's controller has every data table in. */
+export function waitForTables(page: Page): Promise<void> {
+  return waitForGame(
+    page,
+    (hook) => {
+      const controller = hook.node("Canvas")?.getComponent("CanvasController") as unknown as { tablesLoaded?: boolean } | null;
+      return controller?.tablesLoaded === true;
+    },
+    null,
+    "the data tables",
+  );
 }

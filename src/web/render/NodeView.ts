@@ -1,6 +1,13 @@
 import { Container, Graphics } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
+import { Dirty } from "../../engine/core/dirty";
+import type { MirrorView } from "./SceneMirror";
+
+const DEG = Math.PI / 180;
+/** Changes that make a node rebuild its content. */
+const REBUILD_BITS = Dirty.CONTENT | Dirty.SIZE;
+const CONTENT_BITS = REBUILD_BITS | Dirty.COLOR;
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
@@ -10,6 +17,8 @@ export interface NodeContent {
   readonly display: Container;
   /** The component this content draws. */
   readonly component: Component;
+  /** Contents that colour themselves from the node (text with an outline) are not tinted. */
+  readonly ownsColor?: boolean;
   /** Redraws from the component; called when the node's content, size or colour changed. */
   update(node: Node): void;
   /** Set for contents that move with time (stand-in animations, particles); called each frame. */
@@ -17,32 +26,111 @@ export interface NodeContent {
   destroy(): void;
 }
 
+/** Builds (or keeps) the content of a node; answers null for a node that draws nothing. */
+export type ContentFactory = (node: Node, current: NodeContent | null) => NodeContent | null;
+/** The clip box of a node in node space (y up), or null when it clips nothing. */
+export type ClipProbe = (node: Node) => ClipBox | null;
+
+export interface ClipBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The ellipse inside the box instead of the box. */
+  ellipse?: boolean;
+}
+
+export interface ViewKit {
+  makeContent: ContentFactory;
+  clipOf: ClipProbe;
+}
+
 /**
  * The display objects of one node: a container carrying its transform, opacity and
  * visibility, holding first its own content (flipped to picture space), then its mask,
  * then its children's containers in drawing order.
  */
-export class NodeView {
+export class NodeView implements MirrorView {
   readonly container = new Container();
   /** Flips y for the content, and carries its tint. */
   private flip: Container | null = null;
   content: NodeContent | null = null;
   private maskShape: Graphics | null = null;
 
-  constructor(readonly node: Node) {
+  constructor(
+    readonly node: Node,
+    private readonly kit: ViewKit,
+  ) {
     this.container.label = node.name;
   }
 
+  get animated(): boolean {
+    return this.content?.animate !== undefined;
+  }
+
+  sync(bits: number): void {
+    const node = this.node;
+    const c = this.container;
+    if (bits & Dirty.TRANSFORM) {
+      c.position.set(node.x, node.y);
+      c.rotation = node.angle * DEG;
+      c.scale.set(node.scaleX, node.scaleY);
+    }
+    if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
+    if (bits & Dirty.ACTIVE) c.visible = node.active;
+    if (bits & CONTENT_BITS) this.syncContent(bits);
+  }
+
+  animate(seconds: number): void {
+    this.content?.animate?.(this.node, seconds);
+  }
+
+  setChildren(children: readonly MirrorView[]): void {
+    const c = this.container;
+    let at = this.fixedCount;
+    for (let i = 0; i < children.length; i++) {
+      const child = (children[i] as NodeView).container;
+      if (c.children[at] !== child) c.addChildAt(child, at);
+      at++;
+    }
+    while (c.children.length > at) c.removeChildAt(c.children.length - 1);
+  }
+
+  destroy(): void {
+    this.setContent(null);
+    this.setClip(null);
+    this.container.destroy({ children: false });
+  }
+
+  private syncContent(bits: number): void {
+    const node = this.node;
+    if (bits & REBUILD_BITS) {
+      this.setContent(this.kit.makeContent(node, this.content));
+      this.setClip(this.kit.clipOf(node));
+    }
+    const content = this.content;
+    if (!content || !this.flip) return;
+    const color = node.color;
+    if (content.ownsColor) {
+      this.flip.tint = 0xffffff;
+      this.flip.alpha = 1;
+    } else {
+      this.flip.tint = (color.r << 16) | (color.g << 8) | color.b;
+      this.flip.alpha = color.a / 255;
+    }
+    content.update(node);
+  }
+
   /** Children of the container that are not child nodes' containers. */
-  get fixedCount(): number {
+  private get fixedCount(): number {
     return (this.flip ? 1 : 0) + (this.maskShape ? 1 : 0);
   }
 
-  setContent(content: NodeContent | null): void {
+  private setContent(content: NodeContent | null): void {
     if (this.content === content) return;
     if (this.content) {
-      this.content.destroy();
       this.flip!.removeChildren();
+      this.content.destroy();
     }
     this.content = content;
     if (content) {
@@ -58,15 +146,8 @@ export class NodeView {
     }
   }
 
-  /** Tint (the node's colour) and the colour's own alpha apply to the content only. */
-  setTint(rgb: number, alpha: number): void {
-    if (!this.flip) return;
-    this.flip.tint = rgb;
-    this.flip.alpha = alpha;
-  }
-
-  /** Clips the children (and content) to the node's content box; null removes the clip. */
-  setClip(box: { x: number; y: number; width: number; height: number } | null): void {
+  /** Clips the children (and content) to a box in node space; null removes the clip. */
+  private setClip(box: ClipBox | null): void {
     if (!box) {
       if (this.maskShape) {
         this.container.mask = null;
@@ -80,12 +161,9 @@ export class NodeView {
       this.container.addChildAt(this.maskShape, this.flip ? 1 : 0);
       this.container.mask = this.maskShape;
     }
-    this.maskShape.clear().rect(box.x, box.y, box.width, box.height).fill(0xffffff);
-  }
-
-  destroy(): void {
-    this.setContent(null);
-    this.setClip(null);
-    this.container.destroy({ children: false });
+    const shape = this.maskShape.clear();
+    if (box.ellipse) shape.ellipse(box.x + box.width / 2, box.y + box.height / 2, box.width / 2, box.height / 2);
+    else shape.rect(box.x, box.y, box.width, box.height);
+    shape.fill(0xffffff);
   }
 }

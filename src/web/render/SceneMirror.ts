@@ -1,39 +1,46 @@
-import type { Container } from "pixi.js";
 import type { Node } from "../../engine/core/Node";
 import type { Scene } from "../../engine/core/Scene";
 import { Dirty, setRenderObserver } from "../../engine/core/dirty";
 import type { RenderObserver } from "../../engine/core/dirty";
-import type { NodeContent } from "./NodeView";
-import { NodeView } from "./NodeView";
 
-const DEG = Math.PI / 180;
-/** Content changes that make a node redraw its content. */
-const CONTENT_BITS = Dirty.CONTENT | Dirty.SIZE | Dirty.COLOR;
 /** Passes over nodes dirtied again while being synced, per frame. */
 const MAX_PASSES = 4;
 
-/** Builds (or keeps) the content of a node; answers null for a node that draws nothing. */
-export type ContentFactory = (node: Node, current: NodeContent | null) => NodeContent | null;
-/** The clip box of a node with a mask component, in node space (y up); null without one. */
-export type ClipProbe = (node: Node) => { x: number; y: number; width: number; height: number } | null;
+/**
+ * The display side of one node, as the mirror drives it. The PixiJS view implements it;
+ * tests use a recording one, so the mirror's decisions run without a browser.
+ */
+export interface MirrorView {
+  readonly node: Node;
+  /** Applies the node's state for the given dirty bits (children excepted). */
+  sync(bits: number): void;
+  /** Puts the children's views in this order, dropping any other. */
+  setChildren(children: readonly MirrorView[]): void;
+  /** Whether the content moves with time and wants `animate` every frame. */
+  readonly animated: boolean;
+  animate(seconds: number): void;
+  destroy(): void;
+}
+
+export interface MirrorHost<V extends MirrorView> {
+  createView(node: Node): V;
+  /** Shows the scene's view as the only root (null: nothing). */
+  mountScene(view: V | null): void;
+}
 
 /**
- * Mirrors the engine's node tree into PixiJS containers. It never walks the whole tree
+ * Mirrors the engine's node tree into display objects. It never walks the whole tree
  * per frame: the engine reports nodes that turn dirty and nodes that are destroyed, and
  * `sync` touches those alone (plus the few contents that animate by time).
  */
-export class SceneMirror {
+export class SceneMirror<V extends MirrorView> {
   private readonly pending: Node[] = [];
   private readonly destroyed: Node[] = [];
-  private readonly animated = new Set<NodeView>();
+  private readonly animated = new Set<V>();
+  private readonly childScratch: V[] = [];
   private scene: Scene | null = null;
 
-  constructor(
-    /** The container that the scene's root goes into (already flipped to y up). */
-    private readonly root: Container,
-    private readonly makeContent: ContentFactory,
-    private readonly clipOf: ClipProbe,
-  ) {}
+  constructor(private readonly host: MirrorHost<V>) {}
 
   /** Starts listening to the engine; a scene already running is mounted at once. */
   attach(running: Scene | null): void {
@@ -50,7 +57,7 @@ export class SceneMirror {
     setRenderObserver(null);
   }
 
-  /** Brings the display objects up to date with the node tree; once per frame, before drawing. */
+  /** Brings the views up to date with the node tree; once per frame, before drawing. */
   sync(seconds: number): void {
     this.dropDestroyed();
     // Syncing a node may dirty it again (a text that resizes its node): such nodes get
@@ -61,7 +68,7 @@ export class SceneMirror {
       const end = list.length;
       for (let i = start; i < end; i++) {
         const node = list[i]!;
-        const view = viewOf(node);
+        const view = this.viewOf(node);
         if (!view || node.dirty === 0 || !node.isValid) continue;
         const bits = node.dirty;
         node.clearDirty();
@@ -73,78 +80,63 @@ export class SceneMirror {
     list.length -= start;
     this.dropDestroyed();
     for (const view of this.animated) {
-      const node = view.node;
-      if (node.activeInHierarchy && view.content?.animate) view.content.animate(node, seconds);
+      if (view.node.activeInHierarchy) view.animate(seconds);
     }
+  }
+
+  /** Whether a node currently has a view in the mounted scene. */
+  hasView(node: Node): boolean {
+    return this.scene !== null && this.viewOf(node) !== null;
+  }
+
+  /** The node's view, if it has one; for the backend's overlays. */
+  viewOf(node: Node): V | null {
+    const v = node.renderObject as V | null;
+    return v && v.node === node ? v : null;
   }
 
   private mount(scene: Scene): void {
     this.dropDestroyed();
     this.scene = scene;
-    this.root.removeChildren();
-    this.root.addChild(this.viewFor(scene).container);
+    this.host.mountScene(this.viewFor(scene));
   }
 
   /** The node's view, made (with its subtree's) and fully synced when it has none yet. */
-  private viewFor(node: Node): NodeView {
-    const existing = viewOf(node);
+  private viewFor(node: Node): V {
+    const existing = this.viewOf(node);
     if (existing) return existing;
-    const view = new NodeView(node);
+    const view = this.host.createView(node);
     node.renderObject = view;
     node.clearDirty();
     this.apply(view, Dirty.ALL);
     return view;
   }
 
-  private apply(view: NodeView, bits: number): void {
-    const node = view.node;
-    const c = view.container;
-    if (bits & Dirty.TRANSFORM) {
-      c.position.set(node.x, node.y);
-      c.rotation = node.angle * DEG;
-      c.scale.set(node.scaleX, node.scaleY);
-    }
-    if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
-    if (bits & Dirty.ACTIVE) c.visible = node.active;
-    if (bits & CONTENT_BITS) this.updateContent(view, bits);
+  private apply(view: V, bits: number): void {
+    view.sync(bits);
+    if (view.animated) this.animated.add(view);
+    else this.animated.delete(view);
     if (bits & Dirty.CHILDREN) this.placeChildren(view);
   }
 
-  private updateContent(view: NodeView, bits: number): void {
-    const node = view.node;
-    if (bits & (Dirty.CONTENT | Dirty.SIZE)) {
-      const content = this.makeContent(node, view.content);
-      view.setContent(content);
-      if (content?.animate) this.animated.add(view);
-      else this.animated.delete(view);
-      view.setClip(this.clipOf(node));
-    }
-    const color = node.color;
-    view.setTint((color.r << 16) | (color.g << 8) | color.b, color.a / 255);
-    view.content?.update(node);
-  }
-
-  /** Orders the children's containers as the node's children, adding new ones, dropping gone ones. */
-  private placeChildren(view: NodeView): void {
-    const c = view.container;
-    const offset = view.fixedCount;
-    let at = offset;
+  private placeChildren(view: V): void {
+    // Child views are made depth-first; each call needs its own list.
+    const start = this.childScratch.length;
     const children = view.node.children;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
-      if (!child.isValid) continue;
-      const childContainer = this.viewFor(child).container;
-      if (c.children[at] !== childContainer) c.addChildAt(childContainer, at);
-      at++;
+      // A destroyed node lingers in its parent's list until the frame ends: never drawn.
+      if (child.isValid) this.childScratch.push(this.viewFor(child));
     }
-    while (c.children.length > at) c.removeChildAt(c.children.length - 1);
+    view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
+    this.childScratch.length = start;
   }
 
   private dropDestroyed(): void {
     const list = this.destroyed;
     for (let i = 0; i < list.length; i++) {
       const node = list[i]!;
-      const view = viewOf(node);
+      const view = this.viewOf(node);
       if (!view) continue;
       node.renderObject = null;
       this.animated.delete(view);
@@ -152,14 +144,4 @@ export class SceneMirror {
     }
     list.length = 0;
   }
-
-  /** For the test hook: whether a node currently has a display object. */
-  hasView(node: Node): boolean {
-    return viewOf(node) !== null && this.scene !== null;
-  }
-}
-
-function viewOf(node: Node): NodeView | null {
-  const v = node.renderObject;
-  return v instanceof NodeView ? v : null;
 }

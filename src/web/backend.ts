@@ -1,0 +1,98 @@
+import { director } from "../engine/core/director";
+import { game } from "../engine/core/app";
+import { audioEngine } from "../engine/platform/audio";
+import { sys } from "../engine/platform/sys";
+import { RealClock, setClock } from "../engine/time/Clock";
+import { setTextMeasurer } from "../engine/ui/Label";
+import { CJK_FONT } from "../engine/ui/fonts";
+import { ErrorLog } from "./errorLog";
+import { FrameLoop } from "./frameLoop";
+import { bindPageInput } from "./pageInput";
+import { browserFlags } from "./platformFlags";
+import { Stage } from "./stage";
+import { openBrowserStorage } from "./storage";
+import { installTestHook } from "./testHook";
+import type { GameTestHook } from "./testHook";
+import { WebAudioSink } from "./webAudio";
+import { NodeView } from "./render/NodeView";
+import { PictureTextures } from "./render/pictureTextures";
+import { SceneMirror } from "./render/SceneMirror";
+import { clipOf, contentFactory } from "./render/contents";
+import { canvasTextMeasurer } from "./render/textMeasure";
+import { EditBoxOverlay } from "./editBoxOverlay";
+
+export interface WebBackendOptions {
+  /** The element the canvas goes into; it fills the page. */
+  host: HTMLElement;
+  background?: string;
+  /** Puts the test hook on `window.__game`. */
+  testHook?: boolean;
+}
+
+export interface WebBackend {
+  readonly stage: Stage;
+  readonly loop: FrameLoop;
+  readonly hook: GameTestHook | null;
+  /** Starts the frame loop; call after the first scene is loaded. */
+  start(): void;
+}
+
+/**
+ * Puts the engine on the page: browser flags, localStorage, Web Audio, the real clock,
+ * the PixiJS stage mirroring the node tree, pointer and key input, and the frame loop.
+ * The scene is loaded by the caller afterwards; the mirror mounts it when it launches.
+ */
+export async function installWebBackend(options: WebBackendOptions): Promise<WebBackend> {
+  const errors = new ErrorLog();
+  errors.install();
+
+  Object.assign(sys, browserFlags(navigator.userAgent, navigator.language));
+  sys.localStorage = openBrowserStorage();
+  setClock(new RealClock());
+  setTextMeasurer(canvasTextMeasurer());
+  const audio = new WebAudioSink();
+  audioEngine.setSink(audio);
+
+  const stage = await Stage.create(options.host, options.background ?? "#1d2a33");
+  // Pictures rasterise once, at the screen's scale when the game starts.
+  const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT);
+  const editBoxes = new EditBoxOverlay(options.host, stage);
+  const env = { textures, textResolution: () => stage.pixelsPerUnit, editBoxes };
+  const kit = { makeContent: contentFactory(env), clipOf };
+  const mirror = new SceneMirror<NodeView>({
+    createView: (node) => new NodeView(node, kit),
+    mountScene: (view) => {
+      stage.root.removeChildren();
+      if (view) stage.root.addChild(view.container);
+    },
+  });
+
+  let resized = false;
+  window.addEventListener("resize", () => (resized = true));
+  const loop = new FrameLoop(() => {
+    if (resized) {
+      resized = false;
+      stage.layout();
+    }
+    mirror.sync(director.totalTime);
+    textures.flush();
+    editBoxes.update();
+    stage.render();
+  });
+  mirror.attach(director.getScene());
+
+  bindPageInput({ canvas: stage.canvas, fit: () => stage.fit, onFirstGesture: () => audio.unlock() });
+  game.on(game.EVENT_HIDE, () => audio.setSuspended(true));
+  game.on(game.EVENT_SHOW, () => audio.setSuspended(false));
+
+  const hook = options.testHook ? installTestHook({ loop, errors, mirror, renderer: stage.rendererName }) : null;
+  return {
+    stage,
+    loop,
+    hook,
+    start: () => {
+      loop.start();
+      if (hook) hook.ready = director.getScene() !== null;
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import { Container, Sprite as PixiSprite, Texture } from "pixi.js";
+import type { Component } from "../../../engine/core/Component";
+import type { Node } from "../../../engine/core/Node";
+import type { AnimationData } from "../../../engine/assets/kinds";
+import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
+import type { NodeContent } from "../NodeView";
+import { motionFor, particleAt, poseAt } from "../standInPose";
+import type { ParticleSpot } from "../standInPose";
+import { pictureBox } from "./env";
+import type { DrawEnv } from "./env";
+
+const DEG = Math.PI / 180;
+
+/** What the skeleton and armature stand-ins share for drawing. */
+export interface PlayingAnimation extends Component {
+  readonly currentAnimation: string | null;
+  readonly normalizedTime: number;
+}
+
+/**
+ * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
+ * scaled, turned and faded by the motion of the current animation at its normalised
+ * time. The components mark their node each frame they play, so this redraws then only.
+ */
+export class AnimContent implements NodeContent {
+  readonly display = new Container();
+  private readonly sprite = new PixiSprite();
+  private picture: AnimationData["picture"] | null = null;
+
+  constructor(
+    readonly component: PlayingAnimation,
+    private readonly data: () => AnimationData | null,
+    private readonly env: DrawEnv,
+  ) {
+    this.sprite.anchor.set(0.5);
+    this.display.addChild(this.sprite);
+  }
+
+  update(node: Node): void {
+    const data = this.data();
+    const picture = data?.picture ?? null;
+    if (picture !== this.picture) {
+      this.picture = picture;
+      this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
+    }
+    this.sprite.visible = picture !== null;
+    if (!picture || !data) return;
+    const p = poseAt(motionFor(data.name, this.component.currentAnimation), this.component.normalizedTime);
+    const box = pictureBox(node);
+    // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
+    this.sprite.position.set(box.left + box.width / 2 + p.dx, box.top + box.height / 2 - p.dy);
+    this.sprite.scale.set(p.scale);
+    this.sprite.rotation = -p.angle * DEG;
+    this.sprite.alpha = p.alpha;
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true });
+  }
+}
+
+/** How far the spray reaches, in design units. */
+const SPRAY_REACH = 70;
+
+/** A particle system as a spray of its texture (or small dots) from the node's anchor. */
+export class ParticleContent implements NodeContent {
+  readonly display = new Container();
+  private readonly sprites: PixiSprite[] = [];
+  private readonly spot: ParticleSpot = { x: 0, y: 0, alpha: 0, scale: 0 };
+  private texture: Texture | null = null;
+
+  constructor(
+    readonly component: ParticleSystem,
+    private readonly env: DrawEnv,
+  ) {}
+
+  update(): void {
+    const ps = this.component;
+    const texture = ps.texture ? this.env.textures.get(ps.texture.recipe) : dotTexture(this.env);
+    if (texture !== this.texture) {
+      this.texture = texture;
+      for (const s of this.sprites) s.texture = texture;
+    }
+    const count = ps.particleCount;
+    while (this.sprites.length < count) {
+      const s = new PixiSprite(texture);
+      s.anchor.set(0.5);
+      this.sprites.push(s);
+      this.display.addChild(s);
+    }
+    const time = ps.active ? ps.elapsed : ps.elapsed + ps.sinceStop;
+    for (let k = 0; k < this.sprites.length; k++) {
+      const s = this.sprites[k]!;
+      s.visible = k < count;
+      if (!s.visible) continue;
+      const p = particleAt(k, time, ps.emissionRate, ps.life, SPRAY_REACH, this.spot);
+      s.position.set(p.x, -p.y);
+      s.scale.set(p.scale);
+      s.alpha = p.alpha;
+    }
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true });
+  }
+}
+
+const dots = new WeakMap<DrawEnv, Texture>();
+
+/** A soft white dot, made once, for sprays without a texture of their own. */
+function dotTexture(env: DrawEnv): Texture {
+  let t = dots.get(env);
+  if (!t) {
+    t = env.textures.get({ width: 12, height: 12, shapes: [{ kind: "circle", x: 6, y: 6, r: 6, fill: "#FFF6D0" }] });
+    dots.set(env, t);
+  }
+  return t;
+}

@@ -1,0 +1,36 @@
+import type { EditBox } from "../../../engine/ui/EditBox";
+import type { PictureTextures } from "../pictureTextures";
+
+/** Where edit boxes get their real input while being edited. */
+export interface EditBoxHost {
+  show(box: EditBox): void;
+  close(box: EditBox): void;
+}
+
+/** What the drawing of contents shares: the picture atlas and the text resolution. */
+export interface DrawEnv {
+  readonly textures: PictureTextures;
+  /** Device pixels per design unit now; texts rasterise at it to stay sharp. */
+  textResolution(): number;
+  readonly editBoxes: EditBoxHost;
+}
+
+/** 0xRRGGBB of an engine colour. */
+export function rgbOf(c: { r: number; g: number; b: number }): number {
+  return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
+}
+
+/** The content box of a node in picture space (origin at the anchor, y down). */
+export function pictureBox(node: { width: number; height: number; anchorX: number; anchorY: number }): {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+} {
+  return {
+    left: -node.anchorX * node.width,
+    top: -(1 - node.anchorY) * node.height,
+    width: node.width,
+    height: node.height,
+  };
+}

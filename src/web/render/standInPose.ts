@@ -1,0 +1,98 @@
+/**
+ * How the stand-in animations move our pictures: each animation name maps to a motion,
+ * and a motion gives the picture's offset, scale, turn and alpha at a normalised time.
+ * Pure, so every motion's ends can be checked without a browser.
+ */
+export interface Pose {
+  /** Offset in design units, y up. */
+  dx: number;
+  dy: number;
+  scale: number;
+  /** Degrees, counter-clockwise. */
+  angle: number;
+  /** 0..1. */
+  alpha: number;
+}
+
+type Motion = (t: number) => Pose;
+
+const TAU = Math.PI * 2;
+const pose = (p: Partial<Pose>): Pose => ({ dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1, ...p });
+
+const MOTIONS = {
+  rest: () => pose({}),
+  spin: (t) => pose({ angle: -360 * t }),
+  wobble: (t) => pose({ angle: 10 * Math.sin(TAU * 2 * t) * (1 - 0.5 * t) }),
+  breathe: (t) => pose({ scale: 1 + 0.05 * Math.sin(TAU * t) }),
+  bounce: (t) => pose({ dy: 14 * Math.abs(Math.sin(TAU * t)), scale: 1 + 0.04 * Math.sin(TAU * 2 * t) }),
+  float: (t) => pose({ dy: 8 * Math.sin(TAU * t) }),
+  burst: (t) => pose({ scale: 0.6 + 0.9 * t, alpha: 1 - t }),
+  flash: (t) => pose({ alpha: 0.35 + 0.65 * Math.abs(Math.cos(TAU * 2.5 * t)), scale: 1 + 0.06 * Math.sin(TAU * 3 * t) }),
+  pulse: (t) => pose({ scale: 1 + 0.08 * Math.sin(TAU * t), alpha: 0.8 + 0.2 * Math.cos(TAU * t) }),
+  glowIn: (t) => pose({ scale: 0.5 + 0.5 * (1 - (1 - t) * (1 - t)), alpha: Math.min(1, t * 3), angle: -30 * t }),
+  pop: (t) => pose({ scale: 1 + 0.3 * Math.sin(Math.PI * t) }),
+  drop: (t) => pose({ dy: 220 * (1 - t) * (1 - t), alpha: Math.min(1, t * 4) }),
+  walk: (t) => pose({ dy: 4 * Math.abs(Math.sin(TAU * t)), angle: 4 * Math.sin(TAU * t) }),
+} satisfies Record<string, Motion>;
+
+export type MotionName = keyof typeof MOTIONS;
+
+/** First match wins; the key is "<data name>/<animation name>". */
+const BY_NAME: readonly [RegExp, MotionName][] = [
+  [/^loading\//, "spin"],
+  [/^guang\//, "spin"],
+  [/foguang/, "glowIn"],
+  [/shake|fulihongbao/, "wobble"],
+  [/kelingqu/, "bounce"],
+  [/piaofu/, "float"],
+  [/boom|zhadan|monsterblood|crystal|burst/, "burst"],
+  [/shandian/, "flash"],
+  [/bingdong|hudun|earning/, "pulse"],
+  [/dropbox_open/, "pop"],
+  [/dropbox/, "drop"],
+  [/walk/, "walk"],
+  [/normal/, "breathe"],
+];
+
+export function motionFor(dataName: string, animation: string | null): MotionName {
+  if (!animation) return "rest";
+  const key = `${dataName}/${animation}`;
+  for (const [test, motion] of BY_NAME) if (test.test(key)) return motion;
+  return "breathe";
+}
+
+export function poseAt(motion: MotionName, t: number): Pose {
+  const time = Number.isFinite(t) ? Math.min(1, Math.max(0, t)) : 0;
+  return MOTIONS[motion](time);
+}
+
+/** One particle of a simple spray: where it is and how much of it shows. */
+export interface ParticleSpot {
+  x: number;
+  y: number;
+  alpha: number;
+  scale: number;
+}
+
+/** A fixed spread per particle index (no randomness: the same index flies the same way). */
+function spread(k: number): number {
+  const s = Math.sin(k * 12.9898 + 78.233) * 43758.5453;
+  return s - Math.floor(s);
+}
+
+/**
+ * Particle k of a spray that has run `elapsed` seconds: particles leave the centre one
+ * after another at `rate` per second and fade over `life` seconds while flying `reach`
+ * design units out.
+ */
+export function particleAt(k: number, elapsed: number, rate: number, life: number, reach: number, out: ParticleSpot): ParticleSpot {
+  const span = life > 0 ? life : 1;
+  const age = (((elapsed + k / Math.max(rate, 1e-6)) % span) + span) % span / span;
+  const dir = spread(k) * Math.PI * 2;
+  const dist = reach * (0.4 + 0.6 * spread(k + 101)) * age;
+  out.x = Math.cos(dir) * dist;
+  out.y = Math.sin(dir) * dist;
+  out.alpha = 1 - age;
+  out.scale = 0.4 + 0.6 * (1 - age);
+  return out;
+}

@@ -1,0 +1,53 @@
+// The built game in headless system Chromium: the main scene boots, its tables load,
+// the loading page goes, the layers stand, nothing lands in the console's errors.
+import assert from "node:assert/strict";
+import { before, test } from "node:test";
+import { openGame, screenshot, useBrowser, waitForGame, waitForTables } from "./browser";
+import type { GamePage } from "./browser";
+
+const LAYERS = ["BaseBox", "UiBox", "EffectBox", "PopBox", "PropBox"];
+
+const env = useBrowser();
+let game: GamePage;
+
+before(async () => {
+  game = await openGame(env.browser, env.server.url);
+});
+
+test("the main scene boots, loads its tables and hides the loading page", async () => {
+  const { page } = game;
+  assert.equal(await page.evaluate(() => window.__game!.sceneName()), "game");
+  await waitForTables(page);
+  await waitForGame(page, (hook) => hook.find("Canvas/loadPage")?.activeInHierarchy === false, null, "the loading page to hide");
+
+  const layers = await page.evaluate((names) => names.map((n) => window.__game!.find(`Canvas/${n}`)), LAYERS);
+  for (const [i, layer] of layers.entries()) {
+    assert.ok(layer, `layer ${LAYERS[i]} exists`);
+    assert.equal(layer.activeInHierarchy, true, `layer ${LAYERS[i]} is active`);
+  }
+  const visible = await page.evaluate(() => window.__game!.visibleSize());
+  assert.equal(visible.width, 720);
+  assert.ok(visible.height > 1280, "a tall phone sees more than the design height");
+
+  const renderer = await page.evaluate(() => window.__game!.renderer);
+  assert.ok(renderer === "webgl" || renderer === "canvas", `drawn with ${renderer}`);
+  await screenshot(page, "boot.png");
+  assert.deepEqual(await page.evaluate(() => window.__game!.errors()), []);
+  assert.deepEqual(game.consoleErrors, []);
+});
+
+test("the hook steps a paused clock frame by frame and reads storage", async () => {
+  const { page } = game;
+  const result = await page.evaluate(() => {
+    const hook = window.__game!;
+    hook.pause();
+    const before = hook.frameCount();
+    hook.step(5);
+    const after = hook.frameCount();
+    hook.resume();
+    return { stepped: after - before, keys: hook.storageKeys(), paused: hook.paused() };
+  });
+  assert.equal(result.stepped, 5);
+  assert.equal(result.paused, false);
+  assert.ok(Array.isArray(result.keys));
+});

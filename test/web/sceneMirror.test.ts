@@ -1,0 +1,188 @@
+// The mirror's decisions without a browser: which nodes get synced with which change
+// bits, how children are ordered, and when views are dropped.
+import assert from "node:assert/strict";
+import { beforeEach, describe, it } from "node:test";
+import { Dirty, director, Node, resetEngine, Scene, stepFrames } from "../../src/engine";
+import { SceneMirror } from "../../src/web/render/SceneMirror";
+import type { MirrorView } from "../../src/web/render/SceneMirror";
+
+/** A view that writes down what the mirror asks of it. */
+class FakeView implements MirrorView {
+  syncs: number[] = [];
+  children: string[] = [];
+  destroyed = false;
+  animated = false;
+  animations = 0;
+  /** Run inside `sync`, as a content that resizes its node would. */
+  onSync: ((node: Node) => void) | null = null;
+
+  constructor(readonly node: Node) {}
+  sync(bits: number): void {
+    this.syncs.push(bits);
+    this.onSync?.(this.node);
+  }
+  setChildren(children: readonly MirrorView[]): void {
+    this.children = children.map((c) => c.node.name);
+  }
+  animate(): void {
+    this.animations++;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+let views: Map<string, FakeView>;
+let mounted: FakeView | null;
+let mirror: SceneMirror<FakeView>;
+
+function view(name: string): FakeView {
+  const v = views.get(name);
+  if (!v) throw new Error(`no view for ${name}`);
+  return v;
+}
+
+function clearLogs(): void {
+  for (const v of views.values()) v.syncs = [];
+}
+
+function tree(): { scene: Scene; canvas: Node; a: Node; b: Node; leaf: Node } {
+  const scene = new Scene("game");
+  const canvas = new Node("Canvas");
+  const a = new Node("a");
+  const b = new Node("b");
+  const leaf = new Node("leaf");
+  scene.addChild(canvas);
+  canvas.addChild(a);
+  canvas.addChild(b);
+  a.addChild(leaf);
+  return { scene, canvas, a, b, leaf };
+}
+
+beforeEach(() => {
+  resetEngine();
+  views = new Map();
+  mounted = null;
+  mirror = new SceneMirror<FakeView>({
+    createView: (node) => {
+      const v = new FakeView(node);
+      views.set(node.name, v);
+      return v;
+    },
+    mountScene: (v) => (mounted = v),
+  });
+  mirror.attach(null);
+});
+
+describe("scene mirror", () => {
+  it("mounts a launched scene with every node synced once, children in drawing order", () => {
+    const { scene, a, b } = tree();
+    b.zIndex = -1;
+    director.runScene(scene);
+    assert.equal(mounted?.node, scene);
+    assert.deepEqual([...views.keys()].sort(), ["Canvas", "a", "b", "game", "leaf"]);
+    for (const v of views.values()) assert.deepEqual(v.syncs, [Dirty.ALL], v.node.name);
+    assert.deepEqual(view("Canvas").children, ["b", "a"]);
+    assert.deepEqual(view("a").children, ["leaf"]);
+    assert.equal(a.dirty, 0);
+  });
+
+  it("syncs only the nodes that changed, with their bits, and nothing in a quiet frame", () => {
+    const { scene, a, b, leaf } = tree();
+    director.runScene(scene);
+    clearLogs();
+    mirror.sync(0);
+    for (const v of views.values()) assert.deepEqual(v.syncs, [], `${v.node.name} quiet`);
+
+    a.x = 10;
+    a.x = 20;
+    leaf.opacity = 100;
+    mirror.sync(0);
+    assert.deepEqual(view("a").syncs, [Dirty.TRANSFORM]);
+    assert.deepEqual(view("leaf").syncs, [Dirty.OPACITY]);
+    assert.deepEqual(view("b").syncs, []);
+    assert.deepEqual(view("Canvas").syncs, []);
+
+    // A zIndex change reorders the parent's children.
+    a.zIndex = 5;
+    mirror.sync(0);
+    assert.deepEqual(view("Canvas").children, ["b", "a"]);
+    assert.ok(view("Canvas").syncs[0]! & Dirty.CHILDREN);
+    void b;
+  });
+
+  it("drops a destroyed node's views at once, before the node leaves its parent at the frame's end", () => {
+    const { scene, canvas, a } = tree();
+    director.runScene(scene);
+    a.destroy();
+    // Still in the child list until the frame ends, but no longer drawn: a view
+    // destroyed leaves its parent's display by itself.
+    assert.ok(canvas.children.includes(a));
+    mirror.sync(0);
+    assert.equal(view("a").destroyed, true);
+    assert.equal(view("leaf").destroyed, true);
+    assert.equal(a.renderObject, null);
+    // A parent re-placed in that frame does not take the lingering node back.
+    canvas.addChild(new Node("c"));
+    mirror.sync(0);
+    assert.deepEqual(view("Canvas").children, ["b", "c"]);
+    stepFrames(1);
+    mirror.sync(0);
+    assert.deepEqual(view("Canvas").children, ["b", "c"]);
+  });
+
+  it("gives a node dirtied while syncing another pass, a bounded number per frame", () => {
+    const { scene, a, b } = tree();
+    director.runScene(scene);
+    // Resizes its node once, like a label fitting its box to the text.
+    view("a").onSync = (node) => {
+      if (node.width === 0) node.width = 50;
+    };
+    a.x = 1;
+    mirror.sync(0);
+    assert.deepEqual(view("a").syncs.slice(1), [Dirty.TRANSFORM, Dirty.SIZE]);
+
+    // One that dirties itself for ever does not hang the frame.
+    view("b").onSync = (node) => void (node.x += 1);
+    b.y = 3;
+    mirror.sync(0);
+    const first = view("b").syncs.length;
+    assert.ok(first > 1 && first <= 6, `a few passes, got ${first}`);
+    mirror.sync(0);
+    assert.ok(view("b").syncs.length > first, "the rest waits for the next frame");
+  });
+
+  it("builds views for a subtree added later and animates only active animated views", () => {
+    const { scene, b } = tree();
+    director.runScene(scene);
+    const late = new Node("late");
+    late.addChild(new Node("lateChild"));
+    b.addChild(late);
+    mirror.sync(0);
+    assert.deepEqual(view("b").children, ["late"]);
+    assert.deepEqual(view("late").children, ["lateChild"]);
+
+    view("late").animated = true;
+    late.opacity = 10;
+    mirror.sync(0);
+    mirror.sync(0);
+    assert.equal(view("late").animations, 2);
+    late.active = false;
+    mirror.sync(0);
+    assert.equal(view("late").animations, 2, "an inactive node is not animated");
+  });
+
+  it("a new scene replaces the old one's views", () => {
+    const first = tree();
+    director.runScene(first.scene);
+    const oldCanvas = view("Canvas");
+    const next = new Scene("next");
+    next.addChild(new Node("Canvas"));
+    director.runScene(next);
+    mirror.sync(0);
+    assert.equal(oldCanvas.destroyed, true);
+    assert.equal(mounted?.node, next);
+    assert.notEqual(view("Canvas"), oldCanvas);
+    assert.equal(mirror.hasView(first.a), false);
+  });
+});
