@@ -52,6 +52,11 @@ test("a page opens through the page manager with its animation, closes, and the 
       `${path} open with its opening animation ended`,
     );
 
+  // The loading cover hides once the HUD is in; the pages are above the HUD, not above the cover.
+  await page.evaluate(() => {
+    const cover = window.__game!.node("Canvas/loadPage");
+    if (cover) cover.active = false;
+  });
   await open("PageKitSample", "第一页");
   await opened(FIRST, "第一页");
 
