@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { Button, Component, definePrefab, Label, Node, Prefab, resources } from "../../src/engine";
+import { Button, Component, definePrefab, Label, Node, Prefab, resources, ScrollView } from "../../src/engine";
 import { engineFixture } from "../harness";
 import type { EngineFixture } from "../harness";
 import { CountDown } from "../../src/scripts/common/CountDown";
+import { autoScroller } from "../../src/scripts/common/autoScroller";
 import { btn } from "../../src/scripts/common/btn";
 import { spineParticle } from "../../src/scripts/common/spineParticle";
 import { Progress, PROGRESS_PARTICLES_PATH } from "../../src/resources/prefab/tool/script/Progress";
@@ -202,4 +203,82 @@ test("a bar animates without particles when their prefabs fail to load", () => {
   fx.stepFrames(20);
   assert.equal(made.fill.width, 190);
   assert.equal(particles(fx).length, 0);
+});
+
+/** A list row that remembers the entry it stands for. */
+class listRow extends Component {
+  static readonly componentName = "listRow";
+  id = -1;
+  row: unknown = null;
+  setData(index: number, row: unknown): void {
+    this.id = index;
+    this.row = row;
+  }
+  getItemId(): number {
+    return this.id;
+  }
+}
+
+function recyclingList(fx: EngineFixture, arrangement: "vertical" | "grid", entries: number) {
+  const view = new Node("view");
+  view.setContentSize(300, 400);
+  const content = new Node("content");
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(300, 0);
+  content.y = 200;
+  view.addChild(content);
+  const scroll = view.addComponent(ScrollView);
+  scroll.content = content;
+  const list = view.addComponent(autoScroller);
+  list.scrollView = scroll;
+  list.itemPrefab = definePrefab(() => {
+    const row = new Node("row");
+    row.addComponent(listRow);
+    return row;
+  });
+  list.rowComponent = "listRow";
+  list.arrangement = arrangement;
+  list.spacing = 0;
+  fx.canvas.addChild(view);
+  list.setData(Array.from({ length: entries }, (_, i) => ({ n: i })));
+  return { scroll, content, list };
+}
+
+test("a recycling list moves its 8 rows along as the content scrolls", () => {
+  const fx = engineFixture();
+  const { scroll, content, list } = recyclingList(fx, "vertical", 30);
+  assert.equal(content.height, 3000);
+  assert.equal(content.childrenCount, 8);
+  assert.deepEqual(list.shownIds(), [0, 1, 2, 3, 4, 5, 6, 7]);
+  assert.deepEqual([content.children[1]!.x, content.children[1]!.y], [0, -150]);
+
+  scroll.scrollToOffset({ x: 0, y: 500 });
+  fx.stepSeconds(0.25);
+  assert.deepEqual(list.shownIds(), [8, 9, 10, 3, 4, 5, 6, 7], "rows scrolled out above come in below");
+  assert.equal(content.children[0]!.y, -850);
+  assert.deepEqual((content.children[0]!.getComponent(listRow)!.row as { n: number }).n, 8);
+
+  scroll.scrollToOffset({ x: 0, y: 2600 });
+  fx.stepSeconds(0.25);
+  const atEnd = list.shownIds();
+  for (const visible of [26, 27, 28, 29]) assert.ok(atEnd.includes(visible), `entry ${visible} at the end`);
+  assert.ok(atEnd.every((id) => id < 30), "never past the last entry");
+
+  scroll.scrollToOffset({ x: 0, y: 0 });
+  fx.stepSeconds(0.25);
+  assert.deepEqual([...list.shownIds()].sort((a, b) => a - b), [0, 1, 2, 3, 4, 5, 6, 7]);
+});
+
+test("a recycling grid lays its rows out in lines and a short list shows only its entries", () => {
+  const fx = engineFixture();
+  const grid = recyclingList(fx, "grid", 5);
+  assert.equal(grid.content.height, 300, "three lines of two");
+  const places = grid.content.children.filter((n) => n.active).map((n) => [n.x, n.y]);
+  assert.deepEqual(places, [
+    [-50, -50],
+    [50, -50],
+    [-50, -150],
+    [50, -150],
+    [-50, -250],
+  ]);
 });
