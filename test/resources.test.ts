@@ -10,6 +10,7 @@ import { registerResources } from "../src/resources";
 import { artPaths } from "../src/resources/register";
 import { soundDurations, soundUrls, SOUND_NAMES, SOUND_SAMPLE_RATE } from "../src/resources/sound";
 import { barrelFamily, drawPicture, fieldPictures, monsterColor, pictures, picturePaths, TURRET_LOOKS, turretColors, uiPictures } from "../src/resources/texture";
+import { IMAGE_HOST } from "../src/scripts/server/sdk/Config/settings";
 import { readWavInfo } from "../tools/wav";
 import { engineFixture } from "./harness/fixture";
 import type { EngineFixture } from "./harness/fixture";
@@ -184,6 +185,7 @@ test("every art path written in the game's code resolves", () => {
   const found = pathLiterals(["texture", "spine", "sound", "armature", "Effect", "Toast", "ActivyResource"]);
   assert.ok(found.size > 10, "the scan finds the game's paths");
   assertResolves(found);
+  assert.ok(resources.has(`${IMAGE_HOST}/task-center1127/loading.png`, SpriteFrame), "the loading overlay's spinner");
 });
 
 // Pages are still being written by others; the walk reports the prefabs that are missing.

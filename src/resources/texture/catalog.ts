@@ -3,6 +3,7 @@
  * the single pieces are named paths. Recipes are drawn on first use.
  */
 import type { PictureRecipe } from "../../engine/assets/picture";
+import { IMAGE_HOST } from "../../scripts/server/sdk/Config/settings";
 import * as field from "./field";
 import { monster, MONSTER_LOOKS } from "./monster";
 import { prop, PROP_TYPES } from "./prop";
@@ -75,6 +76,8 @@ export const namedPictures: Readonly<Record<string, () => PictureRecipe>> = {
   "ActivyResource/Image/Prop/refresh": () => ui.refreshIcon(),
   "ActivyResource/Image/Point/gold": () => ui.coinIcon(96),
   "ActivyResource/Image/Point/health": () => ui.heartIcon(),
+  // The loading overlay fetches its spinner from the image host; we stand in for that host.
+  [`${IMAGE_HOST}/task-center1127/loading.png`]: () => ui.spinner(),
 };
 
 /** The recipe of a picture path, or null when no picture lives there. */
