@@ -180,3 +180,20 @@ test("a list builds one pooled row per present entry and hands rows back to its 
   assert.equal(content.childrenCount, 1);
   assert.equal(list.pool.size, 19);
 });
+
+test("a list moves its window of rows within the entries", () => {
+  const fx = engineFixture();
+  const content = new Node("content");
+  fx.canvas.addChild(content);
+  const rows = Array.from({ length: 10 }, (_, i) => ({ lv: i }));
+  const list = new scrollTs(content, null, definePrefab(template), rows, 4);
+  const ids = () => content.children.filter((n) => n.active).map((n) => (visual(n).data as { id: number }).id);
+  list.createFn(3, false);
+  assert.deepEqual(ids(), [3, 4, 5, 6]);
+  list.createFn(5, false);
+  assert.deepEqual(ids(), [6, 7, 8, 9], "never past the last entry");
+  list.createFn(9, true);
+  assert.deepEqual(ids(), [0, 1, 2, 3], "nor before the first");
+  assert.deepEqual([list.startNum, list.endNum], [0, 4]);
+  assert.equal(list.pool.size, 16, "rows go back to the pool");
+});

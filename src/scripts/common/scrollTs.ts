@@ -22,6 +22,8 @@ export class scrollTs<T> {
   /** The window of rows created. */
   startNum = 0;
   endNum: number;
+  /** The rows this list has out, in creation order. */
+  private readonly shown: Node[] = [];
 
   constructor(
     readonly parent: Node,
@@ -33,18 +35,41 @@ export class scrollTs<T> {
     this.prefabItem = instantiate(rowPrefab);
     this.pool = new pool(this.prefabItem, ROW_COPIES);
     this.endNum = num;
-    for (let i = 0; i < num; i++) {
-      const row = data[i];
-      if (row !== null && row !== undefined) this.createItem(i, row);
-    }
+    this.createRows();
   }
 
   createItem(index: number, row: T): Node {
     const data: ScrollItemData<T> = { id: index, data: row };
-    return this.pool.createEnemy(this.parent, data);
+    const node = this.pool.createEnemy(this.parent, data);
+    this.shown.push(node);
+    return node;
   }
 
   clearItem(node: Node): void {
+    const i = this.shown.indexOf(node);
+    if (i >= 0) this.shown.splice(i, 1);
     this.pool.onEnemyKilled(node);
+  }
+
+  /**
+   * Moves the window of created rows by `count` rows, back towards the first row when
+   * `up`, within the list's bounds, and scrolls the content back to its start.
+   */
+  createFn(count: number, up: boolean): void {
+    const last = Math.max(0, this.data.length - this.num);
+    const start = Math.min(Math.max(this.startNum + (up ? -count : count), 0), last);
+    for (const node of [...this.shown]) this.clearItem(node);
+    this.startNum = start;
+    this.endNum = start + this.num;
+    this.createRows();
+    this.scrollView?.scrollToOffset({ x: 0, y: 0 });
+  }
+
+  /** One row for each present entry of the window. */
+  private createRows(): void {
+    for (let i = this.startNum; i < this.endNum; i++) {
+      const row = this.data[i];
+      if (row !== null && row !== undefined) this.createItem(i, row);
+    }
   }
 }
