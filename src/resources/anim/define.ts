@@ -1,7 +1,7 @@
 import { ArmatureData } from "../../engine";
 import type { PictureRecipe } from "../../engine/assets/picture";
 
-export interface ArmatureSpec {
+export interface ArmatureLooks {
   /** Animation name to its length in seconds; the first is the default. */
   animations: Record<string, number>;
   /** Animations that repeat for ever when played with the data's default count. */
@@ -10,15 +10,15 @@ export interface ArmatureSpec {
 }
 
 /** An armature stand-in named after its armature. */
-export function defineArmature(name: string, spec: ArmatureSpec): ArmatureData {
+export function defineArmature(name: string, looks: ArmatureLooks): ArmatureData {
   const playTimes: Record<string, number> = {};
-  for (const anim of spec.looping ?? []) playTimes[anim] = 0;
+  for (const anim of looks.looping ?? []) playTimes[anim] = 0;
   return new ArmatureData({
     name,
     armatureName: name,
-    animations: spec.animations,
+    animations: looks.animations,
     playTimes,
-    picture: spec.picture,
-    defaultAnimation: Object.keys(spec.animations)[0],
+    picture: looks.picture,
+    defaultAnimation: Object.keys(looks.animations)[0],
   });
 }
