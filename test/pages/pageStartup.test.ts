@@ -1,0 +1,46 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { SpriteFrame } from "../../src/engine";
+import { PageManage } from "../../src/scripts/PageManage";
+import { GameHarness } from "../harness";
+
+test("start-up's page manager opens pages into the popup layer and a rebuilt scene gets an empty one", async () => {
+  const h = await GameHarness.boot();
+  const pages = PageManage.singleton!;
+  assert.equal(pages.parent, h.find("Canvas/PopBox"));
+  h.controller.showPage("PageKitSample", { title: "开局" });
+  await h.settle(() => pages.findPage("PageKitSample") !== null, "the sample page");
+  assert.equal(h.find("Canvas/PopBox/pageKitSample")?.getChildByName("content")?.getChildByName("title")?.getComponent("Label")?.isValid, true);
+
+  h.controller.AgainScene();
+  h.stepFrames(1);
+  await h.settle(() => h.controller.tablesLoaded && PageManage.singleton !== pages, "the second start");
+  assert.deepEqual(PageManage.singleton!.pageOpenArr, []);
+  assert.equal(PageManage.singleton!.nowPage, null);
+});
+
+test("loadImage loads turret bodies, monsters and turret feet by number, reports a missing one and ignores other kinds", async (t) => {
+  t.mock.method(console, "error", () => {});
+  const h = await GameHarness.boot();
+  const cases: { num: number; kind: number; outcome: "loaded" | "failed" | "nothing"; name?: string }[] = [
+    { num: 1, kind: 1, outcome: "loaded", name: "texture/turret/body_1" },
+    { num: 2, kind: 2, outcome: "loaded", name: "texture/monster/monster2" },
+    { num: 3, kind: 3, outcome: "loaded", name: "texture/turret/foot_3" },
+    { num: 999, kind: 1, outcome: "failed" },
+    { num: 1, kind: 4, outcome: "nothing" },
+  ];
+  const seen: string[] = [];
+  for (const c of cases) {
+    h.controller.loadImage(
+      c.num,
+      c.kind,
+      (frame: SpriteFrame) => seen.push(`${c.num}/${c.kind} loaded ${frame.name}`),
+      () => seen.push(`${c.num}/${c.kind} failed`),
+    );
+  }
+  h.stepFrames(2);
+  const expected = cases
+    .filter((c) => c.outcome !== "nothing")
+    .map((c) => (c.outcome === "loaded" ? `${c.num}/${c.kind} loaded ${c.name}` : `${c.num}/${c.kind} failed`));
+  assert.deepEqual(seen.sort(), expected.sort());
+});
