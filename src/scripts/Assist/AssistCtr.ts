@@ -8,15 +8,16 @@ import {
   getClock,
   Node,
   scaleTo,
+  resources,
   sequence,
   spawn,
-  resources,
   Sprite,
   SpriteFrame,
   v2,
   Vec2,
 } from "../../engine";
 import type { Clock } from "../../engine";
+import { NameTs } from "../common/NameTs";
 import { PropConst } from "../common/PropConst";
 import { checkIsOpenInserAd, loadAdInsertVideo } from "../server/sdk/AD/insertAdGate";
 import { isATest } from "./abTest";
@@ -44,11 +45,10 @@ const TUJIAN_LEVELS: ReadonlySet<number> = new Set([5, 9, 11, 17, 22, 25, 30, 34
 export const TOAST_GAP_MS = 1500;
 
 /** The event on the director's bus that the toast view shows. */
-export const SHOW_TOAST = "Show_Toast";
+export const SHOW_TOAST = NameTs.Show_Toast;
 
 /** Fly-to animation timing and path. */
 const FLY = { wait: 0.3, travel: 0.5, fade: 0.2, bend: v2(150, -150), endScale: 0.3, zIndex: 2001 } as const;
-
 
 /** Where `findPropSprite` finds the pictures of props and of points. */
 const PROP_PICTURES = "ActivyResource/Image/Prop/";
