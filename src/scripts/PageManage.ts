@@ -1,4 +1,4 @@
-import { fadeTo, globalBus, instantiate, Prefab, resources, scaleTo, sequence, delayTime, callFunc } from "../engine";
+import { callFunc, delayTime, fadeTo, globalBus, instantiate, Prefab, resources, scaleTo, sequence } from "../engine";
 import type { Component, Node } from "../engine";
 import { gameState } from "./common/faceTs";
 import { NameTs } from "./common/NameTs";

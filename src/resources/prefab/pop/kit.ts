@@ -54,18 +54,23 @@ export function bindClick(button: Node, root: Node, component: string, handler: 
   return btn;
 }
 
-export function textButton(
-  parent: Node,
-  name: string,
-  text: string,
-  frame: SpriteFrame,
-  y: number,
-  click: { root: Node; component: string; handler: string; customEventData?: string },
-): Node {
+export interface ClickTarget {
+  root: Node;
+  component: string;
+  handler: string;
+  customEventData?: string;
+}
+
+export function textButton(parent: Node, name: string, text: string, frame: SpriteFrame, y: number, click: ClickTarget, captionX = 0): Node {
   const node = picture(parent, name, frame, y);
-  caption(node, "text", text, 32, 0, palette.white);
+  caption(node, "text", text, 32, 0, palette.white).node.x = captionX;
   bindClick(node, click.root, click.component, click.handler, click.customEventData);
   return node;
+}
+
+/** A green button behind the reward-video gate; its caption clears the play mark at its left. */
+export function videoTextButton(parent: Node, name: string, text: string, y: number, click: ClickTarget, width = 300, height = 96): Node {
+  return textButton(parent, name, text, pictures.videoButton(width, height), y, click, height * 0.3);
 }
 
 /**

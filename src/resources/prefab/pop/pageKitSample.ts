@@ -2,7 +2,7 @@ import { definePrefab } from "../../../engine";
 import type { ComponentCtor, Prefab } from "../../../engine";
 import { pageKitSample } from "../../../scripts/common/page/pageKitSample";
 import { pictures } from "../../texture";
-import { caption, closeControl, feedHolder, pageShell, textButton } from "./kit";
+import { caption, closeControl, feedHolder, pageShell, textButton, videoTextButton } from "./kit";
 
 /** A prefab of the page kit's sample page, for either sample class. */
 export function samplePrefab(ctor: ComponentCtor<pageKitSample>): Prefab {
@@ -12,7 +12,7 @@ export function samplePrefab(ctor: ComponentCtor<pageKitSample>): Prefab {
     const { root, content, page } = shell;
     page.titleLabel = caption(content, "title", "页面示例", 40, 200);
     caption(content, "line", "关闭按钮稍后出现", 28, 120);
-    textButton(content, "getBtn", "看视频领取", pictures.videoButton(300, 96), 0, { root, component: name, handler: "getBtn" });
+    videoTextButton(content, "getBtn", "看视频领取", 0, { root, component: name, handler: "getBtn" });
     textButton(content, "tipBtn", "弹出提示", pictures.primaryButton(300, 96), -140, { root, component: name, handler: "tipBtn" });
     page.closeBtnNode = closeControl(shell, name);
     page.feed_node = feedHolder(shell);
