@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { ArmatureData, ArmatureDisplay, Component, dragonBones, Node, ParticleSystem, Skeleton, SkeletonData } from "../../src/engine";
+import { ArmatureData, ArmatureDisplay, Component, dragonBones, instantiate, Node, ParticleSystem, Skeleton, SkeletonData } from "../../src/engine";
 import type { ArmatureEvent, TrackEntry } from "../../src/engine";
 import { engineFixture } from "../harness";
 import type { EngineFixture } from "../harness";
@@ -154,6 +154,34 @@ describe("ArmatureDisplay", () => {
     arm.playAnimation("die", 1);
     fx.stepSeconds(1);
     assert.deepEqual(listener.seen, []);
+  });
+});
+
+describe("copies", () => {
+  it("a copied skeleton or armature plays on its own clock with its own listeners", () => {
+    const fx = engineFixture();
+    const { sk, completed } = skeleton(fx);
+    sk.animation = "idle";
+    fx.stepSeconds(0.5);
+    const copy = instantiate(sk.node);
+    fx.canvas.addChild(copy);
+    const twin = copy.getComponent(Skeleton)!;
+    assert.equal(twin.animation, "idle");
+    assert.equal(twin.normalizedTime, 0, "the copy starts afresh");
+    fx.stepSeconds(0.6);
+    assert.deepEqual(completed, ["idle"], "the original completed once; the copy has no listener of its own");
+
+    const arm = new Node("bag").addComponent(ArmatureDisplay);
+    arm.armatureData = new ArmatureData({ name: "bag", animations: { shake: 0.5 } });
+    const heard: string[] = [];
+    arm.addEventListener("complete", () => heard.push("original"));
+    const armCopy = instantiate(arm.node).getComponent(ArmatureDisplay)!;
+    armCopy.addEventListener("complete", () => heard.push("copy"));
+    fx.canvas.addChild(arm.node);
+    fx.canvas.addChild(armCopy.node);
+    armCopy.playAnimation("shake", 1);
+    fx.stepSeconds(0.6);
+    assert.deepEqual(heard, ["copy"]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   clickHandler,
   Color,
   Component,
+  instantiate,
   EditBox,
   input,
   Label,
@@ -384,5 +385,31 @@ describe("small widgets", () => {
     box.setText("10011x");
     box.endEditing();
     assert.deepEqual(edits, ["1001", "end"]);
+  });
+});
+
+describe("copies", () => {
+  it("a copied list lays out its own children and its buttons call their own copies", () => {
+    const fx = engineFixture();
+    const row = boxNode(fx.canvas, "row", 0, 40);
+    const layout = row.addComponent(Layout);
+    layout.type = Layout.Type.HORIZONTAL;
+    layout.resizeMode = Layout.ResizeMode.CONTAINER;
+    const item = boxNode(row, "item", 50, 40);
+    const rec = item.addComponent(Recorder);
+    item.addComponent(Button).clickEvents.push(clickHandler(item, "Recorder", "first", "a"));
+    fx.stepFrames(1);
+
+    const copy = instantiate(row);
+    copy.y = 300;
+    fx.canvas.addChild(copy);
+    boxNode(copy, "extra", 30, 40);
+    fx.stepFrames(1);
+    assert.equal(copy.width, 80, "the copy hears its own children");
+    assert.equal(row.width, 50, "the original is untouched");
+
+    fx.tapNode(copy.getChildByName("item")!);
+    assert.deepEqual(rec.calls, []);
+    assert.deepEqual(copy.getChildByName("item")!.getComponent(Recorder)!.calls, ["first:a"]);
   });
 });

@@ -63,8 +63,9 @@ export class ArmatureDisplay extends Drawable {
   animationName = "";
   playTimes = -1;
   timeScale = 1;
-  private state: AnimationState | null = null;
-  private readonly events = new EventBus();
+  // Play state and listeners are the instance's own (#): a copy of the node has its own.
+  #state: AnimationState | null = null;
+  readonly #events = new EventBus();
 
   get armatureData(): ArmatureData | null {
     return this._data;
@@ -73,7 +74,7 @@ export class ArmatureDisplay extends Drawable {
     if (data === this._data) return;
     this._data = data ?? null;
     this._armatureName = data?.armatureName ?? "";
-    this.state = null;
+    this.#state = null;
     this.changed();
   }
 
@@ -96,23 +97,23 @@ export class ArmatureDisplay extends Drawable {
 
   /** The animation shown, or null before any plays. */
   get currentAnimation(): string | null {
-    return this.state?.name ?? null;
+    return this.#state?.name ?? null;
   }
 
   get animationState(): AnimationState | null {
-    return this.state;
+    return this.#state;
   }
 
   get normalizedTime(): number {
-    return this.state?.normalizedTime ?? 0;
+    return this.#state?.normalizedTime ?? 0;
   }
 
   get isPlaying(): boolean {
-    return !!this.state && this.state.isPlaying && !this.state.isCompleted;
+    return !!this.#state && this.#state.isPlaying && !this.#state.isCompleted;
   }
 
   onLoad(): void {
-    if (this.animationName && !this.state) this.playAnimation(this.animationName, this.playTimes);
+    if (this.animationName && !this.#state) this.playAnimation(this.animationName, this.playTimes);
   }
 
   playAnimation(name: string, times = -1): AnimationState | null {
@@ -121,15 +122,15 @@ export class ArmatureDisplay extends Drawable {
     if (length === null || !data) return null;
     const count = times < 0 || !Number.isFinite(times) ? (data.playTimes[name] ?? 1) : Math.floor(times);
     this.animationName = name;
-    this.state = new AnimationState(name, length, count);
+    this.#state = new AnimationState(name, length, count);
     this.changed();
     this.emitEvent(ArmatureEventType.START);
-    return this.state;
+    return this.#state;
   }
 
   /** Stops the animation where it is. */
   stop(): void {
-    if (this.state) this.state.isPlaying = false;
+    if (this.#state) this.#state.isPlaying = false;
   }
 
   /** DragonBones-style access: `armature().animation.play(name, times)` / `.stop()`. */
@@ -143,27 +144,27 @@ export class ArmatureDisplay extends Drawable {
   }
 
   addEventListener(type: string, fn: (event: ArmatureEvent) => void, target?: unknown): void {
-    this.events.on(type, fn, target);
+    this.#events.on(type, fn, target);
   }
 
   removeEventListener(type: string, fn?: AnyListener, target?: unknown): void {
-    this.events.off(type, fn, target);
+    this.#events.off(type, fn, target);
   }
 
   on(type: string, fn: (event: ArmatureEvent) => void, target?: unknown): void {
-    this.events.on(type, fn, target);
+    this.#events.on(type, fn, target);
   }
 
   off(type: string, fn?: AnyListener, target?: unknown): void {
-    this.events.off(type, fn, target);
+    this.#events.off(type, fn, target);
   }
 
   update(dt: number): void {
-    const s = this.state;
+    const s = this.#state;
     if (!s || !s.isPlaying || s.isCompleted) return;
     this.node.markDirty(Dirty.CONTENT);
     s.currentTime += dt * this.timeScale;
-    while (s.currentTime >= s.duration && this.state === s && !s.isCompleted) {
+    while (s.currentTime >= s.duration && this.#state === s && !s.isCompleted) {
       if (s.duration <= 0) s.currentTime = 0;
       else s.currentTime -= s.duration;
       s.currentPlayTimes++;
@@ -171,19 +172,19 @@ export class ArmatureDisplay extends Drawable {
       if (s.isCompleted) {
         s.currentTime = s.duration;
         s.isPlaying = false;
-        if (this.state === s) this.emitEvent(ArmatureEventType.COMPLETE);
+        if (this.#state === s) this.emitEvent(ArmatureEventType.COMPLETE);
       } else if (s.duration <= 0) break;
     }
   }
 
   onDestroy(): void {
-    this.events.clear();
+    this.#events.clear();
   }
 
   private emitEvent(type: string): void {
-    const s = this.state;
+    const s = this.#state;
     if (!s) return;
     const event: ArmatureEvent = { type, animationName: s.name, animationState: s };
-    this.events.emit(type, event);
+    this.#events.emit(type, event);
   }
 }

@@ -57,13 +57,17 @@ export class Skeleton extends Drawable {
   timeScale = 1;
   paused = false;
   premultipliedAlpha = true;
-  /** Current entries by track index. */
-  readonly tracks: (TrackEntry | null)[] = [];
+  // Play state is the instance's own (#): a copy of the node starts afresh from `animation`.
+  #tracks: (TrackEntry | null)[] = [];
+  #completeListener: TrackListener | null = null;
+  #startListener: TrackListener | null = null;
+  #endListener: TrackListener | null = null;
+  #eventListener: SkeletonEventListener | null = null;
 
-  private completeListener: TrackListener | null = null;
-  private startListener: TrackListener | null = null;
-  private endListener: TrackListener | null = null;
-  private eventListener: SkeletonEventListener | null = null;
+  /** Current entries by track index. */
+  get tracks(): readonly (TrackEntry | null)[] {
+    return this.#tracks;
+  }
 
   get skeletonData(): SkeletonData | null {
     return this._skeletonData;
@@ -71,14 +75,14 @@ export class Skeleton extends Drawable {
   set skeletonData(data: SkeletonData | null) {
     if (data === this._skeletonData) return;
     this._skeletonData = data ?? null;
-    this.tracks.length = 0;
+    this.#tracks.length = 0;
     this.changed();
     if (data && this._animation) this.setAnimation(0, this._animation, this.loop);
   }
 
   /** The animation of track 0; setting it plays it with `loop`. */
   get animation(): string {
-    return this.tracks[0]?.animationName ?? this._animation;
+    return this.#tracks[0]?.animationName ?? this._animation;
   }
   set animation(name: string) {
     this._animation = name ?? "";
@@ -98,13 +102,13 @@ export class Skeleton extends Drawable {
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
     const entry = this.makeEntry(trackIndex, name, loop);
     if (!entry) return null;
-    const old = this.tracks[trackIndex];
-    if (old) this.endListener?.(old);
-    while (this.tracks.length <= trackIndex) this.tracks.push(null);
-    this.tracks[trackIndex] = entry;
+    const old = this.#tracks[trackIndex];
+    if (old) this.#endListener?.(old);
+    while (this.#tracks.length <= trackIndex) this.#tracks.push(null);
+    this.#tracks[trackIndex] = entry;
     if (trackIndex === 0) this._animation = name;
     this.changed();
-    this.startListener?.(entry);
+    this.#startListener?.(entry);
     return entry;
   }
 
@@ -114,7 +118,7 @@ export class Skeleton extends Drawable {
    * when the one before starts.
    */
   addAnimation(trackIndex: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
-    let last = this.tracks[trackIndex] ?? null;
+    let last = this.#tracks[trackIndex] ?? null;
     if (!last) {
       const first = this.setAnimation(trackIndex, name, loop);
       // A delayed first entry waits on its track before it starts.
@@ -134,19 +138,19 @@ export class Skeleton extends Drawable {
   }
 
   getCurrent(trackIndex: number): TrackEntry | null {
-    return this.tracks[trackIndex] ?? null;
+    return this.#tracks[trackIndex] ?? null;
   }
 
   clearTracks(): void {
-    for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
-    this.tracks.length = 0;
+    for (let i = 0; i < this.#tracks.length; i++) this.clearTrack(i);
+    this.#tracks.length = 0;
   }
 
   clearTrack(trackIndex: number): void {
-    const old = this.tracks[trackIndex];
+    const old = this.#tracks[trackIndex];
     if (!old) return;
-    this.tracks[trackIndex] = null;
-    this.endListener?.(old);
+    this.#tracks[trackIndex] = null;
+    this.#endListener?.(old);
     this.changed();
   }
 
@@ -155,33 +159,38 @@ export class Skeleton extends Drawable {
     this.changed();
   }
 
+  onLoad(): void {
+    // A copied or prefab-built skeleton plays the animation it names.
+    if (this._skeletonData && this._animation && !this.#tracks[0]) this.setAnimation(0, this._animation, this.loop);
+  }
+
   setCompleteListener(fn: TrackListener | null): void {
-    this.completeListener = fn;
+    this.#completeListener = fn;
   }
 
   setStartListener(fn: TrackListener | null): void {
-    this.startListener = fn;
+    this.#startListener = fn;
   }
 
   setEndListener(fn: TrackListener | null): void {
-    this.endListener = fn;
+    this.#endListener = fn;
   }
 
   /** The stand-in's data carries no key events, so this listener is kept but never called. */
   setEventListener(fn: SkeletonEventListener | null): void {
-    this.eventListener = fn;
+    this.#eventListener = fn;
   }
 
   get hasEventListener(): boolean {
-    return this.eventListener !== null;
+    return this.#eventListener !== null;
   }
 
   update(dt: number): void {
-    if (this.paused || this.tracks.length === 0) return;
+    if (this.paused || this.#tracks.length === 0) return;
     const step = dt * this.timeScale;
     let busy = false;
-    for (let i = 0; i < this.tracks.length; i++) {
-      const entry = this.tracks[i];
+    for (let i = 0; i < this.#tracks.length; i++) {
+      const entry = this.#tracks[i];
       if (!entry) continue;
       this.advance(i, entry, step * entry.timeScale);
       busy = true;
@@ -190,8 +199,8 @@ export class Skeleton extends Drawable {
   }
 
   onDestroy(): void {
-    this.completeListener = this.startListener = this.endListener = null;
-    this.eventListener = null;
+    this.#completeListener = this.#startListener = this.#endListener = null;
+    this.#eventListener = null;
   }
 
   private advance(trackIndex: number, entry: TrackEntry, step: number): void {
@@ -201,25 +210,25 @@ export class Skeleton extends Drawable {
     // One completion per turn crossed; a one-shot entry completes once and holds its end.
     if (d > 0 && entry.loop) {
       const turns = Math.floor(Math.max(0, entry.trackTime) / d) - Math.floor(Math.max(0, before) / d);
-      for (let k = 0; k < turns && this.tracks[trackIndex] === entry; k++) this.complete(entry);
+      for (let k = 0; k < turns && this.#tracks[trackIndex] === entry; k++) this.complete(entry);
     } else if (entry.completions === 0 && entry.trackTime >= Math.max(0, d)) {
       this.complete(entry);
     }
     const next = entry.next;
-    if (next && this.tracks[trackIndex] === entry && entry.trackTime >= next.delay) {
+    if (next && this.#tracks[trackIndex] === entry && entry.trackTime >= next.delay) {
       const carry = entry.trackTime - next.delay;
-      this.endListener?.(entry);
-      this.tracks[trackIndex] = next;
+      this.#endListener?.(entry);
+      this.#tracks[trackIndex] = next;
       if (trackIndex === 0) this._animation = next.animationName;
       this.changed();
-      this.startListener?.(next);
+      this.#startListener?.(next);
       if (carry > 0) this.advance(trackIndex, next, carry);
     }
   }
 
   private complete(entry: TrackEntry): void {
     entry.completions++;
-    this.completeListener?.(entry);
+    this.#completeListener?.(entry);
   }
 
   private makeEntry(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
@@ -228,7 +237,7 @@ export class Skeleton extends Drawable {
   }
 
   private shownEntry(): TrackEntry | null {
-    for (const e of this.tracks) if (e) return e;
+    for (const e of this.#tracks) if (e) return e;
     return null;
   }
 }

@@ -53,11 +53,16 @@ export class Button extends Component {
   transition: TransitionValue = Transition.SCALE;
   zoomScale = 1.1;
 
+  // Press state is the instance's own (#): a copy of the node is never born pressed.
+  #pressed = false;
+  #pressedTouch = -1;
+  #restScaleX = 1;
+  #restScaleY = 1;
+
   /** Whether a touch is holding the button down now. */
-  pressed = false;
-  private pressedTouch = -1;
-  private restScaleX = 1;
-  private restScaleY = 1;
+  get pressed(): boolean {
+    return this.#pressed;
+  }
 
   onEnable(): void {
     const n = this.node;
@@ -77,24 +82,24 @@ export class Button extends Component {
   }
 
   private onTouchStart(event: EventTouch): void {
-    if (!this.interactable || this.pressed) return;
-    this.pressed = true;
-    this.pressedTouch = event.getID();
-    this.restScaleX = this.node.scaleX;
-    this.restScaleY = this.node.scaleY;
+    if (!this.interactable || this.#pressed) return;
+    this.#pressed = true;
+    this.#pressedTouch = event.getID();
+    this.#restScaleX = this.node.scaleX;
+    this.#restScaleY = this.node.scaleY;
     this.showPressed(true);
     this.swallow(event);
   }
 
   private onTouchMove(event: EventTouch): void {
-    if (!this.pressed || event.getID() !== this.pressedTouch) return;
+    if (!this.#pressed || event.getID() !== this.#pressedTouch) return;
     this.swallow(event);
     if (touchClaimedByScroll(event.touch)) this.release();
     else this.showPressed(this.node.hitTest(event.getLocationX(), event.getLocationY()));
   }
 
   private onTouchEnd(event: EventTouch): void {
-    if (!this.pressed || event.getID() !== this.pressedTouch) return;
+    if (!this.#pressed || event.getID() !== this.#pressedTouch) return;
     this.swallow(event);
     this.release();
     if (!this.interactable || touchClaimedByScroll(event.touch)) return;
@@ -103,7 +108,7 @@ export class Button extends Component {
   }
 
   private onTouchCancel(event: EventTouch): void {
-    if (!this.pressed || event.getID() !== this.pressedTouch) return;
+    if (!this.#pressed || event.getID() !== this.#pressedTouch) return;
     this.swallow(event);
     this.release();
   }
@@ -115,15 +120,15 @@ export class Button extends Component {
   }
 
   private release(): void {
-    if (!this.pressed) return;
+    if (!this.#pressed) return;
     this.showPressed(false);
-    this.pressed = false;
-    this.pressedTouch = -1;
+    this.#pressed = false;
+    this.#pressedTouch = -1;
   }
 
   private showPressed(down: boolean): void {
     if (this.transition !== Transition.SCALE) return;
-    if (down) this.node.setScale(this.restScaleX * this.zoomScale, this.restScaleY * this.zoomScale);
-    else this.node.setScale(this.restScaleX, this.restScaleY);
+    if (down) this.node.setScale(this.#restScaleX * this.zoomScale, this.#restScaleY * this.zoomScale);
+    else this.node.setScale(this.#restScaleX, this.#restScaleY);
   }
 }

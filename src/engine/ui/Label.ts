@@ -28,6 +28,8 @@ export class Label extends TextBase {
   private _enableWrapText = true;
   private _bold = false;
   private _italic = false;
+  // A cache of this instance (#): never copied with the node.
+  #measured: { revision: number; width: number; height: number; lines: readonly string[]; size: number } | null = null;
 
   constructor() {
     super(HorizontalAlign.CENTER);
@@ -88,23 +90,34 @@ export class Label extends TextBase {
    * The lines as drawn: explicit line breaks, then wrapping at the box width when the
    * overflow keeps the width and wrapping is on.
    */
-  get lines(): string[] {
-    const width = this._overflow === Overflow.NONE || !this._enableWrapText ? Infinity : this.node?.width ?? Infinity;
-    return wrapText(this.string, width, (t) => measureText(t, this.fontFamily, this.drawnFontSize, this._bold));
+  get lines(): readonly string[] {
+    return this.layout().lines;
   }
 
   /** The size drawn: SHRINK makes it smaller until the text fits the box. */
   get drawnFontSize(): number {
-    if (this._overflow !== Overflow.SHRINK || !this.node) return this.fontSize;
-    const { width, height } = this.node;
-    if (!(width > 0) || !(height > 0)) return this.fontSize;
-    const paragraphs = this.string.split("\n");
+    return this.layout().size;
+  }
+
+  /** Lines and size, measured again only when the text, the style or the box width changed. */
+  private layout(): { lines: readonly string[]; size: number } {
+    const boxW = this.node?.width ?? 0;
+    // Only shrinking looks at the height.
+    const boxH = this._overflow === Overflow.SHRINK ? (this.node?.height ?? 0) : 0;
+    const c = this.#measured;
+    if (c && c.revision === this.revision && c.width === boxW && c.height === boxH) return c;
     let size = this.fontSize;
-    const widest = Math.max(0, ...paragraphs.map((p) => measureText(p, this.fontFamily, size, this._bold)));
-    const tall = paragraphs.length * this.lineHeight;
-    const factor = Math.min(1, width / (widest || 1), height / (tall || 1));
-    size = Math.max(1, Math.floor(size * factor));
-    return size;
+    const paragraphs = this.string.split("\n");
+    if (this._overflow === Overflow.SHRINK && boxW > 0 && boxH > 0) {
+      const widest = Math.max(0, ...paragraphs.map((p) => measureText(p, this.fontFamily, size, this._bold)));
+      const factor = Math.min(1, boxW / (widest || 1), boxH / (paragraphs.length * this.lineHeight || 1));
+      size = Math.max(1, Math.floor(size * factor));
+    }
+    const wrapAt = this._overflow === Overflow.NONE || !this._enableWrapText ? Infinity : boxW;
+    const lines = wrapText(this.string, wrapAt, (t) => measureText(t, this.fontFamily, size, this._bold));
+    const measured = { revision: this.revision, width: boxW, height: boxH, lines, size };
+    this.#measured = measured;
+    return measured;
   }
 
   /** NONE wraps the box around the text; RESIZE_HEIGHT keeps the width and grows the height. */

@@ -19,6 +19,38 @@ export type VerticalDirectionValue = (typeof VerticalDirection)[keyof typeof Ver
 
 const WATCHED = ["size-changed", "anchor-changed", "active-in-hierarchy-changed"] as const;
 
+interface LayoutSettings {
+  type: LayoutTypeValue;
+  resizeMode: ResizeModeValue;
+  spacingX: number;
+  spacingY: number;
+  paddingLeft: number;
+  paddingRight: number;
+  paddingTop: number;
+  paddingBottom: number;
+  startAxis: AxisDirectionValue;
+  horizontalDirection: HorizontalDirectionValue;
+  verticalDirection: VerticalDirectionValue;
+  affectedByScale: boolean;
+  cellSize: { width: number; height: number };
+}
+
+const DEFAULTS: Readonly<LayoutSettings> = {
+  type: LayoutType.NONE,
+  resizeMode: ResizeMode.NONE,
+  spacingX: 0,
+  spacingY: 0,
+  paddingLeft: 0,
+  paddingRight: 0,
+  paddingTop: 0,
+  paddingBottom: 0,
+  startAxis: AxisDirection.HORIZONTAL,
+  horizontalDirection: HorizontalDirection.LEFT_TO_RIGHT,
+  verticalDirection: VerticalDirection.TOP_TO_BOTTOM,
+  affectedByScale: false,
+  cellSize: { width: 40, height: 40 },
+};
+
 /**
  * Places the active children in a row, a column or a grid. It lays out again at the end
  * of a frame in which children came, went, moved in order, changed size or were switched
@@ -35,28 +67,114 @@ export class Layout extends Component {
   static readonly HorizontalDirection = HorizontalDirection;
   static readonly VerticalDirection = VerticalDirection;
 
-  type: LayoutTypeValue = LayoutType.NONE;
-  resizeMode: ResizeModeValue = ResizeMode.NONE;
-  spacingX = 0;
-  spacingY = 0;
-  paddingLeft = 0;
-  paddingRight = 0;
-  paddingTop = 0;
-  paddingBottom = 0;
-  startAxis: AxisDirectionValue = AxisDirection.HORIZONTAL;
-  horizontalDirection: HorizontalDirectionValue = HorizontalDirection.LEFT_TO_RIGHT;
-  verticalDirection: VerticalDirectionValue = VerticalDirection.TOP_TO_BOTTOM;
-  /** Grid cell size for resizeMode CHILDREN. */
-  cellSize = { width: 40, height: 40 };
-  /** Whether the children's scale counts in their size. */
-  affectedByScale = false;
+  private readonly settings: LayoutSettings = { ...DEFAULTS, cellSize: { ...DEFAULTS.cellSize } };
 
-  private dirty = true;
-  private watchedChildren: Node[] = [];
+  get type(): LayoutTypeValue {
+    return this.settings.type;
+  }
+  set type(v: LayoutTypeValue) {
+    this.setting("type", v);
+  }
+
+  get resizeMode(): ResizeModeValue {
+    return this.settings.resizeMode;
+  }
+  set resizeMode(v: ResizeModeValue) {
+    this.setting("resizeMode", v);
+  }
+
+  get spacingX(): number {
+    return this.settings.spacingX;
+  }
+  set spacingX(v: number) {
+    this.setting("spacingX", v);
+  }
+
+  get spacingY(): number {
+    return this.settings.spacingY;
+  }
+  set spacingY(v: number) {
+    this.setting("spacingY", v);
+  }
+
+  get paddingLeft(): number {
+    return this.settings.paddingLeft;
+  }
+  set paddingLeft(v: number) {
+    this.setting("paddingLeft", v);
+  }
+
+  get paddingRight(): number {
+    return this.settings.paddingRight;
+  }
+  set paddingRight(v: number) {
+    this.setting("paddingRight", v);
+  }
+
+  get paddingTop(): number {
+    return this.settings.paddingTop;
+  }
+  set paddingTop(v: number) {
+    this.setting("paddingTop", v);
+  }
+
+  get paddingBottom(): number {
+    return this.settings.paddingBottom;
+  }
+  set paddingBottom(v: number) {
+    this.setting("paddingBottom", v);
+  }
+
+  get startAxis(): AxisDirectionValue {
+    return this.settings.startAxis;
+  }
+  set startAxis(v: AxisDirectionValue) {
+    this.setting("startAxis", v);
+  }
+
+  get horizontalDirection(): HorizontalDirectionValue {
+    return this.settings.horizontalDirection;
+  }
+  set horizontalDirection(v: HorizontalDirectionValue) {
+    this.setting("horizontalDirection", v);
+  }
+
+  get verticalDirection(): VerticalDirectionValue {
+    return this.settings.verticalDirection;
+  }
+  set verticalDirection(v: VerticalDirectionValue) {
+    this.setting("verticalDirection", v);
+  }
+
+  get affectedByScale(): boolean {
+    return this.settings.affectedByScale;
+  }
+  set affectedByScale(v: boolean) {
+    this.setting("affectedByScale", v);
+  }
+
+  /** Grid cell size for resizeMode CHILDREN; assign a new object to change it. */
+  get cellSize(): Readonly<{ width: number; height: number }> {
+    return this.settings.cellSize;
+  }
+  set cellSize(v: Readonly<{ width: number; height: number }>) {
+    this.settings.cellSize = { width: v.width, height: v.height };
+    this.#dirty = true;
+  }
+
+  // Listening state is the instance's own (#): a copy listens to its own children.
+  #dirty = true;
+  #watchedChildren: Node[] = [];
 
   /** Lays out at the end of this frame. */
   markForUpdate(): void {
-    this.dirty = true;
+    this.#dirty = true;
+  }
+
+  private setting<K extends keyof LayoutSettings>(key: K, value: LayoutSettings[K]): void {
+    if (this.settings[key] === value) return;
+    this.settings[key] = value;
+    this.#dirty = true;
   }
 
   onEnable(): void {
@@ -77,17 +195,17 @@ export class Layout extends Component {
     n.off("child-reorder", this.markForUpdate, this);
     n.off("size-changed", this.markForUpdate, this);
     n.off("anchor-changed", this.markForUpdate, this);
-    for (const c of this.watchedChildren) for (const t of WATCHED) c.off(t, this.markForUpdate, this);
-    this.watchedChildren.length = 0;
+    for (const c of this.#watchedChildren) for (const t of WATCHED) c.off(t, this.markForUpdate, this);
+    this.#watchedChildren.length = 0;
   }
 
   lateUpdate(): void {
-    if (this.dirty) this.updateLayout();
+    if (this.#dirty) this.updateLayout();
   }
 
   /** Lays the children out now. */
   updateLayout(): void {
-    this.dirty = false;
+    this.#dirty = false;
     const node = this.node;
     if (!node || !node.isValid) return;
     const kids = node.children.filter((c) => c.active && c.isValid);
@@ -105,24 +223,24 @@ export class Layout extends Component {
         break;
     }
     // Moving the children and the container is the layout's own doing, not a new change.
-    this.dirty = false;
+    this.#dirty = false;
   }
 
   private onChildAdded(child: Node): void {
     this.watchChild(child);
-    this.dirty = true;
+    this.#dirty = true;
   }
 
   private onChildRemoved(child: Node): void {
     for (const t of WATCHED) child.off(t, this.markForUpdate, this);
-    const i = this.watchedChildren.indexOf(child);
-    if (i >= 0) this.watchedChildren.splice(i, 1);
-    this.dirty = true;
+    const i = this.#watchedChildren.indexOf(child);
+    if (i >= 0) this.#watchedChildren.splice(i, 1);
+    this.#dirty = true;
   }
 
   private watchChild(child: Node): void {
-    if (this.watchedChildren.includes(child)) return;
-    this.watchedChildren.push(child);
+    if (this.#watchedChildren.includes(child)) return;
+    this.#watchedChildren.push(child);
     for (const t of WATCHED) child.on(t, this.markForUpdate, this);
   }
 

@@ -39,7 +39,8 @@ export class Widget extends Component {
   private _horizontalCenter = 0;
   private _verticalCenter = 0;
   alignMode: AlignModeValue = AlignMode.ON_WINDOW_RESIZE;
-  private watched: Node | null = null;
+  // The parent listened to is the instance's own (#): a copy listens for itself.
+  #watched: Node | null = null;
 
   get isAlignTop(): boolean {
     return this._isAlignTop;
@@ -154,7 +155,7 @@ export class Widget extends Component {
     const node = this.node;
     if (!node || !node.isValid) return;
     const parent = node.parent;
-    if (parent !== this.watched && this.enabledInHierarchy) this.watch(parent);
+    if (parent !== this.#watched && this.enabledInHierarchy) this.watch(parent);
     const box = targetBox(parent);
     if (!box) return;
     const sx = Math.abs(node.scaleX) || 1;
@@ -200,10 +201,10 @@ export class Widget extends Component {
   }
 
   private watch(parent: Node | null): void {
-    if (this.watched === parent) return;
-    this.watched?.off("size-changed", this.onParentSize, this);
-    this.watched?.off("anchor-changed", this.onParentSize, this);
-    this.watched = parent;
+    if (this.#watched === parent) return;
+    this.#watched?.off("size-changed", this.onParentSize, this);
+    this.#watched?.off("anchor-changed", this.onParentSize, this);
+    this.#watched = parent;
     parent?.on("size-changed", this.onParentSize, this);
     parent?.on("anchor-changed", this.onParentSize, this);
   }
