@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { SpriteFrame } from "../../src/engine";
+import { resources } from "../../src/engine";
+import type { SpriteFrame } from "../../src/engine";
 import { PageManage } from "../../src/scripts/PageManage";
 import { GameHarness } from "../harness";
 
@@ -9,6 +10,8 @@ test("start-up's page manager opens pages into the popup layer and a rebuilt sce
   const pages = PageManage.singleton!;
   assert.equal(pages.parent, h.find("Canvas/PopBox"));
   h.controller.showPage("PageKitSample", { title: "开局" });
+  // The prefab module is imported on first use; a busy machine may take a while.
+  await resources.whenSettled();
   await h.settle(() => pages.findPage("PageKitSample") !== null, "the sample page");
   assert.equal(h.find("Canvas/PopBox/pageKitSample")?.getChildByName("content")?.getChildByName("title")?.getComponent("Label")?.isValid, true);
 
