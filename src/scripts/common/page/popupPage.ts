@@ -23,6 +23,17 @@ export const VIDEO_AD_KIND = "激励视频";
  * gate, a close button, buttons that show only after a delay, and the dialog analytics.
  * A page derives from it, names itself in `dialogName`, and calls the helpers from its own
  * handlers. A page that has its own `onEnable`/`onDisable` calls the base ones.
+ *
+ *     export class gameCoinReward extends popupPage {
+ *       static override readonly componentName = "gameCoinReward";
+ *       override dialogName = "红包币奖励弹窗";
+ *       override feedPosition = AdPosition.CoinRewardView;
+ *       onLoad() { this.showLater(this.closeBtnNode); }
+ *       init(data: unknown) { ...; this.reportOpen(); }
+ *       getBtn() { this.clickSound(); this.videoGate(AdPosition.X, () => { ...; this.closePage(); }); }
+ *     }
+ *
+ * Its prefab is built on `pageShell` of src/resources/prefab/pop/kit.
  */
 export abstract class popupPage extends baseTs {
   static override readonly componentName: string = "popupPage";
