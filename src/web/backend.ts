@@ -85,7 +85,11 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   game.on(game.EVENT_HIDE, () => audio.setSuspended(true));
   game.on(game.EVENT_SHOW, () => audio.setSuspended(false));
 
-  const hook = options.testHook ? installTestHook({ loop, errors, mirror, renderer: stage.rendererName }) : null;
+  const readPixel = (x: number, y: number): [number, number, number, number] => {
+    loop.draw();
+    return stage.pixelAt(x, y);
+  };
+  const hook = options.testHook ? installTestHook({ loop, errors, mirror, renderer: stage.rendererName, readPixel }) : null;
   return {
     stage,
     loop,

@@ -18,7 +18,7 @@ export class FrameLoop {
 
   constructor(
     /** Brings the screen up to date with the engine and draws it. */
-    private readonly draw: () => void,
+    readonly draw: () => void,
   ) {}
 
   start(): void {

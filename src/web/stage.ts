@@ -77,4 +77,20 @@ export class Stage {
   render(): void {
     this.app.render();
   }
+
+  /**
+   * The colour on the canvas at a design point (origin bottom-left, y up), read right
+   * after drawing: a WebGL canvas keeps its picture only until the browser shows it.
+   */
+  pixelAt(x: number, y: number): [number, number, number, number] {
+    const ratio = this.fit.scale * this.app.renderer.resolution;
+    const px = Math.floor(x * ratio);
+    const py = Math.floor((this.fit.visibleHeight - y) * ratio);
+    const probe = document.createElement("canvas");
+    probe.width = probe.height = 1;
+    const ctx = probe.getContext("2d", { willReadFrequently: true })!;
+    ctx.drawImage(this.canvas, px, py, 1, 1, 0, 0, 1, 1);
+    const d = ctx.getImageData(0, 0, 1, 1).data;
+    return [d[0]!, d[1]!, d[2]!, d[3]!];
+  }
 }

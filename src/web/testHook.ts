@@ -4,6 +4,7 @@ import { input } from "../engine/input/input";
 import { view } from "../engine/platform/view";
 import { Vec2 } from "../engine/core/math";
 import { sys } from "../engine/platform/sys";
+import * as engine from "../engine";
 import type { ErrorLog } from "./errorLog";
 import type { FrameLoop } from "./frameLoop";
 
@@ -70,6 +71,10 @@ export interface GameTestHook {
   tap(x: number, y: number): boolean;
   /** Taps the centre of a node's box; false when the node is missing or nothing took the tap. */
   tapNode(path: string): boolean;
+  /** The engine's public face, so a browser test can build nodes of its own. */
+  engine: typeof engine;
+  /** Draws now and answers the colour [r, g, b, a] on screen at a design point. */
+  pixel(x: number, y: number): [number, number, number, number];
   /** Console errors, uncaught errors and unhandled rejections so far. */
   errorCount(): number;
   errors(): string[];
@@ -142,6 +147,7 @@ export interface TestHookParts {
   /** Whether a node has a display object now. */
   mirror: { hasView(node: Node): boolean };
   renderer: string;
+  readPixel(x: number, y: number): [number, number, number, number];
 }
 
 /** A node shows when it and its ancestors are active and none is fully transparent. */
@@ -174,7 +180,7 @@ function storedKeys(): string[] {
 }
 
 /** Puts the test hook on `window.__game`. */
-export function installTestHook({ loop, errors, mirror, renderer }: TestHookParts): GameTestHook {
+export function installTestHook({ loop, errors, mirror, renderer, readPixel }: TestHookParts): GameTestHook {
   const hook: GameTestHook = {
     ready: false,
     renderer,
@@ -217,6 +223,8 @@ export function installTestHook({ loop, errors, mirror, renderer }: TestHookPart
       const y = node.height > 0 ? world.y : box.y + box.height / 2;
       return input.tap(x, y, TEST_TOUCH_ID);
     },
+    engine,
+    pixel: readPixel,
     errorCount: () => errors.count,
     errors: () => errors.list(),
   };

@@ -1,16 +1,15 @@
 // The built game in headless system Chromium: the main scene boots, its tables load,
 // the loading page goes, the layers stand, nothing lands in the console's errors.
 import assert from "node:assert/strict";
-import { before, test } from "node:test";
+import { test } from "node:test";
 import { openGame, screenshot, useBrowser, waitForGame, waitForTables } from "./browser";
 import type { GamePage } from "./browser";
 
 const LAYERS = ["BaseBox", "UiBox", "EffectBox", "PopBox", "PropBox"];
 
-const env = useBrowser();
 let game: GamePage;
 
-before(async () => {
+useBrowser(async (env) => {
   game = await openGame(env.browser, env.server.url);
 });
 

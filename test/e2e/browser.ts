@@ -93,6 +93,8 @@ export async function openGame(
     hasTouch: true,
   });
   const page = await context.newPage();
+  // tsx names the functions of test code with a helper; functions sent to the page need it there too.
+  await page.addInitScript("window.__name = (fn) => fn;");
   const consoleErrors: string[] = [];
   page.on("console", (msg) => {
     if (msg.type() === "error") consoleErrors.push(msg.text());
@@ -144,16 +146,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+export interface BrowserEnv {
+  readonly server: StaticServer;
+  readonly browser: Browser;
+}
+
 /**
  * For a test file: builds when needed, serves dist/ and starts the browser before its
- * tests, and closes both after them. Read the fields inside tests.
+ * tests, then runs `setup`; closes both after the tests. Read the fields inside tests.
+ * (Node 20 does not wait for one top-level `before` before starting the next, so the
+ * file's own preparation goes in `setup`.)
  */
-export function useBrowser(): { readonly server: StaticServer; readonly browser: Browser } {
+export function useBrowser(setup?: (env: BrowserEnv) => Promise<void>): BrowserEnv {
   const ctx = {} as { server: StaticServer; browser: Browser };
   before(async () => {
     ensureBuilt();
     ctx.server = await serveDist();
     ctx.browser = await launchBrowser();
+    await setup?.(ctx);
   });
   after(async () => {
     await ctx.browser?.close();

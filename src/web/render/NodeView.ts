@@ -38,6 +38,8 @@ export interface ClipBox {
   height: number;
   /** The ellipse inside the box instead of the box. */
   ellipse?: boolean;
+  /** Shows what lies outside the shape instead. */
+  inverted?: boolean;
 }
 
 export interface ViewKit {
@@ -159,8 +161,8 @@ export class NodeView implements MirrorView {
     if (!this.maskShape) {
       this.maskShape = new Graphics();
       this.container.addChildAt(this.maskShape, this.flip ? 1 : 0);
-      this.container.mask = this.maskShape;
     }
+    this.container.setMask({ mask: this.maskShape, inverse: box.inverted === true });
     const shape = this.maskShape.clear();
     if (box.ellipse) shape.ellipse(box.x + box.width / 2, box.y + box.height / 2, box.width / 2, box.height / 2);
     else shape.rect(box.x, box.y, box.width, box.height);

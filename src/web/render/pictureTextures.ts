@@ -116,15 +116,3 @@ export class PictureTextures {
     return new Texture({ source: page.source, frame: new Rectangle(spot.x / r, spot.y / r, recipe.width, recipe.height) });
   }
 }
-
-/**
- * A part of a texture given in fractions of its frame (0..1, from the top-left): filled
- * sprites show a growing part of their picture.
- */
-export function cropTexture(base: Texture, fx: number, fy: number, fw: number, fh: number): Texture {
-  const f = base.frame;
-  const w = Math.max(0, Math.min(1, fw)) * f.width;
-  const h = Math.max(0, Math.min(1, fh)) * f.height;
-  if (w <= 0 || h <= 0) return Texture.EMPTY;
-  return new Texture({ source: base.source, frame: new Rectangle(f.x + fx * f.width, f.y + fy * f.height, w, h) });
-}

@@ -4,6 +4,9 @@ import { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { EditBox } from "../../../engine/ui/EditBox";
 import { Mask } from "../../../engine/ui/Mask";
+import { RichText } from "../../../engine/ui/RichText";
+import { ScrollView } from "../../../engine/ui/ScrollView";
+import { RichTextContent } from "./richTextContent";
 import { EditBoxContent } from "./editBoxContent";
 import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import { ParticleSystem } from "../../../engine/anim/ParticleSystem";
@@ -26,6 +29,7 @@ interface ContentKind {
 const KINDS: readonly ContentKind[] = [
   { of: Sprite, create: (c, env) => new SpriteContent(c as Sprite, env) },
   { of: Label, create: (c, env) => new LabelContent(c as Label, env) },
+  { of: RichText, create: (c, env) => new RichTextContent(c as RichText, env) },
   { of: EditBox, create: (c, env) => new EditBoxContent(c as EditBox, env) },
   {
     of: Skeleton,
@@ -56,19 +60,26 @@ export function contentFactory(env: DrawEnv): ContentFactory {
   };
 }
 
-/** Nodes with a mask, and scroll views, clip their children to their box. */
-export const clipOf: ClipProbe = (node) => {
-  let clip: ClipShape | null = null;
-  for (const c of node.components) {
-    if (!c.isValid) continue;
-    if (c instanceof Mask && c.clips && !c.inverted) clip = { ellipse: c.type === "ellipse" };
-    else if (c.componentName === "ScrollView" && c.enabledInHierarchy && !clip) clip = { ellipse: false };
-  }
-  if (!clip) return null;
-  // Node space, y up: the box spans from -anchor * size.
-  return { x: -node.anchorX * node.width, y: -node.anchorY * node.height, width: node.width, height: node.height, ellipse: clip.ellipse };
-};
-
-interface ClipShape {
-  ellipse: boolean;
+/** Whether the node is the window of a scroll view (on itself or on its parent). */
+function isScrollWindow(node: Node): boolean {
+  const own = node.getComponent(ScrollView);
+  if (own?.enabled && own.viewNode === node) return true;
+  const above = node.parent?.getComponent(ScrollView);
+  return above?.enabled === true && above.viewNode === node;
 }
+
+/** Nodes with a mask, and the windows of scroll views, clip their children to their box. */
+export const clipOf: ClipProbe = (node) => {
+  const mask = node.getComponent(Mask);
+  const masked = mask?.clips === true;
+  if (!masked && !isScrollWindow(node)) return null;
+  // Node space, y up: the box spans from -anchor * size.
+  return {
+    x: -node.anchorX * node.width,
+    y: -node.anchorY * node.height,
+    width: node.width,
+    height: node.height,
+    ellipse: masked && mask.type === "ellipse",
+    inverted: masked && mask.inverted,
+  };
+};

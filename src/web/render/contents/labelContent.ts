@@ -6,7 +6,8 @@ import type { NodeContent } from "../NodeView";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
 
-const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
+/** Where a line sits across the box for each alignment, as a fraction of the spare width. */
+export const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
 const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
 
 /**
@@ -34,12 +35,12 @@ export class LabelContent implements NodeContent {
     const label = this.component;
     const color = node.color;
     const outline = label.outline;
-    const outlineOn = outline !== null && outline.width > 0 && (node.getComponent("LabelOutline")?.enabledInHierarchy ?? false);
+    const outlineOn = outline !== null && outline.width > 0;
     const resolution = this.env.textResolution();
     const key = [
       label.revision,
       rgbOf(color),
-      outlineOn ? `${rgbOf(outline.color)}/${outline.width}` : "",
+      outlineOn ? `${rgbOf(outline!.color)}/${outline!.width}` : "",
       resolution,
     ].join("|");
     if (key !== this.styleKey) {
@@ -53,8 +54,8 @@ export class LabelContent implements NodeContent {
         align: label.horizontalAlign,
         fill: rgbOf(color),
         // The stroke straddles the glyph edge; double it for the outline's outer width.
-        stroke: outlineOn ? { color: rgbOf(outline.color), width: outline.width * 2, join: "round" } : undefined,
-        padding: outlineOn ? Math.ceil(outline.width) : 0,
+        stroke: outlineOn ? { color: rgbOf(outline!.color), width: outline!.width * 2, join: "round" } : undefined,
+        padding: outlineOn ? Math.ceil(outline!.width) : 0,
       };
       this.text.style = style;
       if (this.text.resolution !== resolution) this.text.resolution = resolution;

@@ -1,0 +1,70 @@
+import { Container, Text } from "pixi.js";
+import type { Node } from "../../../engine/core/Node";
+import type { RichText } from "../../../engine/ui/RichText";
+import type { NodeContent } from "../NodeView";
+import { pictureBox, rgbOf } from "./env";
+import type { DrawEnv } from "./env";
+import { ALIGN_X } from "./labelContent";
+
+/**
+ * Rich text as one PixiJS text per styled run, laid out from the component's own
+ * parsed and wrapped lines: runs side by side, lines a line height apart from the top
+ * of the node's box. Runs without a colour take the node's colour. Rebuilt only when
+ * the component's revision or the node's colour changed.
+ */
+export class RichTextContent implements NodeContent {
+  readonly display = new Container();
+  readonly ownsColor = true;
+  private key = "";
+
+  constructor(
+    readonly component: RichText,
+    private readonly env: DrawEnv,
+  ) {}
+
+  update(node: Node): void {
+    const rich = this.component;
+    const color = node.color;
+    const resolution = this.env.textResolution();
+    const key = `${rich.revision}|${rgbOf(color)}|${resolution}|${node.width}|${node.anchorX}|${node.anchorY}`;
+    this.display.alpha = color.a / 255;
+    if (key === this.key) return;
+    this.key = key;
+    for (const child of this.display.removeChildren()) child.destroy();
+
+    const box = pictureBox(node);
+    const lineHeight = rich.lineHeight;
+    const lines = rich.lines;
+    for (let i = 0; i < lines.length; i++) {
+      const runs: Text[] = [];
+      let width = 0;
+      for (const run of lines[i]!) {
+        const size = run.size ?? rich.fontSize;
+        const text = new Text({
+          text: run.text,
+          resolution,
+          style: {
+            fontFamily: rich.fontFamily,
+            fontSize: size,
+            fontWeight: run.bold ? "bold" : "normal",
+            fill: run.color ?? rgbOf(color),
+          },
+        });
+        text.anchor.set(0, 0.5);
+        runs.push(text);
+        width += text.width;
+      }
+      let x = box.left + (box.width - width) * (ALIGN_X[rich.horizontalAlign] ?? 0);
+      const y = box.top + (i + 0.5) * lineHeight;
+      for (const text of runs) {
+        text.position.set(x, y);
+        x += text.width;
+        this.display.addChild(text);
+      }
+    }
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true });
+  }
+}

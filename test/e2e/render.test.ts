@@ -1,0 +1,140 @@
+// What the renderer puts on screen, read back as pixels from a small scene built in
+// the page: pictures right side up, fills, tints, masks, hidden and destroyed nodes,
+// stand-in animations, and real pointer clicks arriving as touches in design units.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { openGame, screenshot, useBrowser } from "./browser";
+
+let page: Page;
+
+type Rgba = [number, number, number, number];
+const BACKGROUND: Rgba = [0x1d, 0x2a, 0x33, 255];
+
+function near(actual: Rgba, expected: Rgba, what: string): void {
+  const off = actual.slice(0, 3).map((v, i) => Math.abs(v - expected[i]!));
+  assert.ok(Math.max(...off) <= 24, `${what}: expected about ${expected.slice(0, 3)}, got ${actual.slice(0, 3)}`);
+}
+
+useBrowser(async (env) => {
+  ({ page } = await openGame(env.browser, env.server.url));
+  await page.evaluate(() => {
+    const hook = window.__game!;
+    const { Node, Scene, Sprite, SpriteFrame, Mask, Label, RichText, ArmatureDisplay, ArmatureData, Color, director } = hook.engine;
+    hook.pause();
+    const scene = new Scene("gallery");
+    const solid = (name: string, w: number, h: number, fill: string) =>
+      SpriteFrame.fromRecipe(name, { width: w, height: h, shapes: [{ kind: "rect", x: 0, y: 0, w, h, fill }] });
+    const put = (name: string, x: number, y: number, parent = scene as InstanceType<typeof Node>) => {
+      const n = new Node(name);
+      n.setPosition(x, y);
+      parent.addChild(n);
+      return n;
+    };
+    const sprite = (name: string, x: number, y: number, frame: InstanceType<typeof SpriteFrame>, parent?: InstanceType<typeof Node>) => {
+      const n = put(name, x, y, parent);
+      n.addComponent(Sprite).spriteFrame = frame;
+      return n;
+    };
+    // Top half red, bottom half blue (picture space runs downwards).
+    const twoTone = SpriteFrame.fromRecipe("twoTone", {
+      width: 100,
+      height: 100,
+      shapes: [
+        { kind: "rect", x: 0, y: 0, w: 100, h: 50, fill: "#FF0000" },
+        { kind: "rect", x: 0, y: 50, w: 100, h: 50, fill: "#0000FF" },
+      ],
+    });
+    sprite("twoTone", 100, 200, twoTone);
+    const half = sprite("half", 300, 200, solid("blue", 100, 100, "#0000FF")).getComponent(Sprite)!;
+    half.type = "filled";
+    half.fillType = "horizontal";
+    half.fillRange = 0.5;
+    sprite("tinted", 500, 200, solid("white", 100, 100, "#FFFFFF")).color = new Color(0, 255, 0, 255);
+
+    const window_ = put("window", 100, 400);
+    window_.setContentSize(100, 100);
+    window_.addComponent(Mask);
+    sprite("inside", 0, 0, solid("red", 300, 300, "#FF0000"), window_);
+
+    sprite("faded", 300, 400, solid("red2", 100, 100, "#FF0000")).opacity = 0;
+    sprite("off", 500, 400, solid("red3", 100, 100, "#FF0000")).active = false;
+    sprite("doomed", 600, 600, solid("red4", 100, 100, "#FF0000"));
+
+    const title = put("title", 360, 800);
+    const label = title.addComponent(Label);
+    label.fontSize = 60;
+    label.string = "合成守卫 <b>plain</b>";
+    const rich = put("rich", 360, 700).addComponent(RichText);
+    rich.fontSize = 40;
+    rich.string = "<color=#ffcc00>金币</color> <b>x10</b>";
+
+    const spinner = put("spinner", 200, 1000);
+    const anim = spinner.addComponent(ArmatureDisplay);
+    anim.armatureData = new ArmatureData({
+      name: "loading",
+      animations: { loading: 1 },
+      playTimes: { loading: 0 },
+      picture: { width: 80, height: 20, shapes: [{ kind: "rect", x: 0, y: 0, w: 80, h: 20, fill: "#FFFFFF" }] },
+    });
+    anim.playAnimation("loading", 0);
+
+    const pad = put("pad", 500, 1000);
+    pad.setContentSize(200, 100);
+    (window as unknown as { touches: number[][] }).touches = [];
+    pad.on("touchend", (e: { getLocationX(): number; getLocationY(): number }) =>
+      (window as unknown as { touches: number[][] }).touches.push([e.getLocationX(), e.getLocationY()]),
+    );
+    director.runScene(scene);
+    hook.step(1);
+  });
+});
+
+test("pictures stand right side up, fills show their part, the node's colour tints", async () => {
+  const at = (x: number, y: number) => page.evaluate(([px, py]) => window.__game!.pixel(px!, py!), [x, y]);
+  near(await at(100, 230), [255, 0, 0, 255], "upper half of the two-tone picture");
+  near(await at(100, 170), [0, 0, 255, 255], "lower half of the two-tone picture");
+  near(await at(270, 200), [0, 0, 255, 255], "filled part of a half-filled sprite");
+  near(await at(330, 200), BACKGROUND, "empty part of a half-filled sprite");
+  near(await at(500, 200), [0, 255, 0, 255], "white picture tinted green");
+});
+
+test("masks clip children; transparent, inactive and destroyed nodes draw nothing", async () => {
+  const at = (x: number, y: number) => page.evaluate(([px, py]) => window.__game!.pixel(px!, py!), [x, y]);
+  near(await at(100, 400), [255, 0, 0, 255], "child inside its mask");
+  near(await at(180, 400), BACKGROUND, "child outside its mask");
+  near(await at(300, 400), BACKGROUND, "opacity 0");
+  near(await at(500, 400), BACKGROUND, "inactive");
+  near(await at(600, 600), [255, 0, 0, 255], "before destroy");
+  await page.evaluate(() => {
+    window.__game!.node("doomed")!.destroy();
+    window.__game!.step(1);
+  });
+  near(await at(600, 600), BACKGROUND, "destroyed");
+});
+
+test("a looping stand-in animation moves its picture as the clock steps", async () => {
+  const at = (x: number, y: number) => page.evaluate(([px, py]) => window.__game!.pixel(px!, py!), [x, y]);
+  // A flat bar spinning about its centre: across at the start, upright a quarter turn later.
+  near(await at(230, 1000), [255, 255, 255, 255], "bar lies across");
+  near(await at(200, 1030), BACKGROUND, "nothing above the centre yet");
+  await page.evaluate(() => window.__game!.step(15));
+  near(await at(200, 1030), [255, 255, 255, 255], "bar stands upright after a quarter of its second");
+  await screenshot(page, "render.png");
+});
+
+test("a real click lands as a touch at its design point", async () => {
+  const point = await page.evaluate(() => {
+    const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
+    const { height } = window.__game!.visibleSize();
+    const scale = canvas.width / 720;
+    // Design (540, 1020): inside the pad, right of and above its centre.
+    return { x: canvas.left + 540 * scale, y: canvas.top + (height - 1020) * scale };
+  });
+  await page.mouse.click(point.x, point.y);
+  await page.evaluate(() => window.__game!.step(1));
+  const touches = await page.evaluate(() => (window as unknown as { touches: number[][] }).touches);
+  assert.equal(touches.length, 1);
+  assert.ok(Math.abs(touches[0]![0]! - 540) < 3 && Math.abs(touches[0]![1]! - 1020) < 3, `touch at ${touches[0]}`);
+  assert.deepEqual(await page.evaluate(() => window.__game!.errors()), []);
+});
