@@ -30,9 +30,9 @@ const e2e = all.filter((f) => f.includes(`${join("test", "e2e")}`));
 const unit = all.filter((f) => !e2e.includes(f));
 const pick = (files) => (only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files);
 
-if (pick(unit).length) run(process.execPath, ["--import", "tsx", "--test", "--test-reporter=spec", ...pick(unit)]);
+if (pick(unit).length) run(process.execPath, ["--import", "tsx", "--import", "./tools/test-console.mjs", "--test", "--test-reporter=spec", ...pick(unit)]);
 if (pick(e2e).length) {
   ensureBrowser();
   run(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"]);
-  run(process.execPath, ["--import", "tsx", "--test", "--test-concurrency=1", "--test-reporter=spec", ...pick(e2e)]);
+  run(process.execPath, ["--import", "tsx", "--import", "./tools/test-console.mjs", "--test", "--test-concurrency=1", "--test-reporter=spec", ...pick(e2e)]);
 }
