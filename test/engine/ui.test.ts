@@ -283,7 +283,7 @@ describe("text", () => {
 });
 
 describe("Sprite", () => {
-  it("takes the frame's size in RAW and TRIMMED, keeps the node's in CUSTOM, and clamps the fill", () => {
+  it("takes the frame's size in RAW and TRIMMED until code sizes the node, keeps the node's in CUSTOM, and clamps the fill", () => {
     const fx = engineFixture();
     const frame = new SpriteFrame("pic", { width: 64, height: 32, shapes: [] });
     const raw = boxNode(fx.canvas, "raw", 10, 10).addComponent(Sprite);
@@ -294,6 +294,10 @@ describe("Sprite", () => {
     custom.sizeMode = Sprite.SizeMode.CUSTOM;
     custom.spriteFrame = frame;
     assert.deepEqual([custom.node.width, custom.node.height], [10, 10]);
+    raw.node.setContentSize(100, 20);
+    raw.spriteFrame = new SpriteFrame("other", { width: 8, height: 8, shapes: [] });
+    assert.deepEqual([raw.node.width, raw.node.height], [100, 20], "a size set by code turns it custom");
+    assert.equal(raw.sizeMode, Sprite.SizeMode.CUSTOM);
     custom.fillRange = 3;
     assert.equal(custom.fillRange, 1);
     custom.fillStart = -1;

@@ -193,7 +193,9 @@ export class Skeleton extends Drawable {
       const entry = this.#tracks[i];
       if (!entry) continue;
       this.advance(i, entry, step * entry.timeScale);
-      busy = true;
+      // A one-shot that ended holds still: nothing new to draw.
+      const now = this.#tracks[i];
+      if (now && (now.loop || !now.isComplete || now.next)) busy = true;
     }
     if (busy) this.node.markDirty(Dirty.CONTENT);
   }

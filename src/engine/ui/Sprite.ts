@@ -7,7 +7,10 @@ export type SpriteTypeValue = (typeof SpriteType)[keyof typeof SpriteType];
 export const FillType = { HORIZONTAL: "horizontal", VERTICAL: "vertical", RADIAL: "radial" } as const;
 export type FillTypeValue = (typeof FillType)[keyof typeof FillType];
 
-/** CUSTOM keeps the node's size; TRIMMED and RAW take the frame's size when a frame is set. */
+/**
+ * CUSTOM keeps the node's size; TRIMMED and RAW take the frame's size when a frame is set,
+ * until code sizes the node, which turns the sprite CUSTOM.
+ */
 export const SizeMode = { CUSTOM: "custom", TRIMMED: "trimmed", RAW: "raw" } as const;
 export type SizeModeValue = (typeof SizeMode)[keyof typeof SizeMode];
 
@@ -27,6 +30,9 @@ export class Sprite extends Drawable {
   private _fillStart = 0;
   private _fillRange = 1;
   private _sizeMode: SizeModeValue = SizeMode.TRIMMED;
+  // Whether this instance hears its node's size (#: not copied with the node).
+  #watchingSize = false;
+  #fitting = false;
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
@@ -99,8 +105,20 @@ export class Sprite extends Drawable {
 
   private fitNode(): void {
     const frame = this._spriteFrame;
-    if (!frame || !this.node || this._sizeMode === SizeMode.CUSTOM) return;
-    this.node.setContentSize(frame.width, frame.height);
+    const node = this.node;
+    if (!frame || !node || this._sizeMode === SizeMode.CUSTOM) return;
+    this.#fitting = true;
+    node.setContentSize(frame.width, frame.height);
+    this.#fitting = false;
+    if (!this.#watchingSize) {
+      this.#watchingSize = true;
+      node.on("size-changed", this.onNodeResized, this);
+    }
+  }
+
+  /** A size given by code wins over the frame's from then on. */
+  private onNodeResized(): void {
+    if (!this.#fitting && this._sizeMode !== SizeMode.CUSTOM) this._sizeMode = SizeMode.CUSTOM;
   }
 }
 
