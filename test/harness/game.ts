@@ -1,4 +1,4 @@
-import { director, find } from "../../src/engine";
+import { director, find, resources } from "../../src/engine";
 import type { Node } from "../../src/engine";
 import { registerScenes } from "../../src/scenes";
 import type { CanvasController } from "../../src/scripts/CanvasController";
@@ -52,6 +52,9 @@ export class GameHarness extends EngineFixture {
   async settle(condition: () => boolean, what = "condition", maxFrames = 600): Promise<void> {
     for (let i = 0; i < maxFrames; i++) {
       if (condition()) return;
+      // A lazily imported module may take many ticks to compile on a busy machine:
+      // wait for loads in flight rather than burning frames on them.
+      if (!resources.isHolding) await resources.whenSettled();
       await new Promise<void>((resolve) => setImmediate(resolve));
       this.stepFrames(1);
     }
