@@ -1,0 +1,231 @@
+import { ArmatureData, ArmatureDisplay, callFunc, Color, Component, getClock, globalBus, moveTo, resources, sequence } from "../../engine";
+import type { Node } from "../../engine";
+import { NameTs } from "../common/NameTs";
+import { SDKADPosition } from "../common/SDKADPosition";
+import { SDKConst } from "../common/SDKConst";
+import { gamePass, gameState, propState, propType } from "../common/faceTs";
+import type { MonsterIdRow, MonsterLookRow } from "../common/tableTypes";
+import { AndroidSDKBridge } from "../server/sdk/Adapter/Bridge/AndroidSDKBridge";
+import { soundController } from "../soundController";
+import { StorageKey } from "../util/storageKeys";
+import { util } from "../util/util";
+import type { PathPoint } from "./AStart";
+
+/** A hit from a projectile. */
+export interface MonsterHit {
+  num: number;
+  crit?: number;
+}
+
+/** The payload of "Game_Monster_Killed". */
+export interface MonsterKilled {
+  id: number;
+  node: Node;
+  coin: number;
+}
+
+/** Seconds per road cell are the row's speed divided by this. */
+export const SPEED_DIVISOR = 77;
+const FROZEN_TINT = new Color(11, 190, 255);
+const FROZEN_OPACITY = 178;
+const HIT_TINT = new Color(255, 110, 110);
+const HIT_FLASH_SECONDS = 0.12;
+/** `BehaviorRewardVo` type of the kill reward. */
+const KILL_REWARD_TYPE = 2;
+const SHOCK_BONUS = 0.2;
+const ENERGIZED_BONUS = 1;
+
+function propInUse(type: propType): boolean {
+  const entry = util.userData.prop[type - 1];
+  return !!entry && entry.use !== propState.end;
+}
+
+function propIs(type: propType, state: propState): boolean {
+  return util.userData.prop[type - 1]?.use === state;
+}
+
+/**
+ * A monster on the road: walks cell by cell to the crystal, takes hits, and leaves the
+ * field killed, cleared by the bomb, or silently when a lost wave is replayed.
+ */
+export abstract class monsterFactory extends Component {
+  static readonly componentName: string = "monsterFactory";
+
+  /** "怪兽图片" */
+  monsterSpine: ArmatureDisplay | null = null;
+
+  initData: MonsterIdRow | null = null;
+  colorLevel = 1;
+  monsterData: MonsterLookRow | null = null;
+  walkArr: PathPoint[] = [];
+  walkNo = 0;
+  initPos: { x: number; y: number } = { x: 0, y: 0 };
+  id = 0;
+  monsterHp = 0;
+  monsetrName = "";
+  isFrozen = false;
+  isShield = false;
+  /** Set once it has left the field; a removal happens once. */
+  protected removed = false;
+
+  onLoad(): void {
+    globalBus.on(NameTs.Game_End, this.stopWalk, this);
+    globalBus.on(NameTs.Game_Stop, this.stopWalk, this);
+    globalBus.on(NameTs.Game_Resume, this.resumeWalk, this);
+    globalBus.on(NameTs.Tool_Effect_Name.Game_Prop_Cls, this.onClearScreen, this);
+    globalBus.on(NameTs.Game_Monster_clearAll, this.clearMonster2, this);
+  }
+
+  walk(): void {
+    if (this.removed) return;
+    const last = this.walkArr.length - 1;
+    if (this.walkNo >= last) {
+      // Under the shield it stands at the crystal until it is killed.
+      if (!this.isShield) this.GameEnd();
+      return;
+    }
+    this.walkNo += 1;
+    this.node.zIndex = this.walkNo;
+    util.setLevelMonsterData(this.id, last - this.walkNo);
+    const cell = this.walkArr[this.walkNo]!;
+    const pos = util.GetMapPos(cell.y, cell.x);
+    const seconds = Number(this.initData?.speed) / SPEED_DIVISOR;
+    this.node.runAction(sequence(moveTo(seconds, pos.x, pos.y), callFunc(() => this.walk())));
+  }
+
+  /** At the crystal: the wave is lost, once, and only while it is being played. */
+  GameEnd(): void {
+    if (util.levelState !== gameState.start) return;
+    util.sendTurretData();
+    util.levelState = gameState.end;
+    globalBus.emit(NameTs.Game_End, gamePass.fail);
+  }
+
+  monsterBruise(hit: MonsterHit | null): void {
+    if (this.removed || !hit) return;
+    const crit = hit.crit ?? 1;
+    const boost = 1 + (propInUse(propType.shock) ? SHOCK_BONUS : 0) + (propInUse(propType.energized) ? ENERGIZED_BONUS : 0);
+    const damage = Math.floor(Number(hit.num) * crit * boost);
+    this.monsterHp -= damage;
+    const pos = { x: this.node.x, y: this.node.y };
+    if (crit === 1) globalBus.emit(NameTs.Game_Hurt_Creator, { value: damage, pos });
+    else globalBus.emit(NameTs.Game_Hurt_Crit_Creator, { value: damage * crit, pos });
+    this.setHp();
+    this.flashHit();
+    if (this.monsterHp <= 0) this.die();
+  }
+
+  setHp(): void {
+    const full = Number(this.initData?.hp);
+    globalBus.emit(NameTs.Game_Monster_Hp_Linster + this.monsetrName, full > 0 ? Math.max(0, this.monsterHp) / full : 0);
+  }
+
+  update(): void {
+    if (util.levelState !== gameState.start) return;
+    if (propIs(propType.frozen, propState.start) && this.walkNo > 0 && !this.isFrozen) {
+      this.isFrozen = true;
+      this.openFrozen();
+      this.tint();
+      this.stopWalk();
+    } else if (propIs(propType.frozen, propState.end) && this.isFrozen) {
+      this.closeFrozen();
+      this.resumeWalk();
+      this.tint();
+    }
+    if (propIs(propType.shield, propState.start)) this.isShield = true;
+    else if (propIs(propType.shield, propState.end)) this.isShield = false;
+  }
+
+  stopWalk(): void {
+    this.node.pauseAllActions();
+    this.monsterSpine?.node.pauseAllActions();
+  }
+
+  resumeWalk(): void {
+    this.isFrozen = false;
+    this.node.resumeAllActions();
+    this.monsterSpine?.node.resumeAllActions();
+  }
+
+  openFrozen(): void {}
+
+  closeFrozen(): void {}
+
+  /** Killed, or blown up by the bomb: with its reward and splash. */
+  clearMonster(): void {
+    this.leave(this.killReward(), true);
+  }
+
+  /** A replayed wave takes the monsters off without reward or splash. */
+  clearMonster2(): void {
+    this.leave(0, false);
+  }
+
+  loadSpine(): void {
+    const look = this.monsterData;
+    const spine = this.monsterSpine;
+    if (!look || !spine) return;
+    resources.load("armature/" + look.armature, ArmatureData, (err, data) => {
+      if (err) console.error("加载资源失败", look.armature, err);
+      if (!spine.isValid || !data) return;
+      spine.armatureData = data;
+      spine.playAnimation(look.animation, 0);
+    });
+  }
+
+  dieAni(): void {}
+
+  private onClearScreen(): void {
+    if (this.walkNo > 0) this.clearMonster();
+  }
+
+  private die(): void {
+    util.killMonsterCount += 1;
+    const nowSeconds = Math.floor(getClock().now() / 1000);
+    if (util.killMonsterCount >= SDKConst.GetClearRedMonsterCount && nowSeconds - util.showClearRedTime >= SDKConst.GetClearRedTimeInterval) {
+      AndroidSDKBridge.callSDK(SDKADPosition.CleanRedPack);
+      util.killMonsterCount = 0;
+      util.showClearRedTime = nowSeconds;
+    }
+    util.setInt(StorageKey.killMonsterCount, util.killMonsterCount);
+    util.setInt(StorageKey.showClearRedTime, util.showClearRedTime);
+    this.clearMonster();
+    soundController.singleton?.playDeadAudio();
+  }
+
+  private killReward(): number {
+    const reward = util.GetBehaviorRewardVo(KILL_REWARD_TYPE) ?? 0;
+    return reward * (util.doubleEarn.use ? 2 : 1);
+  }
+
+  private leave(coin: number, splash: boolean): void {
+    if (this.removed) return;
+    this.removed = true;
+    const key = this.monsetrName;
+    util.MonsterMap.delete(key);
+    this.node.stopAllActions();
+    util.delectLevelMonster(this.id);
+    globalBus.off(NameTs.Game_Monster_Bruise + key, this.monsterBruise, this);
+    const pos = { x: this.node.x, y: this.node.y };
+    const payload: MonsterKilled = { id: this.id, node: this.node, coin };
+    globalBus.emit(NameTs.Game_Monster_Killed, payload);
+    globalBus.emit(NameTs.Game_Monster_Shadow_Linster + key);
+    globalBus.emit(NameTs.Game_Monster_Hp_Linster + key, 0);
+    if (splash) globalBus.emit(NameTs.Game_Monster_Blood_Creater, { pos, color: this.monsterData?.color ?? "#FFFFFF" });
+  }
+
+  /** A short red flash on a hit, back to the frozen tint or none. */
+  private flashHit(): void {
+    const body = this.monsterSpine?.node;
+    if (!body) return;
+    body.color = HIT_TINT;
+    this.scheduleOnce(this.tint, HIT_FLASH_SECONDS);
+  }
+
+  private tint = (): void => {
+    const body = this.monsterSpine?.node;
+    if (!body) return;
+    body.color = this.isFrozen ? FROZEN_TINT : Color.WHITE;
+    body.opacity = this.isFrozen ? FROZEN_OPACITY : 255;
+  };
+}
