@@ -30,15 +30,26 @@ export function findOnPath(names) {
 
 const BROWSERS = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
+function debianPackageMissing(name) {
+  if (!findOnPath(["dpkg"])) return false;
+  return spawnSync("dpkg", ["-s", name], { stdio: "ignore" }).status !== 0;
+}
+
 /** System Chromium and a CJK font for the browser tests; installed with apt when missing. */
 export function ensureBrowser() {
-  if (process.env.CHROMIUM_PATH || findOnPath(BROWSERS)) return;
-  const asRoot = process.getuid?.() === 0;
+  const need = [];
+  if (!process.env.CHROMIUM_PATH && !findOnPath(BROWSERS)) need.push("chromium");
+  // The game's texts are Chinese: without a CJK font the screenshots show boxes.
+  if (debianPackageMissing("fonts-wqy-microhei")) need.push("fonts-wqy-microhei");
+  if (need.length === 0) return;
   if (!findOnPath(["apt-get"])) {
-    console.error("No Chromium found: install one or set CHROMIUM_PATH.");
-    process.exit(1);
+    if (need.includes("chromium")) {
+      console.error("No Chromium found: install one or set CHROMIUM_PATH.");
+      process.exit(1);
+    }
+    return;
   }
-  const apt = asRoot ? ["apt-get"] : ["sudo", "apt-get"];
+  const apt = process.getuid?.() === 0 ? ["apt-get"] : ["sudo", "apt-get"];
   sh(apt[0], [...apt.slice(1), "update"]);
-  sh(apt[0], [...apt.slice(1), "install", "-y", "chromium", "fonts-wqy-microhei"]);
+  sh(apt[0], [...apt.slice(1), "install", "-y", ...need]);
 }
