@@ -60,6 +60,7 @@ useBrowser(async (env) => {
     sprite("faded", 300, 400, solid("red2", 100, 100, "#FF0000")).opacity = 0;
     sprite("off", 500, 400, solid("red3", 100, 100, "#FF0000")).active = false;
     sprite("doomed", 600, 600, solid("red4", 100, 100, "#FF0000"));
+    sprite("switched", 300, 600, solid("red5", 100, 100, "#FF0000"));
 
     const title = put("title", 360, 800);
     const label = title.addComponent(Label);
@@ -106,11 +107,15 @@ test("masks clip children; transparent, inactive and destroyed nodes draw nothin
   near(await at(300, 400), BACKGROUND, "opacity 0");
   near(await at(500, 400), BACKGROUND, "inactive");
   near(await at(600, 600), [255, 0, 0, 255], "before destroy");
+  near(await at(300, 600), [255, 0, 0, 255], "before its sprite is switched off");
   await page.evaluate(() => {
-    window.__game!.node("doomed")!.destroy();
-    window.__game!.step(1);
+    const hook = window.__game!;
+    hook.node("doomed")!.destroy();
+    hook.node("switched")!.getComponent("Sprite")!.enabled = false;
+    hook.step(1);
   });
   near(await at(600, 600), BACKGROUND, "destroyed");
+  near(await at(300, 600), BACKGROUND, "sprite switched off");
 });
 
 test("a looping stand-in animation moves its picture as the clock steps", async () => {

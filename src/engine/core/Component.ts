@@ -2,6 +2,7 @@ import type { Node } from "./Node";
 import { scheduler } from "../time/Scheduler";
 import type { ScheduleFn } from "../time/Scheduler";
 import { runtime } from "./runtime";
+import { Dirty } from "./dirty";
 
 /**
  * A class that `addComponent` accepts: constructible without arguments and carrying its
@@ -62,6 +63,8 @@ export abstract class Component {
   set enabled(value: boolean) {
     if (this._destroyed || this._enabled === value) return;
     this._enabled = value;
+    // A drawable component switched off stops being drawn: the renderer looks again.
+    this.node?.markDirty(Dirty.CONTENT);
     if (!this.node?.activeInHierarchy) return;
     if (value) runtime.enableComponent(this);
     else runtime.disableComponent(this);
