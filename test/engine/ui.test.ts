@@ -255,7 +255,13 @@ describe("text", () => {
   });
 
   it("rich text parses the safe subset and leaves every other tag as text", () => {
-    const run = (text: string, color: string | null = null, bold = false, size: number | null = null) => ({ text, color, bold, size });
+    const run = (text: string, color: string | null = null, bold = false, size: number | null = null, outline: { color: string; width: number } | null = null) => ({
+      text,
+      color,
+      bold,
+      size,
+      outline,
+    });
     const cases: [string, ReturnType<typeof run>[][]][] = [
       ["plain", [[run("plain")]]],
       [
@@ -268,6 +274,11 @@ describe("text", () => {
       ["<color=red>x</color>", [[run("<color=red>x")]]],
       ["<size=-4>x", [[run("<size=-4>x")]]],
       ["</b>left open: <color=#00ff00>g", [[run("left open: "), run("g", "#00ff00")]]],
+      [
+        "<color=#FFFFFF><outline color=#D25400 width=4><color=#FFFC00>600</color>",
+        [[run("600", "#fffc00", false, null, { color: "#d25400", width: 4 })]],
+      ],
+      ["<outline width=2 onclick=x>y</outline>", [[run("<outline width=2 onclick=x>y")]]],
     ];
     for (const [source, lines] of cases) assert.deepEqual(parseRichText(source), lines, source);
 

@@ -70,6 +70,7 @@ export class RichText extends TextBase {
     for (const line of lines) {
       let current: RichRun[] = [];
       let used = 0;
+      let from: RichRun | null = null;
       for (const run of line) {
         for (const token of run.text.match(WRAP_TOKENS) ?? []) {
           const piece: RichRun = { ...run, text: token };
@@ -78,11 +79,14 @@ export class RichText extends TextBase {
             out.push(current);
             current = [];
             used = 0;
+            from = null;
             if (/^\s+$/.test(token)) continue;
           }
+          // Pieces of one run on one line stay one run.
           const prev = current[current.length - 1];
-          if (prev && prev.color === run.color && prev.bold === run.bold && prev.size === run.size) prev.text += token;
+          if (prev && from === run) prev.text += token;
           else current.push(piece);
+          from = run;
           used += w;
         }
       }

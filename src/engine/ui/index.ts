@@ -7,7 +7,7 @@ export type { VerticalAlignValue, OverflowValue } from "./Label";
 export { LabelOutline } from "./LabelOutline";
 export { RichText } from "./RichText";
 export { parseRichText, richTextPlain } from "./richMarkup";
-export type { RichRun } from "./richMarkup";
+export type { RichRun, RichOutline } from "./richMarkup";
 export { Sprite, SpriteType, FillType, SizeMode } from "./Sprite";
 export type { SpriteTypeValue, FillTypeValue, SizeModeValue } from "./Sprite";
 export { ProgressBar, ProgressMode } from "./ProgressBar";

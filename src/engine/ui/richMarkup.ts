@@ -1,3 +1,9 @@
+/** An outline around the glyphs of a run. */
+export interface RichOutline {
+  color: string;
+  width: number;
+}
+
 /** One piece of rich text drawn in one style. `color` null: the node's colour. */
 export interface RichRun {
   text: string;
@@ -5,28 +11,34 @@ export interface RichRun {
   bold: boolean;
   /** Font size; null: the component's size. */
   size: number | null;
+  outline: RichOutline | null;
 }
 
 type Style = Omit<RichRun, "text">;
+type TagName = "color" | "b" | "size" | "outline";
 
 interface Open {
-  tag: "color" | "b" | "size";
+  tag: TagName;
   style: Style;
 }
 
-const TAG = /<(\/?)([a-z]+)(?:=([^<>\s]*))?\s*(\/?)>/gi;
+/** A tag: its name, then "=value" or " key=value" pairs, up to the closing bracket. */
+const TAG = /<(\/?)([a-z]+)((?:=[^<>\s]*)?(?:\s+[a-z]+=[^<>\s]*)*)\s*(\/?)>/gi;
 const HEX_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const SIZE = /^\d{1,3}$/;
+
+const PLAIN: Style = { color: null, bold: false, size: null, outline: null };
 
 /**
  * Parses the safe subset: <color=#hex>..</color> (or ..</c>), <b>..</b>,
- * <size=N>..</size> and <br/>. Any other tag, or one with a bad value, stays as text;
- * a closing tag with nothing open is dropped; an unclosed one runs to the end.
- * Line breaks (<br/> and "\n") split the result into lines.
+ * <size=N>..</size>, <outline color=#hex width=N>..</outline> and <br/>. Any other tag,
+ * or one with a bad value, stays as text; a closing tag with nothing open is dropped;
+ * an unclosed one runs to the end. Line breaks (<br/> and "\n") split the result into lines.
  */
 export function parseRichText(source: string): RichRun[][] {
   const lines: RichRun[][] = [[]];
   const stack: Open[] = [];
-  let style: Style = { color: null, bold: false, size: null };
+  let style: Style = PLAIN;
   let last = 0;
 
   const push = (text: string): void => {
@@ -42,38 +54,75 @@ export function parseRichText(source: string): RichRun[][] {
   };
 
   for (const m of source.matchAll(TAG)) {
-    const [whole, closing, rawName, value, selfClosing] = m;
+    const [whole, closing, rawName, rawAttrs, selfClosing] = m;
     const name = rawName!.toLowerCase();
-    const at = m.index;
+    const attrs = rawAttrs ?? "";
+    let next: Style | null = null;
+    let tag: TagName | null = null;
     let handled = true;
-    if (!closing && name === "br" && value === undefined) {
-      push(source.slice(last, at));
-      lines.push([]);
-    } else if (!closing && name === "color" && value !== undefined && HEX_COLOR.test(value)) {
-      push(source.slice(last, at));
-      stack.push({ tag: "color", style });
-      style = { ...style, color: value.toLowerCase() };
-    } else if (!closing && name === "b" && value === undefined && !selfClosing) {
-      push(source.slice(last, at));
-      stack.push({ tag: "b", style });
-      style = { ...style, bold: true };
-    } else if (!closing && name === "size" && value !== undefined && /^\d{1,3}$/.test(value) && Number(value) > 0) {
-      push(source.slice(last, at));
-      stack.push({ tag: "size", style });
-      style = { ...style, size: Number(value) };
-    } else if (closing && value === undefined && (name === "color" || name === "c" || name === "b" || name === "size")) {
-      push(source.slice(last, at));
-      const tag = name === "c" ? "color" : name;
-      const i = findLast(stack, tag);
-      if (i >= 0) {
-        style = stack[i]!.style;
-        stack.length = i;
+    if (closing) {
+      const closes = name === "c" ? "color" : name;
+      if (attrs !== "" || !isTagName(closes)) handled = false;
+      else {
+        push(source.slice(last, m.index));
+        const i = findLast(stack, closes);
+        if (i >= 0) {
+          style = stack[i]!.style;
+          stack.length = i;
+        }
       }
-    } else handled = false;
-    if (handled) last = at + whole.length;
+    } else if (name === "br" && attrs === "") {
+      push(source.slice(last, m.index));
+      lines.push([]);
+    } else {
+      tag = isTagName(name) && !selfClosing ? name : null;
+      next = tag ? opened(tag, attrs, style) : null;
+      if (!next) handled = false;
+      else {
+        push(source.slice(last, m.index));
+        stack.push({ tag: tag!, style });
+        style = next;
+      }
+    }
+    if (handled) last = m.index + whole.length;
   }
   push(source.slice(last));
   return lines;
+}
+
+/** The style inside an opening tag, or null when its value is not one we accept. */
+function opened(tag: TagName, attrs: string, style: Style): Style | null {
+  switch (tag) {
+    case "b":
+      return attrs === "" ? { ...style, bold: true } : null;
+    case "color": {
+      const value = attrs.startsWith("=") ? attrs.slice(1) : "";
+      return HEX_COLOR.test(value) ? { ...style, color: value.toLowerCase() } : null;
+    }
+    case "size": {
+      const value = attrs.startsWith("=") ? attrs.slice(1) : "";
+      return SIZE.test(value) && Number(value) > 0 ? { ...style, size: Number(value) } : null;
+    }
+    case "outline": {
+      const pairs = attributes(attrs);
+      if (!pairs) return null;
+      const color = pairs.get("color") ?? "#000000";
+      const width = pairs.get("width") ?? "1";
+      if (!HEX_COLOR.test(color) || !SIZE.test(width)) return null;
+      for (const key of pairs.keys()) if (key !== "color" && key !== "width") return null;
+      return { ...style, outline: { color: color.toLowerCase(), width: Number(width) } };
+    }
+  }
+}
+
+/** " key=value key=value" to a map; null when anything else is in the way. */
+function attributes(attrs: string): Map<string, string> | null {
+  const out = new Map<string, string>();
+  const rest = attrs.replace(/\s+([a-z]+)=([^<>\s]*)/gi, (_all, key: string, value: string) => {
+    out.set(key.toLowerCase(), value);
+    return "";
+  });
+  return rest === "" ? out : null;
 }
 
 /** The text without markup, as a reader would see it. */
@@ -83,8 +132,17 @@ export function richTextPlain(source: string): string {
     .join("\n");
 }
 
+function isTagName(name: string): name is TagName {
+  return name === "color" || name === "b" || name === "size" || name === "outline";
+}
+
 function sameStyle(a: Style, b: Style): boolean {
-  return a.color === b.color && a.bold === b.bold && a.size === b.size;
+  return (
+    a.color === b.color &&
+    a.bold === b.bold &&
+    a.size === b.size &&
+    (a.outline === b.outline || (!!a.outline && !!b.outline && a.outline.color === b.outline.color && a.outline.width === b.outline.width))
+  );
 }
 
 function findLast(stack: readonly Open[], tag: string): number {
