@@ -85,3 +85,23 @@ export const MONITOR_TOKEN = "7c1e9a40b25fd8e36a1c";
 
 /** Origin of the image host that serves the loading spinner. */
 export const IMAGE_HOST = "https://img.vornplay.cn";
+
+/**
+ * Public key the simulated host encrypts request bodies with (RSA, PKCS#1 v1.5), one-line
+ * PEM. Only a public key: the server side holds the private half.
+ */
+export const BODY_PUBLIC_KEY =
+  "-----BEGIN PUBLIC KEY-----MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAsY2LZKaOlPQQKkIsBW/L83JREF66+IFLrE/L6baZhOgrc4PEfueqTlwoOGebrsKnsW/kl5zoo6Y77J4z+i7K6Q6PXLIKeu9TvwwKrACDFDc6HPGmDyxfH75/8U7MZEKYKmXgYOdVANWJFiBkuKFC7njh5FuIaKqx56TWnW8OtB96PtSxxnzbbvFZomqklXQwD1w2hJFqMzVvkMNwXf4daw2DlOMYKd05Us3sPgkjvVzhBS3/eyndXrI25O3alztwIBZ9zp9G8jqHP5elB8MtYFkEm2vmgLKGx8udyRoTve3VJigJVG2CFBdJDOl99ra6VpxA+2wlsTdwKF50TDV1BQIDAQAB-----END PUBLIC KEY-----";
+
+/** The host app's package; the host classes below live in it. */
+export const HOST_PACKAGE = "cn.vornplay.pomvelt";
+
+/** Class paths of the host app's classes reached through the native reflection call. */
+export const HOST_CLASSES = {
+  /** General call: method name, JSON text of the arguments, callback path; answers text. */
+  bridgeHandle: "cn/vornplay/pomvelt/bridge/HostBridgeHandle",
+  /** Command call: integer code and JSON text; answered through a named global function. */
+  invoker: "cn/vornplay/pomvelt/bridge/HostInvoker",
+  /** The main activity: distribution channel and log-out. */
+  activity: "cn/vornplay/pomvelt/HostActivity",
+} as const;

@@ -1,0 +1,39 @@
+import { nativeReflection, sys } from "../../../../../engine";
+import { HOST_CLASSES } from "../../Config/settings";
+
+/** Only the native Android build has the host's classes to call. */
+export function isNativeAndroid(): boolean {
+  return sys.isNative && sys.os === sys.OS_ANDROID;
+}
+
+/** The host's command call: an integer code and a JSON text, answered later through a named global function. */
+export const HostInvoker = {
+  invoke(code: number, text: string): void {
+    nativeReflection.callStaticMethod(HOST_CLASSES.invoker, "invoke", "(ILjava/lang/String;)V", code, text);
+  },
+};
+
+/** The host app's main activity. */
+export const HostActivity = {
+  /** The distribution channel text. */
+  getChannel(): string {
+    const answer = nativeReflection.callStaticMethod(HOST_CLASSES.activity, "getChannel", "()Ljava/lang/String;");
+    return typeof answer === "string" ? answer : "";
+  },
+  loginOut(): void {
+    nativeReflection.callStaticMethod(HOST_CLASSES.activity, "loginOut", "()V");
+  },
+};
+
+/** The host's general call: method name, JSON text of the arguments, callback path; answers text. */
+export function hostBridgeCall(method: string, argsText: string, callbackPath: string): string {
+  const answer = nativeReflection.callStaticMethod(
+    HOST_CLASSES.bridgeHandle,
+    "call",
+    "(Ljava/lang/String;Ljava/lang/String;Ljava/lang/String;)Ljava/lang/String;",
+    method,
+    argsText,
+    callbackPath,
+  );
+  return typeof answer === "string" ? answer : "";
+}

@@ -1,0 +1,51 @@
+import { sys } from "../../../../engine";
+import { globalScope } from "../AD/hostGlobals";
+import type { IPlatform } from "./IPlatform";
+import { PreviewPlatform } from "./PreviewPlatform";
+
+/** Which adapter a run gets, by the bridge global and the system. */
+export type PlatformChoice = "web" | "native" | "preview" | "unknown-system";
+
+export function choosePlatform(): PlatformChoice {
+  if (globalScope()._dsbridge === undefined) return "preview";
+  if (sys.isBrowser) return "web";
+  if (sys.isNative && sys.os === sys.OS_ANDROID) return "native";
+  return "unknown-system";
+}
+
+/**
+ * Makers of the adapters that talk to a real host. They come with the host adapters;
+ * until then a host's bridge is met by the simulated host.
+ */
+const hostAdapters: Record<"web" | "native", { label: string; make: (() => IPlatform) | null }> = {
+  web: { label: "app内嵌网页", make: null },
+  native: { label: "安卓原生", make: null },
+};
+
+function makePlatform(): IPlatform {
+  const choice = choosePlatform();
+  if (choice === "preview") {
+    console.log("没有_dsbridge, 游戏运行在预览浏览器中");
+    return new PreviewPlatform();
+  }
+  if (choice === "unknown-system") {
+    // Without an adapter every host call would throw: the simulated host keeps the game running.
+    console.warn(`a host bridge is present on ${sys.os}, which has no platform adapter; using the simulated host`);
+    return new PreviewPlatform();
+  }
+  const adapter = hostAdapters[choice];
+  console.log(adapter.label);
+  if (adapter.make) return adapter.make();
+  console.warn(`the ${adapter.label} adapter is not available yet; using the simulated host`);
+  return new PreviewPlatform();
+}
+
+/** Chooses the platform adapter once per run, on the first read. */
+export class PlatformFactory {
+  static _ins: IPlatform | null = null;
+
+  static get Ins(): IPlatform {
+    PlatformFactory._ins ??= makePlatform();
+    return PlatformFactory._ins;
+  }
+}

@@ -1,0 +1,86 @@
+import { globalBus } from "../../../engine";
+import { NameTs } from "../../common/NameTs";
+import { soundController } from "../../soundController";
+import { globalScope } from "./AD/hostGlobals";
+import { PlatformFactory } from "./Adapter/PlatformFactory";
+import { AppInfo } from "./Config/AppInfo";
+import { deviceHeaderRecord, parseDeviceHeader } from "./Config/deviceHeader";
+
+/** The version the device header is sent with after the host hands it over. */
+export const SDK_VERSION = "v1.2.9";
+
+/** The host's new device header after a token refresh; text that is no header keeps the old one. */
+function retryTokenSuccess(): void {
+  let header: ReturnType<typeof parseDeviceHeader>;
+  try {
+    header = parseDeviceHeader(PlatformFactory.Ins.getPheadString?.());
+  } catch {
+    console.warn("retryTokenSuccess: the device header is not JSON; the old header is kept");
+    return;
+  }
+  if (!deviceHeaderRecord(header)) {
+    console.warn("retryTokenSuccess: the host gave no device header; the old header is kept");
+    return;
+  }
+  AppInfo.phead = header;
+  AppInfo.version = SDK_VERSION;
+  globalBus.emit(NameTs.retryTokenSuccess);
+}
+
+function pauseGameMusic(): void {
+  console.log("安卓暂停音效");
+  const player = soundController.singleton;
+  if (!player) return;
+  soundController.isPlayMusic = false;
+  player.stopBGM();
+}
+
+function replayGameMusic(): void {
+  console.log("安卓恢复音效");
+  soundController.singleton ??= new soundController();
+  soundController.isPlayMusic = true;
+  soundController.singleton.playBGM();
+}
+
+/** The functions the host calls by name, on the global object. */
+const hostCallbacks: Record<string, (...args: unknown[]) => void> = {
+  onGamePause: () => {
+    globalBus.emit(NameTs.onGamePause);
+    console.log("安卓游戏进入后台");
+  },
+  onGameResume: () => {
+    globalBus.emit(NameTs.onGameResume);
+    console.log("安卓重新返回游戏");
+  },
+  retryTokenSuccess,
+  pauseGameMusic,
+  replayGameMusic,
+  onBackPressed: () => {
+    console.log("点击物理返回键");
+    globalBus.emit(NameTs.onBackPressed);
+  },
+  bindWechatSuccess: () => {
+    console.log("微信授权成功后回调");
+    globalBus.emit(NameTs.bindWechatSuccess);
+  },
+  bindWechatFailed: () => {},
+  onCoinChange: (result: unknown) => {
+    console.log("Android.onCoinChange  res == " + JSON.stringify(result));
+  },
+};
+
+/** The global record the native host reaches some game functions through (made when missing). */
+export function systemInterface(): Record<string, unknown> {
+  const scope = globalScope();
+  if (typeof scope.SystemInterface !== "object" || scope.SystemInterface === null) scope.SystemInterface = {};
+  return scope.SystemInterface as Record<string, unknown>;
+}
+
+/** Installs the host callbacks and the `SystemInterface` record. Runs once, at load. */
+function installHostCallbacks(): void {
+  console.log("初始化window,注册监听");
+  systemInterface();
+  Object.assign(globalScope(), hostCallbacks);
+}
+
+installHostCallbacks();
