@@ -11,6 +11,7 @@ import {
   input,
   Label,
   Layout,
+  Mask,
   Node,
   parseRichText,
   ProgressBar,
@@ -320,6 +321,7 @@ describe("ScrollView", () => {
   function list(fx: EngineFixture): { sv: ScrollView; content: Node; rowButton: Node; rec: Recorder; events: string[] } {
     const viewNode = boxNode(fx.canvas, "scroll", 300, 400);
     const sv = viewNode.addComponent(ScrollView);
+    viewNode.addComponent(Mask);
     const content = boxNode(viewNode, "content", 300, 1000);
     content.setAnchorPoint(0.5, 1);
     content.y = 200;
@@ -351,7 +353,7 @@ describe("ScrollView", () => {
     assert.equal(sv.getScrollOffset().y, 0);
   });
 
-  it("drags over a row's button: the list scrolls and the button does not click; a still tap clicks", () => {
+  it("drags over a row's button: the list scrolls and the button does not click; a still tap on a shown row clicks", () => {
     const fx = engineFixture();
     const { sv, rowButton, rec, events } = list(fx);
     const at = worldCentre(rowButton);
@@ -359,6 +361,9 @@ describe("ScrollView", () => {
     assert.ok(Math.abs(sv.getScrollOffset().y - 120) < 1e-9, "the content followed the finger up");
     assert.deepEqual(rec.calls, []);
     assert.equal(events.at(-1), "ended");
+    fx.tapNode(rowButton);
+    assert.deepEqual(rec.calls, [], "the row's middle is above the view now: masked, not tappable");
+    sv.scrollToTop();
     fx.tapNode(rowButton);
     assert.deepEqual(rec.calls, ["first:row"]);
   });
