@@ -21,7 +21,8 @@ function showBootError(err: unknown): void {
 
 async function boot(): Promise<void> {
   const host = document.getElementById("game") ?? document.body;
-  const backend = await installWebBackend({ host, testHook: wantsTestHook() });
+  const canvasOnly = new URLSearchParams(location.search).get("renderer") === "canvas";
+  const backend = await installWebBackend({ host, testHook: wantsTestHook(), canvasOnly });
   registerScenes();
   if (!director.loadScene("game")) throw new Error('the scene "game" is not registered');
   backend.start();

@@ -27,6 +27,8 @@ export interface WebBackendOptions {
   background?: string;
   /** Puts the test hook on `window.__game`. */
   testHook?: boolean;
+  /** Draws with Canvas 2D even where WebGL works. */
+  canvasOnly?: boolean;
 }
 
 export interface WebBackend {
@@ -53,7 +55,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   const audio = new WebAudioSink();
   audioEngine.setSink(audio);
 
-  const stage = await Stage.create(options.host, options.background ?? "#1d2a33");
+  const stage = await Stage.create(options.host, options.background ?? "#1d2a33", options.canvasOnly);
   // Pictures rasterise once, at the screen's scale when the game starts.
   const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT);
   const editBoxes = new EditBoxOverlay(options.host, stage);

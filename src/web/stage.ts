@@ -24,7 +24,8 @@ export class Stage {
     app.stage.addChild(this.root);
   }
 
-  static async create(host: HTMLElement, background: string): Promise<Stage> {
+  /** `canvasOnly` skips WebGL (a page asks for it to try the fallback). */
+  static async create(host: HTMLElement, background: string, canvasOnly = false): Promise<Stage> {
     const resolution = Math.min(MAX_DEVICE_RATIO, Math.max(1, window.devicePixelRatio || 1));
     const init = async (preference: RendererPreference[]) => {
       const app = new Application();
@@ -33,7 +34,7 @@ export class Stage {
     };
     let app: Application;
     try {
-      app = await init(["webgl", "canvas"]);
+      app = await init(canvasOnly ? ["canvas"] : ["webgl", "canvas"]);
     } catch (err) {
       // A WebGL context can pass the support test and still fail to start (blocked GPU).
       console.warn(`WebGL did not start (${err instanceof Error ? err.message : String(err)}); drawing with Canvas 2D`);

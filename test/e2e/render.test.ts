@@ -6,7 +6,8 @@ import { test } from "node:test";
 import type { Page } from "playwright-core";
 import { openGame, screenshot, useBrowser } from "./browser";
 
-let page: Page;
+const RENDERERS = ["webgl", "canvas"] as const;
+const pages = new Map<string, Page>();
 
 type Rgba = [number, number, number, number];
 const BACKGROUND: Rgba = [0x1d, 0x2a, 0x33, 255];
@@ -17,8 +18,16 @@ function near(actual: Rgba, expected: Rgba, what: string): void {
 }
 
 useBrowser(async (env) => {
-  ({ page } = await openGame(env.browser, env.server.url));
-  await page.evaluate(() => {
+  for (const renderer of RENDERERS) {
+    const { page } = await openGame(env.browser, env.server.url, { query: renderer === "canvas" ? "renderer=canvas" : "" });
+    assert.equal(await page.evaluate(() => window.__game!.renderer), renderer);
+    await buildGallery(page);
+    pages.set(renderer, page);
+  }
+});
+
+function buildGallery(page: Page): Promise<void> {
+  return page.evaluate(() => {
     const hook = window.__game!;
     const { Node, Scene, Sprite, SpriteFrame, Mask, Label, RichText, ArmatureDisplay, ArmatureData, Color, director } = hook.engine;
     hook.pause();
@@ -89,46 +98,55 @@ useBrowser(async (env) => {
     director.runScene(scene);
     hook.step(1);
   });
-});
+}
 
-test("pictures stand right side up, fills show their part, the node's colour tints", async () => {
-  const at = (x: number, y: number) => page.evaluate(([px, py]) => window.__game!.pixel(px!, py!), [x, y]);
-  near(await at(100, 230), [255, 0, 0, 255], "upper half of the two-tone picture");
-  near(await at(100, 170), [0, 0, 255, 255], "lower half of the two-tone picture");
-  near(await at(270, 200), [0, 0, 255, 255], "filled part of a half-filled sprite");
-  near(await at(330, 200), BACKGROUND, "empty part of a half-filled sprite");
-  near(await at(500, 200), [0, 255, 0, 255], "white picture tinted green");
-});
+function pixelReader(page: Page): (x: number, y: number) => Promise<Rgba> {
+  return (x, y) => page.evaluate(([px, py]) => window.__game!.pixel(px!, py!), [x, y]);
+}
 
-test("masks clip children; transparent, inactive and destroyed nodes draw nothing", async () => {
-  const at = (x: number, y: number) => page.evaluate(([px, py]) => window.__game!.pixel(px!, py!), [x, y]);
-  near(await at(100, 400), [255, 0, 0, 255], "child inside its mask");
-  near(await at(180, 400), BACKGROUND, "child outside its mask");
-  near(await at(300, 400), BACKGROUND, "opacity 0");
-  near(await at(500, 400), BACKGROUND, "inactive");
-  near(await at(600, 600), [255, 0, 0, 255], "before destroy");
-  near(await at(300, 600), [255, 0, 0, 255], "before its sprite is switched off");
-  await page.evaluate(() => {
-    const hook = window.__game!;
-    hook.node("doomed")!.destroy();
-    hook.node("switched")!.getComponent("Sprite")!.enabled = false;
-    hook.step(1);
+for (const renderer of RENDERERS) {
+  test(`${renderer}: pictures stand right side up, fills show their part, the node's colour tints`, async () => {
+    const at = pixelReader(pages.get(renderer)!);
+    near(await at(100, 230), [255, 0, 0, 255], "upper half of the two-tone picture");
+    near(await at(100, 170), [0, 0, 255, 255], "lower half of the two-tone picture");
+    near(await at(270, 200), [0, 0, 255, 255], "filled part of a half-filled sprite");
+    near(await at(330, 200), BACKGROUND, "empty part of a half-filled sprite");
+    near(await at(500, 200), [0, 255, 0, 255], "white picture tinted green");
   });
-  near(await at(600, 600), BACKGROUND, "destroyed");
-  near(await at(300, 600), BACKGROUND, "sprite switched off");
-});
 
-test("a looping stand-in animation moves its picture as the clock steps", async () => {
-  const at = (x: number, y: number) => page.evaluate(([px, py]) => window.__game!.pixel(px!, py!), [x, y]);
-  // A flat bar spinning about its centre: across at the start, upright a quarter turn later.
-  near(await at(230, 1000), [255, 255, 255, 255], "bar lies across");
-  near(await at(200, 1030), BACKGROUND, "nothing above the centre yet");
-  await page.evaluate(() => window.__game!.step(15));
-  near(await at(200, 1030), [255, 255, 255, 255], "bar stands upright after a quarter of its second");
-  await screenshot(page, "render.png");
-});
+  test(`${renderer}: masks clip children; transparent, inactive, switched-off and destroyed nodes draw nothing`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    near(await at(100, 400), [255, 0, 0, 255], "child inside its mask");
+    near(await at(180, 400), BACKGROUND, "child outside its mask");
+    near(await at(300, 400), BACKGROUND, "opacity 0");
+    near(await at(500, 400), BACKGROUND, "inactive");
+    near(await at(600, 600), [255, 0, 0, 255], "before destroy");
+    near(await at(300, 600), [255, 0, 0, 255], "before its sprite is switched off");
+    await page.evaluate(() => {
+      const hook = window.__game!;
+      hook.node("doomed")!.destroy();
+      hook.node("switched")!.getComponent("Sprite")!.enabled = false;
+      hook.step(1);
+    });
+    near(await at(600, 600), BACKGROUND, "destroyed");
+    near(await at(300, 600), BACKGROUND, "sprite switched off");
+  });
+
+  test(`${renderer}: a looping stand-in animation moves its picture as the clock steps`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    // A flat bar spinning about its centre: across at the start, upright a quarter turn later.
+    near(await at(230, 1000), [255, 255, 255, 255], "bar lies across");
+    near(await at(200, 1030), BACKGROUND, "nothing above the centre yet");
+    await page.evaluate(() => window.__game!.step(15));
+    near(await at(200, 1030), [255, 255, 255, 255], "bar stands upright after a quarter of its second");
+    await screenshot(page, `render-${renderer}.png`);
+  });
+}
 
 test("a real click lands as a touch at its design point", async () => {
+  const page = pages.get("webgl")!;
   const point = await page.evaluate(() => {
     const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
     const { height } = window.__game!.visibleSize();
