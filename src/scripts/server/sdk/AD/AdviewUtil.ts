@@ -1,7 +1,8 @@
-import { DESIGN_WIDTH, globalBus, sys, timers, v2, view } from "../../../../engine";
+import { globalBus, sys, timers, v2, view } from "../../../../engine";
 import type { Node } from "../../../../engine";
 import { NameTs } from "../../../common/NameTs";
 import { FeedAdStatus } from "../Adapter/Type/AdStatus";
+import { PxTransUtils } from "../Utils/PxTransUtils";
 import { hostLink } from "./hostLink";
 import { readAdEvent } from "./adRecords";
 import type { AdEvent } from "./adRecords";
@@ -21,16 +22,6 @@ const RETRIES = 3;
 const RETRY_DELAY_MS = 1000;
 const PLACE_DELAY_MS = 200;
 const SLOW_PLACE_DELAY_MS = 800;
-
-/** Device pixels in design units (the design is 720 wide across the frame). */
-export function nativeToLocal(pixels: number): number {
-  return (DESIGN_WIDTH / view.getFrameSize().width) * pixels;
-}
-
-/** Design units in device pixels. */
-export function localToNative(units: number): number {
-  return (view.getFrameSize().width / DESIGN_WIDTH) * units;
-}
 
 interface LayoutLike {
   updateLayout(): void;
@@ -90,7 +81,7 @@ export class AdviewUtil {
     }
     AdviewUtil.adloadPre.set(position, true);
     AdviewUtil.adStatusSet.set(position, StatusCode.loading);
-    if (width) hostLink().platform()?.loadAdView?.({ position, width: localToNative(width) });
+    if (width) hostLink().platform()?.loadAdView?.({ position, width: PxTransUtils.localToNative(width) });
   }
 
   /**
@@ -105,7 +96,7 @@ export class AdviewUtil {
     const event = AdviewUtil.adSet.get(position);
     if (!event || !box) return false;
     const height = event.height || DEFAULT_HEIGHT;
-    box.height = nativeToLocal(height);
+    box.height = PxTransUtils.nativeToLocal(height);
     layOut(box.parent);
     timers.setTimeout(
       () => {
@@ -114,7 +105,7 @@ export class AdviewUtil {
         try {
           layOut(box.parent);
           const corner = box.convertToWorldSpace(v2(0, 0));
-          const y = view.getFrameSize().height - height - localToNative(corner.y);
+          const y = view.getFrameSize().height - height - PxTransUtils.localToNative(corner.y);
           const x = (AdviewUtil.getDeviceWidth() - Number(event.width ?? 0)) / 2;
           hostLink().platform()?.showAdView?.({ position: Number(event.position), width: event.width, x, y });
           event.show = true;

@@ -1,15 +1,11 @@
 import type { TrackProps, TrackRecord } from "../../../TrackMgr/TrackMgr";
-import type { AdRequest, AdViewRequest } from "./adRecords";
+import type { IPlatform } from "../Adapter/IPlatform";
 
-/** The platform operations the ads need (a subset of the platform adapter). */
-export interface AdPlatform {
-  loadAdSdk?(request: AdRequest): void;
-  showAd?(request: AdRequest): void;
-  loadAdView?(request: AdViewRequest): void;
-  showAdView?(request: AdViewRequest): void;
-  hideAdView?(request: AdViewRequest): void;
-  enableUploadAdSdkStatistic?(request: { enable: boolean }): void;
-}
+/** The platform operations the ads use. */
+export type AdPlatform = Pick<
+  IPlatform,
+  "loadAdSdk" | "showAd" | "loadAdView" | "showAdView" | "hideAdView" | "enableUploadAdSdkStatistic"
+>;
 
 /**
  * What the ads and the analytics ask of the rest of the SDK layer: the platform adapter
