@@ -6,14 +6,17 @@ import { CanvasController } from "../scripts/CanvasController";
 import type { GkRow } from "../scripts/common/tableTypes";
 import { ModelTip } from "../scripts/model/ModelTip";
 
+function alignToEdges(widget: Widget): void {
+  widget.isAlignTop = widget.isAlignBottom = widget.isAlignLeft = widget.isAlignRight = true;
+  widget.top = widget.bottom = widget.left = widget.right = 0;
+}
+
 /** A full-size child of the canvas that keeps its size when the screen's aspect changes. */
 function layer(parent: Node, name: string, zIndex: number): Node {
   const node = new Node(name);
   node.zIndex = zIndex;
   node.setContentSize(parent.width, parent.height);
-  const widget = node.addComponent(Widget);
-  widget.isAlignTop = widget.isAlignBottom = widget.isAlignLeft = widget.isAlignRight = true;
-  widget.top = widget.bottom = widget.left = widget.right = 0;
+  alignToEdges(node.addComponent(Widget));
   parent.addChild(node);
   return node;
 }
@@ -88,6 +91,8 @@ export function buildGameScene(): Scene {
   const canvas = new Node("Canvas");
   canvas.setContentSize(size.width, size.height);
   canvas.setPosition(size.width / 2, size.height / 2);
+  // The canvas follows the visible view, and its full-size layers follow the canvas.
+  alignToEdges(canvas.addComponent(Widget));
   sprite(canvas, "background", pictures.screenBackground(size.width, size.height)).node.zIndex = -1;
   const controller = canvas.addComponent(CanvasController);
   controller.BaseBox = layer(canvas, "BaseBox", 0);
