@@ -1,0 +1,176 @@
+import assert from "node:assert/strict";
+import { describe, test } from "node:test";
+import { app, globalBus } from "../../src/engine";
+import { NameTs } from "../../src/scripts/common/NameTs";
+import { propState } from "../../src/scripts/common/faceTs";
+import type { game } from "../../src/scripts/game/game";
+import type { PropEffectPlayer } from "../../src/scripts/game/propEffects";
+import { PageManage } from "../../src/scripts/PageManage";
+import { soundController } from "../../src/scripts/soundController";
+import { util } from "../../src/scripts/util/util";
+import { bootField } from "./field";
+import type { Field } from "./field";
+
+interface Opened {
+  name: string;
+  data: unknown;
+}
+
+/** Keeps the pages the controller asks for instead of loading them. */
+function recordPages(): Opened[] {
+  const opened: Opened[] = [];
+  PageManage.singleton!.showPage = (name: string, data?: unknown) => void opened.push({ name, data });
+  return opened;
+}
+
+function controllerOf(field: Field): game {
+  return field.root.getComponent("game") as game;
+}
+
+describe("battle controller", () => {
+  test("the first wave starts 0.3 s after load without a gift box; the second drops one", async () => {
+    const { h, monsters } = await bootField();
+    const loaded = h.clock.now();
+    h.stepUntil(() => h.events.count(NameTs.Game_Start) > 0, 1, "the first wave");
+    assert.ok(Math.abs((h.clock.now() - loaded) / 1000 - 0.3) < 0.05);
+    assert.equal(h.events.count(NameTs.Show_Empty_Box), 0);
+    assert.equal(h.events.count(NameTs.Close_LoadPage), 1);
+    h.stepSeconds(1);
+    assert.equal(monsters.childrenCount, 1);
+    globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(0), { num: 1e9 });
+    assert.equal(h.events.count(NameTs.Game_Start), 2);
+    assert.equal(h.events.count(NameTs.Show_Empty_Box), 1);
+    assert.equal(util.userData.emptyBoxNo, 2, "the first free slot");
+  });
+
+  test("a wave start resets every prop but auto-merge and hides the shield", async () => {
+    const field = await bootField();
+    const { h, root } = field;
+    const played: string[] = [];
+    soundController.singleton!.playMusic = (path: string) => void played.push(path);
+    const effects: string[] = [];
+    const recorder: PropEffectPlayer = {
+      playToolFrozen: () => effects.push("frozen"),
+      playToolShock: () => effects.push("shock"),
+      playToolCls: () => effects.push("cls"),
+    };
+    controllerOf(field).effects = recorder;
+    const shield = root.getChildByName("ske_hudun")!;
+    for (const type of [1, 2, 3, 4, 5, 6]) globalBus.emit(NameTs.Game_Tool_Use, type);
+    assert.deepEqual(effects, ["frozen", "shock", "cls"]);
+    assert.deepEqual(played, [NameTs.ToolMusicShock, NameTs.ToolMusicShield, NameTs.ToolMusicCls]);
+    assert.equal(shield.active, true);
+    globalBus.emit(NameTs.Close_Shield);
+    assert.equal(shield.active, false);
+
+    globalBus.emit(NameTs.Game_Tool_Use, 3);
+    for (const prop of util.userData.prop) {
+      prop.use = propState.start;
+      prop.time = 9;
+    }
+    h.stepUntil(() => h.events.count(NameTs.Game_Start) > 0, 1, "the first wave");
+    assert.deepEqual(util.userData.prop.map((p) => p.use), [0, 0, 0, 0, 1, 0]);
+    assert.equal(shield.active, false);
+  });
+
+  test("hide stores the times and show produces the turrets earned meanwhile", async () => {
+    const start = new Date(2026, 2, 2, 12, 0, 0).getTime();
+    const { h } = await bootField({ storage: { product: "5", offlineTime: String(start - 65_000) } });
+    assert.equal(util.userData.product, 7, "two units for 65 s away before the load");
+    util.userData.synthesis_All = 4;
+    util.onlineTimeNum = 42;
+    app.emitHide();
+    assert.equal(h.storage.getItem("offlineTime"), String(h.clock.now()));
+    assert.equal(h.storage.getItem("onlineTime"), "42");
+    assert.equal(util.userData.synthesis_All, 0);
+    h.clock.advance(95_000);
+    app.emitShow();
+    assert.equal(util.userData.product, 10);
+    h.clock.advance(29_000);
+    app.emitShow();
+    assert.equal(util.userData.product, 10, "a second show finds nothing more");
+  });
+
+  test("the online counter goes on the same day and starts from 0 on a new one", async () => {
+    for (const [day, expected] of [[2, 53], [1, 3]] as const) {
+      const { h } = await bootField({ storage: { onlineTime: "50", GetDayTime: String(day) } });
+      h.stepSeconds(3.01);
+      assert.equal(util.onlineTimeNum, expected, `stored day ${day}`);
+    }
+  });
+});
+
+describe("page requests", () => {
+  const plain: [request: unknown, page: string | null, data?: unknown][] = [
+    ["GameTuJian", "GameTuJian"],
+    [{ name: "GameTuJian" }, "GameTuJian"],
+    ["GameSet", "GameSet"],
+    ["GameProp", "GameProp"],
+    ["GameWalletRecord", "GameWalletRecord"],
+    ["GameEarnings", "GameEarnings"],
+    ["GameDetention", "GameDetention"],
+    ["GameAdLoading", "GameAdLoading"],
+    [{ name: "GameNetworkLost", data: { retry: 1 } }, "GameNetworkLost", { retry: 1 }],
+    [{ name: "GameToolGet", data: { type: 2 } }, "GameToolGet", { type: 2 }],
+    [{ name: "GameRandomRedPrize", data: { money: 3 } }, "GameRandomRedPrize", { money: 3 }],
+    [{ name: "GameOnPrizeGetReward", data: { prizeRedData: { id: 9 } } }, "GameOnPrizeGetReward", { id: 9 }],
+    [{ name: "GameOnPrizeGetReward", data: {} }, null],
+    ["GameWallet", null],
+    ["GameKingPao", null],
+    ["GameKingPaoProgress", null],
+    ["GameOnLinePrize", null],
+    ["GameTurretRandomRed", null],
+    ["GameGoldWheel", null],
+    ["toString", null],
+    [42, null],
+    [null, null],
+  ];
+
+  test("each name opens what the table says, and names it lists empty or not at all open nothing", async () => {
+    await bootField();
+    const opened = recordPages();
+    for (const [request, page, data] of plain) {
+      opened.length = 0;
+      globalBus.emit(NameTs.Game_Pop_Open, request);
+      const expected = page === null ? [] : [{ name: page, data }];
+      assert.deepEqual(opened, expected, `request ${JSON.stringify(request)}`);
+    }
+  });
+
+  test("sign-in, tasks and the new-player tasks open with the local answers; the sign-in reward runs its callBack", async () => {
+    const { h } = await bootField();
+    const opened = recordPages();
+    for (const name of ["GameSign", "GameTask", "GameNewPlayerTask"]) {
+      globalBus.emit(NameTs.Game_Pop_Open, { name, data: { ignored: true } });
+      const last = opened.at(-1);
+      assert.equal(last?.name, name);
+      assert.ok(last.data && typeof last.data === "object" && !("ignored" in last.data), `${name} opens with the answer`);
+    }
+    opened.length = 0;
+    let called = 0;
+    globalBus.emit(NameTs.Game_Pop_Open, { name: "GameSignReward", data: { callBack: () => called++ } });
+    assert.equal(called, 1);
+    assert.deepEqual(opened, []);
+    assert.ok(h.hostCalls.some((c) => c.code === 10009));
+  });
+
+  test("a new highest level opens the new-level popup unless the merge lock holds it back; from level 4 the host hears of it", async () => {
+    const { h } = await bootField();
+    const opened = recordPages();
+    const cases: [level: number, popup: boolean, redPack: boolean][] = [
+      [2, true, false],
+      [5, false, true],
+      [8, true, true],
+    ];
+    for (const [level, popup, redPack] of cases) {
+      opened.length = 0;
+      h.hostCalls.length = 0;
+      util.userData.turretLevel = level;
+      util.userData.synthesis_times = 6;
+      globalBus.emit(NameTs.Game_Pop_Open, "GameUpgrade");
+      assert.deepEqual(opened.map((o) => o.name), popup ? ["GameUpgrade"] : [], `level ${level}`);
+      assert.equal(h.hostCalls.some((c) => c.code === 10005), redPack, `level ${level} red packet`);
+      assert.equal(util.userData.synthesis_times, 0);
+    }
+  });
+});
