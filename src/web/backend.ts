@@ -91,7 +91,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
     loop.draw();
     return stage.pixelAt(x, y);
   };
-  const hook = options.testHook ? installTestHook({ loop, errors, mirror, renderer: stage.rendererName, readPixel }) : null;
+  const hook = options.testHook ? installTestHook({ loop, errors, mirror, renderer: stage.rendererName, readPixel, audio }) : null;
   return {
     stage,
     loop,

@@ -73,6 +73,8 @@ export interface GameTestHook {
   tapNode(path: string): boolean;
   /** The engine's public face, so a browser test can build nodes of its own. */
   engine: typeof engine;
+  /** The Web Audio side: context state, sound files decoded or failed, voices held. */
+  audio(): { state: string; decoded: string[]; failed: string[]; voices: number };
   /** Draws now and answers the colour [r, g, b, a] on screen at a design point. */
   pixel(x: number, y: number): [number, number, number, number];
   /** Console errors, uncaught errors and unhandled rejections so far. */
@@ -148,6 +150,7 @@ export interface TestHookParts {
   mirror: { hasView(node: Node): boolean };
   renderer: string;
   readPixel(x: number, y: number): [number, number, number, number];
+  audio: { stats(): { state: string; decoded: string[]; failed: string[]; voices: number } };
 }
 
 /** A node shows when it and its ancestors are active and none is fully transparent. */
@@ -180,7 +183,7 @@ function storedKeys(): string[] {
 }
 
 /** Puts the test hook on `window.__game`. */
-export function installTestHook({ loop, errors, mirror, renderer, readPixel }: TestHookParts): GameTestHook {
+export function installTestHook({ loop, errors, mirror, renderer, readPixel, audio }: TestHookParts): GameTestHook {
   const hook: GameTestHook = {
     ready: false,
     renderer,
@@ -225,6 +228,7 @@ export function installTestHook({ loop, errors, mirror, renderer, readPixel }: T
     },
     engine,
     pixel: readPixel,
+    audio: () => audio.stats(),
     errorCount: () => errors.count,
     errors: () => errors.list(),
   };

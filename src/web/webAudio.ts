@@ -26,6 +26,7 @@ export class WebAudioSink implements AudioSink {
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
   private readonly voices = new Map<number, Voice>();
   private readonly failed = new Set<string>();
+  private readonly decoded = new Set<string>();
 
   constructor() {
     let ctx: AudioContext | null = null;
@@ -112,6 +113,16 @@ export class WebAudioSink implements AudioSink {
     v.gain.gain.value = volume;
   }
 
+  /** What a test can ask: the context's state, the files decoded and failed, the voices held. */
+  stats(): { state: string; decoded: string[]; failed: string[]; voices: number } {
+    return {
+      state: this.ctx?.state ?? "none",
+      decoded: [...this.decoded],
+      failed: [...this.failed],
+      voices: this.voices.size,
+    };
+  }
+
   private get everRan(): boolean {
     return (this.ctx?.currentTime ?? 0) > 0;
   }
@@ -158,6 +169,10 @@ export class WebAudioSink implements AudioSink {
           return res.arrayBuffer();
         })
         .then((data) => this.ctx!.decodeAudioData(data))
+        .then((buffer) => {
+          this.decoded.add(url);
+          return buffer;
+        })
         .catch((err: unknown) => {
           if (!this.failed.has(url)) {
             this.failed.add(url);

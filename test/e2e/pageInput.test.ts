@@ -100,3 +100,22 @@ test("what the game stores is in localStorage after a reload", async () => {
   assert.ok((await page.evaluate(() => window.__game!.storageKeys())).includes("e2e_probe"));
   await again.page.context().close();
 });
+
+test("after the first touch, a game sound is fetched from the build, decoded and played", async () => {
+  await clickDesign(100, 100);
+  await page.evaluate(() => {
+    const { resources, AudioClip, audioEngine } = window.__game!.engine;
+    resources.load("sound/btn", AudioClip, (err: Error | null, clip: InstanceType<typeof AudioClip> | null) => {
+      if (err) throw err;
+      audioEngine.playEffect(clip);
+    });
+    // Loads arrive on a later frame: the clock must run.
+    window.__game!.resume();
+  });
+  await page.waitForFunction(() => window.__game!.audio().decoded.length > 0, undefined, { timeout: 10_000 });
+  const stats = await page.evaluate(() => window.__game!.audio());
+  assert.equal(stats.state, "running");
+  assert.deepEqual(stats.failed, []);
+  // Small files are inlined into the build, larger ones are files beside it.
+  assert.match(stats.decoded[0]!, /^data:audio\/wav;base64,|\.wav$/);
+});
