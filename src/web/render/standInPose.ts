@@ -14,25 +14,47 @@ export interface Pose {
   alpha: number;
 }
 
-type Motion = (t: number) => Pose;
+/** Writes the pose at time t into `out`, starting from the rest pose. */
+type Motion = (t: number, out: Pose) => void;
 
 const TAU = Math.PI * 2;
-const pose = (p: Partial<Pose>): Pose => ({ dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1, ...p });
 
 const MOTIONS = {
-  rest: () => pose({}),
-  spin: (t) => pose({ angle: -360 * t }),
-  wobble: (t) => pose({ angle: 10 * Math.sin(TAU * 2 * t) * (1 - 0.5 * t) }),
-  breathe: (t) => pose({ scale: 1 + 0.05 * Math.sin(TAU * t) }),
-  bounce: (t) => pose({ dy: 14 * Math.abs(Math.sin(TAU * t)), scale: 1 + 0.04 * Math.sin(TAU * 2 * t) }),
-  float: (t) => pose({ dy: 8 * Math.sin(TAU * t) }),
-  burst: (t) => pose({ scale: 0.6 + 0.9 * t, alpha: 1 - t }),
-  flash: (t) => pose({ alpha: 0.35 + 0.65 * Math.abs(Math.cos(TAU * 2.5 * t)), scale: 1 + 0.06 * Math.sin(TAU * 3 * t) }),
-  pulse: (t) => pose({ scale: 1 + 0.08 * Math.sin(TAU * t), alpha: 0.8 + 0.2 * Math.cos(TAU * t) }),
-  glowIn: (t) => pose({ scale: 0.5 + 0.5 * (1 - (1 - t) * (1 - t)), alpha: Math.min(1, t * 3), angle: -30 * t }),
-  pop: (t) => pose({ scale: 1 + 0.3 * Math.sin(Math.PI * t) }),
-  drop: (t) => pose({ dy: 220 * (1 - t) * (1 - t), alpha: Math.min(1, t * 4) }),
-  walk: (t) => pose({ dy: 4 * Math.abs(Math.sin(TAU * t)), angle: 4 * Math.sin(TAU * t) }),
+  rest: () => {},
+  spin: (t, p) => void (p.angle = -360 * t),
+  wobble: (t, p) => void (p.angle = 10 * Math.sin(TAU * 2 * t) * (1 - 0.5 * t)),
+  breathe: (t, p) => void (p.scale = 1 + 0.05 * Math.sin(TAU * t)),
+  bounce: (t, p) => {
+    p.dy = 14 * Math.abs(Math.sin(TAU * t));
+    p.scale = 1 + 0.04 * Math.sin(TAU * 2 * t);
+  },
+  float: (t, p) => void (p.dy = 8 * Math.sin(TAU * t)),
+  burst: (t, p) => {
+    p.scale = 0.6 + 0.9 * t;
+    p.alpha = 1 - t;
+  },
+  flash: (t, p) => {
+    p.alpha = 0.35 + 0.65 * Math.abs(Math.cos(TAU * 2.5 * t));
+    p.scale = 1 + 0.06 * Math.sin(TAU * 3 * t);
+  },
+  pulse: (t, p) => {
+    p.scale = 1 + 0.08 * Math.sin(TAU * t);
+    p.alpha = 0.8 + 0.2 * Math.cos(TAU * t);
+  },
+  glowIn: (t, p) => {
+    p.scale = 0.5 + 0.5 * (1 - (1 - t) * (1 - t));
+    p.alpha = Math.min(1, t * 3);
+    p.angle = -30 * t;
+  },
+  pop: (t, p) => void (p.scale = 1 + 0.3 * Math.sin(Math.PI * t)),
+  drop: (t, p) => {
+    p.dy = 220 * (1 - t) * (1 - t);
+    p.alpha = Math.min(1, t * 4);
+  },
+  walk: (t, p) => {
+    p.dy = 4 * Math.abs(Math.sin(TAU * t));
+    p.angle = 4 * Math.sin(TAU * t);
+  },
 } satisfies Record<string, Motion>;
 
 export type MotionName = keyof typeof MOTIONS;
@@ -61,9 +83,16 @@ export function motionFor(dataName: string, animation: string | null): MotionNam
   return "breathe";
 }
 
-export function poseAt(motion: MotionName, t: number): Pose {
+/** The pose of a motion at normalised time t (clamped to 0..1), written into `out` when given. */
+export function poseAt(motion: MotionName, t: number, out: Pose = { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1 }): Pose {
   const time = Number.isFinite(t) ? Math.min(1, Math.max(0, t)) : 0;
-  return MOTIONS[motion](time);
+  out.dx = 0;
+  out.dy = 0;
+  out.scale = 1;
+  out.angle = 0;
+  out.alpha = 1;
+  MOTIONS[motion](time, out);
+  return out;
 }
 
 /** One particle of a simple spray: where it is and how much of it shows. */

@@ -5,7 +5,7 @@ import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
 import type { NodeContent } from "../NodeView";
 import { motionFor, particleAt, poseAt } from "../standInPose";
-import type { ParticleSpot } from "../standInPose";
+import type { MotionName, ParticleSpot, Pose } from "../standInPose";
 import { pictureBox } from "./env";
 import type { DrawEnv } from "./env";
 
@@ -26,6 +26,9 @@ export class AnimContent implements NodeContent {
   readonly display = new Container();
   private readonly sprite = new PixiSprite();
   private picture: AnimationData["picture"] | null = null;
+  /** The motion of the animation last shown, looked up again only when the name changes. */
+  private shown: { data: string; animation: string | null; motion: MotionName } = { data: "", animation: null, motion: "rest" };
+  private readonly pose: Pose = { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1 };
 
   constructor(
     readonly component: PlayingAnimation,
@@ -45,7 +48,14 @@ export class AnimContent implements NodeContent {
     }
     this.sprite.visible = picture !== null;
     if (!picture || !data) return;
-    const p = poseAt(motionFor(data.name, this.component.currentAnimation), this.component.normalizedTime);
+    const animation = this.component.currentAnimation;
+    const shown = this.shown;
+    if (shown.data !== data.name || shown.animation !== animation) {
+      shown.data = data.name;
+      shown.animation = animation;
+      shown.motion = motionFor(data.name, animation);
+    }
+    const p = poseAt(shown.motion, this.component.normalizedTime, this.pose);
     const box = pictureBox(node);
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
     this.sprite.position.set(box.left + box.width / 2 + p.dx, box.top + box.height / 2 - p.dy);
