@@ -8,7 +8,7 @@ import type { PropEffectPlayer } from "../../src/scripts/game/propEffects";
 import { PageManage } from "../../src/scripts/PageManage";
 import { soundController } from "../../src/scripts/soundController";
 import { util } from "../../src/scripts/util/util";
-import { bootField } from "./field";
+import { atWave, bootField } from "./field";
 import type { Field } from "./field";
 
 interface Opened {
@@ -97,6 +97,26 @@ describe("battle controller", () => {
       h.stepSeconds(3.01);
       assert.equal(util.onlineTimeNum, expected, `stored day ${day}`);
     }
+  });
+});
+
+describe("level backgrounds and the sign-in wave", () => {
+  test("levels 16 to 42 show the second background, others the first", async () => {
+    for (const [level, index] of [[15, 0], [16, 1], [42, 1], [43, 0]] as const) {
+      const field = await bootField({ storage: atWave(level, 1) });
+      const controller = controllerOf(field);
+      assert.equal(controller.image_bg?.spriteFrame, controller.image_bgArray[index], `level ${level}`);
+    }
+  });
+
+  test("wave 2-2 opens the sign-in page for a player who has not signed today", async () => {
+    const { h, monsters } = await bootField({ storage: atWave(2, 1) });
+    const opened = recordPages();
+    h.stepUntil(() => monsters.childrenCount > 0, 1, "the first wave");
+    assert.equal(opened.length, 0);
+    for (let id = 0; id < 4; id++) globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(id), { num: 1e9 });
+    assert.deepEqual(util.userData.customs, { big: 2, small: 2 });
+    assert.deepEqual(opened.map((o) => o.name), ["GameSign"]);
   });
 });
 
