@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
-import { nativeReflection, sys } from "../../src/engine";
+import { nativeReflection, Node, sys } from "../../src/engine";
 import { SDKADPosition } from "../../src/scripts/common/SDKADPosition";
+import { SDKExamineMgr } from "../../src/scripts/common/SDKExamineMgr";
 import { SDKTaskId } from "../../src/scripts/common/SDKTaskId";
 import { soundController } from "../../src/scripts/soundController";
 import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
@@ -17,7 +18,7 @@ import { REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../../src/scripts/server/sdk/Co
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 import { util } from "../../src/scripts/util/util";
-import { EngineFixture } from "../harness/fixture";
+import { EngineFixture, engineFixture } from "../harness/fixture";
 
 /** What the recording native host saw, through the engine's reflection stand-in. */
 interface NativeCall {
@@ -325,5 +326,23 @@ describe("QZSDK", () => {
     assert.ok(lines.length > 3);
     const secrets = [SAMPLE_DEVICE.accessToken, REQUEST_SIGN_KEY];
     assert.deepEqual(lines.filter((l) => secrets.some((s) => l.includes(s))), []);
+  });
+});
+
+describe("review mode", () => {
+  it("hides the nodes that carry SDKExamineMgr while it is on, and leaves them shown when off", () => {
+    const shown: boolean[] = [];
+    for (const examine of [true, false]) {
+      const fixture = engineFixture();
+      SDKUtils.isExamine = examine;
+      const node = new Node("programme");
+      node.addComponent(SDKExamineMgr);
+      captureConsole(() => {
+        fixture.canvas.addChild(node);
+        fixture.stepFrames(1);
+      });
+      shown.push(node.active);
+    }
+    assert.deepEqual(shown, [false, true]);
   });
 });
