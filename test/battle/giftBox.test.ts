@@ -33,7 +33,9 @@ test("the gift box opens free first and then behind a video; one box gives one t
   assert.equal(box.node.active, true);
   assert.equal(box.currentAnimation, "dropbox");
   assert.equal(boxOf(slotView(root, 3)).node.active, false);
-  assert.equal(util.checkTouchPool({ x: slot.x, y: slot.y }, (t) => assert.equal(t, null)), undefined);
+  let under: number | null = 0;
+  util.checkTouchPool({ x: slot.x, y: slot.y }, (target) => (under = target));
+  assert.equal(under, null, "no turret can be dropped on the box");
 
   h.tapNode(slot);
   assert.equal(box.currentAnimation, "dropbox_open");

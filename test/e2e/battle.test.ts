@@ -64,6 +64,18 @@ test("the battle field shows its grid, road and crystal, and a wave walks the ro
   const moved = after.filter((w, i) => w.walkNo > 0 && (w.x !== before[i]!.x || w.y !== before[i]!.y));
   assert.ok(moved.length >= 5, "they keep walking as the clock steps");
 
+  // A light hit flashes the front monster red for the picture.
+  const flashed = await page.evaluate(() => {
+    const hook = window.__game!;
+    const key = "3-1_Monster_0";
+    hook.engine.globalBus.emit("Game_Monster_Bruise" + key, { num: 1, crit: 1 });
+    hook.step(1, 1 / 60);
+    const body = hook.engine.find("Canvas/BaseBox/game/monsterBox")!.children.find(
+      (n) => (n.getComponent("monster") as unknown as { id: number }).id === 0,
+    )!.getChildByName("spine")!;
+    return body.color.g < 200;
+  });
+  assert.ok(flashed, "a hit monster shows the hit");
   await screenshot(page, "battle.png");
   assert.deepEqual(consoleErrors, []);
 });
