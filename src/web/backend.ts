@@ -71,15 +71,20 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
 
   let resized = false;
   window.addEventListener("resize", () => (resized = true));
-  const loop = new FrameLoop(() => {
+  // A restored GPU context starts blank: draw it again even if nothing moved.
+  stage.canvas.addEventListener("webglcontextrestored", () => (resized = true));
+  const loop = new FrameLoop((force = false) => {
+    let redraw = force;
     if (resized) {
       resized = false;
       stage.layout();
+      redraw = true;
     }
-    mirror.sync(director.totalTime);
+    if (mirror.sync(director.totalTime)) redraw = true;
     textures.flush();
     editBoxes.update();
-    stage.render();
+    // A still screen keeps its last picture: drawing it again would only cost battery.
+    if (redraw) stage.render();
   });
   mirror.attach(director.getScene());
 
@@ -88,7 +93,8 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   game.on(game.EVENT_SHOW, () => audio.setSuspended(false));
 
   const readPixel = (x: number, y: number): [number, number, number, number] => {
-    loop.draw();
+    // Read right after drawing: a WebGL canvas keeps its picture only until it is shown.
+    loop.draw(true);
     return stage.pixelAt(x, y);
   };
   const hook = options.testHook ? installTestHook({ loop, errors, mirror, renderer: stage.rendererName, readPixel, audio }) : null;

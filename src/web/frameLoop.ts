@@ -17,8 +17,8 @@ export class FrameLoop {
   private manual: ManualClock | null = null;
 
   constructor(
-    /** Brings the screen up to date with the engine and draws it. */
-    readonly draw: () => void,
+    /** Brings the screen up to date with the engine and draws it (`force`: even when nothing changed). */
+    readonly draw: (force?: boolean) => void,
   ) {}
 
   start(): void {

@@ -17,13 +17,16 @@ test("the main scene boots, loads its tables and hides the loading page", async 
   const { page } = game;
   assert.equal(await page.evaluate(() => window.__game!.sceneName()), "game");
   await waitForTables(page);
+  assert.ok((await page.evaluate(() => window.__game!.labels("Canvas/loadPage"))).includes("加载中..."));
   await waitForGame(page, (hook) => hook.find("Canvas/loadPage")?.activeInHierarchy === false, null, "the loading page to hide");
+  assert.equal(await page.evaluate(() => window.__game!.visible("Canvas/loadPage")), false);
 
   const layers = await page.evaluate((names) => names.map((n) => window.__game!.find(`Canvas/${n}`)), LAYERS);
   for (const [i, layer] of layers.entries()) {
     assert.ok(layer, `layer ${LAYERS[i]} exists`);
     assert.equal(layer.activeInHierarchy, true, `layer ${LAYERS[i]} is active`);
   }
+  assert.deepEqual(await page.evaluate((names) => names.map((n) => window.__game!.visible(`Canvas/${n}`)), LAYERS), LAYERS.map(() => true));
   const visible = await page.evaluate(() => window.__game!.visibleSize());
   assert.equal(visible.width, 720);
   assert.ok(visible.height > 1280, "a tall phone sees more than the design height");

@@ -91,13 +91,14 @@ describe("scene mirror", () => {
     const { scene, a, b, leaf } = tree();
     director.runScene(scene);
     clearLogs();
-    mirror.sync(0);
+    assert.equal(mirror.sync(0), true, "the mounted scene is new on screen");
+    assert.equal(mirror.sync(0), false, "a quiet frame changes nothing and needs no drawing");
     for (const v of views.values()) assert.deepEqual(v.syncs, [], `${v.node.name} quiet`);
 
     a.x = 10;
     a.x = 20;
     leaf.opacity = 100;
-    mirror.sync(0);
+    assert.equal(mirror.sync(0), true);
     assert.deepEqual(view("a").syncs, [Dirty.TRANSFORM]);
     assert.deepEqual(view("leaf").syncs, [Dirty.OPACITY]);
     assert.deepEqual(view("b").syncs, []);

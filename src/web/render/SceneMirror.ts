@@ -39,6 +39,8 @@ export class SceneMirror<V extends MirrorView> {
   private readonly animated = new Set<V>();
   private readonly childScratch: V[] = [];
   private scene: Scene | null = null;
+  /** Whether anything on screen may differ from the last frame. */
+  private changed = true;
 
   constructor(private readonly host: MirrorHost<V>) {}
 
@@ -57,8 +59,11 @@ export class SceneMirror<V extends MirrorView> {
     setRenderObserver(null);
   }
 
-  /** Brings the views up to date with the node tree; once per frame, before drawing. */
-  sync(seconds: number): void {
+  /**
+   * Brings the views up to date with the node tree; once per frame, before drawing.
+   * Answers whether anything may look different, so a still screen need not be redrawn.
+   */
+  sync(seconds: number): boolean {
     this.dropDestroyed();
     // Syncing a node may dirty it again (a text that resizes its node): such nodes get
     // another pass, a few at most; what is left waits for the next frame.
@@ -80,8 +85,13 @@ export class SceneMirror<V extends MirrorView> {
     list.length -= start;
     this.dropDestroyed();
     for (const view of this.animated) {
-      if (view.node.activeInHierarchy) view.animate(seconds);
+      if (!view.node.activeInHierarchy) continue;
+      view.animate(seconds);
+      this.changed = true;
     }
+    const changed = this.changed;
+    this.changed = false;
+    return changed;
   }
 
   /** Whether a node currently has a view in the mounted scene. */
@@ -97,6 +107,7 @@ export class SceneMirror<V extends MirrorView> {
 
   private mount(scene: Scene): void {
     this.dropDestroyed();
+    this.changed = true;
     this.scene = scene;
     this.host.mountScene(this.viewFor(scene));
   }
@@ -113,6 +124,7 @@ export class SceneMirror<V extends MirrorView> {
   }
 
   private apply(view: V, bits: number): void {
+    this.changed = true;
     view.sync(bits);
     if (view.animated) this.animated.add(view);
     else this.animated.delete(view);
@@ -141,6 +153,7 @@ export class SceneMirror<V extends MirrorView> {
       node.renderObject = null;
       this.animated.delete(view);
       view.destroy();
+      this.changed = true;
     }
     list.length = 0;
   }
