@@ -50,22 +50,20 @@ test("the gift box opens free first and then behind a video; one box gives one t
   assert.equal(box.node.active, false);
   assert.equal(SDKUtils.isLastLookVideo, false);
 
-  const videos: boolean[] = [];
-  let watched = false;
-  AdController.loadAd = (_position, onSuccess, onFail) => {
-    videos.push(watched);
-    if (watched) onSuccess?.();
-    else onFail?.();
-  };
+  const videos: { success?: () => void; fail?: () => void }[] = [];
+  AdController.loadAd = (_position, success, fail) => void videos.push({ success, fail });
   assert.equal(util.showEmptyBox(), 2);
   h.tapNode(slot);
+  videos[0]!.fail!();
   assert.deepEqual(h.directorEvents.named(NameTs.Show_Toast), [VIDEO_FAILED_TOAST]);
   assert.equal(box.node.active, true, "a failed video leaves the box");
   assert.equal(box.currentAnimation, "dropbox");
-  watched = true;
   h.tapNode(slot);
-  assert.deepEqual(videos, [false, true], "the next tap asks for a video again");
+  h.tapNode(slot);
+  assert.equal(videos.length, 3, "each tap asks for a video; one never answered locks nothing");
+  videos[1]!.success!();
+  videos[2]!.success!();
   assert.equal(SDKUtils.isLastLookVideo, true);
   h.stepSeconds(1.1);
-  assert.deepEqual(h.events.named(NameTs.Click_Empty_Box), [2, 2]);
+  assert.deepEqual(h.events.named(NameTs.Click_Empty_Box), [2, 2], "two answered videos still give one turret");
 });

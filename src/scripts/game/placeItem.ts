@@ -57,24 +57,21 @@ export class placeItem extends baseTs {
       this.openBox();
       return;
     }
-    // Held while the video plays, so taps meanwhile ask for no second video.
-    this.opening = true;
+    // Nothing is held while the video plays: a host that never answers must not lock the box.
     AdController.loadAd(
       AdPosition.paoBox,
       () => {
         SDKUtils.isLastLookVideo = true;
         this.openBox();
       },
-      () => {
-        this.opening = false;
-        AssistCtr.showToastTip(VIDEO_FAILED_TOAST);
-      },
+      () => AssistCtr.showToastTip(VIDEO_FAILED_TOAST),
     );
   }
 
+  /** Runs once per box, however many granted taps or videos answer. */
   private openBox(): void {
     const box = this.turretBox;
-    if (!this.isValid || !box) return;
+    if (!this.isValid || !box || this.opening) return;
     this.opening = true;
     box.playAnimation("dropbox_open", 1);
     const no = this.initData.id;
