@@ -1,7 +1,7 @@
 import { globalBus } from "../../../engine";
 import { NameTs } from "../../common/NameTs";
 import { soundController } from "../../soundController";
-import { globalScope } from "./AD/hostGlobals";
+import { globalScope, systemInterface } from "./AD/hostGlobals";
 import { PlatformFactory } from "./Adapter/PlatformFactory";
 import { AppInfo } from "./Config/AppInfo";
 import { deviceHeaderRecord, parseDeviceHeader } from "./Config/deviceHeader";
@@ -69,12 +69,7 @@ const hostCallbacks: Record<string, (...args: unknown[]) => void> = {
   },
 };
 
-/** The global record the native host reaches some game functions through (made when missing). */
-export function systemInterface(): Record<string, unknown> {
-  const scope = globalScope();
-  if (typeof scope.SystemInterface !== "object" || scope.SystemInterface === null) scope.SystemInterface = {};
-  return scope.SystemInterface as Record<string, unknown>;
-}
+export { systemInterface };
 
 /** Installs the host callbacks and the `SystemInterface` record. Runs once, at load. */
 function installHostCallbacks(): void {

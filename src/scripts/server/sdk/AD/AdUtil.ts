@@ -3,7 +3,7 @@ import { NameTs } from "../../../common/NameTs";
 import { trackUserProperties } from "../../../TrackMgr/TrackMgr";
 import { AD_CODE } from "../Adapter/Type/AdStatus";
 import { hostLink } from "./hostLink";
-import { AD_TIPS, readAdEvent } from "./adRecords";
+import { AD_TIPS, readAdEvent, readHostResult } from "./adRecords";
 import type { AdEvent, SdkCallResult } from "./adRecords";
 import { globalScope, onNativeInterface } from "./hostGlobals";
 
@@ -39,20 +39,7 @@ function hasCode(result: SdkCallResult): boolean {
  */
 function readAnswer(raw: unknown): SdkCallResult | undefined | null {
   if (raw === undefined || raw === null) return undefined;
-  let value = raw;
-  if (typeof raw === "string") {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      console.warn("onRewardVideo: answer is not JSON, ignored", raw.slice(0, 200));
-      return null;
-    }
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    console.warn("onRewardVideo: answer is not a record, ignored", value);
-    return null;
-  }
-  return value as SdkCallResult;
+  return readHostResult(raw, "onRewardVideo");
 }
 
 /**

@@ -71,3 +71,24 @@ export function readAdEvent(raw: unknown, source: string): AdEvent | null {
   }
   return value as unknown as AdEvent;
 }
+
+/**
+ * A host answer as a record: the host may hand a record or its JSON text. Text that is
+ * not JSON, or JSON that is not a record, is logged and gives null.
+ */
+export function readHostResult(raw: unknown, source: string): SdkCallResult | null {
+  let value = raw;
+  if (typeof raw === "string") {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      console.warn(`${source}: answer is not JSON, ignored`, raw.slice(0, 200));
+      return null;
+    }
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    console.warn(`${source}: answer is not a record, ignored`, value);
+    return null;
+  }
+  return value as SdkCallResult;
+}

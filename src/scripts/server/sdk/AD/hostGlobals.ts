@@ -11,9 +11,12 @@ export function globalScope(): Record<string, unknown> {
  */
 export function onNativeInterface(name: string, listener: (text: unknown) => void): void {
   if (!sys.isNative) return;
+  systemInterface()[name] = listener;
+}
+
+/** The global record the native host reaches some game functions through (made when missing). */
+export function systemInterface(): Record<string, unknown> {
   const scope = globalScope();
-  const existing = scope.SystemInterface;
-  const target =
-    typeof existing === "object" && existing !== null ? (existing as Record<string, unknown>) : (scope.SystemInterface = {});
-  (target as Record<string, unknown>)[name] = listener;
+  if (typeof scope.SystemInterface !== "object" || scope.SystemInterface === null) scope.SystemInterface = {};
+  return scope.SystemInterface as Record<string, unknown>;
 }

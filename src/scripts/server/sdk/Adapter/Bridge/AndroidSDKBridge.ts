@@ -4,6 +4,7 @@ import { soundController } from "../../../../soundController";
 import { util } from "../../../../util/util";
 import { AdUtil, REWARD_VIDEO_TEXT } from "../../AD/AdUtil";
 import type { AnswerCallback } from "../../AD/AdUtil";
+import { readHostResult } from "../../AD/adRecords";
 import type { SdkCallResult } from "../../AD/adRecords";
 import { globalScope } from "../../AD/hostGlobals";
 import { HOST_CLASSES } from "../../Config/settings";
@@ -13,31 +14,13 @@ import { HostActivity, HostInvoker, hostBridgeCall, isNativeAndroid } from "./ho
 
 export type ResultCallback = (result: SdkCallResult) => void;
 
+export { readHostResult };
+
 const USER_INFO_TEXT = JSON.stringify({ eval: "window.getUserInfoCall" });
 
 /** The settings layer's answer codes. */
 const SETTING = { logOut: 0, musicOn: 1, musicOff: -1, effectsOn: 2, effectsOff: -2 } as const;
 
-/**
- * A host answer as a record: the host may hand a record or its JSON text. Text that is
- * not JSON, or JSON that is not a record, is logged and gives null.
- */
-export function readHostResult(raw: unknown, source: string): SdkCallResult | null {
-  let value = raw;
-  if (typeof raw === "string") {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      console.warn(`${source}: answer is not JSON, ignored`, raw.slice(0, 200));
-      return null;
-    }
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    console.warn(`${source}: answer is not a record, ignored`, value);
-    return null;
-  }
-  return value as SdkCallResult;
-}
 
 /** A whole-number code from a number or its decimal text; null for anything else (the empty text included). */
 function codeOf(msg: unknown): number | null {
