@@ -1,4 +1,5 @@
 import { director } from "../engine/core/director";
+import { Dirty } from "../engine/core/dirty";
 import { game } from "../engine/core/app";
 import { audioEngine } from "../engine/platform/audio";
 import { sys } from "../engine/platform/sys";
@@ -77,7 +78,8 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
     let redraw = force;
     if (resized) {
       resized = false;
-      stage.layout();
+      // Texts rasterise at the screen's scale: a new scale redraws them.
+      if (stage.layout()) director.getScene()?.walk((node) => void node.markDirty(Dirty.CONTENT));
       redraw = true;
     }
     if (mirror.sync(director.totalTime)) redraw = true;

@@ -167,3 +167,21 @@ test("a real click lands as a touch at its design point", async () => {
   });
   assert.deepEqual(errors, []);
 });
+
+test("after the window is resized the picture and the touches still sit at their design points", async () => {
+  const page = pages.get("webgl")!;
+  // Wider than a phone: the canvas stays phone-shaped, centred, the full height of the window.
+  await page.setViewportSize({ width: 1000, height: 640 });
+  await page.waitForFunction(() => window.__game!.visibleSize().height === 1280);
+  const canvas = await page.locator("#game canvas").boundingBox();
+  assert.deepEqual([canvas!.width, canvas!.height, canvas!.x], [360, 640, 320]);
+  const at = pixelReader(page);
+  near(await at(100, 230), [255, 0, 0, 255], "upper half of the two-tone picture");
+  near(await at(100, 170), [0, 0, 255, 255], "lower half of the two-tone picture");
+  await page.evaluate(() => ((window as unknown as { touches: number[][] }).touches.length = 0));
+  // Design (540, 1020) on a 360 x 640 canvas at x 320.
+  await page.mouse.click(320 + 540 / 2, (1280 - 1020) / 2);
+  const touches = await page.evaluate(() => (window as unknown as { touches: number[][] }).touches);
+  assert.equal(touches.length, 1);
+  assert.ok(Math.abs(touches[0]![0]! - 540) < 3 && Math.abs(touches[0]![1]! - 1020) < 3, `touch at ${touches[0]}`);
+});

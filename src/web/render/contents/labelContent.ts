@@ -1,4 +1,4 @@
-import { Container, Text } from "pixi.js";
+import { Container, Graphics, Text } from "pixi.js";
 import type { TextStyleOptions } from "pixi.js";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
@@ -20,6 +20,8 @@ export class LabelContent implements NodeContent {
   readonly display = new Container();
   readonly ownsColor = true;
   private readonly text: Text;
+  /** The box a CLAMP label's text is cut to. */
+  private clamp: Graphics | null = null;
   private revision = -1;
   private styleKey = "";
 
@@ -70,6 +72,24 @@ export class LabelContent implements NodeContent {
     const ay = ALIGN_Y[label.verticalAlign] ?? 0.5;
     this.text.anchor.set(ax, ay);
     this.text.position.set(box.left + ax * box.width, box.top + ay * box.height);
+    this.clampTo(label.overflow === "clamp" ? box : null);
+  }
+
+  private clampTo(box: { left: number; top: number; width: number; height: number } | null): void {
+    if (!box) {
+      if (this.clamp) {
+        this.text.mask = null;
+        this.clamp.destroy();
+        this.clamp = null;
+      }
+      return;
+    }
+    if (!this.clamp) {
+      this.clamp = new Graphics();
+      this.display.addChild(this.clamp);
+      this.text.mask = this.clamp;
+    }
+    this.clamp.clear().rect(box.left, box.top, box.width, box.height).fill(0xffffff);
   }
 
   destroy(): void {
