@@ -128,6 +128,49 @@ describe("a wave on the road", () => {
   });
 });
 
+describe("props and the clean-screen packet on the road", () => {
+  test("frozen stops the walkers until it ends; under the shield a monster at the crystal waits to be killed", async () => {
+    const { h, monsters } = await bootField({ storage: atWave(2, 1) });
+    h.stepUntil(() => monstersOf(monsters).some((m) => m.walkNo > 0), 2, "the first step");
+    const walker = monstersOf(monsters).find((m) => m.walkNo > 0)!;
+    const frozen = util.userData.prop[0]!;
+    frozen.use = propState.start;
+    h.stepFrames(2);
+    const at = [walker.node.x, walker.node.y];
+    h.stepSeconds(1);
+    assert.deepEqual([walker.node.x, walker.node.y], at, "frozen in place");
+    assert.equal(walker.isFrozen, true);
+    frozen.use = propState.end;
+    h.stepSeconds(1);
+    assert.notDeepEqual([walker.node.x, walker.node.y], at, "walking again");
+
+    util.userData.prop[2]!.use = propState.start;
+    h.stepFrames(1);
+    walker.node.stopAllActions();
+    walker.walkNo = walker.walkArr.length - 1;
+    walker.walk();
+    assert.equal(h.events.count(NameTs.Game_End), 0, "the shield holds the crystal");
+    killAll(monsters);
+    assert.equal(h.events.count(NameTs.Game_End), 0);
+    assert.deepEqual(util.userData.customs, { big: 2, small: 2 });
+  });
+
+  test("the tenth kill sends the clean-screen packet only when 180 s have passed since the last", async () => {
+    const now = Math.floor(new Date(2026, 2, 2, 12, 0, 0).getTime() / 1000);
+    const { h, monsters } = await bootField({ storage: { ...atWave(2, 1), killMonsterCount: "9", showClearRedTime: String(now - 100) } });
+    h.stepUntil(() => monstersOf(monsters).length === 4, 1, "the first wave");
+    hit(0, 1e18);
+    assert.equal(h.hostCalls.filter((c) => c.code === 10006).length, 0);
+    assert.equal(util.killMonsterCount, 10);
+    util.showClearRedTime = now - 200;
+    hit(1, 1e18);
+    assert.equal(h.hostCalls.filter((c) => c.code === 10006).length, 1);
+    assert.equal(util.killMonsterCount, 0);
+    assert.equal(h.storage.getItem("killMonsterCount"), "0");
+    assert.equal(h.storage.getItem("showClearRedTime"), String(Math.floor(h.clock.now() / 1000)));
+  });
+});
+
 describe("waves that could stall or be lost twice", () => {
   test("the last monster removed while the battle is stopped wins on the next Game_Resume", async () => {
     const { h, monsters } = await bootField({ storage: atWave(2, 1) });
