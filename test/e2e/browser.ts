@@ -184,3 +184,16 @@ export function waitForTables(page: Page): Promise<void> {
     "the data tables",
   );
 }
+
+/** Clicks the mouse at a design point (origin bottom-left, y up) of the game's canvas. */
+export async function clickDesign(page: Page, x: number, y: number): Promise<void> {
+  const point = await page.evaluate(
+    ([dx, dy]) => {
+      const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
+      const scale = canvas.width / 720;
+      return { x: canvas.left + dx! * scale, y: canvas.top + (window.__game!.visibleSize().height - dy!) * scale };
+    },
+    [x, y],
+  );
+  await page.mouse.click(point.x, point.y);
+}

@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { openGame, useBrowser } from "./browser";
+import { clickDesign, openGame, useBrowser } from "./browser";
 import type { BrowserEnv } from "./browser";
 
 let page: Page;
@@ -38,20 +38,9 @@ useBrowser(async (e) => {
 
 const log = () => page.evaluate(() => (window as unknown as { log: string[] }).log.splice(0));
 
-async function clickDesign(x: number, y: number): Promise<void> {
-  const point = await page.evaluate(
-    ([dx, dy]) => {
-      const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
-      const scale = canvas.width / 720;
-      return { x: canvas.left + dx! * scale, y: canvas.top + (window.__game!.visibleSize().height - dy!) * scale };
-    },
-    [x, y],
-  );
-  await page.mouse.click(point.x, point.y);
-}
 
 test("an edit box opens a real input over itself, takes typing within its limit and closes on Enter", async () => {
-  await clickDesign(360, 600);
+  await clickDesign(page, 360, 600);
   const input = page.locator("#game input");
   await input.waitFor();
   assert.equal(await input.getAttribute("placeholder"), "输入昵称");
@@ -102,7 +91,7 @@ test("what the game stores is in localStorage after a reload", async () => {
 });
 
 test("after the first touch, a game sound is fetched from the build, decoded and played", async () => {
-  await clickDesign(100, 100);
+  await clickDesign(page, 100, 100);
   await page.evaluate(() => {
     const { resources, AudioClip, audioEngine } = window.__game!.engine;
     resources.load("sound/btn", AudioClip, (err: Error | null, clip: InstanceType<typeof AudioClip> | null) => {

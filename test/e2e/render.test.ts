@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
-import { openGame, screenshot, useBrowser } from "./browser";
+import { clickDesign, openGame, screenshot, useBrowser } from "./browser";
 
 const RENDERERS = ["webgl", "canvas"] as const;
 const pages = new Map<string, Page>();
@@ -149,14 +149,8 @@ for (const renderer of RENDERERS) {
 
 test("a real click lands as a touch at its design point", async () => {
   const page = pages.get("webgl")!;
-  const point = await page.evaluate(() => {
-    const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
-    const { height } = window.__game!.visibleSize();
-    const scale = canvas.width / 720;
-    // Design (540, 1020): inside the pad, right of and above its centre.
-    return { x: canvas.left + 540 * scale, y: canvas.top + (height - 1020) * scale };
-  });
-  await page.mouse.click(point.x, point.y);
+  // Inside the pad, right of and above its centre.
+  await clickDesign(page, 540, 1020);
   await page.evaluate(() => window.__game!.step(1));
   const touches = await page.evaluate(() => (window as unknown as { touches: number[][] }).touches);
   assert.equal(touches.length, 1);

@@ -1,8 +1,10 @@
-import { Container, Graphics } from "pixi.js";
+import { Container } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
 import type { MirrorView } from "./SceneMirror";
+import { MaskShape } from "./maskShape";
+import type { MaskBox } from "./maskShape";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node rebuild its content. */
@@ -31,16 +33,8 @@ export type ContentFactory = (node: Node, current: NodeContent | null) => NodeCo
 /** The clip box of a node in node space (y up), or null when it clips nothing. */
 export type ClipProbe = (node: Node) => ClipBox | null;
 
-export interface ClipBox {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  /** The ellipse inside the box instead of the box. */
-  ellipse?: boolean;
-  /** Shows what lies outside the shape instead. */
-  inverted?: boolean;
-}
+/** A clip in node space (y up). */
+export type ClipBox = MaskBox;
 
 export interface ViewKit {
   makeContent: ContentFactory;
@@ -57,7 +51,8 @@ export class NodeView implements MirrorView {
   /** Flips y for the content, and carries its tint. */
   private flip: Container | null = null;
   content: NodeContent | null = null;
-  private maskShape: Graphics | null = null;
+  /** Clips the children (and content) to the node's box; it sits right after the content. */
+  private readonly clip = new MaskShape(this.container, this.container, () => (this.flip ? 1 : 0));
 
   constructor(
     readonly node: Node,
@@ -100,7 +95,7 @@ export class NodeView implements MirrorView {
 
   destroy(): void {
     this.setContent(null);
-    this.setClip(null);
+    this.clip.clear();
     this.container.destroy({ children: false });
   }
 
@@ -108,7 +103,7 @@ export class NodeView implements MirrorView {
     const node = this.node;
     if (bits & REBUILD_BITS) {
       this.setContent(this.kit.makeContent(node, this.content));
-      this.setClip(this.kit.clipOf(node));
+      this.clip.set(this.kit.clipOf(node));
     }
     const content = this.content;
     if (!content || !this.flip) return;
@@ -125,7 +120,7 @@ export class NodeView implements MirrorView {
 
   /** Children of the container that are not child nodes' containers. */
   private get fixedCount(): number {
-    return (this.flip ? 1 : 0) + (this.maskShape ? 1 : 0);
+    return (this.flip ? 1 : 0) + (this.clip.present ? 1 : 0);
   }
 
   private setContent(content: NodeContent | null): void {
@@ -148,24 +143,4 @@ export class NodeView implements MirrorView {
     }
   }
 
-  /** Clips the children (and content) to a box in node space; null removes the clip. */
-  private setClip(box: ClipBox | null): void {
-    if (!box) {
-      if (this.maskShape) {
-        this.container.mask = null;
-        this.maskShape.destroy();
-        this.maskShape = null;
-      }
-      return;
-    }
-    if (!this.maskShape) {
-      this.maskShape = new Graphics();
-      this.container.addChildAt(this.maskShape, this.flip ? 1 : 0);
-    }
-    this.container.setMask({ mask: this.maskShape, inverse: box.inverted === true });
-    const shape = this.maskShape.clear();
-    if (box.ellipse) shape.ellipse(box.x + box.width / 2, box.y + box.height / 2, box.width / 2, box.height / 2);
-    else shape.rect(box.x, box.y, box.width, box.height);
-    shape.fill(0xffffff);
-  }
 }

@@ -1,8 +1,9 @@
-import { Container, Graphics, Text } from "pixi.js";
+import { Container, Text } from "pixi.js";
 import type { TextStyleOptions } from "pixi.js";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import type { NodeContent } from "../NodeView";
+import { MaskShape } from "../maskShape";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
 
@@ -21,7 +22,7 @@ export class LabelContent implements NodeContent {
   readonly ownsColor = true;
   private readonly text: Text;
   /** The box a CLAMP label's text is cut to. */
-  private clamp: Graphics | null = null;
+  private readonly clamp: MaskShape;
   private revision = -1;
   private styleKey = "";
 
@@ -31,6 +32,7 @@ export class LabelContent implements NodeContent {
   ) {
     this.text = new Text({ text: "", resolution: env.textResolution() });
     this.display.addChild(this.text);
+    this.clamp = new MaskShape(this.display, this.text, () => 1);
   }
 
   update(node: Node): void {
@@ -72,24 +74,7 @@ export class LabelContent implements NodeContent {
     const ay = ALIGN_Y[label.verticalAlign] ?? 0.5;
     this.text.anchor.set(ax, ay);
     this.text.position.set(box.left + ax * box.width, box.top + ay * box.height);
-    this.clampTo(label.overflow === "clamp" ? box : null);
-  }
-
-  private clampTo(box: { left: number; top: number; width: number; height: number } | null): void {
-    if (!box) {
-      if (this.clamp) {
-        this.text.mask = null;
-        this.clamp.destroy();
-        this.clamp = null;
-      }
-      return;
-    }
-    if (!this.clamp) {
-      this.clamp = new Graphics();
-      this.display.addChild(this.clamp);
-      this.text.mask = this.clamp;
-    }
-    this.clamp.clear().rect(box.left, box.top, box.width, box.height).fill(0xffffff);
+    this.clamp.set(label.overflow === "clamp" ? { x: box.left, y: box.top, width: box.width, height: box.height } : null);
   }
 
   destroy(): void {
