@@ -1,5 +1,6 @@
 import type { Prefab } from "../../engine";
 import { popPrefabModules } from "./pop";
+import { turretPrefabModules } from "./turret";
 
 type PrefabModule = { default: Prefab };
 
@@ -11,4 +12,5 @@ export const prefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/view/game": () => import("./view/game"),
   "prefab/view/ui": () => import("./view/ui"),
   ...popPrefabModules,
+  ...turretPrefabModules,
 };

@@ -1,0 +1,201 @@
+import { Component, globalBus, random, resources, SkeletonData, SpriteFrame, Vec2 } from "../../engine";
+import type { Node, Skeleton, Sprite } from "../../engine";
+import { NameTs } from "../common/NameTs";
+import { gameState } from "../common/faceTs";
+import type { BulletRow } from "../common/tableTypes";
+import { util } from "../util/util";
+import { facing, monsterNode, positionIn, standing } from "./shotTarget";
+import type { ShotOrder } from "./turret";
+import { newRecord } from "./turretFactory";
+import type { BulletRecord } from "./turretFactory";
+import type { MonsterHit } from "./monsterFactory";
+
+/** The type that keeps angle 0 in flight. */
+const UPRIGHT_TYPE = 1;
+/** The beam type whose hit comes a moment after it fires. */
+const LATE_HIT_TYPE = 30;
+const LATE_HIT_SECONDS = 0.1;
+const BEAM_SECONDS = 0.5;
+/** A beam is stretched a little past its target. */
+const BEAM_STRETCH = 1.3;
+const BEAM_THICKNESS = 40;
+
+/** The payload of "Game_Bullet_Boom_Creator". */
+export interface BoomOrder {
+  type: number;
+  id: number | null;
+}
+
+/** A shot in flight: a picture or a skeleton that homes in on its monster, or a beam. */
+export class turretBullet extends Component {
+  static readonly componentName = "turretBullet";
+
+  /** "炮弹图片" */
+  bulletPic: Sprite | null = null;
+  /** "炮弹骨骼" */
+  bulletSpine: Skeleton | null = null;
+
+  initData: BulletRecord = newRecord();
+  bulletData: BulletRow | null = null;
+  targetNode: Node | null = null;
+  isMoment = false;
+  isAngle: boolean | null = null;
+
+  /** Counts the shots this node has carried, so a late load never lands on a later shot. */
+  private shot = 0;
+  private live = false;
+  private readonly at = new Vec2();
+
+  init(order: ShotOrder): void {
+    this.unscheduleAllCallbacks();
+    this.shot += 1;
+    this.live = true;
+    const r = order.data;
+    this.initData = { type: r.type, targetId: r.targetId, initPos: { x: r.initPos.x, y: r.initPos.y }, atk: r.atk, speed: r.speed, crit: r.crit };
+    const pic = this.bulletPic;
+    const spine = this.bulletSpine;
+    if (pic) pic.node.active = false;
+    if (spine) spine.node.active = false;
+    this.bulletData = util.GetBulletData(r.type) ?? null;
+    this.isMoment = false;
+    this.node.setPosition(order.pos.x, order.pos.y);
+    this.node.angle = 0;
+    if (spine) {
+      spine.node.angle = 0;
+      spine.node.setScale(1, 1);
+    }
+    if (pic) pic.node.angle = 0;
+    this.isAngle = r.type === UPRIGHT_TYPE ? false : null;
+
+    this.targetNode = monsterNode(r.targetId) ?? null;
+    if (!this.targetNode || !this.bulletData) {
+      this.handBack();
+      return;
+    }
+    if (this.bulletData.bulletSpine !== "1") this.showPicture();
+    else this.showSkeleton(this.bulletData);
+  }
+
+  private showPicture(): void {
+    const pic = this.bulletPic;
+    if (!pic) return;
+    pic.node.active = true;
+    pic.spriteFrame = null;
+    const shot = this.shot;
+    resources.load("spine/turret/" + this.initData.type + "/bullet/paodan", SpriteFrame, (err, frame) => {
+      // A missing picture leaves the shot unseen; it still flies and hits.
+      if (err || !frame || shot !== this.shot || !pic.isValid) return;
+      pic.spriteFrame = frame;
+      pic.node.setContentSize(frame.width, frame.height);
+    });
+  }
+
+  private showSkeleton(row: BulletRow): void {
+    const spine = this.bulletSpine;
+    if (!spine) {
+      this.handBack();
+      return;
+    }
+    const beam = row.Spine !== "1";
+    spine.node.active = true;
+    spine.node.y = 0;
+    if (beam) {
+      // Drawn from its foot upwards, so stretching it reaches out towards the target.
+      spine.node.setAnchorPoint(0.5, 0);
+      spine.node.setContentSize(BEAM_THICKNESS, Number(row.width) || 0);
+    } else {
+      spine.node.setAnchorPoint(0.5, 0.5);
+      spine.node.setContentSize(0, 0);
+    }
+    this.isMoment = true;
+    spine.skeletonData = null;
+    const shot = this.shot;
+    const path = "spine/turret/" + this.initData.type + "/bullet/" + row.name;
+    resources.load(path, SkeletonData, (err, data) => {
+      if (shot !== this.shot || !this.live || !spine.isValid) return;
+      if (err || !data) {
+        console.warn("炮弹骨骼加载失败", path);
+        this.handBack();
+        return;
+      }
+      spine.skeletonData = data;
+      if (beam) {
+        spine.clearTracks();
+        this.fireBeam(row);
+        return;
+      }
+      spine.setAnimation(0, row.animationName, row.loop === "1");
+      this.isMoment = false;
+    });
+  }
+
+  update(dt: number): void {
+    if (!this.live || this.isMoment || util.levelState === gameState.stop) return;
+    const target = this.targetNode;
+    const space = this.node.parent;
+    if (!standing(target) || !space) {
+      this.handBack();
+      return;
+    }
+    const to = positionIn(target, space, this.at);
+    const x = this.node.x;
+    const y = this.node.y;
+    if (this.isAngle !== false) this.node.angle = facing(x, y, to);
+    const dx = to.x - x;
+    const dy = to.y - y;
+    const distance = Math.hypot(dx, dy);
+    if (distance <= target.width / 2) {
+      this.targetNode = null;
+      this.hurtMonster();
+      this.handBack();
+      return;
+    }
+    const step = this.initData.speed * dt;
+    if (step >= distance) this.node.setPosition(to.x, to.y);
+    else this.node.setPosition(x + (dx / distance) * step, y + (dy / distance) * step);
+  }
+
+  private fireBeam(row: BulletRow): void {
+    const target = this.targetNode;
+    const space = this.node.parent;
+    const spine = this.bulletSpine;
+    if (!standing(target) || !space || !spine) {
+      this.handBack();
+      return;
+    }
+    const to = positionIn(target, space, this.at);
+    this.node.angle = facing(this.node.x, this.node.y, to);
+    spine.node.y = Number(row.Y) || 0;
+    const length = Number(row.width);
+    const distance = Math.hypot(to.x - this.node.x, to.y - this.node.y);
+    spine.node.scaleY = length > 0 ? (distance / length) * BEAM_STRETCH : 1;
+    spine.setAnimation(0, row.animationName, false);
+    if (this.initData.type === LATE_HIT_TYPE) this.scheduleOnce(this.lateHit, LATE_HIT_SECONDS);
+    else this.hurtMonster();
+    this.scheduleOnce(this.handBack, BEAM_SECONDS);
+  }
+
+  /** The late beam's hit, only on a monster that is still there. */
+  private lateHit = (): void => {
+    const target = this.targetNode;
+    if (standing(target) && monsterNode(this.initData.targetId) === target) this.hurtMonster();
+  };
+
+  /** The hit: the critical roll, the explosion, and the damage to the monster. */
+  hurtMonster(): void {
+    const { type, targetId, atk, crit } = this.initData;
+    const factor = random() < crit / 100 ? 2 : 1;
+    const boom: BoomOrder = { type, id: targetId };
+    globalBus.emit(NameTs.Game_Bullet_Boom_Creator, boom);
+    const hit: MonsterHit = { num: atk, crit: factor };
+    globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(targetId ?? ""), hit);
+  }
+
+  private handBack = (): void => {
+    if (!this.live) return;
+    this.live = false;
+    this.unscheduleAllCallbacks();
+    this.targetNode = null;
+    globalBus.emit(NameTs.Game_Turret_Bullet_Killed, this.node);
+  };
+}
