@@ -114,6 +114,15 @@ for (const renderer of RENDERERS) {
     near(await at(270, 200), [0, 0, 255, 255], "filled part of a half-filled sprite");
     near(await at(330, 200), BACKGROUND, "empty part of a half-filled sprite");
     near(await at(500, 200), [0, 255, 0, 255], "white picture tinted green");
+    // A bar that empties shows less of the same picture.
+    const page = pages.get(renderer)!;
+    await page.evaluate(() => {
+      const hook = window.__game!;
+      (hook.node("half")!.getComponent("Sprite") as unknown as { fillRange: number }).fillRange = 0.2;
+      hook.step(1);
+    });
+    near(await at(260, 200), [0, 0, 255, 255], "still filled at a fifth");
+    near(await at(290, 200), BACKGROUND, "emptied past a fifth");
   });
 
   test(`${renderer}: masks clip children; transparent, inactive, switched-off and destroyed nodes draw nothing`, async () => {
@@ -139,6 +148,9 @@ for (const renderer of RENDERERS) {
     const page = pages.get(renderer)!;
     const at = pixelReader(page);
     // A flat bar spinning about its centre: across at the start, upright a quarter turn later.
+    await page.evaluate(() =>
+      (window.__game!.node("spinner")!.getComponent("ArmatureDisplay") as unknown as { playAnimation(n: string, t: number): void }).playAnimation("loading", 0),
+    );
     near(await at(230, 1000), [255, 255, 255, 255], "bar lies across");
     near(await at(200, 1030), BACKGROUND, "nothing above the centre yet");
     await page.evaluate(() => window.__game!.step(15));
