@@ -8,6 +8,8 @@ const PAGE_SIZE = 2048;
 const ATLAS_MAX_SIDE = 512;
 /** Empty pixels around each picture on a page, so neighbours never bleed into each other. */
 const GUTTER = 2;
+/** Atlas pages past which the cache is likely fed fresh copies of the same pictures. */
+const MANY_PAGES = 8;
 /** GPUs commonly refuse textures larger than this. */
 const MAX_TEXTURE_SIDE = 4096;
 
@@ -100,6 +102,8 @@ export class PictureTextures {
     if (!page || !spot) {
       page = new AtlasPage(this.resolution);
       this.pages.push(page);
+      // Pictures are meant to be shared frames; pages piling up mean recipes made anew per use.
+      if (this.pages.length === MANY_PAGES) console.warn(`the picture atlas has ${MANY_PAGES} pages: are pictures made anew instead of shared?`);
       spot = page.reserve(pw, ph)!;
     }
     const { ctx } = page;
