@@ -8,7 +8,7 @@ import type { PropEffectPlayer } from "../../src/scripts/game/propEffects";
 import { PageManage } from "../../src/scripts/PageManage";
 import { soundController } from "../../src/scripts/soundController";
 import { util } from "../../src/scripts/util/util";
-import { atWave, bootField } from "./field";
+import { atWave, bootField, KILLING_HIT } from "./field";
 import type { Field } from "./field";
 
 interface Opened {
@@ -37,7 +37,7 @@ describe("battle controller", () => {
     assert.equal(h.events.count(NameTs.Close_LoadPage), 1);
     h.stepSeconds(1);
     assert.equal(monsters.childrenCount, 1);
-    globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(0), { num: 1e9 });
+    globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(0), { num: KILLING_HIT });
     assert.equal(h.events.count(NameTs.Game_Start), 2);
     assert.equal(h.events.count(NameTs.Show_Empty_Box), 1);
     assert.equal(util.userData.emptyBoxNo, 2, "the first free slot");
@@ -114,7 +114,7 @@ describe("level backgrounds and the sign-in wave", () => {
     const opened = recordPages();
     h.stepUntil(() => monsters.childrenCount > 0, 1, "the first wave");
     assert.equal(opened.length, 0);
-    for (let id = 0; id < 4; id++) globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(id), { num: 1e9 });
+    for (let id = 0; id < 4; id++) globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(id), { num: KILLING_HIT });
     assert.deepEqual(util.userData.customs, { big: 2, small: 2 });
     assert.deepEqual(opened.map((o) => o.name), ["GameSign"]);
   });

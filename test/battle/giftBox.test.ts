@@ -52,18 +52,21 @@ test("the gift box opens free first and then behind a video; one box gives one t
 
   const videos: { success?: () => void; fail?: () => void }[] = [];
   AdController.loadAd = (_position, success, fail) => void videos.push({ success, fail });
-  assert.equal(util.showEmptyBox(), 2);
-  h.tapNode(slot);
+  // The first box's turret may stand on slot 2 now, so the second box takes the next free slot.
+  const next = util.showEmptyBox()!;
+  const nextSlot = slotView(root, next);
+  const nextBox = boxOf(nextSlot);
+  h.tapNode(nextSlot);
   videos[0]!.fail!();
   assert.deepEqual(h.directorEvents.named(NameTs.Show_Toast), [VIDEO_FAILED_TOAST]);
-  assert.equal(box.node.active, true, "a failed video leaves the box");
-  assert.equal(box.currentAnimation, "dropbox");
-  h.tapNode(slot);
-  h.tapNode(slot);
+  assert.equal(nextBox.node.active, true, "a failed video leaves the box");
+  assert.equal(nextBox.currentAnimation, "dropbox");
+  h.tapNode(nextSlot);
+  h.tapNode(nextSlot);
   assert.equal(videos.length, 3, "each tap asks for a video; one never answered locks nothing");
   videos[1]!.success!();
   videos[2]!.success!();
   assert.equal(SDKUtils.isLastLookVideo, true);
   h.stepSeconds(1.1);
-  assert.deepEqual(h.events.named(NameTs.Click_Empty_Box), [2, 2], "two answered videos still give one turret");
+  assert.deepEqual(h.events.named(NameTs.Click_Empty_Box), [2, next], "two answered videos still give one turret");
 });

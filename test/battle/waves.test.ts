@@ -9,7 +9,7 @@ import type { GkRow } from "../../src/scripts/common/tableTypes";
 import { monster } from "../../src/scripts/game/monster";
 import { SPEED_DIVISOR } from "../../src/scripts/game/monsterFactory";
 import { util } from "../../src/scripts/util/util";
-import { atWave, bootField } from "./field";
+import { atWave, bootField, KILLING_HIT } from "./field";
 
 const FRAME = 1 / 60;
 const ROAD_MOVES = 17;
@@ -24,7 +24,7 @@ function hit(id: number, num: number, crit = 1): void {
 }
 
 function killAll(layer: Node): void {
-  for (const m of monstersOf(layer)) hit(m.id, 1e18);
+  for (const m of monstersOf(layer)) hit(m.id, KILLING_HIT);
 }
 
 /** Seconds since the clock's reading at `from`. */
@@ -124,7 +124,7 @@ describe("a wave on the road", () => {
     util.userData.prop[1]!.use = propState.start;
     hit(target.id, 100, 2);
     assert.equal(target.monsterHp, 760);
-    assert.deepEqual((h.events.named(NameTs.Game_Hurt_Crit_Creator)[0] as { value: number }).value, 480);
+    assert.equal((h.events.named(NameTs.Game_Hurt_Crit_Creator).at(-1) as { value: number }).value, 480);
   });
 });
 
@@ -159,11 +159,11 @@ describe("props and the clean-screen packet on the road", () => {
     const now = Math.floor(new Date(2026, 2, 2, 12, 0, 0).getTime() / 1000);
     const { h, monsters } = await bootField({ storage: { ...atWave(2, 1), killMonsterCount: "9", showClearRedTime: String(now - 100) } });
     h.stepUntil(() => monstersOf(monsters).length === 4, 1, "the first wave");
-    hit(0, 1e18);
+    hit(0, KILLING_HIT);
     assert.equal(h.hostCalls.filter((c) => c.code === 10006).length, 0);
     assert.equal(util.killMonsterCount, 10);
     util.showClearRedTime = now - 200;
-    hit(1, 1e18);
+    hit(1, KILLING_HIT);
     assert.equal(h.hostCalls.filter((c) => c.code === 10006).length, 1);
     assert.equal(util.killMonsterCount, 0);
     assert.equal(h.storage.getItem("killMonsterCount"), "0");
