@@ -4,6 +4,7 @@ import { loadingArmature } from "../resources/anim/ui";
 import { pictures } from "../resources/texture";
 import { CanvasController } from "../scripts/CanvasController";
 import type { GkRow } from "../scripts/common/tableTypes";
+import { effect } from "../scripts/effect/effect";
 import { ModelTip } from "../scripts/model/ModelTip";
 
 function alignToEdges(widget: Widget): void {
@@ -98,6 +99,7 @@ export function buildGameScene(): Scene {
   controller.BaseBox = layer(canvas, "BaseBox", 0);
   controller.UiBox = layer(canvas, "UiBox", 100);
   controller.EffectBox = layer(canvas, "EffectBox", 200);
+  controller.EffectBox.addComponent(effect);
   controller.PopBox = layer(canvas, "PopBox", 300);
   controller.PropBox = layer(canvas, "PropBox", 400);
   controller.loadPage = buildLoadPage(canvas);

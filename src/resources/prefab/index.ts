@@ -1,4 +1,5 @@
 import type { Prefab } from "../../engine";
+import { effectPrefabModules } from "./effect";
 import { popPrefabModules } from "./pop";
 import { turretPrefabModules } from "./turret";
 
@@ -12,5 +13,6 @@ export const prefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/view/game": () => import("./view/game"),
   "prefab/view/ui": () => import("./view/ui"),
   ...popPrefabModules,
+  ...effectPrefabModules,
   ...turretPrefabModules,
 };

@@ -5,6 +5,7 @@ import { poolBox } from "../../../scripts/game/poolBox";
 import { crystalArmature, shieldArmature } from "../../anim/field";
 import { pictures } from "../../texture";
 import { CELL, SHIPPED_GRID } from "../../texture/field";
+import { addBattleExtras } from "./gameParts/battleExtras";
 import { monsterPrefab } from "./gameParts/monster";
 import { placeItemPrefab } from "./gameParts/placeItem";
 
@@ -99,6 +100,7 @@ function buildGame(): Node {
   controller.ske_hudun = shield.node;
   controller.image_bg = bgSprite;
   controller.image_bgArray = backgrounds;
+  addBattleExtras(root, (name) => layers.get(name)!, controller);
   return root;
 }
 

@@ -1,4 +1,179 @@
-import { definePrefab, Node } from "../../../engine";
+import { Color, definePrefab, EditBox, Label, LabelOutline, Mask, Node, Sprite, view, Widget } from "../../../engine";
+import type { SpriteFrame } from "../../../engine";
+import { ui } from "../../../scripts/hud/ui";
+import { pictures } from "../../texture";
+import { hudPictures } from "../../texture/hud";
+import { bindClick, picture } from "../pop/kit";
 
-/** The main HUD: its root node. */
-export default definePrefab(() => new Node("ui"));
+/** Half the field's height: the HUD keeps its rows above and below it. */
+const FIELD_HALF = 360;
+const ICON = 76;
+const BUY = 200;
+
+function text(parent: Node, name: string, value: string, size: number, y = 0, x = 0, color = "#FFFFFF"): Label {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  node.color = Color.fromHex(color);
+  const label = node.addComponent(Label);
+  label.string = value;
+  label.fontSize = size;
+  const outline = node.addComponent(LabelOutline);
+  outline.color = Color.fromHex("#3A2410");
+  outline.width = 2;
+  parent.addChild(node);
+  return label;
+}
+
+/** A small red badge in the icon's top right corner. */
+function badge(button: Node, name: string): Node {
+  const node = picture(button, name, pictures.badge("", 28), ICON / 2 - 8, ICON / 2 - 8);
+  node.active = false;
+  return node;
+}
+
+interface IconButton {
+  name: string;
+  caption: string;
+  frame: SpriteFrame;
+  handler: string;
+  x: number;
+  y: number;
+}
+
+function iconButton(parent: Node, root: Node, spec: IconButton): Node {
+  const node = picture(parent, spec.name, spec.frame, spec.y, spec.x);
+  node.setContentSize(ICON, ICON);
+  text(node, "caption", spec.caption, 22, -ICON / 2 - 12);
+  bindClick(node, root, ui.componentName, spec.handler);
+  return node;
+}
+
+/** The main HUD: the top bar, the rows of buttons, the take-a-turret button and the recycle bin. */
+function buildUi(): Node {
+  const size = view.getVisibleSize();
+  const top = size.height / 2;
+  const root = new Node("ui");
+  root.setContentSize(size.width, size.height);
+  const hud = root.addComponent(ui);
+  hud.touchNode = root;
+
+  // ---- top bar: level, coins, pause and settings ----
+  const bar = new Node("topBar");
+  bar.setContentSize(size.width, 110);
+  bar.y = top - 55;
+  const widget = bar.addComponent(Widget);
+  widget.isAlignTop = true;
+  widget.top = 0;
+  root.addChild(bar);
+  hud.topBar = widget;
+
+  const level = picture(bar, "levelBlock", hudPictures.plate(150, 84), 0, -270);
+  text(level, "title", "关卡", 20, 20);
+  hud.customsLabel = text(level, "customsLabel", "1-1", 34, -14, 0, "#FFE45C");
+
+  const coin = picture(bar, "coinBlock", hudPictures.plate(230, 64), 0, -50);
+  picture(coin, "coinIcon", pictures.coin(48), 0, -88);
+  hud.coinLabel = text(coin, "coinLabel", "0", 30, 0, 16, "#FFE45C");
+
+  const stop = picture(bar, "stopBtn", pictures.pauseButton(true), 0, 190);
+  hud.gameStatePic = stop.getComponent(Sprite) as Sprite;
+  hud.gameStateSpriteFrame = [pictures.pauseButton(false), pictures.pauseButton(true)];
+  hud.gameStatePic.spriteFrame = hud.gameStateSpriteFrame[0]!;
+  bindClick(stop, root, ui.componentName, "stopGame");
+  picture(bar, "setBtn", hudPictures.gear(76), 0, 290).setContentSize(ICON, ICON);
+  bindClick(bar.getChildByName("setBtn")!, root, ui.componentName, "SetGame");
+
+  // ---- the row over the field ----
+  const rowY = FIELD_HALF + 100;
+  const row: IconButton[] = [
+    { name: "levelBagBtn", caption: "关卡红包", frame: pictures.redPacket(60, 76), handler: "clickLevelBag", x: -300, y: rowY },
+    { name: "signBtn", caption: "签到", frame: pictures.icon("sign", ICON), handler: "SignGame", x: -200, y: rowY },
+    { name: "taskBtn", caption: "任务", frame: pictures.icon("task", ICON), handler: "TaskGame", x: -100, y: rowY },
+    { name: "turntableBtn", caption: "大转盘", frame: pictures.icon("wheel", ICON), handler: "clickGoldWheel", x: 0, y: rowY },
+    { name: "phoneBtn", caption: "抽手机", frame: pictures.phone(46, 76), handler: "clickNewBigWheel", x: 100, y: rowY },
+    { name: "btn_newPlayerTask", caption: "新人提现", frame: pictures.icon("cash", ICON), handler: "clickNewPlayerTask", x: 200, y: rowY },
+    { name: "withdrawBtn", caption: "提现", frame: pictures.icon("cash", ICON), handler: "onClickCashOut", x: 300, y: rowY },
+  ];
+  const rowNodes = new Map(row.map((spec) => [spec.name, iconButton(root, root, spec)]));
+  const bag = rowNodes.get("levelBagBtn")!;
+  const count = picture(bag, "countPlate", pictures.badge("", 34), 22, 26);
+  hud.levelRed = text(count, "levelRed", "0", 20);
+  hud.signRed_red = badge(rowNodes.get("signBtn")!, "signRed_red");
+  const taskRed = badge(rowNodes.get("taskBtn")!, "mainTask_red");
+  hud.mainTask_red = taskRed;
+  hud.lable_redNum = text(taskRed, "lable_redNum", "0", 18);
+  hud.wheel_red = badge(rowNodes.get("turntableBtn")!, "wheel_red");
+  const newPlayer = rowNodes.get("btn_newPlayerTask")!;
+  hud.btn_newPlayerTask = newPlayer;
+  picture(newPlayer, "light", pictures.lightRays(110)).setSiblingIndex(0);
+
+  // ---- the bottom rows beside the take-a-turret button ----
+  const lowY = -FIELD_HALF - 90;
+  const bottomY = -FIELD_HALF - 210;
+  const bottom: IconButton[] = [
+    { name: "shopBtn", caption: "图鉴", frame: pictures.icon("book", ICON), handler: "TuJianGame", x: -290, y: lowY },
+    { name: "propBtn", caption: "道具", frame: pictures.icon("gift", ICON), handler: "PropGame", x: -190, y: lowY },
+    { name: "earningBtn", caption: "收益翻倍", frame: pictures.coin(ICON), handler: "EarnGame", x: -290, y: bottomY },
+    { name: "videoCoinBtn", caption: "看视频", frame: pictures.icon("turret", ICON), handler: "clickVideoCoin", x: -190, y: bottomY },
+    { name: "levelBtn", caption: "升级提现", frame: pictures.icon("cash", ICON), handler: "walletGame", x: 190, y: lowY },
+    { name: "piggyBtn", caption: "存钱罐", frame: pictures.icon("pot", ICON), handler: "clickPiggyHandler", x: 290, y: lowY },
+    { name: "eggBtn", caption: "砸金蛋", frame: pictures.icon("gift", ICON), handler: "clickEggHandler", x: 190, y: bottomY },
+    { name: "taskCashBtn", caption: "任务提现", frame: pictures.icon("task", ICON), handler: "clickTashCashHandler", x: 290, y: bottomY },
+  ];
+  const bottomNodes = new Map(bottom.map((spec) => [spec.name, iconButton(root, root, spec)]));
+  hud.savePotIcon = bottomNodes.get("piggyBtn")!;
+  const king = iconButton(root, root, { name: "paowangBtn", caption: "炮王", frame: pictures.icon("turret", ICON), handler: "clickKingPaoTask", x: 300, y: FIELD_HALF - 60 });
+  picture(king, "light", pictures.lightRays(110)).setSiblingIndex(0);
+  hud.btn_kingPao = king;
+
+  // ---- the take-a-turret button, its energy and the recycle bin ----
+  const buyY = -FIELD_HALF - 150;
+  const buyBg = picture(root, "buyBtnNode", hudPictures.buyButton(BUY), buyY);
+  hud.buyBtnNode = buyBg;
+  const energy = new Node("energyMask");
+  energy.setContentSize(BUY - 36, BUY - 36);
+  energy.addComponent(Mask).type = Mask.Type.ELLIPSE;
+  buyBg.addChild(energy);
+  hud.buyEnergy = picture(energy, "buyEnergy", hudPictures.energyWave(320, 200), -50);
+
+  const turret = new Node("turretBuy");
+  turret.y = buyY;
+  turret.setContentSize(BUY, BUY);
+  picture(turret, "icon", pictures.turretIcon(1, 110), 14);
+  hud.productLabel = text(turret, "productLabel", "0/20", 30, -58);
+  const video = picture(turret, "videoIcon", pictures.videoMark(56), -58);
+  video.active = false;
+  hud.videoIcon = video;
+  root.addChild(turret);
+  // Until the take-a-turret widget stands here, a tap takes a random turret.
+  bindClick(turret, root, ui.componentName, "buyBtn");
+  hud.turret = turret;
+
+  const recycle = picture(root, "recycleNode", pictures.at("texture/field/recycle"), buyY);
+  recycle.setContentSize(BUY, BUY);
+  text(recycle, "caption", "回收", 30, -70);
+  recycle.active = false;
+  hud.recycleNode = recycle;
+
+  // ---- the prop panel and the test box, hidden until asked for ----
+  const props = picture(root, "propBox", hudPictures.plate(560, 110), -FIELD_HALF + 70);
+  text(props, "caption", "道具", 28);
+  props.active = false;
+  hud.propBox = props;
+
+  const test = new Node("testBox");
+  test.setPosition(0, -top + 40);
+  const field = new Node("testEditBox");
+  field.setContentSize(200, 50);
+  hud.testEditBox = field.addComponent(EditBox);
+  test.addChild(field);
+  const send = picture(test, "testBtn", pictures.primaryButton(120, 50), 0, 170);
+  text(send, "caption", "测试", 24);
+  bindClick(send, root, ui.componentName, "onClickTest");
+  test.active = false;
+  root.addChild(test);
+  return root;
+}
+
+/** The main HUD over the battle: root node "ui" with its component. */
+export default definePrefab(buildUi, "ui");

@@ -1,0 +1,47 @@
+import { ArmatureDisplay, Button, Node } from "../../../../engine";
+import { GameEffect } from "../../../../scripts/effect/GameEffect";
+import { bloodBox, hpBox, levelBgBox, levelLabelBox, shadowBox } from "../../../../scripts/game/followerBoxes";
+import type { game } from "../../../../scripts/game/game";
+import { heavenBox } from "../../../../scripts/game/heavenBox";
+import { treasureBox } from "../../../../scripts/game/treasureBox";
+import { treasureBoxArmature } from "../../../anim/field";
+import { bloodPrefab, heavenItemPrefab, hpPrefab, levelBgPrefab, levelLabelPrefab, shadowPrefab } from "./followers";
+
+/** Where the treasure box floats, as shares of the field's half width and half height. */
+const TREASURE_AT = { x: 0.72, y: 0.5 } as const;
+
+/** The battle layers the extras sit on, by name. */
+export type LayerOf = (name: "levelBgBox" | "levelLabelBox" | "hpBox" | "shadowBox" | "bloodBox" | "heavenBox") => Node;
+
+/**
+ * Puts the followers' boxes, the airborne gold and the floating treasure box on the
+ * battle view, and hands the controller its prop effects.
+ */
+export function addBattleExtras(root: Node, layerOf: LayerOf, controller: game): void {
+  layerOf("levelBgBox").addComponent(levelBgBox).levelBgItem = levelBgPrefab;
+  layerOf("levelLabelBox").addComponent(levelLabelBox).levelLabelItem = levelLabelPrefab;
+  layerOf("hpBox").addComponent(hpBox).hpPre = hpPrefab;
+  layerOf("shadowBox").addComponent(shadowBox).shadowPre = shadowPrefab;
+  layerOf("bloodBox").addComponent(bloodBox).bloodPre = bloodPrefab;
+  layerOf("heavenBox").addComponent(heavenBox).heavenPre = heavenItemPrefab;
+  root.addChild(treasureNode(root));
+  controller.effects = GameEffect;
+}
+
+function treasureNode(root: Node): Node {
+  const holder = new Node("treasureBox");
+  const box = new Node("treasure");
+  box.setPosition((root.width / 2) * TREASURE_AT.x, (root.height / 2) * TREASURE_AT.y);
+  box.setContentSize(120, 100);
+  const armature = box.addComponent(ArmatureDisplay);
+  armature.armatureData = treasureBoxArmature;
+  armature.animationName = "piaofu";
+  armature.playTimes = 0;
+  box.active = false;
+  holder.addChild(box);
+  const component = holder.addComponent(treasureBox);
+  component.treasure = box;
+  const button = box.addComponent(Button);
+  button.clickEvents.push({ target: holder, component: treasureBox.componentName, handler: "clickBtn", customEventData: "" });
+  return holder;
+}
