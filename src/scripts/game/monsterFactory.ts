@@ -108,8 +108,8 @@ export abstract class monsterFactory extends Component {
     const damage = Math.floor(Number(hit.num) * crit * boost);
     this.monsterHp -= damage;
     const pos = { x: this.node.x, y: this.node.y };
-    if (crit === 1) globalBus.emit(NameTs.Game_Hurt_Creator, { value: damage, pos });
-    else globalBus.emit(NameTs.Game_Hurt_Crit_Creator, { value: damage * crit, pos });
+    // The critical number shows the damage dealt; the factor is already in it.
+    globalBus.emit(crit === 1 ? NameTs.Game_Hurt_Creator : NameTs.Game_Hurt_Crit_Creator, { value: damage, pos });
     this.setHp();
     this.flashHit();
     if (this.monsterHp <= 0) this.die();
