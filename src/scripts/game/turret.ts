@@ -1,4 +1,4 @@
-import { getClock, globalBus, random, tween, Vec2 } from "../../engine";
+import { getClock, globalBus, random, Vec2 } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { gameState } from "../common/faceTs";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
@@ -30,6 +30,7 @@ const TUTORIAL_MERGE_STEP = 2;
 export class turret extends turretFactory {
   static readonly componentName = "turret";
 
+  private readonly turn = new BarrelTurn();
   private readonly mouthAt = new Vec2();
   private readonly mouthWorld = new Vec2();
   private readonly muzzle = new Vec2();
@@ -119,14 +120,8 @@ export class turret extends turretFactory {
       n = 10;
     }
     if (n > SNAP_DEGREES && n < 360) {
+      this.turn.start(pao.angle, a, n * SECONDS_PER_DEGREE, done);
       this.isAngle = true;
-      tween(pao)
-        .to(n * SECONDS_PER_DEGREE, { angle: a })
-        .call(() => {
-          this.isAngle = false;
-          done?.();
-        })
-        .start();
       return;
     }
     pao.angle = a;
@@ -134,8 +129,18 @@ export class turret extends turretFactory {
     done?.();
   }
 
+  /** The barrel's turn goes on whatever the battle does, until it is stopped. */
+  lateUpdate(dt: number): void {
+    const pao = this.pao;
+    if (!this.turn.running || !pao) return;
+    pao.angle = this.turn.advance(dt);
+    if (this.turn.running) return;
+    this.isAngle = false;
+    this.turn.finish();
+  }
+
   stopAttack(): void {
-    this.pao?.stopAllActions();
+    this.turn.stop();
     this.isAngle = false;
   }
 
@@ -158,6 +163,50 @@ export class turret extends turretFactory {
     else globalBus.emit(NameTs.Game_Turret_Killed, { no: this.no });
     this.setName();
     this.dropTarget();
+  }
+}
+
+/**
+ * A linear turn of the barrel at 1 ms per degree, stepped each frame in place of a tween:
+ * turrets turn all the time, and a turn must not allocate.
+ */
+class BarrelTurn {
+  running = false;
+  private from = 0;
+  private to = 0;
+  private seconds = 0;
+  private elapsed = 0;
+  private done: (() => void) | undefined;
+
+  start(from: number, to: number, seconds: number, done: (() => void) | undefined): void {
+    this.from = from;
+    this.to = to;
+    this.seconds = seconds;
+    this.elapsed = 0;
+    this.done = done;
+    this.running = true;
+  }
+
+  /** The angle after `dt` more seconds; the turn ends on its target. */
+  advance(dt: number): number {
+    this.elapsed += dt;
+    if (this.elapsed >= this.seconds) {
+      this.running = false;
+      return this.to;
+    }
+    return this.from + ((this.to - this.from) * this.elapsed) / this.seconds;
+  }
+
+  /** Runs the ended turn's callback once. */
+  finish(): void {
+    const done = this.done;
+    this.done = undefined;
+    done?.();
+  }
+
+  stop(): void {
+    this.running = false;
+    this.done = undefined;
   }
 }
 
