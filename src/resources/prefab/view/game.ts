@@ -8,6 +8,7 @@ import { CELL, SHIPPED_GRID } from "../../texture/field";
 import { addBattleExtras } from "./gameParts/battleExtras";
 import { monsterPrefab } from "./gameParts/monster";
 import { placeItemPrefab } from "./gameParts/placeItem";
+import { fitTurretLayers } from "./turretLayers";
 
 /** Crystal cell code of the field grid. */
 const END_CELL = 3;
@@ -94,6 +95,7 @@ function buildGame(): Node {
   shield.node.setSiblingIndex(root.childrenCount - 1);
   layers.get("poolBox")!.addComponent(poolBox).PlaceItemPre = placeItemPrefab(side);
   layers.get("monsterBox")!.addComponent(monsterBox).monsertPre = monsterPrefab;
+  fitTurretLayers(root);
 
   const controller = root.addComponent(game);
   controller.crystal = crystal;
