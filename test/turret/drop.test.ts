@@ -40,7 +40,15 @@ const cases: DropCase[] = [
   },
   { name: "onto the gift box's cell", slots: { 1: 2, 2: 2 }, from: 1, to: 2, setup: () => (util.userData.emptyBoxNo = 2), after: { 1: 2, 2: 2 } },
   { name: "into the bin: recycled, nothing refunded", slots: { 4: 9, 8: 1 }, from: 4, to: BIN, after: { 4: -1, 8: 1 } },
+  { name: "tutorial merge step: the bin refuses", slots: { 1: 1, 2: 1 }, from: 1, to: BIN, setup: () => tutorial(2), after: { 1: 1, 2: 1 } },
+  { name: "tutorial merge step: slots above 2 refuse", slots: { 1: 1, 3: 1 }, from: 1, to: 3, setup: () => tutorial(2), after: { 1: 1, 3: 1 } },
+  { name: "tutorial merge step: slots 1 and 2 merge", slots: { 1: 1, 2: 1 }, from: 1, to: 2, setup: () => tutorial(2), after: { 1: -1, 2: 2 } },
+  { name: "tutorial at highest level 1: no moves", slots: { 1: 1 }, from: 1, to: 2, setup: () => tutorial(1), after: { 1: 1, 2: -1 } },
 ];
+
+function tutorial(step: number): void {
+  util.userData.noviceGuide = step;
+}
 
 test("where a carried turret is dropped decides the board; the stock never changes", async (t) => {
   for (const c of cases) {

@@ -1,13 +1,14 @@
 import { callFunc, globalBus, moveBy, sequence } from "../../engine";
 import type { Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
+import { SDKTaskId } from "../common/SDKTaskId";
 import { AndroidSDKBridge } from "../server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
 import { util } from "../util/util";
 import type { turretFactory } from "./turretFactory";
 
-/** Host task ids that every merge reports: the daily merge task, then the merge achievement. */
-export const MERGE_TASK_IDS = [2010, 3011] as const;
+/** Host tasks that every merge reports: the daily merge task, then the merge achievement. */
+export const MERGE_TASK_IDS = [SDKTaskId.Task_SynthesisNumber, SDKTaskId.Achievement_SynthesisNumber] as const;
 const SHAKE = 50;
 /** The drawing layer of a turret in the hand or in a merge. */
 export const CARRIED_LAYER = 99;
