@@ -208,7 +208,8 @@ export class GameState {
     this.savedata();
   }
 
-  addTermCoin(): void {}
+  /** Term coins are the host's to count; the game only hands the amount over. */
+  addTermCoin(_amount?: number): void {}
 
   /** Cash value of the local coins, two decimals. */
   findGoldCash(): string {

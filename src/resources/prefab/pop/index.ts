@@ -6,4 +6,10 @@ type PrefabModule = { default: Prefab };
 export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/pageKitSample": () => import("./pageKitSample"),
   "prefab/pop/pageKitSample2": () => import("./pageKitSample2"),
+  "prefab/pop/gameGetVideoTurret": () => import("./gameGetVideoTurret"),
+  "prefab/pop/gameGetOtherTurret": () => import("./gameGetOtherTurret"),
+  "prefab/pop/gameUpgrade": () => import("./gameUpgrade"),
+  "prefab/pop/gameGetTurret": () => import("./gameGetTurret"),
+  "prefab/pop/gameGuide": () => import("./gameGuide"),
+  "prefab/pop/gameGuide2": () => import("./gameGuide2"),
 };

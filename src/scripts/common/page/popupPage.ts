@@ -1,6 +1,8 @@
+import { repeatForever, rotateTo, sequence } from "../../../engine";
 import type { Node } from "../../../engine";
 import { AssistCtr } from "../../Assist/AssistCtr";
 import { baseTs } from "../../base/baseTs";
+import { PageManage } from "../../PageManage";
 import { AdController, FEED_WIDTH } from "../../server/sdk/AD/AdController";
 import { soundController } from "../../soundController";
 import { TrackMgr } from "../../TrackMgr/TrackMgr";
@@ -49,7 +51,16 @@ export abstract class popupPage extends baseTs {
   /** The ads behind the hooks. */
   ads: PageAds = AdController;
 
+  /** Set when the page asked to close; the manager's close animation still shows it a moment. */
+  private closeStarted = false;
+  /** Whether the page manager showed this page; then its leaving the manager's list is a close too. */
+  private managed = false;
+  /** A reward video of this page is playing; its button waits for the answer. */
+  private videoPending = false;
+
   onEnable(): void {
+    const pages = PageManage.singleton;
+    this.managed = !!pages && !!this.node && pages.findPage(this.node.name) === this.node;
     if (this.feedPosition) this.ads.loadInfoAd(this.feedPosition, FEED_WIDTH, this.feed_node);
   }
 
@@ -71,8 +82,29 @@ export abstract class popupPage extends baseTs {
     soundController.singleton?.clickAudio();
   }
 
+  /**
+   * Whether the page is going: it asked to close, the manager closed it, or its node is gone.
+   * A closing page takes no taps and no answers, so nothing is paid twice.
+   */
+  get closing(): boolean {
+    if (this.closeStarted || !this.isValid) return true;
+    const pages = PageManage.singleton;
+    return this.managed && !!pages && pages.findPage(this.node.name) !== this.node;
+  }
+
+  /** Whether a tap on a rewarded button counts: not while closing, not while its video plays. */
+  acceptsTap(): boolean {
+    return !this.closing && !this.videoPending;
+  }
+
+  override closePage(): void {
+    this.closeStarted = true;
+    super.closePage();
+  }
+
   /** The close button: its sound, its report when it has one, and the page closes. */
   closeBtn(): void {
+    if (this.closing) return;
     this.clickSound();
     if (this.closeClickName) this.reportClick(this.closeClickName);
     this.closePage();
@@ -89,10 +121,29 @@ export abstract class popupPage extends baseTs {
 
   /**
    * The reward-video gate: the reward follows only a watched video. A failure shows the
-   * toast, unless the page gives its own failure.
+   * toast, unless the page gives its own failure. One video at a time: a tap while one plays
+   * asks for nothing; only the first answer counts; an answer to a closing page is dropped.
+   * Answers whether a video was asked for.
    */
-  videoGate(position: number, reward: () => void, onFail: () => void = () => this.toast(VIDEO_FAILED_TOAST)): void {
-    this.ads.loadAd(position, reward, onFail);
+  videoGate(position: number, reward: () => void, onFail: () => void = () => this.toast(VIDEO_FAILED_TOAST)): boolean {
+    if (this.closing || this.videoPending) return false;
+    this.videoPending = true;
+    let answered = false;
+    const settle = (then: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      this.videoPending = false;
+      if (!this.closing) then();
+    };
+    this.ads.loadAd(position, settle(reward), settle(onFail));
+    return true;
+  }
+
+  /** The badge wobble: to 10 degrees in 0.3 s and back in 0.2 s, for ever. */
+  wobble(node: Node | null): void {
+    if (!node) return;
+    node.stopAllActions();
+    node.runAction(repeatForever(sequence(rotateTo(0.3, 10), rotateTo(0.2, 0))));
   }
 
   toast(text: string): void {
