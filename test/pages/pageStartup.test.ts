@@ -6,7 +6,8 @@ import { PageManage } from "../../src/scripts/PageManage";
 import { GameHarness } from "../harness";
 
 test("start-up's page manager opens pages into the popup layer and a rebuilt scene gets an empty one", async () => {
-  const h = await GameHarness.boot();
+  // Past the tutorial, so no tutorial page takes the popup layer first.
+  const h = await GameHarness.boot({ storage: { noviceGuide: "-1" } });
   const pages = PageManage.singleton!;
   assert.equal(pages.parent, h.find("Canvas/PopBox"));
   h.controller.showPage("PageKitSample", { title: "开局" });

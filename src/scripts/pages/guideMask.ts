@@ -12,6 +12,8 @@ export interface HoleBox {
 
 /** The four dimming strips of a mask, named by side; between them the hole lets taps through. */
 export const MASK_SIDES = ["top", "bottom", "left", "right"] as const;
+/** Turrets on slots; the host turret on the crystal has no slot number. */
+const SLOT_KEY = /^turret_\d+$/;
 /** Room around the nodes a hole shows. */
 const HOLE_PADDING = 24;
 
@@ -77,7 +79,7 @@ export function buyButtonNodes(): Node[] {
 export function fieldTurretNodes(): Node[] {
   const found: Node[] = [];
   for (const [key, node] of util.GlobalMap) {
-    if (key.startsWith("turret_") && node.isValid && node.active) found.push(node);
+    if (SLOT_KEY.test(key) && node.isValid && node.active) found.push(node);
   }
   return found;
 }

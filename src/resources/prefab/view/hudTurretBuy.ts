@@ -1,24 +1,16 @@
 /**
- * The take-a-turret button and the drag ghost, for the HUD prefab to place: the button's
- * background, the button with its level, gift size and turret skeleton, and the ghost.
+ * The take-a-turret button and the drag ghost, for the HUD prefab: the widget's parts on
+ * the HUD's button node, and the ghost.
  */
 import { Color, Label, Node, Skeleton } from "../../../engine";
 import { turretBuy } from "../../../scripts/hud/turretBuy";
 import { turretRecycle } from "../../../scripts/hud/turretRecycle";
-import { palette, pictures } from "../../texture";
-import { picture } from "../pop/kit";
+import { palette } from "../../texture";
 
-export const TURRET_BUY_SIZE = 150;
+/** The skeleton's offset over the button's middle. */
+const BODY_Y = 14;
 
-export interface TurretBuyNodes {
-  /** `ui` `buyBtnNode`: the background, a sibling so the HUD can hide it on its own. */
-  background: Node;
-  /** `ui` `turret`: the button carrying `turretBuy`. */
-  button: Node;
-  component: turretBuy;
-}
-
-function label(parent: Node, name: string, text: string, size: number, y: number, x = 0): Label {
+function label(parent: Node, name: string, text: string, size: number, x: number, y: number): Label {
   const node = new Node(name);
   node.setPosition(x, y);
   node.color = Color.fromHex(palette.white);
@@ -29,25 +21,28 @@ function label(parent: Node, name: string, text: string, size: number, y: number
   return l;
 }
 
-/** Adds the button at (x, y) of `parent`; `touchNode` is the space of the slots and the bin. */
-export function buildTurretBuy(parent: Node, touchNode: Node, x: number, y: number): TurretBuyNodes {
-  const background = picture(parent, "buyBtnNode", pictures.primaryButton(TURRET_BUY_SIZE + 40, TURRET_BUY_SIZE), y, x);
-  const button = new Node("turret");
-  button.setPosition(x, y);
-  button.setContentSize(TURRET_BUY_SIZE, TURRET_BUY_SIZE);
-  const body = new Node("炮");
-  const spine = body.addComponent(Skeleton);
+function body(parent: Node, y = 0): Skeleton {
+  const node = new Node("炮");
+  node.y = y;
+  const spine = node.addComponent(Skeleton);
   spine.loop = false;
-  button.addChild(body);
+  parent.addChild(node);
+  return spine;
+}
+
+/**
+ * Makes `button` (the HUD's `turret` node, sized already) the take-a-turret widget:
+ * `background` is the HUD's `buyBtnNode`, `touchNode` the space of the slots and the bin.
+ * Call it before the HUD enters the scene, or with `button` not yet attached.
+ */
+export function fitTurretBuy(button: Node, background: Node | null, touchNode: Node): turretBuy {
+  const paoBody = body(button, BODY_Y);
+  const half = Math.min(button.width, button.height) / 2;
+  const levelLabel = label(button, "等级", "1", 28, -half + 30, half - 30);
+  const videoNum = label(button, "视频炮塔", "+8", 26, half - 30, half - 30);
   const component = button.addComponent(turretBuy);
-  component.touchNode = touchNode;
-  component.buyBtnNode = background;
-  component.paoBody = spine;
-  component.levelLabel = label(button, "等级", "1", 28, -TURRET_BUY_SIZE / 2 + 22, -TURRET_BUY_SIZE / 2 + 26);
-  component.videoNum = label(button, "视频炮塔", "+8", 26, TURRET_BUY_SIZE / 2 - 20, TURRET_BUY_SIZE / 2 - 26);
-  // Attached last: in a live tree its load runs at once and needs its parts.
-  parent.addChild(button);
-  return { background, button, component };
+  Object.assign(component, { touchNode, buyBtnNode: background, paoBody, levelLabel, videoNum });
+  return component;
 }
 
 /**
@@ -57,13 +52,10 @@ export function buildTurretBuy(parent: Node, touchNode: Node, x: number, y: numb
 export function buildTurretRecycle(parent: Node, outOfSightX: number): turretRecycle {
   const ghost = new Node("turretRecycle");
   ghost.setPosition(outOfSightX, 0);
-  const body = new Node("炮");
-  const spine = body.addComponent(Skeleton);
-  spine.loop = false;
-  ghost.addChild(body);
+  const paoBody = body(ghost);
+  const levelLabel = label(ghost, "等级", "", 26, -40, -40);
   const component = ghost.addComponent(turretRecycle);
-  component.paoBody = spine;
-  component.levelLabel = label(ghost, "等级", "", 26, -40, -40);
+  Object.assign(component, { paoBody, levelLabel });
   parent.addChild(ghost);
   return component;
 }

@@ -4,6 +4,7 @@ import { ui } from "../../../scripts/hud/ui";
 import { pictures } from "../../texture";
 import { hudPictures } from "../../texture/hud";
 import { bindClick, picture } from "../pop/kit";
+import { buildTurretRecycle, fitTurretBuy } from "./hudTurretBuy";
 
 /** Half the field's height: the HUD keeps its rows above and below it. */
 const FIELD_HALF = 360;
@@ -43,7 +44,7 @@ interface IconButton {
 function iconButton(parent: Node, root: Node, spec: IconButton): Node {
   const node = picture(parent, spec.name, spec.frame, spec.y, spec.x);
   node.setContentSize(ICON, ICON);
-  text(node, "caption", spec.caption, 22, -ICON / 2 - 12);
+  text(node, "caption", spec.caption, 20, -ICON / 2 - 12);
   bindClick(node, root, ui.componentName, spec.handler);
   return node;
 }
@@ -85,16 +86,20 @@ function buildUi(): Node {
 
   // ---- the row over the field ----
   const rowY = FIELD_HALF + 100;
-  const row: IconButton[] = [
-    { name: "levelBagBtn", caption: "关卡红包", frame: pictures.redPacket(60, 76), handler: "clickLevelBag", x: -300, y: rowY },
-    { name: "signBtn", caption: "签到", frame: pictures.icon("sign", ICON), handler: "SignGame", x: -200, y: rowY },
-    { name: "taskBtn", caption: "任务", frame: pictures.icon("task", ICON), handler: "TaskGame", x: -100, y: rowY },
-    { name: "turntableBtn", caption: "大转盘", frame: pictures.icon("wheel", ICON), handler: "clickGoldWheel", x: 0, y: rowY },
-    { name: "phoneBtn", caption: "抽手机", frame: pictures.phone(46, 76), handler: "clickNewBigWheel", x: 100, y: rowY },
-    { name: "btn_newPlayerTask", caption: "新人提现", frame: pictures.icon("cash", ICON), handler: "clickNewPlayerTask", x: 200, y: rowY },
-    { name: "withdrawBtn", caption: "提现", frame: pictures.icon("cash", ICON), handler: "onClickCashOut", x: 300, y: rowY },
+  const row: Omit<IconButton, "x" | "y">[] = [
+    { name: "levelBagBtn", caption: "关卡红包", frame: pictures.redPacket(60, 76), handler: "clickLevelBag" },
+    { name: "signBtn", caption: "签到", frame: pictures.icon("sign", ICON), handler: "SignGame" },
+    { name: "taskBtn", caption: "任务", frame: pictures.icon("task", ICON), handler: "TaskGame" },
+    { name: "turntableBtn", caption: "大转盘", frame: pictures.icon("wheel", ICON), handler: "clickGoldWheel" },
+    { name: "phoneBtn", caption: "抽手机", frame: pictures.phone(46, 76), handler: "clickNewBigWheel" },
+    { name: "btn_newPlayerTask", caption: "新人提现", frame: pictures.icon("cash", ICON), handler: "clickNewPlayerTask" },
+    { name: "paowangBtn", caption: "炮王", frame: pictures.icon("turret", ICON), handler: "clickKingPaoTask" },
+    { name: "withdrawBtn", caption: "提现", frame: pictures.icon("cash", ICON), handler: "onClickCashOut" },
   ];
-  const rowNodes = new Map(row.map((spec) => [spec.name, iconButton(root, root, spec)]));
+  const spacing = (size.width - ICON) / row.length;
+  const rowNodes = new Map(
+    row.map((spec, i) => [spec.name, iconButton(root, root, { ...spec, x: -size.width / 2 + ICON / 2 + spacing * (i + 0.5), y: rowY })]),
+  );
   const bag = rowNodes.get("levelBagBtn")!;
   const count = picture(bag, "countPlate", pictures.badge("", 34), 22, 26);
   hud.levelRed = text(count, "levelRed", "0", 20);
@@ -122,7 +127,7 @@ function buildUi(): Node {
   ];
   const bottomNodes = new Map(bottom.map((spec) => [spec.name, iconButton(root, root, spec)]));
   hud.savePotIcon = bottomNodes.get("piggyBtn")!;
-  const king = iconButton(root, root, { name: "paowangBtn", caption: "炮王", frame: pictures.icon("turret", ICON), handler: "clickKingPaoTask", x: 300, y: FIELD_HALF - 60 });
+  const king = rowNodes.get("paowangBtn")!;
   picture(king, "light", pictures.lightRays(110)).setSiblingIndex(0);
   hud.btn_kingPao = king;
 
@@ -144,9 +149,8 @@ function buildUi(): Node {
   const video = picture(turret, "videoIcon", pictures.videoMark(56), -58);
   video.active = false;
   hud.videoIcon = video;
+  fitTurretBuy(turret, buyBg, root);
   root.addChild(turret);
-  // Until the take-a-turret widget stands here, a tap takes a random turret.
-  bindClick(turret, root, ui.componentName, "buyBtn");
   hud.turret = turret;
 
   const recycle = picture(root, "recycleNode", pictures.at("texture/field/recycle"), buyY);
@@ -154,6 +158,8 @@ function buildUi(): Node {
   text(recycle, "caption", "回收", 30, -70);
   recycle.active = false;
   hud.recycleNode = recycle;
+  // The HUD's root shares the field's origin and scale, as the ghost needs.
+  buildTurretRecycle(root, size.width);
 
   // ---- the prop panel and the test box, hidden until asked for ----
   const props = picture(root, "propBox", hudPictures.plate(560, 110), -FIELD_HALF + 70);

@@ -1,0 +1,68 @@
+import assert from "node:assert/strict";
+import { Vec2 } from "../../src/engine";
+import type { Node } from "../../src/engine";
+// Loaded up front so the field's and the HUD's prefabs resolve within the harness's frames.
+import "../../src/resources/prefab/view/game";
+import "../../src/resources/prefab/view/ui";
+import { GameHarness } from "../harness";
+import type { FixtureOptions, Point } from "../harness";
+import { PageManage } from "../../src/scripts/PageManage";
+import type { turretBuy } from "../../src/scripts/hud/turretBuy";
+import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
+import { util } from "../../src/scripts/util/util";
+
+export interface CoreLoop {
+  h: GameHarness;
+  pages: PageManage;
+  /** The take-a-turret button on the HUD. */
+  buy: Node;
+  buyWidget: turretBuy;
+  /** The open page's root, or null. */
+  page(name: string): Node | null;
+  /** Waits until the page is open and its opening has played. */
+  open(name: string): Promise<Node>;
+  /** The world point of a node's centre, in touch coordinates. */
+  at(node: Node): Point;
+  /** The turret node on a slot, or null. */
+  turretOn(no: number): Node | null;
+  /** A button of a page by its path under the page's root. */
+  button(page: Node, path: string): Node;
+}
+
+/** Boots the main scene with the field and the HUD, as a player's phone would. */
+export async function bootCoreLoop(options: FixtureOptions = {}): Promise<CoreLoop> {
+  SDKUtils.reset();
+  const h = await GameHarness.boot(options);
+  await h.settle(() => !!h.find("Canvas/BaseBox/game") && !!util.GlobalMap.get("turretBuy"), "the field and the HUD");
+  const pages = PageManage.singleton!;
+  const buy = util.GlobalMap.get("turretBuy")!;
+  const buyWidget = buy.getComponent("turretBuy") as turretBuy | null;
+  assert.ok(buyWidget, "the HUD's button carries the take-a-turret widget");
+  const page = (name: string) => pages.findPage(name);
+  return {
+    h,
+    pages,
+    buy,
+    buyWidget,
+    page,
+    async open(name) {
+      await h.settle(() => !!page(name), `page ${name}`);
+      h.stepSeconds(0.3);
+      return page(name)!;
+    },
+    at(node) {
+      const p = node.convertToWorldSpaceAR(new Vec2(0, 0));
+      return { x: p.x, y: p.y };
+    },
+    turretOn(no) {
+      const node = util.GlobalMap.get("turret_" + no);
+      return node && node.isValid ? node : null;
+    },
+    button(pageNode, path) {
+      let at: Node | null = pageNode;
+      for (const part of path.split("/")) at = at?.getChildByName(part) ?? null;
+      assert.ok(at, `${path} on ${pageNode.name}`);
+      return at;
+    },
+  };
+}
