@@ -259,10 +259,10 @@ export class ui extends baseTs {
     if (this.levelRed) this.levelRed.string = String(util.levelRedCound);
   }
 
-  private showState(): void {
+  private showState = (): void => {
     const frame = this.gameStateSpriteFrame[util.levelState === gameState.start ? 1 : 0];
     if (this.gameStatePic && frame) this.gameStatePic.spriteFrame = frame;
-  }
+  };
 
   private onPickUp(): void {
     this.setDragging(true);
@@ -286,6 +286,8 @@ export class ui extends baseTs {
   private onGameStart(): void {
     // The claimable-task count belongs to the badge keeper; until it stands, the flag stays
     // set and the task strip's own "Game_Main_Task_updata" sets the badge.
+    // A wave starts without "Game_Resume": the pause picture follows once the monsters are out.
+    this.scheduleOnce(this.showState, 0);
   }
 
   private onTaskCount(count: unknown): void {

@@ -9,6 +9,8 @@ import { buildTurretRecycle, fitTurretBuy } from "./hudTurretBuy";
 /** Half the field's height: the HUD keeps its rows above and below it. */
 const FIELD_HALF = 360;
 const ICON = 76;
+/** The row over the field holds eight buttons, a little smaller. */
+const ROW_ICON = 64;
 const BUY = 200;
 
 function text(parent: Node, name: string, value: string, size: number, y = 0, x = 0, color = "#FFFFFF"): Label {
@@ -27,7 +29,7 @@ function text(parent: Node, name: string, value: string, size: number, y = 0, x 
 
 /** A small red badge in the icon's top right corner. */
 function badge(button: Node, name: string): Node {
-  const node = picture(button, name, pictures.badge("", 28), ICON / 2 - 8, ICON / 2 - 8);
+  const node = picture(button, name, pictures.badge("", 28), button.height / 2 - 6, button.width / 2 - 6);
   node.active = false;
   return node;
 }
@@ -43,8 +45,7 @@ interface IconButton {
 
 function iconButton(parent: Node, root: Node, spec: IconButton): Node {
   const node = picture(parent, spec.name, spec.frame, spec.y, spec.x);
-  node.setContentSize(ICON, ICON);
-  text(node, "caption", spec.caption, 20, -ICON / 2 - 12);
+  text(node, "caption", spec.caption, 20, -node.height / 2 - 12);
   bindClick(node, root, ui.componentName, spec.handler);
   return node;
 }
@@ -87,14 +88,14 @@ function buildUi(): Node {
   // ---- the row over the field ----
   const rowY = FIELD_HALF + 100;
   const row: Omit<IconButton, "x" | "y">[] = [
-    { name: "levelBagBtn", caption: "关卡红包", frame: pictures.redPacket(60, 76), handler: "clickLevelBag" },
-    { name: "signBtn", caption: "签到", frame: pictures.icon("sign", ICON), handler: "SignGame" },
-    { name: "taskBtn", caption: "任务", frame: pictures.icon("task", ICON), handler: "TaskGame" },
-    { name: "turntableBtn", caption: "大转盘", frame: pictures.icon("wheel", ICON), handler: "clickGoldWheel" },
-    { name: "phoneBtn", caption: "抽手机", frame: pictures.phone(46, 76), handler: "clickNewBigWheel" },
-    { name: "btn_newPlayerTask", caption: "新人提现", frame: pictures.icon("cash", ICON), handler: "clickNewPlayerTask" },
-    { name: "paowangBtn", caption: "炮王", frame: pictures.icon("turret", ICON), handler: "clickKingPaoTask" },
-    { name: "withdrawBtn", caption: "提现", frame: pictures.icon("cash", ICON), handler: "onClickCashOut" },
+    { name: "levelBagBtn", caption: "关卡红包", frame: pictures.redPacket(52, 66), handler: "clickLevelBag" },
+    { name: "signBtn", caption: "签到", frame: pictures.icon("sign", ROW_ICON), handler: "SignGame" },
+    { name: "taskBtn", caption: "任务", frame: pictures.icon("task", ROW_ICON), handler: "TaskGame" },
+    { name: "turntableBtn", caption: "大转盘", frame: pictures.icon("wheel", ROW_ICON), handler: "clickGoldWheel" },
+    { name: "phoneBtn", caption: "抽手机", frame: pictures.phone(40, 66), handler: "clickNewBigWheel" },
+    { name: "btn_newPlayerTask", caption: "新人提现", frame: pictures.icon("cash", ROW_ICON), handler: "clickNewPlayerTask" },
+    { name: "paowangBtn", caption: "炮王", frame: pictures.icon("turret", ROW_ICON), handler: "clickKingPaoTask" },
+    { name: "withdrawBtn", caption: "提现", frame: pictures.icon("cash", ROW_ICON), handler: "onClickCashOut" },
   ];
   const spacing = (size.width - ICON) / row.length;
   const rowNodes = new Map(
@@ -110,7 +111,7 @@ function buildUi(): Node {
   hud.wheel_red = badge(rowNodes.get("turntableBtn")!, "wheel_red");
   const newPlayer = rowNodes.get("btn_newPlayerTask")!;
   hud.btn_newPlayerTask = newPlayer;
-  picture(newPlayer, "light", pictures.lightRays(110)).setSiblingIndex(0);
+  picture(newPlayer, "light", pictures.lightRays(90)).setSiblingIndex(0);
 
   // ---- the bottom rows beside the take-a-turret button ----
   const lowY = -FIELD_HALF - 90;
@@ -128,7 +129,7 @@ function buildUi(): Node {
   const bottomNodes = new Map(bottom.map((spec) => [spec.name, iconButton(root, root, spec)]));
   hud.savePotIcon = bottomNodes.get("piggyBtn")!;
   const king = rowNodes.get("paowangBtn")!;
-  picture(king, "light", pictures.lightRays(110)).setSiblingIndex(0);
+  picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;
 
   // ---- the take-a-turret button, its energy and the recycle bin ----

@@ -7,8 +7,8 @@ import { treasureBox } from "../../../../scripts/game/treasureBox";
 import { treasureBoxArmature } from "../../../anim/field";
 import { bloodPrefab, heavenItemPrefab, hpPrefab, levelBgPrefab, levelLabelPrefab, shadowPrefab } from "./followers";
 
-/** Where the treasure box floats, as shares of the field's half width and half height. */
-const TREASURE_AT = { x: 0.72, y: 0.5 } as const;
+/** Where the treasure box floats over the road's top row, as shares of the field's half width. */
+const TREASURE_AT = { x: 0.45, y: 0.8 } as const;
 
 /** The battle layers the extras sit on, by name. */
 export type LayerOf = (name: "levelBgBox" | "levelLabelBox" | "hpBox" | "shadowBox" | "bloodBox" | "heavenBox") => Node;
@@ -31,7 +31,8 @@ export function addBattleExtras(root: Node, layerOf: LayerOf, controller: game):
 function treasureNode(root: Node): Node {
   const holder = new Node("treasureBox");
   const box = new Node("treasure");
-  box.setPosition((root.width / 2) * TREASURE_AT.x, (root.height / 2) * TREASURE_AT.y);
+  const half = root.width / 2;
+  box.setPosition(half * TREASURE_AT.x, half * TREASURE_AT.y);
   box.setContentSize(120, 100);
   const armature = box.addComponent(ArmatureDisplay);
   armature.armatureData = treasureBoxArmature;
