@@ -6,6 +6,7 @@ import "../../src/resources/prefab/view/game";
 import "../../src/resources/prefab/view/ui";
 import { GameHarness } from "../harness";
 import type { FixtureOptions, Point } from "../harness";
+import type { PageAds, popupPage } from "../../src/scripts/common/page/popupPage";
 import { PageManage } from "../../src/scripts/PageManage";
 import type { turretBuy } from "../../src/scripts/hud/turretBuy";
 import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
@@ -65,4 +66,32 @@ export async function bootCoreLoop(options: FixtureOptions = {}): Promise<CoreLo
       return at;
     },
   };
+}
+
+/** A returning player past the tutorial. */
+export const PAST_TUTORIAL: Record<string, string> = { noviceGuide: "-1" };
+
+/** Reward videos that answer when the test says so, as often as it says so. */
+export class HeldVideos implements PageAds {
+  readonly asked: number[] = [];
+  private answers: { ok?: () => void; fail?: () => void }[] = [];
+  loadAd(position: number, onSuccess?: () => void, onFail?: () => void): void {
+    this.asked.push(position);
+    this.answers.push({ ok: onSuccess, fail: onFail });
+  }
+  loadInfoAd(): void {}
+  hideInfoAd(): void {}
+  /** Answers the latest video. */
+  answer(outcome: "ok" | "fail"): void {
+    this.answers.at(-1)?.[outcome]?.();
+  }
+}
+
+/** Hands a page's video gate to held videos. */
+export function holdVideos(page: Node): HeldVideos {
+  const held = new HeldVideos();
+  const component = page.getComponent(page.name) as popupPage | null;
+  assert.ok(component, `${page.name} is a kit page`);
+  component.ads = held;
+  return held;
 }

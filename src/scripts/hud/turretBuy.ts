@@ -69,7 +69,8 @@ export class turretBuy extends baseTs {
     this.node.on("touchstart", this.onTouchStart, this);
     this.node.on("touchmove", this.onTouchMove, this);
     this.node.on("touchend", this.onTouchEnd, this);
-    this.node.on("touchcancel", this.onTouchCancel, this);
+    // A release off a button that stays put (stock 0, the tutorial's first step) comes as a cancel.
+    this.node.on("touchcancel", this.onTouchEnd, this);
     globalBus.on(NameTs.Game_Buy_update, this.setLevel, this);
     this.setLevel();
     this.setVideoNum();
@@ -116,12 +117,6 @@ export class turretBuy extends baseTs {
     if (event.getID() !== this.holder) return;
     this.holder = null;
     this.release();
-    this.backToRest();
-  }
-
-  private onTouchCancel(event: EventTouch): void {
-    if (event.getID() !== this.holder) return;
-    this.holder = null;
     this.backToRest();
   }
 

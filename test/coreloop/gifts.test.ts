@@ -1,0 +1,160 @@
+import assert from "node:assert/strict";
+import { describe, test } from "node:test";
+import type { Label, Node } from "../../src/engine";
+import { AdPosition } from "../../src/scripts/common/AdPosition";
+import { NameTs } from "../../src/scripts/common/NameTs";
+import { VIDEO_FAILED_TOAST } from "../../src/scripts/common/page/popupPage";
+import { util } from "../../src/scripts/util/util";
+import { bootCoreLoop, holdVideos, PAST_TUTORIAL } from "./fixture";
+import type { CoreLoop } from "./fixture";
+
+async function returning(): Promise<CoreLoop> {
+  const c = await bootCoreLoop({ storage: PAST_TUTORIAL });
+  c.h.stepSeconds(0.5);
+  return c;
+}
+
+function text(page: Node, path: string): string {
+  let node: Node | null = page;
+  for (const part of path.split("/")) node = node?.getChildByName(part) ?? null;
+  return (node?.getComponent("Label") as Label | null)?.string ?? "";
+}
+
+function toasts(c: CoreLoop): unknown[] {
+  return c.h.directorEvents.named(NameTs.Show_Toast);
+}
+
+/** Opens the out-of-stock gift the way a player does: a tap on the button at stock 0. */
+async function openVideoGift(c: CoreLoop, giftsLeft: number): Promise<Node> {
+  util.userData.product = 0;
+  util.userData.GetTurretNum = giftsLeft;
+  c.h.tapNode(c.buy);
+  return c.open("GameGetVideoTurret");
+}
+
+describe("the out-of-stock video gift", () => {
+  test("pays its units only after the video, lowers the day's gifts once, and pays nothing for a second answer or tap", async () => {
+    const c = await returning();
+    const page = await openVideoGift(c, 3);
+    const num = c.buyWidget.turretNum;
+    assert.equal(text(page, "content/numLabel"), "+" + num + "炮塔");
+    assert.equal(util.adPreObj[AdPosition.GetTurret], true, "the opening preloads the video");
+    const videos = holdVideos(page);
+    const claim = c.button(page, "content/getBtn");
+
+    c.h.tapNode(claim);
+    c.h.tapNode(claim);
+    assert.deepEqual(videos.asked, [AdPosition.GetTurret], "one video at a time");
+    assert.equal(util.userData.product, 0, "nothing before the video ends");
+
+    c.h.events.clear();
+    videos.answer("ok");
+    videos.answer("ok");
+    assert.equal(util.userData.product, num);
+    assert.equal(util.userData.GetTurretNum, 2);
+    assert.equal(c.h.storage.getItem("GetTurretNum"), "2");
+    assert.deepEqual(toasts(c), ["获得" + num + "个炮塔！"]);
+    assert.deepEqual(c.h.events.named(NameTs.Game_Effect_turret), [{ node: page, num }]);
+    assert.equal(util.adPreObj[AdPosition.GetTurret], undefined, "a watched video clears the preload mark");
+
+    c.h.tapNode(claim);
+    c.h.stepSeconds(0.3);
+    assert.deepEqual(videos.asked, [AdPosition.GetTurret], "a closing page takes no taps");
+    assert.equal(c.page("GameGetVideoTurret"), null);
+    assert.equal(util.userData.product, num);
+  });
+
+  test("a failed video toasts and pays nothing, the page stays and the button works again; the close link shows after 2 s", async () => {
+    const c = await returning();
+    const page = await openVideoGift(c, 1);
+    const videos = holdVideos(page);
+    const close = c.button(page, "content/closeBtn");
+    c.h.tapNode(c.button(page, "content/getBtn"));
+    videos.answer("fail");
+    assert.deepEqual(toasts(c), [VIDEO_FAILED_TOAST]);
+    assert.equal(util.userData.product, 0);
+    assert.equal(util.userData.GetTurretNum, 1);
+    assert.ok(c.page("GameGetVideoTurret"));
+
+    assert.equal(close.active, false, "0.3 s after opening");
+    c.h.stepSeconds(1.5);
+    assert.equal(close.active, false, "before 2 s");
+    c.h.stepSeconds(0.3);
+    assert.equal(close.active, true, "after 2 s");
+
+    c.h.tapNode(c.button(page, "content/getBtn"));
+    assert.equal(videos.asked.length, 2, "after a failure the button asks again");
+    c.h.tapNode(close);
+    videos.answer("ok");
+    c.h.stepSeconds(0.3);
+    assert.equal(util.userData.product, 0, "an answer to a closed page pays nothing");
+    assert.equal(util.userData.GetTurretNum, 1);
+    assert.equal(c.page("GameGetVideoTurret"), null);
+  });
+
+  test("opened with a size it offers that size, without one a fresh 8 to 11; the day's gifts never go below 0", async () => {
+    const c = await returning();
+    for (const k of [{ data: { num: 9 }, size: /^\+9炮塔$/ }, { data: { num: 0 }, size: /^\+(8|9|10|11)炮塔$/ }, { data: undefined, size: /^\+(8|9|10|11)炮塔$/ }]) {
+      util.userData.GetTurretNum = 0;
+      c.pages.showPage("GameGetVideoTurret", k.data);
+      const page = await c.open("GameGetVideoTurret");
+      assert.match(text(page, "content/numLabel"), k.size, JSON.stringify(k.data));
+      c.h.tapNode(c.button(page, "content/getBtn"));
+      c.h.stepSeconds(0.3);
+      assert.equal(util.userData.GetTurretNum, 0);
+    }
+  });
+});
+
+test("the airborne gift pays 2 plainly or 6 after a video, for its level, and uses one airborne gift either way", async () => {
+  const c = await returning();
+  for (const k of [{ button: "content/plainBtn", paid: 2 }, { button: "content/videoBtn", paid: 6 }]) {
+    util.userData.product = 5;
+    util.userData.airborneCount = 4;
+    c.pages.showPage("GameGetOtherTurret", 3);
+    const page = await c.open("GameGetOtherTurret");
+    assert.equal(text(page, "content/numLabel"), "+2炮塔");
+    assert.equal(c.button(page, "content/takeBtn").active, false);
+    c.h.tapNode(c.button(page, k.button));
+    c.h.stepSeconds(0.3);
+    assert.equal(util.userData.product, 5 + k.paid, k.button);
+    assert.equal(util.userData.airborneCount, 3, k.button);
+    assert.equal(c.page("GameGetOtherTurret"), null);
+  }
+});
+
+describe("the new-level popup", () => {
+  const cases = [
+    { what: "level 9", level: 9, step: -1, label: "+5炮塔", shown: ["videoBtn", "plainBtn"] },
+    { what: "level 2 in the tutorial", level: 2, step: 2, label: "+2800红包币", shown: ["takeBtn"] },
+    { what: "level 2 after the tutorial", level: 2, step: -1, label: "+5炮塔", shown: ["videoBtn", "plainBtn"] },
+  ];
+  for (const k of cases) {
+    test(`${k.what}: its label promises what its buttons grant`, async () => {
+      const c = await returning();
+      for (const button of k.shown) {
+        util.userData.turretLevel = k.level;
+        util.userData.noviceGuide = k.step;
+        util.userData.product = 0;
+        c.h.events.clear();
+        c.pages.showPage("GameUpgrade");
+        const page = await c.open("GameUpgrade");
+        assert.equal(text(page, "content/levelLabel"), "Lv." + k.level);
+        assert.equal(text(page, "content/numLabel"), k.label);
+        const visible = ["takeBtn", "videoBtn", "plainBtn"].filter((name) => c.button(page, "content/" + name).active);
+        assert.deepEqual(visible, k.shown);
+        c.h.tapNode(c.button(page, "content/" + button));
+        c.h.stepSeconds(0.3);
+        assert.equal(c.page("GameUpgrade"), null);
+        const coins = c.h.events.named(NameTs.Game_Effect_coin);
+        if (button === "takeBtn") {
+          assert.equal(util.userData.product, 0, "the coin gift adds no turret");
+          assert.deepEqual(coins, [{ node: page, value: 2800, num: 5 }]);
+        } else {
+          assert.equal(util.userData.product, button === "videoBtn" ? 10 : 5, button);
+          assert.deepEqual(coins, []);
+        }
+      }
+    });
+  }
+});
