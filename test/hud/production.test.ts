@@ -1,6 +1,6 @@
 import { beforeEach, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { Sprite } from "../../src/engine";
+import { globalBus, Sprite } from "../../src/engine";
 import { gameState, propState, propType } from "../../src/scripts/common/faceTs";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { bootBattle } from "./hudFixture";
@@ -145,6 +145,15 @@ describe("pause and the timers", () => {
     h.stepSeconds(0.6);
     assert.deepEqual([shield.use, shield.time], [propState.end, null]);
     assert.equal(b.count(NameTs.Close_Shield), 1);
+  });
+
+  it("shows the level and wave, and the level red packets held, on every level update", () => {
+    const { h } = b;
+    h.util.userData.customs = { big: 12, small: 3 };
+    h.util.levelRedCound = 4;
+    globalBus.emit(NameTs.Game_View_CustomsUpdata);
+    assert.equal(label("Canvas/UiBox/ui/topBar/levelBlock/customsLabel"), "12-3");
+    assert.equal(b.hud.levelRed!.string, "4");
   });
 
   it("resumes a paused battle when a prop is used", () => {
