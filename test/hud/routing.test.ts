@@ -8,6 +8,7 @@ import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/An
 import type { SdkCallResult } from "../../src/scripts/server/sdk/AD/adRecords";
 import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 import { soundController } from "../../src/scripts/soundController";
+import { TrackMgr } from "../../src/scripts/TrackMgr/TrackMgr";
 import type { ui } from "../../src/scripts/hud/ui";
 import { buildPage } from "../pages/pageFixture";
 import { bootBattle } from "./hudFixture";
@@ -86,6 +87,42 @@ describe("HUD buttons", () => {
       assert.deepEqual(press(handler), examine, `${handler} in review mode`);
       SDKUtils.isExamine = false;
       assert.deepEqual(press(handler), release, `${handler} outside review mode`);
+    }
+  });
+
+  it("reports the HUD buttons and the badges they were pressed with", () => {
+    const sent: [string, Record<string, unknown>][] = [];
+    const record = (event: string) => (props?: Record<string, unknown>) => void sent.push([event, { ...props }]);
+    TrackMgr.AppClick = record("AppClick");
+    TrackMgr.little_red_dots = record("little_red_dots");
+    SDKUtils.isExamine = true;
+    const cases: [Handler, boolean, [string, Record<string, unknown>][]][] = [
+      ["stopGame", false, [["AppClick", { app_page_title: "首页", app_ck_module: "暂停", app_exposure_type: "icon" }]]],
+      ["TuJianGame", false, [["AppClick", { app_page_title: "首页", app_ck_module: "图鉴", app_exposure_type: "banner" }]]],
+      ["clickNewBigWheel", false, [["AppClick", { app_page_title: "首页", app_ck_module: "抽手机" }]]],
+      [
+        "SignGame",
+        true,
+        [
+          ["AppClick", { app_page_title: "首页", app_ck_module: "签到", app_exposure_type: "icon" }],
+          ["little_red_dots", { activity_state: "小红点点击", activity_position: "签到" }],
+        ],
+      ],
+      [
+        "SignGame",
+        false,
+        [
+          ["AppClick", { app_page_title: "首页", app_ck_module: "签到", app_exposure_type: "icon" }],
+          ["little_red_dots", { activity_state: "普通点击（非小红点）", activity_position: "签到" }],
+        ],
+      ],
+      ["EarnGame", false, []],
+    ];
+    for (const [handler, badge, expected] of cases) {
+      b.hud.signRed_red!.active = badge;
+      sent.length = 0;
+      press(handler);
+      assert.deepEqual(sent, expected, handler);
     }
   });
 
