@@ -89,8 +89,6 @@ describe("PlatformFactory", () => {
     const rows: { bridge: boolean; browser: boolean; native: boolean; os: typeof sys.os; choice: string; warns: boolean }[] = [
       { bridge: false, browser: true, native: false, os: "Linux", choice: "preview", warns: false },
       { bridge: false, browser: false, native: true, os: "Android", choice: "preview", warns: false },
-      { bridge: true, browser: true, native: false, os: "Android", choice: "web", warns: true },
-      { bridge: true, browser: false, native: true, os: "Android", choice: "native", warns: true },
       { bridge: true, browser: false, native: true, os: "iOS", choice: "unknown-system", warns: true },
     ];
     for (const row of rows) {

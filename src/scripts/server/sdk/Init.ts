@@ -2,6 +2,7 @@ import { globalBus } from "../../../engine";
 import { NameTs } from "../../common/NameTs";
 import { soundController } from "../../soundController";
 import { globalScope, systemInterface } from "./AD/hostGlobals";
+import { onCoinChange } from "./Adapter/Bridge/AndroidCocosBridge";
 import { PlatformFactory } from "./Adapter/PlatformFactory";
 import { AppInfo } from "./Config/AppInfo";
 import { deviceHeaderRecord, parseDeviceHeader } from "./Config/deviceHeader";
@@ -64,9 +65,7 @@ const hostCallbacks: Record<string, (...args: unknown[]) => void> = {
     globalBus.emit(NameTs.bindWechatSuccess);
   },
   bindWechatFailed: () => {},
-  onCoinChange: (result: unknown) => {
-    console.log("Android.onCoinChange  res == " + JSON.stringify(result));
-  },
+  onCoinChange,
 };
 
 export { systemInterface };

@@ -1,6 +1,8 @@
 import { sys } from "../../../../engine";
 import { globalScope } from "../AD/hostGlobals";
+import { AndroidNativePlatform } from "./AndroidNativePlatform";
 import type { IPlatform } from "./IPlatform";
+import { InnerWebPlatform } from "./InnerWebPlatform";
 import { PreviewPlatform } from "./PreviewPlatform";
 
 /** Which adapter a run gets, by the bridge global and the system. */
@@ -13,13 +15,10 @@ export function choosePlatform(): PlatformChoice {
   return "unknown-system";
 }
 
-/**
- * Makers of the adapters that talk to a real host. They come with the host adapters;
- * until then a host's bridge is met by the simulated host.
- */
-const hostAdapters: Record<"web" | "native", { label: string; make: (() => IPlatform) | null }> = {
-  web: { label: "app内嵌网页", make: null },
-  native: { label: "安卓原生", make: null },
+/** Makers of the adapters that talk to a real host. */
+const hostAdapters: Record<"web" | "native", { label: string; make: () => IPlatform }> = {
+  web: { label: "app内嵌网页", make: () => new InnerWebPlatform() },
+  native: { label: "安卓原生", make: () => new AndroidNativePlatform() },
 };
 
 function makePlatform(): IPlatform {
@@ -35,9 +34,7 @@ function makePlatform(): IPlatform {
   }
   const adapter = hostAdapters[choice];
   console.log(adapter.label);
-  if (adapter.make) return adapter.make();
-  console.warn(`the ${adapter.label} adapter is not available yet; using the simulated host`);
-  return new PreviewPlatform();
+  return adapter.make();
 }
 
 /** Chooses the platform adapter once per run, on the first read. */

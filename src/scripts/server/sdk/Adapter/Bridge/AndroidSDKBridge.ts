@@ -10,7 +10,8 @@ import { globalScope } from "../../AD/hostGlobals";
 import { HOST_CLASSES } from "../../Config/settings";
 import { QZSDK } from "../../QZSDK";
 import type { HostReply } from "../Type/CommonSettingType";
-import { HostActivity, HostInvoker, hostBridgeCall, isNativeAndroid } from "./hostClasses";
+import { AndroidCocosBridge } from "./AndroidCocosBridge";
+import { HostActivity, HostInvoker, isNativeAndroid } from "./hostClasses";
 
 export type ResultCallback = (result: SdkCallResult) => void;
 
@@ -38,7 +39,6 @@ export class AndroidSDKBridge {
   static readonly CLASS_NAME = HOST_CLASSES.bridgeHandle;
   static readonly METHOD_NAME = "call";
   static readonly COCOS_CALLBACK_PREFIX = "CocosBridgeCallbacks";
-  static sCurCallbackFunCount = 0;
   /** The callback of the last `updateUserInfo`. */
   static receiveUserInfo: ResultCallback | null = null;
   /** The callback given to `showSettingLayer`. */
@@ -125,32 +125,20 @@ export class AndroidSDKBridge {
   /**
    * The general host call: the method, its arguments as JSON text, and the path of a
    * numbered global callback when one is given. Answers the host's text, or nothing for
-   * an empty method name.
+   * an empty method name. It is the native bridge's own call, so both share one numbering
+   * of the callback table.
    */
   static call(method: string, args?: Record<string, unknown>, callback?: HostReply): string | undefined {
-    // Arguments can carry the device header or a body: only their names are logged.
-    console.log("AndroidSDKBridge.call", method, Object.keys(args ?? {}), callback ? "with callback" : "");
-    if (!method || !method.trim()) return undefined;
-    const table = AndroidSDKBridge.callbackTable();
-    let path = "";
-    if (callback) {
-      const name = `call${++AndroidSDKBridge.sCurCallbackFunCount}`;
-      table[name] = (answer?: unknown) => callback(answer);
-      path = `${AndroidSDKBridge.COCOS_CALLBACK_PREFIX}.${name}`;
-    }
-    return hostBridgeCall(method, args ? JSON.stringify(args) : "{}", path);
+    return AndroidCocosBridge.call(method, args, callback);
+  }
+
+  static get sCurCallbackFunCount(): number {
+    return AndroidCocosBridge.sCurCallbackFunCount;
   }
 
   /** The table is made by the first call that needs it. */
-  static checkAndInit(): void {}
-
-  private static callbackTable(): Record<string, unknown> {
-    const scope = globalScope();
-    const existing = scope[AndroidSDKBridge.COCOS_CALLBACK_PREFIX];
-    if (typeof existing === "object" && existing !== null) return existing as Record<string, unknown>;
-    const table: Record<string, unknown> = {};
-    scope[AndroidSDKBridge.COCOS_CALLBACK_PREFIX] = table;
-    return table;
+  static checkAndInit(): void {
+    AndroidCocosBridge.checkAndInit();
   }
 }
 
