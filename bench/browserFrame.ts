@@ -1,0 +1,397 @@
+import { pathToFileURL } from "node:url";
+import type { Page } from "playwright-core";
+import { openBenchSite } from "./pages/site";
+import type { BenchSite } from "./pages/site";
+import type { RawBox, RawScene, RawText } from "./pages/rawScene";
+
+/**
+ * The busiest battle in headless Chromium: the game itself, opened on a stored field of
+ * 16 slot turrets at level 37 (the host turret follows the highest level) and the
+ * table's wave of 37 monsters, made unkillable and walking the road round and round.
+ * With the clock paused, each frame the engine steps untimed, then our renderer (the
+ * mirror's sync and Pixi's draw, to the GPU's finish) is timed. Then raw PixiJS draws the
+ * same sprites and texts at the same boxes, moved and rewritten as much per frame, in
+ * the same browser run.
+ */
+
+const LEVEL = 37;
+const MONSTERS = 37;
+/** The level table's wave of 37 monsters. */
+const WAVE = { big: 40, small: 6 };
+const FIELD = "Canvas/BaseBox/game";
+/** Long enough for the last monster (it sets off 37 s after the first) to be on the road. */
+const WARMUP_SECONDS = 45;
+/** Frames looked at to learn how much of the screen changes per frame. */
+const SAMPLE_FRAMES = 120;
+const WARM_FRAMES = 60;
+const FRAMES = 600;
+const DT = 1 / 60;
+/** More hit points than any run of this benchmark can take off. */
+const UNKILLABLE_HP = 1e300;
+
+export interface FrameStats {
+  meanMs: number;
+  p95Ms: number;
+}
+
+export interface BrowserFrameFigures {
+  renderer: string;
+  ours: FrameStats;
+  raw: FrameStats;
+  /** The engine's step per frame in the page, outside the frame time. */
+  logicMeanMs: number;
+  sprites: number;
+  texts: number;
+  movingSprites: number;
+  changingTexts: number;
+}
+
+function statsOf(times: number[]): FrameStats {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    meanMs: sorted.reduce((s, v) => s + v, 0) / sorted.length,
+    p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!,
+  };
+}
+
+interface FieldState {
+  turrets: number;
+  hosts: number;
+  monsters: number;
+}
+
+/**
+ * One frame, then every monster not yet seen is made unkillable and walks on from the
+ * start when it reaches the crystal instead of ending the wave.
+ */
+function stepAndHold(page: Page, frames: number): Promise<FieldState> {
+  return page.evaluate(
+    ([field, frameCount, dt, hp]) => {
+      interface Walker {
+        initData: Record<string, unknown> | null;
+        monsterHp: number;
+        walkNo: number;
+        walkArr: unknown[];
+        initPos: { x: number; y: number };
+        node: { setPosition(x: number, y: number): void };
+        walk(): void;
+        benchHeld?: boolean;
+      }
+      const hook = window.__game!;
+      hook.step(frameCount, dt);
+      const live = (path: string) => hook.node(path)?.children.filter((n) => n.isValid) ?? [];
+      let monsters = 0;
+      for (const node of live(`${field}/monsterBox`)) {
+        const m = node.getComponent("monster") as unknown as Walker | null;
+        if (!m) continue;
+        monsters++;
+        if (m.benchHeld) continue;
+        m.benchHeld = true;
+        // The hit-point bar reads the row's hit points: keep it full.
+        if (m.initData) m.initData = { ...m.initData, hp };
+        m.monsterHp = hp;
+        const walk = m.walk.bind(m);
+        m.walk = () => {
+          if (m.walkNo >= m.walkArr.length - 1) {
+            m.walkNo = 0;
+            m.node.setPosition(m.initPos.x, m.initPos.y);
+          }
+          walk();
+        };
+      }
+      return { turrets: live(`${field}/turretBox`).length, hosts: live(`${field}/turretHost`).length, monsters };
+    },
+    [FIELD, frames, DT, UNKILLABLE_HP] as const,
+  );
+}
+
+/** The game on the max-fire field, paused, with the whole wave out on the road. */
+async function openMaxFire(site: BenchSite): Promise<Page> {
+  const page = await (await site.phone()).newPage();
+  await page.goto(`${site.gameUrl}?testhook`);
+  await page.evaluate(
+    ([level, wave]) => {
+      localStorage.setItem("noviceGuide", "-1");
+      localStorage.setItem("customsbig", String(wave.big));
+      localStorage.setItem("customssmall", String(wave.small));
+      localStorage.setItem("turretLevel", String(level));
+      const pool = Array.from({ length: 16 }, (_, i) => ({ no: i + 1, level, state: 1 }));
+      localStorage.setItem("mappool", JSON.stringify(pool));
+    },
+    [LEVEL, WAVE] as const,
+  );
+  await page.reload();
+  // Paused at once, so no monster falls before it is held.
+  await page.waitForFunction(
+    () => {
+      const hook = window.__game;
+      if (hook?.ready !== true) return false;
+      hook.pause();
+      return true;
+    },
+    undefined,
+    { timeout: 20_000, polling: "raf" },
+  );
+  let state: FieldState = { turrets: 0, hosts: 0, monsters: 0 };
+  // Frame by frame: the tables and prefabs load between the steps.
+  for (let i = 0; i < 1200 && !(state.turrets === 16 && state.hosts === 1 && state.monsters === MONSTERS); i++) {
+    state = await stepAndHold(page, 1);
+  }
+  if (state.turrets !== 16 || state.hosts !== 1 || state.monsters !== MONSTERS) {
+    throw new Error(`the max-fire field did not come up: ${JSON.stringify(state)}`);
+  }
+  for (let s = 0; s < WARMUP_SECONDS; s++) state = await stepAndHold(page, 60);
+  if (state.monsters !== MONSTERS) throw new Error(`monsters fell on the max-fire field: ${JSON.stringify(state)}`);
+  return page;
+}
+
+interface ScreenSample {
+  items: (RawBox | RawText)[];
+  width: number;
+  height: number;
+  movingSprites: number;
+  movingTexts: number;
+  changingTexts: number;
+  shots: number;
+  numbers: number;
+}
+
+/**
+ * What the game's screen draws, as boxes in CSS pixels, and per frame on average how
+ * many sprites and texts moved and how many texts got a new string.
+ */
+function sampleScreen(page: Page): Promise<ScreenSample> {
+  return page.evaluate(
+    ([frames, dt, field]) => {
+      const hook = window.__game!;
+      const e = hook.engine;
+      type EngineNode = NonNullable<ReturnType<typeof hook.node>>;
+      const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
+      const visible = hook.visibleSize();
+      const scale = canvas.width / visible.width;
+      const hex = (c: { r: number; g: number; b: number }) =>
+        `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
+
+      interface Seen {
+        key: string;
+        revision: number;
+      }
+      const collect = () => {
+        const items: ((RawBox | RawText) & { node: EngineNode; key: string; revision: number })[] = [];
+        const box = (node: EngineNode, w: number, h: number, centred: boolean) => {
+          const ox = centred ? node.width / 2 - w / 2 : 0;
+          const oy = centred ? node.height / 2 - h / 2 : 0;
+          const a = node.convertToWorldSpace(new e.Vec2(ox, oy));
+          const b = node.convertToWorldSpace(new e.Vec2(ox + w, oy + h));
+          const x = Math.min(a.x, b.x) * scale;
+          const y = (visible.height - Math.max(a.y, b.y)) * scale;
+          return { x, y, width: Math.abs(b.x - a.x) * scale, height: Math.abs(b.y - a.y) * scale };
+        };
+        const walk = (node: EngineNode, alpha: number) => {
+          if (!node.isValid || !node.active) return;
+          const a = alpha * (node.opacity / 255);
+          if (a <= 0) return;
+          const drawn = node.components.find(
+            (c) =>
+              c.enabled &&
+              (c instanceof e.Sprite ||
+                c instanceof e.Label ||
+                c instanceof e.RichText ||
+                c instanceof e.EditBox ||
+                c instanceof e.Skeleton ||
+                c instanceof e.ArmatureDisplay ||
+                c instanceof e.ParticleSystem),
+          );
+          const shown = a * (node.color.a / 255);
+          if (drawn instanceof e.Sprite && drawn.spriteFrame) {
+            const b = box(node, node.width, node.height, false);
+            items.push({ kind: "sprite", ...b, alpha: shown, node, key: `${b.x},${b.y},${b.width},${b.height},${shown}`, revision: drawn.revision });
+          } else if (drawn instanceof e.Label && drawn.string !== "") {
+            const b = box(node, node.width, node.height, false);
+            const outline = drawn.outline;
+            items.push({
+              kind: "text",
+              ...b,
+              alpha: shown,
+              text: drawn.lines.join("\n"),
+              fontFamily: drawn.fontFamily,
+              fontSize: drawn.drawnFontSize * scale,
+              fill: hex(node.color),
+              stroke: outline && outline.width > 0 ? outline.width * scale : 0,
+              node,
+              key: `${b.x},${b.y},${shown}`,
+              revision: drawn.revision,
+            });
+          } else if (drawn instanceof e.RichText) {
+            const b = box(node, node.width, node.height, false);
+            for (const line of drawn.lines) {
+              for (const run of line) {
+                items.push({
+                  kind: "text",
+                  ...b,
+                  alpha: shown,
+                  text: run.text,
+                  fontFamily: drawn.fontFamily,
+                  fontSize: (run.size ?? drawn.fontSize) * scale,
+                  fill: run.color ?? hex(node.color),
+                  stroke: 0,
+                  node,
+                  key: `${b.x},${b.y},${shown}`,
+                  revision: drawn.revision,
+                });
+              }
+            }
+          } else if (drawn instanceof e.Skeleton || drawn instanceof e.ArmatureDisplay) {
+            const data = drawn instanceof e.Skeleton ? drawn.skeletonData : drawn.armatureData;
+            const picture = data?.picture;
+            if (picture) {
+              const b = box(node, picture.width, picture.height, true);
+              const key = `${b.x},${b.y},${shown},${drawn.currentAnimation},${drawn.normalizedTime}`;
+              items.push({ kind: "sprite", ...b, alpha: shown, node, key, revision: 0 });
+            }
+          } else if (drawn instanceof e.ParticleSystem) {
+            for (let k = 0; k < drawn.particleCount; k++) {
+              const b = box(node, 12, 12, true);
+              items.push({ kind: "sprite", ...b, alpha: shown, node, key: `${drawn.particleCount},${drawn.elapsed}`, revision: 0 });
+            }
+          }
+          for (const child of node.children) walk(child, a);
+        };
+        walk(hook.node("Canvas")!, 1);
+        return items;
+      };
+
+      let before = new Map<EngineNode, Seen>();
+      for (const item of collect()) before.set(item.node, item);
+      let movingSprites = 0;
+      let movingTexts = 0;
+      let changingTexts = 0;
+      let last = collect();
+      for (let i = 0; i < frames; i++) {
+        hook.step(1, dt);
+        last = collect();
+        const now = new Map<EngineNode, Seen>();
+        for (const item of last) {
+          now.set(item.node, item);
+          const was = before.get(item.node);
+          const moved = !was || was.key !== item.key;
+          if (item.kind === "sprite") movingSprites += moved ? 1 : 0;
+          else {
+            movingTexts += moved ? 1 : 0;
+            changingTexts += !was || was.revision !== item.revision ? 1 : 0;
+          }
+        }
+        before = now;
+      }
+      const liveIn = (layer: string) => hook.node(`${field}/${layer}`)?.children.filter((n) => n.isValid && n.active).length ?? 0;
+      return {
+        items: last.map(({ node: _node, key: _key, revision: _revision, ...item }) => item),
+        width: canvas.width,
+        height: canvas.height,
+        movingSprites: Math.round(movingSprites / frames),
+        movingTexts: Math.round(movingTexts / frames),
+        changingTexts: Math.round(changingTexts / frames),
+        shots: liveIn("bulletBox"),
+        numbers: liveIn("hurtBox") + liveIn("hurtCirtBox"),
+      };
+    },
+    [SAMPLE_FRAMES, DT, FIELD] as const,
+  );
+}
+
+interface Timed {
+  draw: number[];
+  logic: number[];
+}
+
+/**
+ * Frames one per animation frame, so each picture is shown; the draw is timed to the
+ * GPU's finish. On the game's page the engine steps first, untimed for the draw.
+ */
+function timeFrames(page: Page, which: "game" | "raw"): Promise<Timed> {
+  return page.evaluate(
+    async ([warm, frames, dt, kind]) => {
+      const canvas = document.querySelector("canvas")!;
+      const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGLRenderingContext | null;
+      const draw: number[] = [];
+      const logic: number[] = [];
+      for (let i = 0; i < warm + frames; i++) {
+        await new Promise((next) => requestAnimationFrame(next));
+        let t0 = performance.now();
+        if (kind === "game") {
+          const hook = window.__game!;
+          hook.engine.stepFrames(1, dt);
+          const t1 = performance.now();
+          if (i >= warm) logic.push(t1 - t0);
+          t0 = t1;
+          hook.step(0);
+        } else {
+          window.__raw!.frame();
+        }
+        gl?.finish();
+        if (i >= warm) draw.push(performance.now() - t0);
+      }
+      return { draw, logic };
+    },
+    [WARM_FRAMES, FRAMES, DT, which] as const,
+  );
+}
+
+export async function runBrowserFrame(): Promise<BrowserFrameFigures> {
+  const site = await openBenchSite(["rawPixi.html"]);
+  try {
+    const game = await openMaxFire(site);
+    const renderer = await game.evaluate(() => window.__game!.renderer);
+    const screen = await sampleScreen(game);
+    if (screen.shots === 0 || screen.numbers === 0) throw new Error(`the max-fire field does not fire: ${JSON.stringify({ shots: screen.shots, numbers: screen.numbers })}`);
+    const ours = await timeFrames(game, "game");
+    const errors = await game.evaluate(() => window.__game!.errors());
+    if (errors.length) throw new Error(`the game logged errors during the benchmark:\n${errors.join("\n")}`);
+    await game.context().close();
+
+    const raw = await (await site.phone()).newPage();
+    await raw.goto(site.pageUrl("rawPixi.html"));
+    await raw.waitForFunction(() => window.__raw?.ready === true, undefined, { timeout: 20_000 });
+    const scene: RawScene = {
+      width: screen.width,
+      height: screen.height,
+      items: screen.items,
+      movingSprites: screen.movingSprites,
+      movingTexts: screen.movingTexts,
+      changingTexts: screen.changingTexts,
+    };
+    await raw.evaluate((s) => window.__raw!.build(s), scene);
+    const rawRenderer = await raw.evaluate(() => window.__raw!.renderer);
+    if (rawRenderer !== renderer) throw new Error(`the raw page draws with ${rawRenderer}, the game with ${renderer}`);
+    const rawTimes = await timeFrames(raw, "raw");
+    await raw.context().close();
+
+    return {
+      renderer,
+      ours: statsOf(ours.draw),
+      raw: statsOf(rawTimes.draw),
+      logicMeanMs: statsOf(ours.logic).meanMs,
+      sprites: screen.items.filter((i) => i.kind === "sprite").length,
+      texts: screen.items.filter((i) => i.kind === "text").length,
+      movingSprites: screen.movingSprites,
+      changingTexts: screen.changingTexts,
+    };
+  } finally {
+    await site.close();
+  }
+}
+
+export function formatBrowserFrame(f: BrowserFrameFigures): string {
+  const scene = "browser max fire";
+  const ms = (s: FrameStats) => `mean ${s.meanMs.toFixed(3)} ms, p95 ${s.p95Ms.toFixed(3)} ms`;
+  return [
+    `${scene} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}): our renderer per frame ${ms(f.ours)}`,
+    `${scene}: raw PixiJS, the same ${f.sprites} sprites and ${f.texts} texts (${f.movingSprites} moved, ${f.changingTexts} rewritten a frame): per frame ${ms(f.raw)}`,
+    `${scene}: our renderer / raw PixiJS ${(f.ours.meanMs / f.raw.meanMs).toFixed(2)}x mean, ${(f.ours.p95Ms / f.raw.p95Ms).toFixed(2)}x p95`,
+    `${scene}: engine step in the page per frame mean ${f.logicMeanMs.toFixed(3)} ms (outside the frame time)`,
+  ].join("\n");
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  console.log(formatBrowserFrame(await runBrowserFrame()));
+}

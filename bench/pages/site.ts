@@ -1,0 +1,89 @@
+// The browser benchmarks' site: the game built as it ships, and the bench pages, in a
+// fresh temporary folder (dist/ belongs to the browser tests, which may be running),
+// served on loopback, opened in system Chromium.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build, preview } from "vite";
+import type { PreviewServer } from "vite";
+import type { Browser, BrowserContext } from "playwright-core";
+import { launchBrowser } from "../../test/e2e/browser";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+
+export interface BenchSite {
+  /** Where the built game's files are (its index.html and assets/). */
+  readonly gameDir: string;
+  /** The game's address. */
+  readonly gameUrl: string;
+  /** The address of a bench page by its file name under bench/pages/ (e.g. "rawPixi.html"). */
+  pageUrl(name: string): string;
+  readonly browser: Browser;
+  /** A phone-shaped page context, as the browser tests use, with an empty cache. */
+  phone(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+/** A phone's viewport; the game fits its 720 design units to the width. */
+export const PHONE = { width: 390, height: 844 } as const;
+
+async function buildInto(outDir: string, pages: string[] | null): Promise<void> {
+  await build({
+    root: ROOT,
+    // The game with the project's own settings; the bench pages with the same, other entries.
+    configFile: join(ROOT, "vite.config.ts"),
+    logLevel: "error",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      ...(pages ? { rollupOptions: { input: pages.map((p) => join(ROOT, "bench/pages", p)) } } : {}),
+    },
+  });
+}
+
+/** Builds the game and the given bench pages, serves them and starts the browser. */
+export async function openBenchSite(pages: string[] = []): Promise<BenchSite> {
+  const dir = mkdtempSync(join(tmpdir(), "bench-site-"));
+  const gameDir = join(dir, "game");
+  await buildInto(gameDir, null);
+  if (pages.length) await buildInto(join(dir, "pages"), pages);
+  let server: PreviewServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    // No config file: the project's preview would pass API calls on to a game server.
+    server = await preview({
+      root: dir,
+      configFile: false,
+      logLevel: "error",
+      build: { outDir: dir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+    });
+    const base = server.resolvedUrls?.local[0];
+    if (!base) throw new Error("the bench site's server has no address");
+    browser = await launchBrowser();
+    const opened = browser;
+    const running = server;
+    return {
+      gameDir,
+      gameUrl: new URL("game/", base).href,
+      pageUrl: (name) => new URL(`pages/bench/pages/${name}`, base).href,
+      browser: opened,
+      phone: async () => {
+        const context = await opened.newContext({ viewport: { ...PHONE }, deviceScaleFactor: 1, hasTouch: true });
+        // tsx names the functions it compiles with a helper; functions sent to a page need it there too.
+        await context.addInitScript("window.__name = (fn) => fn;");
+        return context;
+      },
+      close: async () => {
+        await opened.close();
+        await running.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (err) {
+    await browser?.close();
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw err;
+  }
+}
