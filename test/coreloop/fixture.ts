@@ -30,10 +30,15 @@ export interface CoreLoop {
   button(page: Node, path: string): Node;
 }
 
-/** Boots the main scene with the field and the HUD, as a player's phone would. */
-export async function bootCoreLoop(options: FixtureOptions = {}): Promise<CoreLoop> {
+/**
+ * Boots the main scene with the field and the HUD, as a player's phone would;
+ * `beforeField` runs once start-up has set its values, before the battle opens a page.
+ */
+export async function bootCoreLoop(options: FixtureOptions = {}, beforeField?: () => void): Promise<CoreLoop> {
   SDKUtils.reset();
   const h = await GameHarness.boot(options);
+  assert.equal(h.find("Canvas/BaseBox/game"), null, "the field comes after start-up");
+  beforeField?.();
   await h.settle(() => !!h.find("Canvas/BaseBox/game") && !!util.GlobalMap.get("turretBuy"), "the field and the HUD");
   const pages = PageManage.singleton!;
   const buy = util.GlobalMap.get("turretBuy")!;

@@ -33,7 +33,7 @@ test("a new player is led from a fresh phone through a take and a merge to the f
   h.drag(c.at(c.turretOn(2)!), c.at(c.turretOn(1)!), 8);
   await h.settle(() => util.userData.noviceGuide === 4, "the merge step's end");
   assert.equal(util.userData.turretLevel, 2);
-  assert.equal(c.page("GameUpgrade"), null, "the tutorial's merge opens no new-level popup");
+  assert.ok(!c.page("GameUpgrade"), "the tutorial's merge opens no new-level popup");
 
   // Steps 4 and 5: two taps, then the treasure box shows and the first wave starts.
   h.tap(360, 900);
@@ -44,7 +44,7 @@ test("a new player is led from a fresh phone through a take and a merge to the f
   assert.equal(h.events.count(NameTs.Game_Start), 1);
   assert.ok(h.hostCalls.some((call) => call.code === 20003), "the host's guide window is asked for on close");
   h.stepSeconds(0.3);
-  assert.equal(c.page("GameGuide"), null);
+  assert.ok(!c.page("GameGuide"), "GameGuide" + " closed");
 
   // Playing on: monsters walk, and a tap on the button takes a turret at the level it showed.
   await h.settle(() => (h.find("Canvas/BaseBox/game/monsterBox")?.childrenCount ?? 0) > 0, "the first monsters");

@@ -4,6 +4,7 @@ import { AdPosition } from "../common/AdPosition";
 import { NameTs } from "../common/NameTs";
 import { VIDEO_AD_KIND } from "../common/page/popupPage";
 import type { CoinFly } from "../effect/effect";
+import { PageManage } from "../PageManage";
 import { QZSDK } from "../server/sdk/QZSDK";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
 import { StorageKey } from "../util/storageKeys";
@@ -96,6 +97,9 @@ export class gameUpgrade extends turretGiftPage {
     util.sendTurretData();
     // Closed before the tutorial asks for its page, so this one is not queued to come back.
     this.closePage();
-    if (!util.checkTestB(NameTs.new_hand_test)) this.showPage("GameGuide2", SECOND_GUIDE_STEP);
+    if (util.checkTestB(NameTs.new_hand_test)) return;
+    // The merge's popup displaced the tutorial, which waits in the queue: it goes on from here instead.
+    PageManage.singleton?.delectPageArr("GameGuide2");
+    this.showPage("GameGuide2", SECOND_GUIDE_STEP);
   }
 }

@@ -3,6 +3,7 @@ import type { Label, Node } from "../../engine";
 import { Widget } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { popupPage } from "../common/page/popupPage";
+import { PageManage } from "../PageManage";
 import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
 import { boxAround, buyButtonNodes, cutHole, fieldTurretNodes } from "./guideMask";
@@ -26,6 +27,10 @@ export interface GuideStep {
 /** The last step: its tap finishes the tutorial. */
 export const LAST_STEP = 5;
 const HAND_SLIDE = 120;
+
+function pageNameOf(nodeName: string): string {
+  return nodeName.charAt(0).toUpperCase() + nodeName.slice(1);
+}
 /** A new turret may arrive a little after its step: the hole follows the field this often. */
 const HOLE_REFRESH_SECONDS = 0.2;
 
@@ -57,6 +62,16 @@ export abstract class guidePage extends popupPage {
     globalBus.on(NameTs.Game_Novice_Open, this.onNoviceOpen, this);
     globalBus.on(NameTs.Game_Novice_Close, this.onNoviceClose, this);
     this.prefabTops = this.masks().map((mask) => mask.getComponent(Widget)?.top ?? 0);
+  }
+
+  /**
+   * Another page took the tutorial's place: the manager queued it to come back with the data
+   * it first had; it comes back at the step it had reached instead.
+   */
+  onDestroy(): void {
+    if (this.closeRequested) return;
+    const queued = PageManage.singleton?.pageArr.find((r) => r.name === pageNameOf(this.node.name));
+    if (queued) queued.data = util.userData.noviceGuide;
   }
 
   init(step: unknown): void {

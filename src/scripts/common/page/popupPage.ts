@@ -92,6 +92,11 @@ export abstract class popupPage extends baseTs {
     return this.managed && !!pages && pages.findPage(this.node.name) !== this.node;
   }
 
+  /** Whether the page itself asked to close (not the manager on another page's behalf). */
+  get closeRequested(): boolean {
+    return this.closeStarted;
+  }
+
   /** Whether a tap on a rewarded button counts: not while closing, not while its video plays. */
   acceptsTap(): boolean {
     return !this.closing && !this.videoPending;
