@@ -59,6 +59,16 @@ test("a drag merges two turrets into the next level, and the field fires at walk
   await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 20_000 });
   await waitForTables(page);
   await waitForGame(page, (hook, path) => (hook.node(path)?.children.length ?? 0) === 16, TURRETS, "the stored turrets");
+  // The shot and number prefabs arrive as chunks of their own, which a paused page never fetches.
+  await waitForGame(
+    page,
+    (hook, field) => {
+      const box = (name: string) => hook.node(`${field}/${name}`)?.getComponent(name) as unknown as Record<string, unknown> | null;
+      return !!box("bulletBox")?.bullets && !!box("bulletBox")?.booms && !!box("hurtBox")?.box && !!box("hurtCirtBox")?.box;
+    },
+    FIELD,
+    "the shot pools",
+  );
   await page.evaluate(() => window.__game!.pause());
 
   const before = await slotTurrets(page);
