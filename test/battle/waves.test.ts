@@ -134,7 +134,9 @@ describe("props and the clean-screen packet on the road", () => {
     h.stepUntil(() => monstersOf(monsters).some((m) => m.walkNo > 0), 2, "the first step");
     const walker = monstersOf(monsters).find((m) => m.walkNo > 0)!;
     const frozen = util.userData.prop[0]!;
+    // The HUD counts a running prop down: give it time to run.
     frozen.use = propState.start;
+    frozen.time = 60;
     h.stepFrames(2);
     const at = [walker.node.x, walker.node.y];
     h.stepSeconds(1);
@@ -145,6 +147,7 @@ describe("props and the clean-screen packet on the road", () => {
     assert.notDeepEqual([walker.node.x, walker.node.y], at, "walking again");
 
     util.userData.prop[2]!.use = propState.start;
+    util.userData.prop[2]!.time = 60;
     h.stepFrames(1);
     walker.node.stopAllActions();
     walker.walkNo = walker.walkArr.length - 1;
