@@ -12,4 +12,11 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameGetTurret": () => import("./gameGetTurret"),
   "prefab/pop/gameGuide": () => import("./gameGuide"),
   "prefab/pop/gameGuide2": () => import("./gameGuide2"),
+  "prefab/pop/gameSet": () => import("./gameSet"),
+  "prefab/pop/gameDetention": () => import("./gameDetention"),
+  "prefab/pop/gameNetworkLost": () => import("./gameNetworkLost"),
+  "prefab/pop/gameAdLoading": () => import("./gameAdLoading"),
+  "prefab/pop/gameTreasure": () => import("./gameTreasure"),
+  "prefab/pop/gameCoinReward": () => import("./gameCoinReward"),
+  "prefab/pop/gameHeavenReward": () => import("./gameHeavenReward"),
 };

@@ -1,0 +1,40 @@
+/**
+ * Small parts the dialog prefabs share on top of the page shell: click targets on the
+ * page's component, grey text links, armature nodes and two-line amounts.
+ */
+import { ArmatureDisplay, Node } from "../../../engine";
+import type { ArmatureData, Component, Label } from "../../../engine";
+import { caption, bindClick } from "./kit";
+import type { ClickTarget, PageShell } from "./kit";
+
+/** A click target on the shell's page component. */
+export function clickOf(shell: PageShell<Component>, component: string, handler: string, customEventData = ""): ClickTarget {
+  return { root: shell.root, component, handler, customEventData };
+}
+
+/** A grey tappable line of text ("放弃领取" and the like). */
+export function textLink(parent: Node, name: string, text: string, y: number, click: ClickTarget, size = 28): Node {
+  const node = caption(parent, name, text, size, y, "#999999").node;
+  node.setContentSize(Math.max(160, text.length * size + 40), size + 32);
+  bindClick(node, click.root, click.component, click.handler, click.customEventData);
+  return node;
+}
+
+/** An armature node playing `animation` (times: 0 for ever, -1 the data's own). */
+export function armatureNode(parent: Node, name: string, data: ArmatureData, animation = "", times = -1, y = 0): ArmatureDisplay {
+  const node = new Node(name);
+  node.y = y;
+  const armature = node.addComponent(ArmatureDisplay);
+  armature.armatureData = data;
+  armature.animationName = animation;
+  armature.playTimes = times;
+  parent.addChild(node);
+  return armature;
+}
+
+/** A caption placed sideways. */
+export function captionAt(parent: Node, name: string, text: string, size: number, x: number, y: number, color?: string): Label {
+  const label = caption(parent, name, text, size, y, color);
+  label.node.x = x;
+  return label;
+}

@@ -1,0 +1,68 @@
+import { definePrefab, Node, ProgressBar, RichText, Sprite } from "../../../engine";
+import { gameTreasure } from "../../../scripts/pages/treasure/gameTreasure";
+import { chestArmature } from "../../anim/ui";
+import { palette, pictures } from "../../texture";
+import { armatureNode, clickOf, textLink } from "./dialogParts";
+import { bindClick, caption, feedHolder, pageShell, picture, videoTextButton } from "./kit";
+
+const NAME = gameTreasure.componentName;
+const BAR = { width: 400, height: 28 } as const;
+
+function bar(parent: Node, y: number): ProgressBar {
+  const back = picture(parent, "progress", pictures.progressBack(BAR.width, BAR.height), y);
+  const fill = new Node("bar");
+  const sprite = fill.addComponent(Sprite);
+  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  sprite.spriteFrame = pictures.progressFill(BAR.width, BAR.height);
+  fill.setContentSize(BAR.width, BAR.height);
+  back.addChild(fill);
+  const progress = back.addComponent(ProgressBar);
+  progress.barSprite = sprite;
+  progress.totalLength = BAR.width;
+  progress.progress = 0;
+  return progress;
+}
+
+/** The chest view (tap the chest until the bar is full) and the coin view the host's page stands for. */
+export default definePrefab(() => {
+  const shell = pageShell(NAME, gameTreasure, { width: 600, height: 720 });
+  const { content, page } = shell;
+
+  const chestView = new Node("content1");
+  content.addChild(chestView);
+  caption(chestView, "title", "狂点砸开宝箱", 44, 290, palette.ink);
+  const tip = new Node("tip");
+  tip.y = 230;
+  const rich = tip.addComponent(RichText);
+  rich.fontSize = 28;
+  rich.string = "<color=#FFFFFF>开启后最多可获得</c><color=#FFD900>88000红包</color>";
+  chestView.addChild(tip);
+  const chest = armatureNode(chestView, "boxDragon", chestArmature, "", -1, 40);
+  chest.node.setContentSize(260, 260);
+  bindClick(chest.node, shell.root, NAME, "clickBtn");
+  page.boxDragon = chest;
+  page.goldBox = new Node("goldBox");
+  page.goldBox.y = 40;
+  chestView.addChild(page.goldBox);
+  const gold = picture(chestView, "goldNode", pictures.coin(48), 40);
+  gold.active = false;
+  page.goldNode = gold;
+  page.hand = picture(chestView, "hand", pictures.hand(100), -40, 90);
+  page.progress = bar(chestView, -180);
+  const close1 = picture(chestView, "closeBtnNode1", pictures.closeButton(64), content.height / 2 - 20, content.width / 2 - 20);
+  bindClick(close1, shell.root, NAME, "closeBtn", "0");
+  page.closeBtnNode1 = close1;
+  page.content1 = chestView;
+
+  const coinView = new Node("content2");
+  coinView.active = false;
+  content.addChild(coinView);
+  picture(coinView, "coin", pictures.coin(120), 120);
+  page.coinLabel = caption(coinView, "coinLabel", "+0红包币", 40, 0, palette.red);
+  videoTextButton(coinView, "getBtn", "点击领取", -130, clickOf(shell, NAME, "getBtn"));
+  page.closeBtnNode2 = textLink(coinView, "closeBtnNode2", "放弃奖励", -250, clickOf(shell, NAME, "closeBtn", "1"));
+  page.content2 = coinView;
+
+  page.feed_node = feedHolder(shell);
+  return shell.root;
+}, NAME);
