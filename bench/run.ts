@@ -17,4 +17,4 @@ function runEngine(): string {
 
 console.log(runEngine());
 console.log(formatServerLoad(await runServerLoad()));
-console.log(await (await import("./maxFireReport")).maxFireReport());
+console.log((await import("./maxFireReport")).maxFireReport());
