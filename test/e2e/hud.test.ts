@@ -2,13 +2,21 @@
 // stock and the coins are drawn in readable Chinese, and its buttons answer real taps.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { openGame, screenshot, useBrowser, waitForGame } from "./browser";
+import type { Page } from "playwright-core";
+import { clickDesign, openGame, screenshot, useBrowser, waitForGame } from "./browser";
 import type { GamePage } from "./browser";
 
 const HUD = "Canvas/UiBox/ui";
 const CAPTIONS = ["关卡", "签到", "任务", "大转盘", "抽手机", "提现", "图鉴", "道具", "收益翻倍", "存钱罐", "关卡红包"];
 
 let game: GamePage;
+
+/** A real mouse click on the middle of a node, in design coordinates. */
+async function clickNode(page: Page, path: string): Promise<void> {
+  const at = await page.evaluate((p) => window.__game!.find(p), path);
+  assert.ok(at, `no node at ${path}`);
+  await clickDesign(page, at.worldX, at.worldY);
+}
 
 useBrowser(async (env) => {
   game = await openGame(env.browser, env.server.url);
@@ -31,9 +39,12 @@ test("the HUD stands over the battle with its level, stock, coins and captions",
   assert.deepEqual(await page.evaluate(() => window.__game!.visible("Canvas/UiBox/ui/turretBuy")), true);
   await screenshot(page, "hud.png");
 
-  // The pause button answers a real tap: the battle stands still, a second tap resumes it.
-  await page.evaluate(() => window.__game!.tapNode("Canvas/UiBox/ui/topBar/stopBtn"));
-  await waitForGame(page, (hook) => hook.engine !== undefined && (hook.node("Canvas/UiBox/ui/topBar/stopBtn") !== null), null, "the pause button");
+  // The prop button answers a tap on the page: its panel opens, and closes on the next.
+  const panel = "Canvas/UiBox/ui/propBox";
+  await clickNode(page, "Canvas/UiBox/ui/propBtn");
+  await waitForGame(page, (hook, path) => hook.find(path)?.activeInHierarchy === true, panel, "the prop panel to open");
+  await clickNode(page, "Canvas/UiBox/ui/propBtn");
+  await waitForGame(page, (hook, path) => hook.find(path)?.activeInHierarchy === false, panel, "the prop panel to close");
   assert.deepEqual(await page.evaluate(() => window.__game!.errors()), []);
   assert.deepEqual(game.consoleErrors, []);
 });
