@@ -7,6 +7,7 @@ import { pool } from "../common/pool";
 import { UrlConst } from "../server/UrlConst";
 import { SDKUtils } from "../server/sdk/Utils/SDKUtils";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
+import type { TrackProps } from "../TrackMgr/TrackMgr";
 import { util } from "../util/util";
 import type { AirborneDrop } from "./heavenItem";
 
@@ -21,10 +22,10 @@ function placeTaken(no: number): boolean {
   return util.checkHeavenPool(no) || !slot || slot.level !== -1 || slot.state !== 1 || util.userData.emptyBoxNo === no;
 }
 
-function trackDrop(given: boolean, reason?: unknown): void {
-  const props: Record<string, unknown> = { activity_state: DROP_STATE, distribution_status: given };
-  if (!given) props.failure_reasons = reason;
-  TrackMgr.airborne_gold(props as Parameters<typeof TrackMgr.airborne_gold>[0]);
+function trackDrop(given: boolean, reason?: string | boolean): void {
+  const props: TrackProps = { activity_state: DROP_STATE, distribution_status: given };
+  if (!given && reason !== undefined) props.failure_reasons = reason;
+  TrackMgr.airborne_gold(props);
 }
 
 /**
