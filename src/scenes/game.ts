@@ -3,6 +3,7 @@ import gkRows from "../resources/data/gk.json";
 import { loadingArmature } from "../resources/anim/ui";
 import { pictures } from "../resources/texture";
 import { CanvasController } from "../scripts/CanvasController";
+import { RewardController } from "../scripts/controlelr/RewardController";
 import type { GkRow } from "../scripts/common/tableTypes";
 import { effect } from "../scripts/effect/effect";
 import { ModelTip } from "../scripts/model/ModelTip";
@@ -96,6 +97,7 @@ export function buildGameScene(): Scene {
   alignToEdges(canvas.addComponent(Widget));
   sprite(canvas, "background", pictures.screenBackground(size.width, size.height)).node.zIndex = -1;
   const controller = canvas.addComponent(CanvasController);
+  canvas.addComponent(RewardController);
   controller.BaseBox = layer(canvas, "BaseBox", 0);
   controller.UiBox = layer(canvas, "UiBox", 100);
   controller.EffectBox = layer(canvas, "EffectBox", 200);

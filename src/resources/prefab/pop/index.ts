@@ -1,6 +1,10 @@
 import type { Prefab } from "../../../engine";
 
-type PrefabModule = { default: Prefab };
+type PrefabModule = { default: Prefab   "prefab/pop/gameSign": () => import("./gameSign"),
+  "prefab/pop/gameSignReward": () => import("./gameSignReward"),
+  "prefab/pop/gameOnPrizeGetReward": () => import("./gameOnPrizeGetReward"),
+  "prefab/pop/gameRandomRedPrize": () => import("./gameRandomRedPrize"),
+};
 
 /** The page prefabs by resource path; each loads when its page first opens. */
 export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
@@ -19,4 +23,9 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameTreasure": () => import("./gameTreasure"),
   "prefab/pop/gameCoinReward": () => import("./gameCoinReward"),
   "prefab/pop/gameHeavenReward": () => import("./gameHeavenReward"),
+  "prefab/pop/gameGoldWheel": () => import("./gameGoldWheel"),
+  "prefab/pop/gameSign": () => import("./gameSign"),
+  "prefab/pop/gameSignReward": () => import("./gameSignReward"),
+  "prefab/pop/gameOnPrizeGetReward": () => import("./gameOnPrizeGetReward"),
+  "prefab/pop/gameRandomRedPrize": () => import("./gameRandomRedPrize"),
 };

@@ -1,0 +1,82 @@
+/**
+ * Builder pieces the reward programmes' prefabs share beyond the page kit: bare holder
+ * nodes, rich-text captions, bars with a fill and plain tappable nodes.
+ */
+import { Color, Label, LabelOutline, Node, ProgressBar, RichText, Sprite } from "../../../engine";
+import type { SpriteFrame } from "../../../engine";
+import { palette, pictures } from "../../texture";
+import { bindClick, picture } from "./kit";
+import type { ClickTarget } from "./kit";
+
+/** An empty node of a size, for holders and panels. */
+export function holder(parent: Node, name: string, y = 0, x = 0, width = 0, height = 0): Node {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  node.setContentSize(width, height);
+  parent.addChild(node);
+  return node;
+}
+
+export function richCaption(parent: Node, name: string, text: string, size: number, y = 0, x = 0, color: string = palette.ink): RichText {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  node.color = Color.fromHex(color);
+  const rich = node.addComponent(RichText);
+  rich.fontSize = size;
+  rich.string = text;
+  parent.addChild(node);
+  return rich;
+}
+
+/** A label with an outline, as the lottery's amounts are drawn. */
+export function outlinedCaption(parent: Node, name: string, text: string, size: number, y = 0, x = 0, outline = "#703300"): Label {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  node.color = Color.fromHex(palette.white);
+  const label = node.addComponent(Label);
+  label.string = text;
+  label.fontSize = size;
+  const line = node.addComponent(LabelOutline);
+  line.color = Color.fromHex(outline);
+  line.width = 2;
+  parent.addChild(node);
+  return label;
+}
+
+export interface Bar {
+  back: Node;
+  /** The fill, anchored at its left end; its parent's width is the full bar. */
+  fill: Node;
+}
+
+/** A bar: the back the full width, the fill growing from its left end. */
+export function bar(parent: Node, name: string, width: number, height: number, y = 0, x = 0): Bar {
+  const back = picture(parent, name, pictures.progressBack(width, height), y, x);
+  const fill = new Node("bar");
+  const sprite = fill.addComponent(Sprite);
+  sprite.sizeMode = "custom";
+  sprite.spriteFrame = pictures.progressFill(width, height);
+  fill.setAnchorPoint(0, 0.5);
+  fill.setContentSize(0, height);
+  fill.x = -width / 2;
+  back.addChild(fill);
+  return { back, fill };
+}
+
+/** A bar driven by a ProgressBar over its fill. */
+export function progressBar(parent: Node, name: string, width: number, height: number, y = 0, x = 0): ProgressBar {
+  const { back, fill } = bar(parent, name, width, height, y, x);
+  fill.width = width;
+  const progress = back.addComponent(ProgressBar);
+  progress.totalLength = width;
+  progress.barSprite = fill.getComponent(Sprite);
+  progress.progress = 0;
+  return progress;
+}
+
+/** A picture that calls a handler when tapped. */
+export function pictureButton(parent: Node, name: string, frame: SpriteFrame, y: number, click: ClickTarget, x = 0): Node {
+  const node = picture(parent, name, frame, y, x);
+  bindClick(node, click.root, click.component, click.handler, click.customEventData);
+  return node;
+}
