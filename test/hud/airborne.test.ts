@@ -156,6 +156,15 @@ describe("airborne gold", () => {
     assert.deepEqual(tracked.at(-1)?.props, { activity_state: "金币下发", distribution_status: false, failure_reasons: "没有位置" });
   });
 
+  it("marks at most two drops on the field at once as video drops", () => {
+    const items = () => drops().map((d) => d.getComponent("heavenItem") as heavenItem);
+    for (let i = 0; i < 10; i++) spawner.drop({ id: "v" + i, point: 1 });
+    const videos = items().filter((item) => item.isVideo).length;
+    assert.equal(items().length, 10);
+    assert.ok(videos <= 2, `${videos} video drops`);
+    assert.equal(b.h.util.existVideoCoinNum, videos);
+  });
+
   it("takes a drop off on a tap; outside review mode it also opens the host's free red packet", () => {
     try {
       for (const examine of [true, false]) {

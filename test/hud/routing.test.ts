@@ -132,6 +132,19 @@ describe("HUD buttons", () => {
     assert.equal(b.hud.wheel_red!.active, false);
   });
 
+  it("turns the take-a-turret button into the recycle bin while a turret is carried, and gives the bin's rectangle to the drop test", () => {
+    const { hud } = b;
+    b.h.stepSeconds(0.2);
+    const shown = () => [hud.buyBtnNode!.active, hud.turret!.active, hud.recycleNode!.active];
+    globalBus.emit(NameTs.Game_Turret_PickUp);
+    assert.deepEqual(shown(), [false, false, true]);
+    globalBus.emit(NameTs.Game_Turret_PutDown);
+    assert.deepEqual(shown(), [true, true, false]);
+    const bins = b.h.util.levelMap.filter((entry) => entry.type === 3);
+    const bin = hud.recycleNode!;
+    assert.deepEqual(bins, [{ type: 3, pos: { x: bin.x, y: bin.y }, width: bin.width, height: bin.height }]);
+  });
+
   it("toggles the prop panel", () => {
     const panel = b.hud.propBox!;
     assert.equal(panel.active, false);
