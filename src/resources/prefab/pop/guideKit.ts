@@ -13,7 +13,8 @@ import { bindClick, picture, textButton } from "./kit";
 
 /** The mask's top margin below the top of the screen, before the notch is added. */
 const MASK_TOP = 0;
-const MASK_OPACITY = 170;
+const MASK_OPACITY = 200;
+const LINE_WIDTH = 560;
 
 export interface GuideLine {
   /** Rich text when it holds markup. */
@@ -72,12 +73,15 @@ function line(parent: Node, name: string, spec: GuideLine): Node {
   if (spec.text.includes("<")) {
     const rich = node.addComponent(RichText);
     rich.fontSize = spec.size;
-    rich.maxWidth = 560;
+    rich.maxWidth = LINE_WIDTH;
     rich.string = spec.text;
   } else {
     node.color = Color.fromHex(spec.color ?? palette.ink);
     const label = node.addComponent(Label);
     label.fontSize = spec.size;
+    // Long hints wrap inside the screen instead of running off it.
+    node.setContentSize(LINE_WIDTH, spec.size * 3);
+    label.overflow = Label.Overflow.RESIZE_HEIGHT;
     label.string = spec.text;
   }
   parent.addChild(node);
