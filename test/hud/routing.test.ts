@@ -145,6 +145,29 @@ describe("HUD buttons", () => {
     assert.deepEqual(bins, [{ type: 3, pos: { x: bin.x, y: bin.y }, width: bin.width, height: bin.height }]);
   });
 
+  it("shows the task badge with the claimable count, and hides the new-player button when its programme closes", () => {
+    const { hud, h } = b;
+    const cases: [unknown, boolean, string][] = [
+      [3, true, "3"],
+      [undefined, true, "3"],
+      [0, false, "0"],
+    ];
+    for (const [count, shown, text] of cases) {
+      globalBus.emit(NameTs.Game_Main_Task_updata, count);
+      assert.deepEqual([hud.mainTask_red!.active, hud.lable_redNum!.string], [shown, text], String(count));
+    }
+    assert.equal(h.util.isCheckTaskRed, false);
+
+    const button = hud.btn_newPlayerTask!;
+    assert.equal(button.active, true, "the local answer has withdraw tasks");
+    const light = button.getChildByName("light")!;
+    const turn = light.angle;
+    h.stepSeconds(0.25);
+    assert.ok(Math.abs(light.angle - turn + 90) < 1, "the light turns a full turn a second");
+    globalBus.emit(NameTs.Game_CloseNewPlayerTask);
+    assert.equal(button.active, false);
+  });
+
   it("toggles the prop panel", () => {
     const panel = b.hud.propBox!;
     assert.equal(panel.active, false);
