@@ -1,9 +1,9 @@
-import { definePrefab, Node, Widget } from "../../../engine";
+import { definePrefab, Node } from "../../../engine";
 import { gameGoldWheel } from "../../../scripts/pages/goldWheel/gameGoldWheel";
 import { gameGoldWheelReward } from "../../../scripts/pages/goldWheel/gameGoldWheelReward";
 import { palette, pictures } from "../../texture";
 import { bindClick, caption, feedHolder, pageShell, picture, textButton, videoTextButton } from "./kit";
-import { holder, pictureButton, progressBar, richCaption } from "./rewardKit";
+import { holder, pictureButton, progressBar, richCaption, walletCorner } from "./rewardKit";
 
 const NAME = gameGoldWheel.componentName;
 const REWARD = gameGoldWheelReward.componentName;
@@ -50,16 +50,9 @@ export default definePrefab(() => {
   const { root, content, page } = shell;
   const click = (handler: string) => ({ root, component: NAME, handler });
 
-  const corner = holder(root, "coinCorner", root.height / 2 - 60, -root.width / 2 + 130, 220, 64);
-  picture(corner, "coinIcon", pictures.coin(48), 0, -80);
-  page.coinLabel = caption(corner, "coinLabel", "0", 30, 0, palette.white);
-  const wallet = textButton(root, "walletBtn", "提现", pictures.primaryButton(140, 64), 0, click("walletBtn"));
-  const widget = wallet.addComponent(Widget);
-  widget.isAlignTop = true;
-  widget.isAlignRight = true;
-  widget.top = 28;
-  widget.right = 24;
-  page.walletBtnWidget = widget;
+  const corner = walletCorner(root, NAME);
+  page.coinLabel = corner.coinLabel;
+  page.walletBtnWidget = corner.walletBtnWidget;
 
   caption(content, "title", "金币转盘", 44, 500, palette.red);
   const wheel = picture(content, "wheel", pictures.wheelDisc(8, WHEEL_SIZE), 190);

@@ -1,10 +1,6 @@
 import type { Prefab } from "../../../engine";
 
-type PrefabModule = { default: Prefab   "prefab/pop/gameSign": () => import("./gameSign"),
-  "prefab/pop/gameSignReward": () => import("./gameSignReward"),
-  "prefab/pop/gameOnPrizeGetReward": () => import("./gameOnPrizeGetReward"),
-  "prefab/pop/gameRandomRedPrize": () => import("./gameRandomRedPrize"),
-};
+type PrefabModule = { default: Prefab };
 
 /** The page prefabs by resource path; each loads when its page first opens. */
 export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
@@ -24,8 +20,5 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameCoinReward": () => import("./gameCoinReward"),
   "prefab/pop/gameHeavenReward": () => import("./gameHeavenReward"),
   "prefab/pop/gameGoldWheel": () => import("./gameGoldWheel"),
-  "prefab/pop/gameSign": () => import("./gameSign"),
-  "prefab/pop/gameSignReward": () => import("./gameSignReward"),
-  "prefab/pop/gameOnPrizeGetReward": () => import("./gameOnPrizeGetReward"),
-  "prefab/pop/gameRandomRedPrize": () => import("./gameRandomRedPrize"),
+  "prefab/pop/gameSavingPot": () => import("./gameSavingPot"),
 };

@@ -2,10 +2,10 @@
  * Builder pieces the reward programmes' prefabs share beyond the page kit: bare holder
  * nodes, rich-text captions, bars with a fill and plain tappable nodes.
  */
-import { Color, Label, LabelOutline, Node, ProgressBar, RichText, Sprite } from "../../../engine";
+import { Color, Label, LabelOutline, Node, ProgressBar, RichText, Sprite, Widget } from "../../../engine";
 import type { SpriteFrame } from "../../../engine";
 import { palette, pictures } from "../../texture";
-import { bindClick, picture } from "./kit";
+import { bindClick, caption, picture, textButton } from "./kit";
 import type { ClickTarget } from "./kit";
 
 /** An empty node of a size, for holders and panels. */
@@ -79,4 +79,23 @@ export function pictureButton(parent: Node, name: string, frame: SpriteFrame, y:
   const node = picture(parent, name, frame, y, x);
   bindClick(node, click.root, click.component, click.handler, click.customEventData);
   return node;
+}
+
+export interface WalletCorner {
+  coinLabel: Label;
+  walletBtnWidget: Widget;
+}
+
+/** The page's coin count at the top left and its withdraw button "提现" at the top right. */
+export function walletCorner(root: Node, component: string): WalletCorner {
+  const corner = holder(root, "coinCorner", root.height / 2 - 60, -root.width / 2 + 130, 220, 64);
+  picture(corner, "coinIcon", pictures.coin(48), 0, -80);
+  const coinLabel = caption(corner, "coinLabel", "0", 30, 0, palette.white);
+  const wallet = textButton(root, "walletBtn", "提现", pictures.primaryButton(140, 64), 0, { root, component, handler: "walletBtn" });
+  const widget = wallet.addComponent(Widget);
+  widget.isAlignTop = true;
+  widget.isAlignRight = true;
+  widget.top = 28;
+  widget.right = 24;
+  return { coinLabel, walletBtnWidget: widget };
 }
