@@ -42,7 +42,8 @@ export interface GuideShell<T extends Component> {
 }
 
 function dimFrame() {
-  return cachedFrame("ui/dim/8x8", () => kit.recipe(8, 8, [{ kind: "rect", x: 0, y: 0, w: 8, h: 8, fill: "#000000" }]));
+  // Large enough that the smoothing at its edges never shows once stretched.
+  return cachedFrame("ui/dim/128x128", () => kit.recipe(128, 128, [{ kind: "rect", x: 0, y: 0, w: 128, h: 128, fill: "#000000" }]));
 }
 
 function buildMask(index: number): Node {
