@@ -90,12 +90,4 @@ export function useVideoGift(): void {
   util.setStorage(StorageKey.GetTurretNum, ud.GetTurretNum);
 }
 
-/** Sets the preload mark of a video position when it is clear (the opening preloads). */
-export function markPreload(position: number): void {
-  if (!util.adPreObj[position]) util.preloadAd(position);
-}
-
-/** Clears the preload mark of a video position when it is set (a watched video used it). */
-export function clearPreload(position: number): void {
-  if (util.adPreObj[position]) util.preloadAd(position);
-}
+export { clearPreload, markPreload } from "../common/page/preloadMarks";

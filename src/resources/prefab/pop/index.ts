@@ -31,4 +31,8 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gamePassReward": () => import("./gamePassReward"),
   "prefab/pop/gamePassReward2": () => import("./gamePassReward2"),
   "prefab/pop/gameOffline": () => import("./gameOffline"),
+  "prefab/pop/gameSign": () => import("./gameSign"),
+  "prefab/pop/gameSignReward": () => import("./gameSignReward"),
+  "prefab/pop/gameOnPrizeGetReward": () => import("./gameOnPrizeGetReward"),
+  "prefab/pop/gameRandomRedPrize": () => import("./gameRandomRedPrize"),
 };
