@@ -60,7 +60,7 @@ describe("the out-of-stock video gift", () => {
     c.h.tapNode(claim);
     c.h.stepSeconds(0.3);
     assert.deepEqual(videos.asked, [AdPosition.GetTurret], "a closing page takes no taps");
-    assert.ok(!c.page("GameGetVideoTurret"), "GameGetVideoTurret" + " closed");
+    assert.ok(!c.page("GameGetVideoTurret"), "GameGetVideoTurret closed");
     assert.equal(util.userData.product, num);
   });
 
@@ -89,7 +89,10 @@ describe("the out-of-stock video gift", () => {
     c.h.stepSeconds(0.3);
     assert.equal(util.userData.product, 0, "an answer to a closed page pays nothing");
     assert.equal(util.userData.GetTurretNum, 1);
-    assert.ok(!c.page("GameGetVideoTurret"), "GameGetVideoTurret" + " closed");
+    assert.ok(!c.page("GameGetVideoTurret"), "closed by its link");
+    assert.equal(util.adPreObj[AdPosition.GetTurret], true, "no watched video: the preload mark stays");
+    await openVideoGift(c, 1);
+    assert.equal(util.adPreObj[AdPosition.GetTurret], true, "and the next opening asks for no second preload");
   });
 
   test("opened with a size it offers that size, without one a fresh 8 to 11; the day's gifts never go below 0", async () => {
@@ -119,7 +122,7 @@ test("the airborne gift pays 2 plainly or 6 after a video, for its level, and us
     c.h.stepSeconds(0.3);
     assert.equal(util.userData.product, 5 + k.paid, k.button);
     assert.equal(util.userData.airborneCount, 3, k.button);
-    assert.ok(!c.page("GameGetOtherTurret"), "GameGetOtherTurret" + " closed");
+    assert.ok(!c.page("GameGetOtherTurret"), "GameGetOtherTurret closed");
   }
 });
 
@@ -145,7 +148,7 @@ describe("the new-level popup", () => {
         assert.deepEqual(visible, k.shown);
         c.h.tapNode(c.button(page, "content/" + button));
         c.h.stepSeconds(0.3);
-        assert.ok(!c.page("GameUpgrade"), "GameUpgrade" + " closed");
+        assert.ok(!c.page("GameUpgrade"), "GameUpgrade closed");
         const coins = c.h.events.named(NameTs.Game_Effect_coin);
         if (button === "takeBtn") {
           assert.equal(util.userData.product, 0, "the coin gift adds no turret");

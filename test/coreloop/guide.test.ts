@@ -73,7 +73,7 @@ test("the second tutorial: a take, a merge that closes it, the coin gift that re
   assert.equal(h.events.count(NameTs.Game_Treasure_Show), 1);
   assert.equal(h.events.count(NameTs.Game_Start), 1);
   h.stepSeconds(0.3);
-  assert.ok(!c.page("GameGuide2"), "GameGuide2" + " closed");
+  assert.ok(!c.page("GameGuide2"), "GameGuide2 closed");
 });
 
 test("the cash-out hint names the first turret-level condition of the tiers", () => {

@@ -44,7 +44,7 @@ test("a new player is led from a fresh phone through a take and a merge to the f
   assert.equal(h.events.count(NameTs.Game_Start), 1);
   assert.ok(h.hostCalls.some((call) => call.code === 20003), "the host's guide window is asked for on close");
   h.stepSeconds(0.3);
-  assert.ok(!c.page("GameGuide"), "GameGuide" + " closed");
+  assert.ok(!c.page("GameGuide"), "GameGuide closed");
 
   // Playing on: monsters walk, and a tap on the button takes a turret at the level it showed.
   await h.settle(() => (h.find("Canvas/BaseBox/game/monsterBox")?.childrenCount ?? 0) > 0, "the first monsters");
