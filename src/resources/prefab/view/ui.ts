@@ -4,6 +4,7 @@ import { ui } from "../../../scripts/hud/ui";
 import { pictures } from "../../texture";
 import { hudPictures } from "../../texture/hud";
 import { bindClick, picture } from "../pop/kit";
+import { buildRandomRed } from "./hudRandomRed";
 import { buildTurretRecycle, fitTurretBuy } from "./hudTurretBuy";
 
 /** Half the field's height: the HUD keeps its rows above and below it. */
@@ -131,6 +132,7 @@ function buildUi(): Node {
   const king = rowNodes.get("paowangBtn")!;
   picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;
+  buildRandomRed(root, -size.width / 2 + 60, FIELD_HALF - 70);
 
   // ---- the take-a-turret button, its energy and the recycle bin ----
   const buyY = -FIELD_HALF - 150;
