@@ -1,12 +1,13 @@
 import { globalBus, moveBy, delayTime, repeatForever, sequence } from "../../engine";
 import type { Label, Node } from "../../engine";
-import { Widget } from "../../engine";
+import { Vec2, Widget } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { popupPage } from "../common/page/popupPage";
 import { PageManage } from "../PageManage";
 import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
 import { boxAround, buyButtonNodes, cutHole, fieldTurretNodes } from "./guideMask";
+import type { HoleBox } from "./guideMask";
 
 /** How a step's pointing hand moves: still, or sliding right and back for ever. */
 export const HandMode = { still: 0, moving: 1 } as const;
@@ -27,6 +28,9 @@ export interface GuideStep {
 /** The last step: its tap finishes the tutorial. */
 export const LAST_STEP = 5;
 const HAND_SLIDE = 120;
+/** Where a hand's fingertip stands from the middle of what it points at. */
+const HAND_STILL_DX = 30;
+const HAND_DY = -40;
 
 function pageNameOf(nodeName: string): string {
   return nodeName.charAt(0).toUpperCase() + nodeName.slice(1);
@@ -88,10 +92,12 @@ export abstract class guidePage extends popupPage {
     const masks = this.masks();
     masks.forEach((mask, i) => (mask.active = i === step - 1));
     const mask = masks[step - 1];
-    if (mask) this.fitMask(mask, step);
+    const hole = mask ? this.fitMask(mask, step) : null;
     const hand = panels[step - 1]?.getChildByName("hand") ?? null;
     const mode = spec?.hand;
-    if (hand && mode !== undefined) this.handAni(hand, mode);
+    if (!hand || mode === undefined) return;
+    if (mask && hole) pointAt(hand, mask, hole, mode);
+    this.handAni(hand, mode);
   }
 
   update(dt: number): void {
@@ -150,18 +156,29 @@ export abstract class guidePage extends popupPage {
   }
 
   /** The margin below the notch, and the hole over what the player is to touch. */
-  private fitMask(mask: Node, step: number): void {
+  private fitMask(mask: Node, step: number): HoleBox | null {
     const widget = mask.getComponent(Widget);
     if (widget) {
       widget.top = (this.prefabTops[step - 1] ?? 0) + (Number(util.iphoneXTop) || 0);
       widget.updateAlignment();
     }
-    this.cutHoleFor(mask, step);
+    return this.cutHoleFor(mask, step);
   }
 
-  private cutHoleFor(mask: Node, step: number): void {
+  private cutHoleFor(mask: Node, step: number): HoleBox | null {
     const kind = this.holeAt(step);
     const nodes = kind === "buyButton" ? buyButtonNodes() : kind === "turrets" ? fieldTurretNodes() : [];
-    cutHole(mask, kind === "none" ? null : boxAround(nodes, mask));
+    const hole = kind === "none" ? null : boxAround(nodes, mask);
+    cutHole(mask, hole);
+    return hole;
   }
+}
+
+/** Puts the hand over the hole: a moving hand starts left of its middle and slides across. */
+function pointAt(hand: Node, mask: Node, hole: HoleBox, mode: HandModeValue): void {
+  const parent = hand.parent;
+  if (!parent) return;
+  const at = parent.convertToNodeSpaceAR(mask.convertToWorldSpaceAR(new Vec2(hole.x, hole.y)));
+  const dx = mode === HandMode.moving ? -HAND_SLIDE / 2 : HAND_STILL_DX;
+  hand.setPosition(at.x + dx, at.y + HAND_DY);
 }
