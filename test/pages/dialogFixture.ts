@@ -3,6 +3,7 @@ import type { TestContext } from "node:test";
 import { Prefab, resources } from "../../src/engine";
 import type { Component, Label, Node } from "../../src/engine";
 import { popPrefabModules } from "../../src/resources/prefab/pop";
+import { registerArt } from "../../src/resources/register";
 import { AdController } from "../../src/scripts/server/sdk/AD/AdController";
 import { soundController } from "../../src/scripts/soundController";
 import { TrackMgr } from "../../src/scripts/TrackMgr/TrackMgr";
@@ -34,6 +35,7 @@ export interface DialogFixture extends PagesFixture {
 export function dialogFixture(t: TestContext, options: FixtureOptions = {}): DialogFixture {
   const f = pagesFixture([]);
   if (options.storage) for (const [k, v] of Object.entries(options.storage)) f.fx.storage.setItem(k, v);
+  registerArt();
   for (const [path, load] of Object.entries(popPrefabModules)) resources.register(path, Prefab, () => load().then((m) => m.default));
   const tracks: [Tracked, unknown][] = [];
   for (const name of TRACKED) t.mock.method(TrackMgr, name, (props: unknown) => tracks.push([name, props]));
