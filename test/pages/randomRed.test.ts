@@ -3,6 +3,7 @@ import { test } from "node:test";
 import type { TestContext } from "node:test";
 import { getClock, globalBus } from "../../src/engine";
 import { buildRandomRed } from "../../src/resources/prefab/view/hudRandomRed";
+import type { CoinFly } from "../../src/scripts/effect/effect";
 import { BtnRandomRed } from "../../src/scripts/pages/randomRed/BtnRandomRed";
 import type { gameRandomRedPrize } from "../../src/scripts/pages/randomRed/gameRandomRedPrize";
 import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/AndroidSDKBridge";
@@ -102,7 +103,8 @@ test("a direct claim pays 200 from the button, restarts the button's minute and 
   w.fx.tapNode(page.btn_closeNode!);
   page.clickGet();
   assert.deepEqual(w.requests.filter((r) => r === "welfareRedEnvelope/receive"), ["welfareRedEnvelope/receive"]);
-  assert.deepEqual(w.fx.events.named("Game_Effect_coin"), [{ node: w.node, value: 200, num: 10 }]);
+  const flown = w.fx.events.named("Game_Effect_coin") as CoinFly[];
+  assert.deepEqual(flown.map((f) => ({ fromButton: f.node === w.node, value: f.value, num: f.num })), [{ fromButton: true, value: 200, num: 10 }]);
   assert.deepEqual(w.toasts(), ["获得200红包币"]);
   assert.equal(w.fx.events.count("Game_Task_updata"), 1);
   assert.deepEqual(w.tracks, [

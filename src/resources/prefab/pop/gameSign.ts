@@ -93,6 +93,7 @@ function onPrizeStrip(parent: Node, y: number): void {
     caption(slot, "lable_getTip", "", 20, -50, palette.ink);
   }
   const button = picture(strip, "btn_onPrizeGet", pictures.primaryButton(170, 64), -85, 200);
+  view.btn_onPrizeGet = button;
   view.btnSprFrame = [pictures.primaryButton(170, 64), pictures.greyButton(170, 64)];
   view.lable_btn = outlined(button, "lable_btn", "领取", 28, 0, palette.white);
   bindClick(button, strip, OnPrizeGet.componentName, "clickGet");

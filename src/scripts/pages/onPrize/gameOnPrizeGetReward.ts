@@ -65,7 +65,7 @@ export class gameOnPrizeGetReward extends popupPage {
       AdPosition.OnPrizeGet,
       () => this.claim(Number(packet.doubleAmount), "视频领取成功"),
       () => {
-        this.report({ activity_state: "领取完毕", collection_completed: "视频领取失败" });
+        TrackMgr.Online_rewards({ activity_state: "领取完毕", collection_completed: "视频领取失败" });
         this.closePage();
         this.isClick = false;
         this.toast(VIDEO_FAILED_TOAST);
