@@ -183,8 +183,12 @@ export class AssetsManager {
     });
   }
 
-  /** Downloads again the files that failed last time. */
+  /**
+   * Downloads again the files that failed last time. While files of the last round are
+   * still on their way it waits: that round's end reports to the handler anyway.
+   */
   downloadFailedAssets(): void {
+    if (this.running > 0 || this.queue.length > 0) return;
     const jobs = this.failed;
     this.failed = [];
     this.start(jobs);
