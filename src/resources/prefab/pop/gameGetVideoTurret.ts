@@ -10,7 +10,7 @@ const NAME = gameGetVideoTurret.componentName;
 export default definePrefab(() => {
   const shell = giftShell(NAME, gameGetVideoTurret, "领取炮塔");
   const { content, page } = shell;
-  caption(content, "numTitle", "炮塔数量", 28, -60, palette.ink);
+  caption(content, "numTitle", "炮塔数量", 26, -90, "#999999");
   page.numLabel = shell.count;
   videoTextButton(content, "getBtn", "领取", -190, shell.click("getBtn"));
   const close = caption(content, "closeBtn", "放弃领取", 28, -300, "#999999").node;
