@@ -32,7 +32,7 @@ function send(method: string, argsText: string): string | null {
   const scope = globalScope();
   const prefix = scope._dswk;
   const prompt = scope.prompt;
-  if (prefix !== undefined && prefix !== null && prefix !== false && typeof prompt === "function") {
+  if (prefix !== undefined && prefix !== null && typeof prompt === "function") {
     return answerText((prompt as (message: string, value: string) => unknown)(String(prefix) + method, argsText));
   }
   const bridge = scope._dsbridge as DsBridge | undefined | null;
