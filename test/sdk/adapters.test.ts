@@ -294,7 +294,7 @@ describe("web-view adapter", () => {
     web.signRequestBody('{"a":1}', (e) => got.push(["body", e]));
     web.signRequestBody("{}", (e) => got.push(["never", e]));
     assert.deepEqual(bridge.transcript[1], ["signRequestBody", { data: '{"a":1}' }, "dscb1"]);
-    assert.deepEqual(got, []);
+    assert.equal(got.length, 0, "nothing before the host answers");
     bridge.answerLater(bridge.calls[0]!, "WIFI");
     bridge.answerLater(bridge.calls[1]!, JSON.stringify({ data: "ENC" }));
     const bad = captureConsole(() => bridge.answerLater(bridge.calls[2]!, "<html>oops"));
