@@ -31,8 +31,5 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gamePassReward": () => import("./gamePassReward"),
   "prefab/pop/gamePassReward2": () => import("./gamePassReward2"),
   "prefab/pop/gameOffline": () => import("./gameOffline"),
-  "prefab/pop/gameSign": () => import("./gameSign"),
-  "prefab/pop/gameSignReward": () => import("./gameSignReward"),
-  "prefab/pop/gameOnPrizeGetReward": () => import("./gameOnPrizeGetReward"),
-  "prefab/pop/gameRandomRedPrize": () => import("./gameRandomRedPrize"),
+  "prefab/pop/gameTask": () => import("./gameTask"),
 };

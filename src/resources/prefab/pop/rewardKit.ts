@@ -2,7 +2,7 @@
  * Builder pieces the reward programmes' prefabs share beyond the page kit: bare holder
  * nodes, rich-text captions, bars with a fill and plain tappable nodes.
  */
-import { Color, Label, LabelOutline, Node, ProgressBar, RichText, Sprite, Widget } from "../../../engine";
+import { Color, Label, LabelOutline, Layout, Mask, Node, ProgressBar, RichText, ScrollView, Sprite, Widget } from "../../../engine";
 import type { SpriteFrame } from "../../../engine";
 import { palette, pictures } from "../../texture";
 import { bindClick, caption, picture, textButton } from "./kit";
@@ -98,4 +98,29 @@ export function walletCorner(root: Node, component: string): WalletCorner {
   widget.top = 28;
   widget.right = 24;
   return { coinLabel, walletBtnWidget: widget };
+}
+
+export interface ScrollList {
+  /** The scroll view's node (the window). */
+  view: Node;
+  /** The rows' container: a column from the top that grows with its rows. */
+  content: Node;
+}
+
+/** A vertical scroll list clipped to its window; rows added to `content` stack downwards. */
+export function scrollList(parent: Node, name: string, width: number, height: number, y = 0, spacing = 12): ScrollList {
+  const view = holder(parent, name, y, 0, width, height);
+  view.addComponent(Mask);
+  const content = new Node("content");
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(width, 0);
+  content.y = height / 2;
+  view.addChild(content);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingY = spacing;
+  layout.paddingTop = spacing;
+  view.addComponent(ScrollView).content = content;
+  return { view, content };
 }
