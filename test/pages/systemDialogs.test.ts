@@ -208,3 +208,27 @@ describe("the insert-ad loading overlay", () => {
     globalBus.emit(NameTs.Close_AdLoading);
   });
 });
+
+describe("the dialogs in the started game", () => {
+  test("after start-up the settings show the host's version, and the back key opens and closes the exit dialog", async () => {
+    const { bootCoreLoop, PAST_TUTORIAL } = await import("../coreloop/fixture");
+    const c = await bootCoreLoop({ storage: PAST_TUTORIAL });
+    c.h.stepSeconds(0.5);
+    globalBus.emit(NameTs.Game_Pop_Open, "GameSet");
+    const set = await c.open("GameSet");
+    const label = set.getChildByName("content")!.getChildByName("lable_version")!.getComponent("Label") as unknown as { string: string };
+    assert.equal(label.string, "当前游戏版本v1.2.9");
+    c.pages.closePage("GameSet");
+    c.h.stepSeconds(0.3);
+
+    const back = (globalThis as unknown as { onBackPressed: () => void }).onBackPressed;
+    back();
+    const exit = await c.open("GameDetention");
+    assert.ok(exit.getComponent("gameDetention"));
+    back();
+    assert.equal(c.page("GameDetention"), null);
+    assert.equal(exit.isValid, true, "it leaves with its closing animation");
+    c.h.stepSeconds(0.3);
+    assert.equal(exit.isValid, false);
+  });
+});

@@ -140,8 +140,28 @@ describe("the airborne coin reward", () => {
 
   test("pays the coin directly, or ten times after a video, and takes it off the field and its slot", async (t) => {
     const cases = [
-      { isVideo: false, which: "0", paid: 30, button: "content/get_node" },
-      { isVideo: true, which: "1", paid: 300, button: "content/videoBtn" },
+      {
+        isVideo: false,
+        paid: 30,
+        button: "content/get_node",
+        reports: [
+          ["AppBuyProductDialog_vorn", { dialog_name_vorn: "空投金币不需看视频弹窗（B用户）" }],
+          ["airborne_gold", { activity_state: "点击「领取金币」按钮" }],
+          ["AppDialogClick_vorn", { dialog_name_vorn: "空降金币", ck_module: "收下" }],
+          ["AppDialogClick_vorn", { dialog_name_vorn: "空投金币不需看视频弹窗（B用户）", ck_module: "直接领取" }],
+        ],
+      },
+      {
+        isVideo: true,
+        paid: 300,
+        button: "content/videoBtn",
+        reports: [
+          ["AppBuyProductDialog_vorn", { dialog_name_vorn: "空投金币需看视频弹窗（B用户）" }],
+          ["AppDialogClick_vorn", { dialog_name_vorn: "空降金币", ck_module: "翻倍领取", active_ad_vorn: "激励视频" }],
+          ["AppDialogClick_vorn", { dialog_name_vorn: "空投金币需看视频弹窗（B用户）", ck_module: "领取", active_ad_vorn: "激励视频" }],
+          ["airborne_gold", { activity_state: "点击「视频icon领取金币」按钮" }],
+        ],
+      },
     ];
     for (const c of cases) {
       const d = dialogFixture(t);
@@ -163,6 +183,13 @@ describe("the airborne coin reward", () => {
       d.fx.stepSeconds(1.8);
       assert.equal(page.closeBtnNode!.active, true, "its link shows after 2 s");
       const heavenClicks = util.heavenClickNum;
+      const testName = c.isVideo ? "空投金币需看视频弹窗（B用户）" : "空投金币不需看视频弹窗（B用户）";
+      assert.deepEqual(d.tracks, [
+        ["airborne_gold", { activity_state: "金币奖励弹窗" }],
+        ["AppBuyProductDialog_vorn", { dialog_name_vorn: "空降金币" }],
+        ["AppBuyProductDialog_vorn", { dialog_name_vorn: testName }],
+      ]);
+      d.tracks.length = 0;
 
       d.fx.tapNode(d.child(node, c.button));
       if (c.isVideo) {
@@ -174,6 +201,7 @@ describe("the airborne coin reward", () => {
       assert.equal(util.checkHeavenPool(5), false);
       assert.equal(util.heavenClickNum, heavenClicks + 1);
       assert.deepEqual(asked, [[UrlConst.heavenCoin_receive, { id: 42 }]]);
+      assert.deepEqual(d.tracks, c.reports);
       d.fx.stepSeconds(0.3);
       assert.equal(d.node("GameHeavenReward"), null);
     }

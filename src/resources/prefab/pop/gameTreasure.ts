@@ -31,14 +31,17 @@ export default definePrefab(() => {
   const chestView = new Node("content1");
   content.addChild(chestView);
   caption(chestView, "title", "狂点砸开宝箱", 44, 290, palette.ink);
+  // The prefab's white line needs a dark ground on the white panel.
+  picture(chestView, "tipBack", pictures.titleRibbon(480, 64), 225);
   const tip = new Node("tip");
-  tip.y = 230;
+  tip.y = 225;
   const rich = tip.addComponent(RichText);
   rich.fontSize = 28;
   rich.string = "<color=#FFFFFF>开启后最多可获得</c><color=#FFD900>88000红包</color>";
   chestView.addChild(tip);
   const chest = armatureNode(chestView, "boxDragon", chestArmature, "", -1, 40);
-  chest.node.setContentSize(260, 260);
+  chest.node.scale = 1.8;
+  chest.node.setContentSize(160, 160);
   bindClick(chest.node, shell.root, NAME, "clickBtn");
   page.boxDragon = chest;
   page.goldBox = new Node("goldBox");
