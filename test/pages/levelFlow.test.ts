@@ -239,3 +239,20 @@ describe("the offline earnings", () => {
     }
   });
 });
+
+describe("the offline earnings in the started game", () => {
+  test("stand in for the first wave's start, which follows the claim", async (t) => {
+    const { bootCoreLoop, PAST_TUTORIAL } = await import("../coreloop/fixture");
+    t.mock.method(util, "post", (r: UtilRequest) => r.success?.(null));
+    const c = await bootCoreLoop({ storage: PAST_TUTORIAL }, () => {
+      util.userData.offlineIncome = { reward: 100, multipleReward: 200 };
+    });
+    const page = await c.open("GameOffline");
+    c.h.stepSeconds(1);
+    assert.equal(c.h.events.named(NameTs.Game_Start).length, 0, "no wave while the page is up");
+    c.h.tapNode(c.button(page, "content/double"));
+    c.h.tapNode(c.button(page, "content/btn_videoGet"));
+    assert.equal(c.h.events.named(NameTs.Game_Start).length, 1);
+    assert.deepEqual(c.h.directorEvents.named(NameTs.Show_Toast), ["获得100红包币"]);
+  });
+});
