@@ -85,7 +85,7 @@ export interface GamePage {
 export async function openGame(
   browser: Browser,
   baseUrl: string,
-  options: { width?: number; height?: number; query?: string } = {},
+  options: { width?: number; height?: number; query?: string; storage?: Record<string, string> } = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
@@ -107,6 +107,14 @@ export async function openGame(
   const query = options.query ? `testhook&${options.query}` : "testhook";
   await page.goto(`${baseUrl}?${query}`);
   await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 20_000 });
+  if (options.storage) {
+    // A player with a stored past: write it, then start the game again on it.
+    await page.evaluate((items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, options.storage);
+    await page.reload();
+    await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 20_000 });
+  }
   return { page, consoleErrors };
 }
 

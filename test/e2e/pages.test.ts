@@ -22,7 +22,8 @@ const FIRST = "Canvas/PopBox/pageKitSample";
 const SECOND = "Canvas/PopBox/pageKitSample2";
 
 test("a page opens through the page manager with its animation, closes, and the queued page follows; a toast shows its text", async () => {
-  const { page, consoleErrors } = await openGame(browser, server.url);
+  // Past the tutorial, whose page would otherwise hold the popup layer.
+  const { page, consoleErrors } = await openGame(browser, server.url, { storage: { noviceGuide: "-1" } });
   await waitForGame(
     page,
     (hook) => (hook.node("Canvas")?.getComponent("CanvasController") as unknown as { tablesLoaded?: boolean } | null)?.tablesLoaded === true,
