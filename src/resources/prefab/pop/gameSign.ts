@@ -88,9 +88,9 @@ function onPrizeStrip(parent: Node, y: number): void {
     picture(shine, "saoguang", pictures.lightRays(90)).x = -100;
     shine.active = false;
     slot.addChild(shine);
-    picture(slot, "img_state", view.redSprArray[0]!, 10);
-    caption(slot, "lable_money", "0", 20, 10, palette.gold);
-    caption(slot, "lable_getTip", "", 20, -50, palette.ink);
+    picture(slot, "img_state", view.redSprArray[0]!, 20);
+    outlined(slot, "lable_money", "0", 20, -28, palette.red);
+    caption(slot, "lable_getTip", "", 20, -54, palette.ink);
   }
   const button = picture(strip, "btn_onPrizeGet", pictures.primaryButton(170, 64), -85, 200);
   view.btn_onPrizeGet = button;
