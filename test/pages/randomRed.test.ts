@@ -140,3 +140,12 @@ test("the video claim pays 600 only for a watched video; every failure closes th
     assert.equal(node.isValid, false, `${c.name}: closed`);
   }
 });
+
+test("a count of 99 while counting opens the packet for good: the running countdown stops", async (t) => {
+  const w = welfare(t, { stored: "30", sameDay: true });
+  assert.equal(w.view().label, "00:30");
+  w.answers.set("welfareRedEnvelope/remainingTimes", { code: 0, data: { remainingTimes: 99 } });
+  globalBus.emit("randomRedUpdate");
+  w.fx.stepSeconds(3);
+  assert.deepEqual(w.view(), { label: null, closed: false, open: true });
+});

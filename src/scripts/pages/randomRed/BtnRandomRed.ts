@@ -94,7 +94,6 @@ export class BtnRandomRed extends Component {
   timerFun(): void {
     if (util.randomRedTimeNum > 0) this.showTime();
     else {
-      this.unschedule(this.timerFun);
       this.showOpen();
       util.randomRedTimeNum = 0;
     }
@@ -121,6 +120,8 @@ export class BtnRandomRed extends Component {
   }
 
   private showOpen(): void {
+    // An open packet counts nothing down: a ticker left running would bring the label back over it.
+    this.unschedule(this.timerFun);
     if (this.lable_time) this.lable_time.node.active = false;
     setActive(this.img_closeRed, false);
     const open = this.img_openRed;
