@@ -1,4 +1,5 @@
 import type { Prefab } from "../../engine";
+import { bigWheelPrefabModules } from "./bigwheel";
 import { effectPrefabModules } from "./effect";
 import { popPrefabModules } from "./pop";
 import { turretPrefabModules } from "./turret";
@@ -13,6 +14,7 @@ export const prefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/view/game": () => import("./view/game"),
   "prefab/view/ui": () => import("./view/ui"),
   ...popPrefabModules,
+  ...bigWheelPrefabModules,
   ...effectPrefabModules,
   ...turretPrefabModules,
 };

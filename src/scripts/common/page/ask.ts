@@ -40,3 +40,10 @@ export function ask<T>(road: Road, url: string, data: Record<string, unknown> | 
 export function refusalText(answer: ApiResponse<unknown>, fallback: string = NETWORK_ERROR): string {
   return typeof answer.message === "string" && answer.message !== "" ? answer.message : fallback;
 }
+
+/** Wraps a late answer so it runs only while its component is still there. */
+export function whileValid<A extends unknown[]>(owner: { readonly isValid: boolean }, fn: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    if (owner.isValid) fn(...args);
+  };
+}
