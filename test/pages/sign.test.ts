@@ -167,3 +167,37 @@ test("outside review mode the calendar steps aside at once and the start-up goes
   assert.equal(s.pages.nowPage, null);
   assert.deepEqual(s.named("AppBuyProductDialog_vorn").filter((p) => (p as { dialog_name_vorn: string }).dialog_name_vorn === "签到弹窗"), []);
 });
+
+test("a day cell lays out prop packages, items and coins by their own rules", async (t) => {
+  const s = await openSign(t, { signDays: 0, todayChecked: false, list: days(), userPeriod: 0 });
+  const cases = [
+    { day: 2, isPropPackage: 1, type: 2, showDouble: true, reward: "开局道具包", count: "x2", size: 20 },
+    { day: 7, isPropPackage: 2, type: 2, showDouble: false, reward: "局内道具包", count: "", size: 28 },
+    { day: 4, isPropPackage: 0, type: 1, showDouble: true, reward: "2000", count: "x6", size: 20 },
+    { day: 5, isPropPackage: 0, type: 1, showDouble: false, reward: "2500", count: "", size: 20 },
+    { day: 6, isPropPackage: 0, type: 2, showDouble: false, reward: "9", count: "", size: 28 },
+  ];
+  for (const c of cases) {
+    const model = s.cells[c.day - 1]!.getComponent(SignModel)!;
+    model.lable_reward!.string = String(BASE[c.day - 1]);
+    const value = c.type === 1 ? 1 : 9;
+    model.init({
+      day: c.day,
+      rewardList: [{ type: c.type, keyId: 1, rewardValue: value, rewardPlusValue: 6 }],
+      isCurrent: false,
+      hasGain: false,
+      showDouble: c.showDouble,
+      userPeriod: 0,
+      isPropPackage: c.isPropPackage,
+    });
+    const label = model.lable_reward!;
+    const count = model.lable_propNum!;
+    assert.deepEqual(
+      { reward: label.string, count: count.node.active ? count.string : "", size: label.fontSize },
+      { reward: c.reward, count: c.count, size: c.size },
+      JSON.stringify(c),
+    );
+    assert.equal(model.day_label!.string, String(c.day));
+  }
+  assert.equal(s.cells[6]!.getComponent(SignModel)!.lable_propNumOutline!.color.toHex(), "#4482f5", "day 7 ahead keeps its blue outline");
+});
