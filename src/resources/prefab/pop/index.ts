@@ -32,4 +32,5 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gamePassReward2": () => import("./gamePassReward2"),
   "prefab/pop/gameOffline": () => import("./gameOffline"),
   "prefab/pop/gameTask": () => import("./gameTask"),
+  "prefab/pop/gameNewPlayerTask": () => import("./gameNewPlayerTask"),
 };

@@ -1,0 +1,76 @@
+import { definePrefab, instantiate, Node } from "../../../engine";
+import { NewPlayerTaskModel } from "../../../scripts/pages/newPlayer/NewPlayerTaskModel";
+import { DAY_TABS, gameNewPlayerTask } from "../../../scripts/pages/newPlayer/gameNewPlayerTask";
+import { palette, pictures } from "../../texture";
+import { Progress } from "../tool/script/Progress";
+import { bindClick, caption, pageShell, picture, textButton } from "./kit";
+import { bar, holder, outlinedCaption, richCaption, scrollList } from "./rewardKit";
+
+const NAME = gameNewPlayerTask.componentName;
+const ROW_WIDTH = 560;
+const BAR_WIDTH = 420;
+const TAB_STEP = 103;
+
+/** One task row: title, progress, the points it adds and its button. */
+const taskRow = definePrefab(() => {
+  const row = new Node(NewPlayerTaskModel.componentName);
+  row.setContentSize(ROW_WIDTH, 120);
+  picture(row, "bg", pictures.cellFrame(false, 120)).setContentSize(ROW_WIDTH, 120);
+  const model = row.addComponent(NewPlayerTaskModel);
+  model.lable_title = caption(row, "lable_title", "", 26, 24, palette.ink);
+  model.lable_title.node.x = -100;
+  model.lable_progress = richCaption(row, "lable_progress", "", 22, -20, -100);
+  model.lable_addProgress = caption(row, "lable_addProgress", "+0", 24, -20, palette.orangeDark);
+  model.lable_addProgress.node.x = 60;
+  const button = picture(row, "btn_Node", pictures.primaryButton(140, 60), 0, ROW_WIDTH / 2 - 90);
+  outlinedCaption(button, "lable_btn", "前往", 28, 0, 0, "#D25400");
+  bindClick(button, row, NewPlayerTaskModel.componentName, "clickBtn");
+  model.btn_Node = button;
+  model.btnSprArray = [null, pictures.primaryButton(140, 60), pictures.videoButton(140, 60), pictures.greyButton(140, 60)];
+  return row;
+}, NewPlayerTaskModel.componentName);
+
+/** The strip of seven day tabs; the page moves it so the opened tab shows. */
+function dayTabs(parent: Node, root: Node, y: number): Node {
+  const strip = holder(parent, "toggleContent", y, 0, TAB_STEP * DAY_TABS, 80);
+  for (let i = 0; i < DAY_TABS; i++) {
+    const tab = holder(strip, "toggle" + (i + 1), 0, i * TAB_STEP, 96, 72);
+    picture(tab, "Background", pictures.tab(false, 96, 72));
+    const check = picture(tab, "checkmark", pictures.tab(true, 96, 72));
+    check.active = false;
+    caption(tab, "lable_font", "第" + (i + 1) + "天", 24, 0, "#D26C41");
+    const red = picture(tab, "img_red", pictures.badge("", 20), 28, 40);
+    red.active = false;
+    bindClick(tab, root, NAME, "clickTab", String(i));
+  }
+  return strip;
+}
+
+export default definePrefab(() => {
+  const shell = pageShell(NAME, gameNewPlayerTask, { width: 640, height: 1040 });
+  const { content, page, root } = shell;
+  const top = content.height / 2;
+  caption(content, "title", "新人福利", 44, top - 60, palette.ink);
+  const window = holder(content, "tabWindow", top - 150, 0, 600, 80);
+  page.toggleContent = dayTabs(window, root, 0);
+  page.toggleContent.x = -254;
+
+  const { back, fill } = bar(content, "progress", BAR_WIDTH, 28, top - 250, -60);
+  const progress = back.addComponent(Progress);
+  progress.rangNode = fill;
+  progress.rangMaxWidth = BAR_WIDTH;
+  page.progress = progress;
+  page.lable_progress = caption(content, "lable_progress", "提现进度:50/100", 22, top - 290, palette.greyDark);
+  picture(content, "img_wechat", pictures.icon("cash", 56), top - 250, 200);
+  textButton(content, "btn_getMoney", "领现金", pictures.primaryButton(150, 64), top - 320, { root, component: NAME, handler: "clickGetMoney" }).x = 200;
+
+  const listHeight = content.height - 400;
+  const list = scrollList(content, "taskList", ROW_WIDTH + 20, listHeight, top - 380 - listHeight / 2);
+  page.content = list.content;
+  page.newPlayerTaskModel = taskRow;
+  // The layout's own first row, which the page keeps whatever the day holds.
+  list.content.addChild(instantiate(taskRow));
+  const close = picture(content, "btn_close", pictures.closeButton(64), top - 20, content.width / 2 - 20);
+  bindClick(close, root, NAME, "clickClose");
+  return root;
+}, NAME);
