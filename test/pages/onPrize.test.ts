@@ -8,10 +8,14 @@ import type { gameOnPrizeGetReward } from "../../src/scripts/pages/onPrize/gameO
 import { OnPrizeGet } from "../../src/scripts/pages/onPrize/OnPrizeGet";
 import type { OnPrizeRedItem } from "../../src/scripts/server/records";
 import { util } from "../../src/scripts/util/util";
-import { programmeFixture, textAt } from "./programmeFixture";
+import gameOnPrizeGetRewardPrefab from "../../src/resources/prefab/pop/gameOnPrizeGetReward";
+import gameSignPrefab from "../../src/resources/prefab/pop/gameSign";
+import { UrlConst } from "../../src/scripts/server/UrlConst";
+import { textAt } from "./nodeText";
+import { rewardFixture } from "./rewardFixture";
 
-const LIST = "onlineReward/index";
-const CLAIM = "onlineReward/receive";
+const LIST = UrlConst.onPrizeGetRewardMain;
+const CLAIM = UrlConst.onPrizeGetRewardGet;
 
 function packets(states: number[] = [0, 0, 0, 0], waits = [60, 120, 300, 600]): OnPrizeRedItem[] {
   return waits.map((waitTime, i) => ({ state: states[i]!, waitTime, amount: 100 * (i + 1), doubleAmount: 500 * (i + 1) }));
@@ -19,10 +23,10 @@ function packets(states: number[] = [0, 0, 0, 0], waits = [60, 120, 300, 600]): 
 
 /** The calendar with its strip, the online seconds and the packet list given. */
 async function strip(t: TestContext, online: number, list: OnPrizeRedItem[]) {
-  const s = programmeFixture(t);
+  const s = rewardFixture(t);
   util.onlineTimeNum = online;
-  s.answers.set(LIST, { code: 0, data: { onPrizeRedData: list } });
-  const { node } = await s.open("GameSign", { signDays: 1, todayChecked: true, list: [], userPeriod: 0 });
+  s.answerLocal("onPrizeGetRewardMain", { code: 0, data: { onPrizeRedData: list } });
+  const node = await s.open("GameSign", gameSignPrefab, { signDays: 1, todayChecked: true, list: [], userPeriod: 0 });
   const view = node.getComponent("gameSign")!.node.getChildByName("content")!.getChildByName("OnPrizeGet")!.getComponent(OnPrizeGet)!;
   const slots = view.redLayout!.children;
   const slot = (i: number) => {
@@ -47,7 +51,7 @@ test("at 90 s online the first packet is claimable with its shine, the button pu
 
   s.view.clickGet();
   assert.deepEqual(s.fx.events.named("Game_Pop_Open"), [{ name: "GameOnPrizeGetReward", data: { prizeRedData: packets()[0] } }]);
-  assert.deepEqual(s.named("Online_rewards"), [{ activity_state: "点击主按钮", reward_state: "1分钟", button_name_vorn: "领取" }]);
+  assert.deepEqual(s.tracked("Online_rewards"), [{ activity_state: "点击主按钮", reward_state: "1分钟", button_name_vorn: "领取" }]);
 });
 
 test("a packet whose wait equals the online seconds is claimable; a claimed one shows '已领取'", async (t) => {
@@ -63,12 +67,12 @@ test("at 30 s the button hides behind a countdown, which asks again at its end a
   assert.equal(s.view.timeNode!.active, true);
   assert.equal(s.view.lable_time!.string, "00:30");
   assert.equal(s.fill(), 0);
-  const asked = s.requests.filter((r) => r === LIST).length;
+  const asked = s.localAsked.filter((r) => r === LIST).length;
   s.fx.stepSeconds(20.02);
   assert.equal(s.view.lable_time!.string, "00:11");
   util.onlineTimeNum = 61;
   s.fx.stepSeconds(11);
-  assert.equal(s.requests.filter((r) => r === LIST).length, asked + 1, "the strip asks again");
+  assert.equal(s.localAsked.filter((r) => r === LIST).length, asked + 1, "the strip asks again");
   assert.equal(s.slot(0).tip, "可领");
   assert.equal(s.button.active, true);
   assert.equal(s.view.timeNode!.active, false);
@@ -80,10 +84,10 @@ test("with every packet claimed the button says '明日再来' and a tap toasts;
   assert.equal(s.view.lable_btn!.string, "明日再来");
   s.view.clickGet();
   assert.deepEqual(s.toasts(), ["请明日再来"]);
-  assert.deepEqual(s.named("Online_rewards"), []);
+  assert.deepEqual(s.tracked("Online_rewards"), []);
   assert.deepEqual(s.fx.events.named("Game_Pop_Open"), []);
 
-  s.answers.set(LIST, { code: 7, message: "稍后再试" });
+  s.answerLocal("onPrizeGetRewardMain", { code: 7, message: "稍后再试" });
   s.fx.stepSeconds(2);
   s.view.updateData();
   assert.deepEqual(s.toasts().at(-1), "稍后再试");
@@ -91,8 +95,9 @@ test("with every packet claimed the button says '明日再来' and a tap toasts;
 });
 
 async function claimPopup(t: TestContext, packet: OnPrizeRedItem) {
-  const s = programmeFixture(t);
-  const opened = await s.open<gameOnPrizeGetReward>("GameOnPrizeGetReward", packet);
+  const s = rewardFixture(t);
+  const node = await s.open("GameOnPrizeGetReward", gameOnPrizeGetRewardPrefab, packet);
+  const opened = { node, page: node.getComponent("gameOnPrizeGetReward") as gameOnPrizeGetReward };
   const coins = () => (s.fx.events.named("Game_Effect_coin") as CoinFly[]).map((f) => ({ value: f.value, num: f.num, onCanvas: f.parent === find("Canvas") }));
   return { ...s, ...opened, coins };
 }
@@ -109,7 +114,7 @@ test("the claim popup shows both amounts and the whole multiplier, and the direc
     assert.equal(textAt(s.node, "content/lable_prizeNum"), `<color=#FFFFFF><outline color=#D25400 width=4><color=#FFFC00>${double}</color>`);
   }
   const s = await claimPopup(t, packets()[2]!);
-  assert.deepEqual(s.named("Online_rewards"), [{ activity_state: "奖励弹窗展示", reward_state: "5分钟" }]);
+  assert.deepEqual(s.tracked("Online_rewards"), [{ activity_state: "奖励弹窗展示", reward_state: "5分钟" }]);
   s.fx.stepSeconds(2.9);
   assert.equal(s.page.btn_closeNode!.active, false);
   s.fx.stepSeconds(0.15);
@@ -119,25 +124,25 @@ test("the claim popup shows both amounts and the whole multiplier, and the direc
 test("claims: the direct one pays the amount, a watched video the doubled amount; failures close with their toast; the strip asks again after each", async (t) => {
   const cases = [
     { name: "direct", tap: "clickGet" as const, video: null, answer: undefined, coins: [100], toast: [], done: "直接领取成功" },
-    { name: "video", tap: "clickDoubleGet" as const, video: "ok" as const, answer: undefined, coins: [500], toast: [], done: "视频领取成功" },
+    { name: "video", tap: "clickDoubleGet" as const, video: "watch" as const, answer: undefined, coins: [500], toast: [], done: "视频领取成功" },
     { name: "video failed", tap: "clickDoubleGet" as const, video: "fail" as const, answer: undefined, coins: [], toast: ["加载视频失败，请稍后！"], done: "视频领取失败" },
     { name: "refused", tap: "clickGet" as const, video: null, answer: { code: 3, message: "已领取" }, coins: [], toast: ["已领取"], done: null },
     { name: "refused silently", tap: "clickGet" as const, video: null, answer: { code: 3 }, coins: [], toast: ["网络出错~"], done: null },
   ];
   for (const c of cases) {
     const s = await claimPopup(t, packets()[0]!);
-    if (c.answer) s.answers.set(CLAIM, c.answer);
+    if (c.answer) s.answerLocal("onPrizeGetRewardGet", c.answer);
     s.page[c.tap]();
     s.page[c.tap]();
     if (c.video) {
       assert.deepEqual(s.videos.map((v) => v.position), [1825], c.name);
       s.videos[0]![c.video]();
     }
-    assert.equal(s.requests.filter((r) => r === CLAIM).length, c.video === "fail" ? 0 : 1, `${c.name}: claims sent`);
+    assert.equal(s.localAsked.filter((r) => r === CLAIM).length, c.video === "fail" ? 0 : 1, `${c.name}: claims sent`);
     assert.deepEqual(s.coins().map((f) => f.value), c.coins, c.name);
     if (c.coins.length) assert.deepEqual(s.coins()[0], { value: c.coins[0], num: 5, onCanvas: true });
     assert.deepEqual(s.toasts(), c.toast, c.name);
-    const done = s.named("Online_rewards").filter((p) => (p as { activity_state: string }).activity_state === "领取完毕");
+    const done = s.tracked("Online_rewards").filter((p) => (p as { activity_state: string }).activity_state === "领取完毕");
     assert.deepEqual(done, c.done ? [{ activity_state: "领取完毕", collection_completed: c.done }] : [], c.name);
     s.fx.stepSeconds(0.5);
     assert.equal(s.node.isValid, false, `${c.name}: closed`);

@@ -9,7 +9,10 @@ import type { gameRandomRedPrize } from "../../src/scripts/pages/randomRed/gameR
 import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 import { util } from "../../src/scripts/util/util";
-import { programmeFixture, textAt } from "./programmeFixture";
+import gameRandomRedPrizePrefab from "../../src/resources/prefab/pop/gameRandomRedPrize";
+import { UrlConst } from "../../src/scripts/server/UrlConst";
+import { textAt } from "./nodeText";
+import { rewardFixture } from "./rewardFixture";
 
 interface Start {
   /** Stored text under "randomRedTimeNum". */
@@ -21,10 +24,10 @@ interface Start {
 
 /** The welfare button on a bare canvas, as the HUD carries it. */
 function welfare(t: TestContext, start: Start = {}) {
-  const s = programmeFixture(t);
+  const s = rewardFixture(t);
   if (start.stored !== undefined) s.fx.storage.setItem("randomRedTimeNum", start.stored);
   if (start.sameDay) util.userData.GetDayTime = getClock().date().getDate();
-  if (start.remainingTimes !== undefined) s.answers.set("welfareRedEnvelope/remainingTimes", { code: 0, data: { remainingTimes: start.remainingTimes } });
+  if (start.remainingTimes !== undefined) s.answerLocal("btnRandomRedCount", { code: 0, data: { remainingTimes: start.remainingTimes } });
   const node = buildRandomRed(s.fx.canvas, 0, 0);
   s.fx.stepFrames(1);
   const button = node.getComponent(BtnRandomRed)!;
@@ -34,6 +37,11 @@ function welfare(t: TestContext, start: Start = {}) {
     open: button.img_openRed!.node.active,
   });
   return { ...s, node, button, view };
+}
+
+async function openPrize(w: ReturnType<typeof welfare>) {
+  const node = await w.open("GameRandomRedPrize", gameRandomRedPrizePrefab);
+  return { node, page: node.getComponent("gameRandomRedPrize") as gameRandomRedPrize };
 }
 
 test("the countdown starts at the stored seconds only on the same day and for the first count answer", async (t) => {
@@ -66,10 +74,10 @@ test("the packet opens the tick after one second is shown, and a tap then asks f
   w.fx.stepSeconds(1);
   assert.deepEqual(w.view(), { label: null, closed: false, open: true });
   assert.equal(w.button.img_openRed!.animation, "fulihongbao");
-  assert.deepEqual(w.named("welfare_red_envelope"), [{ activity_state: "点击福利红包" }, { activity_state: "福利红包待领取" }]);
+  assert.deepEqual(w.tracked("welfare_red_envelope"), [{ activity_state: "点击福利红包" }, { activity_state: "福利红包待领取" }]);
   w.button.clickOpen();
   assert.deepEqual(w.fx.events.named("Game_Pop_Open"), [{ name: "GameRandomRedPrize" }]);
-  assert.deepEqual(w.named("AppClick").at(-1), { app_page_title: "首页", app_ck_module: "福利红包", app_exposure_type: "icon" });
+  assert.deepEqual(w.tracked("AppClick").at(-1), { app_page_title: "首页", app_ck_module: "福利红包", app_exposure_type: "icon" });
 });
 
 test("a count of 99 opens the packet at once, none left hides the button, and outside review mode a tap goes to the host's page", async (t) => {
@@ -93,7 +101,7 @@ test("a direct claim pays 200 from the button, restarts the button's minute and 
   const w = welfare(t, { remainingTimes: 5 });
   w.fx.stepSeconds(62);
   assert.equal(w.view().open, true);
-  const { node, page } = await w.open<gameRandomRedPrize>("GameRandomRedPrize");
+  const { node, page } = await openPrize(w);
   assert.equal(textAt(node, "content/lable_goldNum"), "+200");
   assert.equal(textAt(node, "content/lable_prizeNum"), "<outline color=#D25400 width=4><color=#FFFC00>600</color>");
   assert.equal(page.btn_closeNode!.active, false);
@@ -102,12 +110,12 @@ test("a direct claim pays 200 from the button, restarts the button's minute and 
   w.tracks.length = 0;
   w.fx.tapNode(page.btn_closeNode!);
   page.clickGet();
-  assert.deepEqual(w.requests.filter((r) => r === "welfareRedEnvelope/receive"), ["welfareRedEnvelope/receive"]);
+  assert.equal(w.localAsked.filter((url) => url === UrlConst.btnRandomRedGet).length, 1);
   const flown = w.fx.events.named("Game_Effect_coin") as CoinFly[];
   assert.deepEqual(flown.map((f) => ({ fromButton: f.node === w.node, value: f.value, num: f.num })), [{ fromButton: true, value: 200, num: 10 }]);
   assert.deepEqual(w.toasts(), ["获得200红包币"]);
   assert.equal(w.fx.events.count("Game_Task_updata"), 1);
-  assert.deepEqual(w.tracks, [
+  assert.deepEqual(w.tracks.map((r) => [r.event, r.props]), [
     ["welfare_red_envelope", { activity_state: "福利红包弹窗点击", button_name_vorn: "直接领取" }],
     ["welfare_red_envelope", { activity_state: "领取成功", collection_completed: "直接领取成功" }],
     ["AppDialogClick_vorn", { dialog_name_vorn: "福利红包弹窗展示", ck_module: "直接领取" }],
@@ -119,15 +127,15 @@ test("a direct claim pays 200 from the button, restarts the button's minute and 
 
 test("the video claim pays 600 only for a watched video; every failure closes the popup and restarts the countdown", async (t) => {
   const cases = [
-    { name: "watched", video: "ok" as const, answer: undefined, coins: [600], toast: "获得600红包币" },
+    { name: "watched", video: "watch" as const, answer: undefined, coins: [600], toast: "获得600红包币" },
     { name: "video failed", video: "fail" as const, answer: undefined, coins: [], toast: "加载视频失败，请稍后！" },
-    { name: "refused", video: "ok" as const, answer: { code: 1, message: "今日已领完" }, coins: [], toast: "今日已领完" },
-    { name: "lost", video: "ok" as const, answer: null, coins: [], toast: "网络出错~" },
+    { name: "refused", video: "watch" as const, answer: { code: 1, message: "今日已领完" }, coins: [], toast: "今日已领完" },
+    { name: "lost", video: "watch" as const, answer: "lost" as const, coins: [], toast: "网络出错~" },
   ];
   for (const c of cases) {
     const w = welfare(t, { remainingTimes: 5 });
-    if (c.answer !== undefined) w.answers.set("welfareRedEnvelope/receive", c.answer);
-    const { node, page } = await w.open<gameRandomRedPrize>("GameRandomRedPrize");
+    if (c.answer !== undefined) w.answerLocal("btnRandomRedGet", c.answer);
+    const { node, page } = await openPrize(w);
     w.fx.events.clear();
     page.clickDoubleGet();
     page.clickDoubleGet();
@@ -144,7 +152,7 @@ test("the video claim pays 600 only for a watched video; every failure closes th
 test("a count of 99 while counting opens the packet for good: the running countdown stops", async (t) => {
   const w = welfare(t, { stored: "30", sameDay: true });
   assert.equal(w.view().label, "00:30");
-  w.answers.set("welfareRedEnvelope/remainingTimes", { code: 0, data: { remainingTimes: 99 } });
+  w.answerLocal("btnRandomRedCount", { code: 0, data: { remainingTimes: 99 } });
   globalBus.emit("randomRedUpdate");
   w.fx.stepSeconds(3);
   assert.deepEqual(w.view(), { label: null, closed: false, open: true });

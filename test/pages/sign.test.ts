@@ -1,14 +1,16 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
-import { Color, resources } from "../../src/engine";
+import { Color, Prefab, resources } from "../../src/engine";
+import { pagePathOf } from "../../src/scripts/common/pageTs";
 import type { Node } from "../../src/engine";
 import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 import type { SignDayItem } from "../../src/scripts/server/records";
 import type { gameSign } from "../../src/scripts/pages/sign/gameSign";
 import type { SignRewardPageData } from "../../src/scripts/pages/sign/signRecords";
 import { SignModel } from "../../src/scripts/pages/sign/SignModel";
-import { programmeFixture } from "./programmeFixture";
+import gameSignPrefab from "../../src/resources/prefab/pop/gameSign";
+import { rewardFixture } from "./rewardFixture";
 
 const BASE = [500, 1000, 1250, 2000, 2500, 3750, 5000];
 
@@ -43,8 +45,9 @@ function cellView(cell: Node): CellView {
 }
 
 async function openSign(t: TestContext, data: Record<string, unknown>) {
-  const s = programmeFixture(t);
-  const { node, page } = await s.open<gameSign>("GameSign", data);
+  const s = rewardFixture(t);
+  const node = await s.open("GameSign", gameSignPrefab, data);
+  const page = node.getComponent("gameSign") as gameSign;
   const cells = page.layoutSignItem!.children;
   const shownButton = () => page.btnsNode!.children.filter((c) => c.active).map((c) => c.name);
   return { ...s, node, page, cells, shownButton };
@@ -63,7 +66,7 @@ test("signed today on day 3: three taken cells, today the third, '明日再来',
   assert.equal(views[6]!.frame, "own", "day 7 keeps its own frame");
   assert.equal(s.cells[0]!.getComponent(SignModel)!.img_frame!.node.opacity, 204);
   assert.deepEqual(s.shownButton(), ["btn_has"]);
-  assert.deepEqual(s.named("AppBuyProductDialog_vorn"), [{ dialog_name_vorn: "签到弹窗" }], "no claim dialog while signed");
+  assert.deepEqual(s.tracked("AppBuyProductDialog_vorn"), [{ dialog_name_vorn: "签到弹窗" }], "no claim dialog while signed");
   assert.equal(s.page.isTodaySignOk(), true);
   s.fx.stepFrames(2);
   assert.equal(s.page.btn_close!.active, true);
@@ -93,7 +96,7 @@ test("unsigned on day 1: cell 1 is today in red, nothing taken, the close button
   assert.equal(cellView(s.cells[1]!).badge, "single");
   s.page.check_toggle!.isChecked = true;
   assert.deepEqual(s.shownButton(), ["btn_double"]);
-  assert.deepEqual(s.tracks, [
+  assert.deepEqual(s.tracks.map((r) => [r.event, r.props]), [
     ["AppBuyProductDialog_vorn", { dialog_name_vorn: "签到弹窗" }],
     ["AppBuyProductDialog_vorn", { dialog_name_vorn: "双倍签到弹窗" }],
     ["AppBuyProductDialog_vorn", { dialog_name_vorn: "单倍签到弹窗" }],
@@ -130,7 +133,7 @@ test("a sign button hands the start-up's continuation on with today's claim; the
       callBack: "function",
     });
     assert.equal(runs, 0, `${button} does not run the continuation`);
-    const clicks = s.named("AppDialogClick_vorn");
+    const clicks = s.tracked("AppDialogClick_vorn");
     assert.deepEqual(clicks, [
       button === "clickSingle"
         ? { dialog_name_vorn: "签到弹窗", ck_module: "普通领取" }
@@ -147,8 +150,8 @@ test("a sign button hands the start-up's continuation on with today's claim; the
   s.fx.tapNode(s.page.btn_close!);
   s.page.clickClose();
   assert.equal(runs, 1);
-  assert.deepEqual(s.named("AppDialogClick_vorn"), [{ dialog_name_vorn: "签到弹窗", ck_module: "关闭" }]);
-  assert.ok(s.ads.includes("video 14"), "the sign-in insert ad plays after the close");
+  assert.deepEqual(s.tracked("AppDialogClick_vorn"), [{ dialog_name_vorn: "签到弹窗", ck_module: "关闭" }]);
+  assert.deepEqual(s.videos.map((v) => v.position), [14], "the sign-in insert ad plays after the close");
   s.fx.stepSeconds(0.5);
   assert.equal(s.node.isValid, false);
 });
@@ -157,7 +160,8 @@ test("outside review mode the calendar steps aside at once and the start-up goes
   SDKUtils.isExamine = false;
   t.after(() => SDKUtils.reset());
   let runs = 0;
-  const s = programmeFixture(t);
+  const s = rewardFixture(t);
+  resources.register(pagePathOf("GameSign")!, Prefab, () => gameSignPrefab);
   s.pages.showPage("GameSign", { signDays: 0, todayChecked: false, list: days(), callBack: () => runs++ });
   await resources.whenSettled();
   s.settle();
@@ -165,7 +169,7 @@ test("outside review mode the calendar steps aside at once and the start-up goes
   assert.equal(runs, 1);
   assert.equal(s.node("GameSign"), null);
   assert.equal(s.pages.nowPage, null);
-  assert.deepEqual(s.named("AppBuyProductDialog_vorn").filter((p) => (p as { dialog_name_vorn: string }).dialog_name_vorn === "签到弹窗"), []);
+  assert.deepEqual(s.tracked("AppBuyProductDialog_vorn"), []);
 });
 
 test("a day cell lays out prop packages, items and coins by their own rules", async (t) => {

@@ -6,7 +6,10 @@ import type { CoinFly } from "../../src/scripts/effect/effect";
 import type { gameSignReward } from "../../src/scripts/pages/sign/gameSignReward";
 import type { SignRewardPageData } from "../../src/scripts/pages/sign/signRecords";
 import { util } from "../../src/scripts/util/util";
-import { programmeFixture, textAt } from "./programmeFixture";
+import gameSignRewardPrefab from "../../src/resources/prefab/pop/gameSignReward";
+import { UrlConst } from "../../src/scripts/server/UrlConst";
+import { textAt } from "./nodeText";
+import { rewardFixture } from "./rewardFixture";
 
 function claimData(currentDay: number, type: number, value: number, callBack?: () => void): SignRewardPageData {
   const data: SignRewardPageData = {
@@ -20,10 +23,11 @@ function claimData(currentDay: number, type: number, value: number, callBack?: (
 }
 
 async function openClaim(t: TestContext, data: SignRewardPageData) {
-  const s = programmeFixture(t);
+  const s = rewardFixture(t);
   util.userData.coin = 3000;
-  const opened = await s.open<gameSignReward>("GameSignReward", data);
-  const claims = () => s.requests.filter((r) => r.startsWith("sign/"));
+  const node = await s.open("GameSignReward", gameSignRewardPrefab, data);
+  const opened = { node, page: node.getComponent("gameSignReward") as gameSignReward };
+  const claims = () => s.localAsked.filter((url) => url === UrlConst.sign_videoGet || url === UrlConst.sign_commonGet);
   const coins = () =>
     (s.fx.events.named("Game_Effect_coin") as CoinFly[]).map((fly) => ({ fromPrize: fly.node === opened.page.doubleGoldNode, value: fly.value, num: fly.num }));
   return { ...s, ...opened, claims, coins };
@@ -43,7 +47,7 @@ test("a red-packet day shows its reward in yuan with the red-packet picture, ano
     assert.equal(textAt(s.node, "content/viewport/lable_rewardListTipGold"), `${3000 + c.value} ≈ ${((3000 + c.value) / 10000).toFixed(2)}元`);
     assert.equal(s.page.doubleBtnNode!.active, true);
     assert.equal(s.page.getBtnNode!.active, false);
-    assert.ok(s.ads.includes("feed 1343"), "the single view shows its feed");
+    assert.ok(s.feeds.includes("show 1343"), "the single view shows its feed");
   }
 });
 
@@ -53,7 +57,7 @@ test("single view: the double button plays the video, then the accept button cla
   s.page.doubleBtn(null, "1");
   assert.equal(s.page.passView!.active, true);
   assert.deepEqual(s.videos.map((v) => v.position), [15]);
-  s.videos[0]!.ok();
+  s.videos[0]!.watch();
   assert.equal(s.page.getBtnNode!.active, true);
   assert.equal(s.page.doubleBtnNode!.active, false);
   s.fx.stepSeconds(10.05);
@@ -62,39 +66,39 @@ test("single view: the double button plays the video, then the accept button cla
 
   s.page.doubleBtn(null, "0");
   s.page.doubleBtn(null, "0");
-  assert.deepEqual(s.claims(), ["sign/checkInPlus"], "one doubled claim");
+  assert.deepEqual(s.claims(), [UrlConst.sign_videoGet], "one doubled claim");
   assert.deepEqual(s.coins(), [{ fromPrize: true, value: 2000, num: 10 }]);
-  assert.deepEqual(s.named("Signin_new"), [{ get_state: true, get_type: "双倍领取", get_days: "第2天" }]);
+  assert.deepEqual(s.tracked("Signin_new"), [{ get_state: true, get_type: "双倍领取", get_days: "第2天" }]);
   s.fx.stepSeconds(0.5);
   assert.equal(s.node.isValid, false);
   assert.equal(runs, 1);
   assert.equal(util.isOkSign, true);
   assert.equal(s.fx.events.count("Game_KingPaoTask_Update"), 1);
-  assert.ok(s.ads.includes("hide feed 1343"));
+  assert.ok(s.feeds.includes("hide 1343"));
 });
 
 test("double view: the video plays at once and even the late '直接领取' claims the doubled amount", async (t) => {
   const s = await openClaim(t, claimData(3, 2, 2000));
   assert.deepEqual(s.videos.map((v) => v.position), [15]);
-  assert.deepEqual(s.named("AppBuyProductDialog_vorn"), [{ dialog_name_vorn: "普通签到成功弹窗" }]);
+  assert.deepEqual(s.tracked("AppBuyProductDialog_vorn"), [{ dialog_name_vorn: "普通签到成功弹窗" }]);
   s.videos[0]!.fail();
   assert.deepEqual(s.toasts(), ["加载视频失败，请稍后！"]);
   s.fx.stepSeconds(10.05);
   assert.equal(s.page.closeBtnNode!.active, true);
   s.fx.tapNode(s.page.closeBtnNode!);
-  assert.deepEqual(s.claims(), ["sign/checkInPlus"]);
+  assert.deepEqual(s.claims(), [UrlConst.sign_videoGet]);
   assert.deepEqual(s.coins(), [{ fromPrize: true, value: 4000, num: 10 }]);
 });
 
 test("a refused single claim pays nothing and reports the failure; the page is gone either way", async (t) => {
   const s = await openClaim(t, claimData(0, 1, 500));
-  s.answers.set("sign/checkIn", { code: 500, message: "fail" });
+  s.answerLocal("sign_commonGet", { code: 500, message: "fail" });
   s.fx.stepSeconds(2.05);
   s.page.doubleBtn(null, "0");
-  assert.deepEqual(s.claims(), ["sign/checkIn"]);
+  assert.deepEqual(s.claims(), [UrlConst.sign_commonGet]);
   assert.deepEqual(s.coins(), []);
-  assert.deepEqual(s.named("Signin_new"), [{ get_state: false, get_type: "单倍直接领取", get_days: "第1天" }]);
-  assert.deepEqual(s.named("AppDialogClick_vorn"), [
+  assert.deepEqual(s.tracked("Signin_new"), [{ get_state: false, get_type: "单倍直接领取", get_days: "第1天" }]);
+  assert.deepEqual(s.tracked("AppDialogClick_vorn"), [
     { dialog_name_vorn: "普通签到成功弹窗", ck_module: "直接领取" },
     { dialog_name_vorn: "签到成功弹窗", ck_module: "收下" },
   ]);
