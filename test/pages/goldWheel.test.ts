@@ -92,6 +92,8 @@ test("sector labels: bare values for turrets and small amounts, yuan at the exch
     s.page.updateData2(s.page.godWheelData!);
     const labels = s.page.wheel_reward!.children.map((n) => n.getChildByName("goldNum")!.getComponent(RichText)!.string);
     assert.deepEqual(labels, [c.first, "5", "500", "10", "300", "15", "100", "20"], `rate ${c.rate}`);
+    const first = s.page.wheel_reward!.children[0]!.getChildByName("goldNum")!.getComponent(RichText)!;
+    assert.equal(first.plainText, c.first.slice(0, 3) + "元", "the yuan sign is drawn smaller, not as markup");
     assert.deepEqual(
       s.page.wheel_reward!.children.map((n) => n.angle),
       [0, -45, -90, -135, -180, -225, -270, -315],

@@ -22,8 +22,8 @@ interface Open {
   style: Style;
 }
 
-/** A tag: its name, then "=value" or " key=value" pairs, up to the closing bracket. */
-const TAG = /<(\/?)([a-z]+)((?:=[^<>\s]*)?(?:\s+[a-z]+=[^<>\s]*)*)\s*(\/?)>/gi;
+/** A tag: its name, then "=value" (spaces around "=" allowed, as in "<size = 26>") or " key=value" pairs, up to the closing bracket. */
+const TAG = /<(\/?)([a-z]+)((?:\s*=\s*[^<>\s]*)?(?:\s+[a-z]+=[^<>\s]*)*)\s*(\/?)>/gi;
 const HEX_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const SIZE = /^\d{1,3}$/;
 
@@ -96,11 +96,11 @@ function opened(tag: TagName, attrs: string, style: Style): Style | null {
     case "b":
       return attrs === "" ? { ...style, bold: true } : null;
     case "color": {
-      const value = attrs.startsWith("=") ? attrs.slice(1) : "";
+      const value = tagValue(attrs);
       return HEX_COLOR.test(value) ? { ...style, color: value.toLowerCase() } : null;
     }
     case "size": {
-      const value = attrs.startsWith("=") ? attrs.slice(1) : "";
+      const value = tagValue(attrs);
       return SIZE.test(value) && Number(value) > 0 ? { ...style, size: Number(value) } : null;
     }
     case "outline": {
@@ -113,6 +113,12 @@ function opened(tag: TagName, attrs: string, style: Style): Style | null {
       return { ...style, outline: { color: color.toLowerCase(), width: Number(width) } };
     }
   }
+}
+
+/** The value of "=value" (or " = value"); empty when the tag has none. */
+function tagValue(attrs: string): string {
+  const m = /^\s*=\s*/.exec(attrs);
+  return m ? attrs.slice(m[0].length) : "";
 }
 
 /** " key=value key=value" to a map; null when anything else is in the way. */

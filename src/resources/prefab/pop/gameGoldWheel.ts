@@ -58,8 +58,8 @@ export default definePrefab(() => {
   const wheel = picture(content, "wheel", pictures.wheelDisc(8, WHEEL_SIZE), 190);
   const sectors = holder(wheel, "wheel_reward");
   const sector = holder(sectors, "sector0");
-  picture(sector, "GodWheel_gold", pictures.point(1), 175);
-  richCaption(sector, "goldNum", "0", 28, 120, 0, palette.redDark);
+  picture(sector, "GodWheel_gold", pictures.point(1), 135);
+  richCaption(sector, "goldNum", "0", 30, 200, 0, palette.redDark);
   page.wheel = wheel;
   page.wheel_reward = sectors;
   pictureButton(content, "pointer", pictures.wheelPointer(150), 200, click("clickWater"));
