@@ -3,11 +3,12 @@
  * text with a multiplier badge, the direct amount, the video claim "领取" and the late
  * direct claim "直接领取" under it.
  */
-import { Color, Label, Node, RichText } from "../../../engine";
-import type { Component, ComponentCtor } from "../../../engine";
+import type { Component, ComponentCtor, Label, Node, RichText } from "../../../engine";
 import { palette, pictures } from "../../texture";
-import { bindClick, caption, feedHolder, pageShell, picture, videoTextButton } from "./kit";
+import { textLink } from "./dialogParts";
+import { caption, feedHolder, pageShell, picture, videoTextButton } from "./kit";
 import type { PageShell } from "./kit";
+import { richCaption } from "./rewardKit";
 
 export interface ClaimParts {
   lable_prizeNum: RichText | null;
@@ -21,28 +22,34 @@ export interface ClaimShell<T extends Component> extends PageShell<T> {
   multipleLabel: Label;
 }
 
-/** Handlers: `clickDoubleGet` on the video button, `clickGet` on the direct claim. */
-export function claimShell<T extends Component & ClaimParts>(nodeName: string, ctor: ComponentCtor<T>, title: string, multiple: string): ClaimShell<T> {
+/** The page's handlers of the two claims; both get their choice ("1" video, "0" direct). */
+export interface ClaimHandlers {
+  video: string;
+  direct: string;
+}
+
+const CLAIM_HANDLERS: ClaimHandlers = { video: "clickDoubleGet", direct: "clickGet" };
+
+/** Handlers: `clickDoubleGet` on the video button, `clickGet` on the direct claim, unless given. */
+export function claimShell<T extends Component & ClaimParts>(
+  nodeName: string,
+  ctor: ComponentCtor<T>,
+  title: string,
+  multiple: string,
+  handlers: ClaimHandlers = CLAIM_HANDLERS,
+): ClaimShell<T> {
   const shell = pageShell(nodeName, ctor, { width: 600, height: 720 });
   const { content, page, root } = shell;
   caption(content, "title", title, 44, 290, palette.ink);
   picture(content, "redPacket", pictures.redPacketOpen(200, 250), 100);
-  const prize = new Node("lable_prizeNum");
-  prize.y = -70;
-  prize.color = Color.fromHex(palette.white);
-  const rich = prize.addComponent(RichText);
-  rich.fontSize = 56;
-  content.addChild(prize);
-  page.lable_prizeNum = rich;
+  page.lable_prizeNum = richCaption(content, "lable_prizeNum", "", 56, -70, 0, palette.white);
   const badge = picture(content, "multipleNode", pictures.badge("", 72), -40, 150);
   const multipleLabel = caption(badge, "multipleLabel", multiple, 26, 0, palette.white);
   page.multipleNode = badge;
   page.lable_goldNum = caption(content, "lable_goldNum", "+0", 30, -130, palette.orangeDark);
   const click = (handler: string, customEventData: string) => ({ root, component: nodeName, handler, customEventData });
-  videoTextButton(content, "btn_double", "领取", -220, click("clickDoubleGet", "1"));
-  const direct = caption(content, "btn_closeNode", "直接领取", 28, -310, "#999999").node;
-  direct.setContentSize(200, 60);
-  bindClick(direct, root, nodeName, "clickGet", "0");
+  videoTextButton(content, "btn_double", "领取", -220, click(handlers.video, "1"));
+  const direct = textLink(content, "btn_closeNode", "直接领取", -310, click("clickGet", "0"));
   direct.active = false;
   page.btn_closeNode = direct;
   page.feed_node = feedHolder(shell);

@@ -1,24 +1,17 @@
-import { clickHandler, Color, definePrefab, LabelOutline, Node, Sprite, Toggle } from "../../../engine";
-import type { Label } from "../../../engine";
+import { clickHandler, definePrefab, LabelOutline, Node, Sprite, Toggle } from "../../../engine";
 import { OnPrizeGet } from "../../../scripts/pages/onPrize/OnPrizeGet";
 import { gameSign } from "../../../scripts/pages/sign/gameSign";
 import { SignModel } from "../../../scripts/pages/sign/SignModel";
 import { palette, pictures } from "../../texture";
+import { captionAt } from "./dialogParts";
 import { bindClick, caption, feedHolder, pageShell, picture, textButton } from "./kit";
+import { bar, outlinedCaption } from "./rewardKit";
 
 const NAME = gameSign.componentName;
 const CELL = 132;
 const LAST_CELL_WIDTH = 2 * CELL + 12;
 const SLOT_GAP = 130;
 const STRIP_WIDTH = 3 * SLOT_GAP;
-
-function outlined(parent: Node, name: string, text: string, size: number, y: number, color: string): Label {
-  const label = caption(parent, name, text, size, y, color);
-  const outline = label.node.addComponent(LabelOutline);
-  outline.color = Color.fromHex(palette.white);
-  outline.width = 2;
-  return label;
-}
 
 /** A tag in a cell's corner: "单倍" or "双倍". */
 function tag(cell: Node, name: string, text: string, color: string): Node {
@@ -44,7 +37,7 @@ function dayCell(parent: Node, day: number, x: number, y: number): void {
   const red = day === 3 || day === 7;
   picture(cell, "img_reward", red ? pictures.redPacket(46, 58) : pictures.coin(50), 4);
   model.lable_reward = caption(cell, "lable_reward", "0", 28, -CELL / 2 + 22, "#E6682A");
-  const count = outlined(cell, "lable_propNum", "", 20, -CELL / 2 + 44, palette.white);
+  const count = outlinedCaption(cell, "lable_propNum", "", 20, -CELL / 2 + 44);
   model.lable_propNum = count;
   model.lable_propNumOutline = count.node.getComponent(LabelOutline);
   model.img_single = tag(cell, "img_single", "单倍", palette.white);
@@ -66,13 +59,7 @@ function onPrizeStrip(parent: Node, y: number): void {
   parent.addChild(strip);
   const view = strip.addComponent(OnPrizeGet);
   caption(strip, "title", "在线奖励", 30, 95, palette.ink);
-  const track = picture(strip, "progressBack", pictures.progressBack(STRIP_WIDTH, 16), 10, -60);
-  const fill = picture(track, "img_rect", pictures.progressFill(STRIP_WIDTH, 16));
-  fill.getComponent(Sprite)!.type = Sprite.Type.SLICED;
-  fill.anchorX = 0;
-  fill.x = -STRIP_WIDTH / 2;
-  fill.width = 0;
-  view.img_rect = fill;
+  view.img_rect = bar(strip, "progressBack", STRIP_WIDTH, 16, 10, -60).fill;
   const layout = new Node("redLayout");
   layout.setPosition(-60 - STRIP_WIDTH / 2, 10);
   strip.addChild(layout);
@@ -89,13 +76,13 @@ function onPrizeStrip(parent: Node, y: number): void {
     shine.active = false;
     slot.addChild(shine);
     picture(slot, "img_state", view.redSprArray[0]!, 20);
-    outlined(slot, "lable_money", "0", 20, -28, palette.red);
+    outlinedCaption(slot, "lable_money", "0", 20, -28);
     caption(slot, "lable_getTip", "", 20, -54, palette.ink);
   }
   const button = picture(strip, "btn_onPrizeGet", pictures.primaryButton(170, 64), -85, 200);
   view.btn_onPrizeGet = button;
   view.btnSprFrame = [pictures.primaryButton(170, 64), pictures.greyButton(170, 64)];
-  view.lable_btn = outlined(button, "lable_btn", "领取", 28, 0, palette.white);
+  view.lable_btn = outlinedCaption(button, "lable_btn", "领取", 28, 0, 0, "#507900");
   bindClick(button, strip, OnPrizeGet.componentName, "clickGet");
   const time = new Node("timeNode");
   time.setPosition(200, -85);
@@ -131,9 +118,7 @@ export default definePrefab(() => {
   toggle.checkMark = mark;
   toggle.checkEvents.push(clickHandler(root, NAME, "cllickCheckMark"));
   page.check_toggle = toggle;
-  const checkLabel = caption(content, "label_check", "观看视频额外领取一份", 26, checkY, palette.ink);
-  checkLabel.node.x = 30;
-  page.label_check = checkLabel;
+  page.label_check = captionAt(content, "label_check", "观看视频额外领取一份", 26, 30, checkY, palette.ink);
 
   const buttons = new Node("btnsNode");
   buttons.y = top - 560;

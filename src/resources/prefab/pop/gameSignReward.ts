@@ -1,6 +1,7 @@
 import { definePrefab, Node, Sprite } from "../../../engine";
 import { gameSignReward } from "../../../scripts/pages/sign/gameSignReward";
 import { palette, pictures } from "../../texture";
+import { captionAt } from "./dialogParts";
 import { caption, feedHolder, pageShell, picture, textButton, videoTextButton } from "./kit";
 
 const NAME = gameSignReward.componentName;
@@ -24,11 +25,8 @@ export default definePrefab(() => {
   page.img_redIcon = pictures.redPacket(120, 150);
   page.lable_prize = caption(view, "lable_prize", "+0红包币", 40, -90, palette.red);
   page.lable_redAddNum = caption(view, "lable_redAddNum", "+0红包币", 26, -140, palette.orangeDark);
-  const balance = caption(view, "myCoins", "我的红包币:", 22, -185, palette.greyDark);
-  balance.node.x = -120;
-  const preview = caption(view, "lable_rewardListTipGold", "0 ≈ 0.00元", 22, -185, palette.greyDark);
-  preview.node.x = 90;
-  page.lable_rewardListTipGold = preview;
+  captionAt(view, "myCoins", "我的红包币:", 22, -120, -185, palette.greyDark);
+  page.lable_rewardListTipGold = captionAt(view, "lable_rewardListTipGold", "0 ≈ 0.00元", 22, 90, -185, palette.greyDark);
   page.lable_changNum = caption(view, "lable_changNum", "", 20, -215, palette.greyDark);
   page.doubleGoldNode = prize;
 

@@ -1,8 +1,9 @@
-import { Color, Label, LabelOutline, Node, Skeleton } from "../../../engine";
+import { Node, Skeleton } from "../../../engine";
 import { BtnRandomRed } from "../../../scripts/pages/randomRed/BtnRandomRed";
 import { welfarePacketSkeleton } from "../../anim";
 import { pictures } from "../../texture";
 import { bindClick, picture } from "../pop/kit";
+import { outlinedCaption } from "../pop/rewardKit";
 
 /** The welfare packet on the HUD: closed with its countdown, or open and animated. */
 export function buildRandomRed(parent: Node, x: number, y: number): Node {
@@ -19,17 +20,7 @@ export function buildRandomRed(parent: Node, x: number, y: number): Node {
   open.active = false;
   node.addChild(open);
   button.img_openRed = skeleton;
-  const time = new Node("lable_time");
-  time.y = -50;
-  time.color = Color.fromHex("#FFE45C");
-  const label = time.addComponent(Label);
-  label.fontSize = 22;
-  label.string = "01:00";
-  const outline = time.addComponent(LabelOutline);
-  outline.color = Color.fromHex("#3A2410");
-  outline.width = 2;
-  node.addChild(time);
-  button.lable_time = label;
+  button.lable_time = outlinedCaption(node, "lable_time", "01:00", 22, -50, 0, "#3A2410");
   bindClick(node, node, BtnRandomRed.componentName, "clickOpen");
   // Attached last: the button starts once it is wired.
   parent.addChild(node);
