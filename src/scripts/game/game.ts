@@ -2,6 +2,7 @@ import { app, ArmatureDisplay, getClock, globalBus, Node, Sprite, SpriteFrame } 
 import { AssistCtr } from "../Assist/AssistCtr";
 import { baseTs } from "../base/baseTs";
 import { NameTs } from "../common/NameTs";
+import { RedController } from "../controlelr/RedController";
 import { SDKADPosition } from "../common/SDKADPosition";
 import { gamePass, propState, propType } from "../common/faceTs";
 import { AndroidSDKBridge } from "../server/sdk/Adapter/Bridge/AndroidSDKBridge";
@@ -115,6 +116,7 @@ export class game extends baseTs {
 
   private onlineTick = (): void => {
     util.onlineTimeNum += 1;
+    RedController.checkMainSignRed();
   };
 
   checkBgImage(): void {

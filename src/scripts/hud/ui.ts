@@ -3,6 +3,7 @@ import type { EditBox, Label, Node, Sprite, SpriteFrame, Widget } from "../../en
 import { AssistCtr } from "../Assist/AssistCtr";
 import { baseTs } from "../base/baseTs";
 import { NameTs } from "../common/NameTs";
+import { RedController } from "../controlelr/RedController";
 import { SDKADPosition } from "../common/SDKADPosition";
 import { gameNumerical, gameState, propState, propType, thingType, updateType } from "../common/faceTs";
 import { PageManage } from "../PageManage";
@@ -129,6 +130,8 @@ export class ui extends baseTs {
     globalBus.on(NameTs.Game_CloseNewPlayerTask, this.hideNewPlayerTask, this);
     this.loadNewPlayerTask();
     spinForever(this.btn_kingPao?.getChildByName("light") ?? null);
+    RedController.initGoldWheelData(this.wheel_red);
+    RedController.initSignRedData(this.signRed_red);
   }
 
   start(): void {
@@ -251,6 +254,7 @@ export class ui extends baseTs {
       if (this.videoIcon) this.videoIcon.active = false;
       if (label) label.active = true;
     }
+    RedController.checkMainGoldWheelRed();
   }
 
   changeLevelData(): void {
@@ -284,8 +288,14 @@ export class ui extends baseTs {
   }
 
   private onGameStart(): void {
-    // The claimable-task count belongs to the badge keeper; until it stands, the flag stays
-    // set and the task strip's own "Game_Main_Task_updata" sets the badge.
+    if (util.isCheckTaskRed) {
+      util.isCheckTaskRed = false;
+      RedController.checkTaskRed((count) => {
+        if (!this.isValid) return;
+        if (this.mainTask_red) this.mainTask_red.active = count > 0;
+        if (count > 0 && this.lable_redNum) this.lable_redNum.string = String(count);
+      });
+    }
     // A wave starts without "Game_Resume": the pause picture follows once the monsters are out.
     this.scheduleOnce(this.showState, 0);
   }
@@ -372,7 +382,7 @@ export class ui extends baseTs {
     appClick("大转盘");
     redDotClick(this.wheel_red, "大转盘");
     PageManage.singleton?.showPage("GameGoldWheel");
-    if (this.wheel_red) this.wheel_red.active = false;
+    RedController.checkMainGoldWheelRed(false);
   }
 
   TuJianGame(): void {
