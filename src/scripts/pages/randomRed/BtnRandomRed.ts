@@ -3,6 +3,7 @@ import type { Label, Node, Skeleton } from "../../../engine";
 import { AssistCtr } from "../../Assist/AssistCtr";
 import { askLocal } from "../../common/page/askLocal";
 import { NameTs } from "../../common/NameTs";
+import { setActive } from "../../common/page/viewBits";
 import { SDKADPosition } from "../../common/SDKADPosition";
 import { AndroidSDKBridge } from "../../server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { SDKUtils } from "../../server/sdk/Utils/SDKUtils";
@@ -131,8 +132,4 @@ export class BtnRandomRed extends Component {
     }
     TrackMgr.welfare_red_envelope({ activity_state: "福利红包待领取" });
   }
-}
-
-function setActive(node: Node | null, active: boolean): void {
-  if (node) node.active = active;
 }

@@ -1,6 +1,7 @@
 import { Color, Component } from "../../../engine";
 import type { Label, LabelOutline, Node, Sprite, SpriteFrame } from "../../../engine";
 import type { SignRewardItem } from "../../server/records";
+import { setActive } from "../../common/page/viewBits";
 import type { SignCellData } from "./signRecords";
 
 const PROP_PACKAGE_NAMES: Readonly<Record<number, string>> = { 1: "开局道具包", 2: "局内道具包" };
@@ -59,16 +60,16 @@ export class SignModel extends Component {
   }
 
   updateUI(): void {
-    show(this.img_single, false);
-    show(this.img_double, false);
+    setActive(this.img_single, false);
+    setActive(this.img_double, false);
     const reward = this.rewardList[0];
     if (reward) this.showReward(reward);
     if (this.day !== BADGELESS_DAY) {
-      show(this.img_double, this.showDouble);
-      show(this.img_single, !this.showDouble);
+      setActive(this.img_double, this.showDouble);
+      setActive(this.img_single, !this.showDouble);
     }
-    show(this.check_node, this.hasGain);
-    show(this.img_signMask, this.hasGain);
+    setActive(this.check_node, this.hasGain);
+    setActive(this.img_signMask, this.hasGain);
     if (this.hasGain) this.isNewGain = false;
     if (!this.isSeven && this.img_frame) {
       const frame = this.bg_image_list[this.hasGain || this.isCurrent ? 1 : 0];
@@ -117,8 +118,4 @@ export class SignModel extends Component {
       this.lable_propNumOutline.color = todayOpen ? TODAY_OUTLINE : lastDayAhead ? LAST_DAY_OUTLINE : OTHER_OUTLINE;
     }
   }
-}
-
-function show(node: Node | null, visible: boolean): void {
-  if (node) node.active = visible;
 }

@@ -5,6 +5,7 @@ import { AdPosition } from "../../common/AdPosition";
 import { askLocal } from "../../common/page/askLocal";
 import { popupPage, VIDEO_AD_KIND } from "../../common/page/popupPage";
 import { clearPreload } from "../../common/page/preloadMarks";
+import { setActive, setText } from "../../common/page/viewBits";
 import { NameTs } from "../../common/NameTs";
 import { gameNumerical } from "../../common/faceTs";
 import type { CoinFly } from "../../effect/effect";
@@ -210,12 +211,4 @@ const ALWAYS = { isValid: true } as const;
 
 function coinsText(amount: number): string {
   return "+" + amount + "红包币";
-}
-
-function setText(label: Label | null, text: string): void {
-  if (label) label.string = text;
-}
-
-function setActive(node: Node | null, active: boolean): void {
-  if (node) node.active = active;
 }
