@@ -33,4 +33,6 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameOffline": () => import("./gameOffline"),
   "prefab/pop/gameTask": () => import("./gameTask"),
   "prefab/pop/gameNewPlayerTask": () => import("./gameNewPlayerTask"),
+  "prefab/pop/gameWallet": () => import("./gameWallet"),
+  "prefab/pop/gameEarnPro": () => import("./gameEarnPro"),
 };
