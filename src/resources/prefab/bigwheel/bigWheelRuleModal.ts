@@ -22,7 +22,8 @@ export default definePrefab(() => {
   scroll.addChild(text);
   scroll.addComponent(ScrollView).content = text;
   content.addChild(scroll);
-  const rich = richCaption(text, "lable_content", "", 26, -450, 0, palette.ink);
+  const rich = richCaption(text, "lable_content", "", 26, -10, 0, palette.ink);
+  rich.node.setAnchorPoint(0.5, 1);
   rich.maxWidth = 500;
   page.lable_content = rich;
   pictureButton(content, "closeBtn", pictures.closeButton(64), content.height / 2 - 20, { root, component: NAME, handler: "onClose" }, content.width / 2 - 20);

@@ -21,8 +21,8 @@ function rewardPanel(parent: Node): Node {
   picture(content, "light", pictures.lightRays(320), 60);
   page.rewardSprite = picture(content, "rewardSprite", pictures.point(1, true), 60).getComponent("Sprite") as gameGoldWheelReward["rewardSprite"];
   page.rewardLabel = caption(content, "rewardLabel", "+0", 44, -80, palette.red);
-  textButton(content, "getBtn", "立即领取", pictures.primaryButton(300, 96), -170, click("getPrize"));
-  const giveUp = caption(content, "closeBtnNode", "放弃领取", 28, -250, palette.greyDark).node;
+  textButton(content, "getBtn", "立即领取", pictures.primaryButton(300, 96), -150, click("getPrize"));
+  const giveUp = caption(content, "closeBtnNode", "放弃领取", 28, -232, palette.greyDark).node;
   giveUp.setContentSize(200, 60);
   bindClick(giveUp, root, REWARD, "closeBtn");
   page.closeBtnNode = giveUp;

@@ -5,6 +5,8 @@ import { TrackMgr } from "../../TrackMgr/TrackMgr";
 import { rulesText } from "./lotteryRecords";
 
 const DIALOG = "大转盘规则弹窗";
+/** Over the popup and prop layers of the canvas, under the loading cover and the toast. */
+const OVER_LAYERS = 500;
 
 /** The lottery's rules over everything, made from its prefab each time it opens. */
 export class BigWheelRuleModal extends Component {
@@ -13,6 +15,7 @@ export class BigWheelRuleModal extends Component {
   lable_content: RichText | null = null;
 
   open(begin: string, end: string): void {
+    this.node.zIndex = OVER_LAYERS;
     find("Canvas")?.addChild(this.node);
     this.node.opacity = 0;
     if (this.lable_content) this.lable_content.string = rulesText(begin, end);
