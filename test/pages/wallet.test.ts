@@ -8,7 +8,6 @@ import { gameWallet, SUCCESS_TIP } from "../../src/scripts/pages/wallet/gameWall
 import type { CashOutCondition, CashOutTier, WalletIndex } from "../../src/scripts/server/records";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
-import { util } from "../../src/scripts/util/util";
 import { rewardFixture } from "./rewardFixture";
 
 const cond = (type: number, demand: number, userCurrentProgress: number): CashOutCondition => ({ type, demand, userCurrentProgress, groupId: "g" });
@@ -59,7 +58,7 @@ test("layout passes add at most the group's limit, remove from the end, and reus
 });
 
 test("the shown conditions: the first list with an unmet line, else the last; lines, colours and the action button", async (t) => {
-  const cases = [
+  const cases: { name: string; rules: Record<string, CashOutCondition[]>; lines: string[]; action: string | null; panel: boolean }[] = [
     {
       name: "coins unmet, then clock-ins",
       rules: { "1": [cond(2, 30000, 20000), cond(3, 3, 1)], "2": [cond(5, 9, 0), cond(4, 5, 5)] },
