@@ -71,6 +71,8 @@ test("the highlight stops on the won slot from every start slot, and the first r
 test("the built-in free draw runs to the fragment slot, holds the page still, then shows the fragments won; draw again draws again", async (t) => {
   const l = await openLottery(t);
   const { page, board, prize } = l;
+  assert.equal(l.node.getChildByName("content")!.scale, 1, "the manager finds no page component: no opening animation");
+  assert.equal(l.fx.events.count("Game_Stop"), 1, "the battle pauses");
   page.clickChouTab();
   board.clickChou({});
   assert.equal(board.wheelIsRunning, true);
