@@ -4,6 +4,7 @@ import { ui } from "../../../scripts/hud/ui";
 import { pictures } from "../../texture";
 import { hudPictures } from "../../texture/hud";
 import { bindClick, picture } from "../pop/kit";
+import { buildEarnProgress } from "./hudEarnProgress";
 import { buildRandomRed } from "./hudRandomRed";
 import { buildTurretRecycle, fitTurretBuy } from "./hudTurretBuy";
 
@@ -133,6 +134,7 @@ function buildUi(): Node {
   picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;
   buildRandomRed(root, -size.width / 2 + 60, FIELD_HALF - 70);
+  buildEarnProgress(root, size.width / 2 - 170, FIELD_HALF - 60);
 
   // ---- the take-a-turret button, its energy and the recycle bin ----
   const buyY = -FIELD_HALF - 150;
