@@ -34,5 +34,7 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameTask": () => import("./gameTask"),
   "prefab/pop/gameNewPlayerTask": () => import("./gameNewPlayerTask"),
   "prefab/pop/gameWallet": () => import("./gameWallet"),
+  "prefab/pop/gameWalletRecord": () => import("./gameWalletRecord"),
   "prefab/pop/gameEarnPro": () => import("./gameEarnPro"),
+  "prefab/pop/gameEarnings": () => import("./gameEarnings"),
 };
