@@ -5,6 +5,7 @@ import { pictures } from "../../texture";
 import { hudPictures } from "../../texture/hud";
 import { bindClick, picture } from "../pop/kit";
 import { buildEarnProgress } from "./hudEarnProgress";
+import { fitEarningBtn } from "./hudEarning";
 import { buildRandomRed } from "./hudRandomRed";
 import { buildTurretRecycle, fitTurretBuy } from "./hudTurretBuy";
 
@@ -130,6 +131,7 @@ function buildUi(): Node {
   ];
   const bottomNodes = new Map(bottom.map((spec) => [spec.name, iconButton(root, root, spec)]));
   hud.savePotIcon = bottomNodes.get("piggyBtn")!;
+  fitEarningBtn(bottomNodes.get("earningBtn")!);
   const king = rowNodes.get("paowangBtn")!;
   picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;
