@@ -1,10 +1,10 @@
 import { TrackMgr } from "../TrackMgr/TrackMgr";
 import type { Label, Node } from "../../engine";
 import { AdPosition } from "../common/AdPosition";
-import { VIDEO_AD_KIND } from "../common/page/popupPage";
+import { clearPreload, markPreload, VIDEO_AD_KIND } from "../common/page/popupPage";
 import { UrlConst } from "../server/UrlConst";
 import { util } from "../util/util";
-import { clearPreload, grantToast, markPreload, turretGiftPage } from "./turretGiftPage";
+import { grantToast, turretGiftPage } from "./turretGiftPage";
 
 const GIFT = 2;
 const VIDEO_TIMES = 3;

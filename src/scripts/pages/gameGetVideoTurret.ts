@@ -1,10 +1,10 @@
 import type { Label, Node } from "../../engine";
 import { AdPosition } from "../common/AdPosition";
-import { VIDEO_AD_KIND } from "../common/page/popupPage";
+import { clearPreload, markPreload, VIDEO_AD_KIND } from "../common/page/popupPage";
 import { tool } from "../util/tool";
 import { util } from "../util/util";
 import type { TurretGiftData } from "./turretGiftPage";
-import { clearPreload, GIFT_END, GIFT_MIN, grantToast, markPreload, turretGiftPage, useVideoGift } from "./turretGiftPage";
+import { GIFT_END, GIFT_MIN, grantToast, turretGiftPage, useVideoGift } from "./turretGiftPage";
 
 /** The out-of-stock gift: 8 to 11 turrets for one reward video, a few a day. */
 export class gameGetVideoTurret extends turretGiftPage {

@@ -2,14 +2,14 @@ import { globalBus } from "../../engine";
 import type { Label, Node } from "../../engine";
 import { AdPosition } from "../common/AdPosition";
 import { NameTs } from "../common/NameTs";
-import { VIDEO_AD_KIND } from "../common/page/popupPage";
+import { clearPreload, markPreload, VIDEO_AD_KIND } from "../common/page/popupPage";
 import type { CoinFly } from "../effect/effect";
 import { PageManage } from "../PageManage";
 import { QZSDK } from "../server/sdk/QZSDK";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
 import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
-import { clearPreload, markPreload, turretGiftPage } from "./turretGiftPage";
+import { turretGiftPage } from "./turretGiftPage";
 
 const GIFT = 5;
 const VIDEO_TIMES = 2;

@@ -89,5 +89,3 @@ export function useVideoGift(): void {
   ud.GetTurretNum = Math.max(0, Number(ud.GetTurretNum) - 1 || 0);
   util.setStorage(StorageKey.GetTurretNum, ud.GetTurretNum);
 }
-
-export { clearPreload, markPreload } from "../common/page/preloadMarks";

@@ -7,6 +7,7 @@ import { AdController, FEED_WIDTH } from "../../server/sdk/AD/AdController";
 import { soundController } from "../../soundController";
 import { TrackMgr } from "../../TrackMgr/TrackMgr";
 import type { TrackProps } from "../../TrackMgr/TrackMgr";
+import { util } from "../../util/util";
 import { gameNumerical } from "../faceTs";
 
 /** What a page needs of the ads: the reward-video gate and the two halves of the feed slot. */
@@ -19,6 +20,16 @@ export interface PageAds {
 export const VIDEO_FAILED_TOAST = "加载视频失败，请稍后！";
 /** `active_ad_vorn` of a button that plays a reward video. */
 export const VIDEO_AD_KIND = "激励视频";
+
+/** Preloads an ad position unless its mark says it is preloaded already. */
+export function markPreload(position: number, isFeed = false): void {
+  if (!util.adPreObj[position]) util.preloadAd(position, isFeed);
+}
+
+/** Clears the preload mark of a position when it is set (a shown ad used it). */
+export function clearPreload(position: number, isFeed = false): void {
+  if (util.adPreObj[position]) util.preloadAd(position, isFeed);
+}
 
 /**
  * The shared shape of a popup page: a feed slot while the page is shown, the reward-video

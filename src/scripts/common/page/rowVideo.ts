@@ -1,7 +1,6 @@
 import { AdController } from "../../server/sdk/AD/AdController";
 import { AssistCtr } from "../../Assist/AssistCtr";
-import { clearPreload } from "./preloadMarks";
-import { VIDEO_FAILED_TOAST } from "./popupPage";
+import { clearPreload, VIDEO_FAILED_TOAST } from "./popupPage";
 
 /**
  * A reward video asked for by a row or a page that has already closed: the reward is the

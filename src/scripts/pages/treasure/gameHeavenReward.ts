@@ -3,11 +3,10 @@ import type { Label, Node } from "../../../engine";
 import { AdPosition } from "../../common/AdPosition";
 import { gameNumerical } from "../../common/faceTs";
 import { NameTs } from "../../common/NameTs";
-import { VIDEO_AD_KIND } from "../../common/page/popupPage";
+import { clearPreload, markPreload, VIDEO_AD_KIND } from "../../common/page/popupPage";
 import { UrlConst } from "../../server/UrlConst";
 import { TrackMgr } from "../../TrackMgr/TrackMgr";
 import { util } from "../../util/util";
-import { clearPreload, markPreload } from "../turretGiftPage";
 import { amountOf, coinFeedPage, payCoins } from "./coinPay";
 
 /** One airborne coin of the field, as its opener hands it over. */

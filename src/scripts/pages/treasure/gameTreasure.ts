@@ -2,14 +2,13 @@ import { globalBus, instantiate } from "../../../engine";
 import type { ArmatureDisplay, Label, Node, ProgressBar } from "../../../engine";
 import { AdPosition } from "../../common/AdPosition";
 import { NameTs } from "../../common/NameTs";
-import { popupPage, VIDEO_AD_KIND } from "../../common/page/popupPage";
+import { markPreload, popupPage, VIDEO_AD_KIND } from "../../common/page/popupPage";
 import { SDKADPosition } from "../../common/SDKADPosition";
 import { AndroidSDKBridge } from "../../server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { UrlConst } from "../../server/UrlConst";
 import { TrackMgr } from "../../TrackMgr/TrackMgr";
 import { tool } from "../../util/tool";
 import { util } from "../../util/util";
-import { markPreload } from "../turretGiftPage";
 import { amountOf, payCoins } from "./coinPay";
 
 /** What a tap adds to the bar, and what every frame takes back. */
