@@ -5,8 +5,7 @@
  */
 import type { Component, ComponentCtor, Label, Node, RichText } from "../../../engine";
 import { palette, pictures } from "../../texture";
-import { textLink } from "./dialogParts";
-import { caption, feedHolder, pageShell, picture, videoTextButton } from "./kit";
+import { caption, feedHolder, pageShell, picture, textLink, videoTextButton } from "./kit";
 import type { PageShell } from "./kit";
 import { richCaption } from "./rewardKit";
 

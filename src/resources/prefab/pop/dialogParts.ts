@@ -1,23 +1,15 @@
 /**
  * Small parts the dialog prefabs share on top of the page shell: click targets on the
- * page's component, grey text links, armature nodes and two-line amounts.
+ * page's component, armature nodes and two-line amounts.
  */
 import { ArmatureDisplay, Node } from "../../../engine";
 import type { ArmatureData, Component, Label } from "../../../engine";
-import { caption, bindClick } from "./kit";
+import { caption } from "./kit";
 import type { ClickTarget, PageShell } from "./kit";
 
 /** A click target on the shell's page component. */
 export function clickOf(shell: PageShell<Component>, component: string, handler: string, customEventData = ""): ClickTarget {
   return { root: shell.root, component, handler, customEventData };
-}
-
-/** A grey tappable line of text ("放弃领取" and the like). */
-export function textLink(parent: Node, name: string, text: string, y: number, click: ClickTarget, size = 28): Node {
-  const node = caption(parent, name, text, size, y, "#999999").node;
-  node.setContentSize(Math.max(160, text.length * size + 40), size + 32);
-  bindClick(node, click.root, click.component, click.handler, click.customEventData);
-  return node;
 }
 
 /** An armature node playing `animation` (times: 0 for ever, -1 the data's own). */

@@ -1,7 +1,6 @@
 import { definePrefab } from "../../../engine";
 import { gameGetVideoTurret } from "../../../scripts/pages/gameGetVideoTurret";
-import { palette } from "../../texture";
-import { caption, bindClick, videoTextButton } from "./kit";
+import { caption, textLink, videoTextButton } from "./kit";
 import { giftShell } from "./turretGiftKit";
 
 const NAME = gameGetVideoTurret.componentName;
@@ -13,9 +12,7 @@ export default definePrefab(() => {
   caption(content, "numTitle", "炮塔数量", 26, -90, "#999999");
   page.numLabel = shell.count;
   videoTextButton(content, "getBtn", "领取", -190, shell.click("getBtn"));
-  const close = caption(content, "closeBtn", "放弃领取", 28, -300, "#999999").node;
-  close.setContentSize(200, 60);
-  bindClick(close, shell.root, NAME, "closeBtn");
+  const close = textLink(content, "closeBtn", "放弃领取", -300, shell.click("closeBtn"));
   close.active = false;
   page.closeBtnNode = close;
   return shell.root;

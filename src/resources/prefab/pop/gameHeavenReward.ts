@@ -1,8 +1,8 @@
 import { definePrefab, Node } from "../../../engine";
 import { gameHeavenReward } from "../../../scripts/pages/treasure/gameHeavenReward";
 import { palette, pictures } from "../../texture";
-import { clickOf, textLink } from "./dialogParts";
-import { caption, feedHolder, pageShell, picture, textButton, videoTextButton } from "./kit";
+import { clickOf } from "./dialogParts";
+import { caption, feedHolder, pageShell, picture, textButton, textLink, videoTextButton } from "./kit";
 
 const NAME = gameHeavenReward.componentName;
 

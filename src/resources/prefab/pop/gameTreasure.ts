@@ -2,8 +2,8 @@ import { definePrefab, Node, ProgressBar, RichText, Sprite } from "../../../engi
 import { gameTreasure } from "../../../scripts/pages/treasure/gameTreasure";
 import { chestArmature } from "../../anim/ui";
 import { palette, pictures } from "../../texture";
-import { armatureNode, clickOf, textLink } from "./dialogParts";
-import { bindClick, caption, feedHolder, pageShell, picture, videoTextButton } from "./kit";
+import { armatureNode, clickOf } from "./dialogParts";
+import { bindClick, caption, feedHolder, pageShell, picture, textLink, videoTextButton } from "./kit";
 
 const NAME = gameTreasure.componentName;
 const BAR = { width: 400, height: 28 } as const;

@@ -1,7 +1,7 @@
 import { definePrefab } from "../../../engine";
 import { gameUpgrade } from "../../../scripts/pages/gameUpgrade";
 import { palette, pictures } from "../../texture";
-import { bindClick, caption, picture, textButton, videoTextButton } from "./kit";
+import { caption, picture, textButton, textLink, videoTextButton } from "./kit";
 import { giftShell } from "./turretGiftKit";
 
 const NAME = gameUpgrade.componentName;
@@ -20,9 +20,7 @@ export default definePrefab(() => {
   const video = videoTextButton(content, "videoBtn", "领取", -200, shell.click("getBtn", "1"));
   page.multipleNode = picture(video, "multipleNode", pictures.badge("2倍", 56), 48, 130);
   page.lable_addGold2 = caption(video, "lable_addGold2", "10", 26, -70, palette.red);
-  const plain = caption(content, "plainBtn", "普通领取", 28, -310, "#999999").node;
-  plain.setContentSize(200, 60);
-  bindClick(plain, shell.root, NAME, "getBtn", "0");
+  const plain = textLink(content, "plainBtn", "普通领取", -310, shell.click("getBtn", "0"));
   page.arrBtn = [take, video, plain];
   return shell.root;
 }, NAME);

@@ -68,6 +68,14 @@ export function textButton(parent: Node, name: string, text: string, frame: Spri
   return node;
 }
 
+/** A grey tappable line of text ("放弃领取" and the like). */
+export function textLink(parent: Node, name: string, text: string, y: number, click: ClickTarget, size = 28): Node {
+  const node = caption(parent, name, text, size, y, "#999999").node;
+  node.setContentSize(Math.max(160, text.length * size + 40), size + 32);
+  bindClick(node, click.root, click.component, click.handler, click.customEventData);
+  return node;
+}
+
 /** A green button behind the reward-video gate; its caption clears the play mark at its left. */
 export function videoTextButton(parent: Node, name: string, text: string, y: number, click: ClickTarget, width = 300, height = 96): Node {
   return textButton(parent, name, text, pictures.videoButton(width, height), y, click, height * 0.3);
