@@ -35,6 +35,9 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameNewPlayerTask": () => import("./gameNewPlayerTask"),
   "prefab/pop/gameWallet": () => import("./gameWallet"),
   "prefab/pop/gameWalletRecord": () => import("./gameWalletRecord"),
+  "prefab/pop/gameKingPao": () => import("./gameKingPao"),
+  "prefab/pop/gameKingPaoProgress": () => import("./gameKingPaoProgress"),
   "prefab/pop/gameEarnPro": () => import("./gameEarnPro"),
   "prefab/pop/gameEarnings": () => import("./gameEarnings"),
+  "prefab/pop/gameTuJian": () => import("./gameTuJian"),
 };
