@@ -107,8 +107,11 @@ export interface ScrollList {
   content: Node;
 }
 
-/** A vertical scroll list clipped to its window; rows added to `content` stack downwards. */
-export function scrollList(parent: Node, name: string, width: number, height: number, y = 0, spacing = 12): ScrollList {
+/**
+ * A vertical scroll list clipped to its window; rows added to `content` stack downwards,
+ * or, given a cell size, fill a grid row by row.
+ */
+export function scrollList(parent: Node, name: string, width: number, height: number, y = 0, spacing = 12, cell?: { width: number; height: number }): ScrollList {
   const view = holder(parent, name, y, 0, width, height);
   view.addComponent(Mask);
   const content = new Node("content");
@@ -117,10 +120,14 @@ export function scrollList(parent: Node, name: string, width: number, height: nu
   content.y = height / 2;
   view.addChild(content);
   const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
+  layout.type = cell ? Layout.Type.GRID : Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
   layout.spacingY = spacing;
   layout.paddingTop = spacing;
+  if (cell) {
+    layout.cellSize = cell;
+    layout.spacingX = spacing;
+  }
   view.addComponent(ScrollView).content = content;
   return { view, content };
 }
