@@ -40,4 +40,5 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameEarnPro": () => import("./gameEarnPro"),
   "prefab/pop/gameEarnings": () => import("./gameEarnings"),
   "prefab/pop/gameTuJian": () => import("./gameTuJian"),
+  "prefab/pop/gameTuJian": () => import("./gameTuJian"),
 };
