@@ -40,5 +40,4 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameEarnPro": () => import("./gameEarnPro"),
   "prefab/pop/gameEarnings": () => import("./gameEarnings"),
   "prefab/pop/gameTuJian": () => import("./gameTuJian"),
-  "prefab/pop/gameTuJian": () => import("./gameTuJian"),
 };
