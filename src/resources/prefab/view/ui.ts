@@ -6,6 +6,7 @@ import { hudPictures } from "../../texture/hud";
 import { bindClick, picture } from "../pop/kit";
 import { buildEarnProgress } from "./hudEarnProgress";
 import { fitEarningBtn } from "./hudEarning";
+import { buildStatusWidgets } from "./hudStatus";
 import { buildRandomRed } from "./hudRandomRed";
 import { buildTurretRecycle, fitTurretBuy } from "./hudTurretBuy";
 
@@ -132,6 +133,7 @@ function buildUi(): Node {
   const bottomNodes = new Map(bottom.map((spec) => [spec.name, iconButton(root, root, spec)]));
   hud.savePotIcon = bottomNodes.get("piggyBtn")!;
   fitEarningBtn(bottomNodes.get("earningBtn")!);
+  buildStatusWidgets(root, { coinLabel: hud.coinLabel!.node, locationNode: rowNodes.get("withdrawBtn")! });
   const king = rowNodes.get("paowangBtn")!;
   picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;
