@@ -29,10 +29,16 @@ describe("wave contents", () => {
     ]);
   });
 
-  test("the key of a monster names level, wave and its number", () => {
+  test("the key of a monster names level, wave and its number, and follows the wave", () => {
     rulesFixture();
     playFrom(3, 2);
     assert.equal(util.getMonsterKey(5), "3-2_Monster_5");
+    assert.equal(util.getMonsterKey("5"), "3-2_Monster_5");
+    util.userData.customs.small = 3;
+    assert.equal(util.getMonsterKey(5), "3-3_Monster_5");
+    util.userData.customs.big = 4;
+    util.userData.customs.small = 1;
+    assert.equal(util.getMonsterKey(5), "4-1_Monster_5");
   });
 
   test("levels have 2 to 7 waves", () => {

@@ -12,7 +12,7 @@ export class BulletBoom extends Component {
 
   /** "爆炸" */
   spine: Skeleton | null = null;
-  bulletData: BulletRow | null = null;
+  bulletData: Readonly<BulletRow> | null = null;
 
   private shot = 0;
   private live = false;
@@ -25,7 +25,7 @@ export class BulletBoom extends Component {
   init(order: BoomOrder): void {
     this.shot += 1;
     this.live = true;
-    this.bulletData = util.GetBulletData(order.type) ?? null;
+    this.bulletData = util.bulletRow(order.type) ?? null;
     const monster = monsterNode(order.id);
     const space = this.node.parent;
     const spine = this.spine;

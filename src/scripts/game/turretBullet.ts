@@ -36,7 +36,7 @@ export class turretBullet extends Component {
   bulletSpine: Skeleton | null = null;
 
   initData: BulletRecord = newRecord();
-  bulletData: BulletRow | null = null;
+  bulletData: Readonly<BulletRow> | null = null;
   targetNode: Node | null = null;
   isMoment = false;
   isAngle: boolean | null = null;
@@ -56,7 +56,7 @@ export class turretBullet extends Component {
     const spine = this.bulletSpine;
     if (pic) pic.node.active = false;
     if (spine) spine.node.active = false;
-    this.bulletData = util.GetBulletData(r.type) ?? null;
+    this.bulletData = util.bulletRow(r.type) ?? null;
     this.isMoment = false;
     this.node.setPosition(order.pos.x, order.pos.y);
     this.node.angle = 0;
@@ -90,7 +90,7 @@ export class turretBullet extends Component {
     });
   }
 
-  private showSkeleton(row: BulletRow): void {
+  private showSkeleton(row: Readonly<BulletRow>): void {
     const spine = this.bulletSpine;
     if (!spine) {
       this.handBack();
@@ -155,7 +155,7 @@ export class turretBullet extends Component {
     else this.node.setPosition(x + (dx / distance) * step, y + (dy / distance) * step);
   }
 
-  private fireBeam(row: BulletRow): void {
+  private fireBeam(row: Readonly<BulletRow>): void {
     const target = this.targetNode;
     const space = this.node.parent;
     const spine = this.bulletSpine;

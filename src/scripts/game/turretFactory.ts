@@ -7,7 +7,7 @@ import type { PoolSlot } from "../util/records";
 import { RECYCLE_BIN } from "../util/rules/constants";
 import type { MonsterTarget } from "../util/util";
 import { util } from "../util/util";
-import { facing, positionIn } from "./shotTarget";
+import { facing, monsterNode, positionIn } from "./shotTarget";
 import { CARRIED_LAYER, dropOnSlot, recycle } from "./turretDrop";
 
 /** A turret's shot; the projectile keeps the values it was fired with. */
@@ -77,10 +77,6 @@ export abstract class turretFactory extends Component {
   private readonly probe = { id: 0, pos: this.here, distanceNum: SLOT_RANGE };
   private readonly world = new Vec2();
   private readonly local = new Vec2();
-  private keyId: number | null = null;
-  private keyBig = 0;
-  private keySmall = 0;
-  private key = "";
 
   get level(): number {
     return this.initData.level;
@@ -283,17 +279,7 @@ export abstract class turretFactory extends Component {
 
   /** The node of the target monster, or undefined when it is gone. */
   targetNode(): Node | undefined {
-    const id = this.bullet.targetId;
-    if (id === null) return undefined;
-    const { big, small } = util.userData.customs;
-    if (id !== this.keyId || big !== this.keyBig || small !== this.keySmall) {
-      this.keyId = id;
-      this.keyBig = big;
-      this.keySmall = small;
-      this.key = util.getMonsterKey(id);
-    }
-    const node = util.MonsterMap.get(this.key);
-    return node && node.isValid ? node : undefined;
+    return monsterNode(this.bullet.targetId);
   }
 
   /**

@@ -367,6 +367,10 @@ export class GameState {
   GetBulletData(type: number | string): BulletRow | undefined {
     return turrets.GetBulletData(type);
   }
+  /** The projectile row itself, not a copy: for readers that leave it unchanged. */
+  bulletRow(type: number | string): Readonly<BulletRow> | undefined {
+    return turrets.bulletRow(type);
+  }
   GetBoomName(type: number | string): string | undefined {
     return turrets.GetBoomName(type);
   }

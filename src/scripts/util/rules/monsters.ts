@@ -47,8 +47,11 @@ function monsterNode(state: GameState, id: number): Node | undefined {
   return node && node.isValid ? node : undefined;
 }
 
+// Not Math.hypot: it runs per monster per turret per frame, and hypot boxes its answer.
 function distance(node: Node, pos: PointLike): number {
-  return Math.hypot(node.x - pos.x, node.y - pos.y);
+  const dx = node.x - pos.x;
+  const dy = node.y - pos.y;
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 /**

@@ -112,7 +112,23 @@ export function GetTurretAuto(state: GameState): [PoolSlot, PoolSlot] | false {
 
 /** A copy of the projectile row of a type. */
 export function GetBulletData(type: number | string): BulletRow | undefined {
-  return tool.GetArrData("type", type, jsonSingleton.singleton.getJson("bulletData") as BulletRow[] | null);
+  const row = bulletRow(type);
+  return row && tool.deepClone(row);
+}
+
+/**
+ * The projectile row of a type as it stands in the table, for readers that leave it
+ * unchanged: every shot and every explosion reads its row, and a copy each time is garbage.
+ */
+export function bulletRow(type: number | string): Readonly<BulletRow> | undefined {
+  const rows = jsonSingleton.singleton.getJson("bulletData") as BulletRow[] | null;
+  if (!Array.isArray(rows)) return undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    // Table values are text and the shots carry numbers: loose on purpose, as every lookup.
+    if (row != null && row.type == type) return row;
+  }
+  return undefined;
 }
 
 export function GetBoomName(type: number | string): string | undefined {

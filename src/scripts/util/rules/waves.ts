@@ -78,10 +78,26 @@ export function saveCustomLevel(state: GameState): boolean {
   return false;
 }
 
+/**
+ * The keys built for one wave. Every turret asks for the key of every monster each frame,
+ * so a key is built once per monster and wave instead of as a new string each time.
+ */
+const keyMemo = { big: NaN, small: NaN, keys: new Map<number | string, string>() };
+
 /** The key of a monster of the current wave: level "-" wave "_Monster_" number, as "3-2_Monster_5". */
 export function monsterKey(state: GameState, id: number | string): string {
   const { big, small } = state.userData.customs;
-  return `${big}-${small}_Monster_${id}`;
+  if (big !== keyMemo.big || small !== keyMemo.small) {
+    keyMemo.big = big;
+    keyMemo.small = small;
+    keyMemo.keys.clear();
+  }
+  let key = keyMemo.keys.get(id);
+  if (key === undefined) {
+    key = `${big}-${small}_Monster_${id}`;
+    keyMemo.keys.set(id, key);
+  }
+  return key;
 }
 
 export function GetMonsterIdData(id: number | string): MonsterIdRow | undefined {
