@@ -1,7 +1,7 @@
 import { definePrefab, Sprite } from "../../../engine";
 import { gameOnLinePrize } from "../../../scripts/pages/reward/gameOnLinePrize";
 import { palette, pictures } from "../../texture";
-import { bindClick, caption, feedHolder, pageShell, picture, textButton, videoTextButton } from "./kit";
+import { caption, feedHolder, pageShell, picture, textButton, textLink, videoTextButton } from "./kit";
 import { holder } from "./rewardKit";
 
 const NAME = gameOnLinePrize.componentName;
@@ -25,10 +25,7 @@ export default definePrefab(() => {
   page.lable_addGold2 = caption(badge, "lable_addGold2", "0", 18, -12, palette.white);
   page.multipleNode = badge;
   page.btnNode = double;
-  const direct = caption(content, "btnCommon", "直接领取", 28, -300, "#999999").node;
-  direct.setContentSize(200, 60);
-  bindClick(direct, root, NAME, "clickCommon");
-  page.btnCommon = direct;
+  page.btnCommon = textLink(content, "btnCommon", "直接领取", -300, click("clickCommon"));
   const accept = textButton(content, "btn_get", "收下", pictures.primaryButton(300, 96), -210, click("clickGet"));
   accept.active = false;
   page.btn_get = accept;

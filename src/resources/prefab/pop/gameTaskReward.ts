@@ -1,7 +1,7 @@
 import { definePrefab } from "../../../engine";
 import { gameTaskReward } from "../../../scripts/pages/reward/gameTaskReward";
 import { palette, pictures } from "../../texture";
-import { bindClick, caption, feedHolder, pageShell, picture, videoTextButton } from "./kit";
+import { caption, feedHolder, pageShell, picture, textLink, videoTextButton } from "./kit";
 
 const NAME = gameTaskReward.componentName;
 
@@ -12,10 +12,7 @@ export default definePrefab(() => {
   picture(content, "redPacket", pictures.redPacketOpen(200, 250), 60);
   page.rewardLabel = caption(content, "rewardLabel", "+0红包币", 40, -110, palette.orangeDark);
   videoTextButton(content, "btn_get", "领取", -200, { root, component: NAME, handler: "getBtn", customEventData: "1" });
-  const giveUp = caption(content, "closeBtnNode", "放弃领取", 28, -280, "#999999").node;
-  giveUp.setContentSize(200, 60);
-  bindClick(giveUp, root, NAME, "closeBtn", "0");
-  page.closeBtnNode = giveUp;
+  page.closeBtnNode = textLink(content, "closeBtnNode", "放弃领取", -280, { root, component: NAME, handler: "closeBtn", customEventData: "0" });
   page.feed_node = feedHolder(shell);
   return root;
 }, NAME);

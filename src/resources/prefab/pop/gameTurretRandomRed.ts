@@ -1,7 +1,7 @@
 import { definePrefab } from "../../../engine";
 import { gameTurretRandomRed, MERGE_BONUS } from "../../../scripts/pages/reward/gameTurretRandomRed";
 import { palette, pictures } from "../../texture";
-import { bindClick, caption, feedHolder, pageShell, picture, videoTextButton } from "./kit";
+import { caption, feedHolder, pageShell, picture, textLink, videoTextButton } from "./kit";
 import { richCaption } from "./rewardKit";
 
 const NAME = gameTurretRandomRed.componentName;
@@ -14,10 +14,7 @@ export default definePrefab(() => {
   page.lable_prizeNum = richCaption(content, "lable_prizeNum", "领取奖励", 30, -90);
   page.lable_bonus = caption(content, "lable_bonus", "+" + MERGE_BONUS, 44, -140, palette.orangeDark);
   videoTextButton(content, "btn_get", "领取", -210, { root, component: NAME, handler: "clickDoubleGet", customEventData: "1" });
-  const giveUp = caption(content, "btn_closeNode", "放弃领取", 28, -285, "#999999").node;
-  giveUp.setContentSize(200, 60);
-  bindClick(giveUp, root, NAME, "clickClose", "0");
-  page.btn_closeNode = giveUp;
+  page.btn_closeNode = textLink(content, "btn_closeNode", "放弃领取", -285, { root, component: NAME, handler: "clickClose", customEventData: "0" });
   page.feed_node = feedHolder(shell);
   return root;
 }, NAME);
