@@ -153,7 +153,6 @@ function buildUi(): Node {
   const turret = new Node("turretBuy");
   turret.y = buyY;
   turret.setContentSize(BUY, BUY);
-  picture(turret, "icon", pictures.turretIcon(1, 110), 14);
   hud.productLabel = text(turret, "productLabel", "0/20", 30, -58);
   const video = picture(turret, "videoIcon", pictures.videoMark(56), -58);
   video.active = false;
