@@ -9,7 +9,7 @@ import type { RawBox, RawScene, RawText } from "./pages/rawScene";
  * 16 slot turrets at level 37 (the host turret follows the highest level) and the
  * table's wave of 37 monsters, made unkillable and walking the road round and round.
  * With the clock paused, each frame the engine steps untimed, then our renderer (the
- * mirror's sync and Pixi's draw, to the GPU's finish) is timed. Then raw PixiJS draws the
+ * mirror's sync and Pixi's draw on the main thread) is timed. Then raw PixiJS draws the
  * same sprites and texts at the same boxes, moved and rewritten as much per frame, in
  * the same browser run.
  */
@@ -23,8 +23,8 @@ const FIELD = "Canvas/BaseBox/game";
 const WARMUP_SECONDS = 45;
 /** Frames looked at to learn how much of the screen changes per frame. */
 const SAMPLE_FRAMES = 120;
-const WARM_FRAMES = 60;
-const FRAMES = 600;
+const WARM_FRAMES = 30;
+const FRAMES = 300;
 const DT = 1 / 60;
 /** More hit points than any run of this benchmark can take off. */
 const UNKILLABLE_HP = 1e300;
@@ -38,6 +38,9 @@ export interface BrowserFrameFigures {
   renderer: string;
   ours: FrameStats;
   raw: FrameStats;
+  /** The software GPU's time to finish each picture, after the draw. */
+  oursGpu: FrameStats;
+  rawGpu: FrameStats;
   /** The engine's step per frame in the page, outside the frame time. */
   logicMeanMs: number;
   sprites: number;
@@ -301,22 +304,30 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
 
 interface Timed {
   draw: number[];
+  gpu: number[];
   logic: number[];
 }
 
 /**
- * Frames one per animation frame, so each picture is shown; the draw is timed to the
- * GPU's finish. On the game's page the engine steps first, untimed for the draw.
+ * Frames one task each. Timed: the draw as the page's main thread does it (on the game's
+ * page the mirror's sync and Pixi's render; the engine steps first, timed apart). Then,
+ * timed apart, a one-pixel read waits for the GPU to finish the picture, so every frame
+ * starts on an idle GPU: headless Chromium's GPU is a software one, far slower than the
+ * drawing it is handed, and a backlog would stall some later frame for seconds.
  */
 function timeFrames(page: Page, which: "game" | "raw"): Promise<Timed> {
   return page.evaluate(
     async ([warm, frames, dt, kind]) => {
       const canvas = document.querySelector("canvas")!;
       const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGLRenderingContext | null;
+      const pixel = new Uint8Array(4);
+      const channel = new MessageChannel();
+      const nextTask = () => new Promise<unknown>((next) => (channel.port1.onmessage = next) && channel.port2.postMessage(0));
       const draw: number[] = [];
+      const gpu: number[] = [];
       const logic: number[] = [];
       for (let i = 0; i < warm + frames; i++) {
-        await new Promise((next) => requestAnimationFrame(next));
+        await nextTask();
         let t0 = performance.now();
         if (kind === "game") {
           const hook = window.__game!;
@@ -328,28 +339,22 @@ function timeFrames(page: Page, which: "game" | "raw"): Promise<Timed> {
         } else {
           window.__raw!.frame();
         }
-        gl?.finish();
-        if (i >= warm) draw.push(performance.now() - t0);
+        const t2 = performance.now();
+        gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+        if (i < warm) continue;
+        draw.push(t2 - t0);
+        gpu.push(performance.now() - t2);
       }
-      return { draw, logic };
+      return { draw, gpu, logic };
     },
     [WARM_FRAMES, FRAMES, DT, which] as const,
   );
 }
 
-export async function runBrowserFrame(): Promise<BrowserFrameFigures> {
-  const site = await openBenchSite(["rawPixi.html"]);
+/** Raw PixiJS on a page of its own, drawing the sampled screen. */
+async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: string): Promise<Timed> {
+  const raw = await (await site.phone()).newPage();
   try {
-    const game = await openMaxFire(site);
-    const renderer = await game.evaluate(() => window.__game!.renderer);
-    const screen = await sampleScreen(game);
-    if (screen.shots === 0 || screen.numbers === 0) throw new Error(`the max-fire field does not fire: ${JSON.stringify({ shots: screen.shots, numbers: screen.numbers })}`);
-    const ours = await timeFrames(game, "game");
-    const errors = await game.evaluate(() => window.__game!.errors());
-    if (errors.length) throw new Error(`the game logged errors during the benchmark:\n${errors.join("\n")}`);
-    await game.context().close();
-
-    const raw = await (await site.phone()).newPage();
     await raw.goto(site.pageUrl("rawPixi.html"));
     await raw.waitForFunction(() => window.__raw?.ready === true, undefined, { timeout: 20_000 });
     const scene: RawScene = {
@@ -363,13 +368,29 @@ export async function runBrowserFrame(): Promise<BrowserFrameFigures> {
     await raw.evaluate((s) => window.__raw!.build(s), scene);
     const rawRenderer = await raw.evaluate(() => window.__raw!.renderer);
     if (rawRenderer !== renderer) throw new Error(`the raw page draws with ${rawRenderer}, the game with ${renderer}`);
-    const rawTimes = await timeFrames(raw, "raw");
+    return await timeFrames(raw, "raw");
+  } finally {
     await raw.context().close();
+  }
+}
 
+export async function runBrowserFrame(): Promise<BrowserFrameFigures> {
+  const site = await openBenchSite(["rawPixi.html"]);
+  try {
+    const game = await openMaxFire(site);
+    const renderer = await game.evaluate(() => window.__game!.renderer);
+    const screen = await sampleScreen(game);
+    if (screen.shots === 0 || screen.numbers === 0) throw new Error(`the max-fire field does not fire: ${JSON.stringify({ shots: screen.shots, numbers: screen.numbers })}`);
+    const raw = await timeRawPixi(site, screen, renderer);
+    const ours = await timeFrames(game, "game");
+    const errors = await game.evaluate(() => window.__game!.errors());
+    if (errors.length) throw new Error(`the game logged errors during the benchmark:\n${errors.join("\n")}`);
     return {
       renderer,
       ours: statsOf(ours.draw),
-      raw: statsOf(rawTimes.draw),
+      raw: statsOf(raw.draw),
+      oursGpu: statsOf(ours.gpu),
+      rawGpu: statsOf(raw.gpu),
       logicMeanMs: statsOf(ours.logic).meanMs,
       sprites: screen.items.filter((i) => i.kind === "sprite").length,
       texts: screen.items.filter((i) => i.kind === "text").length,
@@ -388,10 +409,13 @@ export function formatBrowserFrame(f: BrowserFrameFigures): string {
     `${scene} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}): our renderer per frame ${ms(f.ours)}`,
     `${scene}: raw PixiJS, the same ${f.sprites} sprites and ${f.texts} texts (${f.movingSprites} moved, ${f.changingTexts} rewritten a frame): per frame ${ms(f.raw)}`,
     `${scene}: our renderer / raw PixiJS ${(f.ours.meanMs / f.raw.meanMs).toFixed(2)}x mean, ${(f.ours.p95Ms / f.raw.p95Ms).toFixed(2)}x p95`,
-    `${scene}: engine step in the page per frame mean ${f.logicMeanMs.toFixed(3)} ms (outside the frame time)`,
+    `${scene}: outside the frame time, the engine's step ${f.logicMeanMs.toFixed(3)} ms a frame, and the software GPU's finish ${ms(f.oursGpu)} (ours), ${ms(f.rawGpu)} (raw)`,
   ].join("\n");
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  console.log(formatBrowserFrame(await runBrowserFrame()));
+/** The figure lines, for the benchmark run. */
+export async function browserFrameReport(): Promise<string> {
+  return formatBrowserFrame(await runBrowserFrame());
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) console.log(await browserFrameReport());

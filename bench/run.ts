@@ -18,3 +18,5 @@ function runEngine(): string {
 console.log(runEngine());
 console.log(formatServerLoad(await runServerLoad()));
 console.log((await import("./maxFireReport")).maxFireReport());
+console.log(await (await import("./browserFrame")).browserFrameReport());
+console.log(await (await import("./startup")).startupReport());

@@ -1,7 +1,9 @@
-// The browser benchmarks' site: the game built as it ships, and the bench pages, in a
-// fresh temporary folder (dist/ belongs to the browser tests, which may be running),
-// served on loopback, opened in system Chromium.
-import { mkdtempSync, rmSync } from "node:fs";
+// The browser benchmarks' site: the game as committed, built as it ships, and the bench
+// pages, in a fresh temporary folder (dist/ belongs to the browser tests, which may be
+// running, and the working tree may hold others' half-written files), served on
+// loopback, opened in system Chromium.
+import { execFileSync } from "node:child_process";
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build, preview } from "vite";
@@ -27,16 +29,27 @@ export interface BenchSite {
 /** A phone's viewport; the game fits its 720 design units to the width. */
 export const PHONE = { width: 390, height: 844 } as const;
 
-async function buildInto(outDir: string, pages: string[] | null): Promise<void> {
+/** The committed tree, with the bench pages as they stand, beside the installed packages. */
+function exportSources(dir: string): void {
+  mkdirSync(dir);
+  const tar = `${dir}.tar`;
+  execFileSync("git", ["archive", "--format=tar", "-o", tar, "HEAD"], { cwd: ROOT });
+  execFileSync("tar", ["-xf", tar, "-C", dir]);
+  rmSync(tar);
+  cpSync(join(ROOT, "bench/pages"), join(dir, "bench/pages"), { recursive: true });
+  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"), "dir");
+}
+
+async function buildInto(sources: string, outDir: string, pages: string[] | null): Promise<void> {
   await build({
-    root: ROOT,
+    root: sources,
     // The game with the project's own settings; the bench pages with the same, other entries.
-    configFile: join(ROOT, "vite.config.ts"),
+    configFile: join(sources, "vite.config.ts"),
     logLevel: "error",
     build: {
       outDir,
       emptyOutDir: true,
-      ...(pages ? { rollupOptions: { input: pages.map((p) => join(ROOT, "bench/pages", p)) } } : {}),
+      ...(pages ? { rollupOptions: { input: pages.map((p) => join(sources, "bench/pages", p)) } } : {}),
     },
   });
 }
@@ -45,11 +58,16 @@ async function buildInto(outDir: string, pages: string[] | null): Promise<void> 
 export async function openBenchSite(pages: string[] = []): Promise<BenchSite> {
   const dir = mkdtempSync(join(tmpdir(), "bench-site-"));
   const gameDir = join(dir, "game");
-  await buildInto(gameDir, null);
-  if (pages.length) await buildInto(join(dir, "pages"), pages);
   let server: PreviewServer | null = null;
   let browser: Browser | null = null;
   try {
+    const sources = join(dir, "sources");
+    exportSources(sources);
+    await buildInto(sources, gameDir, null);
+    if (pages.length) await buildInto(sources, join(dir, "pages"), pages);
+    // The link first: nothing of the installed packages may go with the copy.
+    rmSync(join(sources, "node_modules"));
+    rmSync(sources, { recursive: true });
     // No config file: the project's preview would pass API calls on to a game server.
     server = await preview({
       root: dir,
