@@ -1,6 +1,7 @@
 import type {
   CashOutCondition,
   CashOutTier,
+  GoldWheelReward,
   GoldWheelStageReward,
   KingPaoTask,
   NewBigWheelItem,
@@ -114,6 +115,22 @@ export function cashOutMap(coins: number, withdrawn: ReadonlySet<string> = new S
 export function findCashOutTier(id: string, coins = 0, withdrawn: ReadonlySet<string> = new Set()): CashOutTier | undefined {
   const def = CASH_OUT_TIERS.find((tier) => tier.id === id);
   return def ? buildTier(def, coins, withdrawn) : undefined;
+}
+
+// ---- gold wheel: the eight sectors in wheel order (type 1 turrets, 2 coins) ----
+const GOLD_WHEEL_SECTORS: readonly GoldWheelReward[] = [
+  { id: "101", value: 1000, type: 2 },
+  { id: "105", value: 5, type: 1 },
+  { id: "102", value: 500, type: 2 },
+  { id: "106", value: 10, type: 1 },
+  { id: "103", value: 300, type: 2 },
+  { id: "107", value: 15, type: 1 },
+  { id: "104", value: 100, type: 2 },
+  { id: "108", value: 20, type: 1 },
+];
+
+export function goldWheelSectors(): GoldWheelReward[] {
+  return GOLD_WHEEL_SECTORS.map((sector) => ({ ...sector }));
 }
 
 // ---- gold wheel stage rewards: spins needed and coins paid ----

@@ -1,4 +1,5 @@
-import type { GoldWheelIndex, GoldWheelReward, GoldWheelStage } from "../../server/records";
+import { goldWheelSectors } from "../../server/catalogues";
+import type { GoldWheelIndex, GoldWheelStage } from "../../server/records";
 
 /** Prize kinds of the gold wheel (its own codes, not `updateType`). */
 export const WheelPrizeType = { turrets: 1, coins: 2 } as const;
@@ -15,18 +16,7 @@ export const STAGE_SPINS = 10;
 /** A wheel record as shown; the built-in one has no stage record. */
 export type WheelRecord = Omit<GoldWheelIndex, "userTurntableStageReward"> & { userTurntableStageReward?: GoldWheelStage | null };
 
-const DEFAULT_SECTORS: readonly GoldWheelReward[] = [
-  { id: "101", value: 1000, type: 2 },
-  { id: "105", value: 5, type: 1 },
-  { id: "102", value: 500, type: 2 },
-  { id: "106", value: 10, type: 1 },
-  { id: "103", value: 300, type: 2 },
-  { id: "107", value: 15, type: 1 },
-  { id: "104", value: 100, type: 2 },
-  { id: "108", value: 20, type: 1 },
-];
-
 /** What the wheel shows until its fetch answers. */
 export function defaultWheelRecord(): WheelRecord {
-  return { times: 20, state: WheelDrawState.video, rewardList: DEFAULT_SECTORS.map((s) => ({ ...s })) };
+  return { times: 20, state: WheelDrawState.video, rewardList: goldWheelSectors() };
 }
