@@ -3,7 +3,7 @@
  * the tap-to-fill packet, the cash-target badge, and the host's balance and location rule
  * on nodes the HUD already has.
  */
-import { Node } from "../../../engine";
+import { Layout, Node } from "../../../engine";
 import { BubbleRedPacket } from "../../../scripts/hud/BubbleRedPacket";
 import { BubbleRedPacketMgr } from "../../../scripts/hud/BubbleRedPacketMgr";
 import { GetRedPacket } from "../../../scripts/hud/GetRedPacket";
@@ -52,15 +52,21 @@ function buildSavingPot(parent: Node): void {
 function buildTaskStrip(parent: Node): void {
   const node = new Node("taskProgress");
   const widget = node.addComponent(taskProgress);
-  const strip = holder(node, "strip", 0, 0, STRIP_WIDTH + 80, 70);
+  const strip = holder(node, "strip", 0, 0, STRIP_WIDTH + 80, 50);
   widget.taskProgress = progressBar(strip, "taskBar", STRIP_WIDTH, 22, -14);
-  widget.tasklabel1 = outlinedCaption(strip, "tasklabel1", "", 20, 16, -40, "#3A2410");
-  widget.tasklabel2 = outlinedCaption(strip, "tasklabel2", "", 20, 16, 60, "#3A2410");
-  outlinedCaption(strip, "close", ")", 20, 16, 104, "#3A2410");
+  // The title, the progress and the closing parenthesis in one row that fits its texts.
+  const texts = holder(strip, "texts", 16);
+  const row = texts.addComponent(Layout);
+  row.type = Layout.Type.HORIZONTAL;
+  row.resizeMode = Layout.ResizeMode.CONTAINER;
+  widget.tasklabel1 = outlinedCaption(texts, "tasklabel1", "", 20, 0, 0, "#3A2410");
+  widget.tasklabel2 = outlinedCaption(texts, "tasklabel2", "", 20, 0, 0, "#3A2410");
+  outlinedCaption(texts, "close", ")", 20, 0, 0, "#3A2410");
   widget.hongbao = picture(strip, "hongbao", pictures.redPacket(44, 56), 0, 162);
   strip.active = false;
   bindClick(strip, node, taskProgress.componentName, "showGameTask");
-  place(parent, node, -110, 225);
+  // Between the row of buttons and the field, clear of the turret slots.
+  place(parent, node, -60, 380);
 }
 
 function buildBubbles(parent: Node): void {
