@@ -6,6 +6,7 @@ import { AssistCtr } from "../../src/scripts/Assist/AssistCtr";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { RedController } from "../../src/scripts/controlelr/RedController";
 import { RewardController } from "../../src/scripts/controlelr/RewardController";
+import type { earningBtn } from "../../src/scripts/hud/earningBtn";
 import type { ApiResponse, RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
@@ -128,7 +129,7 @@ test("reward pictures fall back to the first, and rewards reach the stock", () =
   assert.equal(util.userData.prop[2]!.num, 2);
 });
 
-test("in the started game the HUD keeps the badges: wheel by stock, tasks on a wave's start, sign-in by the online clock", async () => {
+test("in the started game the HUD keeps the badges: wheel by stock, tasks on a wave's start, sign-in by the online clock; its doubling button hears the page", async () => {
   const b = await bootBattle();
   const { h, hud } = b;
   await h.settle(() => RedController.wheelRed === hud.wheel_red && RedController.signRed === hud.signRed_red, "the badges handed over");
@@ -169,4 +170,8 @@ test("in the started game the HUD keeps the badges: wheel by stock, tasks on a w
   assert.equal(hud.signRed_red!.active, false);
   h.stepSeconds(1.1);
   assert.equal(hud.signRed_red!.active, true, "the online tick shows a due packet");
+
+  const earning = b.component<earningBtn>("Canvas/UiBox/ui/earningBtn", "earningBtn");
+  globalBus.emit(NameTs.Game_Earnings_Linster, 5);
+  assert.equal(earning.pic!.active, false, "the HUD's doubling button counts down");
 });
