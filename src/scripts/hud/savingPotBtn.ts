@@ -1,4 +1,4 @@
-import { Button, globalBus, repeatForever, rotateTo, sequence } from "../../engine";
+import { Button, globalBus } from "../../engine";
 import type { ArmatureDisplay, Label, Node } from "../../engine";
 import { AssistCtr } from "../Assist/AssistCtr";
 import { baseTs } from "../base/baseTs";
@@ -8,6 +8,7 @@ import { UrlConst } from "../server/UrlConst";
 import { soundController } from "../soundController";
 import { tool } from "../util/tool";
 import { util } from "../util/util";
+import { wobbleForever } from "./hudMotion";
 
 /** The pot counts down to the next claim at this hour, local time. */
 const CLAIM_HOUR = 5;
@@ -97,10 +98,7 @@ export class savingPotBtn extends baseTs {
     const badge = this.getPoint;
     if (badge) {
       badge.active = state === CLAIMABLE;
-      if (badge.active) {
-        badge.stopAllActions();
-        badge.runAction(repeatForever(sequence(rotateTo(0.3, 10), rotateTo(0.2, 0))));
-      }
+      if (badge.active) wobbleForever(badge);
     }
     if (!counting) return;
     this.schedule(this.refresh, 1);

@@ -1,13 +1,9 @@
-import { repeatForever, rotateBy, rotateTo, sequence, SkeletonData } from "../../engine";
+import { SkeletonData } from "../../engine";
 import type { Label, Node, ProgressBar, Skeleton } from "../../engine";
 import { baseTs } from "../base/baseTs";
 import type { TurretRow } from "../common/tableTypes";
 import { util } from "../util/util";
-
-function spin(node: Node): void {
-  node.stopAllActions();
-  node.runAction(repeatForever(rotateBy(1, -360)));
-}
+import { spinForever, wobbleForever } from "./hudMotion";
 
 /** The cash-target badge: a turret level to reach and its prize; with no targets it only animates. */
 export class turretLevel extends baseTs {
@@ -23,9 +19,8 @@ export class turretLevel extends baseTs {
   turretData: TurretRow | null = null;
 
   onLoad(): void {
-    const prize = this.rbmLabel?.node.parent;
-    if (prize) prize.runAction(repeatForever(sequence(rotateTo(0.3, 10), rotateTo(0.2, 0))));
-    if (this.lightNode) spin(this.lightNode);
+    wobbleForever(this.rbmLabel?.node.parent ?? null);
+    spinForever(this.lightNode);
   }
 
   setLevel(): void {
@@ -45,7 +40,7 @@ export class turretLevel extends baseTs {
     const light = this.lightNode;
     if (!light) return;
     light.active = (this.rmbProgress?.progress ?? 0) >= 1;
-    if (light.active) spin(light);
+    if (light.active) spinForever(light);
   }
 
   loadSpine(skeleton: Skeleton, part: string): void {

@@ -1,4 +1,4 @@
-import { globalBus, repeatForever, rotateBy, rotateTo, sequence, systemEvent, SystemEventType, tween, Vec2 } from "../../engine";
+import { globalBus, systemEvent, SystemEventType, tween, Vec2 } from "../../engine";
 import type { EditBox, Label, Node, Sprite, SpriteFrame, Widget } from "../../engine";
 import { AssistCtr } from "../Assist/AssistCtr";
 import { baseTs } from "../base/baseTs";
@@ -17,6 +17,7 @@ import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
 import type { SdkCallResult } from "../server/sdk/AD/adRecords";
 import { hostCodeOf } from "./hostCode";
+import { spinForever, wobbleForever } from "./hudMotion";
 
 /** Video gifts of a new day. */
 const DAILY_VIDEO_GIFTS = 18;
@@ -181,11 +182,7 @@ export class ui extends baseTs {
           return;
         }
         spinForever(button.getChildByName("light"));
-        const image = button.getChildByName("image");
-        if (image) {
-          image.stopAllActions();
-          image.runAction(repeatForever(sequence(rotateTo(0.3, 10), rotateTo(0.2, 0))));
-        }
+        wobbleForever(button.getChildByName("image"));
       },
     });
   }
@@ -475,11 +472,3 @@ export class ui extends baseTs {
     globalBus.emit(NameTs.Game_Turret_Creator);
   }
 }
-
-/** Turns a node by −360° every second, for ever, after stopping what it ran. */
-function spinForever(node: Node | null): void {
-  if (!node) return;
-  node.stopAllActions();
-  node.runAction(repeatForever(rotateBy(1, -360)));
-}
-
