@@ -86,14 +86,16 @@ export class gameEarnings extends popupPage {
   setState(state: number): void {
     for (const node of this.stateArr) node.active = false;
     this.popupState = state;
-    const dialog = DIALOGS[state];
-    if (dialog) TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: dialog });
+    const shownDialog = () => TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: DIALOGS[state]! });
     if (state === IDLE) {
       TrackMgr.double_revenue({ activity_state: "未加速", today_times: this.nodes.length - this.no - 1 });
+      shownDialog();
     } else if (state === RUNNING) {
+      shownDialog();
       globalBus.emit(NameTs.Game_Earnings_Linster, this.time);
       this.openDJS();
     } else if (state === USED_UP) {
+      shownDialog();
       TrackMgr.double_revenue({ activity_state: "未次数已用完加速" });
     }
     const shown = this.stateArr[state];
