@@ -2,6 +2,7 @@ import type { Prefab } from "../../engine";
 import { bigWheelPrefabModules } from "./bigwheel";
 import { effectPrefabModules } from "./effect";
 import { popPrefabModules } from "./pop";
+import { propPrefabModules } from "./prop";
 import { turretPrefabModules } from "./turret";
 
 type PrefabModule = { default: Prefab };
@@ -14,6 +15,7 @@ export const prefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/view/game": () => import("./view/game"),
   "prefab/view/ui": () => import("./view/ui"),
   ...popPrefabModules,
+  ...propPrefabModules,
   ...bigWheelPrefabModules,
   ...effectPrefabModules,
   ...turretPrefabModules,

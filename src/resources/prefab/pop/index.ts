@@ -43,4 +43,6 @@ export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
   "prefab/pop/gameEarnPro": () => import("./gameEarnPro"),
   "prefab/pop/gameEarnings": () => import("./gameEarnings"),
   "prefab/pop/gameTuJian": () => import("./gameTuJian"),
+  "prefab/pop/gameToolGet": () => import("./gameToolGet"),
+  "prefab/pop/gameProp": () => import("./gameProp"),
 };

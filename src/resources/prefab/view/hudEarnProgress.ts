@@ -5,17 +5,20 @@ import { palette, pictures } from "../../texture";
 import { bindClick, caption, picture } from "../pop/kit";
 import { outlinedCaption, progressBar } from "../pop/rewardKit";
 
-const BAR_WIDTH = 200;
+const BAR_WIDTH = 150;
 const BAR_HEIGHT = 24;
 
-/** The lucky bag on the HUD: the points bar (tap: the claim) and the bag with its claims-left badge. */
+/**
+ * The lucky bag on the HUD: the points bar (tap: the claim) and the bag with its
+ * claims-left badge; small enough for the field's top row between crystal and start.
+ */
 export function buildEarnProgress(parent: Node, x: number, y: number): Node {
   const node = new Node("earnProgress");
   node.setPosition(x, y);
-  node.setContentSize(BAR_WIDTH + 110, 110);
+  node.setContentSize(BAR_WIDTH + 90, 110);
   const widget = node.addComponent(earnProgress);
 
-  const progress = progressBar(node, "taskProgress", BAR_WIDTH, BAR_HEIGHT, -20, -50);
+  const progress = progressBar(node, "taskProgress", BAR_WIDTH, BAR_HEIGHT, -20, -35);
   widget.taskProgress = progress;
   progress.node.setContentSize(BAR_WIDTH, 60);
   bindClick(progress.node, node, earnProgress.componentName, "showGameEarn");
@@ -26,20 +29,20 @@ export function buildEarnProgress(parent: Node, x: number, y: number): Node {
   widget.tasklabel2 = outlinedCaption(amounts, "tasklabel2", "/0", 22, 0, 40, "#3A2410");
 
   const bag = new Node("hongbao");
-  bag.setPosition(BAR_WIDTH / 2, 0);
+  bag.setPosition(BAR_WIDTH / 2 + 8, 0);
   bag.setContentSize(80, 100);
-  bag.scale = 0.8;
+  bag.scale = 0.6;
   const armature = bag.addComponent(ArmatureDisplay);
   armature.armatureData = luckyBagArmature;
   node.addChild(bag);
   bindClick(bag, node, earnProgress.componentName, "showGameEarn");
   widget.hongbao = armature;
 
-  const box = picture(node, "getTimeBox", pictures.badge("", 34), 36, BAR_WIDTH / 2 + 32);
+  const box = picture(node, "getTimeBox", pictures.badge("", 30), 30, BAR_WIDTH / 2 + 30);
   widget.getTime = caption(box, "getTime", "0", 20, 0, palette.white);
   box.active = false;
 
-  const hand = picture(node, "hand", pictures.hand(70), -40, BAR_WIDTH / 2 + 20);
+  const hand = picture(node, "hand", pictures.hand(60), -36, BAR_WIDTH / 2 + 14);
   hand.active = false;
   widget.hand = hand;
   // Attached last: the widget loads once it is wired.

@@ -5,6 +5,7 @@ import { pictures } from "../../texture";
 import { hudPictures } from "../../texture/hud";
 import { bindClick, picture } from "../pop/kit";
 import { buildEarnProgress } from "./hudEarnProgress";
+import { buildAutoBtn, buildPropBar } from "./hudProps";
 import { fitEarningBtn } from "./hudEarning";
 import { buildStatusWidgets } from "./hudStatus";
 import { buildRandomRed } from "./hudRandomRed";
@@ -138,7 +139,8 @@ function buildUi(): Node {
   picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;
   buildRandomRed(root, -size.width / 2 + 60, FIELD_HALF - 70);
-  buildEarnProgress(root, size.width / 2 - 170, FIELD_HALF - 60);
+  // The top row's middle cells hold no slot: nothing there takes a tap from the field.
+  buildEarnProgress(root, -10, FIELD_HALF - 60);
 
   // ---- the take-a-turret button, its energy and the recycle bin ----
   const buyY = -FIELD_HALF - 150;
@@ -171,9 +173,11 @@ function buildUi(): Node {
 
   // ---- the prop panel and the test box, hidden until asked for ----
   const props = picture(root, "propBox", hudPictures.plate(560, 110), -FIELD_HALF + 70);
-  text(props, "caption", "道具", 28);
+  text(props, "caption", "道具", 28, 0, -220);
+  buildPropBar(root, props, 40);
   props.active = false;
   hud.propBox = props;
+  buildAutoBtn(root, size.width / 2 - 60, -FIELD_HALF + 60);
 
   const test = new Node("testBox");
   test.setPosition(0, -top + 40);
