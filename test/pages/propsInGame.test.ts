@@ -50,7 +50,7 @@ test("in the started game the lucky bag opens its claim from the HUD and counts 
   const bag = b.component<earnProgress>("Canvas/UiBox/ui/earnProgress", "earnProgress");
   await b.h.settle(() => bag.initData !== null, "the progress");
   assert.equal((bag.getTime as Label).string, "7");
-  b.h.tapNode(bag.hongbao!.node);
+  b.h.tapNode(bag.taskProgress!.node);
   await b.h.settle(() => !!b.h.find("Canvas/PopBox/gameEarnPro"), "the claim page");
   b.h.stepSeconds(0.5);
   const page = b.component<gameEarnPro>("Canvas/PopBox/gameEarnPro", "gameEarnPro");

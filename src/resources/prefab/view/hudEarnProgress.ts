@@ -35,7 +35,6 @@ export function buildEarnProgress(parent: Node, x: number, y: number): Node {
   const armature = bag.addComponent(ArmatureDisplay);
   armature.armatureData = luckyBagArmature;
   node.addChild(bag);
-  bindClick(bag, node, earnProgress.componentName, "showGameEarn");
   widget.hongbao = armature;
 
   const box = picture(node, "getTimeBox", pictures.badge("", 30), 30, BAR_WIDTH / 2 + 30);
