@@ -188,10 +188,17 @@ test("every art path written in the game's code resolves", () => {
   assert.ok(resources.has(`${IMAGE_HOST}/task-center1127/loading.png`, SpriteFrame), "the loading overlay's spinner");
 });
 
-// Pages are still being written by others; the walk reports the prefabs that are missing.
-test("every prefab and table path written in the game's code resolves", { todo: "pages still being built" }, () => {
+/** The lottery's prize windows are panels of the lottery page: the page list names their paths, but nothing is there. */
+const PANEL_PATHS = ["prefab/bigwheel/newBigWheelPrize", "prefab/bigwheel/newBigWheelPrizeAward"];
+
+test("every prefab and table path written in the game's code resolves", () => {
   fresh();
-  assertResolves(pathLiterals(["prefab", "data"]));
+  const found = pathLiterals(["prefab", "data"]);
+  for (const path of PANEL_PATHS) {
+    assert.ok(found.delete(path), `${path} is still written in the code`);
+    assert.equal(resources.has(path, Prefab), false, `${path} holds no prefab`);
+  }
+  assertResolves(found);
 });
 
 test("sounds are small mono PCM files as long as their clips", async () => {
