@@ -1,7 +1,9 @@
 import { definePrefab, Layout, Mask, Node, RichText } from "../../../engine";
 import { gameKingPao } from "../../../scripts/pages/kingPao/gameKingPao";
 import { Marquee } from "../../../scripts/pages/kingPao/Marquee";
-import { palette, pictures } from "../../texture";
+import { kit, palette, pictures } from "../../texture";
+import { cachedFrame } from "../../texture/frames";
+import type { SpriteFrame } from "../../../engine";
 import { bindClick, caption, pageShell, picture, textButton } from "./kit";
 import { bar, holder, richCaption } from "./rewardKit";
 
@@ -15,10 +17,17 @@ const RULES = [
   "三、其他条件：兑换需人工审核；发现作弊行为将取消分红资格。",
 ].join("\n");
 
+/** The dark plate under white and yellow texts. */
+function plate(width: number, height: number): SpriteFrame {
+  return cachedFrame(`ui/kingPlate/${width}x${height}`, () =>
+    kit.recipe(width, height, [{ kind: "rect", x: 0, y: 0, w: width, h: height, radius: 18, fill: "#9A3A1C" }]),
+  );
+}
+
 /** One way to a king turret: its progress text, its bar and its button. */
 function taskRow(parent: Node, root: Node): Node {
   const row = holder(parent, "0", 0, 0, ROW_WIDTH, 110);
-  picture(row, "bg", pictures.cellFrame(false, 110)).setContentSize(ROW_WIDTH, 110);
+  picture(row, "bg", plate(ROW_WIDTH, 110));
   richCaption(row, "lable_kindProgress", "", 24, 24, -60, palette.white);
   const { back, fill } = bar(row, "rectNode", BAR_WIDTH, 20, -20, -60);
   fill.name = "progressNode";
@@ -31,6 +40,7 @@ function taskRow(parent: Node, root: Node): Node {
 
 function ticker(parent: Node, y: number): Marquee {
   const window = holder(parent, "marquee", y, 0, 520, 54);
+  picture(window, "bg", plate(520, 54));
   window.addComponent(Mask);
   const marquee = window.addComponent(Marquee);
   const list = holder(window, "marqueeList", 27);

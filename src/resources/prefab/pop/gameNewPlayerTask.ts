@@ -1,4 +1,4 @@
-import { definePrefab, instantiate, Node } from "../../../engine";
+import { definePrefab, instantiate, Mask, Node } from "../../../engine";
 import { NewPlayerTaskModel } from "../../../scripts/pages/newPlayer/NewPlayerTaskModel";
 import { DAY_TABS, gameNewPlayerTask } from "../../../scripts/pages/newPlayer/gameNewPlayerTask";
 import { palette, pictures } from "../../texture";
@@ -52,6 +52,8 @@ export default definePrefab(() => {
   const top = content.height / 2;
   caption(content, "title", "新人福利", 44, top - 60, palette.ink);
   const window = holder(content, "tabWindow", top - 150, 0, 600, 80);
+  // The strip is wider than the panel: it slides under a window.
+  window.addComponent(Mask);
   page.toggleContent = dayTabs(window, root, 0);
   page.toggleContent.x = -254;
 

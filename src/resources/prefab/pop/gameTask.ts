@@ -18,7 +18,7 @@ const taskRow = definePrefab(() => {
   item.titleLabel = caption(row, "titleLabel", "", 26, 30, palette.ink);
   item.titleLabel.node.x = -90;
   item.Progress = progressBar(row, "Progress", 260, 18, -12, -90);
-  item.ProgressLabel = caption(item.Progress.node, "ProgressLabel", "0/0", 16, 0, palette.white);
+  item.ProgressLabel = caption(item.Progress.node, "ProgressLabel", "0/0", 16, 0, palette.ink);
   picture(row, "coinIcon", pictures.coin(32), -42, -190);
   item.coinLabel = caption(row, "coinLabel", "0", 24, -42, palette.orangeDark);
   item.coinLabel.node.x = -130;
@@ -40,8 +40,9 @@ const taskRow = definePrefab(() => {
 function tabButton(parent: Node, name: string, text: string, x: number, root: Node, custom: string): [Node, Node] {
   const tab = holder(parent, name, 0, x, 220, 76);
   const on = picture(tab, "on", pictures.tab(true, 220, 76));
+  caption(on, "text", text, 28, 0, palette.white);
   const off = picture(tab, "off", pictures.tab(false, 220, 76));
-  caption(tab, "text", text, 28, 0, palette.white);
+  caption(off, "text", text, 28, 0, palette.orangeDark);
   bindClick(tab, root, NAME, "selectBtn", custom);
   const red = picture(tab, "red", pictures.badge("", 24), 30, 100);
   red.active = false;

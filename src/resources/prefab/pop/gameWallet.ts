@@ -1,4 +1,4 @@
-import { definePrefab, Layout, Node, Sprite } from "../../../engine";
+import { definePrefab, Layout, Mask, Node, Sprite } from "../../../engine";
 import type { Label } from "../../../engine";
 import { gameWallet } from "../../../scripts/pages/wallet/gameWallet";
 import { palette, pictures } from "../../texture";
@@ -22,6 +22,7 @@ function tierTemplate(parent: Node): Node {
   caption(badge, "lable_state", "", 16, 0, palette.white);
   caption(badge, "lable", "", 16, 0, palette.white).node.active = false;
   const sweep = holder(button, "guangNode", 0, 0, TIER_W, TIER_H);
+  sweep.addComponent(Mask);
   picture(sweep, "saoguang", pictures.lightRays(60)).x = -145;
   sweep.active = false;
   button.active = false;
@@ -30,6 +31,8 @@ function tierTemplate(parent: Node): Node {
 
 function tierGroup(parent: Node, name: string, y: number): Node {
   const group = holder(parent, name, y, 0, 3 * TIER_W + 40, TIER_H);
+  // Rows grow downwards from the group's top.
+  group.setAnchorPoint(0.5, 1);
   const layout = group.addComponent(Layout);
   layout.type = Layout.Type.GRID;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
@@ -74,14 +77,14 @@ export default definePrefab(() => {
   page.addCoinItem = float;
   textButton(content, "btn_record", "提现记录", pictures.greyButton(140, 50), top - 120, click("clickOpenRecord")).x = content.width / 2 - 90;
 
-  caption(content, "amountCaption", "提现金额", 26, top - 270, palette.ink).node.x = -content.width / 2 + 80;
+  caption(content, "amountCaption", "提现金额", 26, top - 250, palette.ink).node.x = -content.width / 2 + 80;
   page.btn_selectMoney = tierTemplate(root);
   page.selectSprArray = [pictures.cellFrame(false, TIER_H), pictures.cellFrame(true, TIER_H)];
-  page.selectLayout = tierGroup(content, "selectLayout", top - 340);
-  caption(content, "fastCaption", "快速提现", 26, top - 560, palette.ink).node.x = -content.width / 2 + 80;
-  page.selectLayout2 = tierGroup(content, "selectLayout2", top - 630);
+  page.selectLayout = tierGroup(content, "selectLayout", top - 275);
+  caption(content, "fastCaption", "快速提现", 26, top - 535, palette.ink).node.x = -content.width / 2 + 80;
+  page.selectLayout2 = tierGroup(content, "selectLayout2", top - 560);
 
-  const conditions = holder(content, "conditionNode", -top + 220, 0, 600, 200);
+  const conditions = holder(content, "conditionNode", -top + 215, 0, 600, 180);
   caption(conditions, "caption", "提现条件", 26, 80, palette.ink);
   const lines = holder(conditions, "layout_tiXianTip", 30, -80);
   for (let i = 0; i < CONDITION_LINES; i++) caption(lines, "line" + i, "", 20, -i * 30, "#F00F00").node.active = false;

@@ -36,7 +36,8 @@ export class Marquee extends Component {
       const text = row.getComponent("RichText") as RichText | null;
       if (text) text.string = notice?.msg + "   " + notice?.time;
       row.active = true;
-      row.y = -height;
+      // Rows hang from the holder's line, the first one filling the window.
+      row.y = -height - row.height / 2;
       holder.addChild(row);
       height += row.height;
     }
