@@ -1,9 +1,10 @@
-import { Color, definePrefab, Label, LabelOutline, Node, Sprite } from "../../../engine";
+import { Color, definePrefab, Label, Node, Sprite } from "../../../engine";
 import { gameTuJian } from "../../../scripts/pages/tuJian/gameTuJian";
 import { tuJianItem } from "../../../scripts/pages/tuJian/tuJianItem";
 import { palette, pictures } from "../../texture";
+import { hudPictures } from "../../texture/hud";
 import { bindClick, caption, closeControl, pageShell, picture, textButton } from "./kit";
-import { bar, holder, richCaption, scrollList } from "./rewardKit";
+import { bar, holder, outlinedCaption, richCaption, scrollList } from "./rewardKit";
 
 const NAME = gameTuJian.componentName;
 const CELL = { width: 140, height: 170 };
@@ -30,9 +31,9 @@ const cellPrefab = definePrefab(() => {
   cell.image_frame = frame.getComponent(Sprite);
 
   const have = holder(root, "haveNode", 0, 0, CELL.width, CELL.height);
-  cell.image_icon2 = pictureSlot(have, "image_icon2", 0.7, 14);
-  cell.image_icon = pictureSlot(have, "image_icon", 0.7, 24);
-  cell.lable_lv = caption(have, "lable_lv", "Lv1", 20, CELL.height / 2 - 28, "#BB420E");
+  cell.image_icon2 = pictureSlot(have, "image_icon2", 0.55, 0);
+  cell.image_icon = pictureSlot(have, "image_icon", 0.55, 6);
+  cell.lable_lv = caption(have, "lable_lv", "Lv1", 20, CELL.height / 2 - 14, "#BB420E");
   cell.lable_name = caption(have, "lable_name", "", 20, -CELL.height / 2 + 14, "#BB420E");
   cell.haveNode = have;
 
@@ -54,15 +55,7 @@ const cellPrefab = definePrefab(() => {
 
 function tab(parent: Node, name: string, text: string, x: number, root: Node, custom: string, page: gameTuJian): Node {
   const node = picture(parent, name, page.tabSprArray[0]!, 0, x);
-  const label = new Node("lable");
-  label.color = Color.fromHex("#FFC498");
-  const caption = label.addComponent(Label);
-  caption.string = text;
-  caption.fontSize = 30;
-  const outline = label.addComponent(LabelOutline);
-  outline.color = Color.fromHex("#942C00");
-  outline.width = 2;
-  node.addChild(label);
+  outlinedCaption(node, "lable", text, 30, 0, 0, "#942C00", "#FFC498");
   bindClick(node, root, NAME, "clickTab", custom);
   return node;
 }
@@ -70,7 +63,7 @@ function tab(parent: Node, name: string, text: string, x: number, root: Node, cu
 /** The king strip: the task's share as rich text, its bar and the exchange button. */
 function kingStrip(parent: Node, y: number, root: Node): Node {
   const strip = holder(parent, "kingTaskItem", y, 0, 600, 90);
-  picture(strip, "bg", pictures.progressBack(600, 90)).opacity = 200;
+  picture(strip, "bg", hudPictures.plate(600, 90));
   richCaption(strip, "lable_kindProgress", "", 24, 18, -90, palette.white);
   const rect = bar(strip, "rectNode", STRIP_BAR, 20, -18, -90);
   rect.fill.name = "progressNode";

@@ -140,7 +140,7 @@ function buildUi(): Node {
   hud.btn_kingPao = king;
   buildRandomRed(root, -size.width / 2 + 60, FIELD_HALF - 70);
   // The top row's middle cells hold no slot: nothing there takes a tap from the field.
-  buildEarnProgress(root, -10, FIELD_HALF - 60);
+  buildEarnProgress(root, -25, FIELD_HALF - 60);
 
   // ---- the take-a-turret button, its energy and the recycle bin ----
   const buyY = -FIELD_HALF - 150;
