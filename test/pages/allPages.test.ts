@@ -2,49 +2,9 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { resources } from "../../src/engine";
 import type { Component, Node } from "../../src/engine";
-import { prefabModules } from "../../src/resources/prefab";
-import { ask } from "../../src/scripts/common/page/ask";
-import { pageTs } from "../../src/scripts/common/pageTs";
-import type { PageName } from "../../src/scripts/common/pageTs";
 import { PageManage } from "../../src/scripts/PageManage";
-import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { GameHarness } from "../harness";
-
-/**
- * The lottery's two prize windows are panels inside the lottery page: their names are in
- * the page list, but no prefab is at their paths and nothing opens them as pages.
- */
-const NO_PREFAB_PAGES: readonly PageName[] = ["NewBigWheelPrize", "NewBigWheelPrizeAward"];
-
-/** What the game hands each page's `init`; pages not listed open with nothing, as the game opens them. */
-const DATA: Partial<Record<PageName, unknown>> = {
-  GameSignReward: { currentDay: 1, type: 1, signDays: 2 },
-  GameOnPrizeGetReward: { state: 1, waitTime: 0, amount: 100, doubleAmount: 300 },
-  GameTaskReward: { coin: 200, typeTask: 0, taskTitle: "合成10次炮塔" },
-  GameOnLinePrize: { point: 150 },
-  GameGetOtherTurret: 3,
-  GameGetTurret: { level: 3, num: 2, name: "GameUpgrade" },
-  GameGetVideoTurret: { num: 3 },
-  GameHeavenReward: { data: { id: "7", point: 80 }, no: 1 },
-  GameCoinReward: { coin: 120 },
-  GameEarnPro: { coin: 60 },
-  GameNetworkLost: () => {},
-  GameToolGet: { id: "1", propId: 1, node: null },
-};
-
-/** Pages the game opens with an answer of the built-in answerer: the request it asks first. */
-const ASKED: Partial<Record<PageName, string>> = {
-  GameSign: UrlConst.sign_main,
-  GameTask: UrlConst.task_day_main,
-  GameNewPlayerTask: UrlConst.newPlayerTaskData,
-  GameKingPao: UrlConst.kingPaoTaskData,
-  GameWallet: UrlConst.wallet_main2,
-};
-
-const ALL = Object.keys(pageTs.pagePath) as PageName[];
-const registered = (name: PageName): boolean => pageTs.pagePath[name] in prefabModules;
-const OPENABLE = ALL.filter((n) => !NO_PREFAB_PAGES.includes(n) && registered(n));
-const MISSING = ALL.filter((n) => !NO_PREFAB_PAGES.includes(n) && !registered(n));
+import { MISSING_PAGES, OPENABLE_PAGES, pageData } from "./pageData";
 
 /** Whether the page's opening tweens are over (or it plays none). */
 function opened(node: Node): boolean {
@@ -63,19 +23,8 @@ interface Closable extends Component {
   closePage?: () => void;
 }
 
-async function askedData(h: GameHarness, url: string): Promise<unknown> {
-  let answer: { data: unknown } | null = null;
-  ask<unknown>("local", url, null, {
-    ok: (data) => (answer = { data }),
-    refused: () => assert.fail(`${url} refused`),
-    lost: () => assert.fail(`${url} lost`),
-  });
-  await h.settle(() => answer !== null, url);
-  return answer!.data;
-}
-
-test("every page in the list has a registered prefab", { todo: MISSING.length > 0 ? `not registered yet: ${MISSING.join(", ")}` : false }, () => {
-  assert.deepEqual(MISSING, []);
+test("every page in the list has a registered prefab", { todo: MISSING_PAGES.length > 0 ? `not registered yet: ${MISSING_PAGES.join(", ")}` : false }, () => {
+  assert.deepEqual(MISSING_PAGES, []);
 });
 
 test("every registered page opens in the booted game without an error and closes again", async (t) => {
@@ -89,10 +38,10 @@ test("every registered page opens in the booted game without an error and closes
   pages.pageArr.length = 0;
   pages.nowPage = null;
 
-  for (const name of OPENABLE) {
+  for (const name of OPENABLE_PAGES) {
     const before = errors.length;
-    const url = ASKED[name];
-    h.controller.showPage(name, url ? await askedData(h, url) : DATA[name]);
+    // The retry a lost connection offers is a function, which the shared table cannot hold.
+    h.controller.showPage(name, name === "GameNetworkLost" ? () => {} : await pageData(h, name));
     await h.settle(() => {
       const node = pages.findPage(name);
       return node !== null && pages.pageOpenArr.includes(name) && opened(node);
