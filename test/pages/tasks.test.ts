@@ -131,8 +131,8 @@ test("go closes the popup and leads to the task's place", async (t) => {
     s.dailyRows()[0]!.closeBtn();
     s.videos[0]!.watch();
     assert.equal(util.userData.product, stock + 10);
-    assert.equal(util.userData.GetTurretNum, -1);
-    assert.equal(util.getInt("GetTurretNum", 99), -1);
+    assert.equal(util.userData.GetTurretNum, 0, "the day's gift count never goes below 0");
+    assert.equal(util.getInt("GetTurretNum", 99), 0);
     assert.deepEqual(s.toasts(), ["获得10个炮塔！"]);
     assert.equal(s.fx.events.named("Game_Effect_turret").length, 1);
     assert.equal(s.network.filter((r) => r.url === UrlConst.watchVideoAddBattery).length, 1);

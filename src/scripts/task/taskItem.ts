@@ -1,3 +1,4 @@
+import { useVideoGift } from "../pages/turretGiftPage";
 import { Component, globalBus } from "../../engine";
 import type { Label, Node, ProgressBar } from "../../engine";
 import { AssistCtr } from "../Assist/AssistCtr";
@@ -12,7 +13,6 @@ import type { AchievementTaskItem, DailyTaskItem } from "../server/records";
 import { UrlConst } from "../server/UrlConst";
 import { soundController } from "../soundController";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
-import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
 
 export type TaskRecord = DailyTaskItem | AchievementTaskItem;
@@ -148,9 +148,7 @@ export class taskItem extends Component {
   private refillTurrets(): void {
     util.sendTurretNum();
     util.productTurret(REFILL_TURRETS);
-    const ud = util.userData;
-    ud.GetTurretNum = (Number(ud.GetTurretNum) || 0) - 1;
-    util.setStorage(StorageKey.GetTurretNum, ud.GetTurretNum);
+    useVideoGift();
     AssistCtr.showToastTip("获得10个炮塔！");
     const fly: TurretFly = { node: this.isValid ? this.node : null, num: REFILL_TURRETS };
     globalBus.emit(NameTs.Game_Effect_turret, fly);
