@@ -301,7 +301,7 @@ describe("web-view adapter", () => {
     assert.ok(bad.lines.some((l) => l.startsWith("WARN") && l.includes("not JSON")));
     assert.ok(!bad.lines.some((l) => l.includes("oops")), "the host text itself is not logged");
     assert.deepEqual(got, [["net", "WIFI"], ["body", "ENC"]]);
-    web.ReqUserInfo((u) => got.push(["user", u]));
+    web.ReqUserInfo((u) => (got as unknown[]).push(["user", u]));
     assert.equal(typeof globalScope().dscb3, "function", "a callback the host never answers stays, and nothing waits on it");
     assert.equal(got.length, 2);
   });
