@@ -28,6 +28,32 @@ export interface AskedVideo {
   fail(): void;
 }
 
+const patchStacks = new WeakMap<TestContext, (() => void)[]>();
+
+/**
+ * Replaces a method for the rest of the test. The runner's own mocks are restored in
+ * the order they were made, so a second fixture in one test would leave the first
+ * one's stand-ins behind; these are undone last-made first.
+ */
+function patch<T extends object, K extends keyof T>(t: TestContext, target: T, key: K, stand: T[K]): void {
+  let stack = patchStacks.get(t);
+  if (!stack) {
+    const undo: (() => void)[] = [];
+    patchStacks.set(t, undo);
+    t.after(() => {
+      while (undo.length > 0) undo.pop()!();
+    });
+    stack = undo;
+  }
+  const own = Object.prototype.hasOwnProperty.call(target, key);
+  const original = target[key];
+  target[key] = stand;
+  stack.push(() => {
+    if (own) target[key] = original;
+    else delete target[key];
+  });
+}
+
 /**
  * A programme page opened through the real page manager over a bare scene: the network
  * road held for the test to answer, the local road answered by the built-in answerer
@@ -39,7 +65,7 @@ export function rewardFixture(t: TestContext) {
   const localOverride = new Map<string, (data: unknown) => ApiResponse | "lost">();
   const localAsked: string[] = [];
   const realLocal = QZSDK.getdataStr.bind(QZSDK);
-  t.mock.method(QZSDK, "post", (options: RequestOptions) => {
+  patch(t, QZSDK, "post", (options: RequestOptions) => {
     network.push({
       url: options.url,
       data: options.data,
@@ -47,7 +73,7 @@ export function rewardFixture(t: TestContext) {
       lose: () => options.onFail?.({ type: "error", message: "offline" }),
     });
   });
-  t.mock.method(QZSDK, "getdataStr", (options: RequestOptions) => {
+  patch(t, QZSDK, "getdataStr", (options: RequestOptions) => {
     localAsked.push(options.url);
     const override = localOverride.get(options.url);
     if (!override) return realLocal(options);
@@ -56,19 +82,19 @@ export function rewardFixture(t: TestContext) {
     else options.onSuccess?.(response);
   });
   const videos: AskedVideo[] = [];
-  t.mock.method(AdController, "loadAd", (position: number, ok?: () => void, fail?: () => void) => {
+  patch(t, AdController, "loadAd", (position: number, ok?: () => void, fail?: () => void) => {
     videos.push({ position, watch: () => ok?.(), fail: () => fail?.() });
   });
   const feeds: string[] = [];
-  t.mock.method(AdController, "loadInfoAd", (position: number) => feeds.push(`show ${position}`));
-  t.mock.method(AdController, "hideInfoAd", (position: number) => feeds.push(`hide ${position}`));
+  patch(t, AdController, "loadInfoAd", (position: number) => feeds.push(`show ${position}`));
+  patch(t, AdController, "hideInfoAd", (position: number) => feeds.push(`hide ${position}`));
   const tracks: { event: string; props: Record<string, unknown> }[] = [];
   for (const op of Object.keys(TRACK_EVENT_NAMES) as TrackOperation[]) {
-    t.mock.method(TrackMgr, op, (props?: Record<string, unknown>) => tracks.push({ event: op, props: props ?? {} }));
+    patch(t, TrackMgr, op, (props?: Record<string, unknown>) => tracks.push({ event: op, props: props ?? {} }));
   }
   soundController.singleton = new soundController();
   const sounds: string[] = [];
-  t.mock.method(soundController.singleton, "playMusic", (path: string) => sounds.push(path));
+  patch(t, soundController.singleton, "playMusic", (path: string) => sounds.push(path));
 
   return {
     ...f,
