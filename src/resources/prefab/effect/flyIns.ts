@@ -1,7 +1,8 @@
-import { Color, definePrefab, Label, LabelOutline, Node, Sprite } from "../../../engine";
+import { definePrefab, Node, Sprite } from "../../../engine";
 import type { Prefab } from "../../../engine";
 import { turretEffect } from "../../../scripts/effect/turretEffect";
 import { pictures } from "../../texture";
+import { caption, outline } from "../pop/kit";
 
 /** The look of the flying turret icon, whatever level was granted. */
 const ICON_LOOK = 1;
@@ -28,13 +29,7 @@ export const coinPrefab: Prefab = definePrefab(() => {
 export const numPrefab: Prefab = definePrefab(() => {
   const root = new Node("num");
   picture(root, "picture", pictures.redPacket(40, 50)).node.x = -50;
-  const text = new Node("label");
-  const label = text.addComponent(Label);
-  label.string = "+10";
-  label.fontSize = 34;
-  text.color = Color.fromHex("#FFE45C");
-  text.addComponent(LabelOutline).color = Color.fromHex("#8A3B00");
-  root.addChild(text);
+  outline(caption(root, "label", "+10", 34, 0, "#FFE45C"), "#8A3B00", 1);
   return root;
 }, "num");
 

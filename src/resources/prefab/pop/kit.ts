@@ -4,7 +4,7 @@
  * the captions and buttons the pages put on their panel. The manager animates "bg" and
  * "content", so every page is built on this shell.
  */
-import { BlockInput, Button, Color, Label, Node, Sprite, view } from "../../../engine";
+import { BlockInput, Button, Color, Label, LabelOutline, Node, Sprite, view } from "../../../engine";
 import type { Component, ComponentCtor, SpriteFrame } from "../../../engine";
 import { kit, palette, pictures } from "../../texture";
 import { cachedFrame } from "../../texture/frames";
@@ -44,6 +44,14 @@ export function caption(parent: Node, name: string, text: string, size: number, 
   label.string = text;
   label.fontSize = size;
   parent.addChild(node);
+  return label;
+}
+
+/** Draws an outline round a label's text. */
+export function outline(label: Label, color: string, width = 2): Label {
+  const edge = label.node.addComponent(LabelOutline);
+  edge.color = Color.fromHex(color);
+  edge.width = width;
   return label;
 }
 

@@ -2,10 +2,10 @@
  * Builder pieces the reward programmes' prefabs share beyond the page kit: bare holder
  * nodes, rich-text captions, bars with a fill and plain tappable nodes.
  */
-import { Color, Label, LabelOutline, Layout, Mask, Node, ProgressBar, RichText, ScrollView, Sprite, Widget } from "../../../engine";
+import { Color, Label, Layout, Mask, Node, ProgressBar, RichText, ScrollView, Sprite, Widget } from "../../../engine";
 import type { SpriteFrame } from "../../../engine";
 import { palette, pictures } from "../../texture";
-import { bindClick, caption, picture, textButton } from "./kit";
+import { bindClick, caption, outline, picture, textButton } from "./kit";
 import type { ClickTarget } from "./kit";
 
 /** An empty node of a size, for holders and panels. */
@@ -29,18 +29,10 @@ export function richCaption(parent: Node, name: string, text: string, size: numb
 }
 
 /** A label with an outline, as the lottery's amounts are drawn. */
-export function outlinedCaption(parent: Node, name: string, text: string, size: number, y = 0, x = 0, outline = "#703300"): Label {
-  const node = new Node(name);
-  node.setPosition(x, y);
-  node.color = Color.fromHex(palette.white);
-  const label = node.addComponent(Label);
-  label.string = text;
-  label.fontSize = size;
-  const line = node.addComponent(LabelOutline);
-  line.color = Color.fromHex(outline);
-  line.width = 2;
-  parent.addChild(node);
-  return label;
+export function outlinedCaption(parent: Node, name: string, text: string, size: number, y = 0, x = 0, edge = "#703300", color: string = palette.white): Label {
+  const label = caption(parent, name, text, size, y, color);
+  label.node.x = x;
+  return outline(label, edge);
 }
 
 export interface Bar {

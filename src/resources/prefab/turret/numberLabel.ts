@@ -1,15 +1,7 @@
-import { Color, Label, LabelOutline, Node } from "../../../engine";
+import type { Label, Node } from "../../../engine";
+import { caption, outline } from "../pop/kit";
 
 /** The outlined text of a floating damage number. */
-export function numberLabel(root: Node, size: number, fill: string, outline: string): Label {
-  const node = new Node("label");
-  node.color = Color.fromHex(fill);
-  const label = node.addComponent(Label);
-  label.fontSize = size;
-  label.string = "0";
-  const edge = node.addComponent(LabelOutline);
-  edge.color = Color.fromHex(outline);
-  edge.width = 3;
-  root.addChild(node);
-  return label;
+export function numberLabel(root: Node, size: number, fill: string, edge: string): Label {
+  return outline(caption(root, "label", "0", size, 0, fill), edge, 3);
 }

@@ -2,23 +2,18 @@
  * The take-a-turret button and the drag ghost, for the HUD prefab: the widget's parts on
  * the HUD's button node, and the ghost.
  */
-import { Color, Label, Node, Skeleton } from "../../../engine";
+import { Node, Skeleton } from "../../../engine";
+import type { Label } from "../../../engine";
 import { turretBuy } from "../../../scripts/hud/turretBuy";
 import { turretRecycle } from "../../../scripts/hud/turretRecycle";
 import { palette } from "../../texture";
+import { captionAt } from "../pop/dialogParts";
 
 /** The skeleton's offset over the button's middle. */
 const BODY_Y = 14;
 
 function label(parent: Node, name: string, text: string, size: number, x: number, y: number): Label {
-  const node = new Node(name);
-  node.setPosition(x, y);
-  node.color = Color.fromHex(palette.white);
-  const l = node.addComponent(Label);
-  l.fontSize = size;
-  l.string = text;
-  parent.addChild(node);
-  return l;
+  return captionAt(parent, name, text, size, x, y, palette.white);
 }
 
 function body(parent: Node, y = 0): Skeleton {
