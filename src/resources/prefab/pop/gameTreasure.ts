@@ -1,27 +1,13 @@
-import { definePrefab, Node, ProgressBar, RichText, Sprite } from "../../../engine";
+import { definePrefab, Node, RichText } from "../../../engine";
 import { gameTreasure } from "../../../scripts/pages/treasure/gameTreasure";
 import { chestArmature } from "../../anim/ui";
 import { palette, pictures } from "../../texture";
 import { armatureNode, clickOf } from "./dialogParts";
 import { bindClick, caption, feedHolder, pageShell, picture, textLink, videoTextButton } from "./kit";
+import { progressBar } from "./rewardKit";
 
 const NAME = gameTreasure.componentName;
 const BAR = { width: 400, height: 28 } as const;
-
-function bar(parent: Node, y: number): ProgressBar {
-  const back = picture(parent, "progress", pictures.progressBack(BAR.width, BAR.height), y);
-  const fill = new Node("bar");
-  const sprite = fill.addComponent(Sprite);
-  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
-  sprite.spriteFrame = pictures.progressFill(BAR.width, BAR.height);
-  fill.setContentSize(BAR.width, BAR.height);
-  back.addChild(fill);
-  const progress = back.addComponent(ProgressBar);
-  progress.barSprite = sprite;
-  progress.totalLength = BAR.width;
-  progress.progress = 0;
-  return progress;
-}
 
 /** The chest view (tap the chest until the bar is full) and the coin view the host's page stands for. */
 export default definePrefab(() => {
@@ -51,7 +37,7 @@ export default definePrefab(() => {
   gold.active = false;
   page.goldNode = gold;
   page.hand = picture(chestView, "hand", pictures.hand(100), -40, 90);
-  page.progress = bar(chestView, -180);
+  page.progress = progressBar(chestView, "progress", BAR.width, BAR.height, -180);
   const close1 = picture(chestView, "closeBtnNode1", pictures.closeButton(64), content.height / 2 - 20, content.width / 2 - 20);
   bindClick(close1, shell.root, NAME, "closeBtn", "0");
   page.closeBtnNode1 = close1;
