@@ -46,6 +46,19 @@ export function isDone(msg: unknown): boolean {
   return msg === 1 || msg === "1";
 }
 
+const NOT_JSON = Symbol("not JSON");
+
+/** What the host handed, parsed when it came as JSON text; NOT_JSON, logged, for text that is not JSON. */
+function parsedHostValue(raw: unknown, source: string, what: string): unknown {
+  if (typeof raw !== "string") return raw;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    console.warn(`${source}: ${what} is not JSON, ignored`, raw.slice(0, 200));
+    return NOT_JSON;
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -56,15 +69,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * logged and dropped rather than thrown into the host's call.
  */
 export function readAdEvent(raw: unknown, source: string): AdEvent | null {
-  let value = raw;
-  if (typeof raw === "string") {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      console.warn(`${source}: ad event is not JSON, ignored`, raw.slice(0, 200));
-      return null;
-    }
-  }
+  const value = parsedHostValue(raw, source, "ad event");
+  if (value === NOT_JSON) return null;
   if (!isRecord(value) || value.position === undefined || value.status === undefined) {
     console.warn(`${source}: not an ad event, ignored`, value);
     return null;
@@ -77,16 +83,9 @@ export function readAdEvent(raw: unknown, source: string): AdEvent | null {
  * not JSON, or JSON that is not a record, is logged and gives null.
  */
 export function readHostResult(raw: unknown, source: string): SdkCallResult | null {
-  let value = raw;
-  if (typeof raw === "string") {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      console.warn(`${source}: answer is not JSON, ignored`, raw.slice(0, 200));
-      return null;
-    }
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+  const value = parsedHostValue(raw, source, "answer");
+  if (value === NOT_JSON) return null;
+  if (!isRecord(value)) {
     console.warn(`${source}: answer is not a record, ignored`, value);
     return null;
   }
