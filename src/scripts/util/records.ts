@@ -1,4 +1,5 @@
 /** Records of the player state shared by every subsystem. */
+import type { PropRow } from "../common/tableTypes";
 
 /** One field slot. `no` 1..16 row by row; `level` -1 when empty; `state` 1 open, 0 locked. */
 export interface PoolSlot {
@@ -39,14 +40,8 @@ export interface OfflineIncome {
   multipleReward: number;
 }
 
-/** A prop configuration row; every value is text. */
-export interface PropConfigRow {
-  type: string;
-  name: string;
-  explain: string;
-  time: string;
-  level: string;
-}
+/** A prop configuration row: a "propData" row; every value is text. */
+export type PropConfigRow = PropRow;
 
 /** The player record. Fields copied from the diary keys may hold any stored JSON. */
 export interface UserData {
