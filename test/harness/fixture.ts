@@ -6,6 +6,7 @@ import {
   MemoryStorage,
   Node,
   resetEngine,
+  resources,
   Scene,
   sys,
   Vec2,
@@ -82,6 +83,21 @@ export class EngineFixture {
       this.stepFrames(1);
     }
     if (!condition()) throw new Error(`${what} did not hold within ${maxSeconds} s`);
+  }
+
+  /**
+   * Steps frames and lets promise-based loads resolve in between, until the condition holds.
+   * A lazily imported module may take many ticks to compile on a busy machine: loads in
+   * flight are waited for rather than counted against the frame limit.
+   */
+  async settle(condition: () => boolean, what = "condition", maxFrames = 600): Promise<void> {
+    for (let i = 0; i < maxFrames; i++) {
+      if (condition()) return;
+      if (!resources.isHolding) await resources.whenSettled();
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      this.stepFrames(1);
+    }
+    if (!condition()) throw new Error(`${what} did not arrive within ${maxFrames} frames`);
   }
 
   tap(x: number, y: number): void {

@@ -1,4 +1,4 @@
-import { director, find, resources } from "../../src/engine";
+import { director, find } from "../../src/engine";
 import type { Node } from "../../src/engine";
 import { registerScenes } from "../../src/scenes";
 import type { CanvasController } from "../../src/scripts/CanvasController";
@@ -44,21 +44,6 @@ export class GameHarness extends EngineFixture {
 
   find(path: string): Node | null {
     return find(path);
-  }
-
-  /**
-   * Steps frames and lets promise-based loads resolve in between, until the condition holds.
-   */
-  async settle(condition: () => boolean, what = "condition", maxFrames = 600): Promise<void> {
-    for (let i = 0; i < maxFrames; i++) {
-      if (condition()) return;
-      // A lazily imported module may take many ticks to compile on a busy machine:
-      // wait for loads in flight rather than burning frames on them.
-      if (!resources.isHolding) await resources.whenSettled();
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      this.stepFrames(1);
-    }
-    if (!condition()) throw new Error(`${what} did not arrive within ${maxFrames} frames`);
   }
 
   private recordHostCalls(): void {

@@ -118,14 +118,7 @@ export async function turretField(options: TurretFieldOptions = {}): Promise<Tur
   const bullets = root.getChildByName("bulletBox")!;
   const shots = bullets.getComponent("bulletBox") as bulletBox;
 
-  const settle = async (condition: () => boolean, what = "condition"): Promise<void> => {
-    for (let i = 0; i < 600; i++) {
-      if (condition()) return;
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      fx.stepFrames(1);
-    }
-    throw new Error(`${what} did not hold within 600 frames`);
-  };
+  const settle = (condition: () => boolean, what = "condition"): Promise<void> => fx.settle(condition, what);
   const design = (p: Point): Point => ({ x: 360 + p.x, y: 640 + p.y });
   const field: TurretField = {
     fx,
