@@ -14,7 +14,7 @@ const NO_PREFAB_PAGES: readonly PageName[] = ["NewBigWheelPrize", "NewBigWheelPr
 
 /** What the game hands each page's `init` (plain data, so it can cross into a browser). */
 const PAGE_DATA: Partial<Record<PageName, unknown>> = {
-  GameSignReward: { currentDay: 1, type: 1, signDays: 2 },
+  GameSignReward: { currentDay: 1, type: 1, signDays: 2, list: { state: 2, rewardList: [{ type: 2, keyId: 2, rewardValue: 1000, rewardPlusValue: 2000 }] } },
   GameOnPrizeGetReward: { state: 1, waitTime: 0, amount: 100, doubleAmount: 300 },
   GameTaskReward: { coin: 200, typeTask: 0, taskTitle: "合成10次炮塔" },
   GameOnLinePrize: { point: 150 },
