@@ -79,10 +79,11 @@ test("every registered page opens in the browser, is shot and closes, with no co
       path,
       `${name} open with its opening over`,
     );
-    // Late pictures and the first frames of its animations draw within a few frames.
-    const frame = await page.evaluate(() => window.__game!.frameCount());
-    await waitForGame(page, (hook, f) => hook.frameCount() >= f + 10, frame, "ten more frames");
+    // Held on the manual clock for the shot, so a page that goes by itself (the level banner) stays;
+    // a few frames let the first frames of its animations draw.
+    await page.evaluate(() => window.__game!.step(10));
     await screenshot(page, `pages/${name}.png`);
+    await page.evaluate(() => window.__game!.resume());
     await closeAll(page);
     for (const route of held.splice(0)) await route.fulfill({ json: { code: 0, data: { propsList: [] } } });
     if (consoleErrors.length > before) failures.push(`${name}: ${consoleErrors.slice(before).join(" | ")}`);
