@@ -1,0 +1,143 @@
+// The game as `npm run play` serves it: built to send its API requests to the address it
+// came from, served with the API by the game server itself. A returning player plays by
+// real clicks on the canvas; every request that reaches the server is signed and accepted.
+import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
+import { randomInt } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, test } from "node:test";
+import type { FastifyInstance } from "fastify";
+import type { Browser, Page } from "playwright-core";
+import { buildServer } from "../../game-server/app";
+import { configFromEnv } from "../../game-server/config";
+import { openDatabase } from "../../game-server/db";
+import { clickDesign, launchBrowser, openGame, ROOT, waitForGame, waitForTables } from "./browser";
+
+const API = "/vorn-account/api/";
+const HUD = "Canvas/UiBox/ui";
+const POPS = "Canvas/PopBox";
+const TURRETS = "Canvas/BaseBox/game/turretBox";
+const MONSTERS = "Canvas/BaseBox/game/monsterBox";
+
+let site: string;
+let app: FastifyInstance;
+let browser: Browser;
+let origin: string;
+
+before(async () => {
+  site = mkdtempSync(join(tmpdir(), "play-site-"));
+  const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", site, "--emptyOutDir"], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: { ...process.env, VITE_GAME_ORIGIN: "same-origin" },
+  });
+  assert.equal(build.status, 0, "the same-origin build");
+  const config = configFromEnv({ GAME_DB_FILE: ":memory:", GAME_STATIC_DIR: site, PORT: "0" }, (bound) => randomInt(bound));
+  app = buildServer(config, openDatabase(config.dbFile));
+  origin = await app.listen({ host: "127.0.0.1", port: 0 });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  if (site) rmSync(site, { recursive: true, force: true });
+});
+
+interface Exchange {
+  path: string;
+  status: number;
+  code: unknown;
+}
+
+/** Every API exchange of the page, with the answer's `code`. */
+function recordApi(page: Page): Exchange[] {
+  const seen: Exchange[] = [];
+  page.on("response", async (res) => {
+    const url = new URL(res.url());
+    if (!url.pathname.startsWith(API)) return;
+    let code: unknown = null;
+    try {
+      code = (JSON.parse(await res.text()) as { code?: unknown }).code;
+    } catch {
+      code = "not JSON";
+    }
+    seen.push({ path: url.pathname.slice(API.length), status: res.status(), code });
+  });
+  return seen;
+}
+
+async function clickNode(page: Page, path: string): Promise<void> {
+  await waitForGame(page, (hook, p) => hook.find(p)?.activeInHierarchy === true, path, path);
+  const at = await page.evaluate((p) => window.__game!.find(p), path);
+  await clickDesign(page, at!.worldX, at!.worldY);
+}
+
+function pageOpen(page: Page, name: string): Promise<void> {
+  return waitForGame(page, (hook, p) => hook.find(p)?.activeInHierarchy === true, `${POPS}/${name}`, `page ${name}`);
+}
+
+function pageClosed(page: Page, name: string): Promise<void> {
+  return waitForGame(page, (hook, p) => hook.find(p) === null, `${POPS}/${name}`, `page ${name} closed`);
+}
+
+function answered(seen: Exchange[], path: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  return new Promise((done, fail) => {
+    const poll = () => {
+      if (seen.some((e) => e.path === path)) return done();
+      if (Date.now() > deadline) return fail(new Error(`no answer to ${path}; seen ${JSON.stringify(seen)}`));
+      setTimeout(poll, 50);
+    };
+    poll();
+  });
+}
+
+const monsterSpots = (page: Page) =>
+  page.evaluate((path) => window.__game!.node(path)!.children.filter((n) => n.isValid).map((n) => `${Math.round(n.x)},${Math.round(n.y)}`).join(" "), MONSTERS);
+
+test("served by the game server, the game's requests are signed and accepted while a player takes turrets, pauses, doubles income and claims a wheel stage", async () => {
+  const { page, consoleErrors } = await openGame(browser, origin + "/", { storage: { noviceGuide: "-1" } });
+  const seen = recordApi(page);
+  await waitForTables(page);
+  await waitForGame(page, (hook, path) => (hook.node(path)?.childrenCount ?? 0) > 0, MONSTERS, "the first wave");
+
+  for (let i = 0; i < 3; i++) await clickNode(page, `${HUD}/turretBuy`);
+  await waitForGame(page, (hook, path) => (hook.node(path)?.children.filter((n) => n.isValid && n.active).length ?? 0) >= 4, TURRETS, "three takes");
+
+  // The pause button holds the monsters where they are; the second press lets them walk on.
+  await clickNode(page, `${HUD}/topBar/stopBtn`);
+  const held = await monsterSpots(page);
+  await page.evaluate(() => window.__game!.step(60));
+  assert.equal(await monsterSpots(page), held, "no monster walks while paused");
+  await page.evaluate(() => window.__game!.resume());
+  await clickNode(page, `${HUD}/topBar/stopBtn`);
+  await page.evaluate(() => window.__game!.step(60));
+  assert.notEqual(await monsterSpots(page), held, "the monsters walk again");
+  await page.evaluate(() => window.__game!.resume());
+
+  await clickNode(page, `${HUD}/earningBtn`);
+  await pageOpen(page, "gameEarnings");
+  await answered(seen, "income/index");
+  await clickNode(page, `${POPS}/gameEarnings/content/freeBtn`);
+  await answered(seen, "income/activate");
+  await clickNode(page, `${POPS}/gameEarnings/content/closeBtn`);
+  await pageClosed(page, "gameEarnings");
+
+  await clickNode(page, `${HUD}/turntableBtn`);
+  await pageOpen(page, "gameGoldWheel");
+  await clickNode(page, `${POPS}/gameGoldWheel/content/stage/coinItem0`);
+  await answered(seen, "turntable/receiveStageReward");
+  await clickNode(page, `${POPS}/gameGoldWheel/content/btnClose`);
+  await pageClosed(page, "gameGoldWheel");
+
+  assert.deepEqual(
+    seen.filter((e) => e.status !== 200 || e.code !== 0),
+    [],
+    "every request answered 200 with code 0",
+  );
+  assert.deepEqual(consoleErrors, []);
+  assert.deepEqual(await page.evaluate(() => window.__game!.errors()), []);
+});
