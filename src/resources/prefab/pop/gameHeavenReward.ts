@@ -5,6 +5,8 @@ import { clickOf } from "./dialogParts";
 import { caption, feedHolder, pageShell, picture, textButton, textLink, videoTextButton } from "./kit";
 
 const NAME = gameHeavenReward.componentName;
+/** Low enough that the video's amount under its button stays clear of the direct claim. */
+const DIRECT_Y = -225;
 
 /** An airborne coin's reward: ten times after a video, or the coin itself directly. */
 export default definePrefab(() => {
@@ -16,11 +18,11 @@ export default definePrefab(() => {
   const video = videoTextButton(content, "videoBtn", "领取", -90, clickOf(shell, NAME, "getBtn", "1"));
   page.multipleNode = picture(video, "multipleNode", pictures.badge("10倍", 56), 48, 130);
   page.lable_addGold2 = caption(video, "lable_addGold2", "0", 24, -66, palette.red);
-  page.get_node = textButton(content, "get_node", "直接领取", pictures.primaryButton(300, 96), -200, clickOf(shell, NAME, "getBtn", "0"));
-  page.get_node2 = textButton(content, "get_node2", "直接领取", pictures.greyButton(300, 96), -200, clickOf(shell, NAME, "getBtn", "0"));
+  page.get_node = textButton(content, "get_node", "直接领取", pictures.primaryButton(300, 96), DIRECT_Y, clickOf(shell, NAME, "getBtn", "0"));
+  page.get_node2 = textButton(content, "get_node2", "直接领取", pictures.greyButton(300, 96), DIRECT_Y, clickOf(shell, NAME, "getBtn", "0"));
   page.get_node2.active = false;
   const row = new Node("closeRow");
-  row.y = -200;
+  row.y = DIRECT_Y;
   content.addChild(row);
   page.closeBtnNode = textLink(row, "closeBtnNode", "放弃领取", 0, clickOf(shell, NAME, "closeBtn"));
   page.feed_node = feedHolder(shell);

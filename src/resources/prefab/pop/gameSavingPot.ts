@@ -20,7 +20,8 @@ export default definePrefab(() => {
   picture(content, "pot", pictures.icon("pot", 200), 150);
   page.coinLabel = caption(content, "coinLabel", "0红包币", 40, 10, palette.red);
   const tipBack = picture(content, "tipBack", pictures.titleRibbon(540, 110), -90);
-  richCaption(tipBack, "tip", TIP, 24, 0, 0, palette.white).maxWidth = 500;
+  // Inside the ribbon's band, which is narrower than its tails and sits above the picture's middle.
+  richCaption(tipBack, "tip", TIP, 24, 12, 0, palette.white).maxWidth = 440;
 
   const take = textButton(content, "getBtnNode", "领取红包", pictures.primaryButton(320, 104), -230, { root, component: NAME, handler: "getBtn" });
   take.getChildByName("text")!.y = 12;
