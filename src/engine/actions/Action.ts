@@ -4,6 +4,18 @@ import type { EasingFn } from "./easing";
 const EPSILON = 1e-6;
 
 /**
+ * Raw progress handed from an action to the one it drives. A double passed to a call that is
+ * not inlined is boxed on the heap, every frame; a typed slot carries it without one.
+ */
+const handoff = new Float64Array(1);
+
+/** @internal Drives `a` to raw progress t, as `a.progress(t)` does, without boxing t. */
+export function driveTo(a: ActionInterval, t: number): void {
+  handoff[0] = t;
+  a._advance();
+}
+
+/**
  * Something that changes a target over time. The action manager calls
  * `startWithTarget` once, then `step(dt)` each frame until `isDone()`, then `stop()`.
  */
@@ -71,12 +83,18 @@ export abstract class ActionInterval extends Action {
   step(dt: number): void {
     this.elapsed += dt;
     const d = this._duration;
-    this.progress(d <= 0 || this.elapsed >= d - EPSILON ? 1 : this.elapsed / d);
+    handoff[0] = d <= 0 || this.elapsed >= d - EPSILON ? 1 : this.elapsed / d;
+    this._advance();
   }
 
   /** Applies raw progress t (0..1) through this action's easings; composites drive children so. */
   progress(t: number): void {
-    this.update(this.ease(t));
+    driveTo(this, t);
+  }
+
+  /** @internal Applies the raw progress in the handoff slot. */
+  _advance(): void {
+    this.update(this.ease(handoff[0]!));
   }
 
   isDone(): boolean {

@@ -1,4 +1,4 @@
-import { Action, ActionInterval } from "./Action";
+import { Action, ActionInterval, driveTo } from "./Action";
 
 const EPSILON = 1e-6;
 
@@ -36,12 +36,12 @@ export class Sequence extends ActionInterval {
       }
       const end = this.starts[this.index]! + a.duration;
       if (t >= 1 || time >= end - EPSILON) {
-        a.progress(1);
+        driveTo(a, 1);
         a.stop();
         this.index++;
         continue;
       }
-      a.progress(a.duration > 0 ? Math.max(0, (time - this.starts[this.index]!) / a.duration) : 1);
+      driveTo(a, a.duration > 0 ? Math.max(0, (time - this.starts[this.index]!) / a.duration) : 1);
       return;
     }
   }
@@ -81,7 +81,7 @@ export class Spawn extends ActionInterval {
       const a = this.actions[i]!;
       const local = a.duration > 0 ? Math.min(1, time / a.duration) : 1;
       const finished = t >= 1 || local >= 1 - EPSILON;
-      a.progress(finished ? 1 : local);
+      driveTo(a, finished ? 1 : local);
       if (finished) {
         this.done[i] = true;
         a.stop();
@@ -127,13 +127,13 @@ export class Repeat extends ActionInterval {
     while (this.completed < due) {
       const target = this.target;
       if (!target) return;
-      this.inner.progress(1);
+      driveTo(this.inner, 1);
       this.inner.stop();
       this.completed++;
       if (this.completed < total) this.inner.startWithTarget(target);
     }
     if (this.completed < total && this.target && d > 0) {
-      this.inner.progress(Math.max(0, (t * this.duration - this.completed * d) / d));
+      driveTo(this.inner, Math.max(0, (t * this.duration - this.completed * d) / d));
     }
   }
 

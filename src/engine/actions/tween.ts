@@ -28,9 +28,35 @@ interface Channel {
   goal: number;
   from: number;
   to: number;
+  /** Index of the key among the named stores of `writeNumber`, or -1. */
+  slot: number;
   /** For object properties: per-field values, and a scratch copy handed to the setter. */
   fields: Field[] | null;
   scratch: Record<string, number> | null;
+}
+
+/**
+ * The usual tweened keys, written by name rather than by a computed key: a named store's
+ * cache lets the setter be inlined, where a computed one hands it a number boxed on the heap
+ * every frame. The same assignment either way.
+ */
+const NAMED_KEYS = ["x", "y", "angle", "scale", "scaleX", "scaleY", "opacity", "width", "height"] as const;
+
+function writeNumber(t: Record<string, unknown>, slot: number, key: string, v: number): void {
+  const o = t as Record<(typeof NAMED_KEYS)[number], number>;
+  switch (slot) {
+    case 0: o.x = v; return;
+    case 1: o.y = v; return;
+    case 2: o.angle = v; return;
+    case 3: o.scale = v; return;
+    case 4: o.scaleX = v; return;
+    case 5: o.scaleY = v; return;
+    case 6: o.opacity = v; return;
+    case 7: o.width = v; return;
+    case 8: o.height = v; return;
+    default: t[key] = v;
+
+  }
 }
 
 /** Drives target properties from their values at start to given (or offset) values. */
@@ -46,7 +72,7 @@ class PropsAction extends ActionInterval {
   ) {
     super(duration);
     this.channels = Object.entries(props).map(([key, value]) => {
-      if (typeof value === "number") return { key, goal: value, from: 0, to: 0, fields: null, scratch: null };
+      if (typeof value === "number") return { key, goal: value, from: 0, to: 0, slot: (NAMED_KEYS as readonly string[]).indexOf(key), fields: null, scratch: null };
       if (typeof value !== "object" || value === null) {
         throw new TypeError(`tween property "${key}" must be a number or an object of numbers, not ${typeof value}`);
       }
@@ -54,7 +80,7 @@ class PropsAction extends ActionInterval {
         if (typeof goal !== "number") throw new TypeError(`tween property "${key}.${name}" must be a number`);
         return { name, goal, from: 0, to: 0 };
       });
-      return { key, goal: 0, from: 0, to: 0, fields, scratch: null };
+      return { key, goal: 0, from: 0, to: 0, slot: -1, fields, scratch: null };
     });
   }
 
@@ -102,7 +128,7 @@ class PropsAction extends ActionInterval {
           c.scratch[f.name] = lerp(f.from, f.to, ratio);
         }
         t[c.key] = c.scratch;
-      } else t[c.key] = lerp(c.from, c.to, ratio);
+      } else writeNumber(t, c.slot, c.key, lerp(c.from, c.to, ratio));
     }
     this.onUpdate?.(t, ratio);
   }

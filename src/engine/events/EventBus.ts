@@ -16,6 +16,12 @@ interface Entry {
   removed: boolean;
 }
 
+/** One name's listeners, and how many deliveries are walking them (changing them then copies them first). */
+interface Listeners {
+  entries: Entry[];
+  walkers: number;
+}
+
 /**
  * Every bus a target has listeners on, so the engine can end a component's listeners on
  * all of them (nodes' own buses included) when the component goes.
@@ -38,9 +44,7 @@ function noteTarget(target: unknown, bus: EventBus): void {
  * emit allocates nothing.
  */
 export class EventBus {
-  private lists = new Map<string, Entry[]>();
-  /** Lists that a running delivery is walking; changing one copies it first. */
-  private walking = new Map<Entry[], number>();
+  private lists = new Map<string, Listeners>();
   private observers: EmitObserver[] = [];
 
   on<P = unknown>(name: string, fn: Listener<P>, target?: unknown): Listener<P> {
@@ -58,11 +62,11 @@ export class EventBus {
    * with a target too only that pair.
    */
   off(name: string, fn?: AnyListener, target?: unknown): void {
-    const list = this.lists.get(name);
-    if (!list) return;
+    const rec = this.lists.get(name);
+    if (!rec) return;
     const matches = (e: Entry) =>
       fn === undefined || ((e.fn as AnyListener) === fn && (target === undefined || e.target === target));
-    this.removeWhere(name, list, matches);
+    this.removeWhere(name, rec, matches);
   }
 
   /** Removes the target's listeners from every bus it listens on. */
@@ -76,17 +80,17 @@ export class EventBus {
   /** Removes every listener registered with this target, under any name. */
   targetOff(target: unknown): void {
     if (target === undefined || target === null) return;
-    for (const [name, list] of this.lists) this.removeWhere(name, list, (e) => e.target === target);
+    for (const [name, rec] of this.lists) this.removeWhere(name, rec, (e) => e.target === target);
   }
 
   /** Removes every listener of every name. */
   clear(): void {
-    for (const list of this.lists.values()) for (const e of list) e.removed = true;
+    for (const rec of this.lists.values()) for (const e of rec.entries) e.removed = true;
     this.lists.clear();
   }
 
   hasListener(name: string, fn?: AnyListener, target?: unknown): boolean {
-    const list = this.lists.get(name);
+    const list = this.lists.get(name)?.entries;
     if (!list) return false;
     if (fn === undefined) return list.length > 0;
     return list.some((e) => (e.fn as AnyListener) === fn && (target === undefined || e.target === target));
@@ -94,22 +98,22 @@ export class EventBus {
 
   emit(name: string, payload?: unknown): void {
     if (this.observers.length > 0) for (const o of this.observers.slice()) o(name, payload);
-    const list = this.lists.get(name);
-    if (!list || list.length === 0) return;
-    this.walking.set(list, (this.walking.get(list) ?? 0) + 1);
+    const rec = this.lists.get(name);
+    if (!rec || rec.entries.length === 0) return;
+    // The walk keeps this array; a change meanwhile puts a copy in its place.
+    const list = rec.entries;
+    rec.walkers++;
     const event = payload instanceof EngineEvent ? payload : null;
     try {
       for (let i = 0; i < list.length; i++) {
         const e = list[i]!;
         if (e.removed) continue;
-        if (e.once) this.removeWhere(name, this.lists.get(name) ?? list, (x) => x === e);
+        if (e.once) this.removeEntry(name, e);
         e.fn.call(e.target, payload);
         if (event?.propagationImmediateStopped) break;
       }
     } finally {
-      const depth = this.walking.get(list)! - 1;
-      if (depth === 0) this.walking.delete(list);
-      else this.walking.set(list, depth);
+      rec.walkers--;
     }
   }
 
@@ -124,20 +128,23 @@ export class EventBus {
 
   private add(name: string, fn: Listener, target: unknown, once: boolean): void {
     if (typeof fn !== "function") throw new TypeError(`listener for "${name}" is not a function`);
-    let list = this.lists.get(name);
-    if (list?.some((e) => e.fn === fn && e.target === target)) return;
-    if (!list) {
-      list = [];
-      this.lists.set(name, list);
-    } else if (this.walking.has(list)) {
-      list = list.slice();
-      this.lists.set(name, list);
-    }
-    list.push({ fn, target, once, removed: false });
+    let rec = this.lists.get(name);
+    if (rec?.entries.some((e) => e.fn === fn && e.target === target)) return;
+    if (!rec) {
+      rec = { entries: [], walkers: 0 };
+      this.lists.set(name, rec);
+    } else if (rec.walkers > 0) rec.entries = rec.entries.slice();
+    rec.entries.push({ fn, target, once, removed: false });
     noteTarget(target, this);
   }
 
-  private removeWhere(name: string, list: Entry[], test: (e: Entry) => boolean): void {
+  private removeEntry(name: string, entry: Entry): void {
+    const rec = this.lists.get(name);
+    if (rec) this.removeWhere(name, rec, (x) => x === entry);
+  }
+
+  private removeWhere(name: string, rec: Listeners, test: (e: Entry) => boolean): void {
+    const list = rec.entries;
     let kept: Entry[] | null = null;
     for (let i = 0; i < list.length; i++) {
       const e = list[i]!;
@@ -147,8 +154,9 @@ export class EventBus {
       } else if (kept) kept.push(e);
     }
     if (!kept) return;
-    if (kept.length === 0) this.lists.delete(name);
-    else if (this.walking.has(list)) this.lists.set(name, kept);
+    if (kept.length === 0) {
+      if (this.lists.get(name) === rec) this.lists.delete(name);
+    } else if (rec.walkers > 0) rec.entries = kept;
     else {
       list.length = 0;
       for (const e of kept) list.push(e);
