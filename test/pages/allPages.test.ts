@@ -3,6 +3,9 @@ import { test } from "node:test";
 import { resources } from "../../src/engine";
 import type { Component, Node } from "../../src/engine";
 import { PageManage } from "../../src/scripts/PageManage";
+import type { RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
+import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
+import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { GameHarness } from "../harness";
 import { MISSING_PAGES, OPENABLE_PAGES, pageData } from "./pageData";
 
@@ -30,6 +33,9 @@ test("every page in the list has a registered prefab", { todo: MISSING_PAGES.len
 test("every registered page opens in the booted game without an error and closes again", async (t) => {
   const errors: string[] = [];
   t.mock.method(console, "error", (...args: unknown[]) => errors.push(args.map(String).join(" ")));
+  // The game server is away: its questions stay unanswered, as on a slow line, and nothing leaves the machine.
+  const held: RequestOptions[] = [];
+  t.mock.method(QZSDK, "post", (options: RequestOptions) => void held.push(options));
   const h = await GameHarness.boot({ storage: { noviceGuide: "-1" } });
   const pages = PageManage.singleton!;
   await h.settle(() => resources.pendingDeliveries === 0, "start-up loads");
@@ -63,4 +69,5 @@ test("every registered page opens in the booted game without an error and closes
     assert.deepEqual(errors.slice(before), [], `${name} logs no error`);
   }
   assert.equal(pages.openNum, 0, "every battle-pausing page was counted off");
+  assert.ok(held.some((o) => o.url === UrlConst.getProp), "the prop page asked for its prop");
 });
