@@ -39,6 +39,9 @@ export function offlineTurretProduct(state: GameState): number {
   if (before + earned > gameNumerical.ProductMax) ud.product = Math.max(before, gameNumerical.ProductMax);
   else ud.product = before + earned;
   globalBus.emit(NameTs.Game_View_UserDataUpdata, updateType.product);
+  // The stock is stored together with clearing the time it was earned for; otherwise
+  // leaving again before the next save would lose it.
+  state.savedata();
   state.setStorage(StorageKey.offlineTime, null);
   return ud.product - before;
 }

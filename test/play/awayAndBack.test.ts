@@ -1,0 +1,31 @@
+// A player who leaves the app and comes back: what the stock shows is what a restart finds,
+// even when no monster died in between to save it along the way.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { app } from "../../src/engine";
+import { bootField } from "../battle/field";
+
+const START = new Date(2026, 2, 2, 12, 0, 0);
+
+test("the stock earned while away, and the stock spent on a take, are stored before the app leaves again", async () => {
+  const { h } = await bootField({ startDate: START, storage: { product: "5", offlineTime: String(START.getTime() - 5 * 60_000) } });
+  assert.equal(h.util.userData.product, 15, "ten units for five minutes away");
+  assert.equal(h.storage.getItem("product"), "15", "stored with the time it was earned for");
+  assert.equal(h.storage.getItem("offlineTime"), "null");
+
+  // Away again and back after 95 s: three more, stored as they come.
+  app.emitHide();
+  h.clock.advance(95_000);
+  app.emitShow();
+  assert.equal(h.util.userData.product, 18);
+  assert.equal(h.storage.getItem("product"), "18");
+
+  // A take places a turret and spends a unit; leaving keeps the two in step.
+  h.tapNode(h.find("Canvas/UiBox/ui/turretBuy")!);
+  h.stepUntil(() => h.util.userData.pool.filter((s) => s.level > 0).length === 2, 2, "the take");
+  app.emitHide();
+  assert.equal(h.storage.getItem("product"), String(h.util.userData.product));
+  assert.equal(h.util.userData.product, 17);
+  const stored = JSON.parse(h.storage.getItem("mappool")!) as { level: number }[];
+  assert.equal(stored.filter((s) => s.level > 0).length, 2);
+});
