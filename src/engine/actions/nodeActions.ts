@@ -9,6 +9,11 @@ function pointOf(x: number | Point, y?: number): { x: number; y: number } {
   return typeof x === "number" ? { x, y: y ?? 0 } : { x: x.x, y: x.y };
 }
 
+function setPoint(p: { x: number; y: number }, x: number, y: number): void {
+  p.x = x;
+  p.y = y;
+}
+
 /** Moves to a position (parent space). */
 export class MoveTo extends ActionInterval {
   protected sx = 0;
@@ -169,8 +174,12 @@ export class FadeTo extends ActionInterval {
 export class BezierTo extends ActionInterval {
   protected sx = 0;
   protected sy = 0;
-  /** Control points and end, relative to the start once started. */
-  protected rel: { x: number; y: number }[] = [];
+  /** Control points and end, relative to the start once started; refilled on each start. */
+  protected readonly rel: { x: number; y: number }[] = [
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+  ];
   /** The end itself, so the path lands on it exactly. */
   protected endX = 0;
   protected endY = 0;
@@ -187,7 +196,7 @@ export class BezierTo extends ActionInterval {
     const n = target as Node;
     this.sx = n.x;
     this.sy = n.y;
-    this.rel = this.points.map((p) => ({ x: p.x - n.x, y: p.y - n.y }));
+    for (let i = 0; i < 3; i++) setPoint(this.rel[i]!, this.points[i]!.x - n.x, this.points[i]!.y - n.y);
     this.endX = this.points[2]!.x;
     this.endY = this.points[2]!.y;
   }
@@ -213,7 +222,7 @@ export class BezierTo extends ActionInterval {
 export class BezierBy extends BezierTo {
   override startWithTarget(target: object): void {
     super.startWithTarget(target);
-    this.rel = this.points.map((p) => ({ x: p.x, y: p.y }));
+    for (let i = 0; i < 3; i++) setPoint(this.rel[i]!, this.points[i]!.x, this.points[i]!.y);
     this.endX = this.sx + this.points[2]!.x;
     this.endY = this.sy + this.points[2]!.y;
   }

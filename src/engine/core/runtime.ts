@@ -16,6 +16,9 @@ class Runtime {
   private lateHoles = 0;
   private iterating = false;
   private starts: Component[] = [];
+  /** Reused component lists of `activateNode`, one per nesting depth. */
+  private activationLists: Component[][] = [];
+  private activationDepth = 0;
 
   /** Nodes with at least one touch listener: the only candidates of a hit test. */
   readonly touchNodes = new Set<Node>();
@@ -79,10 +82,23 @@ class Runtime {
    * destroys part of the tree meanwhile keeps the rest from running for those nodes.
    */
   activateNode(root: Node): void {
-    const comps: Component[] = [];
-    collectForActivation(root, comps);
-    for (const c of comps) if (!c._destroyed && c.node._activeInHierarchy) this.loadComponent(c);
-    for (const c of comps) if (!c._destroyed && c._enabled && c.node._activeInHierarchy) this.enableComponent(c);
+    // One list per nesting depth (a handler may activate another subtree), kept for reuse.
+    const depth = this.activationDepth++;
+    const comps = (this.activationLists[depth] ??= []);
+    try {
+      collectForActivation(root, comps);
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (!c._destroyed && c.node._activeInHierarchy) this.loadComponent(c);
+      }
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i]!;
+        if (!c._destroyed && c._enabled && c.node._activeInHierarchy) this.enableComponent(c);
+      }
+    } finally {
+      comps.length = 0;
+      this.activationDepth--;
+    }
   }
 
   /** The subtree leaves the active tree: onDisable for each enabled component, pre-order. */
