@@ -2,7 +2,9 @@
 // even when no monster died in between to save it along the way.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { app } from "../../src/engine";
+import { app, globalBus } from "../../src/engine";
+import { NameTs } from "../../src/scripts/common/NameTs";
+import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { bootField } from "../battle/field";
 
 const START = new Date(2026, 2, 2, 12, 0, 0);
@@ -28,4 +30,17 @@ test("the stock earned while away, and the stock spent on a take, are stored bef
   assert.equal(h.util.userData.product, 17);
   const stored = JSON.parse(h.storage.getItem("mappool")!) as { level: number }[];
   assert.equal(stored.filter((s) => s.level > 0).length, 2);
+});
+
+test("leaving through the exit dialog stores the stock spent since the last save before the host ends the app", async (t) => {
+  const { h } = await bootField({ startDate: START, storage: { product: "9" } });
+  let storedAtExit: string | null = null;
+  t.mock.method(QZSDK, "exitGame", () => void (storedAtExit = h.storage.getItem("product")));
+  h.tapNode(h.find("Canvas/UiBox/ui/turretBuy")!);
+  h.stepUntil(() => h.util.userData.product === 8, 2, "the take");
+  globalBus.emit(NameTs.Game_Pop_Open, "GameDetention");
+  await h.settle(() => h.find("Canvas/PopBox/gameDetention/content/exitBtn")?.activeInHierarchy === true, "the exit dialog");
+  h.stepSeconds(1);
+  h.tapNode(h.find("Canvas/PopBox/gameDetention/content/exitBtn")!);
+  assert.equal(storedAtExit, "8");
 });
