@@ -90,9 +90,7 @@ export class Spawn extends ActionInterval {
   }
 
   override stop(): void {
-    this.actions.forEach((a, i) => {
-      if (!this.done[i]) a.stop();
-    });
+    for (let i = 0; i < this.actions.length; i++) if (!this.done[i]) this.actions[i]!.stop();
     super.stop();
   }
 
