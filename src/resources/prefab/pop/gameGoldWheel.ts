@@ -50,7 +50,7 @@ export default definePrefab(() => {
   const { root, content, page } = shell;
   const click = (handler: string) => ({ root, component: NAME, handler });
 
-  const corner = walletCorner(root, NAME);
+  const corner = walletCorner(root, content, NAME);
   page.coinLabel = corner.coinLabel;
   page.walletBtnWidget = corner.walletBtnWidget;
 

@@ -12,7 +12,7 @@ const TIP =
 export default definePrefab(() => {
   const shell = pageShell(NAME, gameSavingPot, { width: 600, height: 760 });
   const { root, content, page } = shell;
-  const corner = walletCorner(root, NAME);
+  const corner = walletCorner(root, content, NAME);
   page.walletLabel = corner.coinLabel;
   page.walletBtnWidget = corner.walletBtnWidget;
 

@@ -5,6 +5,7 @@
 import { Color, Label, Layout, Mask, Node, ProgressBar, RichText, ScrollView, Sprite, Widget } from "../../../engine";
 import type { SpriteFrame } from "../../../engine";
 import { palette, pictures } from "../../texture";
+import { hudPictures } from "../../texture/hud";
 import { bindClick, caption, outline, picture, textButton } from "./kit";
 import type { ClickTarget } from "./kit";
 
@@ -78,11 +79,20 @@ export interface WalletCorner {
   walletBtnWidget: Widget;
 }
 
-/** The page's coin count at the top left and its withdraw button "提现" at the top right. */
-export function walletCorner(root: Node, component: string): WalletCorner {
-  const corner = holder(root, "coinCorner", root.height / 2 - 60, -root.width / 2 + 130, 220, 64);
-  picture(corner, "coinIcon", pictures.coin(48), 0, -80);
-  const coinLabel = caption(corner, "coinLabel", "0", 30, 0, palette.white);
+const CORNER = { width: 200, height: 56, inset: 20 } as const;
+
+/**
+ * The page's coin count in its panel's top left corner, on a plate that reads over the
+ * panel: up in the screen's corner it would lie over the HUD's level behind. The
+ * withdraw button "提现" stays at the screen's top right.
+ */
+export function walletCorner(root: Node, panel: Node, component: string): WalletCorner {
+  const x = -panel.width / 2 + CORNER.inset + CORNER.width / 2;
+  const y = panel.height / 2 - CORNER.inset - CORNER.height / 2 - 10;
+  const corner = picture(panel, "coinCorner", hudPictures.plate(CORNER.width, CORNER.height), y, x);
+  picture(corner, "coinIcon", pictures.coin(44), 0, -CORNER.width / 2 + 30);
+  const coinLabel = caption(corner, "coinLabel", "0", 28, 0, palette.white);
+  coinLabel.node.x = 16;
   const wallet = textButton(root, "walletBtn", "提现", pictures.primaryButton(140, 64), 0, { root, component, handler: "walletBtn" });
   const widget = wallet.addComponent(Widget);
   widget.isAlignTop = true;

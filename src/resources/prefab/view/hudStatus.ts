@@ -19,7 +19,8 @@ import { bindClick, picture } from "../pop/kit";
 import { armatureNode } from "../pop/dialogParts";
 import { holder, outlinedCaption, progressBar } from "../pop/rewardKit";
 
-const STRIP_WIDTH = 240;
+const STRIP_WIDTH = 180;
+const STRIP_FONT = 18;
 const BUBBLE_TAGS = [1, 2] as const;
 
 /** Nodes of the HUD that carry a status rule. */
@@ -52,21 +53,22 @@ function buildSavingPot(parent: Node): void {
 function buildTaskStrip(parent: Node): void {
   const node = new Node("taskProgress");
   const widget = node.addComponent(taskProgress);
-  const strip = holder(node, "strip", 0, 0, STRIP_WIDTH + 80, 50);
-  widget.taskProgress = progressBar(strip, "taskBar", STRIP_WIDTH, 22, -14);
+  const strip = holder(node, "strip", 0, 0, STRIP_WIDTH + 140, 50);
+  widget.taskProgress = progressBar(strip, "taskBar", STRIP_WIDTH, 20, -10);
   // The title, the progress and the closing parenthesis in one row that fits its texts.
-  const texts = holder(strip, "texts", 16);
+  const texts = holder(strip, "texts", 18);
   const row = texts.addComponent(Layout);
   row.type = Layout.Type.HORIZONTAL;
   row.resizeMode = Layout.ResizeMode.CONTAINER;
-  widget.tasklabel1 = outlinedCaption(texts, "tasklabel1", "", 20, 0, 0, "#3A2410");
-  widget.tasklabel2 = outlinedCaption(texts, "tasklabel2", "", 20, 0, 0, "#3A2410");
-  outlinedCaption(texts, "close", ")", 20, 0, 0, "#3A2410");
+  widget.tasklabel1 = outlinedCaption(texts, "tasklabel1", "", STRIP_FONT, 0, 0, "#3A2410");
+  widget.tasklabel2 = outlinedCaption(texts, "tasklabel2", "", STRIP_FONT, 0, 0, "#3A2410");
+  outlinedCaption(texts, "close", ")", STRIP_FONT, 0, 0, "#3A2410");
   widget.hongbao = picture(strip, "hongbao", pictures.redPacket(44, 56), 0, 162);
   strip.active = false;
   bindClick(strip, node, taskProgress.componentName, "showGameTask");
-  // Between the row of buttons and the field, clear of the turret slots.
-  place(parent, node, -60, 380);
+  // Under the row's captions, the bar on the field's edge over the two grass cells between
+  // the crystal and the road's start; the texts stay right of the crystal's tip.
+  place(parent, node, -40, 368);
 }
 
 function buildBubbles(parent: Node): void {

@@ -139,8 +139,8 @@ function buildUi(): Node {
   picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;
   buildRandomRed(root, -size.width / 2 + 60, FIELD_HALF - 70);
-  // The top row's middle cells hold no slot: nothing there takes a tap from the field.
-  buildEarnProgress(root, -25, FIELD_HALF - 60);
+  // Under the field's bottom edge, left of the take-a-turret button and over the shop row.
+  buildEarnProgress(root, -228, -FIELD_HALF - 34);
 
   // ---- the take-a-turret button, its energy and the recycle bin ----
   const buyY = -FIELD_HALF - 150;
