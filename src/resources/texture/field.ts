@@ -1,5 +1,7 @@
 /** Pieces of the battle field: ground tiles, slots, the road's ends and the field's extras. */
 import type { ColorText, PictureRecipe, Shape } from "../../engine/assets/picture";
+import type { MapRow } from "../../scripts/common/tableTypes";
+import mapRows from "../data/mapData.json";
 import { darken, lighten, mix, palette, withAlpha } from "./color";
 import { arcPoints, bombShapes, boltPoints, coinShapes, lockShapes, recipe, snowflakeShapes, starPoints } from "./kit";
 
@@ -33,15 +35,8 @@ export function fieldBackground(map: 1 | 2, width = 720, height = 1280): Picture
 /** Cell codes of the field grid: 0 none, 1 turret slot, 2 monster start, 3 crystal, 4 road. */
 export type FieldGrid = readonly (readonly number[])[];
 
-/** The shipped grid, top row first: the road runs round the sixteen slots. */
-export const SHIPPED_GRID: FieldGrid = [
-  [4, 3, 0, 0, 2, 4],
-  [4, 1, 1, 1, 1, 4],
-  [4, 1, 1, 1, 1, 4],
-  [4, 1, 1, 1, 1, 4],
-  [4, 1, 1, 1, 1, 4],
-  [4, 4, 4, 4, 4, 4],
-];
+/** The shipped grid of the "mapData" table, top row first: the road runs round the sixteen slots. */
+export const SHIPPED_GRID: FieldGrid = (mapRows as MapRow[])[0]!.map;
 
 const ON_ROAD = new Set([2, 3, 4]);
 
