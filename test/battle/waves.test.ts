@@ -213,4 +213,31 @@ describe("waves that could stall or be lost twice", () => {
     assert.equal(h.events.count(NameTs.Game_Start), 0);
     assert.deepEqual(h.events.named(NameTs.Game_End), [0]);
   });
+
+  test("a wave won inside the spawn window still gets its next wave; only a repeat of the same wave is dropped", async () => {
+    const { h, monsters } = await bootField();
+    h.stepUntil(() => h.events.count(NameTs.Game_Load_Monster) > 0, 1, "the first wave");
+    // Killed before its first step: the win asks for wave 1-2 while the window still runs.
+    hit(0, KILLING_HIT);
+    assert.deepEqual(util.userData.customs, { big: 1, small: 2 });
+    assert.equal(monstersOf(monsters).length, 0, "the next wave waits for the window");
+    h.stepUntil(() => monstersOf(monsters).length > 0, 0.3, "wave 1-2 after the window");
+    assert.equal(util.levelState, gameState.start);
+    assert.equal(util.levelMonsterNum, 1);
+
+    // The level's last wave won at once, and a page stops the battle before the window ends: level 2 waits for the resume.
+    hit(0, KILLING_HIT);
+    util.levelState = gameState.stop;
+    globalBus.emit(NameTs.Game_Stop);
+    h.stepSeconds(0.5);
+    assert.equal(monstersOf(monsters).length, 0, "no wave spawns into a stopped battle");
+    util.levelState = gameState.start;
+    globalBus.emit(NameTs.Game_Resume);
+    assert.deepEqual(util.userData.customs, { big: 2, small: 1 });
+    assert.equal(monstersOf(monsters).length, 4, "wave 2-1 walks");
+    globalBus.emit(NameTs.Game_Load_Monster);
+    h.stepSeconds(0.3);
+    assert.equal(monstersOf(monsters).length, 4, "a repeated request for wave 2-1 spawns nothing, then or later");
+    assert.equal(util.levelMonsterNum, 4);
+  });
 });

@@ -13,6 +13,12 @@ import { trackWave } from "./waveReport";
 /** How long a fresh spawn holds off another start request. */
 const COME_SECONDS = 0.2;
 
+/** The level and wave now named by the progress. */
+function currentWave(): string {
+  const { big, small } = util.userData.customs;
+  return big + "-" + small;
+}
+
 interface WalkData {
   id: number | null;
   data: PathPoint[];
@@ -30,6 +36,10 @@ export class monsterBox extends baseTs {
 
   walkData: WalkData = { id: null, data: [] };
   isCome = false;
+  /** The wave the last spawn was for: only a repeated request for it is dropped inside the window. */
+  private comeWave = "";
+  /** Another wave was asked for inside the window; it spawns once the window has passed. */
+  private comePending = false;
   private search = new AStart();
   /** The wave's last monster went while the battle stood still; the win waits for the resume. */
   private winPending = false;
@@ -44,7 +54,11 @@ export class monsterBox extends baseTs {
   }
 
   loadNextMonster(): void {
-    if (this.isCome) return;
+    if (this.isCome) {
+      // A wave won this fast asks for the next one inside the window: that one must still come.
+      if (currentWave() !== this.comeWave) this.comePending = true;
+      return;
+    }
     const row = util.GetCustomsMap();
     if (row && this.walkData.id === row.id) {
       this.loadMonster();
@@ -77,6 +91,7 @@ export class monsterBox extends baseTs {
 
   loadMonster(): void {
     this.isCome = true;
+    this.comeWave = currentWave();
     this.winPending = false;
     const ids = tool.randomArr(util.GetCustomsMonsterInfo().slice());
     util.levelMonsterNum = ids.length;
@@ -98,7 +113,15 @@ export class monsterBox extends baseTs {
 
   private comeOver = (): void => {
     this.isCome = false;
+    this.loadPendingWave();
   };
+
+  /** The wave asked for inside the window; a battle stopped meanwhile spawns it on its resume. */
+  private loadPendingWave(): void {
+    if (!this.comePending || this.isCome || util.levelState === gameState.stop) return;
+    this.comePending = false;
+    this.loadNextMonster();
+  }
 
   private onMonsterKilled(data: MonsterKilled | null): void {
     if (!data || !(data.node instanceof Node)) return;
@@ -111,6 +134,7 @@ export class monsterBox extends baseTs {
   }
 
   private onResume(): void {
+    this.loadPendingWave();
     if (!this.winPending || util.levelState !== gameState.start) return;
     this.winPending = false;
     if (util.levelMonsterNum <= 0) this.winWave();
