@@ -224,7 +224,7 @@ export class game extends baseTs {
   private onAppHide(): void {
     const ud = util.userData;
     // The app may be ended while away: store the stock spent or earned since the last save.
-    util.savedata();
+    util.saveStock();
     util.setStorage(StorageKey.offlineTime, getClock().now());
     trackUserProperties({ synthesis_times_vorn: ud.synthesis_All });
     ud.synthesis_All = 0;

@@ -472,6 +472,9 @@ export class GameState {
   offlineTurretProduct(): number {
     return production.offlineTurretProduct(this);
   }
+  saveStock(): void {
+    production.saveStock(this);
+  }
   sendTurretNum(): void {
     production.sendTurretNum(this);
   }

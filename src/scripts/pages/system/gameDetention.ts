@@ -23,12 +23,12 @@ export class gameDetention extends popupPage {
   }
 
   /**
-   * Leaving: the player state, the leaving time and the merge count are kept before the host is asked to
+   * Leaving: the turret stock, the leaving time and the merge count are kept before the host is asked to
    * exit, since a host may end the app inside that call. The dialog stays; ending is the host's.
    */
   clickExit(): void {
     this.reportClick("残忍离去");
-    util.savedata();
+    util.saveStock();
     util.setStorage(StorageKey.offlineTime, getClock().now());
     const ud = util.userData;
     QZSDK.trackUserProperties({ synthesis_times_vorn: ud.synthesis_All });

@@ -20,6 +20,15 @@ export function addProduct(state: GameState, count: number): void {
 }
 
 /**
+ * Stores the turret stock alone, for the moments the app may end (going away, coming back,
+ * the exit dialog). The full state save would also store a wave stepped back after a loss,
+ * which must wait for the next monster removal.
+ */
+export function saveStock(state: GameState): void {
+  state.setInt(StorageKey.product, state.userData.product);
+}
+
+/**
  * Stock earned while the app was away: one turret per full 30 s since the stored
  * "offlineTime", up to a stock of 20 (a larger stock stays). Answers the turrets added.
  */
@@ -41,7 +50,7 @@ export function offlineTurretProduct(state: GameState): number {
   globalBus.emit(NameTs.Game_View_UserDataUpdata, updateType.product);
   // The stock is stored together with clearing the time it was earned for; otherwise
   // leaving again before the next save would lose it.
-  state.savedata();
+  saveStock(state);
   state.setStorage(StorageKey.offlineTime, null);
   return ud.product - before;
 }
