@@ -34,6 +34,29 @@ describe("road search", () => {
     assert.deepEqual(road(mirrored), SHIPPED_ROAD.map(([r, c]) => [r, 5 - c]));
   });
 
+  // An open square with the start in its middle: at every step two or more cells share the
+  // lowest G + H, so each case tests one pair of the neighbour order (above, left, right,
+  // below) and that a tie goes to the cell that entered the open list last. Walls beside
+  // the start make the opposite sides tie.
+  type Cell = [number, number];
+  const OPEN_AREA: [crystal: Cell, walls: Cell[], path: Cell[]][] = [
+    [[0, 0], [], [[2, 2], [2, 1], [2, 0], [1, 0], [0, 0]]],
+    [[0, 4], [], [[2, 2], [2, 3], [2, 4], [1, 4], [0, 4]]],
+    [[4, 0], [], [[2, 2], [3, 2], [4, 2], [4, 1], [4, 0]]],
+    [[4, 4], [], [[2, 2], [3, 2], [4, 2], [4, 3], [4, 4]]],
+    [[0, 2], [[1, 2], [3, 2]], [[2, 2], [2, 3], [1, 3], [0, 3], [0, 2]]],
+    [[2, 0], [[2, 1], [2, 3]], [[2, 2], [3, 2], [3, 1], [3, 0], [2, 0]]],
+  ];
+  test("on an open area the search closes cells by lowest G + H, a tie going to the cell added last", () => {
+    for (const [[er, ec], walls, path] of OPEN_AREA) {
+      const map: MapCell[][] = Array.from({ length: 5 }, () => Array<MapCell>(5).fill(4));
+      map[2]![2] = 2;
+      map[er]![ec] = 3;
+      for (const [r, c] of walls) map[r]![c] = 1;
+      assert.deepEqual(road(map), path, `crystal at (${er}, ${ec}), walls ${JSON.stringify(walls)}`);
+    }
+  });
+
   test("a cut road answers null, not an empty list", () => {
     const cut = shipped.map.map((line) => [...line]);
     cut[5]![3] = 0;
