@@ -19,6 +19,19 @@ function badgeTexts(): string[] {
   return b.shown("levelLabelBox").map((n) => (n.getComponent("Label") as unknown as { string: string }).string);
 }
 
+/** The turret wears exactly one badge background and one number, showing `level`, at their offsets. */
+function assertOneBadge(turret: Node, level: string): void {
+  const of = (layer: string, item: string) =>
+    b.shown(layer).filter((n) => (n.getComponent(item) as unknown as { targetNode: Node }).targetNode === turret);
+  const bgs = of("levelBgBox", "levelBgItem");
+  const labels = of("levelLabelBox", "levelLabelItem");
+  assert.deepEqual([bgs.length, labels.length], [1, 1], `one badge on the level-${level} turret`);
+  const [bg, label] = [bgs[0]!, labels[0]!];
+  assert.equal((label.getComponent("Label") as unknown as { string: string }).string, level);
+  assert.deepEqual([bg.x, bg.y], [turret.x - 47.931, turret.y + 36.495]);
+  assert.deepEqual([label.x, label.y], [turret.x - 48.878, turret.y + 40.735]);
+}
+
 describe("level badges", () => {
   beforeEach(async () => {
     b = await bootBattle();
@@ -31,9 +44,11 @@ describe("level badges", () => {
     return b.h.util.GlobalMap.get("turret_" + no)!;
   }
 
-  /** Two free open slots; the stored field and the host turret keep their own badges. */
+  /** Two free open slots that take a drop; the stored field and the host turret keep their own badges. */
   function freeSlots(): [number, number] {
-    const free = b.h.util.userData.pool.filter((s) => s.level === -1 && s.state === 1).map((s) => s.no);
+    const { util } = b.h;
+    const takesDrop = (no: number) => no !== util.userData.emptyBoxNo && !util.checkHeavenPool(no);
+    const free = util.userData.pool.filter((s) => s.level === -1 && s.state === 1 && takesDrop(s.no)).map((s) => s.no);
     assert.ok(free.length >= 2, "two free slots");
     return [free[0]!, free[1]!];
   }
@@ -50,14 +65,31 @@ describe("level badges", () => {
     const merged = b.h.util.GlobalMap.get("turret_" + two)!;
     assert.equal(b.h.util.GetPoolData(two)?.level, 8);
     assert.equal(b.shown("levelBgBox").length, standing + 1);
-    const of = (layer: string) => b.shown(layer).filter((n) => (n.getComponent(layer === "levelBgBox" ? "levelBgItem" : "levelLabelItem") as unknown as { targetNode: Node }).targetNode === merged);
-    const [bg, ...moreBg] = of("levelBgBox");
-    const [label, ...moreLabels] = of("levelLabelBox");
-    assert.deepEqual([moreBg.length, moreLabels.length], [0, 0]);
-    assert.equal((label!.getComponent("Label") as unknown as { string: string }).string, "8");
+    assertOneBadge(merged, "8");
     assert.equal(badgeTexts().filter((t) => t === "7").length, 0);
-    assert.deepEqual([bg!.x, bg!.y], [merged.x - 47.931, merged.y + 36.495]);
-    assert.deepEqual([label!.x, label!.y], [merged.x - 48.878, merged.y + 40.735]);
+  });
+
+  it("a swap redraws both turrets' badges at their new slots, each with its own level", () => {
+    const [one, two] = freeSlots();
+    const standing = b.shown("levelBgBox").length;
+    const carried = place(one, 2);
+    const other = place(two, 5);
+    b.h.drag(world(carried), world(other));
+    b.h.stepSeconds(0.5);
+    assert.deepEqual([b.h.util.GetPoolData(one)?.level, b.h.util.GetPoolData(two)?.level], [5, 2]);
+    assert.equal(b.h.util.GlobalMap.get("turret_" + two), carried);
+    assertOneBadge(carried, "2");
+    assertOneBadge(other, "5");
+    assert.deepEqual([b.shown("levelBgBox").length, b.shown("levelLabelBox").length], [standing + 2, standing + 2]);
+
+    // The badges answer to the new slots: moving on from one takes them along.
+    const [three] = freeSlots();
+    const cell = b.h.util.GetPlaceData(three)!.pos;
+    b.h.drag(world(other), other.parent!.convertToWorldSpaceAR(new Vec2(cell.x, cell.y)));
+    b.h.stepSeconds(0.5);
+    assert.equal(b.h.util.GetPoolData(three)?.level, 5);
+    assertOneBadge(other, "5");
+    assertOneBadge(carried, "2");
   });
 
   it("go back to their boxes when the turret node disappears without a signal", () => {
