@@ -1,9 +1,13 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
+import type { TestContext } from "node:test";
+import { app, globalBus } from "../../src/engine";
 import type { Label, Node } from "../../src/engine";
 import { AdPosition } from "../../src/scripts/common/AdPosition";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { VIDEO_FAILED_TOAST } from "../../src/scripts/common/page/popupPage";
+import { TrackMgr } from "../../src/scripts/TrackMgr/TrackMgr";
+import type { TrackProps } from "../../src/scripts/TrackMgr/TrackMgr";
 import { util } from "../../src/scripts/util/util";
 import { bootCoreLoop, holdVideos, PAST_TUTORIAL } from "./fixture";
 import type { CoreLoop } from "./fixture";
@@ -160,4 +164,82 @@ describe("the new-level popup", () => {
       }
     });
   }
+});
+
+describe("a merge to a new highest level", () => {
+  /** Turrets by slot, the highest level reached, and wave 3-2. */
+  function board(slots: Record<number, number>, highest: number, more: Record<string, string> = {}): Record<string, string> {
+    const pool = Array.from({ length: 16 }, (_, i) => ({ no: i + 1, level: slots[i + 1] ?? -1, state: 1 }));
+    return { ...PAST_TUTORIAL, mappool: JSON.stringify(pool), turretLevel: String(highest), customsbig: "3", customssmall: "2", ...more };
+  }
+
+  async function bootWatched(storage: Record<string, string>, t: TestContext) {
+    const c = await bootCoreLoop({ storage });
+    c.h.stepSeconds(0.5);
+    const unlocks: TrackProps[] = [];
+    t.mock.method(TrackMgr, "turret_unlock", (props: TrackProps) => void unlocks.push(props));
+    const shown = t.mock.method(c.pages, "showPage");
+    c.h.hostCalls.length = 0;
+    const merge = (from: number, to: number) => c.h.drag(c.at(c.turretOn(from)!), c.at(c.turretOn(to)!));
+    return { c, unlocks, merge, pagesAsked: () => shown.mock.calls.map((call) => call.arguments[0]) };
+  }
+
+  // With the built-in settings, levels 3 to 7 only report; from level 4 the host hears of each.
+  const cases: [reached: number, popup: boolean, redPack: boolean][] = [
+    [2, true, false],
+    [3, false, false],
+    [4, false, true],
+    [5, false, true],
+    [6, false, true],
+    [7, false, true],
+    [8, true, true],
+  ];
+  test("opens the new-level popup at level 2 and from level 8, and from level 4 calls the host's level red packet", async (t) => {
+    for (const [reached, popup, redPack] of cases) {
+      const { c, unlocks, merge, pagesAsked } = await bootWatched(board({ 1: reached - 1, 2: reached - 1 }, reached - 1), t);
+      merge(1, 2);
+      assert.equal(util.userData.turretLevel, reached, `level ${reached} reached`);
+      assert.deepEqual(pagesAsked(), popup ? ["GameUpgrade"] : [], `level ${reached}: popup`);
+      assert.equal(c.h.hostCalls.some((call) => call.code === 10005), redPack, `level ${reached}: red packet`);
+      assert.equal(unlocks.length, 1, `level ${reached}: one unlock report`);
+      if (popup) {
+        const page = await c.open("GameUpgrade");
+        assert.equal(text(page, "content/levelLabel"), "Lv." + reached);
+      } else {
+        c.h.stepSeconds(1);
+        assert.equal(c.page("GameUpgrade"), null, `level ${reached}: no popup`);
+      }
+    }
+  });
+
+  test("reports each unlock with the merges and whole seconds since the one before", async (t) => {
+    const lastUnlock = new Date(2026, 2, 2, 11, 57, 54, 500).getTime();
+    const slots = { 1: 4, 2: 4, 3: 2, 4: 2, 5: 2, 6: 2, 7: 2, 8: 2, 9: 4, 10: 4 };
+    const { c, unlocks, merge } = await bootWatched(board(slots, 4, { unlocking_time: String(lastUnlock) }), t);
+    merge(3, 4);
+    // The other merge counters start again meanwhile: the merge report at going away, the field report at a won wave.
+    app.emitHide();
+    app.emitShow();
+    const wave = util.userData.customs.small;
+    for (const key of [...util.MonsterMap.keys()]) globalBus.emit(NameTs.Game_Monster_Bruise + key, { num: 1e18 });
+    assert.equal(util.userData.customs.small, wave + 1, "the wave is won");
+    merge(5, 6);
+    merge(7, 8);
+    assert.deepEqual([unlocks.length, util.userData.synthesis_times], [0, 3], "three merges below the highest level");
+    merge(1, 2);
+    const firstAt = util.userData.unlocking_time;
+    assert.ok(firstAt <= c.h.clock.now() && firstAt > c.h.clock.now() - 100, "the unlock time is the drop's");
+    const seconds = Math.floor((firstAt - lastUnlock) / 1000);
+    assert.ok(seconds >= 125, "more than two minutes since the last unlock");
+
+    // A level-5 merge below the new highest level, then level 6, 2.5 s on.
+    merge(9, 10);
+    c.h.stepSeconds(2.5);
+    merge(10, 2);
+    assert.deepEqual(unlocks, [
+      { unlock_turret_level: 5, unlocking_time: seconds + "s", synthesis_times: 4, level: "第3-3关" },
+      { unlock_turret_level: 6, unlocking_time: "2s", synthesis_times: 2, level: "第3-3关" },
+    ]);
+    assert.equal(util.userData.synthesis_times, 0);
+  });
 });
