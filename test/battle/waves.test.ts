@@ -7,6 +7,7 @@ import { NameTs } from "../../src/scripts/common/NameTs";
 import { gameState, propState } from "../../src/scripts/common/faceTs";
 import type { GkRow } from "../../src/scripts/common/tableTypes";
 import { monster } from "../../src/scripts/game/monster";
+import type { ui } from "../../src/scripts/hud/ui";
 import { SPEED_DIVISOR } from "../../src/scripts/game/monsterFactory";
 import { util } from "../../src/scripts/util/util";
 import { atWave, bootField, KILLING_HIT } from "./field";
@@ -224,6 +225,9 @@ describe("waves that could stall or be lost twice", () => {
     h.stepUntil(() => monstersOf(monsters).length > 0, 0.3, "wave 1-2 after the window");
     assert.equal(util.levelState, gameState.start);
     assert.equal(util.levelMonsterNum, 1);
+    h.stepFrames(1);
+    const hud = h.find("Canvas/UiBox/ui")!.getComponent("ui") as ui;
+    assert.equal(hud.gameStatePic?.spriteFrame, hud.gameStateSpriteFrame[1], "the pause button shows the battle running");
 
     // The level's last wave won at once, and a page stops the battle before the window ends: level 2 waits for the resume.
     hit(0, KILLING_HIT);

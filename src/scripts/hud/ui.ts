@@ -101,6 +101,8 @@ export class ui extends baseTs {
   EnergyNum = 0;
   /** Set once the host's own back-key event has arrived; engine keys are then ignored. */
   private hostBackKey = false;
+  /** Whether the pause picture shows a running battle; null before it is first drawn. */
+  private shownRunning: boolean | null = null;
 
   onLoad(): void {
     SDKUtils.initFreeRedPackCount();
@@ -147,6 +149,7 @@ export class ui extends baseTs {
   update(dt: number): void {
     this.productTurret(dt);
     this.propMonitor(dt);
+    this.followState();
   }
 
   // ---- start-up ----
@@ -261,9 +264,15 @@ export class ui extends baseTs {
   }
 
   private showState = (): void => {
-    const frame = this.gameStateSpriteFrame[util.levelState === gameState.start ? 1 : 0];
+    this.shownRunning = util.levelState === gameState.start;
+    const frame = this.gameStateSpriteFrame[this.shownRunning ? 1 : 0];
     if (this.gameStatePic && frame) this.gameStatePic.spriteFrame = frame;
   };
+
+  /** A wave starts without "Game_Resume", sometimes a moment after its "Game_Start": the picture follows the state. */
+  private followState(): void {
+    if ((util.levelState === gameState.start) !== this.shownRunning) this.showState();
+  }
 
   private onPickUp(): void {
     this.setDragging(true);
@@ -293,8 +302,6 @@ export class ui extends baseTs {
         if (count > 0 && this.lable_redNum) this.lable_redNum.string = String(count);
       });
     }
-    // A wave starts without "Game_Resume": the pause picture follows once the monsters are out.
-    this.scheduleOnce(this.showState, 0);
   }
 
   private onTaskCount(count: unknown): void {
