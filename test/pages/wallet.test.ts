@@ -207,3 +207,34 @@ test("clock-ins: free at once, otherwise after a video; done today toasts; 去�
   s.fx.stepSeconds(1);
   assert.equal(s.pages.findPage("GameWallet"), null);
 });
+
+test("a cash-out tapped again right after a refusal still sends its withdrawal, one request at a time", async (t) => {
+  const s = await openWallet(t, wallet([tier("9", { amount: "0.3", mark: "今日可领" })]));
+  const cashOut = s.node.getChildByName("content")!.getChildByName("btn_getMoney")!;
+  const coinReports = () => s.localAsked.filter((url) => url === UrlConst.gameLevelReport).length;
+  s.fx.stepSeconds(1);
+
+  s.fx.tapNode(cashOut);
+  s.videos.pop()!.watch();
+  assert.equal(coinReports(), 1, "the coins are reported first");
+  const first = s.sent("wallet_get");
+  s.fx.tapNode(cashOut);
+  assert.equal(s.videos.length, 0, "no second video while the withdrawal waits for its answer");
+  first.answer({ code: 1, message: "提现人数过多，请稍后再试" });
+
+  s.fx.tapNode(cashOut);
+  s.videos.pop()!.watch();
+  assert.equal(coinReports(), 1, "the coin report inside its 3 s window is skipped");
+  const retry = s.sent("wallet_get");
+  assert.deepEqual(retry.data, { id: "9", type: 0 }, "but not the withdrawal");
+  retry.lose();
+
+  s.fx.stepSeconds(4);
+  s.answerLocal("gameLevelReport", { code: 500, message: "busy" });
+  s.fx.tapNode(cashOut);
+  s.videos.pop()!.watch();
+  assert.equal(coinReports(), 2);
+  s.sent("wallet_get").answer({ code: 0, data: null });
+  assert.equal(s.page.sucView!.active, true, "a refused coin report does not hold the withdrawal back");
+  assert.deepEqual(s.toasts(), ["提现人数过多，请稍后再试"]);
+});

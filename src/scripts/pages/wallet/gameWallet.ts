@@ -111,6 +111,8 @@ export class gameWallet extends popupPage {
   closeCallback: (() => void) | null = null;
   walletPool: pool | null = null;
 
+  /** A withdrawal is on its way (its coin report or its request); the cash-out button waits for its answer. */
+  private cashOutPending = false;
   private readonly cashData = new WeakMap<Node, CashOutTier>();
   /** Badge labels that count down to midnight, refreshed every second. */
   private readonly countdowns = new Map<Node, Label[]>();
@@ -440,6 +442,7 @@ export class gameWallet extends popupPage {
 
   clickGetMoney(): void {
     this.clickSound();
+    if (this.cashOutPending) return;
     const tier = this.tierOf(this.curSelectNode);
     if (!tier) {
       this.toast("请选择提现金额");
@@ -463,7 +466,9 @@ export class gameWallet extends popupPage {
           this.toast(earlier);
           return;
         }
-        util.sendCoinData(() => this.requestCashOut(tier));
+        // The video was watched: the withdrawal goes out even when the coin report is skipped.
+        this.cashOutPending = true;
+        util.sendCoinDataThen(() => this.requestCashOut(tier));
       },
       () => {
         this.withdrawalReport(tier, { application_status: "失败", failure_cause: "成功提现激励视频无完整播放", is_satisfy_condition: false });
@@ -473,8 +478,10 @@ export class gameWallet extends popupPage {
   }
 
   private requestCashOut(tier: CashOutTier): void {
+    const settled = () => (this.cashOutPending = false);
     ask("network", UrlConst.wallet_get, { id: tier.id, type: 0 }, {
       ok: () => {
+        settled();
         if (!this.isValid) return;
         this.clickSound();
         if (this.lable_sucTip) this.lable_sucTip.string = SUCCESS_TIP;
@@ -485,11 +492,13 @@ export class gameWallet extends popupPage {
         TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: "提现申请成功" });
       },
       refused: (answer) => {
+        settled();
         if (!this.isValid) return;
         const message = refusalText(answer, "");
         this.withdrawalReport(tier, { application_status: "失败", failure_cause: message, is_satisfy_condition: false });
         this.toast(String(message));
       },
+      lost: settled,
     });
   }
 
