@@ -33,6 +33,7 @@ import type { TrackProps } from "../../TrackMgr/TrackMgr";
 import { util } from "../../util/util";
 import {
   AVAILABLE,
+  badgePicturePath,
   CLOCK_IN,
   clockInCondition,
   CONDITION,
@@ -241,7 +242,7 @@ export class gameWallet extends popupPage {
         label.node.active = true;
         label.string = String(tier.mark);
       }
-      if (badge) this.setMarkImage(badge, String(tier.markResource));
+      if (badge) this.setMarkImage(badge, tier.markResource);
       if (countsDownToMidnight(tier)) {
         this.countdowns.set(button, labels);
         for (const label of labels) label.string = AssistCtr.formatData24();
@@ -259,8 +260,16 @@ export class gameWallet extends popupPage {
     for (const labels of this.countdowns.values()) for (const label of labels) label.string = left;
   }
 
-  /** Loads the badge picture; the badge shows once it is in and hides when it cannot be had. */
-  setMarkImage(badge: Node, path: string): void {
+  /**
+   * Loads the badge picture; the badge shows once it is in and hides when it cannot be had.
+   * A path outside the badge pictures hides it without asking the loader.
+   */
+  setMarkImage(badge: Node, markResource: unknown): void {
+    const path = badgePicturePath(markResource);
+    if (path === null) {
+      badge.active = false;
+      return;
+    }
     this.loadAny(path, SpriteFrame, (err, frame) => {
       if (!badge.isValid) return;
       const sprite = badge.getComponent(Sprite);
