@@ -154,20 +154,26 @@ test("two quick taps draw once and report twice; the close button waits for the 
   assert.deepEqual(s.tracked("big_turntable").at(-1), { activity_state: "大转盘弹窗点击关闭" });
 });
 
-test("failed draws toast and reopen the lock; a prize on no sector turns nothing", async (t) => {
+test("failed draws toast and reopen the lock: refusals, a lost answer, a prize on no sector, an accepted answer without a prize", async (t) => {
   const cases = [
-    { answer: { code: 1 }, toast: "网络出错~~" },
-    { answer: { code: 1, message: "次数不足" }, toast: "次数不足" },
-    { answer: "lost" as const, toast: "网络出错~~~" },
-    { answer: { code: 0, data: { id: "9", reward: { id: "999", value: 5, type: 1 } } }, toast: "网络出错~~" },
+    { name: "refused", answer: { code: 1 }, toast: "网络出错~~" },
+    { name: "refused with a message", answer: { code: 1, message: "次数不足" }, toast: "次数不足" },
+    { name: "lost", answer: "lost" as const, toast: "网络出错~~~" },
+    { name: "a prize on no sector", answer: { code: 0, data: { id: "9", reward: { id: "999", value: 5, type: 1 } } }, toast: "网络出错~~" },
+    { name: "no prize", answer: { code: 0, data: { id: "9" } }, toast: "网络出错~~" },
+    { name: "no data", answer: { code: 0, message: "success" }, toast: "网络出错~~" },
   ];
-  for (const c of cases) await t.test(c.toast, async (t) => {
+  for (const c of cases) await t.test(c.name, async (t) => {
     const s = await openWheel(t);
+    const draws = () => s.localAsked.filter((u) => u.endsWith("turntable/action")).length;
     s.answerLocal("goldWheel_action", c.answer);
     s.page.clickWheel();
     assert.equal(s.page.wheelState, 0, "no spin");
-    assert.deepEqual(s.toasts().at(-1), c.toast);
+    assert.deepEqual(s.toasts(), [c.toast]);
     assert.equal(s.page.isCanClickWheel, true, "the lock is open again");
+    s.fx.stepSeconds(1);
+    s.fx.tapNode(s.page.btn_clickGet!);
+    assert.equal(draws(), 2, "the draw button takes the next tap");
   });
 });
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { TestContext } from "node:test";
-import { Node } from "../../src/engine";
+import { Node, resources } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { VIDEO_FAILED_TOAST } from "../../src/scripts/common/page/popupPage";
 import type { gameCoinReward } from "../../src/scripts/pages/treasure/gameCoinReward";
@@ -226,15 +226,31 @@ describe("the airborne coin reward", () => {
     assert.equal(util.existVideoCoinNum, 1);
   });
 
-  test("a coin without id leaves the field and its slot while the page stays", async (t) => {
+  test("a coin without id leaves the field and its slot, and its page closes without paying or removing it again", async (t) => {
     for (const data of [{ data: { point: 30 } }, { data: { id: "", point: 30 } }, {}]) {
       const d = dialogFixture(t);
       const item = coinOnSlot(7);
-      await d.open<gameHeavenReward>("GameHeavenReward", { ...data, item, no: 7, isVideo: false });
-      assert.deepEqual(d.fx.events.named(NameTs.Game_Heaven_killed), [item], JSON.stringify(data));
+      const clicks = util.heavenClickNum;
+      d.pages.showPage("GameHeavenReward", { ...data, item, no: 7, isVideo: false });
+      for (let i = 0; i < 20 && !d.popBox.getChildByName("gameHeavenReward"); i++) {
+        await resources.whenSettled();
+        d.settle();
+      }
+      const what = JSON.stringify(data);
+      assert.deepEqual(d.fx.events.named(NameTs.Game_Heaven_killed), [item], what);
       assert.equal(util.checkHeavenPool(7), false);
       assert.equal(util.heavenTouch, false);
-      assert.ok(d.node("GameHeavenReward"));
+      assert.equal(d.node("GameHeavenReward"), null, `${what}: the page is closing`);
+      const leaving = d.popBox.getChildByName("gameHeavenReward");
+      if (leaving) {
+        d.fx.tapNode(d.child(leaving, "content/get_node"));
+        (leaving.getComponent("gameHeavenReward") as gameHeavenReward).getBtn(null, "0");
+      }
+      d.fx.stepSeconds(0.5);
+      assert.equal(d.popBox.getChildByName("gameHeavenReward"), null, `${what}: gone`);
+      assert.deepEqual(d.fx.events.named(NameTs.Game_Effect_coin), [], `${what}: nothing paid`);
+      assert.deepEqual(d.fx.events.named(NameTs.Game_Heaven_killed), [item], `${what}: removed once`);
+      assert.equal(util.heavenClickNum, clicks);
     }
   });
 });

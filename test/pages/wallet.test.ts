@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
+import { resources } from "../../src/engine";
 import type { Label, Node } from "../../src/engine";
 import prefab from "../../src/resources/prefab/pop/gameWallet";
 import { registerArt } from "../../src/resources/register";
@@ -206,4 +207,62 @@ test("clock-ins: free at once, otherwise after a video; done today toasts; 去�
   s.page.clickGoPass();
   s.fx.stepSeconds(1);
   assert.equal(s.pages.findPage("GameWallet"), null);
+});
+
+test("a cash-out tapped again right after a refusal still sends its withdrawal, one request at a time", async (t) => {
+  const s = await openWallet(t, wallet([tier("9", { amount: "0.3", mark: "今日可领" })]));
+  const cashOut = s.node.getChildByName("content")!.getChildByName("btn_getMoney")!;
+  const coinReports = () => s.localAsked.filter((url) => url === UrlConst.gameLevelReport).length;
+  s.fx.stepSeconds(1);
+
+  s.fx.tapNode(cashOut);
+  s.videos.pop()!.watch();
+  assert.equal(coinReports(), 1, "the coins are reported first");
+  const first = s.sent("wallet_get");
+  s.fx.tapNode(cashOut);
+  assert.equal(s.videos.length, 0, "no second video while the withdrawal waits for its answer");
+  first.answer({ code: 1, message: "提现人数过多，请稍后再试" });
+
+  s.fx.tapNode(cashOut);
+  s.videos.pop()!.watch();
+  assert.equal(coinReports(), 1, "the coin report inside its 3 s window is skipped");
+  const retry = s.sent("wallet_get");
+  assert.deepEqual(retry.data, { id: "9", type: 0 }, "but not the withdrawal");
+  retry.lose();
+
+  s.fx.stepSeconds(4);
+  s.answerLocal("gameLevelReport", { code: 500, message: "busy" });
+  s.fx.tapNode(cashOut);
+  s.videos.pop()!.watch();
+  assert.equal(coinReports(), 2);
+  s.sent("wallet_get").answer({ code: 0, data: null });
+  assert.equal(s.page.sucView!.active, true, "a refused coin report does not hold the withdrawal back");
+  assert.deepEqual(s.toasts(), ["提现人数过多，请稍后再试"]);
+});
+
+test("a badge picture loads only by a plain name under texture/walletMark/; any other path hides the badge unloaded", async (t) => {
+  const paths: { markResource: string; loads: boolean }[] = [
+    { markResource: "texture/walletMark/mark1", loads: true },
+    { markResource: "../x", loads: false },
+    { markResource: "http://h/x", loads: false },
+    { markResource: "/abs/x", loads: false },
+    { markResource: "texture/walletMark/../../prefab/pop/gameWallet", loads: false },
+    { markResource: "texture/walletMark/sub/mark1", loads: false },
+    { markResource: "texture/walletMark/", loads: false },
+    { markResource: "texture/other/mark1", loads: false },
+  ];
+  const s = await openWallet(t);
+  const loaded: string[] = [];
+  const load = resources.load.bind(resources);
+  t.mock.method(resources, "load", (path: string, ...rest: Parameters<typeof resources.load> extends [string, ...infer R] ? R : never) => {
+    loaded.push(path);
+    return load(path, ...rest);
+  });
+  const tiers = paths.map((p, i) => tier(String(i), { mark: "今日可领", markResource: p.markResource }));
+  s.page.setData(wallet(tiers.slice(0, 6), tiers.slice(6)));
+  await resources.whenSettled();
+  s.fx.stepFrames(2);
+  const badges = [...s.buttons(1), ...s.buttons(2)].map((b) => b.getChildByName("img_state")!);
+  assert.deepEqual(loaded, ["texture/walletMark/mark1"]);
+  paths.forEach((p, i) => assert.equal(badges[i]!.active, p.loads, p.markResource));
 });

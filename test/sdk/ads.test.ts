@@ -9,6 +9,12 @@ import { AdviewUtil } from "../../src/scripts/server/sdk/AD/AdviewUtil";
 import type { AdEvent } from "../../src/scripts/server/sdk/AD/adRecords";
 import { checkIsOpenInserAd, loadAdInsertVideo } from "../../src/scripts/server/sdk/AD/insertAdGate";
 import { util } from "../../src/scripts/util/util";
+import { Prefab, resources, sys } from "../../src/engine";
+import giftPrefab from "../../src/resources/prefab/pop/gameGetVideoTurret";
+import { VIDEO_FAILED_TOAST } from "../../src/scripts/common/page/popupPage";
+import { pagePathOf } from "../../src/scripts/common/pageTs";
+import { plugHostLink, unplugHostLink } from "../../src/scripts/server/sdk/AD/hostLink";
+import { pagesFixture } from "../pages/pageFixture";
 import { adsFixture } from "./adsFixture";
 import type { Where } from "./adsFixture";
 
@@ -66,17 +72,33 @@ describe("reward-video gate", () => {
     }
   });
 
-  it("one answer per video: a repeated, foreign or unreadable answer grants nothing", () => {
+  it("one answer per video: a repeated or foreign answer grants nothing", () => {
     adsFixture("android", false);
     const run = gate();
     onRewardVideo({ type: 10004, msg: "1" });
-    onRewardVideo("not json");
-    assert.equal(run.outcome(), "pending", "another command's answer and non-JSON text are dropped");
+    assert.equal(run.outcome(), "pending", "another command's answer is dropped");
     onRewardVideo({ type: 20001, msg: 1 });
     onRewardVideo({ type: 20001, msg: 1 });
     onRewardVideo({ msg: 1 });
     assert.equal(run.outcome(), "success", "later answers find the slot empty");
     assert.equal(AdUtil.adVideoCallback, null);
+  });
+
+  it("an answer that is not a readable record fails the video once; a later answer grants nothing", () => {
+    for (const answer of ["", 5, "5", "not json", null, "null", "[1]"]) {
+      adsFixture("android", false);
+      const run = gate();
+      const log = console.warn;
+      console.warn = () => {};
+      try {
+        onRewardVideo(answer);
+      } finally {
+        console.warn = log;
+      }
+      assert.equal(run.outcome(), "fail", JSON.stringify(answer));
+      onRewardVideo({ type: 20001, msg: 1 });
+      assert.equal(run.outcome(), "fail", `${JSON.stringify(answer)}: nothing after the failure`);
+    }
   });
 
   it("a second video before the first answer takes the slot; the one answer goes to it", () => {
@@ -87,6 +109,57 @@ describe("reward-video gate", () => {
     assert.equal(first.outcome(), "pending");
     assert.equal(second.outcome(), "success");
   });
+});
+
+describe("a page's reward video on Android, outside review mode", () => {
+  /** The out-of-stock gift opened from its prefab, with host commands recorded. */
+  async function giftOnAndroid() {
+    const f = pagesFixture([]);
+    Object.assign(sys, { isNative: true, isBrowser: false, os: sys.OS_ANDROID });
+    AdUtil.reset();
+    AdviewUtil.reset();
+    unplugHostLink();
+    const commands: number[] = [];
+    const ignore = () => {};
+    plugHostLink({
+      platform: () => ({ loadAdSdk: ignore, showAd: ignore, loadAdView: ignore, showAdView: ignore, hideAdView: ignore, enableUploadAdSdkStatistic: ignore }),
+      invoke: (code) => commands.push(code),
+      isExamine: () => false,
+      track: ignore,
+    });
+    resources.register(pagePathOf("GameGetVideoTurret")!, Prefab, () => giftPrefab);
+    f.pages.showPage("GameGetVideoTurret", { num: 9 });
+    await resources.whenSettled();
+    f.settle();
+    f.fx.stepSeconds(0.5);
+    const page = f.pages.findPage("GameGetVideoTurret")!;
+    const claim = page.getChildByName("content")!.getChildByName("getBtn")!;
+    return { ...f, page, claim, commands, toasts: () => f.fx.directorEvents.named("Show_Toast") };
+  }
+
+  for (const answer of ["", 7, "not json", null]) {
+    it(`an answer of ${JSON.stringify(answer)}: the failure toast, nothing paid, the button takes the next tap`, async () => {
+      const g = await giftOnAndroid();
+      const warn = console.warn;
+      console.warn = () => {};
+      const stock = util.userData.product;
+      try {
+        g.fx.tapNode(g.claim);
+        assert.deepEqual(g.commands, [REWARD_VIDEO_CODE]);
+        onRewardVideo(answer);
+        assert.deepEqual(g.toasts(), [VIDEO_FAILED_TOAST]);
+        onRewardVideo({ type: REWARD_VIDEO_CODE, msg: 1 });
+        assert.equal(util.userData.product, stock, "a stray answer after the failure grants nothing");
+        assert.ok(g.pages.findPage("GameGetVideoTurret"), "the page stays");
+        g.fx.tapNode(g.claim);
+        assert.deepEqual(g.commands, [REWARD_VIDEO_CODE, REWARD_VIDEO_CODE], "the next tap asks for a video again");
+        onRewardVideo({ type: REWARD_VIDEO_CODE, msg: "1" });
+        assert.equal(util.userData.product, stock + 9);
+      } finally {
+        console.warn = warn;
+      }
+    });
+  }
 });
 
 describe("reward and insert ad state", () => {

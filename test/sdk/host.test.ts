@@ -156,6 +156,8 @@ describe("command channel", () => {
 
     AndroidSDKBridge.callSDK(SDKADPosition.LevelRedPack, (r) => got.push(["level", r]));
     assert.ok(answer("{not json").some((l) => l.includes("not JSON")));
+    assert.deepEqual(got.at(-1), ["level", undefined], "an unreadable answer reaches what waits as one without a value");
+    AndroidSDKBridge.callSDK(SDKADPosition.LevelRedPack, (r) => got.push(["level", r]));
     answer({ msg: "1" });
     assert.deepEqual(got.at(-1), ["level", { msg: "1" }], "an answer without a code goes to what waits");
 

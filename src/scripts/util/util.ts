@@ -489,6 +489,10 @@ export class GameState {
   sendCoinData(done?: () => void): void {
     report.sendCoinData(this, done);
   }
+  /** The coin report when its throttle lets it go; `next` runs after it in any case. */
+  sendCoinDataThen(next: () => void): void {
+    report.sendCoinDataThen(this, next);
+  }
   getFistTask(answer: StripAnswer): void {
     tasks.getFistTask(this, answer);
   }

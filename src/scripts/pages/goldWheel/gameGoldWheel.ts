@@ -260,10 +260,9 @@ export class gameGoldWheel extends popupPage {
     const reopen = () => (this.isCanClickWheel = true);
     ask<GoldWheelDrawResult>("local", UrlConst.goldWheel_action, null, {
       ok: this.whileValid((data) => {
-        if (!data?.reward) return;
-        const target = this.wheelItems[String(data.reward.id)];
-        if (target === undefined) {
-          // A prize on no sector cannot be shown; it counts as a failed draw.
+        const target = data?.reward ? this.wheelItems[String(data.reward.id)] : undefined;
+        if (!data?.reward || target === undefined) {
+          // No prize, or one on no sector, cannot be shown; it counts as a failed draw.
           this.toast(DRAW_FAILED);
           reopen();
           return;

@@ -87,11 +87,15 @@ export class gameHeavenReward extends coinFeedPage {
     if (this.testOn()) TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: testDialog(this.isVideo) });
   }
 
-  /** A coin that cannot be claimed leaves the field and its slot. */
+  /**
+   * A coin that cannot be claimed leaves the field and its slot, and its page goes with it:
+   * no server would credit what it pays.
+   */
   private dropCoin(): void {
     console.log("该空降金币没有id，给予消除");
     if (this.no !== null) util.saveHeavenPool(this.no);
     globalBus.emit(NameTs.Game_Heaven_killed, this.item);
+    this.closePage();
   }
 
   getBtn(_event?: unknown, which?: string): void {

@@ -73,6 +73,20 @@ export function hasBadge(tier: CashOutTier): boolean {
   return !!tier.mark && Number(tier.hasWithdraw) === AVAILABLE && !!tier.markResource && !isSpentClockInMark(tier);
 }
 
+/** Where the badge pictures live; a tier's record names one of them. */
+const BADGE_PICTURES = "texture/walletMark/";
+const PLAIN_NAME = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The path of a tier's badge picture when its record names a plain picture under the
+ * badge folder, else null: the record comes from the server and must not steer the
+ * loader anywhere else.
+ */
+export function badgePicturePath(markResource: unknown): string | null {
+  if (typeof markResource !== "string" || !markResource.startsWith(BADGE_PICTURES)) return null;
+  return PLAIN_NAME.test(markResource.slice(BADGE_PICTURES.length)) ? markResource : null;
+}
+
 /** The clock-in tier whose badge counts down to midnight: clocked in today, its clock-ins not yet done. */
 export function countsDownToMidnight(tier: CashOutTier): boolean {
   if (Number(tier.sortNo) !== 2 || Number(tier.clockInToday) !== CLOCK_IN.done) return false;

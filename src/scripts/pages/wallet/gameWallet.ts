@@ -33,6 +33,7 @@ import type { TrackProps } from "../../TrackMgr/TrackMgr";
 import { util } from "../../util/util";
 import {
   AVAILABLE,
+  badgePicturePath,
   CLOCK_IN,
   clockInCondition,
   CONDITION,
@@ -111,6 +112,8 @@ export class gameWallet extends popupPage {
   closeCallback: (() => void) | null = null;
   walletPool: pool | null = null;
 
+  /** A withdrawal is on its way (its coin report or its request); the cash-out button waits for its answer. */
+  private cashOutPending = false;
   private readonly cashData = new WeakMap<Node, CashOutTier>();
   /** Badge labels that count down to midnight, refreshed every second. */
   private readonly countdowns = new Map<Node, Label[]>();
@@ -239,7 +242,7 @@ export class gameWallet extends popupPage {
         label.node.active = true;
         label.string = String(tier.mark);
       }
-      if (badge) this.setMarkImage(badge, String(tier.markResource));
+      if (badge) this.setMarkImage(badge, tier.markResource);
       if (countsDownToMidnight(tier)) {
         this.countdowns.set(button, labels);
         for (const label of labels) label.string = AssistCtr.formatData24();
@@ -257,8 +260,16 @@ export class gameWallet extends popupPage {
     for (const labels of this.countdowns.values()) for (const label of labels) label.string = left;
   }
 
-  /** Loads the badge picture; the badge shows once it is in and hides when it cannot be had. */
-  setMarkImage(badge: Node, path: string): void {
+  /**
+   * Loads the badge picture; the badge shows once it is in and hides when it cannot be had.
+   * A path outside the badge pictures hides it without asking the loader.
+   */
+  setMarkImage(badge: Node, markResource: unknown): void {
+    const path = badgePicturePath(markResource);
+    if (path === null) {
+      badge.active = false;
+      return;
+    }
     this.loadAny(path, SpriteFrame, (err, frame) => {
       if (!badge.isValid) return;
       const sprite = badge.getComponent(Sprite);
@@ -440,6 +451,7 @@ export class gameWallet extends popupPage {
 
   clickGetMoney(): void {
     this.clickSound();
+    if (this.cashOutPending) return;
     const tier = this.tierOf(this.curSelectNode);
     if (!tier) {
       this.toast("请选择提现金额");
@@ -463,7 +475,9 @@ export class gameWallet extends popupPage {
           this.toast(earlier);
           return;
         }
-        util.sendCoinData(() => this.requestCashOut(tier));
+        // The video was watched: the withdrawal goes out even when the coin report is skipped.
+        this.cashOutPending = true;
+        util.sendCoinDataThen(() => this.requestCashOut(tier));
       },
       () => {
         this.withdrawalReport(tier, { application_status: "失败", failure_cause: "成功提现激励视频无完整播放", is_satisfy_condition: false });
@@ -473,8 +487,10 @@ export class gameWallet extends popupPage {
   }
 
   private requestCashOut(tier: CashOutTier): void {
+    const settled = () => (this.cashOutPending = false);
     ask("network", UrlConst.wallet_get, { id: tier.id, type: 0 }, {
       ok: () => {
+        settled();
         if (!this.isValid) return;
         this.clickSound();
         if (this.lable_sucTip) this.lable_sucTip.string = SUCCESS_TIP;
@@ -485,11 +501,13 @@ export class gameWallet extends popupPage {
         TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: "提现申请成功" });
       },
       refused: (answer) => {
+        settled();
         if (!this.isValid) return;
         const message = refusalText(answer, "");
         this.withdrawalReport(tier, { application_status: "失败", failure_cause: message, is_satisfy_condition: false });
         this.toast(String(message));
       },
+      lost: settled,
     });
   }
 

@@ -21,15 +21,16 @@ type ThrottleFlag = "isSendTurretData" | "isSendCoinData";
 
 /**
  * Runs `send` unless a report of the same kind went out less than 3 s ago; a dropped
- * call changes nothing and its completion never runs.
+ * call changes nothing and its completion never runs. Answers whether `send` ran.
  */
-function throttled(state: GameState, flag: ThrottleFlag, send: () => void): void {
-  if (state[flag]) return;
+function throttled(state: GameState, flag: ThrottleFlag, send: () => void): boolean {
+  if (state[flag]) return false;
   state[flag] = true;
   timers.setTimeout(() => {
     state[flag] = false;
   }, REPORT_THROTTLE_MS);
   send();
+  return true;
 }
 
 /** The raised report sequence number, kept as the new `version`. */
@@ -102,10 +103,27 @@ export function sendTurretData(state: GameState, done?: () => void): void {
 
 /** The coin report: only the unreported coins and the sequence number, on its own 3 s throttle. */
 export function sendCoinData(state: GameState, done?: () => void): void {
-  throttled(state, "isSendCoinData", () => {
-    const news: SnapshotNews = {};
-    takeTermCoin(state, news);
-    const body: MapSnapshotReport = { ...news, version: nextVersion(state) };
-    state.getdataStr({ url: UrlConst.gameLevelReport, data: body, success: () => done?.() });
-  });
+  throttled(state, "isSendCoinData", () => postCoinReport(state, done));
+}
+
+/**
+ * The coin report ahead of a request that must go out whatever becomes of the report:
+ * `next` runs once the report has its answer, accepted or not, or at once when the
+ * throttle skips the report.
+ */
+export function sendCoinDataThen(state: GameState, next: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    next();
+  };
+  if (!throttled(state, "isSendCoinData", () => postCoinReport(state, once, once))) once();
+}
+
+function postCoinReport(state: GameState, done?: () => void, fail?: () => void): void {
+  const news: SnapshotNews = {};
+  takeTermCoin(state, news);
+  const body: MapSnapshotReport = { ...news, version: nextVersion(state) };
+  state.getdataStr({ url: UrlConst.gameLevelReport, data: body, success: () => done?.(), fail: () => fail?.() });
 }

@@ -34,12 +34,12 @@ function hasCode(result: SdkCallResult): boolean {
 }
 
 /**
- * The host's answer on the command channel: a record, undefined for an answer with no
- * value, or null for text that is not JSON (logged, and dropped by the caller).
+ * The host's answer on the command channel: a record, or undefined for an answer with no
+ * readable value (none, empty text, text that is not JSON, JSON that is not a record).
  */
-function readAnswer(raw: unknown): SdkCallResult | undefined | null {
+function readAnswer(raw: unknown): SdkCallResult | undefined {
   if (raw === undefined || raw === null) return undefined;
-  return readHostResult(raw, "onRewardVideo");
+  return readHostResult(raw, "onRewardVideo") ?? undefined;
 }
 
 /**
@@ -105,11 +105,11 @@ export class AdUtil {
   /**
    * The host's answer to a reward video or a command. It reaches the waiting callback once;
    * an answer that names another command's code is logged and dropped, and one without a
-   * code goes to whatever waits.
+   * code goes to whatever waits. An unreadable answer counts as one without a value, so a
+   * reward video fails on it rather than waiting for ever.
    */
   static onRewardVideo(raw?: unknown): void {
     const result = readAnswer(raw);
-    if (result === null) return;
     const pending = AdUtil.adVideoCallback;
     if (!pending) {
       console.log("onRewardVideo: no command waits for an answer", result);
