@@ -9,8 +9,7 @@ import { UrlConst } from "../server/UrlConst";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
 import { util } from "../util/util";
 
-/** The payload of "Game_Pop_Open": a page name, or a name with its data. */
-export type PopRequest = string | { name: string; data?: unknown };
+export type { PopRequest } from "../common/busEvents";
 
 /** What an opener needs of the battle controller. */
 export interface PageOpener {

@@ -123,7 +123,7 @@ export class turretBox extends baseTs {
     a.node.runAction(move);
   }
 
-  private onCreator(order: TurretOrder | null): void {
+  private onCreator(order?: TurretOrder | null): void {
     this.createTurret(order ?? null);
   }
 
