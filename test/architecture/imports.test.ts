@@ -25,6 +25,11 @@ describe("import layers", () => {
     assert.deepEqual(show(out), []);
   });
 
+  it("let the game server use only the protocol files of the game's server folder", () => {
+    const out = edges.filter((e) => inTree(e.from, "game-server") && !e.external && inTree(e.to, "src") && !inTree(e.to, "src/scripts/server"));
+    assert.deepEqual(show(out), []);
+  });
+
   it("form no runtime import cycle", () => {
     assert.deepEqual(importCycles(edges), []);
   });
