@@ -265,7 +265,7 @@ export class PageManage {
   private attach(node: Node, request: PageRequest): void {
     const pageName = request.name;
     this.pageOpen.set(node.name, node);
-    const page = node.getComponent(node.name) as PageComponent | null;
+    const page: PageComponent | null = node.getComponent(node.name);
     this.parent.addChild(node);
     if (page) {
       try {

@@ -15,7 +15,7 @@ import { buildPage } from "../pages/pageFixture";
 import { bootBattle } from "./hudFixture";
 import type { Battle } from "./hudFixture";
 
-type Handler = keyof ui & string;
+type Handler = Extract<keyof ui, string>;
 
 /** What one press reached: bus page requests, pages opened directly, host codes, clicks heard. */
 interface Reached {

@@ -10,7 +10,7 @@ import type { Listener } from "./EventBus";
 export interface GlobalEvents {}
 
 /** A listed event name. */
-export type GlobalEventName = keyof GlobalEvents & string;
+export type GlobalEventName = Extract<keyof GlobalEvents, string>;
 
 /** A name the map does not list (a per-node channel built at run time, a test's own): untyped. */
 type Unlisted<N extends string> = N extends GlobalEventName ? never : N;
