@@ -1,7 +1,8 @@
 /**
  * The payload of every event of the global bus, by event name. The compiler holds each
- * listener and each sender of a listed name to its payload (`void`: none). Names built at
- * run time (the per-monster channels, a pool's own names) travel untyped.
+ * listener and each sender of a listed name to its payload (`void`: none). A name the
+ * compiler knows only as `string` (one joined at run time: a per-monster channel, a pool's
+ * name held in a field) travels untyped.
  */
 import type { Node } from "../../engine";
 import type { CoinFly, TurretFly } from "../effect/effect";
