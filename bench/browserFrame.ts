@@ -319,7 +319,7 @@ function timeFrames(page: Page, which: "game" | "raw"): Promise<Timed> {
   return page.evaluate(
     async ([warm, frames, dt, kind]) => {
       const canvas = document.querySelector("canvas")!;
-      const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl")) as WebGLRenderingContext | null;
+      const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl"));
       const pixel = new Uint8Array(4);
       const channel = new MessageChannel();
       const nextTask = () => new Promise<unknown>((next) => (channel.port1.onmessage = next) && channel.port2.postMessage(0));

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // The browser entry: the backend goes on the page first, then the scenes are registered
 // and the main scene starts.
-import { director } from "./engine";
+import { director, warnOnMissingClickHandlers } from "./engine";
 import { registerScenes } from "./scenes";
 import { installWebBackend } from "./web/backend";
 
@@ -24,6 +24,7 @@ async function boot(): Promise<void> {
   const canvasOnly = new URLSearchParams(location.search).get("renderer") === "canvas";
   const backend = await installWebBackend({ host, testHook: wantsTestHook(), canvasOnly });
   registerScenes();
+  warnOnMissingClickHandlers(import.meta.env.DEV);
   if (!director.loadScene("game")) throw new Error('the scene "game" is not registered');
   backend.start();
 }

@@ -3,20 +3,21 @@ import type { Component, Node } from "../engine";
 import { gameState } from "./common/faceTs";
 import { NameTs } from "./common/NameTs";
 import { pagePathOf, pageTs } from "./common/pageTs";
+import type { PageName, PageRef } from "./common/pageTs";
 import { util } from "./util/util";
 
 /** A queued request: the page and what its `init` receives. */
 export interface PageRequest {
-  name: string;
+  name: PageName;
   data?: unknown;
 }
 
 /** Opens over whatever is shown but is not one of `twoPopPage`. */
-const AD_LOADING = "GameAdLoading";
+const AD_LOADING: PageName = "GameAdLoading";
 /** The one page that may replace a holding top page at once. */
-const WALLET = "GameWallet";
+const WALLET: PageName = "GameWallet";
 /** Pages that never change the battle state. */
-const PAUSE_EXEMPT: readonly string[] = [AD_LOADING, "GameStart", "GameEnd"];
+const PAUSE_EXEMPT: readonly string[] = [AD_LOADING, "GameStart", "GameEnd"] satisfies PageName[];
 /** Open without the opening animation. */
 const NO_OPEN_ANIMATION: readonly string[] = ["gameWalletRecord"];
 /** Go at once on closing. */
@@ -29,8 +30,13 @@ const CONTENT_CLOSE_SECONDS = 0.1;
 /** The closing page stays this long before it goes and the next page opens. */
 const CLOSE_SECONDS = 0.2;
 
-function upperFirst(name: string): string {
-  return name.charAt(0).toUpperCase() + name.slice(1);
+function upperFirst<T extends string>(name: T): Capitalize<T> {
+  return (name.charAt(0).toUpperCase() + name.slice(1)) as Capitalize<T>;
+}
+
+/** Whether a list of pages holds a name that may come from outside (a node's name). */
+function listed(pages: readonly string[], name: string): boolean {
+  return pages.includes(name);
 }
 
 function lowerFirst(name: string): string {
@@ -59,13 +65,13 @@ export class PageManage {
   /** While an ordinary page is current, its request is the head. */
   readonly pageArr: PageRequest[] = [];
   /** The current ordinary page, from its request until it closes. */
-  nowPage: string | null = null;
+  nowPage: PageName | null = null;
   /** Over-pages asked for whose prefab has not arrived; a close in between cancels them. */
   private readonly overLoading = new Set<string>();
 
   constructor(readonly parent: Node) {}
 
-  showPage(name: string, data?: unknown): void {
+  showPage(name: PageRef, data?: unknown): void {
     const pageName = upperFirst(name);
     if (this.pageOpenArr.includes(pageName)) return;
     const request: PageRequest = data === undefined ? { name: pageName } : { name: pageName, data };
@@ -115,15 +121,15 @@ export class PageManage {
   }
 
   checkStopGame(name: string): boolean {
-    return pageTs.stopGamePage.includes(name);
+    return listed(pageTs.stopGamePage, name);
   }
 
   checkTwoPopGame(name: string): boolean {
-    return pageTs.twoPopPage.includes(name);
+    return listed(pageTs.twoPopPage, name);
   }
 
   checkTopPopGame(name: string): boolean {
-    return pageTs.topPopPage.includes(name);
+    return listed(pageTs.topPopPage, name);
   }
 
   showAni(node: Node): void {
@@ -259,7 +265,7 @@ export class PageManage {
   private attach(node: Node, request: PageRequest): void {
     const pageName = request.name;
     this.pageOpen.set(node.name, node);
-    const page = node.getComponent(node.name) as PageComponent | null;
+    const page: PageComponent | null = node.getComponent(node.name);
     this.parent.addChild(node);
     if (page) {
       try {

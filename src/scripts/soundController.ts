@@ -1,5 +1,6 @@
 import { AudioClip, audioEngine, AudioState, resources } from "../engine";
 import { NameTs } from "./common/NameTs";
+import { bindHostMusic } from "./server/sdk/hostMusic";
 import { util } from "./util/util";
 
 interface CachedSound {
@@ -125,3 +126,18 @@ export class soundController {
     return this.bgmId !== null && audioEngine.getState(this.bgmId) === AudioState.PLAYING;
   }
 }
+
+// The host pauses the music only while a player exists, and makes one to replay it.
+bindHostMusic({
+  pause: () => {
+    const player = soundController.singleton;
+    if (!player) return;
+    soundController.isPlayMusic = false;
+    player.stopBGM();
+  },
+  replay: () => {
+    soundController.singleton ??= new soundController();
+    soundController.isPlayMusic = true;
+    soundController.singleton.playBGM();
+  },
+});

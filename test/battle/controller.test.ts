@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { app, globalBus } from "../../src/engine";
+import type { EventBus } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { propState } from "../../src/scripts/common/faceTs";
 import type { game } from "../../src/scripts/game/game";
@@ -151,7 +152,8 @@ describe("page requests", () => {
     const opened = recordPages();
     for (const [request, page, data] of plain) {
       opened.length = 0;
-      globalBus.emit(NameTs.Game_Pop_Open, request);
+      // Requests of every shape, the malformed included: sent past the bus's payload types.
+      (globalBus as EventBus).emit(NameTs.Game_Pop_Open, request);
       const expected = page === null ? [] : [{ name: page, data }];
       assert.deepEqual(opened, expected, `request ${JSON.stringify(request)}`);
     }
@@ -160,7 +162,7 @@ describe("page requests", () => {
   test("sign-in, tasks and the new-player tasks open with the local answers; the sign-in reward runs its callBack", async () => {
     const { h } = await bootField();
     const opened = recordPages();
-    for (const name of ["GameSign", "GameTask", "GameNewPlayerTask"]) {
+    for (const name of ["GameSign", "GameTask", "GameNewPlayerTask"] as const) {
       globalBus.emit(NameTs.Game_Pop_Open, { name, data: { ignored: true } });
       const last = opened.at(-1);
       assert.equal(last?.name, name);

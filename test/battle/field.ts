@@ -34,7 +34,7 @@ export async function bootField(options: FixtureOptions = {}): Promise<Field> {
   const monsters = root.getChildByName("monsterBox")!;
   const toughen = () => {
     for (const node of monsters.children) {
-      const m = node.isValid ? (node.getComponent(monster) as monster | null) : null;
+      const m = node.isValid ? node.getComponent(monster) : null;
       if (m) m.monsterHp = STURDY_HP;
     }
   };

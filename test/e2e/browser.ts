@@ -135,6 +135,7 @@ export async function waitForGame<A>(
         const hook = window.__game;
         if (!hook) return false;
         // The check travels as source text: functions cannot cross into the page.
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's own check, rebuilt in the page
         const fn = new Function("hook", "arg", `return (${source})(hook, arg);`) as (h: GameTestHook, a: unknown) => boolean;
         return fn(hook, a);
       },

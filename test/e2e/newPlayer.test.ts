@@ -22,7 +22,7 @@ async function onPage(page: Page, at: Point): Promise<Point> {
   return page.evaluate(([x, y]) => {
     const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
     const scale = canvas.width / 720;
-    return { x: canvas.left + x! * scale, y: canvas.top + (window.__game!.visibleSize().height - y!) * scale };
+    return { x: canvas.left + x * scale, y: canvas.top + (window.__game!.visibleSize().height - y) * scale };
   }, [at.x, at.y] as const);
 }
 
@@ -109,7 +109,7 @@ test("a new player follows the tutorial, takes a turret, merges two, sees the fi
   const before = await walkers();
   await waitForGame(
     page,
-    (hook, arg) => (hook.node(arg.path)?.children ?? []).some((n, i) => arg.before[i] && (n.x !== arg.before[i]!.x || n.y !== arg.before[i]!.y)),
+    (hook, arg) => (hook.node(arg.path)?.children ?? []).some((n, i) => arg.before[i] && (n.x !== arg.before[i].x || n.y !== arg.before[i].y)),
     { path: MONSTERS, before },
     "a monster walking",
   );

@@ -34,7 +34,7 @@ function buildGallery(page: Page): Promise<void> {
     const scene = new Scene("gallery");
     const solid = (name: string, w: number, h: number, fill: string) =>
       SpriteFrame.fromRecipe(name, { width: w, height: h, shapes: [{ kind: "rect", x: 0, y: 0, w, h, fill }] });
-    const put = (name: string, x: number, y: number, parent = scene as InstanceType<typeof Node>) => {
+    const put = (name: string, x: number, y: number, parent = scene) => {
       const n = new Node(name);
       n.setPosition(x, y);
       parent.addChild(n);

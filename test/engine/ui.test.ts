@@ -231,7 +231,7 @@ describe("ProgressBar", () => {
     }
     bar.mode = ProgressBar.Mode.FILLED;
     bar.reverse = true;
-    assert.equal(bar.barSprite!.fillRange, -0.25);
+    assert.equal(bar.barSprite.fillRange, -0.25);
   });
 });
 

@@ -2,6 +2,7 @@ import { director, find } from "../../src/engine";
 import type { Node } from "../../src/engine";
 import { registerScenes } from "../../src/scenes";
 import type { CanvasController } from "../../src/scripts/CanvasController";
+import { resetGame } from "../../src/scripts/resetGame";
 import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { util } from "../../src/scripts/util/util";
 import { EngineFixture } from "./fixture";
@@ -18,7 +19,7 @@ export interface HostCall {
 }
 
 /**
- * The real main scene "game" booted like a player's phone: fresh engine, fresh `util`,
+ * The real main scene "game" booted like a player's phone: fresh engine, fresh game state,
  * the stored state given, then frames run until every data table is in.
  */
 export class GameHarness extends EngineFixture {
@@ -27,7 +28,7 @@ export class GameHarness extends EngineFixture {
 
   static async boot(options: FixtureOptions = {}, boot: BootOptions = {}): Promise<GameHarness> {
     const h = new GameHarness(options);
-    util.resetForNewRun();
+    resetGame();
     registerScenes();
     h.recordHostCalls();
     director.loadScene("game");

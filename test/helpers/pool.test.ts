@@ -124,7 +124,7 @@ test("a spawn box serves its pool through its event pair and stops hearing with 
   assert.deepEqual(visual(made).data, { value: 7, pos: { x: 1, y: 2 } });
   globalBus.emit("Test_Hurt_Killed", made);
   assert.equal(layer.childrenCount, 0);
-  assert.equal(box.box!.pool.size, 4);
+  assert.equal(box.box.pool.size, 4);
   globalBus.emit("Test_Hurt_Killed", "not a node");
 
   layer.destroy();

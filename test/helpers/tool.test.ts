@@ -25,7 +25,7 @@ test("GetArrData matches loosely and answers copies", () => {
 
   const all = tool.GetArrData("id", 1, rows, -1);
   assert.deepEqual(all?.map((r) => r.name), ["a", "c"]);
-  assert.notEqual(all![0], rows[0]);
+  assert.notEqual(all[0], rows[0]);
   assert.deepEqual(tool.GetArrData("id", "2", rows, -1)?.map((r) => r.name), ["b"]);
   assert.deepEqual(tool.GetArrData("id", "1", rows, 5)?.length, 2, "a count above the matches gives every match");
 });

@@ -46,7 +46,7 @@ describe("airborne gold", () => {
     util.getdataStr = ((request: UtilRequest<unknown>) => {
       if (request.url === UrlConst.heavenCoin_get) asks.push(request);
       else real(request);
-    }) as typeof util.getdataStr;
+    });
   });
 
   const drops = () => b.shown("heavenBox");

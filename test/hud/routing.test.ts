@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { definePrefab, globalBus, Prefab, resources, systemEvent, SystemEventType } from "../../src/engine";
+import type { EventBus } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { pagePathOf } from "../../src/scripts/common/pageTs";
 import { PageManage } from "../../src/scripts/PageManage";
@@ -14,7 +15,7 @@ import { buildPage } from "../pages/pageFixture";
 import { bootBattle } from "./hudFixture";
 import type { Battle } from "./hudFixture";
 
-type Handler = keyof ui & string;
+type Handler = Extract<keyof ui, string>;
 
 /** What one press reached: bus page requests, pages opened directly, host codes, clicks heard. */
 interface Reached {
@@ -136,9 +137,11 @@ describe("HUD buttons", () => {
     const { hud } = b;
     b.h.stepSeconds(0.2);
     const shown = () => [hud.buyBtnNode!.active, hud.turret!.active, hud.recycleNode!.active];
-    globalBus.emit(NameTs.Game_Turret_PickUp);
+    // The HUD hears only that a turret is carried, not which: the carry record is left out.
+    const bus: EventBus = globalBus;
+    bus.emit(NameTs.Game_Turret_PickUp);
     assert.deepEqual(shown(), [false, false, true]);
-    globalBus.emit(NameTs.Game_Turret_PutDown);
+    bus.emit(NameTs.Game_Turret_PutDown);
     assert.deepEqual(shown(), [true, true, false]);
     const bins = b.h.util.levelMap.filter((entry) => entry.type === 3);
     const bin = hud.recycleNode!;
@@ -153,7 +156,7 @@ describe("HUD buttons", () => {
       [0, false, "0"],
     ];
     for (const [count, shown, text] of cases) {
-      globalBus.emit(NameTs.Game_Main_Task_updata, count);
+      (globalBus as EventBus).emit(NameTs.Game_Main_Task_updata, count);
       assert.deepEqual([hud.mainTask_red!.active, hud.lable_redNum!.string], [shown, text], String(count));
     }
     assert.equal(h.util.isCheckTaskRed, false);

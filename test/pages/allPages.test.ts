@@ -57,7 +57,7 @@ test("every registered page opens in the booted game without an error and closes
     const node = pages.findPage(name)!;
     assert.equal(node.parent, pages.parent, `${name} in the popup layer`);
     // The lottery's component keeps the page's own capitalised name.
-    const page = (node.getComponent(node.name) ?? node.getComponent(name)) as Closable | null;
+    const page: Closable | null = node.getComponent(node.name) ?? node.getComponent(name);
     assert.ok(page?.closePage, `${name} carries its page component`);
     page.closePage();
     await h.settle(() => pages.findPage(name) === null && !node.isValid, `${name} closed`);

@@ -3,6 +3,7 @@ import type { TestContext } from "node:test";
 import { Prefab, resources } from "../../src/engine";
 import type { Component, Label, Node } from "../../src/engine";
 import { popPrefabModules } from "../../src/resources/prefab/pop";
+import type { PageName } from "../../src/scripts/common/pageTs";
 import { registerArt } from "../../src/resources/register";
 import { AdController } from "../../src/scripts/server/sdk/AD/AdController";
 import { soundController } from "../../src/scripts/soundController";
@@ -64,7 +65,7 @@ export function dialogFixture(t: TestContext, options: FixtureOptions = {}): Dia
     answerVideo: (outcome) => videos.at(-1)?.[outcome]?.(),
     clicks: () => click.mock.callCount(),
     toasts: () => f.fx.directorEvents.named("Show_Toast"),
-    async open<T extends Component>(name: string, data?: unknown) {
+    async open<T extends Component>(name: PageName, data?: unknown) {
       f.pages.showPage(name, data);
       for (let i = 0; i < 20 && !f.node(name); i++) {
         await resources.whenSettled();

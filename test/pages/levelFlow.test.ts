@@ -21,7 +21,7 @@ function atWave(big: number, small: number): void {
 function serverLevelAnswer(t: TestContext, data: unknown): void {
   const local = QZSDK.getdataStr;
   t.mock.method(QZSDK, "getdataStr", (o: RequestOptions) => {
-    if (o.url === UrlConst.gameLevelIndex) o.onSuccess?.({ code: 0, data } as never);
+    if (o.url === UrlConst.gameLevelIndex) o.onSuccess?.({ code: 0, data });
     else local(o);
   });
 }

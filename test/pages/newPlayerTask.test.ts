@@ -132,7 +132,7 @@ test("cash-out: only an equal bar counts, WeChat is asked for at every tap, then
   s.fx.stepSeconds(2);
   globalBus.emit("bindWechatSuccess");
   assert.deepEqual(s.toasts().at(-1), "绑定成功");
-  assert.deepEqual(s.page.newPlayerTask!.weChat, { nickName: "x" });
+  assert.deepEqual(s.page.newPlayerTask.weChat, { nickName: "x" });
 
   s.page.clickGetMoney();
   s.page.clickGetMoney();

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { definePrefab, Prefab, resources } from "../../src/engine";
 import type { baseTs } from "../../src/scripts/base/baseTs";
+import type { PageName } from "../../src/scripts/common/pageTs";
 import { gameState } from "../../src/scripts/common/faceTs";
 import { pagePathOf } from "../../src/scripts/common/pageTs";
 import { util } from "../../src/scripts/util/util";
@@ -63,7 +64,7 @@ test("requests for an open or loading page are ignored, and a closed page is not
 });
 
 test("while a top page is current, later requests wait, except the wallet which replaces it", () => {
-  const cases: { current: string; requested: string; now: string; queue: string[] }[] = [
+  const cases: { current: PageName; requested: PageName; now: string; queue: string[] }[] = [
     { current: "GameGoldWheel", requested: "GameTask", now: "GameGoldWheel", queue: ["GameGoldWheel", "GameTask"] },
     { current: "GameGoldWheel", requested: "GameWallet", now: "GameWallet", queue: ["GameWallet", "GameGoldWheel"] },
     { current: "GameWallet", requested: "GameTask", now: "GameWallet", queue: ["GameWallet", "GameTask"] },
@@ -95,7 +96,7 @@ test("while a top page is current, later requests wait, except the wallet which 
 });
 
 test("over-pages open on top outside the queue; pausing pages stop and resume the battle", () => {
-  type Step = ["open" | "close", string];
+  type Step = ["open" | "close", PageName];
   const cases: { what: string; steps: Step[]; playerPaused?: boolean; stops: number; resumes: number; state: gameState }[] = [
     {
       what: "the lottery over a page",

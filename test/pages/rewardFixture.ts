@@ -3,6 +3,7 @@ import type { TestContext } from "node:test";
 import { Prefab, resources } from "../../src/engine";
 import type { Node } from "../../src/engine";
 import { pagePathOf } from "../../src/scripts/common/pageTs";
+import type { PageName } from "../../src/scripts/common/pageTs";
 import { AdController } from "../../src/scripts/server/sdk/AD/AdController";
 import type { ApiResponse, RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
@@ -118,7 +119,7 @@ export function rewardFixture(t: TestContext) {
     toasts: () => f.fx.directorEvents.named("Show_Toast") as string[],
     tracked: (event: TrackOperation) => tracks.filter((r) => r.event === event).map((r) => r.props),
     /** Opens a page from its real prefab module and answers its root node. */
-    async open(pageName: string, prefab: Prefab, data?: unknown): Promise<Node> {
+    async open(pageName: PageName, prefab: Prefab, data?: unknown): Promise<Node> {
       const path = pagePathOf(pageName);
       assert.ok(path, `${pageName} is a page`);
       resources.register(path, Prefab, () => prefab);

@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { globalBus, Sprite } from "../../src/engine";
-import type { Node } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { gameState } from "../../src/scripts/common/faceTs";
 import { gameAdLoading } from "../../src/scripts/pages/system/gameAdLoading";
@@ -202,7 +201,7 @@ describe("the insert-ad loading overlay", () => {
     d.fx.stepSeconds(5.1);
     const { node: second } = await d.open<gameAdLoading>("GameAdLoading");
     d.fx.stepSeconds(1);
-    assert.ok((second as Node).isValid);
+    assert.ok(second.isValid);
     globalBus.emit(NameTs.Close_AdLoading);
     assert.equal(d.node("GameAdLoading"), null, "the newer one takes its own event");
     globalBus.emit(NameTs.Close_AdLoading);

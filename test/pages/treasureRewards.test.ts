@@ -91,7 +91,7 @@ describe("the treasure chest", () => {
       const { node, page } = await d.open<gameTreasure>("GameTreasure");
       const local = QZSDK.getdataStr;
       t.mock.method(QZSDK, "getdataStr", (o: RequestOptions) => {
-        if (o.url === UrlConst.treasureBox_get2) o.onSuccess?.({ code: 0, data: c.data } as never);
+        if (o.url === UrlConst.treasureBox_get2) o.onSuccess?.({ code: 0, data: c.data });
         else local(o);
       });
       page.content1!.active = false;

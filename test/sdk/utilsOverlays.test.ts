@@ -51,9 +51,9 @@ describe("code-built toast", () => {
     assert.ok(toast, "shown with an empty background");
     assert.equal(QZToast.toastObj?.retryLoadBgCount, 3);
     assert.equal(toast.y, fx.canvas.height / 2 - 100);
-    QZToast.toastObj!.bgSpriteFrame = new SpriteFrame("bg", { width: 1, height: 1, shapes: [] });
-    QZToast.toastObj!.setPosition(PosConfig.CENTER);
-    QZToast.toastObj!.show();
+    QZToast.toastObj.bgSpriteFrame = new SpriteFrame("bg", { width: 1, height: 1, shapes: [] });
+    QZToast.toastObj.setPosition(PosConfig.CENTER);
+    QZToast.toastObj.show();
     const centred = fx.canvas.children.at(-1)!;
     assert.deepEqual([centred.y, centred.height], [0, fx.canvas.height]);
   });

@@ -26,8 +26,8 @@ export function spawnServer(dbFile: string): Promise<RunningServer> {
       const match = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
       if (!match) return;
       clearTimeout(timer);
-      child.stdout!.off("data", onData);
-      child.stdout!.resume();
+      child.stdout.off("data", onData);
+      child.stdout.resume();
       resolve({
         origin: match[1]!,
         child,
@@ -37,8 +37,8 @@ export function spawnServer(dbFile: string): Promise<RunningServer> {
         },
       });
     };
-    child.stdout!.on("data", onData);
-    child.stderr!.on("data", (chunk: Buffer) => (out += chunk.toString()));
+    child.stdout.on("data", onData);
+    child.stderr.on("data", (chunk: Buffer) => (out += chunk.toString()));
     child.once("exit", (code) => reject(new Error(`server exited with ${code}:\n${out}`)));
   });
 }

@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { NameTs } from "../../src/scripts/common/NameTs";
-import type { turret } from "../../src/scripts/game/turret";
 import { util } from "../../src/scripts/util/util";
 import { offset, turretField } from "./fixture";
 
@@ -41,7 +40,7 @@ test("a level-37 body stays still when it fires; the muzzle flashes at every sho
   ] as const) {
     await t.test(`level ${level}`, async () => {
       const f = await turretField({ slots: { 6: level } });
-      const gun = f.turretComp(6) as turret;
+      const gun = f.turretComp(6);
       await f.settle(() => !!gun.paoBody!.skeletonData, "the body skeleton");
       const played = { body: 0, mouth: 0 };
       gun.paoBody!.setAnimation = () => (played.body++, null);

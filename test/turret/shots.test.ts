@@ -130,7 +130,7 @@ test("the critical roll follows the engine's random: below crit / 100 doubles", 
     shot.hurtMonster();
     const hit = m.hits.at(-1)!;
     assert.equal(hit.crit, roll < 0.15 ? 2 : 1, `seed ${seed}`);
-    seen.add(hit.crit!);
+    seen.add(hit.crit);
   }
   assert.deepEqual([...seen].sort(), [1, 2], "both outcomes come up");
 });

@@ -31,7 +31,7 @@
       let record;
       try {
         record = JSON.parse(argsText);
-      } catch (error) {
+      } catch {
         host.problems.push(`not JSON: ${argsText}`);
         return "";
       }

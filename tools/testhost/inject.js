@@ -5,7 +5,7 @@
   let host;
   try {
     host = window.parent.__testHost;
-  } catch (error) {
+  } catch {
     return;
   }
   if (!host) return;

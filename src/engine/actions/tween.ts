@@ -199,7 +199,7 @@ export class Tween<T = object> {
   }
 
   set(props: TweenProps<T>): this {
-    return this.push(new SetProps(props as Record<string, unknown>));
+    return this.push(new SetProps(props));
   }
 
   delay(seconds: number): this {
@@ -278,7 +278,7 @@ export class Tween<T = object> {
     const action = this.build();
     action.tag = this.tagValue;
     this.running = action;
-    actionManager.addAction(action, target as object);
+    actionManager.addAction(action, target);
     return this;
   }
 
@@ -295,7 +295,7 @@ export class Tween<T = object> {
   }
 
   private props(duration: number, props: TweenProps<T>, relative: boolean, opts: TweenOptions): ActionInterval {
-    const a = new PropsAction(duration, props as Record<string, unknown>, relative, opts.onUpdate);
+    const a = new PropsAction(duration, props, relative, opts.onUpdate);
     const e = resolveEasing(opts.easing);
     if (e) a.easing(e);
     return a;

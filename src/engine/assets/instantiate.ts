@@ -102,7 +102,7 @@ function copyValue(v: unknown, map: Map<object, object>, seen: Map<object, unkno
   }
   const proto: unknown = Object.getPrototypeOf(v);
   if (proto === Object.prototype || proto === null) {
-    const out: Record<string, unknown> = proto === null ? Object.create(null) : {};
+    const out: Record<string, unknown> = proto === null ? (Object.create(null) as Record<string, unknown>) : {};
     seen.set(v, out);
     for (const [k, item] of Object.entries(v)) out[k] = copyValue(item, map, seen);
     return out;

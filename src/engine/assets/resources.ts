@@ -240,6 +240,7 @@ export class Resources {
         firstError ??= e;
       }
     }
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- what the callback threw, unchanged
     if (firstError !== null) throw firstError;
   }
 

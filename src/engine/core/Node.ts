@@ -676,6 +676,7 @@ export class Node {
   dispatchEvent(event: EngineEvent): void {
     if (this._destroyed) return;
     event.target = this;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the walk up the ancestors starts here
     for (let n: Node | null = this; n; n = n._parent) {
       if (!n._destroyed && n._bus) {
         event.currentTarget = n;

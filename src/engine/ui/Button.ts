@@ -29,13 +29,26 @@ export const EventHandler = {
 export const Transition = { NONE: "none", SCALE: "scale" } as const;
 export type TransitionValue = (typeof Transition)[keyof typeof Transition];
 
+let warnMissing = false;
+
+/**
+ * Development builds turn this on: a tap whose handler names a component or method that
+ * is not there warns instead of doing nothing in silence. An empty handler name means
+ * "no handler" and never warns.
+ */
+export function warnOnMissingClickHandlers(on: boolean): void {
+  warnMissing = on;
+}
+
 function callHandler(h: ClickHandler, event: unknown): void {
   const target = h.target;
   if (!target || !target.isValid) return;
   const comp = target.getComponent(h.component) as unknown as Record<string, unknown> | null;
-  if (!comp) return;
-  const fn = comp[h.handler];
+  const fn = comp?.[h.handler];
   if (typeof fn === "function") (fn as (e: unknown, data: string) => void).call(comp, event, h.customEventData);
+  else if (warnMissing && h.handler !== "") {
+    console.warn(`click on "${target.name}": ${comp ? `no method "${h.handler}" on` : "no component"} "${h.component}"`);
+  }
 }
 
 /**

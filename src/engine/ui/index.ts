@@ -29,5 +29,5 @@ export { EditBox, InputMode } from "./EditBox";
 export type { InputModeValue } from "./EditBox";
 export { Toggle } from "./Toggle";
 export { BlockInput } from "./BlockInput";
-export { Button, EventHandler, clickHandler, Transition } from "./Button";
+export { Button, EventHandler, clickHandler, Transition, warnOnMissingClickHandlers } from "./Button";
 export type { ClickHandler, TransitionValue } from "./Button";

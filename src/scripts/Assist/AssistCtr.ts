@@ -2,10 +2,8 @@ import {
   bezierTo,
   callFunc,
   delayTime,
-  director,
   fadeOut,
   find,
-  getClock,
   Node,
   scaleTo,
   resources,
@@ -16,11 +14,10 @@ import {
   v2,
   Vec2,
 } from "../../engine";
-import type { Clock } from "../../engine";
-import { NameTs } from "../common/NameTs";
 import { PropConst } from "../common/PropConst";
 import { checkIsOpenInserAd, loadAdInsertVideo } from "../server/sdk/AD/insertAdGate";
 import { isATest } from "./abTest";
+import { showToastTip } from "./toastTip";
 import { pad2, tool, wholeSeconds } from "../util/tool";
 
 /** A background band of the level labels. */
@@ -41,11 +38,7 @@ const LEVEL_BANDS: readonly LevelBand[] = [
 /** The handbook's turret levels that carry a story card. */
 const TUJIAN_LEVELS: ReadonlySet<number> = new Set([5, 9, 11, 17, 22, 25, 30, 34, 29, 28, 38]);
 
-/** Toasts closer together than this overlap on screen, so the later one is dropped. */
-export const TOAST_GAP_MS = 1500;
-
-/** The event on the director's bus that the toast view shows. */
-export const SHOW_TOAST = NameTs.Show_Toast;
+export { SHOW_TOAST, TOAST_GAP_MS } from "./toastTip";
 
 /** Fly-to animation timing and path. */
 const FLY = { wait: 0.3, travel: 0.5, fade: 0.2, bend: v2(150, -150), endScale: 0.3, zIndex: 2001 } as const;
@@ -60,24 +53,12 @@ const POINT_PICTURES = "ActivyResource/Image/Point/";
  * weighted sort.
  */
 export class AssistCtr {
-  // The toast throttle remembers the clock it measured against: a fresh clock (a new
-  // run or a test) starts with no toast shown yet.
-  private static lastToastAt = Number.NEGATIVE_INFINITY;
-  private static lastToastClock: Clock | null = null;
-
   /**
    * Shows a toast, unless one was shown less than 1.5 s ago (then the text is dropped).
    * Answers whether it was shown.
    */
   static showToastTip(text: string): boolean {
-    const clock = getClock();
-    const now = clock.now();
-    const last = AssistCtr.lastToastAt;
-    if (clock === AssistCtr.lastToastClock && now >= last && now - last < TOAST_GAP_MS) return false;
-    AssistCtr.lastToastClock = clock;
-    AssistCtr.lastToastAt = now;
-    director.emit(SHOW_TOAST, String(text));
-    return true;
+    return showToastTip(text);
   }
 
   /** Whole seconds as minutes within the hour and seconds, "mm:ss". */

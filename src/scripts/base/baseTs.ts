@@ -1,5 +1,6 @@
 import { Component, resources, SpriteFrame } from "../../engine";
 import type { AssetCtor } from "../../engine";
+import type { PageRef } from "../common/pageTs";
 import { PageManage } from "../PageManage";
 
 /** Picture families of `loadImage` by kind. */
@@ -37,7 +38,7 @@ export class baseTs extends Component {
     });
   }
 
-  showPage(name: string, data?: unknown): void {
+  showPage(name: PageRef, data?: unknown): void {
     const pages = PageManage.singleton;
     if (!pages) {
       console.warn("no page manager yet for", name);

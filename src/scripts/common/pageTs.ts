@@ -54,11 +54,17 @@ const PAGE_PATHS = {
 
 export type PageName = keyof typeof PAGE_PATHS;
 
+/** A page by its name, or by its root node's name (lower-case first letter). */
+export type PageRef = PageName | Uncapitalize<PageName>;
+
 type NameTable = { readonly [K in PageName]: K };
 
 function namesOf(paths: typeof PAGE_PATHS): NameTable {
   return Object.fromEntries(Object.keys(paths).map((k) => [k, k])) as unknown as NameTable;
 }
+
+/** A list of page names, each checked by the compiler. */
+const pageList = (...names: PageName[]): readonly PageName[] => names;
 
 export const pageTs = {
   /** Page name by page name, for typo-safe references. */
@@ -66,14 +72,19 @@ export const pageTs = {
   /** Prefab path by page name. */
   pagePath: PAGE_PATHS as Readonly<Record<PageName, string>>,
   /** Pages that pause the battle while open. */
-  stopGamePage: ["GameOnLinePrize", "GameKingPao", "NewBigWheelController"] as readonly string[],
+  stopGamePage: pageList("GameOnLinePrize", "GameKingPao", "NewBigWheelController"),
   /** Pages that open over the current page, outside the queue. */
-  twoPopPage: ["GameWalletRecord", "GameKingPao", "GameKingPaoProgress", "NewBigWheelController"] as readonly string[],
+  twoPopPage: pageList("GameWalletRecord", "GameKingPao", "GameKingPaoProgress", "NewBigWheelController"),
   /** Pages that hold later requests back while they are current. */
-  topPopPage: ["GameWallet", "GameGoldWheel"] as readonly string[],
+  topPopPage: pageList("GameWallet", "GameGoldWheel"),
 } as const;
+
+/** Whether a name from outside (a bus event, a node's name) is a page name. */
+export function isPageName(name: string): name is PageName {
+  return Object.prototype.hasOwnProperty.call(PAGE_PATHS, name);
+}
 
 /** The prefab path of a page name, or null for a name that is not a page. */
 export function pagePathOf(name: string): string | null {
-  return Object.prototype.hasOwnProperty.call(PAGE_PATHS, name) ? PAGE_PATHS[name as PageName] : null;
+  return isPageName(name) ? PAGE_PATHS[name] : null;
 }

@@ -186,7 +186,7 @@ export class effect extends baseTs {
     node.setPosition(at.x + NUMBER_OFFSET.x, at.y + NUMBER_OFFSET.y);
     const picture = node.children[0];
     if (picture) picture.active = value >= NUMBER_PICTURE_FROM;
-    const text = node.children[1]?.getComponent(Label) as Label | null | undefined;
+    const text = node.children[1]?.getComponent(Label);
     if (text) text.string = "+" + value;
     node.opacity = 0;
     node.runAction(sequence(fadeIn(0.1), moveBy(0.3, 0, 30), fadeOut(0.1), callFunc(() => numbers.onEnemyKilled(node))));

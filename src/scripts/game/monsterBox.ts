@@ -104,7 +104,7 @@ export class monsterBox extends baseTs {
         return;
       }
       const node = instantiate(this.monsertPre);
-      (node.getComponent(monster) as monster | null)?.init({ data: row, walk: this.walkData.data, id: i });
+      node.getComponent(monster)?.init({ data: row, walk: this.walkData.data, id: i });
       this.node.addChild(node);
       node.zIndex = ids.length - 1 - i;
     });

@@ -52,7 +52,7 @@ export class poolBox extends baseTs {
     if (!this.PlaceItemPre) return;
     const node = instantiate(this.PlaceItemPre);
     node.setPosition(x, y);
-    (node.getComponent(placeItem) as placeItem | null)?.init({ id: no });
+    node.getComponent(placeItem)?.init({ id: no });
     this.node.addChild(node);
   }
 }

@@ -1,5 +1,6 @@
 import { globalBus, getClock } from "../../engine";
 import { NameTs } from "../common/NameTs";
+import type { PageName, PageRef } from "../common/pageTs";
 import { SDKADPosition } from "../common/SDKADPosition";
 import { AndroidSDKBridge } from "../server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import type { ApiResponse } from "../server/sdk/Config/RequestOptions";
@@ -8,12 +9,11 @@ import { UrlConst } from "../server/UrlConst";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
 import { util } from "../util/util";
 
-/** The payload of "Game_Pop_Open": a page name, or a name with its data. */
-export type PopRequest = string | { name: string; data?: unknown };
+export type { PopRequest } from "../common/busEvents";
 
 /** What an opener needs of the battle controller. */
 export interface PageOpener {
-  showPage(name: string, data?: unknown): void;
+  showPage(name: PageRef, data?: unknown): void;
 }
 
 type Opener = (pages: PageOpener, data: unknown) => void;
@@ -38,12 +38,12 @@ export function askSign(then: (data: Record<string, unknown>) => void, otherwise
 }
 
 const open =
-  (name: string): Opener =>
+  (name: PageName): Opener =>
   (pages) =>
     pages.showPage(name);
 
 const openWithData =
-  (name: string): Opener =>
+  (name: PageName): Opener =>
   (pages, data) =>
     pages.showPage(name, data);
 

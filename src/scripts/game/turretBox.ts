@@ -68,7 +68,7 @@ export class turretBox extends baseTs {
     if (!isFree) globalBus.emit(NameTs.Game_Buy_update);
     if (!this.turretPre) return null;
     const node = instantiate(this.turretPre);
-    (node.getComponent(turret) as turret | null)?.init({ level, no });
+    node.getComponent(turret)?.init({ level, no });
     this.node.addChild(node);
     if (popIn) {
       node.scale = 0.6;
@@ -123,7 +123,7 @@ export class turretBox extends baseTs {
     a.node.runAction(move);
   }
 
-  private onCreator(order: TurretOrder | null): void {
+  private onCreator(order?: TurretOrder | null): void {
     this.createTurret(order ?? null);
   }
 

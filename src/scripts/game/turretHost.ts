@@ -21,7 +21,7 @@ export class turretHost extends baseTs {
       const node = instantiate(this.turretPre);
       // Placed before its stats load: its aim is measured from where it stands then.
       node.setPosition(HOST_POSITION.x, HOST_POSITION.y);
-      this.turret = node.getComponent(turret) as turret | null;
+      this.turret = node.getComponent(turret);
       this.turret?.init({ level: util.userData.turretLevel });
       this.node.addChild(node);
     }

@@ -3,6 +3,7 @@ import type { EditBox, Label, Node, Sprite, SpriteFrame, Widget } from "../../en
 import { AssistCtr } from "../Assist/AssistCtr";
 import { baseTs } from "../base/baseTs";
 import { NameTs } from "../common/NameTs";
+import type { PageName } from "../common/pageTs";
 import { RedController } from "../controlelr/RedController";
 import { SDKADPosition } from "../common/SDKADPosition";
 import { gameNumerical, gameState, propState, propType, thingType, updateType } from "../common/faceTs";
@@ -30,7 +31,7 @@ const SHIMMER_SECONDS = 2;
 const RECYCLE_DELAY = 0.1;
 /** The timed props in the order they count down; clear-screen acts at once. */
 const TIMED_PROPS = [propType.frozen, propType.shock, propType.shield, propType.auto, propType.energized] as const;
-const EXIT_DIALOG = "GameDetention";
+const EXIT_DIALOG: PageName = "GameDetention";
 
 interface Timer {
   use: number | boolean;
@@ -58,7 +59,7 @@ function click(): void {
   soundController.singleton?.clickAudio();
 }
 
-function openPop(name: string): void {
+function openPop(name: PageName): void {
   globalBus.emit(NameTs.Game_Pop_Open, name);
 }
 

@@ -76,7 +76,7 @@ export class Tool {
   GetArrData<T extends object>(field: string, value: unknown, rows: readonly T[] | null | undefined, count = 1): T | T[] | undefined {
     if (!Array.isArray(rows)) return undefined;
     const found: T[] = [];
-    for (const row of rows) {
+    for (const row of rows as readonly T[]) {
       // Table values are mostly text and callers pass numbers: loose on purpose.
       if (row != null && (row as Record<string, unknown>)[field] == value) {
         found.push(this.deepClone(row));

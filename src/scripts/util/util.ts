@@ -7,6 +7,7 @@ import type { Node } from "../../engine";
 import type { BehaviorRewardVo, HeavenSlot, PoolSlot, PropConfigRow, UserData } from "./records";
 import { createUserData } from "./records";
 import * as storage from "./storage";
+import { bindCoinsReader } from "../server/ServerMgr/local/playerState";
 import * as signStamps from "../server/ServerMgr/local/signStamps";
 import { DIARY_KEYS, StorageKey } from "./storageKeys";
 import type { PointLike } from "./tool";
@@ -512,3 +513,5 @@ function isPoolList(value: unknown): value is PoolSlot[] {
 }
 
 export const util = new GameState();
+// The local answers read the coins held here.
+bindCoinsReader(() => util.userData.coin);

@@ -5,10 +5,10 @@
 import { ArmatureDisplay, Node } from "../../../engine";
 import type { ArmatureData, Component, Label } from "../../../engine";
 import { caption } from "./kit";
-import type { ClickTarget, PageShell } from "./kit";
+import type { ClickTarget, HandlerName, PageShell } from "./kit";
 
 /** A click target on the shell's page component. */
-export function clickOf(shell: PageShell<Component>, component: string, handler: string, customEventData = ""): ClickTarget {
+export function clickOf<T extends Component>(shell: PageShell<T>, component: string, handler: HandlerName<T>, customEventData = ""): ClickTarget {
   return { root: shell.root, component, handler, customEventData };
 }
 

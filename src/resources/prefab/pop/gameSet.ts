@@ -3,6 +3,7 @@ import { gameSet } from "../../../scripts/pages/system/gameSet";
 import { palette, pictures } from "../../texture";
 import { clickOf, captionAt } from "./dialogParts";
 import { bindClick, caption, closeControl, pageShell, picture, textButton } from "./kit";
+import type { HandlerName } from "./kit";
 
 const NAME = gameSet.componentName;
 
@@ -20,7 +21,7 @@ export default definePrefab(() => {
   };
   page.BGMSprite = switchRow("musicSwitch", "音乐", 210, "0");
   page.soundSprite = switchRow("soundSwitch", "音效", 100, "1");
-  const button = (name: string, text: string, y: number, handler: string) =>
+  const button = (name: string, text: string, y: number, handler: HandlerName<gameSet>) =>
     textButton(content, name, text, pictures.primaryButton(360, 80), y, clickOf(shell, NAME, handler));
   button("fanKuiBtn", "反馈与建议", -10, "clickFanKui");
   button("userBtn", "用户协议", -105, "clickUserh5");

@@ -9,6 +9,9 @@ import type { Component, ComponentCtor, SpriteFrame } from "../../../engine";
 import { kit, palette, pictures } from "../../texture";
 import { cachedFrame } from "../../texture/frames";
 
+/** The names of a component's methods: what a button on its page may call. */
+export type HandlerName<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T] & string;
+
 export interface PageShell<T extends Component> {
   root: Node;
   content: Node;
@@ -106,7 +109,7 @@ export function pageShell<T extends Component>(nodeName: string, ctor: Component
 }
 
 /** The round close control at the panel's top-right corner, calling the page's `closeBtn`. */
-export function closeControl(shell: PageShell<Component>, component: string): Node {
+export function closeControl<T extends Component & { closeBtn(...args: never[]): unknown }>(shell: PageShell<T>, component: string): Node {
   const { content, root } = shell;
   const frame = pictures.closeButton(64);
   const node = picture(content, "closeBtn", frame, content.height / 2 - 20, content.width / 2 - 20);

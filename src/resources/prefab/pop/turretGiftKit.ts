@@ -7,7 +7,7 @@ import type { Component, ComponentCtor } from "../../../engine";
 import { rewardLightArmature } from "../../anim/ui";
 import { palette, pictures } from "../../texture";
 import { caption, feedHolder, pageShell, picture } from "./kit";
-import type { ClickTarget, PageShell } from "./kit";
+import type { ClickTarget, HandlerName, PageShell } from "./kit";
 
 export interface TurretPictures {
   turretBody: Sprite | null;
@@ -18,7 +18,7 @@ export interface TurretPictures {
 export interface GiftShell<T extends Component> extends PageShell<T> {
   count: Label;
   /** A click target on the page's component. */
-  click(handler: string, customEventData?: string): ClickTarget;
+  click(handler: HandlerName<T>, customEventData?: string): ClickTarget;
 }
 
 const TURRET_Y = 90;

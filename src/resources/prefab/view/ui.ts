@@ -83,7 +83,7 @@ function buildUi(): Node {
   hud.coinLabel = text(coin, "coinLabel", "0", 30, 0, 16, "#FFE45C");
 
   const stop = picture(bar, "stopBtn", pictures.pauseButton(true), 0, 190);
-  hud.gameStatePic = stop.getComponent(Sprite) as Sprite;
+  hud.gameStatePic = stop.getComponent(Sprite)!;
   hud.gameStateSpriteFrame = [pictures.pauseButton(false), pictures.pauseButton(true)];
   hud.gameStatePic.spriteFrame = hud.gameStateSpriteFrame[0]!;
   bindClick(stop, root, ui.componentName, "stopGame");
@@ -134,7 +134,7 @@ function buildUi(): Node {
   const bottomNodes = new Map(bottom.map((spec) => [spec.name, iconButton(root, root, spec)]));
   hud.savePotIcon = bottomNodes.get("piggyBtn")!;
   fitEarningBtn(bottomNodes.get("earningBtn")!);
-  buildStatusWidgets(root, { coinLabel: hud.coinLabel!.node, locationNode: rowNodes.get("withdrawBtn")! });
+  buildStatusWidgets(root, { coinLabel: hud.coinLabel.node, locationNode: rowNodes.get("withdrawBtn")! });
   const king = rowNodes.get("paowangBtn")!;
   picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;

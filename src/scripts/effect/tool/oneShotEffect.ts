@@ -23,7 +23,7 @@ export abstract class oneShotEffect extends Component {
   }
 
   private display(): ArmatureDisplay | null {
-    return this.node.getComponent(ArmatureDisplay) as ArmatureDisplay | null;
+    return this.node.getComponent(ArmatureDisplay);
   }
 
   private onComplete(): void {

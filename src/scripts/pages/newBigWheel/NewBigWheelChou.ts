@@ -143,7 +143,7 @@ export class NewBigWheelChou extends Component {
       shown.active = true;
       if (type === ChouButtonType.free || type === ChouButtonType.video) shown.runAction(repeatForever(sequence(scaleTo(0.3, 0.9), scaleTo(0.3, 1))));
     }
-    TrackMgr.lotto_dial({ click_lotto_state: states[type]! });
+    TrackMgr.lotto_dial({ click_lotto_state: states[type] });
   }
 
   /** A draw: from the buttons (the tap) or the director's bus (its payload). */

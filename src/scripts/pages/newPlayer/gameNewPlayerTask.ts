@@ -102,7 +102,7 @@ export class gameNewPlayerTask extends popupPage {
     const map = this.newPlayerTask?.withdrawTaskItemVoMap ?? {};
     let firstClaimable = -1;
     for (const key of Object.keys(map).sort((a, b) => Number(a) - Number(b))) {
-      const list = Array.isArray(map[key]) ? map[key]! : [];
+      const list = Array.isArray(map[key]) ? map[key] : [];
       if (this.onceEnter) {
         for (const task of list) {
           TrackMgr.newcomer_mission({

@@ -77,7 +77,7 @@ export class OnPrizeGet extends Component {
   }
 
   init(): void {
-    const list = Array.isArray(this.onPrizeData?.onPrizeRedData) ? this.onPrizeData!.onPrizeRedData : [];
+    const list = Array.isArray(this.onPrizeData?.onPrizeRedData) ? this.onPrizeData.onPrizeRedData : [];
     const slots = this.redLayout?.children ?? [];
     this.timeNum = 0;
     this.onceTimer = 0;

@@ -26,7 +26,7 @@ export function conditionLists(tier: CashOutTier): CashOutCondition[][] {
   const rules = tier.rules && typeof tier.rules === "object" ? tier.rules : {};
   return Object.keys(rules)
     .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0))
-    .map((key) => (Array.isArray(rules[key]) ? rules[key]! : []));
+    .map((key) => (Array.isArray(rules[key]) ? rules[key] : []));
 }
 
 /** Conditions drawn as lines: every kind but the earlier-tier one, which is tested at the cash-out. */

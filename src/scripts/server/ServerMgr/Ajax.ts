@@ -26,7 +26,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function parseAnswer(text: string): ApiResponse {
   try {
     const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? (parsed as ApiResponse) : {};
+    return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }

@@ -1,11 +1,11 @@
 import { globalBus } from "../../../engine";
 import { NameTs } from "../../common/NameTs";
-import { soundController } from "../../soundController";
 import { globalScope, systemInterface } from "./AD/hostGlobals";
 import { onCoinChange } from "./Adapter/Bridge/AndroidCocosBridge";
 import { PlatformFactory } from "./Adapter/PlatformFactory";
 import { AppInfo } from "./Config/AppInfo";
 import { deviceHeaderRecord, parseDeviceHeader } from "./Config/deviceHeader";
+import { hostMusic } from "./hostMusic";
 
 /** The version the device header is sent with after the host hands it over. */
 export const SDK_VERSION = "v1.2.9";
@@ -30,17 +30,12 @@ function retryTokenSuccess(): void {
 
 function pauseGameMusic(): void {
   console.log("安卓暂停音效");
-  const player = soundController.singleton;
-  if (!player) return;
-  soundController.isPlayMusic = false;
-  player.stopBGM();
+  hostMusic()?.pause();
 }
 
 function replayGameMusic(): void {
   console.log("安卓恢复音效");
-  soundController.singleton ??= new soundController();
-  soundController.isPlayMusic = true;
-  soundController.singleton.playBGM();
+  hostMusic()?.replay();
 }
 
 /** The functions the host calls by name, on the global object. */

@@ -1,4 +1,4 @@
-import { AssistCtr } from "../../Assist/AssistCtr";
+import { showToastTip } from "../../Assist/toastTip";
 import type { TrackProps, TrackRecord } from "../../TrackMgr/TrackMgr";
 import { Ajax } from "../ServerMgr/Ajax";
 import { useBodyEncryptor } from "../ServerMgr/ReqEncrypt";
@@ -123,7 +123,7 @@ export class QZSDK {
   }
 
   static toast(text: string): void {
-    AssistCtr.showToastTip(text);
+    showToastTip(text);
   }
 
   static showLoading(text = ""): void {

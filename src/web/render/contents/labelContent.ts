@@ -44,7 +44,7 @@ export class LabelContent implements NodeContent {
     const key = [
       label.revision,
       rgbOf(color),
-      outlineOn ? `${rgbOf(outline!.color)}/${outline!.width}` : "",
+      outlineOn ? `${rgbOf(outline.color)}/${outline.width}` : "",
       resolution,
     ].join("|");
     if (key !== this.styleKey) {
@@ -58,8 +58,8 @@ export class LabelContent implements NodeContent {
         align: label.horizontalAlign,
         fill: rgbOf(color),
         // The stroke straddles the glyph edge; double it for the outline's outer width.
-        stroke: outlineOn ? { color: rgbOf(outline!.color), width: outline!.width * 2, join: "round" } : undefined,
-        padding: outlineOn ? Math.ceil(outline!.width) : 0,
+        stroke: outlineOn ? { color: rgbOf(outline.color), width: outline.width * 2, join: "round" } : undefined,
+        padding: outlineOn ? Math.ceil(outline.width) : 0,
       };
       this.text.style = style;
       if (this.text.resolution !== resolution) this.text.resolution = resolution;

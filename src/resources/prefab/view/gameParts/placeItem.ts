@@ -33,7 +33,7 @@ export function buildPlaceItem(side: number): Node {
   root.addChild(box);
 
   const slot = root.addComponent(placeItem);
-  slot.bg = bg.getComponent(Sprite) as Sprite;
+  slot.bg = bg.getComponent(Sprite);
   slot.bgSpriteFrame = [pictures.at("texture/field/slot"), pictures.at("texture/field/slotLocked")];
   slot.lock = lock;
   slot.sameNode = same;

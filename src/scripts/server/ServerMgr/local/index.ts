@@ -23,8 +23,11 @@ import { signClaim, signMain } from "./sign";
 import { achievementClaim, achievements, dailyTaskClaim, dailyTasks } from "./tasks";
 import { newPlayerTasks } from "./withdraw";
 
-/** The built-in answers, by path key. */
-const LOCAL_ANSWERS: Partial<Record<UrlKey, LocalAnswer>> = {
+/**
+ * The built-in answers, by path key. Built on first use: the answers live in modules that
+ * may still be loading when this one is.
+ */
+const localAnswers = (): Partial<Record<UrlKey, LocalAnswer>> => ({
   // battle, HUD and level flow
   gameLevelIndex: levelRewards,
   gameLevelCompleted: levelRewards,
@@ -69,11 +72,17 @@ const LOCAL_ANSWERS: Partial<Record<UrlKey, LocalAnswer>> = {
   // king turret
   kingPaoTaskData: kingTaskIndex,
   kingPaoProgress: kingProgress,
-};
+});
 
-const ANSWERS_BY_PATH: ReadonlyMap<string, LocalAnswer> = new Map(
-  (Object.keys(LOCAL_ANSWERS) as UrlKey[]).map((key) => [UrlConst[key], LOCAL_ANSWERS[key]!]),
-);
+let answersByPath: ReadonlyMap<string, LocalAnswer> | null = null;
+
+function answerFor(path: string): LocalAnswer | undefined {
+  if (!answersByPath) {
+    const answers = localAnswers();
+    answersByPath = new Map((Object.keys(answers) as UrlKey[]).map((key) => [UrlConst[key], answers[key]!]));
+  }
+  return answersByPath.get(path);
+}
 
 /**
  * A path without a built-in answer is answered with an empty list: it has no `code`, so
@@ -86,7 +95,7 @@ const NO_ANSWER = (): ApiResponse => [] as unknown as ApiResponse;
  * Only the bare path matches; an absolute address gets the empty list.
  */
 export function answerLocally(options: RequestOptions): void {
-  const answer = ANSWERS_BY_PATH.get(options.url);
+  const answer = answerFor(options.url);
   const response = answer ? answer(options.data ?? {}) : NO_ANSWER();
   options.onSuccess?.(response);
   options.onComplete?.();

@@ -1,6 +1,6 @@
 import type { SignIndex } from "../../records";
 import { answered, type LocalAnswer } from "./answer";
-import { util } from "../../../util/util";
+import { isSignedToday, signedDays, signToday } from "./signStamps";
 
 /** Red-packet coins of the seven days: single and double. */
 const SIGN_DAY_REWARDS: readonly (readonly [number, number])[] = [
@@ -15,9 +15,9 @@ const SIGN_DAY_REWARDS: readonly (readonly [number, number])[] = [
 
 export const signMain: LocalAnswer = () => {
   // The check first: it may start a new cycle, which the count must then see.
-  const todayChecked = util.canSinge();
+  const todayChecked = isSignedToday();
   const index: SignIndex = {
-    signDays: util.singlen(),
+    signDays: signedDays(),
     userPeriod: 0,
     todayChecked,
     list: SIGN_DAY_REWARDS.map(([rewardValue, rewardPlusValue]) => ({
@@ -30,6 +30,6 @@ export const signMain: LocalAnswer = () => {
 
 /** The single and the doubled claim both sign today. */
 export const signClaim: LocalAnswer = () => {
-  util.singtoday();
+  signToday();
   return answered(null, "已签到");
 };

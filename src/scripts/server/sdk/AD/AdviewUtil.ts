@@ -34,7 +34,7 @@ function layOut(node: Node | null): void {
 
 function windowSize(): { innerWidth?: number; outerWidth?: number; innerHeight?: number; outerHeight?: number } {
   const w = globalScope().window;
-  return typeof w === "object" && w !== null ? (w as Record<string, number>) : {};
+  return typeof w === "object" && w !== null ? w : {};
 }
 
 /**

@@ -89,5 +89,5 @@ export function readHostResult(raw: unknown, source: string): SdkCallResult | nu
     console.warn(`${source}: answer is not a record, ignored`, value);
     return null;
   }
-  return value as SdkCallResult;
+  return value;
 }

@@ -2,7 +2,7 @@ import { sys } from "../../../../engine";
 
 /** The global object, where the host finds the functions it calls by name. */
 export function globalScope(): Record<string, unknown> {
-  return globalThis as unknown as Record<string, unknown>;
+  return globalThis;
 }
 
 /**

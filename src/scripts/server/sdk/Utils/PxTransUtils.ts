@@ -1,10 +1,17 @@
 import { DESIGN_WIDTH, view, winSize } from "../../../../engine";
-import { QZSDK } from "../QZSDK";
 
 /** A host's size text as a number; 0 for no answer or text that is not a number. */
 function hostSize(text: string | undefined): number {
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** The host's answers about its screen (the SDK facade gives them). */
+export interface ScreenHost {
+  getScreenWidth(): string | undefined;
+  getScreenHeight(): string | undefined;
+  getLiuHaiHeight(): string;
+  getNavigationBarHeight(): string | undefined;
 }
 
 /** Conversion between design units and device pixels, and the screen's sizes. */
@@ -46,11 +53,11 @@ export class PxTransUtils {
   }
 
   /** Takes the host's sizes, falling back to the frame where the host answers none. */
-  static initScreen(): void {
+  static initScreen(host: ScreenHost): void {
     const frame = view.getFrameSize();
-    PxTransUtils.screenHeight = hostSize(QZSDK.getScreenHeight()) || frame.height;
-    PxTransUtils.screenWidth = hostSize(QZSDK.getScreenWidth()) || frame.width;
-    PxTransUtils.liuhaiHeight = QZSDK.getLiuHaiHeight();
-    PxTransUtils.caidanHeght = QZSDK.getNavigationBarHeight() ?? 0;
+    PxTransUtils.screenHeight = hostSize(host.getScreenHeight()) || frame.height;
+    PxTransUtils.screenWidth = hostSize(host.getScreenWidth()) || frame.width;
+    PxTransUtils.liuhaiHeight = host.getLiuHaiHeight();
+    PxTransUtils.caidanHeght = host.getNavigationBarHeight() ?? 0;
   }
 }
