@@ -6,6 +6,7 @@ import { AuthCode, authenticate, readSignedBody, RequestRefused, type SignedBody
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
 import { installDeviceLogin } from "./deviceLogin";
+import { GroupCommit } from "./groupCommit";
 import { HANDLERS_BY_PATH } from "./handlers";
 import type { Handler } from "./handlers/context";
 import { serveBuiltGame } from "./staticFiles";
@@ -108,7 +109,8 @@ export function buildServer(config: ServerConfig, db: Db, options: { logger?: bo
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimit });
   const store = new GameStore(db);
   let requestsSincePrune = 0;
-  const run = async <T>(work: () => T): Promise<T> => store.transaction(work);
+  const group = new GroupCommit(db);
+  const run = <T>(work: () => T): Promise<T> => group.run(work);
 
   installCors(app, new Set(config.corsOrigins));
   installJsonBody(app);
