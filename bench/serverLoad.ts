@@ -111,7 +111,7 @@ export interface ServerLoadOptions {
   runs?: number;
   /** Folder holding the game server to measure (another checkout, to compare); this one by default. */
   serverRoot?: string;
-  /** Extra environment of the game server (e.g. its worker count). */
+  /** Extra environment of the game server. */
   serverEnv?: NodeJS.ProcessEnv;
   /** Node flags of the game server's process (e.g. --cpu-prof). */
   serverFlags?: string[];
@@ -171,6 +171,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   // BENCH_SERVER_ROOT: another checkout to measure; BENCH_SERVER_FLAGS: node flags of its process.
   const serverRoot = process.env.BENCH_SERVER_ROOT || root;
   const serverFlags = (process.env.BENCH_SERVER_FLAGS ?? "").split(" ").filter(Boolean);
-  const workers = process.env.GAME_WORKERS;
-  console.log(formatServerLoad(await runServerLoad({ serverRoot, serverFlags, serverEnv: workers ? { GAME_WORKERS: workers } : {} })));
+  console.log(formatServerLoad(await runServerLoad({ serverRoot, serverFlags })));
 }
