@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOptions";
 import { API_PREFIX } from "../src/scripts/server/UrlConst";
 import { Answerer, type StoreAnswers } from "./answerer";
@@ -69,7 +69,11 @@ export function buildServer(
   store: Db | StoreAnswers,
   options: { logger?: boolean; requestLog?: boolean } = {},
 ): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: !options.requestLog, bodyLimit: config.bodyLimit });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: !options.requestLog }),
+    bodyLimit: config.bodyLimit,
+  });
   const answers = store instanceof Database ? new Answerer(new GameStore(store), config) : (store as StoreAnswers);
 
   installCors(app, new Set(config.corsOrigins));
