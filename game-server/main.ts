@@ -20,7 +20,12 @@ async function serve(config: ServerConfig): Promise<void> {
   } catch (error) {
     refuseToStart(error);
   }
-  const app = buildServer(config, await StoreThread.start(config), { logger: true, requestLog: config.requestLog });
+  // Without its store the process can answer nothing: it ends, for its supervisor to restart it.
+  const store = await StoreThread.start(config, (error) => {
+    console.error(`game server stopped: ${error.message}`);
+    process.exit(1);
+  });
+  const app = buildServer(config, store, { logger: true, requestLog: config.requestLog });
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

@@ -23,15 +23,23 @@ interface Waiting {
 export class StoreThread implements StoreAnswers {
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
+  /** Why the thread is gone, once it is: every request after that fails at once. */
+  private ended: Error | null = null;
+  private closing = false;
 
-  private constructor(private readonly worker: Worker) {
+  private constructor(
+    private readonly worker: Worker,
+    onEnd: (error: Error) => void,
+  ) {
     worker.on("message", (reply: StoreReply) => this.settle(reply));
-    worker.on("error", (error) => this.failAll(error));
-    worker.on("exit", (code) => this.failAll(new Error(`the store thread ended with ${code}`)));
+    worker.on("error", (error) => this.end(error));
+    worker.on("exit", (code) => {
+      if (!this.closing) onEnd(this.end(new Error(`the store thread ended with ${code}`)));
+    });
   }
 
   /** Starts the thread and waits until it has opened the database. */
-  static start(config: ServerConfig): Promise<StoreThread> {
+  static start(config: ServerConfig, onEnd: (error: Error) => void = () => {}): Promise<StoreThread> {
     const { now: _now, randomInt: _randomInt, ...settings } = config;
     const entry = new URL("./storeWorker.ts", import.meta.url).href;
     // The entry is TypeScript: the thread loads it through tsx, as the server itself was.
@@ -42,7 +50,7 @@ export class StoreThread implements StoreAnswers {
         if (reply.id !== 0) return;
         worker.off("message", onReady);
         worker.off("error", reject);
-        resolve(new StoreThread(worker));
+        resolve(new StoreThread(worker, onEnd));
       };
       worker.on("message", onReady);
       worker.once("error", reject);
@@ -54,11 +62,14 @@ export class StoreThread implements StoreAnswers {
   }
 
   async close(): Promise<void> {
+    if (this.ended) return;
+    this.closing = true;
     await this.send(null);
     await this.worker.terminate();
   }
 
   private send(request: StoreRequest | null): Promise<ApiResponse | null> {
+    if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (answer: ApiResponse) => void, reject });
@@ -75,8 +86,10 @@ export class StoreThread implements StoreAnswers {
     else waiting.reject(new Error(`store thread: ${reply.failed}`));
   }
 
-  private failAll(error: unknown): void {
+  private end(error: Error): Error {
+    this.ended ??= error;
     for (const waiting of this.waiting.values()) waiting.reject(error);
     this.waiting.clear();
+    return error;
   }
 }

@@ -36,3 +36,14 @@ it("answers through the store thread as on one thread: answers, refusals, replay
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+it("reports a store thread that cannot open its database instead of waiting for it", async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-store-thread-"));
+  const file = path.join(dir, "game.db");
+  fs.writeFileSync(file, "not a database".repeat(100));
+  try {
+    await assert.rejects(StoreThread.start({ ...configFromEnv({}, () => 0), dbFile: file }), /damaged/);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
