@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOptions";
-import { AuthCode, idText, isSampleIdentity, matchesHash, RequestRefused, wellFormedText } from "./auth";
+import { AuthCode, idText, isRecord, isSampleIdentity, matchesHash, RequestRefused, wellFormedText } from "./auth";
 import type { ServerConfig } from "./config";
 import type { StoreAnswers } from "./answerer";
 import type { GameStore } from "./store";
@@ -13,10 +13,6 @@ export interface DeviceLogin {
   prdid: string;
   phoneid: string;
   deviceKey: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The login request, or a 400 naming what is wrong with it. */
