@@ -1,38 +1,18 @@
-import { createHash } from "node:crypto";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Database from "better-sqlite3";
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOptions";
 import { API_PREFIX } from "../src/scripts/server/UrlConst";
-import { authenticate, readSignedBody, RequestRefused } from "./auth";
+import { Answerer, type StoreAnswers } from "./answerer";
+import { readSignedBody, RequestRefused } from "./auth";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
+import { installDeviceLogin } from "./deviceLogin";
 import { HANDLERS_BY_PATH } from "./handlers";
 import { serveBuiltGame } from "./staticFiles";
 import { GameStore } from "./store";
 
-/** How often (in requests) remembered answers older than any acceptable request are dropped. */
-const PRUNE_EVERY = 200;
-
 function failure(reply: FastifyReply, status: number, code: number, message: string): FastifyReply {
   return reply.code(status).send({ code, message, data: null } satisfies ApiResponse);
-}
-
-/** JSON text with the keys of every record sorted: one text for every spelling of one body. */
-function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
-  if (typeof value === "object" && value !== null) {
-    const record = value as Record<string, unknown>;
-    return `{${Object.keys(record).sort().map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key])}`).join(",")}}`;
-  }
-  return JSON.stringify(value);
-}
-
-/**
- * Identity of a request for replay detection: its path and its body's content. Spacing or
- * key order does not make a replay new; the signature covers no field, so it is the
- * content that must match.
- */
-function requestKey(path: string, body: unknown): string {
-  return createHash("sha256").update(path).update("\n").update(canonicalJson(body)).digest("hex");
 }
 
 function installCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
@@ -81,45 +61,35 @@ function installErrors(app: FastifyInstance): void {
 
 /**
  * The game server: every network path of the game, each request authenticated and
- * answered inside one transaction.
+ * answered inside a transaction, and the host's device login. `store` is the database to
+ * answer from on this thread, or a store thread that owns it.
  */
-export function buildServer(config: ServerConfig, db: Db, options: { logger?: boolean } = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimit });
-  const store = new GameStore(db);
-  let requestsSincePrune = 0;
+export function buildServer(
+  config: ServerConfig,
+  store: Db | StoreAnswers,
+  options: { logger?: boolean; requestLog?: boolean } = {},
+): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: !options.requestLog }),
+    bodyLimit: config.bodyLimit,
+  });
+  const answers = store instanceof Database ? new Answerer(new GameStore(store), config) : (store as StoreAnswers);
 
   installCors(app, new Set(config.corsOrigins));
   installJsonBody(app);
   installErrors(app);
+  installDeviceLogin(app, config, answers);
 
   app.post(`${API_PREFIX}*`, async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?")[0]!;
-    const handler = HANDLERS_BY_PATH.get(path);
-    if (!handler) return failure(reply, 404, 404, "接口不存在");
+    if (!HANDLERS_BY_PATH.has(path)) return failure(reply, 404, 404, "接口不存在");
     const signed = readSignedBody(request.body);
-    const key = handler.mutating ? requestKey(path, request.body) : null;
-    const answer = store.transaction((): ApiResponse => {
-      const player = authenticate(signed, store, config);
-      const now = config.now();
-      if (++requestsSincePrune >= PRUNE_EVERY) {
-        requestsSincePrune = 0;
-        store.forgetAnswersBefore(now - 2 * config.timestampWindowMs);
-      }
-      if (key) {
-        const before = store.answeredBefore(player.id, key);
-        if (before !== undefined) return JSON.parse(before) as ApiResponse;
-      }
-      const result = handler.answer({ store, player, fields: signed.fields, now, config });
-      if (key) store.rememberAnswer(player.id, key, JSON.stringify(result), now);
-      return result;
-    });
-    return reply.code(200).send(answer);
+    return reply.code(200).send(await answers.answer({ kind: "api", path, signed, now: config.now() }));
   });
 
   if (config.staticDir) serveBuiltGame(app, config.staticDir);
 
-  app.addHook("onClose", async () => {
-    db.close();
-  });
+  app.addHook("onClose", () => answers.close());
   return app;
 }

@@ -1,19 +1,48 @@
 import { randomInt } from "node:crypto";
 import { buildServer } from "./app";
-import { configFromEnv } from "./config";
-import { openDatabase } from "./db";
+import { ConfigRefused, configFromEnv, type ServerConfig, startupWarnings } from "./config";
+import { DatabaseRefused, openDatabase } from "./db";
+import { StoreThread } from "./storeThread";
 
-const config = configFromEnv(process.env, (bound) => randomInt(bound));
-const db = openDatabase(config.dbFile);
-const app = buildServer(config, db, { logger: true });
-
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
+/** Settings or a database the server must not run with end the start here, with the reason. */
+function refuseToStart(error: unknown): never {
+  if (error instanceof ConfigRefused || error instanceof DatabaseRefused) {
+    console.error(`game server not started: ${error.message}`);
+    process.exit(1);
+  }
+  throw error;
 }
 
-await app.listen({ host: config.host, port: config.port });
-app.log.info(
-  `game server on ${config.host}:${config.port}, ${config.testMode ? "test mode (sample header accepted)" : "release mode"}, db ${config.dbFile}${config.staticDir ? `, game from ${config.staticDir}` : ""}`,
-);
+/** One server process: the API on the configured address, until SIGINT or SIGTERM. */
+async function serve(config: ServerConfig): Promise<void> {
+  try {
+    openDatabase(config.dbFile).close(); // checked and brought up to date before the store thread opens it
+  } catch (error) {
+    refuseToStart(error);
+  }
+  // Without its store the process can answer nothing: it ends, for its supervisor to restart it.
+  const store = await StoreThread.start(config, (error) => {
+    console.error(`game server stopped: ${error.message}`);
+    process.exit(1);
+  });
+  const app = buildServer(config, store, { logger: true, requestLog: config.requestLog });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  await app.listen({ host: config.host, port: config.port });
+  app.log.info(
+    `game server on ${config.host}:${config.port}, ${config.testMode ? "test mode (sample header accepted)" : "release mode"}, db ${config.dbFile}${config.staticDir ? `, game from ${config.staticDir}` : ""}`,
+  );
+}
+
+let config: ServerConfig;
+try {
+  config = configFromEnv(process.env, (bound) => randomInt(bound));
+  const warnings = startupWarnings(config);
+  for (const warning of warnings) console.error(`\n*** ${warning} ***\n`);
+} catch (error) {
+  refuseToStart(error);
+}
+await serve(config);
