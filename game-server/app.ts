@@ -74,7 +74,7 @@ export function buildServer(
     logController: new LogController({ disableRequestLogging: !options.requestLog }),
     bodyLimit: config.bodyLimit,
   });
-  const answers = store instanceof Database ? new Answerer(new GameStore(store), config) : (store as StoreAnswers);
+  const answers = store instanceof Database ? new Answerer(new GameStore(store), config) : (store);
 
   installCors(app, new Set(config.corsOrigins));
   installJsonBody(app);

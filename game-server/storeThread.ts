@@ -72,7 +72,7 @@ export class StoreThread implements StoreAnswers {
     if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (answer: ApiResponse) => void, reject });
+      this.waiting.set(id, { resolve: resolve, reject });
       this.worker.postMessage({ id, request });
     });
   }
