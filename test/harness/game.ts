@@ -3,6 +3,7 @@ import type { Node, Resources } from "../../src/engine";
 import { registerScenes } from "../../src/scenes";
 import type { CanvasController } from "../../src/scripts/CanvasController";
 import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/AndroidSDKBridge";
+import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 import { util } from "../../src/scripts/util/util";
 import { EngineFixture } from "./fixture";
 import type { FixtureOptions } from "./fixture";
@@ -15,6 +16,8 @@ export interface BootOptions {
    * starts: arrangements made before `boot` are undone by its engine reset.
    */
   arrangeLoads?: (loader: Resources) => void;
+  /** Review mode for this run (default: the built-in setting, on). */
+  review?: boolean;
 }
 
 export interface HostCall {
@@ -35,6 +38,8 @@ export class GameHarness extends EngineFixture {
     if (resources.isHolding) throw new Error("loads held before boot: arrange them through BootOptions.arrangeLoads");
     const h = new GameHarness(options);
     util.resetForNewRun();
+    SDKUtils.reset();
+    if (boot.review !== undefined) SDKUtils.isExamine = boot.review;
     registerScenes();
     h.recordHostCalls();
     boot.arrangeLoads?.(resources);
