@@ -10,9 +10,9 @@ export const walletRecord: Handler = {
 };
 
 /**
- * A cash-out: a known tier (or the new-player item), not withdrawn before, the conditions the server holds records
- * for (coins held, earlier tiers withdrawn) met, enough balance, one a day. The coins
- * leave the balance when the application is stored.
+ * A cash-out: a known tier (or the new-player item), not withdrawn before, the conditions
+ * the server holds records for (coins held, earlier tiers withdrawn) met, enough balance,
+ * one a day. The coins leave the balance when the application is stored.
  */
 export const walletGet: Handler = {
   mutating: true,

@@ -43,6 +43,10 @@ export const CashOutConditionType = {
   earlierTier: 5,
 } as const;
 
+/** `hasWithdraw` of a tier: withdrawn before, or still available. */
+const TIER_WITHDRAWN = 1;
+const TIER_AVAILABLE = 2;
+
 const MARK1 = "texture/walletMark/mark1";
 const MARK2 = "texture/walletMark/mark2";
 
@@ -117,10 +121,6 @@ export function findCashOutTier(id: string, coins = 0, withdrawn: ReadonlySet<st
   const def = CASH_OUT_TIERS.find((tier) => tier.id === id);
   return def ? buildTier(def, coins, withdrawn) : undefined;
 }
-
-/** `hasWithdraw` of a tier: withdrawn before, or still available. */
-const TIER_WITHDRAWN = 1;
-const TIER_AVAILABLE = 2;
 
 /** What a full bar of the new-player programme cashes out; it is paid like a tier but listed on no page. */
 const NEW_PLAYER_WITHDRAW: WithdrawItem = { id: "6", amount: "5", point: 50000 };
