@@ -1,4 +1,4 @@
-import { CashOutConditionType, findCashOutTier } from "../../src/scripts/server/catalogues";
+import { CashOutConditionType, earlierTierBlock, findCashOutOffer, findCashOutTier } from "../../src/scripts/server/catalogues";
 import { type Handler, dayOf, idField, intField, ok, refuse } from "./context";
 
 /** Cash-outs a player may apply for per day. */
@@ -10,9 +10,9 @@ export const walletRecord: Handler = {
 };
 
 /**
- * A cash-out: a known tier, not withdrawn before, the conditions the server holds records
- * for (coins held, earlier tiers withdrawn) met, enough balance, one a day. The coins
- * leave the balance when the application is stored.
+ * A cash-out: a known tier (or the new-player item), not withdrawn before, the conditions
+ * the server holds records for (coins held, earlier tiers withdrawn) met, enough balance,
+ * one a day. The coins leave the balance when the application is stored.
  */
 export const walletGet: Handler = {
   mutating: true,
@@ -21,17 +21,14 @@ export const walletGet: Handler = {
     if (intField(fields, "type") !== 0) return refuse("不支持的提现方式");
     const balance = store.player(player.id).coins;
     const withdrawn = store.withdrawnTiers(player.id);
-    const tier = findCashOutTier(tierId, balance, withdrawn);
+    const tier = findCashOutOffer(tierId, balance, withdrawn);
     if (!tier) return refuse("提现档位不存在");
     if (tier.hasWithdraw === 1) return refuse("该档位已提现");
     const day = dayOf(now);
     if (store.cashOutsOnDay(player.id, day) >= CASH_OUTS_PER_DAY) return refuse("每天只能提现一次，明天再来吧");
-    const conditions = Object.values(tier.rules).flat();
-    const missing = conditions.find((c) => c.type === CashOutConditionType.earlierTier && !withdrawn.has(String(c.demand)));
-    if (missing) {
-      const earlier = findCashOutTier(String(missing.demand));
-      return refuse(`请先提现${earlier?.mark ?? ""}${earlier?.amount ?? ""}元`);
-    }
+    const { conditions } = tier;
+    const earlier = earlierTierBlock(conditions, (id) => findCashOutTier(id, balance, withdrawn));
+    if (earlier) return refuse(earlier);
     const coinsShort = conditions.some((c) => c.type === CashOutConditionType.coins && c.userCurrentProgress < c.demand);
     if (coinsShort || balance < tier.point) return refuse("红包币不足，继续加油吧");
     store.credit(player.id, -tier.point, `cashOut:${tier.id}`, now);

@@ -75,8 +75,21 @@ async function clickNode(page: Page, path: string): Promise<void> {
   await clickDesign(page, at!.worldX, at!.worldY);
 }
 
+/**
+ * The page is shown and its opening animation is over: while its content still grows,
+ * a node's position read now is not where it stands when the click arrives.
+ */
 function pageOpen(page: Page, name: string): Promise<void> {
-  return waitForGame(page, (hook, p) => hook.find(p)?.activeInHierarchy === true, `${POPS}/${name}`, `page ${name}`);
+  return waitForGame(
+    page,
+    (hook, p) => {
+      const node = hook.node(p);
+      if (!node?.activeInHierarchy) return false;
+      return ["bg", "content"].every((part) => (node.getChildByName(part)?.getNumberOfRunningActions() ?? 0) === 0);
+    },
+    `${POPS}/${name}`,
+    `page ${name} opened`,
+  );
 }
 
 function pageClosed(page: Page, name: string): Promise<void> {

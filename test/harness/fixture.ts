@@ -88,16 +88,27 @@ export class EngineFixture {
   /**
    * Steps frames and lets promise-based loads resolve in between, until the condition holds.
    * A lazily imported module may take many ticks to compile on a busy machine: loads in
-   * flight are waited for rather than counted against the frame limit.
+   * flight are waited for rather than counted against the frame limit (held loads still
+   * wait for their release: they have finished loading, only their delivery is held).
    */
   async settle(condition: () => boolean, what = "condition", maxFrames = 600): Promise<void> {
     for (let i = 0; i < maxFrames; i++) {
       if (condition()) return;
-      if (!resources.isHolding) await resources.whenSettled();
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      this.stepFrames(1);
+      await this.frameAfterLoads();
     }
     if (!condition()) throw new Error(`${what} did not arrive within ${maxFrames} frames`);
+  }
+
+  /** Runs frames for a stretch of game time, letting promise-based loads resolve between frames. */
+  async runSeconds(seconds: number): Promise<void> {
+    const frames = Math.round(seconds / FRAME);
+    for (let i = 0; i < frames; i++) await this.frameAfterLoads();
+  }
+
+  private async frameAfterLoads(): Promise<void> {
+    await resources.whenSettled();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    this.stepFrames(1);
   }
 
   tap(x: number, y: number): void {

@@ -3,7 +3,7 @@ import type { Component } from "../../src/engine";
 import { ui } from "../../src/scripts/hud/ui";
 import type { PropConfigRow } from "../../src/scripts/util/records";
 import { GameHarness } from "../harness";
-import type { FixtureOptions } from "../harness";
+import type { BootOptions, FixtureOptions } from "../harness";
 
 /** A returning player past the tutorial; the battle's first wave starts 0.3 s after the field loads. */
 export const RETURNING: Record<string, string> = { noviceGuide: "-1" };
@@ -54,8 +54,8 @@ export class Battle {
 }
 
 /** The real main scene, booted until the battle view and the HUD stand. */
-export async function bootBattle(options: FixtureOptions = {}): Promise<Battle> {
-  const h = await GameHarness.boot({ ...options, storage: { ...RETURNING, ...options.storage } });
+export async function bootBattle(options: FixtureOptions = {}, boot: BootOptions = {}): Promise<Battle> {
+  const h = await GameHarness.boot({ ...options, storage: { ...RETURNING, ...options.storage } }, boot);
   await h.settle(() => !!h.find("Canvas/UiBox/ui") && !!h.find("Canvas/BaseBox/game"), "the battle view and the HUD");
   return new Battle(h);
 }

@@ -32,7 +32,8 @@ let settings: number;
 let clicks: number;
 
 beforeEach(async () => {
-  b = await bootBattle();
+  // Outside review mode the HUD shows every button; the tests set the mode per press.
+  b = await bootBattle({}, { review: false });
   pages = [];
   settings = 0;
   clicks = 0;
@@ -128,6 +129,7 @@ describe("HUD buttons", () => {
   });
 
   it("turns the gold wheel's badge off when the wheel opens in review mode", () => {
+    SDKUtils.isExamine = true;
     b.hud.wheel_red!.active = true;
     press("clickGoldWheel");
     assert.equal(b.hud.wheel_red!.active, false);

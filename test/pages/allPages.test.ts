@@ -7,7 +7,7 @@ import type { RequestOptions } from "../../src/scripts/server/sdk/Config/Request
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { GameHarness } from "../harness";
-import { MISSING_PAGES, OPENABLE_PAGES, pageData } from "./pageData";
+import { OPENABLE_PAGES, pageData, unregisteredPages } from "./pageData";
 
 /** Whether the page's opening tweens are over (or it plays none). */
 function opened(node: Node): boolean {
@@ -26,8 +26,8 @@ interface Closable extends Component {
   closePage?: () => void;
 }
 
-test("every page in the list has a registered prefab", { todo: MISSING_PAGES.length > 0 ? `not registered yet: ${MISSING_PAGES.join(", ")}` : false }, () => {
-  assert.deepEqual(MISSING_PAGES, []);
+test("every page in the list has a registered prefab", () => {
+  assert.deepEqual(unregisteredPages(), []);
 });
 
 test("every registered page opens in the booted game without an error and closes again", async (t) => {

@@ -39,10 +39,10 @@ const ASKED: Partial<Record<PageName, string>> = {
 const ALL = Object.keys(pageTs.pagePath) as PageName[];
 const registered = (name: PageName): boolean => pageTs.pagePath[name] in prefabModules;
 
-/** Pages with a registered prefab, in the list's order. */
-export const OPENABLE_PAGES: readonly PageName[] = ALL.filter((n) => !NO_PREFAB_PAGES.includes(n) && registered(n));
-/** Pages that should have a prefab but have none registered yet. */
-export const MISSING_PAGES: readonly PageName[] = ALL.filter((n) => !NO_PREFAB_PAGES.includes(n) && !registered(n));
+/** Every page that opens from a prefab of its own, in the list's order. */
+export const OPENABLE_PAGES: readonly PageName[] = ALL.filter((n) => !NO_PREFAB_PAGES.includes(n));
+/** Pages of that list with no prefab registered at their path. */
+export const unregisteredPages = (): PageName[] => OPENABLE_PAGES.filter((n) => !registered(n));
 
 async function askLocal(h: GameHarness, url: string): Promise<unknown> {
   let answer: { data: unknown } | null = null;

@@ -134,6 +134,15 @@ test("a clocked-in tier of sort 2 counts its badge down to midnight every second
   assert.match(label.string, /^00:59:5\d$/);
 });
 
+test("an earlier-tier condition on a withdrawn tier or on a tier that does not exist lets the cash-out go on, as the server does", async (t) => {
+  const earlier = tier("1", { amount: "0.3", mark: "今日可领", hasWithdraw: 1 });
+  const s = await openWallet(t, wallet([tier("13", { rules: { "1": [cond(5, 1, 0), cond(5, 2, 0), cond(4, 80, 80)] } }), earlier]));
+  s.fx.stepSeconds(2);
+  s.page.clickGetMoney();
+  s.videos.pop()!.watch();
+  assert.deepEqual(s.sent("wallet_get").data, { id: "13", type: 0 });
+});
+
 test("cash-out: nothing selected, a blocking condition, a failed video, an earlier tier, then the withdrawal", async (t) => {
   const s = await openWallet(t, wallet([tier("9", { amount: "0.3", mark: "今日可领" }), tier("1", { rules: { "1": [cond(4, 5, 1)] } })]));
   s.page.curSelectNode = null;

@@ -5,6 +5,8 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { UrlConst, NETWORK_URL_KEYS, type NetworkUrlKey } from "../../src/scripts/server/UrlConst";
 import { dayOf } from "../../game-server/handlers/context";
+import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
+import type { NewPlayerTaskIndex } from "../../src/scripts/server/records";
 import { ORIGIN, SAMPLE, START, signedBody, startFixture, type Fixture, type Identity } from "./serverFixture";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -228,6 +230,42 @@ describe("game server: cash-out rules", () => {
     const next = await f.post(UrlConst.wallet_get, { id: "12", type: 0 }, OTHER);
     assert.equal(next.body.code, 0, String(next.body.message));
     assert.equal(coinsOf(f, OTHER), 1000);
+  });
+});
+
+describe("game server: the cash-outs the game itself asks for", () => {
+  let f: Fixture;
+  const NEWCOMER: Identity = { prdid: "15501", phoneid: "player-three", access_token: "c".repeat(96) };
+  before(async () => (f = await startFixture()));
+  after(() => f.close());
+
+  it("pays the new-player item the local answer names, and lets a condition on a tier that does not exist pass", async () => {
+    const playerId = f.store.registerPlayer(NEWCOMER.prdid, NEWCOMER.phoneid, NEWCOMER.access_token, START).id;
+    f.store.credit(playerId, 60_000, "test", f.clock.now);
+    let index: NewPlayerTaskIndex | undefined;
+    Ajax.getdata({ url: UrlConst.newPlayerTaskData, onSuccess: (answer) => (index = answer.data as NewPlayerTaskIndex) });
+    const item = index!.withdrawItemVo;
+    const steps: [string, RegExp | 0][] = [
+      // Tier 13 waits for tier 1 (a real tier, named in the message) and for tier 2 (none: no block).
+      ["13", /^请先提现今日可领0.3元$/],
+      [item.id, 0],
+      ["next day", 0],
+      [item.id, /已提现/],
+      ["1", 0],
+      ["next day", 0],
+      ["13", 0],
+    ];
+    for (const [id, expected] of steps) {
+      if (id === "next day") {
+        f.clock.now += DAY;
+        continue;
+      }
+      f.clock.now += 1;
+      const { body } = await f.post(UrlConst.wallet_get, { id, type: 0 }, NEWCOMER);
+      if (expected === 0) assert.equal(body.code, 0, `${id}: ${String(body.message)}`);
+      else assert.match(String(body.message), expected, id);
+    }
+    assert.equal(coinsOf(f, NEWCOMER), 60_000 - item.point - 3000 - 5000);
   });
 });
 

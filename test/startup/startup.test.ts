@@ -9,14 +9,17 @@ import { GameHarness } from "../harness";
 const GUIDE_WINDOW = 20003;
 
 test("a first start: stock 40, tutorial step 1, no guide window, field only after every table", async () => {
-  resources.hold();
-  const h = new Promise<GameHarness>((resolve, reject) => {
-    GameHarness.boot().then(resolve, reject);
-  });
-  // While the tables are held nothing but the scene's own level table is in.
-  await new Promise((r) => setImmediate(r));
+  const game = await GameHarness.boot({}, { waitForTables: false, arrangeLoads: (loader) => loader.hold() });
+  const tablePaths = game.util.jsonArr.map((name) => "data/" + name);
+  await game.settle(() => tablePaths.every((path) => resources.heldPaths().includes(path)), "every table load");
+  // Every table but the last is handed over: still no field.
+  for (const path of tablePaths.slice(0, -1)) resources.release(path);
+  await game.runSeconds(1);
+  assert.equal(game.controller.tablesLoaded, false);
+  assert.equal(game.find("Canvas/BaseBox")?.childrenCount, 0, "no battle field while a table is out");
+  assert.equal(game.find("Canvas/UiBox")?.childrenCount, 0, "no HUD while a table is out");
   resources.release();
-  const game = await h;
+  await game.settle(() => game.controller.tablesLoaded, "the last table");
   const ud = game.util.userData;
   assert.equal(ud.product, 40);
   assert.equal(ud.noviceGuide, 1);
@@ -58,12 +61,12 @@ test("corrupt stored JSON does not lock the player out", async () => {
 });
 
 test("a table that never arrives shows the network-failure page after 30 s", async () => {
-  resources.failPath("data/coinData");
-  const h = await GameHarness.boot({}, { waitForTables: false });
-  h.stepSeconds(29);
+  const h = await GameHarness.boot({}, { waitForTables: false, arrangeLoads: (loader) => loader.failPath("data/coinData") });
+  await h.runSeconds(29);
   assert.equal(h.find("Canvas/noLine")?.active, false);
-  h.stepSeconds(1.1);
+  await h.runSeconds(1.1);
   assert.equal(h.find("Canvas/noLine")?.active, true);
+  assert.equal(h.controller.tablesLoaded, false);
   assert.equal(h.find("Canvas/BaseBox")?.childrenCount, 0, "no battle field without every table");
   assert.equal(h.find("Canvas/loadPage")?.active, true);
 });

@@ -7,6 +7,15 @@ export class SDKExamineMgr extends Component {
 
   onLoad(): void {
     console.log("SDKUtils.isExamine = ", SDKUtils.isExamine);
+    this.hideInReview();
+  }
+
+  /** Another rule of the node (the host's location flags on the cash-out button) may show it again. */
+  onEnable(): void {
+    this.hideInReview();
+  }
+
+  private hideInReview(): void {
     if (SDKUtils.isExamine) this.node.active = false;
   }
 }

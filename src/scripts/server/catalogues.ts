@@ -6,6 +6,7 @@ import type {
   KingPaoTask,
   NewBigWheelItem,
   NewBigWheelTask,
+  WithdrawItem,
 } from "./records";
 
 /**
@@ -41,6 +42,10 @@ export const CashOutConditionType = {
   videos: 4,
   earlierTier: 5,
 } as const;
+
+/** `hasWithdraw` of a tier: withdrawn before, or still available. */
+const TIER_WITHDRAWN = 1;
+const TIER_AVAILABLE = 2;
 
 const MARK1 = "texture/walletMark/mark1";
 const MARK2 = "texture/walletMark/mark2";
@@ -93,7 +98,7 @@ function buildTier(def: CashOutTierDef, coins: number, withdrawn: ReadonlySet<st
     sortNo: def.sortNo,
     rules: {},
     grouping: def.grouping,
-    hasWithdraw: withdrawn.has(def.id) ? 1 : 2,
+    hasWithdraw: withdrawn.has(def.id) ? TIER_WITHDRAWN : TIER_AVAILABLE,
   };
   if (def.mark !== undefined) tier.mark = def.mark;
   if (def.markResource !== undefined) tier.markResource = def.markResource;
@@ -111,10 +116,57 @@ export function cashOutMap(coins: number, withdrawn: ReadonlySet<string> = new S
   return map;
 }
 
-/** One tier by its id, or undefined for an id no tier has. */
+/** One tier of the cash-out page by its id, or undefined for an id no tier has. */
 export function findCashOutTier(id: string, coins = 0, withdrawn: ReadonlySet<string> = new Set()): CashOutTier | undefined {
   const def = CASH_OUT_TIERS.find((tier) => tier.id === id);
   return def ? buildTier(def, coins, withdrawn) : undefined;
+}
+
+/** What a full bar of the new-player programme cashes out; it is paid like a tier but listed on no page. */
+const NEW_PLAYER_WITHDRAW: WithdrawItem = { id: "6", amount: "5", point: 50000 };
+
+export function newPlayerWithdrawItem(): WithdrawItem {
+  return { ...NEW_PLAYER_WITHDRAW };
+}
+
+/** Anything a cash-out request may name by id: a tier of the cash-out page or the new-player item. */
+export interface CashOutOffer {
+  id: string;
+  amount: string;
+  point: number;
+  mark?: string;
+  /** 1 withdrawn, 2 available, as a tier's `hasWithdraw`. */
+  hasWithdraw: number;
+  /** Every condition of every group, in group order; the new-player item has none. */
+  conditions: CashOutCondition[];
+}
+
+/** The offer with that id, coin progress set to `coins`, or undefined for an id nothing has. */
+export function findCashOutOffer(id: string, coins = 0, withdrawn: ReadonlySet<string> = new Set()): CashOutOffer | undefined {
+  const hasWithdraw = withdrawn.has(id) ? TIER_WITHDRAWN : TIER_AVAILABLE;
+  if (id === NEW_PLAYER_WITHDRAW.id) return { ...NEW_PLAYER_WITHDRAW, hasWithdraw, conditions: [] };
+  const tier = findCashOutTier(id, coins, withdrawn);
+  if (!tier) return undefined;
+  const offer: CashOutOffer = { id: tier.id, amount: tier.amount, point: tier.point, hasWithdraw, conditions: Object.values(tier.rules).flat() };
+  if (tier.mark !== undefined) offer.mark = tier.mark;
+  return offer;
+}
+
+/** What an earlier-tier condition looks up: the named tier's badge, amount and state. */
+export type EarlierTier = Pick<CashOutTier, "amount" | "hasWithdraw"> & { mark?: string | undefined };
+
+/**
+ * The rule both the cash-out page and the server apply to earlier-tier conditions: the first
+ * one whose tier is known and not yet withdrawn blocks, with the text that names that tier.
+ * A condition that names no known tier blocks nothing. The empty text lets the cash-out go on.
+ */
+export function earlierTierBlock(conditions: readonly CashOutCondition[], findTier: (id: string) => EarlierTier | undefined): string {
+  for (const condition of conditions) {
+    if (Number(condition.type) !== CashOutConditionType.earlierTier) continue;
+    const earlier = findTier(String(condition.demand));
+    if (earlier && Number(earlier.hasWithdraw) === TIER_AVAILABLE) return "请先提现" + (earlier.mark ?? "") + earlier.amount + "元";
+  }
+  return "";
 }
 
 // ---- gold wheel: the eight sectors in wheel order (type 1 turrets, 2 coins) ----

@@ -1,5 +1,6 @@
 import { Color, definePrefab, EditBox, Label, LabelOutline, Mask, Node, Sprite, view, Widget } from "../../../engine";
 import type { SpriteFrame } from "../../../engine";
+import { SDKExamineMgr } from "../../../scripts/common/SDKExamineMgr";
 import { ui } from "../../../scripts/hud/ui";
 import { pictures } from "../../texture";
 import { hudPictures } from "../../texture/hud";
@@ -10,6 +11,24 @@ import { fitEarningBtn } from "./hudEarning";
 import { buildStatusWidgets } from "./hudStatus";
 import { buildRandomRed } from "./hudRandomRed";
 import { buildTurretRecycle, fitTurretBuy } from "./hudTurretBuy";
+
+/**
+ * What a store reviewer must not see: the cash-out buttons and the cash target, and the
+ * money offers that open the host's pages with no stand-in of the game's own in review mode.
+ */
+const HIDDEN_IN_REVIEW = [
+  "withdrawBtn",
+  "levelBtn",
+  "taskCashBtn",
+  "btn_newPlayerTask",
+  "turretLevel",
+  "levelBagBtn",
+  "videoCoinBtn",
+  "eggBtn",
+  "piggyBtn",
+  "bubbleRedPacket",
+  "getRedPacket",
+] as const;
 
 /** Half the field's height: the HUD keeps its rows above and below it. */
 const FIELD_HALF = 360;
@@ -190,6 +209,8 @@ function buildUi(): Node {
   bindClick(send, root, ui.componentName, "onClickTest");
   test.active = false;
   root.addChild(test);
+
+  for (const name of HIDDEN_IN_REVIEW) root.getChildByName(name)!.addComponent(SDKExamineMgr);
   return root;
 }
 

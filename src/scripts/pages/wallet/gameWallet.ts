@@ -24,6 +24,7 @@ import { NameTs } from "../../common/NameTs";
 import { ask, refusalText } from "../../common/page/ask";
 import { clearPreload, markPreload, popupPage, VIDEO_FAILED_TOAST } from "../../common/page/popupPage";
 import { pool } from "../../common/pool";
+import { earlierTierBlock } from "../../server/catalogues";
 import type { CashOutCondition, CashOutTier, WalletIndex } from "../../server/records";
 import { AdController } from "../../server/sdk/AD/AdController";
 import { QZSDK } from "../../server/sdk/QZSDK";
@@ -441,12 +442,7 @@ export class gameWallet extends popupPage {
     const tiers = [...this.buttonsOf(this.selectLayout), ...this.buttonsOf(this.selectLayout2)]
       .map((b) => this.tierOf(b))
       .filter((t): t is CashOutTier => !!t);
-    for (const c of this.tempRules) {
-      if (Number(c.type) !== CONDITION.earlierTier) continue;
-      const earlier = tiers.find((t) => String(t.id) === String(c.demand));
-      if (earlier && Number(earlier.hasWithdraw) === AVAILABLE) return "请先提现" + (earlier.mark ?? "") + earlier.amount + "元";
-    }
-    return "";
+    return earlierTierBlock(this.tempRules, (id) => tiers.find((t) => String(t.id) === id));
   }
 
   clickGetMoney(): void {

@@ -1,4 +1,5 @@
 import { ArmatureDisplay, Button, Node } from "../../../../engine";
+import { SDKExamineMgr } from "../../../../scripts/common/SDKExamineMgr";
 import { GameEffect } from "../../../../scripts/effect/GameEffect";
 import { bloodBox, hpBox, levelBgBox, levelLabelBox, shadowBox } from "../../../../scripts/game/followerBoxes";
 import type { game } from "../../../../scripts/game/game";
@@ -42,6 +43,8 @@ function treasureNode(root: Node): Node {
   holder.addChild(box);
   const component = holder.addComponent(treasureBox);
   component.treasure = box;
+  // The box only opens the host's flying-box page: a money offer a reviewer must not see.
+  holder.addComponent(SDKExamineMgr);
   const button = box.addComponent(Button);
   button.clickEvents.push({ target: holder, component: treasureBox.componentName, handler: "clickBtn", customEventData: "" });
   return holder;

@@ -1,3 +1,4 @@
+import { newPlayerWithdrawItem } from "../../catalogues";
 import type { NewPlayerTaskIndex, NewPlayerTaskItem } from "../../records";
 import { answered, type LocalAnswer } from "./answer";
 import { coinsNow } from "./playerState";
@@ -58,7 +59,7 @@ export const newPlayerTasks: LocalAnswer = () => {
     totalProgress: 100,
     withdrawTaskItemVoMap: byDay,
     weChat: null,
-    withdrawItemVo: { id: "6", amount: "5", point: 50000 },
+    withdrawItemVo: newPlayerWithdrawItem(),
     currentDay: 133,
   };
   return answered(index);
