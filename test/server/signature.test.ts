@@ -49,7 +49,10 @@ describe("request signature over ids with spaces and non-ASCII characters", () =
         AppInfo.phead = JSON.stringify({ ...sample, prdid, phoneid });
         Ajax.send({ url: UrlConst.gameInfoIndex, data: {} });
         const body = transport.bodies.at(-1)!;
-        assert.equal(body.sign, requestSignature(prdid, phoneid, clock.now()), phoneid);
+        // Each request's timestamp is later than the one before, so read it from the body.
+        const timestamp = body.timestamp as number;
+        assert.ok(timestamp >= clock.now(), "a timestamp from the clock or just after it");
+        assert.equal(body.sign, requestSignature(prdid, phoneid, timestamp), phoneid);
         assert.deepEqual([(body.phead as Identity).prdid, (body.phead as Identity).phoneid], [prdid, phoneid]);
       }
     } finally {
