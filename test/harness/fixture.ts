@@ -1,4 +1,5 @@
 import {
+  DEFAULT_FRAME,
   director,
   globalBus,
   input,
@@ -8,6 +9,8 @@ import {
   resetEngine,
   resources,
   Scene,
+  stepFrames,
+  stepSeconds,
   sys,
   Vec2,
   view,
@@ -29,7 +32,7 @@ export interface Point {
   y: number;
 }
 
-const FRAME = 1 / 60;
+const FRAME = DEFAULT_FRAME;
 /** A fixed Monday noon, so day rules do not depend on when the tests run. */
 const DEFAULT_START = new Date(2026, 2, 2, 12, 0, 0);
 
@@ -64,15 +67,13 @@ export class EngineFixture {
     return canvas;
   }
 
+  /** The engine's own stepping, as the browser's frame loop runs it: wall time moves with each frame. */
   stepFrames(frames = 1, dt = FRAME): void {
-    for (let i = 0; i < frames; i++) {
-      this.clock.advance(dt * 1000);
-      director.tick(dt);
-    }
+    stepFrames(frames, dt);
   }
 
   stepSeconds(seconds: number, dt = FRAME): void {
-    this.stepFrames(Math.round(seconds / dt), dt);
+    stepSeconds(seconds, dt);
   }
 
   /** Runs frames until the condition holds; throws after the limit so a test never hangs. */
@@ -101,8 +102,10 @@ export class EngineFixture {
 
   /** Runs frames for a stretch of game time, letting promise-based loads resolve between frames. */
   async runSeconds(seconds: number): Promise<void> {
-    const frames = Math.round(seconds / FRAME);
+    const frames = Math.floor(seconds / FRAME);
     for (let i = 0; i < frames; i++) await this.frameAfterLoads();
+    // What is left of a frame, the engine steps as its own stepping would.
+    stepSeconds(Math.max(0, seconds - frames * FRAME));
   }
 
   private async frameAfterLoads(): Promise<void> {
