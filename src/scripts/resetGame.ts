@@ -1,10 +1,12 @@
 import { jsonSingleton } from "./base/jsonSingleton";
+import { RedController } from "./controlelr/RedController";
 import { RewardController } from "./controlelr/RewardController";
 import { ModelFunc } from "./effect/ModelFunc";
 import { PageManage } from "./PageManage";
 import { Ajax } from "./server/ServerMgr/Ajax";
 import { AdUtil } from "./server/sdk/AD/AdUtil";
 import { AdviewUtil } from "./server/sdk/AD/AdviewUtil";
+import { unplugHostLink } from "./server/sdk/AD/hostLink";
 import { AndroidCocosBridge } from "./server/sdk/Adapter/Bridge/AndroidCocosBridge";
 import { AndroidSDKBridge } from "./server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { PlatformFactory } from "./server/sdk/Adapter/PlatformFactory";
@@ -37,13 +39,15 @@ const restoreStatics = [
   remember(QZToast, ["toastObj"]),
   remember(QZLoad, ["LoadObj"]),
   remember(QZLoad2, ["LoadingObj", "LoadOpenTimer"]),
+  // Not the SDK's, but held the same way: the main screen's badge nodes and what they show.
+  remember(RedController, ["signRed", "onPrizeData", "wheelRed", "wheelCount"]),
 ];
 
 /**
  * Puts the game's own global state back to a fresh program load, as `resetEngine` does for
  * the engine's: the game state `util`, the loaded tables, the page manager, the sound
- * player, the reward pictures, the effect pools, and the statics of the SDK layer. The
- * test harness calls it with each boot.
+ * player, the reward pictures, the badges, the effect pools, the ads' host link and the
+ * statics of the SDK layer. The test harness calls it with each boot.
  */
 export function resetGame(): void {
   util.resetForNewRun();
@@ -57,5 +61,6 @@ export function resetGame(): void {
   AdUtil.reset();
   AdviewUtil.reset();
   Ajax.useTransport(null);
+  unplugHostLink();
   for (const restore of restoreStatics) restore();
 }

@@ -7,7 +7,6 @@ import "../../src/resources/prefab/view/game";
 import "../../src/resources/prefab/view/ui";
 import { GameHarness } from "../harness";
 import type { FixtureOptions } from "../harness";
-import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 
 /** A returning player past the tutorial, so the first wave starts on its own. */
 export const PAST_TUTORIAL: Record<string, string> = { noviceGuide: "-1" };
@@ -27,7 +26,6 @@ export const KILLING_HIT = 1e18;
  * shoot, so every spawned monster is made sturdy: the tests decide who dies and when.
  */
 export async function bootField(options: FixtureOptions = {}): Promise<Field> {
-  SDKUtils.reset();
   const h = await GameHarness.boot({ ...options, storage: { ...PAST_TUTORIAL, ...options.storage } });
   await h.settle(() => !!h.find("Canvas/BaseBox/game"), "the battle field");
   const root = h.find("Canvas/BaseBox/game")!;

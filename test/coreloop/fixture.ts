@@ -9,7 +9,6 @@ import type { FixtureOptions, Point } from "../harness";
 import type { PageAds, popupPage } from "../../src/scripts/common/page/popupPage";
 import { PageManage } from "../../src/scripts/PageManage";
 import type { turretBuy } from "../../src/scripts/hud/turretBuy";
-import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 import { util } from "../../src/scripts/util/util";
 
 export interface CoreLoop {
@@ -35,7 +34,6 @@ export interface CoreLoop {
  * `beforeField` runs once start-up has set its values, before the battle opens a page.
  */
 export async function bootCoreLoop(options: FixtureOptions = {}, beforeField?: () => void): Promise<CoreLoop> {
-  SDKUtils.reset();
   const h = await GameHarness.boot(options);
   assert.equal(h.find("Canvas/BaseBox/game"), null, "the field comes after start-up");
   beforeField?.();

@@ -166,23 +166,19 @@ describe("airborne gold", () => {
   });
 
   it("takes a drop off on a tap; outside review mode it also opens the host's free red packet", () => {
-    try {
-      for (const examine of [true, false]) {
-        SDKUtils.isExamine = examine;
-        const count = SDKUtils.FreeRedPackCount;
-        spawner.drop({ id: "tap", point: 3 });
-        const drop = drops()[0]!;
-        const no = (drop.getComponent("heavenItem") as heavenItem).no;
-        b.h.hostCalls.length = 0;
-        (drop.getComponent("heavenItem") as heavenItem).clickBtn();
-        assert.equal(drop.active, false);
-        assert.equal(b.h.util.checkHeavenPool(no), false);
-        assert.equal(spawner.existCoinNum, 0);
-        assert.deepEqual(b.h.hostCalls.map((c) => c.code), examine ? [] : [10011]);
-        assert.equal(SDKUtils.FreeRedPackCount, examine ? count : count - 1);
-      }
-    } finally {
-      SDKUtils.reset();
+    for (const examine of [true, false]) {
+      SDKUtils.isExamine = examine;
+      const count = SDKUtils.FreeRedPackCount;
+      spawner.drop({ id: "tap", point: 3 });
+      const drop = drops()[0]!;
+      const no = (drop.getComponent("heavenItem") as heavenItem).no;
+      b.h.hostCalls.length = 0;
+      (drop.getComponent("heavenItem") as heavenItem).clickBtn();
+      assert.equal(drop.active, false);
+      assert.equal(b.h.util.checkHeavenPool(no), false);
+      assert.equal(spawner.existCoinNum, 0);
+      assert.deepEqual(b.h.hostCalls.map((c) => c.code), examine ? [] : [10011]);
+      assert.equal(SDKUtils.FreeRedPackCount, examine ? count : count - 1);
     }
   });
 });

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import { resources } from "../../src/engine";
 import type { Node } from "../../src/engine";
 import { ModelFunc } from "../../src/scripts/effect/ModelFunc";
+import { resetGame } from "../../src/scripts/resetGame";
 import { registerResources } from "../../src/resources";
 import { engineFixture } from "../harness";
 import { bootBattle } from "./hudFixture";
@@ -11,7 +12,7 @@ describe("prop effect pools", () => {
   it("show nothing when the prefab fails to load, try again on the next use, and reuse finished nodes", async () => {
     const fx = engineFixture();
     registerResources();
-    ModelFunc.reset();
+    resetGame();
     const made: Node[] = [];
     const use = () => ModelFunc.createModel("EffectToolCls", fx.canvas, (node) => void made.push(node));
     const settle = async () => {

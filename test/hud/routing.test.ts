@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, it } from "node:test";
+import { beforeEach, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { definePrefab, globalBus, Prefab, resources, systemEvent, SystemEventType } from "../../src/engine";
 import type { EventBus } from "../../src/engine";
@@ -43,8 +43,6 @@ beforeEach(async () => {
   const sound = soundController.singleton!;
   sound.clickAudio = () => void (clicks += 1);
 });
-
-afterEach(() => SDKUtils.reset());
 
 function press(handler: Handler): Reached {
   const { h, hud } = b;

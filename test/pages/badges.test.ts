@@ -7,6 +7,7 @@ import { NameTs } from "../../src/scripts/common/NameTs";
 import { RedController } from "../../src/scripts/controlelr/RedController";
 import { RewardController } from "../../src/scripts/controlelr/RewardController";
 import type { earningBtn } from "../../src/scripts/hud/earningBtn";
+import { resetGame } from "../../src/scripts/resetGame";
 import type { ApiResponse, RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
@@ -17,11 +18,7 @@ import { bootBattle } from "../hud/hudFixture";
 
 /** The local road answered from a table, analytics and toasts recorded. */
 function badges(t: TestContext, answers: Partial<Record<UrlKey, ApiResponse>>) {
-  util.resetForNewRun();
-  RedController.signRed = null;
-  RedController.wheelRed = null;
-  RedController.onPrizeData = null;
-  RedController.wheelCount = 0;
+  resetGame();
   const byUrl = new Map(Object.entries(answers).map(([key, answer]) => [UrlConst[key as UrlKey], answer]));
   t.mock.method(QZSDK, "getdataStr", (options: RequestOptions) => {
     const answer = byUrl.get(options.url);
@@ -117,7 +114,7 @@ test("the task count adds the claimable dailies and achievements, and stays sile
 });
 
 test("reward pictures fall back to the first, and rewards reach the stock", () => {
-  util.resetForNewRun();
+  resetGame();
   const rewards = new RewardController();
   assert.equal(rewards.findPointSprite(7), rewards.pointSprite[0]);
   assert.equal(rewards.findPhoneSprite(1), rewards.phoneSprite[1]);

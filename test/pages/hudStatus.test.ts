@@ -30,7 +30,6 @@ interface Setup {
 /** The status widgets built as the HUD builds them, over a bare scene. */
 function widgets(t: TestContext, setup: Setup = {}) {
   const s = rewardFixture(t);
-  util.resetForNewRun();
   for (const [key, answer] of Object.entries(setup.local ?? {})) s.answerLocal(key as UrlKey, answer);
   for (const [key, text] of Object.entries(setup.stored ?? {})) storage.setString(key, text);
   if (setup.at) {

@@ -4,6 +4,7 @@ import { baseTs } from "../../src/scripts/base/baseTs";
 import { gameState } from "../../src/scripts/common/faceTs";
 import { pagePathOf } from "../../src/scripts/common/pageTs";
 import { PageManage } from "../../src/scripts/PageManage";
+import { resetGame } from "../../src/scripts/resetGame";
 import { util } from "../../src/scripts/util/util";
 import { engineFixture } from "../harness/fixture";
 import type { EngineFixture } from "../harness/fixture";
@@ -76,7 +77,7 @@ export function buildPage(pageName: string, options: { isAni?: boolean } = {}): 
  */
 export function pagesFixture(names: readonly string[], options: { isAni?: boolean } = {}): PagesFixture {
   const fx = engineFixture();
-  util.resetForNewRun();
+  resetGame();
   util.levelState = gameState.start;
   const popBox = new Node("PopBox");
   fx.canvas.addChild(popBox);

@@ -86,9 +86,8 @@ test("a count of 99 opens the packet at once, none left hides the button, and ou
   const none = welfare(t, { remainingTimes: 0 });
   assert.equal(none.node.active, false);
 
-  SDKUtils.isExamine = false;
-  t.after(() => SDKUtils.reset());
   const host = welfare(t);
+  SDKUtils.isExamine = false;
   const calls = t.mock.method(AndroidSDKBridge, "callSDK", () => {});
   const before = SDKUtils.FreeRedPackCount;
   host.button.clickOpen();

@@ -157,10 +157,9 @@ test("a sign button hands the start-up's continuation on with today's claim; the
 });
 
 test("outside review mode the calendar steps aside at once and the start-up goes on", async (t) => {
-  SDKUtils.isExamine = false;
-  t.after(() => SDKUtils.reset());
   let runs = 0;
   const s = rewardFixture(t);
+  SDKUtils.isExamine = false;
   resources.register(pagePathOf("GameSign")!, Prefab, () => gameSignPrefab);
   s.pages.showPage("GameSign", { signDays: 0, todayChecked: false, list: days(), callBack: () => runs++ });
   await resources.whenSettled();

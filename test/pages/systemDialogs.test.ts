@@ -143,7 +143,6 @@ describe("the network-failure dialog", () => {
       d.fx.stepSeconds(0.3);
       assert.equal(d.node("GameNetworkLost"), null);
     }
-    QZSDK.openNetWorkCount = 0;
   });
 
   test("without a retry function, or with one that throws, retry still closes; close does not retry", async (t) => {
@@ -164,7 +163,6 @@ describe("the network-failure dialog", () => {
       d.fx.stepSeconds(0.3);
       assert.equal(d.node("GameNetworkLost"), null, c.button);
     }
-    QZSDK.openNetWorkCount = 0;
   });
 });
 

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { sys } from "../../src/engine";
+import { resetGame } from "../../src/scripts/resetGame";
 import { globalScope } from "../../src/scripts/server/sdk/AD/hostGlobals";
 import { AndroidNativePlatform } from "../../src/scripts/server/sdk/Adapter/AndroidNativePlatform";
 import { AndroidPlatform } from "../../src/scripts/server/sdk/Adapter/AndroidPlatform";
@@ -59,15 +60,11 @@ const noop = () => {};
 
 beforeEach(() => {
   new EngineFixture({ native: true });
-  PlatformFactory._ins = null;
-  AppInfo.isLocal = true;
+  resetGame();
   FakeWebBridge.removeAll();
   delete globalScope().CocosBridgeCallbacks;
-  AndroidCocosBridge.sCurCallbackFunCount = 0;
 });
 afterEach(() => {
-  PlatformFactory._ins = null;
-  AppInfo.isLocal = true;
   FakeWebBridge.removeAll();
   delete globalScope().location;
 });

@@ -13,7 +13,7 @@ import { Prefab, resources, sys } from "../../src/engine";
 import giftPrefab from "../../src/resources/prefab/pop/gameGetVideoTurret";
 import { VIDEO_FAILED_TOAST } from "../../src/scripts/common/page/popupPage";
 import { pagePathOf } from "../../src/scripts/common/pageTs";
-import { plugHostLink, unplugHostLink } from "../../src/scripts/server/sdk/AD/hostLink";
+import { plugHostLink } from "../../src/scripts/server/sdk/AD/hostLink";
 import { pagesFixture } from "../pages/pageFixture";
 import { adsFixture } from "./adsFixture";
 import type { Where } from "./adsFixture";
@@ -116,9 +116,6 @@ describe("a page's reward video on Android, outside review mode", () => {
   async function giftOnAndroid() {
     const f = pagesFixture([]);
     Object.assign(sys, { isNative: true, isBrowser: false, os: sys.OS_ANDROID });
-    AdUtil.reset();
-    AdviewUtil.reset();
-    unplugHostLink();
     const commands: number[] = [];
     const ignore = () => {};
     plugHostLink({

@@ -1,7 +1,6 @@
 import { sys } from "../../src/engine";
-import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
-import { AdviewUtil } from "../../src/scripts/server/sdk/AD/AdviewUtil";
-import { plugHostLink, unplugHostLink } from "../../src/scripts/server/sdk/AD/hostLink";
+import { resetGame } from "../../src/scripts/resetGame";
+import { plugHostLink } from "../../src/scripts/server/sdk/AD/hostLink";
 import type { AdPlatform } from "../../src/scripts/server/sdk/AD/hostLink";
 import type { TrackProps, TrackRecord } from "../../src/scripts/TrackMgr/TrackMgr";
 import { EngineFixture } from "../harness/fixture";
@@ -24,9 +23,7 @@ export interface HostRecord {
 export function adsFixture(where: Where = "android", examine = false): { fx: EngineFixture; host: HostRecord } {
   const fx = new EngineFixture({ native: where !== "browser" });
   if (where === "ios") sys.os = "iOS";
-  AdUtil.reset();
-  AdviewUtil.reset();
-  unplugHostLink();
+  resetGame();
   const host: HostRecord = { platform: [], commands: [], tracks: [], userProperties: [] };
   const record =
     (op: keyof AdPlatform) =>

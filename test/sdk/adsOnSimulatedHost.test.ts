@@ -1,12 +1,9 @@
 import assert from "node:assert/strict";
-import { afterEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 import { nativeReflection } from "../../src/engine";
 import { AdPosition } from "../../src/scripts/common/AdPosition";
+import { resetGame } from "../../src/scripts/resetGame";
 import { AdController } from "../../src/scripts/server/sdk/AD/AdController";
-import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
-import { AdviewUtil } from "../../src/scripts/server/sdk/AD/AdviewUtil";
-import { unplugHostLink } from "../../src/scripts/server/sdk/AD/hostLink";
-import { PlatformFactory } from "../../src/scripts/server/sdk/Adapter/PlatformFactory";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 import { EngineFixture } from "../harness/fixture";
@@ -14,9 +11,7 @@ import { EngineFixture } from "../harness/fixture";
 /** A native Android run without a host bridge: the SDK start-up picks the simulated host. */
 function startOnAndroid(examine: boolean): { fx: EngineFixture; commands: unknown[][] } {
   const fx = new EngineFixture({ native: true });
-  PlatformFactory._ins = null;
-  AdUtil.reset();
-  AdviewUtil.reset();
+  resetGame();
   SDKUtils.isExamine = examine;
   const commands: unknown[][] = [];
   // The host plays the video and answers through the function the command names.
@@ -34,12 +29,6 @@ function startOnAndroid(examine: boolean): { fx: EngineFixture; commands: unknow
   }
   return { fx, commands };
 }
-
-afterEach(() => {
-  SDKUtils.isExamine = true;
-  PlatformFactory._ins = null;
-  unplugHostLink();
-});
 
 describe("ads through the SDK start-up", () => {
   it("a reward video outside review mode asks the host by command and pays its answer once", () => {

@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
-import { afterEach, beforeEach, describe, it } from "node:test";
+import { beforeEach, describe, it } from "node:test";
 import { nativeReflection, Node, sys } from "../../src/engine";
 import { SDKADPosition } from "../../src/scripts/common/SDKADPosition";
 import { SDKExamineMgr } from "../../src/scripts/common/SDKExamineMgr";
 import { SDKTaskId } from "../../src/scripts/common/SDKTaskId";
+import { resetGame } from "../../src/scripts/resetGame";
 import { soundController } from "../../src/scripts/soundController";
 import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
 import type { SdkCallResult } from "../../src/scripts/server/sdk/AD/adRecords";
@@ -84,19 +85,8 @@ let fx: EngineFixture;
 let host: FakeNativeHost;
 beforeEach(() => {
   fx = new EngineFixture({ native: true });
-  AdUtil.reset();
+  resetGame();
   host = new FakeNativeHost();
-  PlatformFactory._ins = null;
-  AndroidSDKBridge.receiveUserInfo = null;
-  AndroidSDKBridge.settingGame = null;
-});
-afterEach(() => {
-  nativeReflection.setHandler(null);
-  PlatformFactory._ins = null;
-  soundController.singleton = null;
-  soundController.isPlayMusic = false;
-  util.soundSet = { bgm: 1, sound: 1 };
-  SDKUtils.reset();
 });
 
 describe("command channel", () => {

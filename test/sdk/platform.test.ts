@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { JSEncrypt } from "jsencrypt";
 import { sys, view } from "../../src/engine";
+import { resetGame } from "../../src/scripts/resetGame";
 import type { AdRequest } from "../../src/scripts/server/sdk/AD/adRecords";
 import { globalScope } from "../../src/scripts/server/sdk/AD/hostGlobals";
 import { PLATFORM_SLOTS } from "../../src/scripts/server/sdk/Adapter/IPlatform";
@@ -74,12 +75,11 @@ function quietly<T>(run: () => T): { result: T; lines: string[] } {
 let fx: EngineFixture;
 beforeEach(() => {
   fx = new EngineFixture({ native: true });
-  PlatformFactory._ins = null;
+  resetGame();
   delete globalScope()._dsbridge;
   delete globalScope().sdkAdListener;
 });
 afterEach(() => {
-  PlatformFactory._ins = null;
   delete globalScope()._dsbridge;
   delete globalScope().sdkAdListener;
 });

@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { ManualClock, RealClock, setClock } from "../../src/engine/time/Clock";
 import { timers } from "../../src/engine/time/timers";
+import { resetGame } from "../../src/scripts/resetGame";
 import { Ajax, type RequestFailure } from "../../src/scripts/server/ServerMgr/Ajax";
 import { ReqEncrypt, useBodyEncryptor } from "../../src/scripts/server/ServerMgr/ReqEncrypt";
 import { adHeadSignature, md5Hex, requestSignature } from "../../src/scripts/server/ServerMgr/signature";
@@ -56,6 +57,7 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 let clock: ManualClock;
 let transport: HeldTransport;
 beforeEach(() => {
+  resetGame();
   clock = new ManualClock();
   setClock(clock);
   timers.clear();
@@ -64,10 +66,7 @@ beforeEach(() => {
   AppInfo.setUpTesting(true);
   AppInfo.phead = mock1.PHEAD;
 });
-afterEach(() => {
-  Ajax.useTransport(null);
-  setClock(new RealClock());
-});
+afterEach(() => setClock(new RealClock()));
 
 describe("request signature", () => {
   it("is the MD5 of the unencoded identity text, as Node computes it", () => {
@@ -251,8 +250,6 @@ describe("AppInfo", () => {
       assert.throws(() => AppInfo.getAdHead(), /获取adHead出错/);
     } finally {
       console.error = original;
-      AppInfo.adHead = null;
-      AppInfo.prdId = null;
     }
     assert.deepEqual(errors, ["获取adHead出错"]);
   });
@@ -290,7 +287,6 @@ describe("AppInfo", () => {
       AppInfo.isEncryptData = false;
       ReqEncrypt(body, keep);
     } finally {
-      AppInfo.isEncryptData = true;
       useBodyEncryptor(null);
     }
     assert.deepEqual(results, [{ code: 'enc({"a":1})' }, body]);

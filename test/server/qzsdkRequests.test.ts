@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { ManualClock, RealClock, setClock } from "../../src/engine/time/Clock";
 import { timers } from "../../src/engine/time/timers";
+import { resetGame } from "../../src/scripts/resetGame";
 import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
 import type { HttpOutcome, HttpRequest } from "../../src/scripts/server/ServerMgr/transport";
 import { AppInfo } from "../../src/scripts/server/sdk/Config/AppInfo";
@@ -16,6 +17,7 @@ let sent: { request: HttpRequest; done: (o: HttpOutcome) => void }[];
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
+  resetGame();
   clock = new ManualClock();
   setClock(clock);
   timers.clear();
@@ -27,12 +29,8 @@ beforeEach(() => {
     },
   });
   AppInfo.phead = mock1.PHEAD;
-  QZSDK.openNetWorkCount = 0;
 });
-afterEach(() => {
-  Ajax.useTransport(null);
-  setClock(new RealClock());
-});
+afterEach(() => setClock(new RealClock()));
 
 describe("QZSDK request roads", () => {
   it("counts consecutive failures; any delivered answer, local or network, whatever its code, resets them", async () => {

@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { ManualClock, RealClock, setClock } from "../../src/engine/time/Clock";
+import { resetGame } from "../../src/scripts/resetGame";
 import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
 import { requestSignature } from "../../src/scripts/server/ServerMgr/signature";
 import type { HttpOutcome, HttpRequest, HttpTransport } from "../../src/scripts/server/ServerMgr/transport";
@@ -43,7 +44,6 @@ describe("request signature over ids with spaces and non-ASCII characters", () =
     setClock(clock);
     Ajax.useTransport(transport);
     const sample = JSON.parse(mock1.PHEAD) as Record<string, unknown>;
-    const saved = AppInfo.phead;
     try {
       for (const [prdid, phoneid] of KNOWN) {
         AppInfo.phead = JSON.stringify({ ...sample, prdid, phoneid });
@@ -56,8 +56,7 @@ describe("request signature over ids with spaces and non-ASCII characters", () =
         assert.deepEqual([(body.phead as Identity).prdid, (body.phead as Identity).phoneid], [prdid, phoneid]);
       }
     } finally {
-      AppInfo.phead = saved;
-      Ajax.useTransport(null);
+      resetGame();
       setClock(new RealClock());
     }
   });

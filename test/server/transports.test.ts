@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { resetGame } from "../../src/scripts/resetGame";
 import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
 import { FetchTransport, XhrTransport, type HttpOutcome } from "../../src/scripts/server/ServerMgr/transport";
 import { AppInfo } from "../../src/scripts/server/sdk/Config/AppInfo";
@@ -87,7 +88,7 @@ describe("Ajax over fetch against the running game server", () => {
     AppInfo.phead = mock1.PHEAD;
   });
   after(async () => {
-    Ajax.useTransport(null);
+    resetGame();
     await f.close();
   });
 

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { GameHarness } from "../harness";
 import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
+import { RedController } from "../../src/scripts/controlelr/RedController";
 import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
 import { PlatformFactory } from "../../src/scripts/server/sdk/Adapter/PlatformFactory";
 import { AppInfo } from "../../src/scripts/server/sdk/Config/AppInfo";
@@ -16,6 +17,7 @@ const LEFTOVERS: { what: string; leave(): void; read(): unknown }[] = [
   { what: "the screen width from the host", leave: () => (PxTransUtils.screenWidth = 1), read: () => PxTransUtils.screenWidth },
   { what: "the free red packets", leave: () => (SDKUtils.FreeRedPackCount = 0), read: () => SDKUtils.FreeRedPackCount },
   { what: "the ad in play", leave: () => (AdUtil.currentPosition = 77), read: () => AdUtil.currentPosition },
+  { what: "the gold-wheel draws", leave: () => (RedController.wheelCount = 5), read: () => RedController.wheelCount },
   { what: "the effects switch", leave: () => (soundController.isPlayMusic = true), read: () => soundController.isPlayMusic },
 ];
 

@@ -4,6 +4,7 @@ import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
 import { thingType } from "../../src/scripts/common/faceTs";
 import type { MapRow } from "../../src/scripts/common/tableTypes";
 import type { ApiResponse, RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
+import { resetGame } from "../../src/scripts/resetGame";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { util } from "../../src/scripts/util/util";
 import { engineFixture } from "../harness/fixture";
@@ -15,7 +16,7 @@ const TABLES = ["turretData2", "mapData", "monsterData", "buyData3", "propData",
 /** A bare engine, a fresh `util` with a fresh field, and the real data tables. */
 export function rulesFixture(options: FixtureOptions = {}): EngineFixture {
   const fx = engineFixture(options);
-  util.resetForNewRun();
+  resetGame();
   for (const name of TABLES) {
     jsonSingleton.singleton.setJson(name, JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), "utf8")) as unknown[]);
   }
