@@ -1,4 +1,6 @@
 import { jsonSingleton } from "./base/jsonSingleton";
+import { hotUpdateState } from "./common/HotUpdate";
+import { hotUpdateServices } from "./common/hotUpdate/services";
 import { RedController } from "./controlelr/RedController";
 import { RewardController } from "./controlelr/RewardController";
 import { ModelFunc } from "./effect/ModelFunc";
@@ -41,13 +43,16 @@ const restoreStatics = [
   remember(QZLoad2, ["LoadingObj", "LoadOpenTimer"]),
   // Not the SDK's, but held the same way: the main screen's badge nodes and what they show.
   remember(RedController, ["signRed", "onPrizeData", "wheelRed", "wheelCount"]),
+  // The hot update's switch, its last configuration and the platform services a build puts in.
+  remember(hotUpdateState, ["updateEnabled", "config"]),
+  remember(hotUpdateServices, ["transport", "downloader", "files", "writablePath", "searchPaths", "restart"]),
 ];
 
 /**
  * Puts the game's own global state back to a fresh program load, as `resetEngine` does for
  * the engine's: the game state `util`, the loaded tables, the page manager, the sound
- * player, the reward pictures, the badges, the effect pools, the ads' host link and the
- * statics of the SDK layer. The test harness calls it with each boot.
+ * player, the reward pictures, the badges, the effect pools, the ads' host link, the hot
+ * update's state and services, and the statics of the SDK layer. The test harness calls it with each boot.
  */
 export function resetGame(): void {
   util.resetForNewRun();

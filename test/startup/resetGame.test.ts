@@ -2,6 +2,8 @@ import assert from "node:assert/strict";
 import { test } from "node:test";
 import { GameHarness } from "../harness";
 import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
+import { hotUpdateState } from "../../src/scripts/common/HotUpdate";
+import { hotUpdateServices } from "../../src/scripts/common/hotUpdate/services";
 import { RedController } from "../../src/scripts/controlelr/RedController";
 import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
 import { PlatformFactory } from "../../src/scripts/server/sdk/Adapter/PlatformFactory";
@@ -18,6 +20,8 @@ const LEFTOVERS: { what: string; leave(): void; read(): unknown }[] = [
   { what: "the free red packets", leave: () => (SDKUtils.FreeRedPackCount = 0), read: () => SDKUtils.FreeRedPackCount },
   { what: "the ad in play", leave: () => (AdUtil.currentPosition = 77), read: () => AdUtil.currentPosition },
   { what: "the gold-wheel draws", leave: () => (RedController.wheelCount = 5), read: () => RedController.wheelCount },
+  { what: "the hot-update switch", leave: () => (hotUpdateState.updateEnabled = true), read: () => hotUpdateState.updateEnabled },
+  { what: "the update folder", leave: () => (hotUpdateServices.writablePath = "/elsewhere/"), read: () => hotUpdateServices.writablePath },
   { what: "the effects switch", leave: () => (soundController.isPlayMusic = true), read: () => soundController.isPlayMusic },
 ];
 

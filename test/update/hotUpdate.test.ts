@@ -1,14 +1,15 @@
 import assert from "node:assert/strict";
-import { afterEach, beforeEach, describe, it } from "node:test";
+import { beforeEach, describe, it } from "node:test";
 import SparkMD5 from "spark-md5";
 import { director, Label, ProgressBar, Scene, sys } from "../../src/engine";
 import { buildUpdateScene } from "../../src/scenes/update";
-import { bytesToSize, HotUpdate, hotUpdateState, percentOf } from "../../src/scripts/common/HotUpdate";
+import { bytesToSize, HotUpdate, percentOf } from "../../src/scripts/common/HotUpdate";
 import { UPDATE_CONFIG_HOST, UPDATE_CONFIG_PATH } from "../../src/scripts/common/hotUpdate/config";
 import { hotUpdateServices, MemoryUpdateFiles } from "../../src/scripts/common/hotUpdate/services";
 import type { DownloadResult } from "../../src/scripts/common/hotUpdate/services";
 import { shippedManifests, UPDATE_PACKAGE_URL } from "../../src/scripts/common/hotUpdate/shipped";
 import { compareVersions } from "../../src/scripts/common/hotUpdate/versionCompare";
+import { resetGame } from "../../src/scripts/resetGame";
 import type { HttpOutcome, HttpRequest } from "../../src/scripts/server/ServerMgr/transport";
 import { FakeNativeHost } from "../../tools/testhost/fakeNativeHost";
 import { EngineFixture } from "../harness/fixture";
@@ -118,6 +119,7 @@ function runUpdate(): string[] {
 
 beforeEach(() => {
   fx = new EngineFixture({ native: true });
+  resetGame();
   new FakeNativeHost();
   server = new FakeUpdateServer();
   files = new MemoryUpdateFiles();
@@ -127,12 +129,8 @@ beforeEach(() => {
     restarts++;
     director.loadScene("update");
   };
-  Object.assign(hotUpdateState, { updateEnabled: false, config: null });
   director.registerScene("update", buildUpdateScene);
   director.registerScene("game", () => new Scene("game"));
-});
-afterEach(() => {
-  hotUpdateServices.transport = null;
 });
 
 describe("hot-update gate", () => {
