@@ -1,6 +1,7 @@
 import { jsonSingleton } from "./base/jsonSingleton";
 import { hotUpdateState } from "./common/HotUpdate";
 import { hotUpdateServices } from "./common/hotUpdate/services";
+import { forgetAddedPages } from "./common/pageTs";
 import { RedController } from "./controlelr/RedController";
 import { RewardController } from "./controlelr/RewardController";
 import { ModelFunc } from "./effect/ModelFunc";
@@ -50,14 +51,16 @@ const restoreStatics = [
 
 /**
  * Puts the game's own global state back to a fresh program load, as `resetEngine` does for
- * the engine's: the game state `util`, the loaded tables, the page manager, the sound
- * player, the reward pictures, the badges, the effect pools, the ads' host link, the hot
- * update's state and services, and the statics of the SDK layer. The test harness calls it with each boot.
+ * the engine's: the game state `util`, the loaded tables, the page manager and any page a
+ * test added, the sound player, the reward pictures, the badges, the effect pools, the ads'
+ * host link, the hot update's state and services, and the statics of the SDK layer. The
+ * test harness calls it with each boot.
  */
 export function resetGame(): void {
   util.resetForNewRun();
   jsonSingleton.singleton.jsonData = {};
   PageManage.singleton = null;
+  forgetAddedPages();
   soundController.singleton = null;
   soundController.isPlayMusic = false;
   RewardController.instance = null;

@@ -3,11 +3,12 @@ import { test } from "node:test";
 import type { TestContext } from "node:test";
 import { definePrefab, Node, Prefab, resources } from "../../src/engine";
 import { pagePathOf } from "../../src/scripts/common/pageTs";
-import { pageKitSample, SAMPLE_FEED_POSITION, SAMPLE_REWARD_TIP, SAMPLE_TIP, SAMPLE_VIDEO_POSITION } from "../../src/scripts/common/page/pageKitSample";
 import { VIDEO_FAILED_TOAST } from "../../src/scripts/common/page/popupPage";
 import type { PageAds } from "../../src/scripts/common/page/popupPage";
 import { soundController } from "../../src/scripts/soundController";
 import { TrackMgr } from "../../src/scripts/TrackMgr/TrackMgr";
+import { pageKitSample, SAMPLE_FEED_POSITION, SAMPLE_REWARD_TIP, SAMPLE_TIP, SAMPLE_VIDEO_POSITION } from "./kitSample/pageKitSample";
+import { addSamplePages } from "./kitSample/samplePrefab";
 import { pagesFixture } from "./pageFixture";
 
 /** Ads that answer when the test says so. */
@@ -27,10 +28,11 @@ class FakeAds implements PageAds {
 }
 
 /** The sample page in a bare tree: the kit's behaviour without its pictures. */
-function sampleFixture(t: TestContext) {
+function sampleFixture(t: TestContext, options: { prefabs?: boolean } = {}) {
   const f = pagesFixture([]);
+  const samples = addSamplePages(options);
   const ads = new FakeAds();
-  resources.register(pagePathOf("PageKitSample")!, Prefab, () =>
+  resources.register(pagePathOf(samples.first)!, Prefab, () =>
     definePrefab(() => {
       const root = new Node("pageKitSample");
       root.addChild(new Node("bg"));
@@ -53,14 +55,14 @@ function sampleFixture(t: TestContext) {
   soundController.singleton = new soundController();
   const clicks = t.mock.method(soundController.singleton, "clickAudio", () => {});
   const open = () => {
-    f.pages.showPage("PageKitSample", { title: "示例" });
+    f.pages.showPage(samples.first, { title: "示例" });
     f.settle();
-    const node = f.node("PageKitSample");
+    const node = f.node(samples.first);
     assert.ok(node, "the sample page is open");
     return { node, page: node.getComponent(pageKitSample)! };
   };
   const toasts = () => f.fx.directorEvents.named("Show_Toast");
-  return { ...f, ads, tracks, clicks, open, toasts };
+  return { ...f, samples, ads, tracks, clicks, open, toasts };
 }
 
 test("a kit page shows its feed while shown, reports its opening, shows its close button after 2 s and closes through it", (t) => {
@@ -98,7 +100,7 @@ test("the reward-video gate pays only a watched video and toasts a failed one", 
     s.ads.pendingVideo![c.outcome]!();
     s.fx.stepSeconds(0.3);
     assert.deepEqual(s.toasts(), [c.toast], c.outcome);
-    assert.equal(s.pages.findPage("PageKitSample") === null, c.closes, `${c.outcome}: page closed`);
+    assert.equal(s.pages.findPage(s.samples.first) === null, c.closes, `${c.outcome}: page closed`);
   }
 });
 
@@ -106,7 +108,7 @@ test("a late answer after the page has closed does nothing, and the tip button t
   const s = sampleFixture(t);
   const { page } = s.open();
   page.getBtn();
-  s.pages.closePage("PageKitSample");
+  s.pages.closePage(s.samples.first);
   s.fx.stepSeconds(0.3);
   s.ads.pendingVideo!.ok!();
   assert.deepEqual(s.toasts(), []);
@@ -117,13 +119,11 @@ test("a late answer after the page has closed does nothing, and the tip button t
 });
 
 test("the sample's prefab wires its buttons to the page: the late close control closes it by a tap", async (t) => {
-  const s = sampleFixture(t);
-  const { popPrefabModules } = await import("../../src/resources/prefab/pop");
-  for (const [path, load] of Object.entries(popPrefabModules)) resources.register(path, Prefab, () => load().then((m) => m.default));
-  s.pages.showPage("PageKitSample2", { title: "第二页" });
+  const s = sampleFixture(t, { prefabs: true });
+  s.pages.showPage(s.samples.second, { title: "第二页" });
   await resources.whenSettled();
   s.settle();
-  const node = s.node("PageKitSample2")!;
+  const node = s.node(s.samples.second)!;
   assert.ok(node.getComponent("pageKitSample2"), "the root carries the page's component");
   const title = node.getChildByName("content")!.getChildByName("title")!;
   assert.equal((title.getComponent("Label") as unknown as { string: string }).string, "第二页");
@@ -132,6 +132,6 @@ test("the sample's prefab wires its buttons to the page: the late close control 
   assert.equal(close.activeInHierarchy, true);
   s.fx.tapNode(close);
   s.fx.stepSeconds(0.3);
-  assert.equal(s.node("PageKitSample2"), null);
+  assert.equal(s.node(s.samples.second), null);
   assert.equal(node.isValid, false);
 });

@@ -4,16 +4,18 @@ import { resources } from "../../src/engine";
 import type { SpriteFrame } from "../../src/engine";
 import { PageManage } from "../../src/scripts/PageManage";
 import { GameHarness } from "../harness";
+import { addSamplePages } from "./kitSample/samplePrefab";
 
 test("start-up's page manager opens pages into the popup layer and a rebuilt scene gets an empty one", async () => {
   // Past the tutorial, so no tutorial page takes the popup layer first.
   const h = await GameHarness.boot({ storage: { noviceGuide: "-1" } });
   const pages = PageManage.singleton!;
   assert.equal(pages.parent, h.find("Canvas/PopBox"));
-  h.controller.showPage("PageKitSample", { title: "开局" });
+  const { first } = addSamplePages({ prefabs: true });
+  h.controller.showPage(first, { title: "开局" });
   // The prefab module is imported on first use; a busy machine may take a while.
   await resources.whenSettled();
-  await h.settle(() => pages.findPage("PageKitSample") !== null, "the sample page");
+  await h.settle(() => pages.findPage(first) !== null, "the sample page");
   assert.equal(h.find("Canvas/PopBox/pageKitSample")?.getChildByName("content")?.getChildByName("title")?.getComponent("Label")?.isValid, true);
 
   h.controller.AgainScene();

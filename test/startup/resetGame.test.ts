@@ -4,6 +4,7 @@ import { GameHarness } from "../harness";
 import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
 import { hotUpdateState } from "../../src/scripts/common/HotUpdate";
 import { hotUpdateServices } from "../../src/scripts/common/hotUpdate/services";
+import { addPage, pagePathOf } from "../../src/scripts/common/pageTs";
 import { RedController } from "../../src/scripts/controlelr/RedController";
 import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
 import { PlatformFactory } from "../../src/scripts/server/sdk/Adapter/PlatformFactory";
@@ -22,6 +23,7 @@ const LEFTOVERS: { what: string; leave(): void; read(): unknown }[] = [
   { what: "the gold-wheel draws", leave: () => (RedController.wheelCount = 5), read: () => RedController.wheelCount },
   { what: "the hot-update switch", leave: () => (hotUpdateState.updateEnabled = true), read: () => hotUpdateState.updateEnabled },
   { what: "the update folder", leave: () => (hotUpdateServices.writablePath = "/elsewhere/"), read: () => hotUpdateServices.writablePath },
+  { what: "a page a test added", leave: () => void addPage("LeftoverPage", "prefab/pop/leftoverPage"), read: () => pagePathOf("LeftoverPage") },
   { what: "the effects switch", leave: () => (soundController.isPlayMusic = true), read: () => soundController.isPlayMusic },
 ];
 

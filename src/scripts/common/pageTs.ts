@@ -47,9 +47,6 @@ const PAGE_PATHS = {
   GamePassReward2: "prefab/pop/gamePassReward2",
   GameEarnPro: "prefab/pop/gameEarnPro",
   GameSavingPot: "prefab/pop/gameSavingPot",
-  // Two samples of the page kit (two, to show the queue); only tests and QA open them.
-  PageKitSample: "prefab/pop/pageKitSample",
-  PageKitSample2: "prefab/pop/pageKitSample2",
 } as const;
 
 export type PageName = keyof typeof PAGE_PATHS;
@@ -84,7 +81,26 @@ export function isPageName(name: string): name is PageName {
   return Object.prototype.hasOwnProperty.call(PAGE_PATHS, name);
 }
 
-/** The prefab path of a page name, or null for a name that is not a page. */
+/** Pages beside the game's own, added by tests (the page kit's samples); the game adds none. */
+const addedPages = new Map<string, string>();
+
+/**
+ * Adds a page outside the game's list, for a test: the page manager opens it by name like
+ * one of the game's own, though no list and no bus event names it. Answers that name.
+ */
+export function addPage(name: string, path: string): PageName {
+  if (isPageName(name)) throw new Error(`"${name}" is already one of the game's pages`);
+  addedPages.set(name, path);
+  // Not one of the game's names: only the page manager sees it, and it needs just the path.
+  return name as PageName;
+}
+
+/** Drops the pages `addPage` added, as a fresh program load has none. */
+export function forgetAddedPages(): void {
+  addedPages.clear();
+}
+
+/** The prefab path of a page name (or of an added page), or null for a name that is not a page. */
 export function pagePathOf(name: string): string | null {
-  return isPageName(name) ? PAGE_PATHS[name] : null;
+  return isPageName(name) ? PAGE_PATHS[name] : (addedPages.get(name) ?? null);
 }

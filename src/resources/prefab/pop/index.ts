@@ -4,8 +4,6 @@ type PrefabModule = { default: Prefab };
 
 /** The page prefabs by resource path; each loads when its page first opens. */
 export const popPrefabModules: Record<string, () => Promise<PrefabModule>> = {
-  "prefab/pop/pageKitSample": () => import("./pageKitSample"),
-  "prefab/pop/pageKitSample2": () => import("./pageKitSample2"),
   "prefab/pop/gameGetVideoTurret": () => import("./gameGetVideoTurret"),
   "prefab/pop/gameGetOtherTurret": () => import("./gameGetOtherTurret"),
   "prefab/pop/gameUpgrade": () => import("./gameUpgrade"),

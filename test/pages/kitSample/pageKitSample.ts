@@ -1,5 +1,5 @@
-import type { Label, Node } from "../../../engine";
-import { popupPage, VIDEO_AD_KIND } from "./popupPage";
+import type { Label, Node } from "../../../src/engine";
+import { popupPage, VIDEO_AD_KIND } from "../../../src/scripts/common/page/popupPage";
 
 /** Ad positions no host knows: the sample exercises the hooks without spending a real slot. */
 export const SAMPLE_FEED_POSITION = 9001;
@@ -12,7 +12,7 @@ export interface PageKitSampleData {
 }
 
 /**
- * A page that uses every part of the page kit, for tests and QA: a title from its data, a
+ * A page that uses every part of the page kit, for the kit's tests: a title from its data, a
  * close button shown after the usual delay, a video button behind the reward-video gate,
  * a toast button and a feed slot.
  */
