@@ -2,37 +2,58 @@ import { createHash } from "node:crypto";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOptions";
 import { API_PREFIX } from "../src/scripts/server/UrlConst";
-import { authenticate, readSignedBody, RequestRefused } from "./auth";
+import { AuthCode, authenticate, readSignedBody, RequestRefused, type SignedBody } from "./auth";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
+import { installDeviceLogin } from "./deviceLogin";
 import { HANDLERS_BY_PATH } from "./handlers";
+import type { Handler } from "./handlers/context";
 import { serveBuiltGame } from "./staticFiles";
 import { GameStore } from "./store";
 
-/** How often (in requests) remembered answers older than any acceptable request are dropped. */
+/** How often (in requests) envelope uses older than any acceptable request are dropped. */
 const PRUNE_EVERY = 200;
 
 function failure(reply: FastifyReply, status: number, code: number, message: string): FastifyReply {
   return reply.code(status).send({ code, message, data: null } satisfies ApiResponse);
 }
 
+/** Deepest nesting of arrays and records a request's fields may have. */
+export const MAX_FIELD_DEPTH = 16;
+
 /** JSON text with the keys of every record sorted: one text for every spelling of one body. */
-function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
-  if (typeof value === "object" && value !== null) {
-    const record = value as Record<string, unknown>;
-    return `{${Object.keys(record).sort().map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key])}`).join(",")}}`;
-  }
-  return JSON.stringify(value);
+function canonicalJson(value: unknown, depth = 0): string {
+  if (typeof value !== "object" || value === null) return JSON.stringify(value);
+  if (depth >= MAX_FIELD_DEPTH) throw new RequestRefused(400, AuthCode.badShape, "请求参数错误: 嵌套过深");
+  if (Array.isArray(value)) return `[${value.map((item) => canonicalJson(item, depth + 1)).join(",")}]`;
+  const record = value as Record<string, unknown>;
+  const entries = Object.keys(record).sort().map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key], depth + 1)}`);
+  return `{${entries.join(",")}}`;
 }
 
 /**
- * Identity of a request for replay detection: its path and its body's content. Spacing or
- * key order does not make a replay new; the signature covers no field, so it is the
- * content that must match.
+ * What a signed envelope carried: its path and its fields' content. Spacing or key order
+ * does not make a request new; another body or another path under one envelope does.
  */
-function requestKey(path: string, body: unknown): string {
-  return createHash("sha256").update(path).update("\n").update(canonicalJson(body)).digest("hex");
+function requestKey(path: string, fields: Record<string, unknown>): string {
+  return createHash("sha256").update(path).update("\n").update(canonicalJson(fields)).digest("hex");
+}
+
+/**
+ * One request of the game: its sender first, then its envelope, which is good for one
+ * request. The identical request sent again is answered as before with no second effect
+ * (a read is answered afresh); the envelope with another body or path is refused.
+ */
+function answerSigned(store: GameStore, config: ServerConfig, path: string, handler: Handler, signed: SignedBody): ApiResponse {
+  const player = authenticate(signed, store, config);
+  const now = config.now();
+  const key = requestKey(path, signed.fields);
+  const earlier = store.envelopeUse(player.id, signed.timestamp);
+  if (earlier && earlier.request_key !== key) throw new RequestRefused(409, AuthCode.reused, "请求已使用，请重试");
+  if (earlier?.response) return JSON.parse(earlier.response) as ApiResponse;
+  const result = handler.answer({ store, player, fields: signed.fields, now, config });
+  if (!earlier) store.useEnvelope(player.id, signed.timestamp, key, handler.mutating ? JSON.stringify(result) : null, now);
+  return result;
 }
 
 function installCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
@@ -81,37 +102,30 @@ function installErrors(app: FastifyInstance): void {
 
 /**
  * The game server: every network path of the game, each request authenticated and
- * answered inside one transaction.
+ * answered inside one transaction, and the host's device login.
  */
 export function buildServer(config: ServerConfig, db: Db, options: { logger?: boolean } = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimit });
   const store = new GameStore(db);
   let requestsSincePrune = 0;
+  const run = async <T>(work: () => T): Promise<T> => store.transaction(work);
 
   installCors(app, new Set(config.corsOrigins));
   installJsonBody(app);
   installErrors(app);
+  installDeviceLogin(app, config, store, run);
 
   app.post(`${API_PREFIX}*`, async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?")[0]!;
     const handler = HANDLERS_BY_PATH.get(path);
     if (!handler) return failure(reply, 404, 404, "接口不存在");
     const signed = readSignedBody(request.body);
-    const key = handler.mutating ? requestKey(path, request.body) : null;
-    const answer = store.transaction((): ApiResponse => {
-      const player = authenticate(signed, store, config);
-      const now = config.now();
+    const answer = await run((): ApiResponse => {
       if (++requestsSincePrune >= PRUNE_EVERY) {
         requestsSincePrune = 0;
-        store.forgetAnswersBefore(now - 2 * config.timestampWindowMs);
+        store.forgetEnvelopesBefore(config.now() - 2 * config.timestampWindowMs);
       }
-      if (key) {
-        const before = store.answeredBefore(player.id, key);
-        if (before !== undefined) return JSON.parse(before) as ApiResponse;
-      }
-      const result = handler.answer({ store, player, fields: signed.fields, now, config });
-      if (key) store.rememberAnswer(player.id, key, JSON.stringify(result), now);
-      return result;
+      return answerSigned(store, config, path, handler, signed);
     });
     return reply.code(200).send(answer);
   });

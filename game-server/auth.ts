@@ -15,7 +15,7 @@ export class RequestRefused extends Error {
   }
 }
 
-export const AuthCode = { badShape: 400, badSign: 1001, stale: 1002, badToken: 1003 } as const;
+export const AuthCode = { badShape: 400, badSign: 1001, stale: 1002, badToken: 1003, badDevice: 1004, reused: 1005 } as const;
 
 export interface SignedBody {
   phead: { prdid: string; phoneid: string; access_token: string };
@@ -28,8 +28,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function idText(value: unknown): string | null {
-  if (typeof value === "string" && value !== "" && value.length <= 128) return value;
+/** A lone surrogate: text that no UTF-8 encoder (nor the signature's MD5) can take. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Text of 1 to `max` UTF-16 units that is well-formed Unicode, or null. */
+export function wellFormedText(value: unknown, min: number, max: number): string | null {
+  if (typeof value !== "string" || value.length < min || value.length > max || LONE_SURROGATE.test(value)) return null;
+  return value;
+}
+
+/** A device id of the header: well-formed text of 1 to 128 units, or a whole number. */
+export function idText(value: unknown): string | null {
+  if (typeof value === "string") return wellFormedText(value, 1, 128);
   if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
   return null;
 }
@@ -42,8 +52,8 @@ export function readSignedBody(body: unknown): SignedBody {
   if (!isRecord(phead)) throw shapeError("缺少phead");
   const prdid = idText(phead.prdid);
   const phoneid = idText(phead.phoneid);
-  const token = phead.access_token;
-  if (prdid === null || phoneid === null || typeof token !== "string" || token === "" || token.length > 512) {
+  const token = wellFormedText(phead.access_token, 1, 512);
+  if (prdid === null || phoneid === null || token === null) {
     throw shapeError("phead缺少身份信息");
   }
   if (typeof sign !== "string" || !/^[0-9a-f]{32}$/.test(sign)) throw shapeError("sign格式错误");
@@ -52,39 +62,48 @@ export function readSignedBody(body: unknown): SignedBody {
 }
 
 /** Equality of two secrets in time that does not depend on where they differ. */
-function sameSecret(a: string, b: string): boolean {
+export function sameSecret(a: string, b: string): boolean {
   const digest = (text: string) => createHash("sha256").update(text, "utf8").digest();
   return timingSafeEqual(digest(a), digest(b));
 }
 
-function isSampleDevice(phead: SignedBody["phead"]): boolean {
-  return (
-    phead.prdid === SAMPLE_DEVICE.prdId &&
-    phead.phoneid === SAMPLE_DEVICE.phoneId &&
-    sameSecret(phead.access_token, SAMPLE_DEVICE.accessToken)
-  );
+/** Whether `secret` is the one whose SHA-256 (hex) is `storedHash`, compared in constant time. */
+export function matchesHash(secret: string, storedHash: string | null): boolean {
+  const stored = Buffer.from(storedHash ?? "", "hex");
+  const sent = createHash("sha256").update(secret, "utf8").digest();
+  return stored.length === sent.length && timingSafeEqual(stored, sent);
+}
+
+/** The identity of the public sample header that every build carries. */
+export function isSampleIdentity(prdid: string, phoneid: string): boolean {
+  return prdid === SAMPLE_DEVICE.prdId && phoneid === SAMPLE_DEVICE.phoneId;
 }
 
 /**
  * The sender of a signed body: the signature must match, the timestamp lie inside the
- * window and the access token be the one the server holds for that player. Run inside the
- * request's transaction (test mode may register the sample player).
+ * window and the access token be the one whose hash the server holds for that player. In
+ * test mode the sample header is always its own sample player (registered on first use);
+ * release mode knows no sample player. Run inside the request's transaction.
  */
 export function authenticate(signed: SignedBody, store: GameStore, config: ServerConfig): PlayerRow {
   const { prdid, phoneid, access_token } = signed.phead;
-  const expected = requestSignature(prdid, phoneid, signed.timestamp);
+  const expected = requestSignature(prdid, phoneid, signed.timestamp, config.signKey);
   if (!timingSafeEqual(Buffer.from(expected), Buffer.from(signed.sign))) {
     throw new RequestRefused(401, AuthCode.badSign, "签名校验失败");
   }
   const now = config.now();
   if (Math.abs(now - signed.timestamp) > config.timestampWindowMs) {
-    throw new RequestRefused(401, AuthCode.stale, "请求已过期，请校准手机时间后重试");
+    // The player can mend this: the answer is a readable refusal, not a failed request.
+    throw new RequestRefused(200, AuthCode.stale, "手机时间不准确，请校准手机时间后重试");
   }
-  let player = store.findPlayer(prdid, phoneid);
-  if (!player && config.testMode && isSampleDevice(signed.phead)) {
-    player = store.registerPlayer(prdid, phoneid, SAMPLE_DEVICE.accessToken, now);
+  const player = store.findPlayer(prdid, phoneid);
+  if (isSampleIdentity(prdid, phoneid)) {
+    if (!config.testMode) throw new RequestRefused(401, AuthCode.badToken, "登录已失效，请重新登录");
+    if (sameSecret(access_token, SAMPLE_DEVICE.accessToken)) {
+      return player ?? store.registerPlayer(prdid, phoneid, SAMPLE_DEVICE.accessToken, now);
+    }
   }
-  if (!player || !sameSecret(access_token, player.token)) {
+  if (!player || !matchesHash(access_token, player.token)) {
     throw new RequestRefused(401, AuthCode.badToken, "登录已失效，请重新登录");
   }
   return player;

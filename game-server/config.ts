@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { REQUEST_SIGN_KEY } from "../src/scripts/server/sdk/Config/settings";
 
 /** What the game server needs to know about its deployment. */
 export interface ServerConfig {
@@ -21,11 +22,16 @@ export interface ServerConfig {
   staticDir: string | null;
   /** Largest accepted request body, bytes. */
   bodyLimit: number;
+  /** Appended after "&key=" in the request signature; must be the key the game's build signs with. */
+  signKey: string;
   /** Milliseconds since the epoch; injectable so tests can move the server's day. */
   now: () => number;
   /** Whole number in [0, bound); the lottery draws with it. */
   randomInt: (bound: number) => number;
 }
+
+/** A setting that cannot be used: the server does not start, and says why. */
+export class ConfigRefused extends Error {}
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -44,16 +50,37 @@ export const DEFAULT_CORS_ORIGINS = [
 function envNumber(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === "") return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  if (!Number.isInteger(value) || value < 0) throw new ConfigRefused(`${name} must be a whole number, got "${text}"`);
   return value;
+}
+
+/** Addresses that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * What the operator must hear before the server starts; throws for a configuration that
+ * must not run (test mode, which admits the public sample header, on a reachable address).
+ */
+export function startupWarnings(config: ServerConfig): string[] {
+  if (config.testMode && !isLoopback(config.host)) {
+    throw new ConfigRefused(
+      `test mode accepts the public sample device header and listens on this machine only; HOST "${config.host}" is not a loopback address. Use GAME_SERVER_MODE=release to serve other machines.`,
+    );
+  }
+  if (!config.testMode && config.signKey === REQUEST_SIGN_KEY) {
+    return ["RELEASE MODE WITH THE BUILT-IN SIGNING KEY: every copy of the game carries it, so anyone can sign requests. Set GAME_SIGN_KEY to the key your build signs with."];
+  }
+  return [];
 }
 
 /** The configuration from environment variables, with defaults for a developer machine. */
 export function configFromEnv(env: NodeJS.ProcessEnv, randomInt: (bound: number) => number): ServerConfig {
   const mode = env.GAME_SERVER_MODE ?? "test";
-  if (mode !== "test" && mode !== "release") throw new Error(`GAME_SERVER_MODE must be "test" or "release", got "${mode}"`);
+  if (mode !== "test" && mode !== "release") throw new ConfigRefused(`GAME_SERVER_MODE must be "test" or "release", got "${mode}"`);
   return {
-    host: env.HOST ?? "127.0.0.1",
+    host: env.HOST || "127.0.0.1",
     port: envNumber(env.PORT, DEFAULT_PORT, "PORT"),
     dbFile: env.GAME_DB_FILE || DEFAULT_DB_FILE,
     testMode: mode === "test",
@@ -61,6 +88,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, randomInt: (bound: number)
     corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(",").map((o) => o.trim()).filter(Boolean) : [...DEFAULT_CORS_ORIGINS],
     staticDir: env.GAME_STATIC_DIR === "" ? null : (env.GAME_STATIC_DIR ?? (fs.existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : null)),
     bodyLimit: envNumber(env.GAME_BODY_LIMIT, 16 * 1024, "GAME_BODY_LIMIT"),
+    signKey: env.GAME_SIGN_KEY || REQUEST_SIGN_KEY,
     now: () => Date.now(),
     randomInt,
   };

@@ -1,13 +1,23 @@
-import type { Db } from "./db";
+import { type Db, secretHash } from "./db";
 import type { CashOutRecord } from "../src/scripts/server/records";
 
 export interface PlayerRow {
   id: number;
   prdid: string;
   phoneid: string;
+  /** SHA-256 (hex) of the player's current access token. */
   token: string;
+  /** SHA-256 (hex) of the device key of the host install that logged in, null before any login. */
+  device_key: string | null;
   coins: number;
   pot: number;
+}
+
+/** What an earlier use of a signed envelope left: the request it carried and the answer it got. */
+export interface EnvelopeUse {
+  request_key: string;
+  /** The stored answer of a mutating request; null for a read, which is answered afresh. */
+  response: string | null;
 }
 
 export interface BoostRow {
@@ -23,13 +33,14 @@ export class GameStore {
   constructor(readonly db: Db) {
     this.s = {
       findPlayer: db.prepare<[string, string], PlayerRow>(
-        "SELECT id, prdid, phoneid, token, coins, pot FROM players WHERE prdid = ? AND phoneid = ?",
+        "SELECT id, prdid, phoneid, token, device_key, coins, pot FROM players WHERE prdid = ? AND phoneid = ?",
       ),
-      playerById: db.prepare<[number], PlayerRow>("SELECT id, prdid, phoneid, token, coins, pot FROM players WHERE id = ?"),
-      insertPlayer: db.prepare<[string, string, string, number, number]>(
-        "INSERT INTO players (prdid, phoneid, token, coins, created_at) VALUES (?, ?, ?, ?, ?)",
+      playerById: db.prepare<[number], PlayerRow>("SELECT id, prdid, phoneid, token, device_key, coins, pot FROM players WHERE id = ?"),
+      insertPlayer: db.prepare<[string, string, string, string | null, number, number]>(
+        "INSERT INTO players (prdid, phoneid, token, device_key, coins, created_at) VALUES (?, ?, ?, ?, ?, ?)",
       ),
       setToken: db.prepare<[string, number]>("UPDATE players SET token = ? WHERE id = ?"),
+      setDeviceKey: db.prepare<[string, number]>("UPDATE players SET device_key = ? WHERE id = ?"),
       addCoins: db.prepare<[number, number]>("UPDATE players SET coins = coins + ? WHERE id = ?"),
       ledger: db.prepare<[number, number, string, number]>(
         "INSERT INTO ledger (player_id, delta, reason, created_at) VALUES (?, ?, ?, ?)",
@@ -66,13 +77,13 @@ export class GameStore {
       addDraw: db.prepare<[number, string, number, number]>(
         "INSERT INTO draws (player_id, item_id, reward_value, created_at) VALUES (?, ?, ?, ?)",
       ),
-      answered: db.prepare<[number, string], { response: string }>(
-        "SELECT response FROM answered WHERE player_id = ? AND request_key = ?",
+      envelope: db.prepare<[number, number], EnvelopeUse>(
+        "SELECT request_key, response FROM envelopes WHERE player_id = ? AND stamp = ?",
       ),
-      remember: db.prepare<[number, string, string, number]>(
-        "INSERT INTO answered (player_id, request_key, response, created_at) VALUES (?, ?, ?, ?)",
+      useEnvelope: db.prepare<[number, number, string, string | null, number]>(
+        "INSERT INTO envelopes (player_id, stamp, request_key, response, created_at) VALUES (?, ?, ?, ?, ?)",
       ),
-      forget: db.prepare<[number]>("DELETE FROM answered WHERE created_at < ?"),
+      forget: db.prepare<[number]>("DELETE FROM envelopes WHERE created_at < ?"),
     };
   }
 
@@ -91,13 +102,17 @@ export class GameStore {
     return row;
   }
 
-  /** Registers a player with the access token the account server gave it (or renews the token). */
-  registerPlayer(prdid: string, phoneid: string, token: string, now: number, coins = 0): PlayerRow {
+  /**
+   * Registers a player with an access token (or gives a known player a new one, which
+   * replaces the old at once). Only the hashes of the token and the device key are stored.
+   */
+  registerPlayer(prdid: string, phoneid: string, token: string, now: number, deviceKey: string | null = null, coins = 0): PlayerRow {
     const known = this.findPlayer(prdid, phoneid);
     if (known) {
-      this.s.setToken.run(token, known.id);
+      this.s.setToken.run(secretHash(token), known.id);
+      if (deviceKey !== null) this.s.setDeviceKey.run(secretHash(deviceKey), known.id);
     } else {
-      this.s.insertPlayer.run(prdid, phoneid, token, coins, now);
+      this.s.insertPlayer.run(prdid, phoneid, secretHash(token), deviceKey === null ? null : secretHash(deviceKey), coins, now);
     }
     return this.findPlayer(prdid, phoneid)!;
   }
@@ -167,16 +182,17 @@ export class GameStore {
     return Number(this.s.addDraw.run(playerId, itemId, rewardValue, now).lastInsertRowid);
   }
 
-  answeredBefore(playerId: number, requestKey: string): string | undefined {
-    return this.s.answered.get(playerId, requestKey)?.response;
+  /** The earlier use of the player's envelope of timestamp `stamp`, if any. */
+  envelopeUse(playerId: number, stamp: number): EnvelopeUse | undefined {
+    return this.s.envelope.get(playerId, stamp);
   }
 
-  rememberAnswer(playerId: number, requestKey: string, response: string, now: number): void {
-    this.s.remember.run(playerId, requestKey, response, now);
+  useEnvelope(playerId: number, stamp: number, requestKey: string, response: string | null, now: number): void {
+    this.s.useEnvelope.run(playerId, stamp, requestKey, response, now);
   }
 
-  /** Drops remembered answers older than `before`; requests that old are refused as stale anyway. */
-  forgetAnswersBefore(before: number): void {
+  /** Drops envelope uses older than `before`; envelopes that old are refused as stale anyway. */
+  forgetEnvelopesBefore(before: number): void {
     this.s.forget.run(before);
   }
 }

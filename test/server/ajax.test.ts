@@ -104,6 +104,24 @@ describe("Ajax.send: what is sent", () => {
     assert.notEqual(transport.body().sign, transport.body(0).sign);
   });
 
+  it("gives every request a timestamp later than the one before, and follows a clock set back", () => {
+    for (let i = 0; i < 3; i++) Ajax.send({ url: UrlConst.useProp, data: { propId: 1 } });
+    const stamps = [0, 1, 2].map((i) => transport.body(i).timestamp as number);
+    assert.deepEqual(stamps, [clock.now(), clock.now() + 1, clock.now() + 2], "three requests in one millisecond");
+    for (const [i, stamp] of stamps.entries()) {
+      assert.equal(transport.body(i).sign, requestSignature(SAMPLE_DEVICE.prdId, SAMPLE_DEVICE.phoneId, stamp));
+    }
+    clock.advance(1);
+    Ajax.send({ url: UrlConst.useProp });
+    assert.equal(transport.body().timestamp, clock.now() + 2, "the clock has not caught up yet");
+    clock.advance(10);
+    Ajax.send({ url: UrlConst.useProp });
+    assert.equal(transport.body().timestamp, clock.now());
+    clock.set(clock.now() - 60_000);
+    Ajax.send({ url: UrlConst.useProp });
+    assert.equal(transport.body().timestamp, clock.now(), "a phone clock corrected backwards");
+  });
+
   it("sends a body that carries its own phead unchanged, and an empty body as the envelope only", () => {
     const own = { phead: { prdid: "1" }, note: "as is" };
     Ajax.send({ url: UrlConst.useProp, data: own });

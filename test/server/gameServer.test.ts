@@ -94,19 +94,22 @@ describe("game server: authentication", () => {
 
   it("refuses forged, stale and foreign-token requests", async () => {
     const good = signedBody(OTHER, f.clock.now);
-    const cases: [string, Record<string, unknown>, number][] = [
-      ["forged signature", { ...good, sign: "0".repeat(32) }, 1001],
-      ["identity swapped under the signature", { ...good, phead: { ...SAMPLE } }, 1001],
-      ["too old", signedBody(OTHER, f.clock.now - 61_000), 1002],
-      ["from the future", signedBody(OTHER, f.clock.now + 61_000), 1002],
-      ["wrong token", signedBody({ ...OTHER, access_token: "c".repeat(96) }, f.clock.now), 1003],
-      ["unknown player", signedBody({ ...OTHER, phoneid: "nobody" }, f.clock.now), 1003],
+    // A phone clock outside the window is the player's to mend: a readable refusal with 200.
+    const cases: [string, Record<string, unknown>, number, number][] = [
+      ["forged signature", { ...good, sign: "0".repeat(32) }, 401, 1001],
+      ["identity swapped under the signature", { ...good, phead: { ...SAMPLE } }, 401, 1001],
+      ["too old", signedBody(OTHER, f.clock.now - 61_000), 200, 1002],
+      ["from the future", signedBody(OTHER, f.clock.now + 61_000), 200, 1002],
+      ["wrong token", signedBody({ ...OTHER, access_token: "c".repeat(96) }, f.clock.now), 401, 1003],
+      ["unknown player", signedBody({ ...OTHER, phoneid: "nobody" }, f.clock.now), 401, 1003],
     ];
-    for (const [name, body, code] of cases) {
+    for (const [name, body, status, code] of cases) {
       const res = await postRaw(body);
-      assert.equal(res.status, 401, name);
+      assert.equal(res.status, status, name);
       assert.equal(res.body.code, code, name);
+      assert.ok(typeof res.body.message === "string" && res.body.message !== "", name);
     }
+    assert.match((await postRaw(signedBody(OTHER, f.clock.now - 61_000))).body.message, /手机时间/);
     assert.equal((await postRaw(good)).body.code, 0, "the genuine request still passes");
   });
 
@@ -122,6 +125,7 @@ describe("game server: authentication", () => {
   });
 
   it("answers a replayed mutating request as before, with no second effect", async () => {
+    f.clock.now += 10;
     const body = signedBody(OTHER, f.clock.now, { node: 6 });
     const first = await f.app.inject({ method: "POST", url: UrlConst.goldWheel_receive, payload: body });
     const coins = coinsOf(f, OTHER);
@@ -132,19 +136,42 @@ describe("game server: authentication", () => {
     assert.equal(coins, 6000);
   });
 
-  it("knows a replay however its body is spelt, and still runs a different request of the same moment", async () => {
+  it("knows a replay however its body is spelt, and refuses the envelope under another body or path", async () => {
+    f.clock.now += 10;
     const body = signedBody(OTHER, f.clock.now, { configId: "3" });
     const respelt = " " + JSON.stringify(Object.fromEntries(Object.entries(body).reverse()), null, 2);
-    const post = (payload: string) =>
-      f.app.inject({ method: "POST", url: UrlConst.getProp, headers: { "content-type": "application/json" }, payload });
+    const post = (payload: string, url: string = UrlConst.getProp) =>
+      f.app.inject({ method: "POST", url, headers: { "content-type": "application/json" }, payload });
     const first = (await post(JSON.stringify(body))).json();
     const replay = (await post(respelt)).json();
-    const other = (await post(JSON.stringify({ ...body, configId: "4" }))).json();
     assert.deepEqual(replay, first);
     assert.equal(first.data.propsList[0].propId, 3);
-    assert.equal(other.data.propsList[0].propId, 4);
+    for (const [name, payload, url] of [
+      ["another body", { ...body, configId: "4" }, UrlConst.getProp],
+      ["one extra field", { ...body, extra: 1 }, UrlConst.getProp],
+      ["another path", body, UrlConst.getUseProp],
+    ] as const) {
+      const res = await post(JSON.stringify(payload), url);
+      assert.deepEqual([res.statusCode, res.json().code], [409, 1005], name);
+    }
     const grants = f.store.countOn(f.store.findPlayer(OTHER.prdid, OTHER.phoneid)!.id, "prop:grant", dayOf(f.clock.now));
-    assert.equal(grants, 2, "the replay had no effect of its own");
+    assert.equal(grants, 1, "neither the replay nor the refused uses had an effect");
+  });
+
+  it("pays an offline claim's envelope once, however it is sent again", async () => {
+    f.clock.now += 10;
+    const body = signedBody(OTHER, f.clock.now);
+    const post = (url: string, payload: Record<string, unknown>) => f.app.inject({ method: "POST", url, payload });
+    assert.equal((await post(UrlConst.getOfflineCommon, body)).json().code, 0);
+    const coins = coinsOf(f, OTHER);
+    for (const [url, payload] of [
+      [UrlConst.getOfflineCommon, { ...body, again: true }],
+      [UrlConst.getOfflineDouble, body],
+      [UrlConst.goldWheel_receive, { ...body, node: 3 }],
+    ] as const) {
+      assert.equal((await post(url, payload)).statusCode, 409, url);
+    }
+    assert.equal(coinsOf(f, OTHER), coins);
   });
 });
 
@@ -186,9 +213,11 @@ describe("game server: cash-out rules", () => {
     );
     const answers = (await Promise.all(requests)).map((res) => res.json());
     assert.ok(answers.every((a, i) => (i % 2 === 0 ? a.code === 0 : a.code === 1)));
+    const appliedAt = f.clock.now;
+    f.clock.now += 100;
     assert.equal(coinsOf(f, OTHER), 4000);
     const records = (await f.post(UrlConst.wallet_record, {}, OTHER)).body.data as { list: unknown[] };
-    assert.deepEqual(records.list, [{ amount: "0.3", createTime: f.clock.now, state: 0, remark: "" }]);
+    assert.deepEqual(records.list, [{ amount: "0.3", createTime: appliedAt, state: 0, remark: "" }]);
   });
 
   it("allows one cash-out a day and never the same tier twice", async () => {

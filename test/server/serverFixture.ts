@@ -56,6 +56,7 @@ export async function startFixture(overrides: Partial<ServerConfig> = {}): Promi
     corsOrigins: [ORIGIN],
     staticDir: null,
     bodyLimit: 16 * 1024,
+    signKey: REQUEST_SIGN_KEY,
     now: () => clock.now,
     randomInt: (bound) => (seed = (seed * 48271) % 2147483647) % bound,
     ...overrides,
@@ -63,13 +64,16 @@ export async function startFixture(overrides: Partial<ServerConfig> = {}): Promi
   const db = openDatabase(dbFile);
   const app = buildServer(config, db);
   const store = new GameStore(db);
+  let lastStamp = 0;
   return {
     app,
     store,
     clock,
     dbFile,
     async post(url, fields = {}, who = SAMPLE) {
-      const res = await app.inject({ method: "POST", url, payload: signedBody(who, clock.now, fields) });
+      // As the game does, every request's timestamp is later than the one before.
+      lastStamp = Math.max(clock.now, lastStamp + 1);
+      const res = await app.inject({ method: "POST", url, payload: signedBody(who, lastStamp, fields) });
       return { status: res.statusCode, body: res.json() };
     },
     async close() {

@@ -3,7 +3,7 @@ import type { DeviceHeader } from "../sdk/Config/deviceHeader";
 import type { ApiResponse, RequestOptions } from "../sdk/Config/RequestOptions";
 import { answerLocally } from "./local";
 import { requestSignature } from "./signature";
-import { requestTime } from "./time";
+import { RequestStamps, requestTime } from "./time";
 import { defaultTransport, type HttpOutcome, type HttpTransport } from "./transport";
 
 /** What `onFail` receives: a completed answer with another status, a time-out, or no answer. */
@@ -45,13 +45,14 @@ function currentHeader(): DeviceHeader | null {
 /**
  * The body as sent. The caller's record is never changed: a copy is signed, so a record
  * reused for a second request is signed afresh. A body that already holds a `phead` is
- * sent as it is.
+ * sent as it is. The server takes a signed envelope for one request only, so each
+ * request's timestamp is later than the one before, even within one millisecond.
  */
-function signedBody(data: Record<string, unknown>): Record<string, unknown> | null {
+function signedBody(data: Record<string, unknown>, stamps: RequestStamps): Record<string, unknown> | null {
   if (data.phead) return data;
   const phead = currentHeader();
   if (!phead) return null;
-  const timestamp = requestTime.now();
+  const timestamp = stamps.next();
   return {
     ...data,
     phead: { ...phead, wversion: WebVersionCode },
@@ -63,6 +64,7 @@ function signedBody(data: Record<string, unknown>): Record<string, unknown> | nu
 /** The HTTP request client. Every answer arrives after `send` has returned. */
 export class Ajax {
   private static transport: HttpTransport | null = null;
+  private static readonly stamps = new RequestStamps();
 
   /** Replaces the transport (tests, or a host that brings its own). */
   static useTransport(transport: HttpTransport | null): void {
@@ -80,7 +82,7 @@ export class Ajax {
         onFail(failure);
       });
 
-    const body = signedBody(options.data ?? {});
+    const body = signedBody(options.data ?? {}, Ajax.stamps);
     if (!body) {
       failLater({ type: "error", message: "no device header to sign the request with" });
       return;
