@@ -74,6 +74,11 @@ export class NativeHostApp {
     delete scope._dsbridge;
   }
 
+  /** Calls a game function as the host does, for answers a test sends itself (late, repeated). */
+  sendToGame(name: string, arg?: unknown): void {
+    callGlobalPath(name, arg);
+  }
+
   /** The codes of the commands the game sent, in order. */
   get commands(): number[] {
     return this.log.filter((l) => l.startsWith("invoke ")).map((l) => Number(l.split(" ")[1]));
