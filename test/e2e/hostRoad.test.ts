@@ -268,8 +268,9 @@ test("a new player inside the host app plays the whole road by pointer, and the 
   assert.ok(coins! > 0, "the server paid the stage");
   // The host hands the server's new balance to the game, whose HUD shows it.
   await waitForGame(road.game as unknown as Page, (hook, arg) => hook.labels(arg.path)[0] === arg.coins, { path: COIN_LABEL, coins: String(coins) }, "the server's balance on the HUD");
-  await tapNode(road, `${POPS}/gameGoldWheel/content/btnClose`);
   await screenshot(road.page, "hostRoad-5-balance.png");
+  await tapNode(road, `${POPS}/gameGoldWheel/content/btnClose`);
+  await gone(road, `${POPS}/gameGoldWheel`);
 
   assert.deepEqual(road.api.filter((e) => e.status !== 200 || e.code !== 0 || !e.signed), [], "every request signed and accepted");
   assert.deepEqual(road.errors, []);

@@ -28,6 +28,7 @@ import { AppInfo } from "../../src/scripts/server/sdk/Config/AppInfo";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { SDKUtils } from "../../src/scripts/server/sdk/Utils/SDKUtils";
 import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
+import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { FetchTransport } from "../../src/scripts/server/ServerMgr/transport";
 import { util } from "../../src/scripts/util/util";
 import { logInDevice, newDeviceKey, serverBalance } from "../../tools/testhost/hostApp";
@@ -208,6 +209,15 @@ test("the game under the native host stand-in plays the whole road against the r
     assert.ok(coins! > 0, "the server paid the stage");
     await host.app.sendUserInfo();
     await until(() => node(`${HUD}/topBar/coinBlock/coinLabel`).getComponent(Label)!.string === String(coins), "the server's balance on the HUD");
+
+    // A token refresh: the host logs in again, which ends the old token, and tells the game,
+    // whose next request goes with the new one.
+    host.phead = await logInDevice(origin, device);
+    host.sendToGame("retryTokenSuccess");
+    assert.deepEqual(AppInfo.getPhead(), JSON.parse(host.phead));
+    const sent = seen.length;
+    QZSDK.post({ url: UrlConst.gameInfoIndex, data: {} });
+    await until(() => seen.length > sent, "a request after the refresh");
 
     // Ad events travel as JSON text through SystemInterface.
     assert.ok(host.adEvents.some((e) => e.listener === "sdkAdListener" && e.event.status === 1), "a load answered");
