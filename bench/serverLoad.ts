@@ -1,37 +1,98 @@
-import { createHash, randomInt } from "node:crypto";
+import { type ChildProcess, spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
-import Fastify from "fastify";
-import { buildServer } from "../game-server/app";
-import { configFromEnv } from "../game-server/config";
-import { openDatabase } from "../game-server/db";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../src/scripts/server/sdk/Config/settings";
 import { UrlConst } from "../src/scripts/server/UrlConst";
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
 export interface LoadResult {
   requestsPerSecond: number;
+  p50Ms: number;
   p99Ms: number;
 }
 
-/** Fires `count` requests, `concurrency` at a time, and measures throughput and the 99th percentile. */
-async function load(count: number, concurrency: number, send: (i: number) => Promise<void>): Promise<LoadResult> {
+interface Served {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a server script in its own process and waits for the address it prints. */
+function serve(script: string, env: NodeJS.ProcessEnv, cwd = root, flags: string[] = []): Promise<Served> {
+  const child: ChildProcess = spawn(process.execPath, [...flags, "--import", "tsx", script], {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  return new Promise((resolve, reject) => {
+    let out = "";
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (!match) return;
+      child.stdout!.off("data", onData);
+      child.stdout!.resume();
+      resolve({
+        origin: match[1]!,
+        stop: async () => {
+          if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+          await exited;
+        },
+      });
+    };
+    child.stdout!.on("data", onData);
+    child.stderr!.on("data", (chunk: Buffer) => (out += chunk.toString()));
+    child.once("exit", (code) => reject(new Error(`${script} exited with ${code}:\n${out}`)));
+  });
+}
+
+/**
+ * Posts `count` bodies over `connections` kept-alive connections, one request in flight on
+ * each, and measures throughput and latency. Every answer must be HTTP 200 with code 0.
+ */
+async function load(origin: string, url: string, count: number, connections: number, body: (i: number) => string): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const target = new URL(url, origin);
   const latencies: number[] = [];
+  const post = (text: string) =>
+    new Promise<void>((resolve, reject) => {
+      const req = http.request(
+        { host: target.hostname, port: target.port, path: target.pathname, method: "POST", agent, headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) } },
+        (res) => {
+          let answer = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk: string) => (answer += chunk));
+          res.on("end", () => {
+            const parsed = JSON.parse(answer) as { code?: number; message?: string };
+            if (res.statusCode !== 200 || parsed.code !== 0) reject(new Error(`${url} answered ${res.statusCode}: ${parsed.message}`));
+            else resolve();
+          });
+        },
+      );
+      req.on("error", reject);
+      req.end(text);
+    });
   let next = 0;
   const started = performance.now();
-  const worker = async () => {
+  const connection = async () => {
     while (next < count) {
-      const i = next++;
+      const text = body(next++);
       const t = performance.now();
-      await send(i);
+      await post(text);
       latencies.push(performance.now() - t);
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, worker));
+  await Promise.all(Array.from({ length: connections }, connection));
   const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
   latencies.sort((a, b) => a - b);
-  return { requestsPerSecond: count / seconds, p99Ms: latencies[Math.floor(latencies.length * 0.99)] ?? 0 };
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))] ?? 0;
+  return { requestsPerSecond: count / seconds, p50Ms: at(0.5), p99Ms: at(0.99) };
 }
 
 /** A signed body of the sample player; `fields` come before the envelope, as the client sends them. */
@@ -42,49 +103,73 @@ function signedSampleBody(timestamp: number, fields: Record<string, unknown>): s
   return JSON.stringify({ ...fields, phead, sign, timestamp });
 }
 
-/**
- * A bounded loopback run: signed requests to the game server (each authenticated and run in
- * its own transaction) beside a plain fastify route, measured in the same run.
- */
-export async function runServerLoad(count = 2000, concurrency = 16): Promise<{ game: LoadResult; plain: LoadResult }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-bench-"));
-  const config = { ...configFromEnv({}, randomInt), dbFile: path.join(dir, "game.db"), staticDir: null, testMode: true };
-  const game = buildServer(config, openDatabase(config.dbFile));
-  const plain = Fastify();
-  plain.post("/plain", async () => ({ code: 0, message: "success", data: null }));
-  try {
-    const gameOrigin = await game.listen({ host: "127.0.0.1", port: 0 });
-    const plainOrigin = await plain.listen({ host: "127.0.0.1", port: 0 });
-    const headers = { "Content-Type": "application/json" };
-    const post = async (url: string, body: string) => {
-      const res = await fetch(url, { method: "POST", headers, body });
-      // A refusal is cheaper than the rule it skips: count only accepted requests.
-      const answer = (await res.json()) as { code?: number; message?: string };
-      if (res.status !== 200 || answer.code !== 0) throw new Error(`${url} answered ${res.status}: ${answer.message}`);
-    };
-    const start = Date.now();
-    // A prop use: a write with no daily limit, so every request runs the whole rule.
-    const gameResult = await load(count, concurrency, (i) =>
-      post(gameOrigin + UrlConst.useProp, signedSampleBody(start + i, { propId: 1 + (i % 6) })),
-    );
-    const plainResult = await load(count, concurrency, () => post(plainOrigin + "/plain", "{}"));
-    return { game: gameResult, plain: plainResult };
-  } finally {
-    await game.close();
-    await plain.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+export interface ServerLoadOptions {
+  /** Requests per measured pass (after a warm-up pass of a tenth as many). */
+  count?: number;
+  connections?: number;
+  /** Passes, each measuring both servers in turn. */
+  runs?: number;
+  /** Folder holding the game server to measure (another checkout, to compare); this one by default. */
+  serverRoot?: string;
+  /** Extra environment of the game server. */
+  serverEnv?: NodeJS.ProcessEnv;
+  /** Node flags of the game server's process (e.g. --cpu-prof). */
+  serverFlags?: string[];
 }
 
-export function formatServerLoad({ game, plain }: { game: LoadResult; plain: LoadResult }): string {
-  const row = (name: string, r: LoadResult) => `${name}: ${r.requestsPerSecond.toFixed(0)} req/s, p99 ${r.p99Ms.toFixed(2)} ms`;
+export interface ServerLoadRun {
+  game: LoadResult;
+  plain: LoadResult;
+}
+
+/**
+ * The game server and a bare fastify route, each in its own process, loaded in turn from
+ * this one over loopback: signed `useProp` writes (no daily limit, so each runs the whole
+ * rule and a committed transaction) against a route that only answers.
+ */
+export async function runServerLoad(options: ServerLoadOptions = {}): Promise<ServerLoadRun[]> {
+  const { count = 20_000, connections = 20, runs = 3, serverRoot = root, serverEnv = {}, serverFlags = [] } = options;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-bench-"));
+  const game = await serve("game-server/main.ts", { PORT: "0", GAME_DB_FILE: path.join(dir, "game.db"), GAME_SERVER_MODE: "test", GAME_STATIC_DIR: "", ...serverEnv }, serverRoot, serverFlags);
+  const plain = await serve("bench/plainServer.ts", {});
+  const results: ServerLoadRun[] = [];
+  let stamp = Date.now() - 60_000;
+  const useProp = (i: number) => signedSampleBody(stamp++, { propId: 1 + (i % 6) });
+  try {
+    await load(game.origin, UrlConst.useProp, count / 10, connections, useProp);
+    await load(plain.origin, "/plain", count / 10, connections, () => "{}");
+    for (let run = 0; run < runs; run++) {
+      const gameResult = await load(game.origin, UrlConst.useProp, count, connections, useProp);
+      const plainResult = await load(plain.origin, "/plain", count, connections, () => "{}");
+      results.push({ game: gameResult, plain: plainResult });
+    }
+  } finally {
+    await game.stop();
+    await plain.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return results;
+}
+
+function spread(values: number[], digits: number): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(sorted[0]!)} / ${f(sorted[Math.floor(sorted.length / 2)]!)} / ${f(sorted[sorted.length - 1]!)}`;
+}
+
+export function formatServerLoad(runs: ServerLoadRun[], connections = 20): string {
+  const of = (pick: (r: ServerLoadRun) => number, digits = 0) => spread(runs.map(pick), digits);
   return [
-    row("game server (signed, transactional)", game),
-    row("plain fastify route", plain),
-    `ratio: ${(game.requestsPerSecond / plain.requestsPerSecond).toFixed(2)} of the plain route's throughput`,
+    `game server vs bare fastify route, each in its own process, ${connections} connections, ${runs.length} runs (min / median / max):`,
+    `  game server, signed useProp writes: ${of((r) => r.game.requestsPerSecond)} req/s, p50 ${of((r) => r.game.p50Ms, 2)} ms, p99 ${of((r) => r.game.p99Ms, 2)} ms`,
+    `  bare fastify route:                 ${of((r) => r.plain.requestsPerSecond)} req/s, p50 ${of((r) => r.plain.p50Ms, 2)} ms, p99 ${of((r) => r.plain.p99Ms, 2)} ms`,
+    `  ratio game / bare, run by run:      ${of((r) => r.game.requestsPerSecond / r.plain.requestsPerSecond, 2)}`,
   ].join("\n");
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  console.log(formatServerLoad(await runServerLoad()));
+  // BENCH_SERVER_ROOT: another checkout to measure; BENCH_SERVER_FLAGS: node flags of its process.
+  const serverRoot = process.env.BENCH_SERVER_ROOT || root;
+  const serverFlags = (process.env.BENCH_SERVER_FLAGS ?? "").split(" ").filter(Boolean);
+  console.log(formatServerLoad(await runServerLoad({ serverRoot, serverFlags })));
 }

@@ -1,59 +1,18 @@
-import { createHash } from "node:crypto";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Database from "better-sqlite3";
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOptions";
 import { API_PREFIX } from "../src/scripts/server/UrlConst";
-import { AuthCode, authenticate, readSignedBody, RequestRefused, type SignedBody } from "./auth";
+import { Answerer, type StoreAnswers } from "./answerer";
+import { readSignedBody, RequestRefused } from "./auth";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
 import { installDeviceLogin } from "./deviceLogin";
 import { HANDLERS_BY_PATH } from "./handlers";
-import type { Handler } from "./handlers/context";
 import { serveBuiltGame } from "./staticFiles";
 import { GameStore } from "./store";
 
-/** How often (in requests) envelope uses older than any acceptable request are dropped. */
-const PRUNE_EVERY = 200;
-
 function failure(reply: FastifyReply, status: number, code: number, message: string): FastifyReply {
   return reply.code(status).send({ code, message, data: null } satisfies ApiResponse);
-}
-
-/** Deepest nesting of arrays and records a request's fields may have. */
-export const MAX_FIELD_DEPTH = 16;
-
-/** JSON text with the keys of every record sorted: one text for every spelling of one body. */
-function canonicalJson(value: unknown, depth = 0): string {
-  if (typeof value !== "object" || value === null) return JSON.stringify(value);
-  if (depth >= MAX_FIELD_DEPTH) throw new RequestRefused(400, AuthCode.badShape, "请求参数错误: 嵌套过深");
-  if (Array.isArray(value)) return `[${value.map((item) => canonicalJson(item, depth + 1)).join(",")}]`;
-  const record = value as Record<string, unknown>;
-  const entries = Object.keys(record).sort().map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key], depth + 1)}`);
-  return `{${entries.join(",")}}`;
-}
-
-/**
- * What a signed envelope carried: its path and its fields' content. Spacing or key order
- * does not make a request new; another body or another path under one envelope does.
- */
-function requestKey(path: string, fields: Record<string, unknown>): string {
-  return createHash("sha256").update(path).update("\n").update(canonicalJson(fields)).digest("hex");
-}
-
-/**
- * One request of the game: its sender first, then its envelope, which is good for one
- * request. The identical request sent again is answered as before with no second effect
- * (a read is answered afresh); the envelope with another body or path is refused.
- */
-function answerSigned(store: GameStore, config: ServerConfig, path: string, handler: Handler, signed: SignedBody): ApiResponse {
-  const player = authenticate(signed, store, config);
-  const now = config.now();
-  const key = requestKey(path, signed.fields);
-  const earlier = store.envelopeUse(player.id, signed.timestamp);
-  if (earlier && earlier.request_key !== key) throw new RequestRefused(409, AuthCode.reused, "请求已使用，请重试");
-  if (earlier?.response) return JSON.parse(earlier.response) as ApiResponse;
-  const result = handler.answer({ store, player, fields: signed.fields, now, config });
-  if (!earlier) store.useEnvelope(player.id, signed.timestamp, key, handler.mutating ? JSON.stringify(result) : null, now);
-  return result;
 }
 
 function installCors(app: FastifyInstance, origins: ReadonlySet<string>): void {
@@ -102,38 +61,35 @@ function installErrors(app: FastifyInstance): void {
 
 /**
  * The game server: every network path of the game, each request authenticated and
- * answered inside one transaction, and the host's device login.
+ * answered inside a transaction, and the host's device login. `store` is the database to
+ * answer from on this thread, or a store thread that owns it.
  */
-export function buildServer(config: ServerConfig, db: Db, options: { logger?: boolean } = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: config.bodyLimit });
-  const store = new GameStore(db);
-  let requestsSincePrune = 0;
-  const run = async <T>(work: () => T): Promise<T> => store.transaction(work);
+export function buildServer(
+  config: ServerConfig,
+  store: Db | StoreAnswers,
+  options: { logger?: boolean; requestLog?: boolean } = {},
+): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: !options.requestLog }),
+    bodyLimit: config.bodyLimit,
+  });
+  const answers = store instanceof Database ? new Answerer(new GameStore(store), config) : (store as StoreAnswers);
 
   installCors(app, new Set(config.corsOrigins));
   installJsonBody(app);
   installErrors(app);
-  installDeviceLogin(app, config, store, run);
+  installDeviceLogin(app, config, answers);
 
   app.post(`${API_PREFIX}*`, async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?")[0]!;
-    const handler = HANDLERS_BY_PATH.get(path);
-    if (!handler) return failure(reply, 404, 404, "接口不存在");
+    if (!HANDLERS_BY_PATH.has(path)) return failure(reply, 404, 404, "接口不存在");
     const signed = readSignedBody(request.body);
-    const answer = await run((): ApiResponse => {
-      if (++requestsSincePrune >= PRUNE_EVERY) {
-        requestsSincePrune = 0;
-        store.forgetEnvelopesBefore(config.now() - 2 * config.timestampWindowMs);
-      }
-      return answerSigned(store, config, path, handler, signed);
-    });
-    return reply.code(200).send(answer);
+    return reply.code(200).send(await answers.answer({ kind: "api", path, signed, now: config.now() }));
   });
 
   if (config.staticDir) serveBuiltGame(app, config.staticDir);
 
-  app.addHook("onClose", async () => {
-    db.close();
-  });
+  app.addHook("onClose", () => answers.close());
   return app;
 }

@@ -24,7 +24,7 @@ export interface SignedBody {
   fields: Record<string, unknown>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
@@ -61,10 +61,11 @@ export function readSignedBody(body: unknown): SignedBody {
   return { phead: { prdid, phoneid, access_token: token }, sign, timestamp, fields };
 }
 
-/** Equality of two secrets in time that does not depend on where they differ. */
-export function sameSecret(a: string, b: string): boolean {
-  const digest = (text: string) => createHash("sha256").update(text, "utf8").digest();
-  return timingSafeEqual(digest(a), digest(b));
+/** Equality of two secrets in time that does not depend on where they differ (only their length shows). */
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a, "utf8");
+  const y = Buffer.from(b, "utf8");
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** Whether `secret` is the one whose SHA-256 (hex) is `storedHash`, compared in constant time. */
@@ -85,13 +86,12 @@ export function isSampleIdentity(prdid: string, phoneid: string): boolean {
  * test mode the sample header is always its own sample player (registered on first use);
  * release mode knows no sample player. Run inside the request's transaction.
  */
-export function authenticate(signed: SignedBody, store: GameStore, config: ServerConfig): PlayerRow {
+export function authenticate(signed: SignedBody, store: GameStore, config: ServerConfig, now: number): PlayerRow {
   const { prdid, phoneid, access_token } = signed.phead;
   const expected = requestSignature(prdid, phoneid, signed.timestamp, config.signKey);
   if (!timingSafeEqual(Buffer.from(expected), Buffer.from(signed.sign))) {
     throw new RequestRefused(401, AuthCode.badSign, "签名校验失败");
   }
-  const now = config.now();
   if (Math.abs(now - signed.timestamp) > config.timestampWindowMs) {
     // The player can mend this: the answer is a readable refusal, not a failed request.
     throw new RequestRefused(200, AuthCode.stale, "手机时间不准确，请校准手机时间后重试");

@@ -24,6 +24,8 @@ export interface ServerConfig {
   bodyLimit: number;
   /** Appended after "&key=" in the request signature; must be the key the game's build signs with. */
   signKey: string;
+  /** Whether every request is logged (method, path, status, time); errors are logged always. */
+  requestLog: boolean;
   /** Milliseconds since the epoch; injectable so tests can move the server's day. */
   now: () => number;
   /** Whole number in [0, bound); the lottery draws with it. */
@@ -89,6 +91,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, randomInt: (bound: number)
     staticDir: env.GAME_STATIC_DIR === "" ? null : (env.GAME_STATIC_DIR ?? (fs.existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : null)),
     bodyLimit: envNumber(env.GAME_BODY_LIMIT, 16 * 1024, "GAME_BODY_LIMIT"),
     signKey: env.GAME_SIGN_KEY || REQUEST_SIGN_KEY,
+    requestLog: env.GAME_REQUEST_LOG === "1",
     now: () => Date.now(),
     randomInt,
   };

@@ -94,6 +94,7 @@ function checkIntegrity(db: Db, file: string): void {
   } catch (error) {
     verdict = error instanceof Error ? error.message : String(error);
   }
+  verdict = verdict.replace(/\s+/g, " ").trim();
   if (verdict !== "ok") {
     db.close();
     throw new DatabaseRefused(`the database file ${file} is damaged (${verdict}); it was left as it is. Restore it from a backup or move it away.`);

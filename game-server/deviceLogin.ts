@@ -1,8 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOptions";
-import { AuthCode, idText, isSampleIdentity, matchesHash, RequestRefused, wellFormedText } from "./auth";
+import { AuthCode, idText, isRecord, isSampleIdentity, matchesHash, RequestRefused, wellFormedText } from "./auth";
 import type { ServerConfig } from "./config";
+import type { StoreAnswers } from "./answerer";
 import type { GameStore } from "./store";
 
 /** The host app's login path: outside the game's API, called by the host, not the game. */
@@ -12,10 +13,6 @@ export interface DeviceLogin {
   prdid: string;
   phoneid: string;
   deviceKey: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The login request, or a 400 naming what is wrong with it. */
@@ -37,25 +34,20 @@ export function readDeviceLogin(body: unknown): DeviceLogin {
  * player known from before device keys (the sample player of test mode) takes the key of
  * its first login. Release mode admits no login of the public sample identity.
  */
-export function logInDevice(store: GameStore, config: ServerConfig, login: DeviceLogin): ApiResponse {
+export function logInDevice(store: GameStore, config: ServerConfig, login: DeviceLogin, now: number): ApiResponse {
   const { prdid, phoneid, deviceKey } = login;
   const refused = () => new RequestRefused(403, AuthCode.badDevice, "设备校验失败");
   if (!config.testMode && isSampleIdentity(prdid, phoneid)) throw refused();
   const known = store.findPlayer(prdid, phoneid);
   if (known && known.device_key !== null && !matchesHash(deviceKey, known.device_key)) throw refused();
   const token = randomBytes(48).toString("hex");
-  store.registerPlayer(prdid, phoneid, token, config.now(), deviceKey);
+  store.registerPlayer(prdid, phoneid, token, now, deviceKey);
   return { code: 0, message: "ok", data: { phead: { prdid, phoneid, access_token: token } } };
 }
 
-export function installDeviceLogin(
-  app: FastifyInstance,
-  config: ServerConfig,
-  store: GameStore,
-  run: <T>(work: () => T) => Promise<T>,
-): void {
+export function installDeviceLogin(app: FastifyInstance, config: ServerConfig, answers: StoreAnswers): void {
   app.post(DEVICE_LOGIN_PATH, async (request, reply) => {
     const login = readDeviceLogin(request.body);
-    return reply.code(200).send(await run(() => logInDevice(store, config, login)));
+    return reply.code(200).send(await answers.answer({ kind: "login", login, now: config.now() }));
   });
 }

@@ -1,7 +1,8 @@
 import { randomInt } from "node:crypto";
 import { buildServer } from "./app";
-import { ConfigRefused, configFromEnv, startupWarnings } from "./config";
+import { ConfigRefused, configFromEnv, type ServerConfig, startupWarnings } from "./config";
 import { DatabaseRefused, openDatabase } from "./db";
+import { StoreThread } from "./storeThread";
 
 /** Settings or a database the server must not run with end the start here, with the reason. */
 function refuseToStart(error: unknown): never {
@@ -12,29 +13,36 @@ function refuseToStart(error: unknown): never {
   throw error;
 }
 
-let config;
-let db;
-let warnings: string[];
+/** One server process: the API on the configured address, until SIGINT or SIGTERM. */
+async function serve(config: ServerConfig): Promise<void> {
+  try {
+    openDatabase(config.dbFile).close(); // checked and brought up to date before the store thread opens it
+  } catch (error) {
+    refuseToStart(error);
+  }
+  // Without its store the process can answer nothing: it ends, for its supervisor to restart it.
+  const store = await StoreThread.start(config, (error) => {
+    console.error(`game server stopped: ${error.message}`);
+    process.exit(1);
+  });
+  const app = buildServer(config, store, { logger: true, requestLog: config.requestLog });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  await app.listen({ host: config.host, port: config.port });
+  app.log.info(
+    `game server on ${config.host}:${config.port}, ${config.testMode ? "test mode (sample header accepted)" : "release mode"}, db ${config.dbFile}${config.staticDir ? `, game from ${config.staticDir}` : ""}`,
+  );
+}
+
+let config: ServerConfig;
 try {
   config = configFromEnv(process.env, (bound) => randomInt(bound));
-  warnings = startupWarnings(config);
-  db = openDatabase(config.dbFile);
+  const warnings = startupWarnings(config);
+  for (const warning of warnings) console.error(`\n*** ${warning} ***\n`);
 } catch (error) {
   refuseToStart(error);
 }
-const app = buildServer(config, db, { logger: true });
-for (const warning of warnings) {
-  console.error(`\n*** ${warning} ***\n`);
-  app.log.warn(warning);
-}
-
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
-
-await app.listen({ host: config.host, port: config.port });
-app.log.info(
-  `game server on ${config.host}:${config.port}, ${config.testMode ? "test mode (sample header accepted)" : "release mode"}, db ${config.dbFile}${config.staticDir ? `, game from ${config.staticDir}` : ""}`,
-);
+await serve(config);

@@ -1,5 +1,5 @@
 import type { ApiResponse } from "../../src/scripts/server/sdk/Config/RequestOptions";
-import { RequestRefused, AuthCode } from "../auth";
+import { AuthCode, RequestRefused, wellFormedText } from "../auth";
 import type { ServerConfig } from "../config";
 import type { GameStore, PlayerRow } from "../store";
 
@@ -33,7 +33,8 @@ export function refuse(message: string): ApiResponse {
 /** A required id field: text or a whole number, answered as text. */
 export function idField(fields: Record<string, unknown>, name: string): string {
   const value = fields[name];
-  if (typeof value === "string" && value !== "" && value.length <= 64) return value;
+  const text = wellFormedText(value, 1, 64);
+  if (text !== null) return text;
   if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
   throw new RequestRefused(400, AuthCode.badShape, `请求参数错误: ${name}`);
 }

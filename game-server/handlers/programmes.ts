@@ -15,12 +15,17 @@ export const kingPaoOpen: Handler = {
   },
 };
 
-/** An exchange for a king turret goes to manual review; each task is exchanged once. */
+/**
+ * An exchange for a king turret goes to manual review; each task is exchanged once, and
+ * only once its progress has reached its target.
+ */
 export const kingPaoGet: Handler = {
   mutating: true,
   answer: ({ store, player, fields, now }) => {
     const id = idField(fields, "id");
-    if (!kingTasks().some((task) => task.id === id)) return refuse("任务不存在");
+    const task = kingTasks().find((t) => t.id === id);
+    if (!task) return refuse("任务不存在");
+    if (task.process < task.processTarget) return refuse("任务未完成，继续加油吧");
     const claim = `king:${id}`;
     if (store.hasClaim(player.id, claim)) return refuse("已兑换");
     store.addClaim(player.id, claim, now);

@@ -2,35 +2,33 @@ import type { PropGrant } from "../../src/scripts/server/records";
 import { type Handler, dayOf, idField, ok, refuse, takeDailyTurn } from "./context";
 import { fillPotForVideo } from "./savingPot";
 
-/** Prop kinds by id, with the names the props bar shows. */
-const PROP_NAMES: Readonly<Record<string, string>> = {
-  "1": "冰冻",
-  "2": "电击",
-  "3": "护罩",
-  "4": "清屏",
-  "5": "自动合成",
-  "6": "增能",
-};
+/**
+ * Prop kinds by id, with the names the props bar shows. Maps, not records: an id named
+ * like an object property ("__proto__", "constructor") is an unknown id.
+ */
+const PROP_NAMES: ReadonlyMap<string, string> = new Map([
+  ["1", "冰冻"],
+  ["2", "电击"],
+  ["3", "护罩"],
+  ["4", "清屏"],
+  ["5", "自动合成"],
+  ["6", "增能"],
+]);
 /** Prop issue configurations: each grants one prop of its kind. */
-const PROP_ISSUES: Readonly<Record<string, { propId: number; propNum: number }>> = {
-  "1": { propId: 1, propNum: 1 },
-  "2": { propId: 2, propNum: 1 },
-  "3": { propId: 3, propNum: 1 },
-  "4": { propId: 4, propNum: 1 },
-  "5": { propId: 5, propNum: 1 },
-  "6": { propId: 6, propNum: 1 },
-};
+const PROP_ISSUES: ReadonlyMap<string, { propId: number; propNum: number }> = new Map(
+  [1, 2, 3, 4, 5, 6].map((propId) => [String(propId), { propId, propNum: 1 }]),
+);
 const GRANTS_PER_DAY = 30;
 const LIMIT_REACHED = "今日道具领取次数已达上限";
 
 export const getProp: Handler = {
   mutating: true,
   answer: (ctx) => {
-    const issue = PROP_ISSUES[idField(ctx.fields, "configId")];
+    const issue = PROP_ISSUES.get(idField(ctx.fields, "configId"));
     if (!issue) return refuse("道具配置不存在");
     if (!takeDailyTurn(ctx, "prop:grant", GRANTS_PER_DAY)) return refuse(LIMIT_REACHED);
     fillPotForVideo(ctx);
-    const grant: PropGrant = { ...issue, name: PROP_NAMES[String(issue.propId)]! };
+    const grant: PropGrant = { ...issue, name: PROP_NAMES.get(String(issue.propId))! };
     return ok({ propsList: [grant] });
   },
 };
@@ -39,7 +37,7 @@ export const useProp: Handler = {
   mutating: true,
   answer: (ctx) => {
     const propId = idField(ctx.fields, "propId");
-    if (!PROP_NAMES[propId]) return refuse("道具不存在");
+    if (!PROP_NAMES.has(propId)) return refuse("道具不存在");
     ctx.store.bump(ctx.player.id, `prop:use:${propId}`, dayOf(ctx.now));
     return ok(null);
   },
@@ -49,7 +47,7 @@ export const getUseProp: Handler = {
   mutating: true,
   answer: (ctx) => {
     const propId = idField(ctx.fields, "propId");
-    if (!PROP_NAMES[propId]) return refuse("道具不存在");
+    if (!PROP_NAMES.has(propId)) return refuse("道具不存在");
     if (!takeDailyTurn(ctx, "prop:grant", GRANTS_PER_DAY)) return refuse(LIMIT_REACHED);
     fillPotForVideo(ctx);
     return ok(null);

@@ -19,7 +19,7 @@ describe("game server: every network path", () => {
   before(async () => (f = await startFixture()));
   after(() => f.close());
 
-  const cases: Record<NetworkUrlKey, { body?: Record<string, unknown>; check: (data: any) => void }> = {
+  const cases: Record<NetworkUrlKey, { body?: Record<string, unknown>; code?: number; check: (data: any) => void }> = {
     doubleEarn: {
       check: (d) => {
         assert.equal(d.list.length, 5);
@@ -38,7 +38,7 @@ describe("game server: every network path", () => {
     receiveAirborneBattery: { check: (d) => assert.equal(d, null) },
     watchVideoAddBattery: { check: (d) => assert.equal(d, null) },
     kingPaoOpen: { body: { status: 1 }, check: (d) => assert.equal(d, null) },
-    kingPaoGet: { body: { id: "1382657561626546178" }, check: (d) => assert.equal(d, null) },
+    kingPaoGet: { body: { id: "1382657561626546178" }, code: 1, check: (d) => assert.equal(d, null) },
     newBigWheel_taskCheckIn: { body: { id: "2" }, check: (d) => assert.equal(d, null) },
     newBigWheel_watch: {
       check: (d) => {
@@ -53,7 +53,7 @@ describe("game server: every network path", () => {
     gameInfoIndex: { check: (d) => assert.equal(typeof d.goldPoint, "number") },
   };
 
-  it("answers all 20 paths for the sample player with code 0 and the shapes the game reads", async () => {
+  it("answers all 20 paths for the sample player with the shapes the game reads (code 0 but an unfinished exchange)", async () => {
     assert.equal(NETWORK_URL_KEYS.length, 20);
     // Enough balance for the first cash-out tier after the offline and wheel payments below.
     for (const key of NETWORK_URL_KEYS) {
@@ -63,7 +63,7 @@ describe("game server: every network path", () => {
       f.clock.now += 1;
       const { status, body } = await f.post(UrlConst[key], cases[key].body);
       assert.equal(status, 200, key);
-      assert.equal(body.code, 0, `${key}: ${body.message}`);
+      assert.equal(body.code, cases[key].code ?? 0, `${key}: ${body.message}`);
       cases[key].check(body.data);
     }
   });

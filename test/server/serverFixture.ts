@@ -57,6 +57,7 @@ export async function startFixture(overrides: Partial<ServerConfig> = {}): Promi
     staticDir: null,
     bodyLimit: 16 * 1024,
     signKey: REQUEST_SIGN_KEY,
+    requestLog: false,
     now: () => clock.now,
     randomInt: (bound) => (seed = (seed * 48271) % 2147483647) % bound,
     ...overrides,

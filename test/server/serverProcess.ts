@@ -11,10 +11,10 @@ export interface RunningServer {
 }
 
 /** Starts `game-server/main.ts` in its own process on a free port and waits until it listens. */
-export function spawnServer(dbFile: string): Promise<RunningServer> {
+export function spawnServer(dbFile: string, env: NodeJS.ProcessEnv = {}): Promise<RunningServer & { output: () => string }> {
   const child = spawn(process.execPath, ["--import", "tsx", "game-server/main.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: "0", GAME_DB_FILE: dbFile, GAME_SERVER_MODE: "test" },
+    env: { ...process.env, PORT: "0", GAME_DB_FILE: dbFile, GAME_SERVER_MODE: "test", GAME_STATIC_DIR: "", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
@@ -31,6 +31,7 @@ export function spawnServer(dbFile: string): Promise<RunningServer> {
       resolve({
         origin: match[1]!,
         child,
+        output: () => out,
         stop: async () => {
           if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
           await exited;
