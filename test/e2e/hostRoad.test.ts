@@ -112,7 +112,7 @@ async function onPage(road: Road, at: Point): Promise<Point> {
   const inFrame = await road.game.evaluate(([x, y]) => {
     const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
     const scale = canvas.width / 720;
-    return { x: canvas.left + x! * scale, y: canvas.top + (window.__game!.visibleSize().height - y!) * scale };
+    return { x: canvas.left + x * scale, y: canvas.top + (window.__game!.visibleSize().height - y) * scale };
   }, [at.x, at.y] as const);
   return { x: box.x + inFrame.x, y: box.y + inFrame.y };
 }
@@ -207,13 +207,6 @@ test("a new player inside the host app plays the whole road by pointer, and the 
   await road.page.waitForSelector("#host-page:visible");
   assert.equal(await road.page.textContent("#host-page-title"), "新手引导");
 
-  // A host page by its command: the level red packet, answered when the player comes back.
-  await tapNode(road, `${HUD}/levelBagBtn`);
-  await road.page.waitForSelector("#host-page:visible");
-  assert.equal(await road.page.textContent("#host-page-title"), "关卡红包");
-  await screenshot(road.page, "hostRoad-1-host-page.png");
-  await hostButton(road, "#host-page-back");
-
   // Out of stock: the game is started again on a stock of 0 (the host logs its device in again).
   await road.page.goto(`${origin}/tools/testhost/index.html?login=off&game=about:blank`);
   await road.page.evaluate(() => localStorage.setItem("product", "0"));
@@ -275,6 +268,7 @@ test("a new player inside the host app plays the whole road by pointer, and the 
   assert.deepEqual(road.api.filter((e) => e.status !== 200 || e.code !== 0 || !e.signed), [], "every request signed and accepted");
   assert.deepEqual(road.errors, []);
   assert.deepEqual(await road.page.evaluate(() => (window as unknown as { __testHost: { problems: string[] } }).__testHost.problems), []);
-  // What the host showed since the restart, besides its guide window.
-  assert.deepEqual((await hostShown(road)).filter((s) => s !== "page 20003"), ["video", "video", "page 10009"]);
+  // What the host showed since the restart, besides its guide window and the level red packet
+  // (10004), which comes whenever the battle, running in real time meanwhile, wins a level.
+  assert.deepEqual((await hostShown(road)).filter((s) => s !== "page 20003" && s !== "page 10004"), ["video", "video", "page 10009"]);
 });

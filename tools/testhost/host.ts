@@ -255,8 +255,8 @@ function wireControls(): void {
   onClick("resume", () => callGame("onGameResume"));
   onClick("privacy", () => app.method("showPrivacyPolicy", undefined));
   onClick("terms", () => app.method("showUserProtocol", undefined));
-  onClick("refresh-token", async () => {
-    if (await logIn()) callGame("retryTokenSuccess");
+  onClick("refresh-token", () => {
+    void logIn().then((ok) => ok && callGame("retryTokenSuccess"));
   });
   document.addEventListener("visibilitychange", () => callGame(document.hidden ? "onGamePause" : "onGameResume"));
 }

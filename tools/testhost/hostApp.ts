@@ -144,7 +144,7 @@ export class HostApp {
     } else if (code === CODES.task) {
       this.screens.note(`task ${text}`);
     } else if (HOST_PAGES[code] !== undefined) {
-      this.screens.page(code, HOST_PAGES[code]!, () => {
+      this.screens.page(code, HOST_PAGES[code], () => {
         if (answer && code in PAGE_ANSWERS) this.game.call(answer, { type: code, msg: PAGE_ANSWERS[code] });
       });
     } else {
