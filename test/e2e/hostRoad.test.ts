@@ -95,9 +95,16 @@ async function startRoad(): Promise<Road> {
     const url = new URL(res.url());
     if (!url.pathname.startsWith(API)) return;
     const body = (res.request().postDataJSON() ?? {}) as { sign?: unknown; phead?: { access_token?: unknown } };
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      // The frame went away (the game's restart) before the answer was read: nothing to judge.
+      return;
+    }
     let code: unknown = "not JSON";
     try {
-      code = (JSON.parse(await res.text()) as { code?: unknown }).code;
+      code = (JSON.parse(text) as { code?: unknown }).code;
     } catch {
       // kept as "not JSON"
     }
