@@ -42,8 +42,10 @@ export interface GuideShell<T extends Component> {
 }
 
 function dimFrame() {
-  // Large enough that the smoothing at its edges never shows once stretched.
-  return cachedFrame("ui/dim/128x128", () => kit.recipe(128, 128, [{ kind: "rect", x: 0, y: 0, w: 128, h: 128, fill: "#000000" }]));
+  // Wider than an atlas slot at any scale, so it gets a texture of its own whose edges hold
+  // the colour: strips that meet edge to edge then leave no light seam between them.
+  // The fill runs past the picture's box, so its last row of pixels is as dark as the rest.
+  return cachedFrame("ui/dim/1440x8", () => kit.recipe(1440, 8, [{ kind: "rect", x: -8, y: -8, w: 1456, h: 24, fill: "#000000" }]));
 }
 
 function buildMask(index: number): Node {

@@ -22,7 +22,8 @@ export interface PanelSize {
 
 function dim(width: number, height: number): SpriteFrame {
   return cachedFrame(`ui/dim/${Math.round(width)}x${Math.round(height)}`, () =>
-    kit.recipe(width, height, [{ kind: "rect", x: 0, y: 0, w: width, h: height, fill: "#000000" }]),
+    // Past the box, so the picture's last row of pixels is as dark as the rest.
+    kit.recipe(width, height, [{ kind: "rect", x: -4, y: -4, w: width + 8, h: height + 8, fill: "#000000" }]),
   );
 }
 
