@@ -123,18 +123,25 @@ export async function checkFieldLayers(page: Page): Promise<string[]> {
       // A walker put over a decoration must change what is seen there, with every other walker away.
       const farAway = (n: NonNullable<ReturnType<typeof hook.node>>) => n.parent!.convertToNodeSpaceAR(new Vec2(-1000, -1000));
       const overs = (what: string, mover: NonNullable<ReturnType<typeof hook.node>>, others: readonly NonNullable<ReturnType<typeof hook.node>>[], target: string) => {
+        const t = hook.node(target)!;
         const at = centre(target);
+        // A few points over the decoration's middle: a walker under it changes none of them.
+        const grid = [-0.25, 0, 0.25].flatMap((fx) => [-0.25, 0, 0.25].map((fy) => ({ x: at.x + fx * t.width, y: at.y + fy * t.height })));
         const moved = [mover, ...others].map((n) => ({ n, x: n.x, y: n.y }));
         for (const { n } of moved) {
           const away = farAway(n);
           n.setPosition(away.x, away.y);
         }
-        const without = hook.pixel(at.x, at.y);
-        const on = mover.parent!.convertToNodeSpaceAR(new Vec2(at.x, at.y));
+        const without = hook.pixels(grid);
+        // The walker's drawn body, not its feet, goes over the point.
+        const body = mover.getChildByName("spine") ?? mover;
+        const bodyAt = body.convertToWorldSpaceAR(new Vec2((0.5 - body.anchorX) * body.width, (0.5 - body.anchorY) * body.height));
+        const feetAt = mover.convertToWorldSpaceAR(new Vec2(0, 0));
+        const on = mover.parent!.convertToNodeSpaceAR(new Vec2(at.x - (bodyAt.x - feetAt.x), at.y - (bodyAt.y - feetAt.y)));
         mover.setPosition(on.x, on.y);
-        const withIt = hook.pixel(at.x, at.y);
+        const withIt = hook.pixels(grid);
         for (const { n, x, y } of moved) n.setPosition(x, y);
-        if (near(without, withIt)) failures.push(`${what} is hidden under ${target}: ${without.slice(0, 3)}`);
+        if (without.every((c, i) => near(c, withIt[i]!))) failures.push(`${what} is hidden under ${target}: ${without[4]!.slice(0, 3)}`);
       };
       const walkers = hook.node(`${field}/monsterBox`)!.children.filter((n) => n.isValid && n.activeInHierarchy);
       // One out on the road in full view (one still waiting at the start is not drawn yet).
