@@ -99,7 +99,7 @@ export async function checkFieldLayers(page: Page): Promise<string[]> {
       const near = (a: number[], b: number[]) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]!) <= 16);
 
       const sky = hook.pixel(360, hook.visibleSize().height - 4);
-      if (sky[0]! + sky[1]! + sky[2]! < 450) failures.push(`the sky is dark: ${sky.join(",")}`);
+      if (sky[0] + sky[1] + sky[2] < 450) failures.push(`the sky is dark: ${sky.join(",")}`);
 
       // Damage numbers: the number lands on the point for its first frame.
       const hurtBox = hook.node(`${field}/hurtBox`)!;
@@ -108,7 +108,7 @@ export async function checkFieldLayers(page: Page): Promise<string[]> {
         const before = hook.pixel(world.x, world.y);
         globalBus.emit("Game_Hurt_Creator", { value: 88888888, pos: { x: pos.x, y: pos.y } });
         const after = hook.pixel(world.x, world.y);
-        for (const n of [...hurtBox.children]) n.active && globalBus.emit("Game_Hurt_Killed", n);
+        for (const n of [...hurtBox.children]) if (n.active) globalBus.emit("Game_Hurt_Killed", n);
         return [...before, ...after];
       };
       const open = centre(`${field}/poolBox`);
