@@ -14,6 +14,14 @@ export default defineConfig({
     target: "es2022",
     // pixi.js alone is several hundred kB; the warning would only repeat that.
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      // The game, and the host app stand-in that embeds it (tools/testhost/).
+      input: {
+        game: "index.html",
+        host: "tools/testhost/index.html",
+        webview: "tools/testhost/webview.html",
+      },
+    },
   },
   server: { proxy },
   preview: { proxy },

@@ -3,6 +3,7 @@
 // and the main scene starts.
 import { director, warnOnMissingClickHandlers } from "./engine";
 import { registerScenes } from "./scenes";
+import { applyLaunchSettings } from "./scripts/server/sdk/Config/launchSettings";
 import { installWebBackend } from "./web/backend";
 
 /** The test hook is in dev and test builds, and in any build opened with ?testhook. */
@@ -22,6 +23,7 @@ function showBootError(err: unknown): void {
 async function boot(): Promise<void> {
   const host = document.getElementById("game") ?? document.body;
   const canvasOnly = new URLSearchParams(location.search).get("renderer") === "canvas";
+  applyLaunchSettings(location.search);
   const backend = await installWebBackend({ host, testHook: wantsTestHook(), canvasOnly });
   registerScenes();
   warnOnMissingClickHandlers(import.meta.env.DEV);

@@ -2,6 +2,7 @@ import { director, globalBus, instantiate, Node, Prefab, sys } from "../engine";
 import { baseTs } from "./base/baseTs";
 import { jsonSingleton } from "./base/jsonSingleton";
 import { NameTs } from "./common/NameTs";
+import { lowerRoadSideWidgets } from "./hud/roadSide";
 import { SDKADPosition } from "./common/SDKADPosition";
 import type { GkRow } from "./common/tableTypes";
 import { ModelTip } from "./model/ModelTip";
@@ -149,7 +150,15 @@ export class CanvasController extends baseTs {
     this.loadAny(path, Prefab, (err, prefab) => {
       if (err || !prefab || !layer || !layer.isValid) return;
       layer.addChild(instantiate(prefab));
+      this.joinRoadSide();
     });
+  }
+
+  /** Once the field and the HUD are both in, the HUD's pieces on the road go under the walkers. */
+  private joinRoadSide(): void {
+    const field = this.BaseBox?.getChildByName("game");
+    const hud = this.UiBox?.getChildByName("ui");
+    if (field && hud) lowerRoadSideWidgets(hud, field);
   }
 
   /** The retry button of the network-failure page: the whole start-up runs again. */

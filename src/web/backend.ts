@@ -94,12 +94,12 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   game.on(game.EVENT_HIDE, () => audio.setSuspended(true));
   game.on(game.EVENT_SHOW, () => audio.setSuspended(false));
 
-  const readPixel = (x: number, y: number): [number, number, number, number] => {
+  const readPixels = (points: readonly { x: number; y: number }[]): [number, number, number, number][] => {
     // Read right after drawing: a WebGL canvas keeps its picture only until it is shown.
     loop.draw(true);
-    return stage.pixelAt(x, y);
+    return stage.pixelsAt(points);
   };
-  const hook = options.testHook ? installTestHook({ loop, errors, mirror, renderer: stage.rendererName, readPixel, audio }) : null;
+  const hook = options.testHook ? installTestHook({ loop, errors, mirror, renderer: stage.rendererName, readPixels, audio }) : null;
   return {
     stage,
     loop,

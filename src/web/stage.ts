@@ -80,18 +80,21 @@ export class Stage {
   }
 
   /**
-   * The colour on the canvas at a design point (origin bottom-left, y up), read right
+   * The colours on the canvas at design points (origin bottom-left, y up), read right
    * after drawing: a WebGL canvas keeps its picture only until the browser shows it.
    */
-  pixelAt(x: number, y: number): [number, number, number, number] {
+  pixelsAt(points: readonly { x: number; y: number }[]): [number, number, number, number][] {
     const ratio = this.fit.scale * this.app.renderer.resolution;
-    const px = Math.floor(x * ratio);
-    const py = Math.floor((this.fit.visibleHeight - y) * ratio);
     const probe = document.createElement("canvas");
-    probe.width = probe.height = 1;
+    probe.width = Math.max(1, points.length);
+    probe.height = 1;
     const ctx = probe.getContext("2d", { willReadFrequently: true })!;
-    ctx.drawImage(this.canvas, px, py, 1, 1, 0, 0, 1, 1);
-    const d = ctx.getImageData(0, 0, 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!, d[3]!];
+    points.forEach(({ x, y }, i) => {
+      const px = Math.floor(x * ratio);
+      const py = Math.floor((this.fit.visibleHeight - y) * ratio);
+      ctx.drawImage(this.canvas, px, py, 1, 1, i, 0, 1, 1);
+    });
+    const d = ctx.getImageData(0, 0, probe.width, 1).data;
+    return points.map((_, i) => [d[i * 4]!, d[i * 4 + 1]!, d[i * 4 + 2]!, d[i * 4 + 3]!]);
   }
 }

@@ -77,6 +77,8 @@ export interface GameTestHook {
   audio(): { state: string; decoded: string[]; failed: string[]; voices: number };
   /** Draws now and answers the colour [r, g, b, a] on screen at a design point. */
   pixel(x: number, y: number): [number, number, number, number];
+  /** The colours at several design points, from one drawing. */
+  pixels(points: readonly { x: number; y: number }[]): [number, number, number, number][];
   /** Console errors, uncaught errors and unhandled rejections so far. */
   errorCount(): number;
   errors(): string[];
@@ -149,7 +151,7 @@ export interface TestHookParts {
   /** Whether a node has a display object now. */
   mirror: { hasView(node: Node): boolean };
   renderer: string;
-  readPixel(x: number, y: number): [number, number, number, number];
+  readPixels(points: readonly { x: number; y: number }[]): [number, number, number, number][];
   audio: { stats(): { state: string; decoded: string[]; failed: string[]; voices: number } };
 }
 
@@ -183,7 +185,7 @@ function storedKeys(): string[] {
 }
 
 /** Puts the test hook on `window.__game`. */
-export function installTestHook({ loop, errors, mirror, renderer, readPixel, audio }: TestHookParts): GameTestHook {
+export function installTestHook({ loop, errors, mirror, renderer, readPixels, audio }: TestHookParts): GameTestHook {
   const hook: GameTestHook = {
     ready: false,
     renderer,
@@ -227,7 +229,8 @@ export function installTestHook({ loop, errors, mirror, renderer, readPixel, aud
       return input.tap(x, y, TEST_TOUCH_ID);
     },
     engine,
-    pixel: readPixel,
+    pixel: (x, y) => readPixels([{ x, y }])[0]!,
+    pixels: readPixels,
     audio: () => audio.stats(),
     errorCount: () => errors.count,
     errors: () => errors.list(),

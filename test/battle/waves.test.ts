@@ -143,6 +143,10 @@ describe("props and the clean-screen packet on the road", () => {
     h.stepSeconds(1);
     assert.deepEqual([walker.node.x, walker.node.y], at, "frozen in place");
     assert.equal(walker.isFrozen, true);
+    // Under fire it keeps the frost tint instead of the hit flash.
+    const body = walker.monsterSpine!.node;
+    hit(walker.id, 1);
+    assert.deepEqual([body.color.r, body.color.g, body.color.b, body.opacity], [11, 190, 255, 178]);
     frozen.use = propState.end;
     h.stepSeconds(1);
     assert.notDeepEqual([walker.node.x, walker.node.y], at, "walking again");

@@ -85,11 +85,11 @@ export interface GamePage {
 export async function openGame(
   browser: Browser,
   baseUrl: string,
-  options: { width?: number; height?: number; query?: string; storage?: Record<string, string> } = {},
+  options: { width?: number; height?: number; deviceScaleFactor?: number; query?: string; storage?: Record<string, string> } = {},
 ): Promise<GamePage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     hasTouch: true,
   });
   const page = await context.newPage();

@@ -2,14 +2,9 @@
 // `_dsbridge` into the game's frame, the game picks the web-view adapter and sends its
 // commands through it, and the host's later answers reach the game's callbacks.
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { test } from "node:test";
 import type { Frame, Page } from "playwright-core";
-import { ROOT, useBrowser, waitForGame } from "./browser";
-
-const HOST = join(ROOT, "tools/testhost");
-const TYPES: Record<string, string> = { html: "text/html; charset=utf-8", js: "text/javascript; charset=utf-8" };
+import { useBrowser, waitForGame } from "./browser";
 
 interface HostCommand {
   methodName: string;
@@ -26,19 +21,13 @@ useBrowser(async (env) => {
   const context = await env.browser.newContext({ viewport: { width: 900, height: 860 }, deviceScaleFactor: 1, hasTouch: true });
   // tsx names the functions of test code with a helper; functions sent to the page need it there too.
   await context.addInitScript("window.__name = (fn) => fn;");
-  // The web view's injection, before the game's own scripts, in every frame.
-  await context.addInitScript({ path: join(HOST, "inject.js") });
-  await context.route(`${env.server.url}testhost/**`, async (route) => {
-    const name = new URL(route.request().url()).pathname.split("/").pop() || "index.html";
-    if (!/^[a-z]+\.(html|js)$/.test(name)) return route.fulfill({ status: 404 });
-    await route.fulfill({ status: 200, contentType: TYPES[name.split(".")[1]!], body: readFileSync(join(HOST, name), "utf8") });
-  });
   page = await context.newPage();
   page.on("console", (msg) => {
     if (msg.type() === "error") consoleErrors.push(msg.text());
   });
   page.on("pageerror", (err) => consoleErrors.push(err.stack ?? err.message));
-  await page.goto(`${env.server.url}testhost/index.html`);
+  // No game server behind this static one: the host page runs without a device login.
+  await page.goto(`${env.server.url}tools/testhost/index.html?login=off`);
   const frame = await (await page.waitForSelector("#webview")).contentFrame();
   assert.ok(frame, "the web view holds the game");
   game = frame;

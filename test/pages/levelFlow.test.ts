@@ -144,6 +144,13 @@ describe("the level-pass rewards", () => {
     d.fx.stepSeconds(0.3);
     assert.equal(d.pages.nowPage, null);
   });
+
+  test("opened with no reward left, the page shows neither label's default text", async (t) => {
+    const d = dialogFixture(t);
+    util.gameLevelPassRewardVoList = [];
+    const { node } = await d.open("GamePassReward");
+    assert.deepEqual([d.child(node, "content/propLabel").active, d.child(node, "content/rewardLabel").active], [false, false]);
+  });
 });
 
 describe("the level-passed coins", () => {

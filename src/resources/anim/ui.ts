@@ -63,11 +63,14 @@ export const uiArmatures = [
   earningArmature,
 ] as const;
 
-/** The welfare packet opening, animation "fulihongbao". */
+/**
+ * The welfare packet opening, animation "fulihongbao". Sized so that its pulse stays on
+ * screen where the HUD sets it, 60 units from the left edge.
+ */
 export const welfarePacketSkeleton = new SkeletonData({
   name: "spine/ui/fulihongbao",
   animations: { fulihongbao: 1 },
-  picture: ui.redPacketIcon(120, 150),
+  picture: ui.redPacketIcon(90, 112),
   defaultAnimation: "fulihongbao",
 });
 

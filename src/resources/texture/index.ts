@@ -40,6 +40,7 @@ export const pictures = {
   primaryButton: (w = 260, h = 88) => cachedFrame(`ui/btnPrimary/${sized(w, h)}`, () => ui.primaryButton(w, h)),
   videoButton: (w = 260, h = 88) => cachedFrame(`ui/btnVideo/${sized(w, h)}`, () => ui.videoButton(w, h)),
   greyButton: (w = 260, h = 88) => cachedFrame(`ui/btnGrey/${sized(w, h)}`, () => ui.greyButton(w, h)),
+  greenButton: (w = 260, h = 88) => cachedFrame(`ui/btnGreen/${sized(w, h)}`, () => ui.greenButton(w, h)),
   closeButton: (size = 64) => cachedFrame(`ui/close/${size}`, () => ui.closeButton(size)),
   coin: (size = 48) => cachedFrame(`ui/coin/${size}`, () => ui.coinIcon(size)),
   redPacket: (w = 80, h = 100) => cachedFrame(`ui/redPacket/${sized(w, h)}`, () => ui.redPacketIcon(w, h)),

@@ -143,7 +143,8 @@ export function pauseButton(running: boolean, size = 80): PictureRecipe {
 
 /** A page tab: orange when selected, pale when not. */
 export function tab(selected: boolean, width = 200, height = 76): PictureRecipe {
-  const fill = selected ? palette.orange : "#FBE3C4";
+  // Light grounds: the tab captions are dark orange and brown, which need them to read.
+  const fill = selected ? "#FFE08A" : "#FFFBF4";
   return recipe(width, height, [
     { kind: "rect", x: 0, y: 0, w: width, h: height + 20, radius: 22, fill, stroke: selected ? palette.orangeDark : "#E9C79B", lineWidth: 3 },
     { kind: "rect", x: 12, y: 6, w: width - 24, h: height * 0.26, radius: 10, fill: withAlpha("#FFFFFF", selected ? 0.25 : 0.5) },

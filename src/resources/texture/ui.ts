@@ -50,15 +50,26 @@ export function primaryButton(width = 260, height = 88): PictureRecipe {
   return recipe(width, height, buttonShapes(0, 0, width, height, palette.orange));
 }
 
-/** The green video button with the play mark at its left end. */
+/**
+ * The green video button with the play mark at its left end, tucked into the rounded end
+ * so that a centred caption on a short button ("领取" on 140) keeps clear of it.
+ */
 export function videoButton(width = 260, height = 88): PictureRecipe {
   const lip = Math.max(4, Math.round(height * 0.08));
-  const r = (height - lip) * 0.28;
-  return recipe(width, height, [...buttonShapes(0, 0, width, height, palette.green), ...playIcon(height * 0.5, (height - lip) / 2, r)]);
+  const r = (height - lip) * 0.24;
+  return recipe(width, height, [...buttonShapes(0, 0, width, height, palette.green), ...playIcon(r + 8, (height - lip) / 2, r)]);
 }
 
+/** A greyed button; dark enough that its white caption reads. */
 export function greyButton(width = 260, height = 88): PictureRecipe {
-  return recipe(width, height, buttonShapes(0, 0, width, height, palette.grey));
+  return recipe(width, height, buttonShapes(0, 0, width, height, GREY_BUTTON));
+}
+
+const GREY_BUTTON = "#6E767F";
+
+/** A plain green button, for captions outlined in green. */
+export function greenButton(width = 260, height = 88): PictureRecipe {
+  return recipe(width, height, buttonShapes(0, 0, width, height, palette.green));
 }
 
 export function closeButton(size = 64): PictureRecipe {

@@ -214,10 +214,10 @@ export abstract class monsterFactory extends Component {
     if (splash) globalBus.emit(NameTs.Game_Monster_Blood_Creater, { pos, color: this.monsterData?.color ?? "#FFFFFF" });
   }
 
-  /** A short red flash on a hit, back to the frozen tint or none. */
+  /** A short red flash on a hit; a frozen monster keeps its frost tint, so the freeze stays plain to see. */
   private flashHit(): void {
     const body = this.monsterSpine?.node;
-    if (!body) return;
+    if (!body || this.isFrozen) return;
     body.color = HIT_TINT;
     this.scheduleOnce(this.tint, HIT_FLASH_SECONDS);
   }

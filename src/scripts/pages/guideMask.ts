@@ -19,16 +19,19 @@ const HOLE_PADDING = 24;
 
 /**
  * Lays a mask's strips around a hole (in the mask's space); no hole covers the mask whole
- * with its top strip.
+ * with its top strip. The strips meet edge to edge, so the dim is one even shade; `above`
+ * is the room between the mask's top and the screen's (the notch margin), which the top
+ * strip covers too, so no bright band stays there.
  */
-export function cutHole(mask: Node, hole: HoleBox | null): void {
+export function cutHole(mask: Node, hole: HoleBox | null, above = 0): void {
   const w = mask.width;
   const h = mask.height;
   const strips = MASK_SIDES.map((side) => mask.getChildByName(side));
   const [top, bottom, left, right] = strips;
   if (!top || !bottom || !left || !right) return;
+  const up = Math.max(0, above);
   if (!hole) {
-    place(top, 0, 0, w, h);
+    place(top, 0, up / 2, w, h + up);
     for (const strip of [bottom, left, right]) strip.active = false;
     return;
   }
@@ -36,7 +39,7 @@ export function cutHole(mask: Node, hole: HoleBox | null): void {
   const x1 = clamp(hole.x + hole.width / 2, -w / 2, w / 2);
   const y0 = clamp(hole.y - hole.height / 2, -h / 2, h / 2);
   const y1 = clamp(hole.y + hole.height / 2, -h / 2, h / 2);
-  place(top, 0, (y1 + h / 2) / 2, w, h / 2 - y1);
+  place(top, 0, (y1 + h / 2 + up) / 2, w, h / 2 + up - y1);
   place(bottom, 0, (y0 - h / 2) / 2, w, y0 + h / 2);
   place(left, (x0 - w / 2) / 2, (y0 + y1) / 2, x0 + w / 2, y1 - y0);
   place(right, (x1 + w / 2) / 2, (y0 + y1) / 2, w / 2 - x1, y1 - y0);

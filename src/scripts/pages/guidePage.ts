@@ -169,7 +169,7 @@ export abstract class guidePage extends popupPage {
     const kind = this.holeAt(step);
     const nodes = kind === "buyButton" ? buyButtonNodes() : kind === "turrets" ? fieldTurretNodes() : [];
     const hole = kind === "none" ? null : boxAround(nodes, mask);
-    cutHole(mask, hole);
+    cutHole(mask, hole, mask.getComponent(Widget)?.top ?? 0);
     return hole;
   }
 }

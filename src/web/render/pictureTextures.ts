@@ -13,6 +13,22 @@ const MANY_PAGES = 8;
 /** GPUs commonly refuse textures larger than this. */
 const MAX_TEXTURE_SIDE = 4096;
 
+/**
+ * A canvas of exactly `pw` x `ph` device pixels and its texture source at `resolution`.
+ * The source keeps its size as pixels / resolution and multiplies back; with a fractional
+ * resolution that can land a hair off the canvas's size, and the source then "resizes" the
+ * canvas, which wipes it: the first upload would show an empty picture. Settling the source
+ * on whole pixels before anything is drawn keeps the canvas's size and content.
+ */
+function pictureCanvas(pw: number, ph: number, resolution: number, label: string): { canvas: HTMLCanvasElement; source: CanvasSource } {
+  const canvas = document.createElement("canvas");
+  canvas.width = pw;
+  canvas.height = ph;
+  const source = new CanvasSource({ resource: canvas, resolution, label });
+  source.resize(pw / resolution, ph / resolution, resolution);
+  return { canvas, source };
+}
+
 /** One shared canvas that small pictures are packed onto, shelf by shelf. */
 class AtlasPage {
   readonly canvas: HTMLCanvasElement;
@@ -24,11 +40,8 @@ class AtlasPage {
   changed = false;
 
   constructor(resolution: number) {
-    this.canvas = document.createElement("canvas");
-    this.canvas.width = PAGE_SIZE;
-    this.canvas.height = PAGE_SIZE;
+    ({ canvas: this.canvas, source: this.source } = pictureCanvas(PAGE_SIZE, PAGE_SIZE, resolution, "picture atlas"));
     this.ctx = this.canvas.getContext("2d")!;
-    this.source = new CanvasSource({ resource: this.canvas, resolution, label: "picture atlas" });
   }
 
   /** The top-left pixel of a free w x h spot, or null when the page is full. */
@@ -86,13 +99,10 @@ export class PictureTextures {
     const ph = Math.ceil(height * res);
     if (res === this.resolution && pw <= ATLAS_MAX_SIDE && ph <= ATLAS_MAX_SIDE) return this.packed(recipe, pw, ph);
 
-    const canvas = document.createElement("canvas");
-    canvas.width = pw;
-    canvas.height = ph;
+    const { canvas, source } = pictureCanvas(pw, ph, res, "picture");
     const ctx = canvas.getContext("2d")!;
     ctx.scale(res, res);
     drawPicture(ctx, recipe, this.fontFamily);
-    const source = new CanvasSource({ resource: canvas, resolution: res });
     return new Texture({ source, frame: new Rectangle(0, 0, width, height) });
   }
 

@@ -2,7 +2,7 @@ import { definePrefab, Node } from "../../../engine";
 import { gameGoldWheel } from "../../../scripts/pages/goldWheel/gameGoldWheel";
 import { gameGoldWheelReward } from "../../../scripts/pages/goldWheel/gameGoldWheelReward";
 import { palette, pictures } from "../../texture";
-import { bindClick, caption, feedHolder, pageShell, picture, textButton, videoTextButton } from "./kit";
+import { bindClick, caption, feedHolder, pageShell, picture, textButton, videoTextButton, widenTouchArea } from "./kit";
 import { holder, pictureButton, progressBar, richCaption, walletCorner } from "./rewardKit";
 
 const NAME = gameGoldWheel.componentName;
@@ -17,14 +17,16 @@ function rewardPanel(parent: Node): Node {
   const shell = pageShell(REWARD, gameGoldWheelReward, { width: 560, height: 560 });
   const { root, content, page } = shell;
   const click = (handler: string) => ({ root, component: REWARD, handler });
+  // The rays stop short of the title, which is drawn over them.
+  picture(content, "light", pictures.lightRays(260), 60);
   caption(content, "title", "恭喜获得", 40, 210, palette.red);
-  picture(content, "light", pictures.lightRays(320), 60);
   page.rewardSprite = picture(content, "rewardSprite", pictures.point(1, true), 60).getComponent("Sprite") as gameGoldWheelReward["rewardSprite"];
   page.rewardLabel = caption(content, "rewardLabel", "+0", 44, -80, palette.red);
   textButton(content, "getBtn", "立即领取", pictures.primaryButton(300, 96), -150, click("getPrize"));
   const giveUp = caption(content, "closeBtnNode", "放弃领取", 28, -232, palette.greyDark).node;
   giveUp.setContentSize(200, 60);
   bindClick(giveUp, root, REWARD, "closeBtn");
+  widenTouchArea(giveUp);
   page.closeBtnNode = giveUp;
   page.feed_node = feedHolder(shell);
   root.active = false;

@@ -47,7 +47,10 @@ function ticker(parent: Node, y: number): Marquee {
   marquee.marqueeList = list;
   const item = new Node("lable_marqueeItem");
   item.setContentSize(520, 54);
-  item.addComponent(RichText).fontSize = 22;
+  const text = item.addComponent(RichText);
+  text.fontSize = 22;
+  // One notice fills the window: a row as tall as the window shows one line at a time.
+  text.lineHeight = 54;
   item.active = false;
   window.addChild(item);
   marquee.lable_marqueeItem = item;

@@ -19,6 +19,9 @@ export default definePrefab(() => {
   page.pic = picture(content, "pic", pictures.coin(120), 70).getComponent(Sprite);
   page.propLabel = caption(content, "propLabel", "道具文字", 28, -50, palette.ink);
   page.rewardLabel = caption(content, "rewardLabel", "文字", 36, -50, palette.red);
+  // The page shows the one its reward needs; with no reward to hand out neither default text shows.
+  page.propLabel.node.active = false;
+  page.rewardLabel.node.active = false;
   textButton(content, "getBtn", "收下", pictures.primaryButton(300, 96), -160, clickOf(shell, NAME, "getBtn"));
   page.feed_node = feedHolder(shell);
   return shell.root;

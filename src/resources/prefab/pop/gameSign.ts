@@ -12,6 +12,8 @@ const CELL = 132;
 const LAST_CELL_WIDTH = 2 * CELL + 12;
 const SLOT_GAP = 130;
 const STRIP_WIDTH = 3 * SLOT_GAP;
+/** The online strip's button and countdown, under the slots' time captions. */
+const BUTTON_Y = -102;
 
 /** A tag in a cell's corner: "单倍" or "双倍". */
 function tag(cell: Node, name: string, text: string, color: string): Node {
@@ -79,13 +81,14 @@ function onPrizeStrip(parent: Node, y: number): void {
     outlinedCaption(slot, "lable_money", "0", 20, -28);
     caption(slot, "lable_getTip", "", 20, -54, palette.ink);
   }
-  const button = picture(strip, "btn_onPrizeGet", pictures.primaryButton(170, 64), -85, 200);
+  // Low enough that its pulse (to 1.2) leaves the last slot's "10分钟" clear.
+  const button = picture(strip, "btn_onPrizeGet", pictures.primaryButton(170, 64), BUTTON_Y, 200);
   view.btn_onPrizeGet = button;
   view.btnSprFrame = [pictures.primaryButton(170, 64), pictures.greyButton(170, 64)];
   view.lable_btn = outlinedCaption(button, "lable_btn", "领取", 28, 0, 0, "#507900");
   bindClick(button, strip, OnPrizeGet.componentName, "clickGet");
   const time = new Node("timeNode");
-  time.setPosition(200, -85);
+  time.setPosition(200, BUTTON_Y);
   strip.addChild(time);
   caption(time, "tip", "下一个红包", 20, 20, palette.greyDark);
   view.lable_time = caption(time, "lable_time", "00:00", 28, -12, palette.red);

@@ -3,7 +3,7 @@ import { gameTuJian } from "../../../scripts/pages/tuJian/gameTuJian";
 import { tuJianItem } from "../../../scripts/pages/tuJian/tuJianItem";
 import { palette, pictures } from "../../texture";
 import { hudPictures } from "../../texture/hud";
-import { bindClick, caption, closeControl, pageShell, picture, textButton } from "./kit";
+import { bindClick, caption, closeControl, outline, pageShell, picture, textButton } from "./kit";
 import { bar, holder, outlinedCaption, richCaption, scrollList } from "./rewardKit";
 
 const NAME = gameTuJian.componentName;
@@ -21,6 +21,8 @@ function pictureSlot(parent: Node, name: string, scale: number, y = 0, x = 0): S
   return sprite;
 }
 
+const CELL_TEXT_EDGE = "#6A2A08";
+
 /** One cell of both lists: the owned look with its pictures and labels, or the locked look. */
 const cellPrefab = definePrefab(() => {
   const root = new Node(tuJianItem.componentName);
@@ -33,8 +35,9 @@ const cellPrefab = definePrefab(() => {
   const have = holder(root, "haveNode", 0, 0, CELL.width, CELL.height);
   cell.image_icon2 = pictureSlot(have, "image_icon2", 0.55, 0);
   cell.image_icon = pictureSlot(have, "image_icon", 0.55, 6);
-  cell.lable_lv = caption(have, "lable_lv", "Lv1", 20, CELL.height / 2 - 14, "#BB420E");
-  cell.lable_name = caption(have, "lable_name", "", 20, -CELL.height / 2 + 14, "#BB420E");
+  // A dark edge lets the selected cell's pale captions read on its light frame.
+  cell.lable_lv = outline(caption(have, "lable_lv", "Lv1", 20, CELL.height / 2 - 14, "#BB420E"), CELL_TEXT_EDGE);
+  cell.lable_name = outline(caption(have, "lable_name", "", 20, -CELL.height / 2 + 14, "#BB420E"), CELL_TEXT_EDGE);
   cell.haveNode = have;
 
   const locked = holder(root, "noHaveNode", 0, 0, CELL.width, CELL.height);

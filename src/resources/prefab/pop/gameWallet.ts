@@ -89,13 +89,14 @@ export default definePrefab(() => {
   const lines = holder(conditions, "layout_tiXianTip", 30, -80);
   for (let i = 0; i < CONDITION_LINES; i++) caption(lines, "line" + i, "", 20, -i * 30, "#F00F00").node.active = false;
   page.layout_tiXianTip = lines;
-  const action = picture(conditions, "btn_goPass", pictures.primaryButton(170, 64), 20, 200);
+  // Green under the caption's green outline: on orange the caption read dark on dark.
+  const action = picture(conditions, "btn_goPass", pictures.greenButton(170, 64), 20, 200);
   const actionLayout = holder(action, "layout");
   outlinedCaption(actionLayout, "lable", "去合成", 26, 0, 10, "#507900");
   picture(actionLayout, "img_icon", pictures.videoMark(28), 0, -60).active = false;
   bindClick(action, root, NAME, "clickGoPass");
   page.btn_goPass = action;
-  page.btnSprArray = [pictures.primaryButton(170, 64), pictures.greyButton(170, 64)];
+  page.btnSprArray = [pictures.greenButton(170, 64), pictures.greyButton(170, 64)];
   picture(conditions, "img_finish", pictures.tick(60), 20, 200).active = false;
   conditions.active = false;
   page.conditionNode = conditions;

@@ -3,7 +3,7 @@
  * a hole that lets taps through to what the step points at), the full-screen skip area,
  * and one panel per step with its captions and, where the step has one, the pointing hand.
  */
-import { BlockInput, Button, Color, Label, Node, RichText, Sprite, view, Widget } from "../../../engine";
+import { BlockInput, Button, Color, Label, Node, RichText, richTextPlain, Sprite, view, Widget } from "../../../engine";
 import type { Component, ComponentCtor } from "../../../engine";
 import type { guidePage } from "../../../scripts/pages/guidePage";
 import { MASK_SIDES } from "../../../scripts/pages/guideMask";
@@ -42,8 +42,10 @@ export interface GuideShell<T extends Component> {
 }
 
 function dimFrame() {
-  // Large enough that the smoothing at its edges never shows once stretched.
-  return cachedFrame("ui/dim/128x128", () => kit.recipe(128, 128, [{ kind: "rect", x: 0, y: 0, w: 128, h: 128, fill: "#000000" }]));
+  // Wider than an atlas slot at any scale, so it gets a texture of its own whose edges hold
+  // the colour: strips that meet edge to edge then leave no light seam between them.
+  // The fill runs past the picture's box, so its last row of pixels is as dark as the rest.
+  return cachedFrame("ui/dim/1440x8", () => kit.recipe(1440, 8, [{ kind: "rect", x: -8, y: -8, w: 1456, h: 24, fill: "#000000" }]));
 }
 
 function buildMask(index: number): Node {
@@ -89,6 +91,17 @@ function line(parent: Node, name: string, spec: GuideLine): Node {
   return node;
 }
 
+/**
+ * A light plate behind a coloured line that stands on the dim without a card: the dark
+ * reds and oranges of the tutorial's markup do not read on the dim itself.
+ */
+function backLine(parent: Node, name: string, spec: GuideLine): void {
+  if (!spec.text.includes("<") && (spec.color ?? palette.ink) === palette.white) return;
+  const plain = richTextPlain(spec.text);
+  const rows = plain.split("\n").reduce((n, row) => n + Math.max(1, Math.ceil((row.length * spec.size) / LINE_WIDTH)), 0);
+  picture(parent, name, pictures.panel(LINE_WIDTH + 40, Math.round(rows * spec.size * 1.4 + 32)), spec.y - 4);
+}
+
 /** The tutorial page: root `nodeName` with "maskBox", "skipNode" and "content" holding the panels. */
 export function guideShell<T extends guidePage>(nodeName: string, ctor: ComponentCtor<T>, panels: readonly GuidePanel[]): GuideShell<T> {
   const size = view.getVisibleSize();
@@ -114,6 +127,7 @@ export function guideShell<T extends guidePage>(nodeName: string, ctor: Componen
     panel.setContentSize(size.width, size.height);
     content.addChild(panel);
     if (spec.card) picture(panel, "card", pictures.panel(spec.card.width, spec.card.height), spec.card.y);
+    else spec.lines.forEach((l, j) => backLine(panel, "plate" + (j + 1), l));
     lines.push(spec.lines.map((l, j) => line(panel, "line" + (j + 1), l)));
     if (spec.hand) picture(panel, "hand", pictures.hand(120), spec.hand.y, spec.hand.x);
     if (spec.button) {

@@ -25,7 +25,8 @@ export interface PanelSize {
 
 function dim(width: number, height: number): SpriteFrame {
   return cachedFrame(`ui/dim/${Math.round(width)}x${Math.round(height)}`, () =>
-    kit.recipe(width, height, [{ kind: "rect", x: 0, y: 0, w: width, h: height, fill: "#000000" }]),
+    // Past the box, so the picture's last row of pixels is as dark as the rest.
+    kit.recipe(width, height, [{ kind: "rect", x: -4, y: -4, w: width + 8, h: height + 8, fill: "#000000" }]),
   );
 }
 
@@ -62,7 +63,31 @@ export function outline(label: Label, color: string, width = 2): Label {
 export function bindClick(button: Node, root: Node, component: string, handler: string, customEventData = ""): Button {
   const btn = button.addComponent(Button);
   btn.clickEvents.push({ target: root, component, handler, customEventData });
+  const frame = button.getComponent(Sprite)?.spriteFrame;
+  if (frame?.name.startsWith(CLOSE_FRAME)) widenTouchArea(button);
   return btn;
+}
+
+/** Design units of a 44 pt finger target on the narrowest phone we fit (360 pt across 720 units). */
+export const MIN_TOUCH = 88;
+const CLOSE_FRAME = "ui/close/";
+const ignoreTouch = (): void => {};
+
+/**
+ * Gives a small control a touch area of at least `MIN_TOUCH` either way without changing
+ * its look: an empty child of that size takes the touches, which reach the control's
+ * button as they bubble up.
+ */
+export function widenTouchArea(control: Node): void {
+  const w = Math.max(MIN_TOUCH, control.width);
+  const h = Math.max(MIN_TOUCH, control.height);
+  if (w === control.width && h === control.height) return;
+  const area = new Node("touchArea");
+  area.setContentSize(w, h);
+  // Centred on the control's box whatever its anchor.
+  area.setPosition((0.5 - control.anchorX) * control.width, (0.5 - control.anchorY) * control.height);
+  area.on("touchstart", ignoreTouch);
+  control.addChild(area);
 }
 
 export interface ClickTarget {
@@ -84,6 +109,7 @@ export function textLink(parent: Node, name: string, text: string, y: number, cl
   const node = caption(parent, name, text, size, y, "#999999").node;
   node.setContentSize(Math.max(160, text.length * size + 40), size + 32);
   bindClick(node, click.root, click.component, click.handler, click.customEventData);
+  widenTouchArea(node);
   return node;
 }
 

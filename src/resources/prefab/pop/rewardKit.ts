@@ -81,10 +81,15 @@ export interface WalletCorner {
 
 const CORNER = { width: 200, height: 56, inset: 20 } as const;
 
+/** The withdraw button in the panel's top row, left of the close control at the corner. */
+const WALLET = { width: 120, height: 56, right: 100 } as const;
+
 /**
  * The page's coin count in its panel's top left corner, on a plate that reads over the
  * panel: up in the screen's corner it would lie over the HUD's level behind. The
- * withdraw button "提现" stays at the screen's top right.
+ * withdraw button "提现" sits in the same row at the panel's right, clear of the close
+ * control: up in the screen's corner it covered the HUD's pause and settings buttons,
+ * and on short screens the page's own close button.
  */
 export function walletCorner(root: Node, panel: Node, component: string): WalletCorner {
   const x = -panel.width / 2 + CORNER.inset + CORNER.width / 2;
@@ -93,12 +98,12 @@ export function walletCorner(root: Node, panel: Node, component: string): Wallet
   picture(corner, "coinIcon", pictures.coin(44), 0, -CORNER.width / 2 + 30);
   const coinLabel = caption(corner, "coinLabel", "0", 28, 0, palette.white);
   coinLabel.node.x = 16;
-  const wallet = textButton(root, "walletBtn", "提现", pictures.primaryButton(140, 64), 0, { root, component, handler: "walletBtn" });
+  const wallet = textButton(panel, "walletBtn", "提现", pictures.primaryButton(WALLET.width, WALLET.height), 0, { root, component, handler: "walletBtn" });
   const widget = wallet.addComponent(Widget);
   widget.isAlignTop = true;
   widget.isAlignRight = true;
-  widget.top = 28;
-  widget.right = 24;
+  widget.top = panel.height / 2 - y - WALLET.height / 2;
+  widget.right = WALLET.right;
   return { coinLabel, walletBtnWidget: widget };
 }
 

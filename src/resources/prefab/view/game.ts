@@ -26,6 +26,8 @@ export const BATTLE_LAYERS = [
   "turretHost",
   "levelBgBox",
   "levelLabelBox",
+  // The HUD's pieces on the road come here once the HUD is in, under the walkers.
+  "roadSide",
   "shadowBox",
   "bloodBox",
   "monsterBox",

@@ -1,8 +1,8 @@
 import { requestTime } from "../../server/ServerMgr/time";
+import { isUpdateAddress, updateSettings } from "./addresses";
 import { updateTransport } from "./services";
 
-/** The cloud-storage host of the update configuration (HTTPS, no trailing slash). */
-export const UPDATE_CONFIG_HOST = "https://static.vornplay.cn";
+export { UPDATE_CONFIG_HOST } from "./addresses";
 export const UPDATE_CONFIG_PATH = "mevrusk/update/config/config.json";
 export const UPDATE_CONFIG_TIMEOUT_MS = 5000;
 
@@ -40,7 +40,11 @@ export function fetchUpdateConfig(done: (outcome: ConfigOutcome) => void): void 
     abort();
     finish({ ok: false, status: 0, reason: `no answer in ${UPDATE_CONFIG_TIMEOUT_MS} ms` });
   }, UPDATE_CONFIG_TIMEOUT_MS);
-  const url = `${UPDATE_CONFIG_HOST}/${UPDATE_CONFIG_PATH}`;
+  const url = `${updateSettings.configHost}/${UPDATE_CONFIG_PATH}`;
+  if (!isUpdateAddress(url)) {
+    queueMicrotask(() => finish({ ok: false, status: 0, reason: `the configuration address ${url.slice(0, 80)} is not HTTPS` }));
+    return;
+  }
   try {
     abort = updateTransport().send({ method: "GET", url, headers: {}, body: "" }, (outcome) => {
       if (outcome.kind === "error") return finish({ ok: false, status: 0, reason: outcome.message });

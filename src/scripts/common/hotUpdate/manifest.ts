@@ -1,3 +1,5 @@
+import { isUpdateAddress } from "./addresses";
+
 /** One file of an update: where it goes below the storage folder, and how to check it. */
 export interface ManifestAsset {
   size: number;
@@ -17,7 +19,6 @@ export interface Manifest {
 }
 
 const MD5 = /^[0-9a-f]{32}$/i;
-const ADDRESS = /^https:\/\/[^\s]+$/i;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -35,7 +36,7 @@ export function isSafeAssetPath(path: string): boolean {
 function optionalAddress(record: Record<string, unknown>, field: string): string {
   const value = record[field];
   if (value === undefined || value === "") return "";
-  if (typeof value !== "string" || !ADDRESS.test(value)) throw new Error(`${field} is not an https address`);
+  if (typeof value !== "string" || !isUpdateAddress(value)) throw new Error(`${field} is not an https address`);
   return value;
 }
 

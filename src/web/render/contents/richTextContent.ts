@@ -48,6 +48,9 @@ export class RichTextContent implements NodeContent {
             fontSize: size,
             fontWeight: run.bold ? "bold" : "normal",
             fill: run.color ?? rgbOf(color),
+            // As for labels: the stroke straddles the glyph edge, so double it for the outline's outer width.
+            stroke: run.outline ? { color: run.outline.color, width: run.outline.width * 2, join: "round" } : undefined,
+            padding: run.outline ? Math.ceil(run.outline.width) : 0,
           },
         });
         text.anchor.set(0, 0.5);

@@ -2,6 +2,7 @@ import { globalBus, sys, timers } from "../../../../engine";
 import type { Node } from "../../../../engine";
 import { NameTs } from "../../../common/NameTs";
 import { pageTs } from "../../../common/pageTs";
+import { hasHostCommands } from "../Adapter/Bridge/hostClasses";
 import { AD_CODE } from "../Adapter/Type/AdStatus";
 import { isDone } from "./adRecords";
 import type { AdEvent } from "./adRecords";
@@ -20,10 +21,10 @@ export class AdController {
 
   /**
    * The reward-video gate: onSuccess only after a video watched to the end (at once in a
-   * browser), onFail for every other outcome, review mode included.
+   * browser without a host), onFail for every other outcome, review mode included.
    */
   static loadAd(position: number, onSuccess?: () => void, onFail?: () => void): void {
-    if (sys.isBrowser) {
+    if (sys.isBrowser && !hasHostCommands()) {
       onSuccess?.();
       return;
     }

@@ -2,6 +2,7 @@ import { globalBus, sys, timers } from "../../../../engine";
 import { NameTs } from "../../../common/NameTs";
 import { trackUserProperties } from "../../../TrackMgr/TrackMgr";
 import { AD_CODE } from "../Adapter/Type/AdStatus";
+import { hasHostCommands, isNativeAndroid } from "../Adapter/Bridge/hostClasses";
 import { hostLink } from "./hostLink";
 import { AD_TIPS, readAdEvent, readHostResult } from "./adRecords";
 import type { AdEvent, SdkCallResult } from "./adRecords";
@@ -25,9 +26,6 @@ interface PendingAnswer {
   callback: AnswerCallback;
 }
 
-function isNativeAndroid(): boolean {
-  return sys.isNative && sys.os === sys.OS_ANDROID;
-}
 
 function hasCode(result: SdkCallResult): boolean {
   return result.type !== undefined && result.type !== null && result.type !== "";
@@ -84,8 +82,9 @@ export class AdUtil {
 
   /** Plays a reward video and hands its answer (or no value) to the callback. */
   static showADVideo(_position: number, callback: AnswerCallback): void {
-    if (isNativeAndroid()) {
-      if (hostLink().isExamine()) {
+    if (hasHostCommands()) {
+      // Review mode holds the videos back on Android; the web view has always asked its host.
+      if (isNativeAndroid() && hostLink().isExamine()) {
         callback();
         return;
       }

@@ -11,7 +11,7 @@ import { HOST_CLASSES } from "../../Config/settings";
 import { QZSDK } from "../../QZSDK";
 import type { HostReply } from "../Type/CommonSettingType";
 import { AndroidCocosBridge } from "./AndroidCocosBridge";
-import { HostActivity, HostInvoker, isNativeAndroid } from "./hostClasses";
+import { hasHostCommands, HostActivity, HostInvoker, isNativeAndroid } from "./hostClasses";
 
 export type ResultCallback = (result: SdkCallResult) => void;
 
@@ -45,12 +45,13 @@ export class AndroidSDKBridge {
   static settingGame: ResultCallback | null = null;
 
   /**
-   * Sends a command code. On Android a given callback waits in the shared answer slot for
-   * this code's answer (through `onRewardVideo`); without one the slot is left alone. In a
-   * browser the callback is answered "done" at once. Elsewhere nothing happens.
+   * Sends a command code. To a host (Android, or the host's web view) a given callback
+   * waits in the shared answer slot for this code's answer (through `onRewardVideo`);
+   * without one the slot is left alone. In a browser without a host the callback is
+   * answered "done" at once. Elsewhere nothing happens.
    */
   static callSDK(code: number, callback?: AnswerCallback): void {
-    if (isNativeAndroid()) {
+    if (hasHostCommands()) {
       if (callback) AdUtil.awaitAnswer(code, callback);
       HostInvoker.invoke(code, REWARD_VIDEO_TEXT);
     } else if (sys.isBrowser) {
@@ -58,9 +59,9 @@ export class AndroidSDKBridge {
     }
   }
 
-  /** Asks the host for the user information (Android only); the answer comes through `getUserInfoCall`. */
+  /** Asks the host for the user information; the answer comes through `getUserInfoCall`. */
   static updateUserInfo(code: number, callback?: ResultCallback): void {
-    if (!isNativeAndroid()) return;
+    if (!hasHostCommands()) return;
     if (callback) AndroidSDKBridge.receiveUserInfo = callback;
     HostInvoker.invoke(code, USER_INFO_TEXT);
   }
@@ -71,9 +72,9 @@ export class AndroidSDKBridge {
     if (result) AndroidSDKBridge.receiveUserInfo?.(result);
   }
 
-  /** Opens the host's settings layer (Android only) with the music and effects switches. */
+  /** Opens the host's settings layer with the music and effects switches. */
   static showSettingLayer(code: number, music: number | boolean, voice: number | boolean, callback?: ResultCallback): void {
-    if (!isNativeAndroid()) return;
+    if (!hasHostCommands()) return;
     if (callback) AndroidSDKBridge.settingGame = callback;
     HostInvoker.invoke(code, JSON.stringify({ eval: "window.settingGameCall", music: flagText(music), voice: flagText(voice) }));
   }
@@ -107,9 +108,9 @@ export class AndroidSDKBridge {
     }
   }
 
-  /** Reports a task's progress to the host (Android only). */
+  /** Reports a task's progress to the host. */
   static submitTask(taskId: number): void {
-    if (!isNativeAndroid()) return;
+    if (!hasHostCommands()) return;
     HostInvoker.invoke(SDKADPosition.SubmitTask, JSON.stringify({ type: taskId }));
   }
 

@@ -1,0 +1,164 @@
+// Pixel checks of the page gallery: generated pictures really drawn (panels white, ribbons
+// red, the sky light) and the battle's layers in order (effects under the HUD, monsters and
+// the floating chest over what they pass). Colours are read from the drawn canvas.
+import type { Page } from "playwright-core";
+import { waitForGame } from "./browser";
+
+/** Picture families whose look is known, by frame name prefix. */
+const LOOKS = [
+  { prefix: "ui/panel/", look: "white" },
+  { prefix: "ui/ribbon/", look: "red" },
+] as const;
+
+/**
+ * The big panels and ribbons of an open page each show their own colour at one of three
+ * points across their middle (one point may be covered by a caption, not all three); a
+ * picture that failed to draw shows the dim behind it. Answers what failed.
+ */
+export async function checkPictures(page: Page, name: string): Promise<string[]> {
+  const path = `Canvas/PopBox/${name.charAt(0).toLowerCase()}${name.slice(1)}`;
+  return page.evaluate(
+    ([p, looks]) => {
+      const hook = window.__game!;
+      const root = hook.node(p);
+      if (!root) return [`no node at ${p}`];
+      const { Vec2 } = hook.engine;
+      const size = hook.visibleSize();
+      const fits = {
+        // The dim over a panel that did not draw is dark; a caption or a tinted strip over it is not.
+        white: (c: number[]) => c[0]! >= 200 && c[1]! >= 200 && c[2]! >= 200,
+        red: (c: number[]) => c[0]! >= 150 && c[0]! - c[1]! >= 70 && c[0]! - c[2]! >= 70,
+      };
+      const shown = (n: typeof root): boolean => {
+        if (!n.activeInHierarchy) return false;
+        for (let at: typeof root | null = n; at; at = at.parent) if (at.opacity < 250) return false;
+        return true;
+      };
+      const probes: { label: string; look: "white" | "red"; points: { x: number; y: number }[] }[] = [];
+      root.walk((n) => {
+        if (!n.isValid) return false;
+        const sprite = n.getComponent("Sprite") as unknown as { spriteFrame: { name: string } | null } | null;
+        const frame = sprite?.spriteFrame?.name ?? "";
+        const family = looks.find((l) => frame.startsWith(l.prefix));
+        if (!family || !shown(n) || n.width < 200 || n.height < 60) return true;
+        const tint = n.color;
+        if (tint.r < 250 || tint.g < 250 || tint.b < 250) return true;
+        const points = [0.1, 0.5, 0.9]
+          .map((fx) => n.convertToWorldSpaceAR(new Vec2((fx - n.anchorX) * n.width, (0.5 - n.anchorY) * n.height)))
+          .filter((w) => w.x >= 0 && w.x < size.width && w.y >= 0 && w.y < size.height)
+          .map((w) => ({ x: w.x, y: w.y }));
+        if (points.length > 0) probes.push({ label: `${n.name} (${frame})`, look: family.look, points });
+        return true;
+      });
+      const colours = hook.pixels(probes.flatMap((p) => p.points));
+      const failures: string[] = [];
+      let at = 0;
+      for (const probe of probes) {
+        const seen = colours.slice(at, at + probe.points.length);
+        at += probe.points.length;
+        if (!seen.some((c) => fits[probe.look](c))) failures.push(`${probe.label} is not ${probe.look}: ${seen.map((c) => c.slice(0, 3).join(",")).join(" / ")}`);
+      }
+      return failures;
+    },
+    [path, LOOKS] as const,
+  );
+}
+
+const FIELD = "Canvas/BaseBox/game";
+const HUD = "Canvas/UiBox/ui";
+
+/**
+ * On the running field: the sky of the field's background is light; a damage number put on
+ * the take-a-turret button and on a bottom button stays under them (and shows on the open
+ * field); a monster walked onto the road's red packets and the turret red packet shows over
+ * them; the floating chest shows over the host turret. Answers what failed.
+ */
+export async function checkFieldLayers(page: Page): Promise<string[]> {
+  await page.evaluate(() => window.__game!.resume());
+  await waitForGame(
+    page,
+    (hook, monsters) =>
+      (hook.node(monsters)?.children ?? []).some(
+        (n) => n.isValid && n.activeInHierarchy && (n.getComponent("monster") as unknown as { walkNo: number }).walkNo > 0,
+      ),
+    `${FIELD}/monsterBox`,
+    "a monster on the road",
+    30_000,
+  );
+  return page.evaluate(
+    ([field, hud]) => {
+      const hook = window.__game!;
+      hook.pause();
+      const { Vec2, globalBus } = hook.engine;
+      const failures: string[] = [];
+      const centre = (path: string) => {
+        const n = hook.node(path);
+        if (!n) throw new Error(`no node at ${path}`);
+        return n.convertToWorldSpaceAR(new Vec2((0.5 - n.anchorX) * n.width, (0.5 - n.anchorY) * n.height));
+      };
+      const near = (a: number[], b: number[]) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]!) <= 16);
+
+      const sky = hook.pixel(360, hook.visibleSize().height - 4);
+      if (sky[0] + sky[1] + sky[2] < 450) failures.push(`the sky is dark: ${sky.join(",")}`);
+
+      // Damage numbers: the number lands on the point for its first frame.
+      const hurtBox = hook.node(`${field}/hurtBox`)!;
+      const numberAt = (world: { x: number; y: number }): number[] => {
+        const pos = hurtBox.convertToNodeSpaceAR(new Vec2(world.x, world.y));
+        const before = hook.pixel(world.x, world.y);
+        globalBus.emit("Game_Hurt_Creator", { value: 88888888, pos: { x: pos.x, y: pos.y } });
+        const after = hook.pixel(world.x, world.y);
+        for (const n of [...hurtBox.children]) if (n.active) globalBus.emit("Game_Hurt_Killed", n);
+        return [...before, ...after];
+      };
+      const open = centre(`${field}/poolBox`);
+      const onField = numberAt({ x: open.x, y: open.y });
+      if (near(onField.slice(0, 4), onField.slice(4))) failures.push("a damage number on the open field does not show");
+      for (const button of ["turretBuy", "shopBtn", "eggBtn"]) {
+        const at = centre(`${hud}/${button}`);
+        const seen = numberAt(at);
+        if (!near(seen.slice(0, 4), seen.slice(4))) failures.push(`a damage number shows over ${button}: ${seen.slice(0, 3)} -> ${seen.slice(4, 7)}`);
+      }
+
+      // A walker put over a decoration must change what is seen there, with every other walker away.
+      const farAway = (n: NonNullable<ReturnType<typeof hook.node>>) => n.parent!.convertToNodeSpaceAR(new Vec2(-1000, -1000));
+      const overs = (what: string, mover: NonNullable<ReturnType<typeof hook.node>>, others: readonly NonNullable<ReturnType<typeof hook.node>>[], target: string) => {
+        const t = hook.node(target)!;
+        const at = centre(target);
+        // A few points over the decoration's middle: a walker under it changes none of them.
+        const grid = [-0.25, 0, 0.25].flatMap((fx) => [-0.25, 0, 0.25].map((fy) => ({ x: at.x + fx * t.width, y: at.y + fy * t.height })));
+        const moved = [mover, ...others].map((n) => ({ n, x: n.x, y: n.y }));
+        for (const { n } of moved) {
+          const away = farAway(n);
+          n.setPosition(away.x, away.y);
+        }
+        const without = hook.pixels(grid);
+        // The walker's drawn body, not its feet, goes over the point.
+        const body = mover.getChildByName("spine") ?? mover;
+        const bodyAt = body.convertToWorldSpaceAR(new Vec2((0.5 - body.anchorX) * body.width, (0.5 - body.anchorY) * body.height));
+        const feetAt = mover.convertToWorldSpaceAR(new Vec2(0, 0));
+        const on = mover.parent!.convertToNodeSpaceAR(new Vec2(at.x - (bodyAt.x - feetAt.x), at.y - (bodyAt.y - feetAt.y)));
+        mover.setPosition(on.x, on.y);
+        const withIt = hook.pixels(grid);
+        for (const { n, x, y } of moved) n.setPosition(x, y);
+        if (without.every((c, i) => near(c, withIt[i]!))) failures.push(`${what} is hidden under ${target}: ${without[4]!.slice(0, 3)}`);
+      };
+      const walkers = hook.node(`${field}/monsterBox`)!.children.filter((n) => n.isValid && n.activeInHierarchy);
+      // One out on the road in full view (one still waiting at the start is not drawn yet).
+      const monster = walkers.find((n) => (n.getComponent("monster") as unknown as { walkNo: number }).walkNo > 0 && n.opacity === 255) ?? walkers[0]!;
+      const otherWalkers = walkers.filter((n) => n !== monster);
+      for (const target of [`${field}/roadSide/bubbleRedPacket/bubble1`, `${field}/roadSide/turretLevel/prize`, `${field}/roadSide/btnRandomRed`]) {
+        overs("a monster", monster, otherWalkers, target);
+      }
+      const chest = hook.node(`${field}/treasureBox`)?.children.find((n) => n.isValid);
+      if (chest) {
+        const wasActive = chest.active;
+        chest.active = true;
+        overs("the floating chest", chest, walkers, `${field}/turretHost/turret`);
+        chest.active = wasActive;
+      }
+      return failures;
+    },
+    [FIELD, HUD] as const,
+  );
+}
