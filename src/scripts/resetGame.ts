@@ -1,6 +1,8 @@
 import { jsonSingleton } from "./base/jsonSingleton";
 import { hotUpdateState } from "./common/HotUpdate";
+import { updateSettings } from "./common/hotUpdate/addresses";
 import { hotUpdateServices } from "./common/hotUpdate/services";
+import { shippedManifests } from "./common/hotUpdate/shipped";
 import { forgetAddedPages } from "./common/pageTs";
 import { RedController } from "./controlelr/RedController";
 import { RewardController } from "./controlelr/RewardController";
@@ -47,6 +49,8 @@ const restoreStatics = [
   // The hot update's switch, its last configuration and the platform services a build puts in.
   remember(hotUpdateState, ["updateEnabled", "config"]),
   remember(hotUpdateServices, ["transport", "downloader", "files", "writablePath", "searchPaths", "restart"]),
+  remember(updateSettings, ["configHost", "allowLoopbackHttp"]),
+  remember(shippedManifests, ["project", "version"]),
 ];
 
 /**

@@ -19,8 +19,7 @@ import "../../src/resources/prefab/view/ui";
 import { registerScenes } from "../../src/scenes";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { PageManage } from "../../src/scripts/PageManage";
-import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
-import { AdviewUtil } from "../../src/scripts/server/sdk/AD/AdviewUtil";
+import { resetGame } from "../../src/scripts/resetGame";
 import { AndroidNativePlatform } from "../../src/scripts/server/sdk/Adapter/AndroidNativePlatform";
 import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { PlatformFactory } from "../../src/scripts/server/sdk/Adapter/PlatformFactory";
@@ -50,7 +49,6 @@ before(async () => {
 });
 
 after(async () => {
-  Ajax.useTransport(null);
   await app?.close();
 });
 
@@ -118,16 +116,12 @@ test("the game under the native host stand-in plays the whole road against the r
   const phead = await logInDevice(origin, device);
   // The server checks each request's timestamp against its own clock: the game's starts at now.
   fx = new EngineFixture({ native: true, startDate: new Date() });
+  resetGame();
   const host = new NativeHostApp({ phead, notch: 30, channel: "huawei", balance: () => serverBalance(origin, phead) });
   const seen: Exchange[] = [];
   localNetwork(seen);
   Object.assign(AppInfo, { isLocal: false });
-  SDKUtils.reset();
   SDKUtils.isExamine = false;
-  PlatformFactory._ins = null;
-  AdUtil.reset();
-  AdviewUtil.reset();
-  util.resetForNewRun();
   const heard: string[] = [];
   globalBus.on(NameTs.bindWechatSuccess, () => heard.push("bindWechatSuccess"));
 
@@ -225,7 +219,6 @@ test("the game under the native host stand-in plays the whole road against the r
     assert.ok(seen.length > 0);
   } finally {
     host.detach();
-    AppInfo.isLocal = true;
-    SDKUtils.reset();
+    resetGame();
   }
 });

@@ -5,10 +5,10 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 import { sys } from "../../src/engine";
+import { resetGame } from "../../src/scripts/resetGame";
 import { AdController } from "../../src/scripts/server/sdk/AD/AdController";
-import { AdUtil } from "../../src/scripts/server/sdk/AD/AdUtil";
 import { globalScope } from "../../src/scripts/server/sdk/AD/hostGlobals";
-import { plugHostLink, unplugHostLink } from "../../src/scripts/server/sdk/AD/hostLink";
+import { plugHostLink } from "../../src/scripts/server/sdk/AD/hostLink";
 import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { HostInvoker } from "../../src/scripts/server/sdk/Adapter/Bridge/hostClasses";
 import { AppInfo } from "../../src/scripts/server/sdk/Config/AppInfo";
@@ -31,17 +31,11 @@ function commands(bridge: FakeWebBridge): [number, unknown][] {
 
 beforeEach(() => {
   new EngineFixture({ native: false });
-  AdUtil.reset();
+  resetGame();
   FakeWebBridge.removeAll();
   plugHostLink({ invoke: (code, text) => HostInvoker.invoke(code, text) });
 });
-afterEach(() => {
-  FakeWebBridge.removeAll();
-  AdUtil.reset();
-  unplugHostLink();
-  AppInfo.isLocal = true;
-  SDKUtils.isExamine = true;
-});
+afterEach(() => FakeWebBridge.removeAll());
 
 describe("commands in the host's web view", () => {
   it("a reward video waits for the host: watched grants once, closed early or a late repeat grants nothing", () => {

@@ -3,6 +3,7 @@ import { test } from "node:test";
 import { GameHarness } from "../harness";
 import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
 import { hotUpdateState } from "../../src/scripts/common/HotUpdate";
+import { updateSettings } from "../../src/scripts/common/hotUpdate/addresses";
 import { hotUpdateServices } from "../../src/scripts/common/hotUpdate/services";
 import { addPage, pagePathOf } from "../../src/scripts/common/pageTs";
 import { RedController } from "../../src/scripts/controlelr/RedController";
@@ -23,6 +24,7 @@ const LEFTOVERS: { what: string; leave(): void; read(): unknown }[] = [
   { what: "the gold-wheel draws", leave: () => (RedController.wheelCount = 5), read: () => RedController.wheelCount },
   { what: "the hot-update switch", leave: () => (hotUpdateState.updateEnabled = true), read: () => hotUpdateState.updateEnabled },
   { what: "the update folder", leave: () => (hotUpdateServices.writablePath = "/elsewhere/"), read: () => hotUpdateServices.writablePath },
+  { what: "plain HTTP to this machine for updates", leave: () => (updateSettings.allowLoopbackHttp = true), read: () => updateSettings.allowLoopbackHttp },
   { what: "a page a test added", leave: () => void addPage("LeftoverPage", "prefab/pop/leftoverPage"), read: () => pagePathOf("LeftoverPage") },
   { what: "the effects switch", leave: () => (soundController.isPlayMusic = true), read: () => soundController.isPlayMusic },
 ];

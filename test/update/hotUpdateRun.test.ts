@@ -13,10 +13,10 @@ import { afterEach, beforeEach, describe, it } from "node:test";
 import SparkMD5 from "spark-md5";
 import { director, Label, sys } from "../../src/engine";
 import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
-import { updateSettings, UPDATE_CONFIG_HOST } from "../../src/scripts/common/hotUpdate/addresses";
+import { updateSettings } from "../../src/scripts/common/hotUpdate/addresses";
 import { UPDATE_CONFIG_PATH } from "../../src/scripts/common/hotUpdate/config";
-import { hotUpdateServices } from "../../src/scripts/common/hotUpdate/services";
 import { shippedManifests } from "../../src/scripts/common/hotUpdate/shipped";
+import { resetGame } from "../../src/scripts/resetGame";
 import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
 import { NativeHostApp } from "../../tools/testhost/nativeHost";
 import { NativeLauncher } from "../../tools/testhost/nativeLauncher";
@@ -103,6 +103,7 @@ beforeEach(async () => {
   // The scene logs every step; the test reads the outcome instead.
   console.log = console.warn = () => {};
   fx = new EngineFixture({ native: true });
+  resetGame();
   host = new NativeHostApp({ phead: "" });
   // The game scene's requests stay on this machine: they fail at once.
   Ajax.useTransport({ send: (_request, done) => (queueMicrotask(() => done({ kind: "error", message: "offline" })), () => {}) });
@@ -117,10 +118,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   Object.assign(console, saved);
-  Object.assign(updateSettings, { configHost: UPDATE_CONFIG_HOST, allowLoopbackHttp: false });
-  shippedManifests.project = shippedProject;
-  hotUpdateServices.transport = null;
-  Ajax.useTransport(null);
   launcher.restoreBuiltIns();
   host.detach();
   await server.stop();
