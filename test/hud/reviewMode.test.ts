@@ -6,9 +6,12 @@ import { showByLocation } from "../../src/scripts/hud/updateBtnVisible";
 import { bootBattle } from "./hudFixture";
 
 const HUD = "Canvas/UiBox/ui/";
+/** The HUD's pieces that stand on the road move into the field's road-side layer. */
+const ROAD_SIDE = "Canvas/BaseBox/game/roadSide/";
 const HIDDEN_IN_REVIEW = [
-  ...["withdrawBtn", "levelBtn", "taskCashBtn", "btn_newPlayerTask", "turretLevel"].map((name) => HUD + name),
-  ...["levelBagBtn", "videoCoinBtn", "eggBtn", "piggyBtn", "bubbleRedPacket", "getRedPacket"].map((name) => HUD + name),
+  ...["withdrawBtn", "levelBtn", "taskCashBtn", "btn_newPlayerTask"].map((name) => HUD + name),
+  ...["levelBagBtn", "videoCoinBtn", "eggBtn", "piggyBtn", "getRedPacket"].map((name) => HUD + name),
+  ...["turretLevel", "bubbleRedPacket"].map((name) => ROAD_SIDE + name),
   "Canvas/BaseBox/game/treasureBox",
 ];
 /** The game's own screens that review mode routes to stay in sight. */
