@@ -114,7 +114,8 @@ export async function checkFieldLayers(page: Page): Promise<string[]> {
       const open = centre(`${field}/poolBox`);
       const onField = numberAt({ x: open.x, y: open.y });
       if (near(onField.slice(0, 4), onField.slice(4))) failures.push("a damage number on the open field does not show");
-      for (const button of ["turretBuy", "shopBtn", "eggBtn"]) {
+      // Bottom buttons that review mode keeps in sight (it hides the egg button).
+      for (const button of ["turretBuy", "shopBtn", "propBtn"]) {
         const at = centre(`${hud}/${button}`);
         const seen = numberAt(at);
         if (!near(seen.slice(0, 4), seen.slice(4))) failures.push(`a damage number shows over ${button}: ${seen.slice(0, 3)} -> ${seen.slice(4, 7)}`);
@@ -150,12 +151,18 @@ export async function checkFieldLayers(page: Page): Promise<string[]> {
       for (const target of [`${field}/roadSide/bubbleRedPacket/bubble1`, `${field}/roadSide/turretLevel/prize`, `${field}/roadSide/btnRandomRed`]) {
         overs("a monster", monster, otherWalkers, target);
       }
-      const chest = hook.node(`${field}/treasureBox`)?.children.find((n) => n.isValid);
-      if (chest) {
-        const wasActive = chest.active;
-        chest.active = true;
+      // Review mode hides the chest's layer (and hides it again when shown): lift that for the check.
+      const box = hook.node(`${field}/treasureBox`);
+      const chest = box?.children.find((n) => n.isValid);
+      if (box && chest) {
+        const guard = box.getComponent("SDKExamineMgr");
+        const was = { box: box.active, chest: chest.active, guard: guard?.enabled ?? false };
+        if (guard) guard.enabled = false;
+        box.active = chest.active = true;
         overs("the floating chest", chest, walkers, `${field}/turretHost/turret`);
-        chest.active = wasActive;
+        chest.active = was.chest;
+        box.active = was.box;
+        if (guard) guard.enabled = was.guard;
       }
       return failures;
     },
