@@ -40,6 +40,12 @@ export class MoveTo extends ActionInterval {
     (this.target as Node | null)?.setPosition(lerp(this.sx, this.ex, t), lerp(this.sy, this.ey, t));
   }
 
+  /** A new end for the next run, so one action can walk a road cell after cell. */
+  setEnd(x: number, y: number): this {
+    setPoint(this.end, x, y);
+    return this;
+  }
+
   clone(): MoveTo {
     return new MoveTo(this.duration, this.end.x, this.end.y).withEasingsOf(this);
   }
@@ -205,12 +211,24 @@ export class BezierTo extends ActionInterval {
     const n = this.target as Node | null;
     if (!n) return;
     if (t === 1) return n.setPosition(this.endX, this.endY);
-    const [c1, c2, e] = this.rel as [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
+    const rel = this.rel;
+    const c1 = rel[0]!;
+    const c2 = rel[1]!;
+    const e = rel[2]!;
     const u = 1 - t;
     const b1 = 3 * u * u * t;
     const b2 = 3 * u * t * t;
     const b3 = t * t * t;
     n.setPosition(this.sx + b1 * c1.x + b2 * c2.x + b3 * e.x, this.sy + b1 * c1.y + b2 * c2.y + b3 * e.y);
+  }
+
+  /** New control points and end for the next run, so one action serves shot after shot. */
+  setPoints(c1: Point, c2: Point, end: Point): this {
+    const points = this.points;
+    setPoint(points[0]!, c1.x, c1.y);
+    setPoint(points[1]!, c2.x, c2.y);
+    setPoint(points[2]!, end.x, end.y);
+    return this;
   }
 
   clone(): BezierTo {
