@@ -1,4 +1,4 @@
-import { ActionInstant, ActionInterval } from "./Action";
+import { ActionInstant, ActionInterval, easedProgress } from "./Action";
 import type { Node } from "../core/Node";
 import { lerp } from "../core/math";
 import type { Vec2 } from "../core/math";
@@ -36,7 +36,8 @@ export class MoveTo extends ActionInterval {
     this.ey = this.end.y;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     (this.target as Node | null)?.setPosition(lerp(this.sx, this.ex, t), lerp(this.sy, this.ey, t));
   }
 
@@ -82,7 +83,8 @@ export class RotateTo extends ActionInterval {
     this.goal = this.value;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const n = this.target as Node | null;
     if (n) n.angle = lerp(this.start, this.goal, t);
   }
@@ -128,7 +130,8 @@ export class ScaleTo extends ActionInterval {
     this.gy = this.ey;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     (this.target as Node | null)?.setScale(lerp(this.sx, this.gx, t), lerp(this.sy, this.gy, t));
   }
 
@@ -166,7 +169,8 @@ export class FadeTo extends ActionInterval {
     this.start = (target as Node).opacity;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const n = this.target as Node | null;
     if (n) n.opacity = lerp(this.start, this.value, t);
   }
@@ -207,7 +211,8 @@ export class BezierTo extends ActionInterval {
     this.endY = this.points[2]!.y;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const n = this.target as Node | null;
     if (!n) return;
     if (t === 1) return n.setPosition(this.endX, this.endY);
@@ -252,7 +257,7 @@ export class BezierBy extends BezierTo {
 
 /** Waits. */
 export class DelayTime extends ActionInterval {
-  update(_t: number): void {}
+  protected apply(): void {}
 
   clone(): DelayTime {
     return new DelayTime(this.duration).withEasingsOf(this);
@@ -277,7 +282,8 @@ export class CallFunc extends ActionInstant {
     this.called = false;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     if (t < 1 || this.called) return;
     this.called = true;
     this.fn.call(this.thisArg, this.target, this.data);
@@ -294,7 +300,8 @@ export class SetActive extends ActionInstant {
     super();
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const n = this.target as Node | null;
     if (t >= 1 && n) n.active = this.value;
   }
@@ -306,7 +313,8 @@ export class SetActive extends ActionInstant {
 
 /** Destroys the target node. */
 export class RemoveSelf extends ActionInstant {
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     if (t >= 1) (this.target as Node | null)?.destroy();
   }
 
