@@ -9,6 +9,8 @@ import { turretField } from "../test/turret/fixture";
 import type { testMonster } from "../test/turret/fixture";
 import { AIM_RANGE } from "../src/scripts/util/rules/constants";
 import { TypedBattle } from "./typedSim";
+import { formatMaxFire, HEAP_WINDOW, LEVEL, MONSTERS } from "./maxFireFigures";
+import type { MaxFireFigures } from "./maxFireFigures";
 
 /**
  * The busiest battle: 16 slot turrets and the host turret at level 37 (six shots a second
@@ -16,12 +18,9 @@ import { TypedBattle } from "./typedSim";
  * 60 s at 1/60 s, headless. Logic time per frame and what a frame allocates.
  */
 
-const LEVEL = 37;
-const MONSTERS = 37;
 const DT = 1 / 60;
 const FRAMES = 3600;
 const WARMUP_FRAMES = 600;
-const HEAP_WINDOW = 600;
 /** Seconds per road cell, as a speed-130 monster walks. */
 const CELL_SECONDS = 130 / 77;
 
@@ -62,20 +61,6 @@ function roadOfTheShippedGrid(): PathPoint[] {
   let road: PathPoint[] = [];
   search.FindPoint((path) => (road = path ?? []));
   return road;
-}
-
-export interface MaxFireFigures {
-  meanMs: number;
-  p99Ms: number;
-  /** The hand-written typed-array battle, timed in the same blocks of frames. */
-  simMeanMs: number;
-  allocatedPerFrame: number;
-  collectionsInWindow: number;
-  /** Ten minutes of battle at 1/60 s: collections of any kind, and the heap still held after it. */
-  soakCollections: number;
-  soakHeldBytes: number;
-  shots: number;
-  hits: number;
 }
 
 /** Frames per block; game and typed-array blocks take turns, so both see the same machine. */
@@ -173,8 +158,18 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   const window = await watchHeap(() => {
     for (let i = 0; i < HEAP_WINDOW; i++) f.fx.stepFrames(1, DT);
   });
+  // The stand-in monsters keep every hit for the tests; counted and let go, block by block.
+  let hitsSoFar = 0;
+  const forgetHits = () => {
+    hitsSoFar += hits();
+    for (const m of monsters) m.hits.length = 0;
+  };
+  forgetHits();
   const soak = await watchHeap(() => {
-    for (let i = 0; i < SOAK_FRAMES; i++) f.fx.stepFrames(1, DT);
+    for (let i = 0; i < SOAK_FRAMES; i++) {
+      f.fx.stepFrames(1, DT);
+      if (i % BLOCK === 0) forgetHits();
+    }
   });
   return {
     meanMs: meanOf(times),
@@ -185,31 +180,8 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
     soakCollections: soak.collections,
     soakHeldBytes: soak.held,
     shots,
-    hits: hits(),
+    hits: hitsSoFar + hits(),
   };
-}
-
-const SCENE = `max fire, 17 turrets at level ${LEVEL} and ${MONSTERS} monsters`;
-
-/** The figures of one run, by name, in the order they are printed. */
-export function maxFireFigures(b: MaxFireFigures): [string, number, string][] {
-  return [
-    [`${SCENE}: logic per frame mean`, b.meanMs, "ms"],
-    [`${SCENE}: logic per frame p99`, b.p99Ms, "ms"],
-    [`${SCENE}: logic p99 / mean`, b.p99Ms / b.meanMs, "x"],
-    [`${SCENE}: hand-written typed-array battle per frame mean`, b.simMeanMs, "ms"],
-    [`${SCENE}: logic / typed-array battle, mean`, b.meanMs / b.simMeanMs, "x"],
-    [`${SCENE}: allocation per frame`, b.allocatedPerFrame / 1024, "KiB"],
-    [`${SCENE}: collections in the ${HEAP_WINDOW}-frame window`, b.collectionsInWindow, ""],
-    [`${SCENE}: 10-minute soak, collections`, b.soakCollections, ""],
-    [`${SCENE}: 10-minute soak, heap still held after it`, b.soakHeldBytes / 1024, "KiB"],
-  ];
-}
-
-export function formatMaxFire(b: MaxFireFigures): string {
-  const lines = maxFireFigures(b).map(([name, value, unit]) => `${name} ${value.toFixed(unit === "" ? 0 : 3)}${unit ? ` ${unit}` : ""}`);
-  lines.push(`${SCENE}: ${b.shots} shots and ${b.hits} hits`);
-  return lines.join("\n");
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
