@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { openBenchSite } from "./pages/site";
@@ -371,9 +373,30 @@ async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: stri
     await raw.evaluate((s) => window.__raw!.build(s), scene);
     const rawRenderer = await raw.evaluate(() => window.__raw!.renderer);
     if (rawRenderer !== renderer) throw new Error(`the raw page draws with ${rawRenderer}, the game with ${renderer}`);
-    return await timeFrames(raw, "raw");
+    return await profiled(raw, "raw", () => timeFrames(raw, "raw"));
   } finally {
     await raw.context().close();
+  }
+}
+
+/**
+ * With BENCH_PROFILE set to a folder, a CPU profile of the page over the timed frames is
+ * written there (open it in DevTools' Performance panel).
+ */
+async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  try {
+    return await run();
+  } finally {
+    const { profile } = await cdp.send("Profiler.stop");
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
   }
 }
 
@@ -401,7 +424,7 @@ export async function runBrowserFrame(site: BenchSite): Promise<BrowserFrameFigu
     const screen = await sampleScreen(game);
     if (screen.shots === 0 || screen.numbers === 0) throw new Error(`the max-fire field does not fire: ${JSON.stringify({ shots: screen.shots, numbers: screen.numbers })}`);
     const raw = await timeRawPixi(site, screen, renderer);
-    const ours = await timeFrames(game, "game");
+    const ours = await profiled(game, "game", () => timeFrames(game, "game"));
     const throttledFrame = await timeThrottled(game);
     const errors = await game.evaluate(() => window.__game!.errors());
     if (errors.length) throw new Error(`the game logged errors during the benchmark:\n${errors.join("\n")}`);
@@ -452,7 +475,7 @@ export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
 }
 
 /** The figure lines, for the benchmark run: three runs in one browser, each on fresh pages. */
-export async function browserFrameReport(runs = RUNS): Promise<string> {
+export async function browserFrameReport(runs = Number(process.env.BENCH_RUNS) || RUNS): Promise<string> {
   const site = await openBenchSite(["rawPixi.html"]);
   try {
     const figures: BrowserFrameFigures[] = [];
