@@ -13,6 +13,12 @@ const REBUILD_BITS = Dirty.CONTENT | Dirty.SIZE;
 const CONTENT_BITS = REBUILD_BITS | Dirty.COLOR;
 /** Changes that move, fade, tint or hide the display objects. */
 const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE | Dirty.POSE;
+/**
+ * Times a node's children may come and go before its container becomes a PixiJS render
+ * group: a layer that pools shots or numbers changes every frame, and in its own group
+ * such a change rebuilds the drawing instructions of that layer alone, not the screen's.
+ */
+const CHURN_FOR_GROUP = 8;
 /** Node transforms are synchronous: one matrix serves every composite placement. */
 const scratch = new Matrix();
 
@@ -71,6 +77,8 @@ export class NodeView implements MirrorView {
   private clip: MaskShape | null = null;
   /** The display object last shown for the content. */
   private shown: Container | null = null;
+  /** Child lists changed so far, until the container is a render group. */
+  private churn = 0;
 
   constructor(
     readonly node: Node,
@@ -115,12 +123,20 @@ export class NodeView implements MirrorView {
     const c = this.container;
     if (!c) return;
     let at = this.fixedCount;
+    let changed = false;
     for (let i = 0; i < children.length; i++) {
       const child = (children[i] as NodeView).display;
-      if (c.children[at] !== child) c.addChildAt(child, at);
+      if (c.children[at] !== child) {
+        c.addChildAt(child, at);
+        changed = true;
+      }
       at++;
     }
-    while (c.children.length > at) c.removeChildAt(c.children.length - 1);
+    while (c.children.length > at) {
+      c.removeChildAt(c.children.length - 1);
+      changed = true;
+    }
+    if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
 
   destroy(): void {
