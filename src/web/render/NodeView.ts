@@ -207,33 +207,37 @@ export class NodeView implements MirrorView {
     const content = this.content;
     const shown = this.shown;
     const c = this.container;
-    if (c && bits & Dirty.TRANSFORM) {
-      c.position.set(node.x, node.y);
-      c.rotation = node.angle * DEG;
-      c.scale.set(node.scaleX, node.scaleY);
-    }
     if (c) {
+      if (bits & Dirty.TRANSFORM) {
+        c.position.set(node.x, node.y);
+        c.rotation = node.angle * DEG;
+        c.scale.set(node.scaleX, node.scaleY);
+      }
       if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
       if (bits & Dirty.ACTIVE) c.visible = node.active;
     }
     if (!content || !shown) return;
     const place = content.place;
-    const color = node.color;
-    const own = content.ownsColor === true;
-    shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
-    const colorAlpha = own ? 1 : color.a / 255;
+    // What changed decides what is written: most frames move a node and nothing else.
+    const drawn = bits & (CONTENT_BITS | Dirty.POSE);
+    if (drawn || bits & Dirty.OPACITY) {
+      const own = content.ownsColor === true;
+      const color = node.colorView;
+      if (drawn) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+      const alpha = (own ? 1 : color.a / 255) * place.alpha;
+      shown.alpha = c ? alpha : (node.opacity / 255) * alpha;
+    }
     if (c) {
+      if (!drawn) return;
       // Picture space runs downwards inside the node's y-up space: flip the placement.
       shown.position.set(place.x, -place.y);
       shown.rotation = -place.rotation;
       shown.scale.set(place.scaleX, -place.scaleY);
-      shown.alpha = colorAlpha * place.alpha;
       shown.visible = place.visible;
       return;
     }
-    this.placeLeaf(shown, place);
-    shown.alpha = (node.opacity / 255) * colorAlpha * place.alpha;
-    shown.visible = node.active && place.visible;
+    if (drawn || bits & Dirty.TRANSFORM) this.placeLeaf(shown, place);
+    if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible;
   }
 
   /** The node's transform, the flip and the content's placement, as one transform. */
@@ -242,8 +246,8 @@ export class NodeView implements MirrorView {
     const angle = node.angle * DEG;
     const sx = node.scaleX;
     const sy = node.scaleY;
-    const cos = Math.cos(angle);
-    const sin = Math.sin(angle);
+    const cos = angle === 0 ? 1 : Math.cos(angle);
+    const sin = angle === 0 ? 0 : Math.sin(angle);
     const qx = sx * place.x;
     const qy = -sy * place.y;
     const x = node.x + cos * qx - sin * qy;

@@ -36,7 +36,7 @@ export class EditBoxContent implements NodeContent {
     const box = this.component;
     if (box.editing) this.env.editBoxes.show(box);
     this.text.visible = !box.editing;
-    const color = node.color;
+    const color = node.colorView;
     const key = box.revision * 16777216 + rgbOf(color);
     if (key !== this.revision) {
       this.revision = key;

@@ -56,7 +56,7 @@ export class LabelContent implements NodeContent {
 
   update(node: Node): void {
     const label = this.component;
-    const color = node.color;
+    const color = node.colorView;
     this.updateStyle(label, rgbOf(color), this.env.textResolution());
     if (this.revision !== label.revision) {
       this.revision = label.revision;

@@ -26,7 +26,7 @@ export class RichTextContent implements NodeContent {
 
   update(node: Node): void {
     const rich = this.component;
-    const color = node.color;
+    const color = node.colorView;
     const resolution = this.env.textResolution();
     const key = `${rich.revision}|${rgbOf(color)}|${resolution}|${node.width}|${node.anchorX}|${node.anchorY}`;
     this.place.alpha = color.a / 255;
