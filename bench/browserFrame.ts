@@ -1,8 +1,11 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
 import type { RawBox, RawScene, RawText } from "./pages/rawScene";
+import { spreadLines } from "./spread";
 
 /**
  * The busiest battle in headless Chromium: the game itself, opened on a stored field of
@@ -38,6 +41,8 @@ export interface BrowserFrameFigures {
   renderer: string;
   ours: FrameStats;
   raw: FrameStats;
+  /** The whole frame (the engine's step, the sync and the draw) with the CPU slowed 4x. */
+  throttledFrame: FrameStats;
   /** The software GPU's time to finish each picture, after the draw. */
   oursGpu: FrameStats;
   rawGpu: FrameStats;
@@ -368,27 +373,66 @@ async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: stri
     await raw.evaluate((s) => window.__raw!.build(s), scene);
     const rawRenderer = await raw.evaluate(() => window.__raw!.renderer);
     if (rawRenderer !== renderer) throw new Error(`the raw page draws with ${rawRenderer}, the game with ${renderer}`);
-    return await timeFrames(raw, "raw");
+    return await profiled(raw, "raw", () => timeFrames(raw, "raw"));
   } finally {
     await raw.context().close();
   }
 }
 
-export async function runBrowserFrame(): Promise<BrowserFrameFigures> {
-  const site = await openBenchSite(["rawPixi.html"]);
+/**
+ * With BENCH_PROFILE set to a folder, a CPU profile of the page over the timed frames is
+ * written there (open it in DevTools' Performance panel).
+ */
+async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
   try {
-    const game = await openMaxFire(site);
+    return await run();
+  } finally {
+    const { profile } = await cdp.send("Profiler.stop");
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
+}
+
+/** As DevTools' CPU throttling slows a page: a mid-range phone against this machine. */
+const THROTTLE = 4;
+
+/** Frames on the game's page with the CPU slowed, each timed whole. */
+async function timeThrottled(game: Page): Promise<FrameStats> {
+  const cdp = await game.context().newCDPSession(game);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  try {
+    const t = await timeFrames(game, "game");
+    return statsOf(t.draw.map((d, i) => d + t.logic[i]!));
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** One run on an open bench site: the game's page and the raw page, each fresh. */
+export async function runBrowserFrame(site: BenchSite): Promise<BrowserFrameFigures> {
+  const game = await openMaxFire(site);
+  try {
     const renderer = await game.evaluate(() => window.__game!.renderer);
     const screen = await sampleScreen(game);
     if (screen.shots === 0 || screen.numbers === 0) throw new Error(`the max-fire field does not fire: ${JSON.stringify({ shots: screen.shots, numbers: screen.numbers })}`);
     const raw = await timeRawPixi(site, screen, renderer);
-    const ours = await timeFrames(game, "game");
+    const ours = await profiled(game, "game", () => timeFrames(game, "game"));
+    const throttledFrame = await timeThrottled(game);
     const errors = await game.evaluate(() => window.__game!.errors());
     if (errors.length) throw new Error(`the game logged errors during the benchmark:\n${errors.join("\n")}`);
     return {
       renderer,
       ours: statsOf(ours.draw),
       raw: statsOf(raw.draw),
+      throttledFrame,
       oursGpu: statsOf(ours.gpu),
       rawGpu: statsOf(raw.gpu),
       logicMeanMs: statsOf(ours.logic).meanMs,
@@ -398,24 +442,48 @@ export async function runBrowserFrame(): Promise<BrowserFrameFigures> {
       changingTexts: screen.changingTexts,
     };
   } finally {
-    await site.close();
+    await game.context().close();
   }
 }
 
-export function formatBrowserFrame(f: BrowserFrameFigures): string {
-  const scene = "browser max fire";
-  const ms = (s: FrameStats) => `mean ${s.meanMs.toFixed(3)} ms, p95 ${s.p95Ms.toFixed(3)} ms`;
+const RUNS = 3;
+const SCENE = "browser max fire";
+
+/** The figures of one run by name, in the order they are printed. */
+function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][] {
   return [
-    `${scene} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}): our renderer per frame ${ms(f.ours)}`,
-    `${scene}: raw PixiJS, the same ${f.sprites} sprites and ${f.texts} texts (${f.movingSprites} moved, ${f.changingTexts} rewritten a frame): per frame ${ms(f.raw)}`,
-    `${scene}: our renderer / raw PixiJS ${(f.ours.meanMs / f.raw.meanMs).toFixed(2)}x mean, ${(f.ours.p95Ms / f.raw.p95Ms).toFixed(2)}x p95`,
-    `${scene}: outside the frame time, the engine's step ${f.logicMeanMs.toFixed(3)} ms a frame, and the software GPU's finish ${ms(f.oursGpu)} (ours), ${ms(f.rawGpu)} (raw)`,
+    [`${SCENE}: our renderer per frame (mirror sync and PixiJS render), mean`, f.ours.meanMs, "ms"],
+    [`${SCENE}: our renderer per frame, p95`, f.ours.p95Ms, "ms"],
+    [`${SCENE}: raw PixiJS per frame, mean`, f.raw.meanMs, "ms"],
+    [`${SCENE}: raw PixiJS per frame, p95`, f.raw.p95Ms, "ms"],
+    [`${SCENE}: our renderer / raw PixiJS, mean`, f.ours.meanMs / f.raw.meanMs, "x"],
+    [`${SCENE}: our renderer / raw PixiJS, p95`, f.ours.p95Ms / f.raw.p95Ms, "x"],
+    [`${SCENE}: whole frame (engine step, sync, render) with the CPU slowed ${THROTTLE}x, p95`, f.throttledFrame.p95Ms, "ms"],
+    [`${SCENE}: whole frame with the CPU slowed ${THROTTLE}x, mean`, f.throttledFrame.meanMs, "ms"],
+    [`${SCENE}: the engine's step in the page, outside the renderer's time, mean`, f.logicMeanMs, "ms"],
+    [`${SCENE}: the software GPU's finish after our draw, mean`, f.oursGpu.meanMs, "ms"],
+    [`${SCENE}: the software GPU's finish after the raw draw, mean`, f.rawGpu.meanMs, "ms"],
+  ];
+}
+
+export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
+  const f = runs[0]!;
+  return [
+    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved and ${f.changingTexts} rewritten a frame)`,
+    ...spreadLines(runs.map(browserFrameFigures)),
   ].join("\n");
 }
 
-/** The figure lines, for the benchmark run. */
-export async function browserFrameReport(): Promise<string> {
-  return formatBrowserFrame(await runBrowserFrame());
+/** The figure lines, for the benchmark run: three runs in one browser, each on fresh pages. */
+export async function browserFrameReport(runs = Number(process.env.BENCH_RUNS) || RUNS): Promise<string> {
+  const site = await openBenchSite(["rawPixi.html"]);
+  try {
+    const figures: BrowserFrameFigures[] = [];
+    for (let i = 0; i < runs; i++) figures.push(await runBrowserFrame(site));
+    return formatBrowserFrame(figures);
+  } finally {
+    await site.close();
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) console.log(await browserFrameReport());

@@ -6,6 +6,11 @@ import { AStart } from "../src/scripts/game/AStart";
 import type { PathPoint } from "../src/scripts/game/AStart";
 import { util } from "../src/scripts/util/util";
 import { turretField } from "../test/turret/fixture";
+import type { testMonster } from "../test/turret/fixture";
+import { AIM_RANGE } from "../src/scripts/util/rules/constants";
+import { TypedBattle } from "./typedSim";
+import { formatMaxFire, HEAP_WINDOW, LEVEL, MONSTERS } from "./maxFireFigures";
+import type { MaxFireFigures } from "./maxFireFigures";
 
 /**
  * The busiest battle: 16 slot turrets and the host turret at level 37 (six shots a second
@@ -13,24 +18,29 @@ import { turretField } from "../test/turret/fixture";
  * 60 s at 1/60 s, headless. Logic time per frame and what a frame allocates.
  */
 
-const LEVEL = 37;
-const MONSTERS = 37;
 const DT = 1 / 60;
 const FRAMES = 3600;
 const WARMUP_FRAMES = 600;
-const HEAP_WINDOW = 600;
 /** Seconds per road cell, as a speed-130 monster walks. */
 const CELL_SECONDS = 130 / 77;
 
-/** Walks the road cell by cell and round again, telling the aiming list its cells left. */
+/**
+ * Walks the road cell by cell and round again, telling the aiming list its cells left,
+ * with the game's monster walk: one move and call, made once and run again per cell (two
+ * taking turns). Monster n sets off n seconds after the first, as in the game, so the
+ * walkers do not all reach a cell on the same frame.
+ */
 class Walker extends Component {
   static readonly componentName = "BenchWalker";
   road: PathPoint[] = [];
   id = 0;
   step = 0;
+  private readonly moves = [moveTo(CELL_SECONDS, 0, 0), moveTo(CELL_SECONDS, 0, 0)] as const;
+  private readonly steps = [sequence(this.moves[0], callFunc(() => this.next())), sequence(this.moves[1], callFunc(() => this.next()))] as const;
+  private turn = 0;
 
   start(): void {
-    this.next();
+    this.scheduleOnce(this.next, (this.id * 1) % CELL_SECONDS);
   }
 
   private next = (): void => {
@@ -38,7 +48,9 @@ class Walker extends Component {
     const cell = this.road[this.step]!;
     util.setLevelMonsterData(this.id, this.road.length - 1 - this.step);
     const to = util.GetMapPos(cell.y, cell.x);
-    this.node.runAction(sequence(moveTo(CELL_SECONDS, to.x, to.y), callFunc(this.next)));
+    this.turn = 1 - this.turn;
+    this.moves[this.turn]!.setEnd(to.x, to.y);
+    this.node.runAction(this.steps[this.turn]!);
   };
 }
 
@@ -51,20 +63,49 @@ function roadOfTheShippedGrid(): PathPoint[] {
   return road;
 }
 
-export interface MaxFireFigures {
-  meanMs: number;
-  p99Ms: number;
-  allocatedPerFrame: number;
-  collectionsInWindow: number;
-  shots: number;
-  hits: number;
+/** Frames per block; game and typed-array blocks take turns, so both see the same machine. */
+const BLOCK = 100;
+const SOAK_FRAMES = 10 * 60 * 60;
+
+function percentile(sorted: Float64Array, p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+}
+
+function meanOf(values: Float64Array): number {
+  let sum = 0;
+  for (let i = 0; i < values.length; i++) sum += values[i]!;
+  return sum / values.length;
+}
+
+/**
+ * Collections while `run` runs, the heap it left grown (all of what it allocated, while no
+ * collection fell inside), and what is still held after a full collection.
+ */
+async function watchHeap(run: () => void): Promise<{ collections: number; allocated: number; held: number }> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const starts: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) starts.push(e.startTime);
+  });
+  observer.observe({ entryTypes: ["gc"] });
+  gc?.();
+  const from = performance.now();
+  const before = process.memoryUsage().heapUsed;
+  run();
+  const allocated = process.memoryUsage().heapUsed - before;
+  const to = performance.now();
+  await new Promise((r) => setTimeout(r, 20));
+  observer.disconnect();
+  gc?.();
+  const held = process.memoryUsage().heapUsed - before;
+  return { collections: starts.filter((t) => t >= from && t <= to).length, allocated, held };
 }
 
 export async function runMaxFire(): Promise<MaxFireFigures> {
   const slots = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, LEVEL]));
   const f = await turretField({ slots, turretLevel: LEVEL, host: true });
   const road = roadOfTheShippedGrid();
-  const monsters = [];
+  const monsters: testMonster[] = [];
   for (let id = 0; id < MONSTERS; id++) {
     // Spread along the road, a few to a cell.
     const step = Math.floor((id * road.length) / MONSTERS);
@@ -83,53 +124,69 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   globalBus.on(NameTs.Game_Turret_Bullet_Creator, () => void shots++);
 
   for (let i = 0; i < WARMUP_FRAMES; i++) f.fx.stepFrames(1, DT);
-  const times = new Float64Array(FRAMES);
-  for (let i = 0; i < FRAMES; i++) {
-    const t0 = performance.now();
-    f.fx.stepFrames(1, DT);
-    times[i] = performance.now() - t0;
-  }
-  const sorted = Array.from(times).sort((a, b) => a - b);
-  const mean = sorted.reduce((s, v) => s + v, 0) / FRAMES;
-
-  const gc = (globalThis as { gc?: () => void }).gc;
-  const starts: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) starts.push(e.startTime);
+  const hits = () => monsters.reduce((n, m) => n + m.hits.length, 0);
+  const crits = monsters.reduce((n, m) => n + m.hits.filter((h) => (h.crit ?? 1) > 1).length, 0);
+  const turretNodes = [...f.root.getChildByName("turretBox")!.children, ...(f.root.getChildByName("turretHost")?.children ?? [])].filter((n) => n.isValid);
+  const sim = new TypedBattle({
+    road: Float64Array.from(road.flatMap((c) => { const p = util.GetMapPos(c.y, c.x); return [p.x, p.y]; })),
+    turrets: Float64Array.from(turretNodes.flatMap((n) => [n.x, n.y])),
+    monsters: MONSTERS,
+    cellSeconds: CELL_SECONDS,
+    // The game's own rate and luck, as the warm-up showed them.
+    shotsPerSecond: shots / turretNodes.length / (WARMUP_FRAMES * DT),
+    range: AIM_RANGE,
+    critChance: crits / Math.max(1, hits()),
   });
-  observer.observe({ entryTypes: ["gc"] });
-  gc?.();
-  const from = performance.now();
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < HEAP_WINDOW; i++) f.fx.stepFrames(1, DT);
-  const allocated = process.memoryUsage().heapUsed - before;
-  const to = performance.now();
-  await new Promise((r) => setTimeout(r, 20));
-  observer.disconnect();
-  return {
-    meanMs: mean,
-    p99Ms: sorted[Math.floor(FRAMES * 0.99)]!,
-    allocatedPerFrame: allocated / HEAP_WINDOW,
-    collectionsInWindow: starts.filter((t) => t >= from && t <= to).length,
-    shots,
-    hits: monsters.reduce((n, m) => n + m.hits.length, 0),
-  };
-}
+  for (let i = 0; i < WARMUP_FRAMES; i++) sim.frame(DT);
 
-export function formatMaxFire(b: MaxFireFigures): string {
-  const scene = `max fire, 17 turrets at level ${LEVEL} and ${MONSTERS} monsters`;
-  const clean = b.collectionsInWindow === 0 ? "" : ` (${b.collectionsInWindow} collections in the window)`;
-  return [
-    `${scene}: logic per frame mean ${b.meanMs.toFixed(3)} ms`,
-    `${scene}: logic per frame p99 ${b.p99Ms.toFixed(3)} ms`,
-    `${scene}: allocation per frame ${(b.allocatedPerFrame / 1024).toFixed(1)} KiB${clean}`,
-    `${scene}: ${b.shots} shots and ${b.hits} hits in ${(FRAMES + WARMUP_FRAMES + HEAP_WINDOW) / 60} s`,
-  ].join("\n");
+  const times = new Float64Array(FRAMES);
+  const simTimes = new Float64Array(FRAMES);
+  for (let b = 0; b < FRAMES; b += BLOCK) {
+    for (let i = b; i < b + BLOCK; i++) {
+      const t0 = performance.now();
+      f.fx.stepFrames(1, DT);
+      times[i] = performance.now() - t0;
+    }
+    for (let i = b; i < b + BLOCK; i++) {
+      const t0 = performance.now();
+      sim.frame(DT);
+      simTimes[i] = performance.now() - t0;
+    }
+  }
+  const sorted = Float64Array.from(times).sort();
+
+  const window = await watchHeap(() => {
+    for (let i = 0; i < HEAP_WINDOW; i++) f.fx.stepFrames(1, DT);
+  });
+  // The stand-in monsters keep every hit for the tests; counted and let go, block by block.
+  let hitsSoFar = 0;
+  const forgetHits = () => {
+    hitsSoFar += hits();
+    for (const m of monsters) m.hits.length = 0;
+  };
+  forgetHits();
+  const soak = await watchHeap(() => {
+    for (let i = 0; i < SOAK_FRAMES; i++) {
+      f.fx.stepFrames(1, DT);
+      if (i % BLOCK === 0) forgetHits();
+    }
+  });
+  return {
+    meanMs: meanOf(times),
+    p99Ms: percentile(sorted, 0.99),
+    simMeanMs: meanOf(simTimes),
+    allocatedPerFrame: window.allocated / HEAP_WINDOW,
+    collectionsInWindow: window.collections,
+    soakCollections: soak.collections,
+    soakHeldBytes: soak.held,
+    shots,
+    hits: hitsSoFar + hits(),
+  };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const b = await runMaxFire();
   if (b.hits === 0) throw new Error("no shot hit: the bench scene is wrong");
-  console.log(formatMaxFire(b));
+  console.log(process.argv.includes("--json") ? JSON.stringify(b) : formatMaxFire(b));
   process.exit(0);
 }

@@ -1,5 +1,5 @@
 // Raw PixiJS drawing what a game screen draws: one flat stage of sprites and texts at
-// the game's boxes, moved and rewritten each frame as much as the game's were. The
+// the game's boxes, moved, faded and rewritten each frame as much as the game's were. The
 // benchmark times `frame()` beside the game's own renderer.
 import { Application, Container, Sprite, Text } from "pixi.js";
 import type { PictureRecipe } from "../../src/engine/assets/picture";
@@ -89,11 +89,14 @@ function frame(): void {
   for (let i = 0; i < moveSprites; i++) {
     const { item, display } = sprites[i]!;
     display.position.set(item.x + shift, item.y + shift);
+    // The game's moving things fade too (damage numbers, hit flashes): their alpha changes as often.
+    display.alpha = item.alpha * (1 - 0.01 * shift);
   }
   const moveTexts = Math.min(s.movingTexts, texts.length);
   for (let i = 0; i < moveTexts; i++) {
     const { item, display } = texts[i]!;
     display.position.set(item.x, item.y - shift);
+    display.alpha = item.alpha * (1 - 0.01 * shift);
   }
   const rewrite = Math.min(s.changingTexts, texts.length);
   for (let i = 0; i < rewrite; i++) {

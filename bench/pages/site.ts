@@ -29,11 +29,16 @@ export interface BenchSite {
 /** A phone's viewport; the game fits its 720 design units to the width. */
 export const PHONE = { width: 390, height: 844 } as const;
 
-/** The committed tree, with the bench pages as they stand, beside the installed packages. */
+/**
+ * The committed tree (or the commit BENCH_TREE names, to measure an earlier state the
+ * same way), with the bench pages as they stand, beside the installed packages.
+ */
 function exportSources(dir: string): void {
   mkdirSync(dir);
   const tar = `${dir}.tar`;
-  execFileSync("git", ["archive", "--format=tar", "-o", tar, "HEAD"], { cwd: ROOT });
+  const tree = process.env.BENCH_TREE || "HEAD";
+  if (!/^\w[\w./-]*$/.test(tree)) throw new Error(`BENCH_TREE is not a commit name: ${tree}`);
+  execFileSync("git", ["archive", "--format=tar", "-o", tar, tree], { cwd: ROOT });
   execFileSync("tar", ["-xf", tar, "-C", dir]);
   rmSync(tar);
   cpSync(join(ROOT, "bench/pages"), join(dir, "bench/pages"), { recursive: true });

@@ -66,7 +66,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
     createView: (node) => new NodeView(node, kit),
     mountScene: (view) => {
       stage.root.removeChildren();
-      if (view) stage.root.addChild(view.container);
+      if (view) stage.root.addChild(view.display);
     },
   });
 

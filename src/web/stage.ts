@@ -1,5 +1,5 @@
-import { Application, Container } from "pixi.js";
-import type { RendererPreference } from "pixi.js";
+import { Container, WebGLRenderer } from "pixi.js";
+import type { Renderer } from "pixi.js";
 import { view } from "../engine/platform/view";
 import { fitToWidth } from "./screenFit";
 import type { ScreenFit } from "./screenFit";
@@ -8,59 +8,63 @@ import type { ScreenFit } from "./screenFit";
 const MAX_DEVICE_RATIO = 2;
 
 /**
- * The PixiJS application, sized to fit the page: the canvas, the renderer (WebGL,
- * else Canvas 2D; never WebGPU alone) and the root container in design units with y up.
+ * The PixiJS renderer, sized to fit the page: the canvas, the renderer (WebGL, else
+ * Canvas 2D; never WebGPU) and the root container in design units with y up. The
+ * renderers are made by hand rather than by Pixi's application: it would ship a WebGPU
+ * renderer and a ticker the game never uses, and fetch WebGL as one more chunk at start.
  */
 export class Stage {
   /** Design units, y up: the scene's root view goes in here. */
   readonly root = new Container();
+  private readonly top = new Container();
   fit: ScreenFit;
 
   private constructor(
-    readonly app: Application,
+    readonly renderer: Renderer,
     private readonly host: HTMLElement,
   ) {
     this.fit = fitToWidth(host.clientWidth || window.innerWidth, host.clientHeight || window.innerHeight);
-    app.stage.addChild(this.root);
+    this.top.addChild(this.root);
   }
 
   /** `canvasOnly` skips WebGL (a page asks for it to try the fallback). */
   static async create(host: HTMLElement, background: string, canvasOnly = false): Promise<Stage> {
     const resolution = Math.min(MAX_DEVICE_RATIO, Math.max(1, window.devicePixelRatio || 1));
-    const init = async (preference: RendererPreference[]) => {
-      const app = new Application();
-      await app.init({ preference, resolution, autoDensity: true, antialias: true, background, width: 1, height: 1 });
-      return app;
-    };
-    let app: Application;
+    const options = { resolution, autoDensity: true, antialias: true, background, width: 1, height: 1 };
+    let renderer: Renderer;
     try {
-      app = await init(canvasOnly ? ["canvas"] : ["webgl", "canvas"]);
+      if (canvasOnly) throw new Error("the page asked for Canvas 2D");
+      const gl = new WebGLRenderer();
+      await gl.init(options);
+      renderer = gl;
     } catch (err) {
       // A WebGL context can pass the support test and still fail to start (blocked GPU).
-      console.warn(`WebGL did not start (${err instanceof Error ? err.message : String(err)}); drawing with Canvas 2D`);
-      app = await init(["canvas"]);
+      if (!canvasOnly) console.warn(`WebGL did not start (${err instanceof Error ? err.message : String(err)}); drawing with Canvas 2D`);
+      const { CanvasRenderer } = await import("./canvasRenderer");
+      const canvas = new CanvasRenderer();
+      await canvas.init(options);
+      renderer = canvas;
     }
     // The game drives its own frame loop; Pixi only draws when asked.
-    app.ticker.stop();
-    app.canvas.style.touchAction = "none";
-    host.appendChild(app.canvas);
-    const stage = new Stage(app, host);
+    renderer.canvas.style.touchAction = "none";
+    host.appendChild(renderer.canvas);
+    const stage = new Stage(renderer, host);
     stage.layout();
     return stage;
   }
 
   /** "webgl" or "canvas". */
   get rendererName(): string {
-    return this.app.renderer.name;
+    return this.renderer.name;
   }
 
   /** Device pixels per design unit: the resolution pictures and text are rasterised at. */
   get pixelsPerUnit(): number {
-    return this.fit.scale * this.app.renderer.resolution;
+    return this.fit.scale * this.renderer.resolution;
   }
 
   get canvas(): HTMLCanvasElement {
-    return this.app.canvas;
+    return this.renderer.canvas;
   }
 
   /** Refits the canvas to the page; answers whether the visible size changed. */
@@ -68,7 +72,7 @@ export class Stage {
     const fit = fitToWidth(this.host.clientWidth || window.innerWidth, this.host.clientHeight || window.innerHeight);
     const changed = fit.cssWidth !== this.fit.cssWidth || fit.cssHeight !== this.fit.cssHeight;
     this.fit = fit;
-    this.app.renderer.resize(fit.cssWidth, fit.cssHeight);
+    this.renderer.resize(fit.cssWidth, fit.cssHeight);
     this.root.scale.set(fit.scale, -fit.scale);
     this.root.position.set(0, fit.cssHeight);
     view.setFrameSize(fit.cssWidth, fit.cssHeight);
@@ -76,7 +80,7 @@ export class Stage {
   }
 
   render(): void {
-    this.app.render();
+    this.renderer.render(this.top);
   }
 
   /**
@@ -84,7 +88,7 @@ export class Stage {
    * after drawing: a WebGL canvas keeps its picture only until the browser shows it.
    */
   pixelsAt(points: readonly { x: number; y: number }[]): [number, number, number, number][] {
-    const ratio = this.fit.scale * this.app.renderer.resolution;
+    const ratio = this.fit.scale * this.renderer.resolution;
     const probe = document.createElement("canvas");
     probe.width = Math.max(1, points.length);
     probe.height = 1;

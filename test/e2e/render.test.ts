@@ -89,6 +89,19 @@ function buildGallery(page: Page): Promise<void> {
     });
     anim.playAnimation("loading", 0);
 
+    // A childless node is drawn as its picture alone: its turn, anchor and flip fold into it.
+    const turned = sprite("turned", 120, 1150, SpriteFrame.fromRecipe("twoToneBar", {
+      width: 100,
+      height: 40,
+      shapes: [
+        { kind: "rect", x: 0, y: 0, w: 100, h: 20, fill: "#FF0000" },
+        { kind: "rect", x: 0, y: 20, w: 100, h: 20, fill: "#0000FF" },
+      ],
+    }));
+    turned.setAnchorPoint(0, 0);
+    turned.angle = 90;
+    sprite("lonely", 350, 1150, solid("green", 60, 60, "#00FF00"));
+
     const pad = put("pad", 500, 1000);
     pad.setContentSize(200, 100);
     (window as unknown as { touches: number[][] }).touches = [];
@@ -156,6 +169,36 @@ for (const renderer of RENDERERS) {
     await page.evaluate(() => window.__game!.step(15));
     near(await at(200, 1030), [255, 255, 255, 255], "bar stands upright after a quarter of its second");
     await screenshot(page, `render-${renderer}.png`);
+  });
+}
+
+for (const renderer of RENDERERS) {
+  test(`${renderer}: a node drawn as its picture alone turns about its anchor, and shows a child added later`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    // A quarter turn counter-clockwise about the bottom-left corner: the picture's top
+    // (red) now lies to the left, its bottom (blue) against the anchor.
+    near(await at(90, 1200), [255, 0, 0, 255], "top of the turned picture");
+    near(await at(110, 1200), [0, 0, 255, 255], "bottom of the turned picture");
+    near(await at(130, 1200), BACKGROUND, "right of the anchor");
+    near(await at(100, 1140), BACKGROUND, "below the anchor");
+    await page.evaluate(() => {
+      const hook = window.__game!;
+      const { Node, Sprite, SpriteFrame } = hook.engine;
+      const child = new Node("late child");
+      child.setPosition(50, 0);
+      child.addComponent(Sprite).spriteFrame = SpriteFrame.fromRecipe("lateRed", {
+        width: 20,
+        height: 20,
+        shapes: [{ kind: "rect", x: 0, y: 0, w: 20, h: 20, fill: "#FF0000" }],
+      });
+      const lonely = hook.node("lonely")!;
+      lonely.addChild(child);
+      lonely.opacity = 128;
+      hook.step(1);
+    });
+    near(await at(400, 1150), [0x8e, 0x14, 0x19, 255], "the child, at half the parent's opacity");
+    near(await at(340, 1150), [0x0e, 0x94, 0x19, 255], "the parent's own picture, at half opacity");
   });
 }
 

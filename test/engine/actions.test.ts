@@ -96,6 +96,32 @@ describe("actions on nodes", () => {
     assert.deepEqual(calls, ["before", "after:n"]);
   });
 
+  it("run again from the start with new ends, on the same node or the next one", () => {
+    const a = placed("a", 0, 0);
+    const b = placed("b", 0, 0);
+    const calls: string[] = [];
+    const move = moveTo(0.5, 0, 0);
+    const path = bezierTo(0.5, [v2(0, 0), v2(0, 0), v2(0, 0)]);
+    const walk = sequence(move, callFunc((target) => calls.push((target as Node).name)));
+    const fall = sequence(path, callFunc((target) => calls.push(`fell:${(target as Node).name}`)));
+    for (const [node, x] of [[a, 10], [a, 30], [b, -20]] as const) {
+      const from = node.x;
+      move.setEnd(x, 5);
+      node.runAction(walk);
+      stepSeconds(0.25);
+      assert.ok(Math.abs(node.x - (from + x) / 2) < 1, `${node.name} halfway from ${from} to ${x}: ${node.x}`);
+      stepSeconds(0.3);
+      assert.deepEqual([node.x, node.y], [x, 5], `${node.name} walked to ${x}`);
+    }
+    path.setPoints(v2(50, 100), v2(100, 100), v2(100, 0));
+    b.runAction(fall);
+    stepSeconds(0.25);
+    assert.ok(b.y > 50, "the new path bends through its new control points");
+    stepSeconds(0.3);
+    assert.deepEqual([b.x, b.y], [100, 0]);
+    assert.deepEqual(calls, ["a", "a", "b", "fell:b"]);
+  });
+
   it("pause one node's actions while the others go on, and stop all of them", () => {
     const walker = placed("walker");
     const other = placed("other");

@@ -2,16 +2,17 @@
 // the field are hidden from a store reviewer, and shown again outside review mode.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { ROAD_SIDE_LAYER, ROAD_SIDE_WIDGETS } from "../../src/scripts/hud/roadSide";
 import { showByLocation } from "../../src/scripts/hud/updateBtnVisible";
 import { bootBattle } from "./hudFixture";
 
 const HUD = "Canvas/UiBox/ui/";
-/** The HUD's pieces that stand on the road move into the field's road-side layer. */
-const ROAD_SIDE = "Canvas/BaseBox/game/roadSide/";
+/** The HUD's pieces that stand on the road live in the field's road-side layer. */
+const hudPiece = (name: string) =>
+  (ROAD_SIDE_WIDGETS as readonly string[]).includes(name) ? `Canvas/BaseBox/game/${ROAD_SIDE_LAYER}/${name}` : HUD + name;
 const HIDDEN_IN_REVIEW = [
-  ...["withdrawBtn", "levelBtn", "taskCashBtn", "btn_newPlayerTask"].map((name) => HUD + name),
-  ...["levelBagBtn", "videoCoinBtn", "eggBtn", "piggyBtn", "getRedPacket"].map((name) => HUD + name),
-  ...["turretLevel", "bubbleRedPacket"].map((name) => ROAD_SIDE + name),
+  ...["withdrawBtn", "levelBtn", "taskCashBtn", "btn_newPlayerTask", "turretLevel"].map(hudPiece),
+  ...["levelBagBtn", "videoCoinBtn", "eggBtn", "piggyBtn", "bubbleRedPacket", "getRedPacket"].map(hudPiece),
   "Canvas/BaseBox/game/treasureBox",
 ];
 /** The game's own screens that review mode routes to stay in sight. */

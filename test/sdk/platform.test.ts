@@ -192,7 +192,7 @@ describe("PreviewPlatform", () => {
     ]);
   });
 
-  it("encrypts bodies of any length with the built-in key, block by block", () => {
+  it("encrypts bodies of any length with the built-in key, block by block", async () => {
     const platform = new PreviewPlatform();
     const long = JSON.stringify({ text: "合成炮塔🎯".repeat(120), n: 42 });
     const cases: [string, string, number][] = [
@@ -203,8 +203,8 @@ describe("PreviewPlatform", () => {
       ["long, with characters of every width", long, Math.ceil(new TextEncoder().encode(long).length / 245) + 1],
     ];
     for (const [name, body, atMostBlocks] of cases) {
-      let encrypted: unknown;
-      platform.signRequestBody(body, (e) => (encrypted = e));
+      // The encryptor is fetched with the first request: the answer comes later.
+      const encrypted = await new Promise<unknown>((done) => platform.signRequestBody(body, done));
       assert.equal(typeof encrypted, "string", name);
       const { text, blocks } = decryptLong(encrypted as string);
       assert.equal(text, body, name);
@@ -212,10 +212,10 @@ describe("PreviewPlatform", () => {
     }
   });
 
-  it("is the body encryptor of the requests once the SDK has started", () => {
+  it("is the body encryptor of the requests once the SDK has started", async () => {
     quietly(() => QZSDK.initialize());
     const results: Record<string, unknown>[] = [];
-    ReqEncrypt({ a: 1, s: "红包" }, (r) => results.push(r));
+    await new Promise<void>((done) => ReqEncrypt({ a: 1, s: "红包" }, (r) => done(void results.push(r))));
     assert.equal(results.length, 1);
     assert.deepEqual(JSON.parse(decryptLong(String(results[0]!.code)).text), { a: 1, s: "红包" });
   });

@@ -35,6 +35,18 @@ describe("the aiming list", () => {
       { id: 1, num: 10 },
       { id: 2, num: 10 },
     ]);
+    // Many walkers stepping, some back (a replayed start), against a full sort.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let i = 0; i < 300; i++) {
+      util.setLevelMonsterData(next(12), next(20));
+      const sorted = [...util.levelMonsterArr].sort((a, b) => a.num - b.num || a.id - b.id);
+      assert.deepEqual(util.levelMonsterArr, sorted, `after update ${i}`);
+    }
+    rulesFixture();
+    util.setLevelMonsterData(1, 10);
+    util.setLevelMonsterData(0, 9);
+    util.setLevelMonsterData(2, 10);
     util.delectLevelMonster(0);
     assert.equal(util.getFirstMonster(), util.levelMonsterArr[0], "the live record");
     assert.equal(util.getFirstMonster()?.id, 1);

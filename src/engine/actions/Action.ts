@@ -9,6 +9,12 @@ const EPSILON = 1e-6;
  */
 const handoff = new Float64Array(1);
 
+/**
+ * @internal The eased progress an action applies, read by its `apply`. Not an argument:
+ * `apply` differs per kind of action, so the call is not inlined and would box it.
+ */
+export const easedProgress = new Float64Array(1);
+
 /** @internal Drives `a` to raw progress t, as `a.progress(t)` does, without boxing t. */
 export function driveTo(a: ActionInterval, t: number): void {
   handoff[0] = t;
@@ -49,8 +55,8 @@ export abstract class Action {
 }
 
 /**
- * An action with a duration. Subclasses implement `update(t)` for progress t in 0..1;
- * easings reshape t. Progress counts each frame's full time, so an action of d seconds
+ * An action with a duration. Subclasses implement `apply()` for the progress t in 0..1
+ * that `easedProgress[0]` holds; easings reshape t. Progress counts each frame's full time, so an action of d seconds
  * started before a frame is complete after d seconds of frames.
  */
 export abstract class ActionInterval extends Action {
@@ -94,7 +100,8 @@ export abstract class ActionInterval extends Action {
 
   /** @internal Applies the raw progress in the handoff slot. */
   _advance(): void {
-    this.update(this.ease(handoff[0]!));
+    easedProgress[0] = this.ease(handoff[0]!);
+    this.apply();
   }
 
   isDone(): boolean {
@@ -106,7 +113,14 @@ export abstract class ActionInterval extends Action {
     return this.elapsed;
   }
 
-  abstract update(t: number): void;
+  /** Applies progress t (0..1, eased already) to the target. */
+  update(t: number): void {
+    easedProgress[0] = t;
+    this.apply();
+  }
+
+  /** Applies the progress in `easedProgress[0]`; read it first, as driving another action overwrites it. */
+  protected abstract apply(): void;
 
   protected ease(t: number): number {
     // The ends are pinned: an easing may only reshape the way between them.

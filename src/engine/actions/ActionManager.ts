@@ -19,6 +19,8 @@ interface Element {
  */
 export class ActionManager {
   private elements: Element[] = [];
+  /** Elements of targets that ran out of actions, kept for the next target: short-lived actions allocate nothing. */
+  private readonly spare: Element[] = [];
   private byTarget = new Map<object, Element>();
   private paused = new Set<object>();
   private deadElements = 0;
@@ -34,7 +36,8 @@ export class ActionManager {
     }
     let el = this.byTarget.get(target);
     if (!el) {
-      el = { target, actions: [], removed: 0 };
+      el = this.spare.pop() ?? { target, actions: [], removed: 0 };
+      el.target = target;
       this.byTarget.set(target, el);
       this.elements.push(el);
     }
@@ -127,6 +130,7 @@ export class ActionManager {
 
   clear(): void {
     this.elements.length = 0;
+    this.spare.length = 0;
     this.byTarget.clear();
     this.paused.clear();
     this.deadElements = 0;
@@ -161,8 +165,13 @@ export class ActionManager {
   private compactElements(): void {
     if (this.deadElements === 0) return;
     let w = 0;
-    for (const el of this.elements) if (el.target !== DEAD) this.elements[w++] = el;
-    this.elements.length = w;
+    const list = this.elements;
+    for (let r = 0; r < list.length; r++) {
+      const el = list[r]!;
+      if (el.target !== DEAD) list[w++] = el;
+      else if (el.actions.length === 0) this.spare.push(el);
+    }
+    list.length = w;
     this.deadElements = 0;
   }
 }

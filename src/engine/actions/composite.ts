@@ -1,4 +1,4 @@
-import { Action, ActionInterval, driveTo } from "./Action";
+import { Action, ActionInterval, driveTo, easedProgress } from "./Action";
 
 const EPSILON = 1e-6;
 
@@ -24,7 +24,8 @@ export class Sequence extends ActionInterval {
     this.current = null;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const time = t * this.duration;
     while (this.index < this.actions.length) {
       const target = this.target;
@@ -73,7 +74,8 @@ export class Spawn extends ActionInterval {
     for (let i = 0; i < this.actions.length; i++) this.actions[i]!.startWithTarget(target);
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const time = t * this.duration;
     for (let i = 0; i < this.actions.length; i++) {
       if (!this.target) return;
@@ -118,7 +120,8 @@ export class Repeat extends ActionInterval {
     if (this.times >= 1) this.inner.startWithTarget(target);
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const total = Math.floor(this.times);
     const d = this.inner.duration;
     const due = t >= 1 ? total : d > 0 ? Math.min(total, Math.floor((t * this.duration) / d + EPSILON)) : 0;

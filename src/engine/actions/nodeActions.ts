@@ -1,4 +1,4 @@
-import { ActionInstant, ActionInterval } from "./Action";
+import { ActionInstant, ActionInterval, easedProgress } from "./Action";
 import type { Node } from "../core/Node";
 import { lerp } from "../core/math";
 import type { Vec2 } from "../core/math";
@@ -36,8 +36,15 @@ export class MoveTo extends ActionInterval {
     this.ey = this.end.y;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     (this.target as Node | null)?.setPosition(lerp(this.sx, this.ex, t), lerp(this.sy, this.ey, t));
+  }
+
+  /** A new end for the next run, so one action can walk a road cell after cell. */
+  setEnd(x: number, y: number): this {
+    setPoint(this.end, x, y);
+    return this;
   }
 
   clone(): MoveTo {
@@ -76,7 +83,8 @@ export class RotateTo extends ActionInterval {
     this.goal = this.value;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const n = this.target as Node | null;
     if (n) n.angle = lerp(this.start, this.goal, t);
   }
@@ -122,7 +130,8 @@ export class ScaleTo extends ActionInterval {
     this.gy = this.ey;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     (this.target as Node | null)?.setScale(lerp(this.sx, this.gx, t), lerp(this.sy, this.gy, t));
   }
 
@@ -160,7 +169,8 @@ export class FadeTo extends ActionInterval {
     this.start = (target as Node).opacity;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const n = this.target as Node | null;
     if (n) n.opacity = lerp(this.start, this.value, t);
   }
@@ -201,16 +211,29 @@ export class BezierTo extends ActionInterval {
     this.endY = this.points[2]!.y;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const n = this.target as Node | null;
     if (!n) return;
     if (t === 1) return n.setPosition(this.endX, this.endY);
-    const [c1, c2, e] = this.rel as [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
+    const rel = this.rel;
+    const c1 = rel[0]!;
+    const c2 = rel[1]!;
+    const e = rel[2]!;
     const u = 1 - t;
     const b1 = 3 * u * u * t;
     const b2 = 3 * u * t * t;
     const b3 = t * t * t;
     n.setPosition(this.sx + b1 * c1.x + b2 * c2.x + b3 * e.x, this.sy + b1 * c1.y + b2 * c2.y + b3 * e.y);
+  }
+
+  /** New control points and end for the next run, so one action serves shot after shot. */
+  setPoints(c1: Point, c2: Point, end: Point): this {
+    const points = this.points;
+    setPoint(points[0]!, c1.x, c1.y);
+    setPoint(points[1]!, c2.x, c2.y);
+    setPoint(points[2]!, end.x, end.y);
+    return this;
   }
 
   clone(): BezierTo {
@@ -234,7 +257,7 @@ export class BezierBy extends BezierTo {
 
 /** Waits. */
 export class DelayTime extends ActionInterval {
-  update(_t: number): void {}
+  protected apply(): void {}
 
   clone(): DelayTime {
     return new DelayTime(this.duration).withEasingsOf(this);
@@ -259,7 +282,8 @@ export class CallFunc extends ActionInstant {
     this.called = false;
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     if (t < 1 || this.called) return;
     this.called = true;
     this.fn.call(this.thisArg, this.target, this.data);
@@ -276,7 +300,8 @@ export class SetActive extends ActionInstant {
     super();
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     const n = this.target as Node | null;
     if (t >= 1 && n) n.active = this.value;
   }
@@ -288,7 +313,8 @@ export class SetActive extends ActionInstant {
 
 /** Destroys the target node. */
 export class RemoveSelf extends ActionInstant {
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     if (t >= 1) (this.target as Node | null)?.destroy();
   }
 

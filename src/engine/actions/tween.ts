@@ -1,4 +1,4 @@
-import { Action, ActionInstant, ActionInterval } from "./Action";
+import { Action, ActionInstant, ActionInterval, easedProgress } from "./Action";
 import { actionManager } from "./ActionManager";
 import { Repeat, RepeatForever, Sequence, Spawn } from "./composite";
 import { CallFunc, DelayTime, RemoveSelf, SetActive } from "./nodeActions";
@@ -115,7 +115,8 @@ class PropsAction extends ActionInterval {
     }
   }
 
-  update(ratio: number): void {
+  protected apply(): void {
+    const ratio = easedProgress[0]!;
     const t = this.target as Record<string, unknown> | null;
     if (!t) return;
     const channels = this.channels;
@@ -144,7 +145,8 @@ class SetProps extends ActionInstant {
     super();
   }
 
-  update(t: number): void {
+  protected apply(): void {
+    const t = easedProgress[0]!;
     if (t >= 1 && this.target) Object.assign(this.target, this.props);
   }
 

@@ -162,7 +162,7 @@ export class ArmatureDisplay extends Drawable {
   update(dt: number): void {
     const s = this.#state;
     if (!s || !s.isPlaying || s.isCompleted) return;
-    this.node.markDirty(Dirty.CONTENT);
+    this.node.markDirty(Dirty.POSE);
     s.currentTime += dt * this.timeScale;
     while (s.currentTime >= s.duration && this.#state === s && !s.isCompleted) {
       if (s.duration <= 0) s.currentTime = 0;

@@ -197,7 +197,7 @@ export class Skeleton extends Drawable {
       const now = this.#tracks[i];
       if (now && (now.loop || !now.isComplete || now.next)) busy = true;
     }
-    if (busy) this.node.markDirty(Dirty.CONTENT);
+    if (busy) this.node.markDirty(Dirty.POSE);
   }
 
   onDestroy(): void {

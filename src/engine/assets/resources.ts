@@ -17,6 +17,8 @@ interface Family {
   make: FamilyMaker<unknown>;
 }
 
+const NO_CALLBACK: LoadCallback<unknown> = () => {};
+
 interface Delivery {
   path: string;
   err: Error | null;
@@ -36,6 +38,9 @@ export class Resources {
   private families: Family[] = [];
   private cache = new Map<string, unknown[]>();
   private finished: Delivery[] = [];
+  /** The list handed out last frame, refilled next: a frame's deliveries allocate nothing. */
+  private spareBatch: Delivery[] = [];
+  private readonly spareDeliveries: Delivery[] = [];
   private held: Delivery[] = [];
   private holding = false;
   private released = new Set<string>();
@@ -83,10 +88,18 @@ export class Resources {
   load<T>(path: string, kind: AssetCtor<T>, cb: LoadCallback<T>): void {
     if (typeof cb !== "function") throw new TypeError(`load of "${path}" needs a callback`);
     const done = cb as LoadCallback<unknown>;
+    // The battle loads its cached pictures shot after shot: that path makes no closure.
+    if (!this.failing.has(path)) {
+      const hit = this.cachedOf(path, kind);
+      if (hit !== null) {
+        this.queue(this.delivery(path, null, hit, done));
+        return;
+      }
+    }
     const gen = this.generation;
     const finish = (err: Error | null, asset: unknown) => {
       if (gen !== this.generation) return;
-      this.queue({ path, err, asset: err ? null : asset, cb: done });
+      this.queue(this.delivery(path, err, err ? null : asset, done));
     };
 
     const failure = this.failing.get(path);
@@ -228,20 +241,42 @@ export class Resources {
   /** Called by the director at the start of each frame. */
   deliverFinished(): void {
     if (this.finished.length === 0) return;
+    // Loads finishing inside the callbacks wait for the next frame, in the other list.
     const batch = this.finished;
-    this.finished = [];
+    this.finished = this.spareBatch;
+    this.spareBatch = batch;
     let firstError: unknown = null;
-    for (const d of batch) {
+    for (let i = 0; i < batch.length; i++) {
+      const d = batch[i]!;
+      const { path, cb, err, asset } = d;
+      this.recycle(d);
       try {
-        d.cb(d.err, d.asset);
+        cb(err, asset);
       } catch (e) {
         // Every other callback still runs; the first error surfaces afterwards.
-        console.error(`load callback of "${d.path}" threw`, e);
+        console.error(`load callback of "${path}" threw`, e);
         firstError ??= e;
       }
     }
+    batch.length = 0;
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- what the callback threw, unchanged
     if (firstError !== null) throw firstError;
+  }
+
+  private delivery(path: string, err: Error | null, asset: unknown, cb: LoadCallback<unknown>): Delivery {
+    const d = this.spareDeliveries.pop();
+    if (!d) return { path, err, asset, cb };
+    d.path = path;
+    d.err = err;
+    d.asset = asset;
+    d.cb = cb;
+    return d;
+  }
+
+  private recycle(d: Delivery): void {
+    d.asset = null;
+    d.cb = NO_CALLBACK;
+    this.spareDeliveries.push(d);
   }
 
   /** Drops loads in progress, held loads, failures and the cache; the registry stays. */

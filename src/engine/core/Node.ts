@@ -275,6 +275,11 @@ export class Node {
   get color(): Color {
     return this._color.clone();
   }
+
+  /** The colour itself, read-only and not copied: for the renderer, which reads it for many nodes a frame. */
+  get colorView(): Readonly<Color> {
+    return this._color;
+  }
   set color(c: Readonly<Color>) {
     if (this._destroyed || this._color.equals(c)) return;
     this._color.set(c);

@@ -19,7 +19,9 @@ export const Dirty = {
   ACTIVE: 64,
   /** Content size or anchor changed. */
   SIZE: 128,
-  ALL: 255,
+  /** A playing animation moved on in time: the same drawable, a new pose. */
+  POSE: 256,
+  ALL: 511,
 } as const;
 
 /**

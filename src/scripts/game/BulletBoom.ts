@@ -14,16 +14,20 @@ export class BulletBoom extends Component {
   spine: Skeleton | null = null;
   bulletData: Readonly<BulletRow> | null = null;
 
-  private shot = 0;
   private live = false;
+  /** Loads asked for and not yet answered: only the answer to the last one is shown. */
+  private loads = 0;
   private readonly at = new Vec2();
+  /** The last explosion's resource path and what it was made from: hit after hit asks for the same. */
+  private path = "";
+  private pathType = -1;
+  private pathBoom = "";
 
   onLoad(): void {
     this.spine?.setCompleteListener(() => this.handBack());
   }
 
   init(order: BoomOrder): void {
-    this.shot += 1;
     this.live = true;
     this.bulletData = util.bulletRow(order.type) ?? null;
     const monster = monsterNode(order.id);
@@ -36,18 +40,27 @@ export class BulletBoom extends Component {
     const to = positionIn(monster, space, this.at);
     this.node.setPosition(to.x, to.y + (Number(this.bulletData.boomY) || 0));
     spine.skeletonData = null;
-    const shot = this.shot;
-    const path = "spine/turret/" + order.type + "/boom/" + this.bulletData.boom;
-    resources.load(path, SkeletonData, (err, data) => {
-      if (shot !== this.shot || !this.live || !spine.isValid) return;
-      if (err || !data) {
-        this.handBack();
-        return;
-      }
-      spine.skeletonData = data;
-      spine.setAnimation(0, "animation", false);
-    });
+    const boom = this.bulletData.boom;
+    if (order.type !== this.pathType || boom !== this.pathBoom) {
+      this.pathType = order.type;
+      this.pathBoom = boom;
+      this.path = "spine/turret/" + order.type + "/boom/" + boom;
+    }
+    this.loads += 1;
+    resources.load(this.path, SkeletonData, this.loaded);
   }
+
+  private readonly loaded = (err: Error | null, data: SkeletonData | null): void => {
+    this.loads -= 1;
+    const spine = this.spine;
+    if (this.loads > 0 || !this.live || !spine?.isValid) return;
+    if (err || !data) {
+      this.handBack();
+      return;
+    }
+    spine.skeletonData = data;
+    spine.setAnimation(0, "animation", false);
+  };
 
   private handBack(): void {
     if (!this.live) return;

@@ -1,5 +1,5 @@
 import { ArmatureData, ArmatureDisplay, callFunc, Color, Component, getClock, globalBus, moveTo, resources, sequence } from "../../engine";
-import type { Node } from "../../engine";
+import type { Action, MoveTo, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { SDKADPosition } from "../common/SDKADPosition";
 import { SDKConst } from "../common/SDKConst";
@@ -22,6 +22,12 @@ export interface MonsterKilled {
   id: number;
   node: Node;
   coin: number;
+}
+
+/** One step of the walk: the move to a cell, then on to the next. */
+interface WalkStep {
+  move: MoveTo;
+  action: Action;
 }
 
 /** Seconds per road cell are the row's speed divided by this. */
@@ -89,9 +95,31 @@ export abstract class monsterFactory extends Component {
     util.setLevelMonsterData(this.id, last - this.walkNo);
     const cell = this.walkArr[this.walkNo]!;
     const pos = util.GetMapPos(cell.y, cell.x);
-    const seconds = Number(this.initData?.speed) / SPEED_DIVISOR;
-    this.node.runAction(sequence(moveTo(seconds, pos.x, pos.y), callFunc(() => this.walk())));
+    const step = this.nextStep(Number(this.initData?.speed) / SPEED_DIVISOR);
+    step.move.setEnd(pos.x, pos.y);
+    this.node.runAction(step.action);
   }
+
+  /**
+   * The step to the next cell, made once per speed. Two take turns: the next step starts
+   * from the call at the end of the last one, while that one still runs.
+   */
+  private nextStep(seconds: number): WalkStep {
+    let pair = this.#steps;
+    if (!pair || pair.seconds !== seconds) {
+      const make = (): WalkStep => {
+        const move = moveTo(seconds, 0, 0);
+        return { move, action: sequence(move, callFunc(this.#walkOn)) };
+      };
+      pair = this.#steps = { seconds, steps: [make(), make()], turn: 0 };
+    }
+    pair.turn = 1 - pair.turn;
+    return pair.steps[pair.turn]!;
+  }
+
+  // Private slots: a copy of this node makes its own steps (copies take own properties only).
+  #steps: { seconds: number; steps: [WalkStep, WalkStep]; turn: number } | null = null;
+  readonly #walkOn = (): void => this.walk();
 
   /** At the crystal: the wave is lost, once, and only while it is being played. */
   GameEnd(): void {

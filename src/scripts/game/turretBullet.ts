@@ -41,14 +41,16 @@ export class turretBullet extends Component {
   isMoment = false;
   isAngle: boolean | null = null;
 
-  /** Counts the shots this node has carried, so a late load never lands on a later shot. */
-  private shot = 0;
+  /** Loads asked for and not yet answered: only the answer to the last one lands, never on a later shot. */
+  private loads = 0;
   private live = false;
+  private path = "";
+  private pathType = -1;
+  private pathName = "";
   private readonly at = new Vec2();
 
   init(order: ShotOrder): void {
     this.unscheduleAllCallbacks();
-    this.shot += 1;
     this.live = true;
     const r = order.data;
     this.initData = { type: r.type, targetId: r.targetId, initPos: { x: r.initPos.x, y: r.initPos.y }, atk: r.atk, speed: r.speed, crit: r.crit };
@@ -81,13 +83,27 @@ export class turretBullet extends Component {
     if (!pic) return;
     pic.node.active = true;
     pic.spriteFrame = null;
-    const shot = this.shot;
-    resources.load("spine/turret/" + this.initData.type + "/bullet/paodan", SpriteFrame, (err, frame) => {
-      // A missing picture leaves the shot unseen; it still flies and hits.
-      if (err || !frame || shot !== this.shot || !pic.isValid) return;
-      pic.spriteFrame = frame;
-      pic.node.setContentSize(frame.width, frame.height);
-    });
+    this.loads += 1;
+    resources.load(this.pathOf(this.initData.type, "paodan"), SpriteFrame, this.pictureLoaded);
+  }
+
+  private readonly pictureLoaded = (err: Error | null, frame: SpriteFrame | null): void => {
+    this.loads -= 1;
+    const pic = this.bulletPic;
+    // A missing picture leaves the shot unseen; it still flies and hits.
+    if (err || !frame || this.loads > 0 || !pic?.isValid) return;
+    pic.spriteFrame = frame;
+    pic.node.setContentSize(frame.width, frame.height);
+  };
+
+  /** The resource path of a shot's picture or skeleton; shot after shot asks for the same one. */
+  private pathOf(type: number, name: string): string {
+    if (type !== this.pathType || name !== this.pathName) {
+      this.pathType = type;
+      this.pathName = name;
+      this.path = "spine/turret/" + type + "/bullet/" + name;
+    }
+    return this.path;
   }
 
   private showSkeleton(row: Readonly<BulletRow>): void {
@@ -109,25 +125,29 @@ export class turretBullet extends Component {
     }
     this.isMoment = true;
     spine.skeletonData = null;
-    const shot = this.shot;
-    const path = "spine/turret/" + this.initData.type + "/bullet/" + row.name;
-    resources.load(path, SkeletonData, (err, data) => {
-      if (shot !== this.shot || !this.live || !spine.isValid) return;
-      if (err || !data) {
-        console.warn("炮弹骨骼加载失败", path);
-        this.handBack();
-        return;
-      }
-      spine.skeletonData = data;
-      if (beam) {
-        spine.clearTracks();
-        this.fireBeam(row);
-        return;
-      }
-      spine.setAnimation(0, row.animationName, row.loop === "1");
-      this.isMoment = false;
-    });
+    this.loads += 1;
+    resources.load(this.pathOf(this.initData.type, row.name), SkeletonData, this.skeletonLoaded);
   }
+
+  private readonly skeletonLoaded = (err: Error | null, data: SkeletonData | null): void => {
+    this.loads -= 1;
+    const spine = this.bulletSpine;
+    const row = this.bulletData;
+    if (this.loads > 0 || !this.live || !spine?.isValid || !row) return;
+    if (err || !data) {
+      console.warn("炮弹骨骼加载失败", this.pathOf(this.initData.type, row.name));
+      this.handBack();
+      return;
+    }
+    spine.skeletonData = data;
+    if (row.Spine !== "1") {
+      spine.clearTracks();
+      this.fireBeam(row);
+      return;
+    }
+    spine.setAnimation(0, row.animationName, row.loop === "1");
+    this.isMoment = false;
+  };
 
   update(dt: number): void {
     if (!this.live || this.isMoment || util.levelState === gameState.stop) return;

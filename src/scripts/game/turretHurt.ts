@@ -1,5 +1,5 @@
 import { bezierTo, callFunc, Component, fadeTo, globalBus, random, sequence, spawn } from "../../engine";
-import type { Label } from "../../engine";
+import type { Action, BezierTo, Label } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { tool } from "../util/tool";
 
@@ -21,6 +21,11 @@ export class turretHurt extends Component {
   /** "数值" */
   hurtLabel: Label | null = null;
 
+  // Private slots: a copy of this node makes its own fall (copies take own properties only).
+  /** The fall, made once and run again for each number this node shows. */
+  #motion: { path: BezierTo; action: Action } | null = null;
+  readonly #end = { x: 0, y: 0 };
+
   init(order: HurtOrder): void {
     const { pos } = order;
     this.node.stopAllActions();
@@ -29,14 +34,20 @@ export class turretHurt extends Component {
     if (this.hurtLabel) this.hurtLabel.string = tool.changeUnit(order.value);
     const side = random() < 0.5 ? -1 : 1;
     const degrees = tool.GetRandom(0, 360);
-    const middle = { x: pos.x + side * SIDEWAYS, y: pos.y - DROP };
-    const end = { x: middle.x + TAIL * Math.cos((degrees * Math.PI) / 180), y: middle.y - TAIL };
-    const start = { x: pos.x, y: pos.y };
-    this.node.runAction(
-      sequence(
-        spawn(bezierTo(SECONDS, [start, end, end]), fadeTo(SECONDS, 0)),
-        callFunc(() => globalBus.emit(NameTs.Game_Hurt_Killed, this.node)),
-      ),
-    );
+    const end = this.#end;
+    end.x = pos.x + side * SIDEWAYS + TAIL * Math.cos((degrees * Math.PI) / 180);
+    end.y = pos.y - DROP - TAIL;
+    const motion = (this.#motion ??= this.makeMotion());
+    // The path starts where the number appears and bends straight to its end.
+    motion.path.setPoints(pos, end, end);
+    this.node.runAction(motion.action);
   }
+
+  private makeMotion(): { path: BezierTo; action: Action } {
+    const path = bezierTo(SECONDS, [this.#end, this.#end, this.#end]);
+    const action = sequence(spawn(path, fadeTo(SECONDS, 0)), callFunc(this.#finished));
+    return { path, action };
+  }
+
+  readonly #finished = (): void => void globalBus.emit(NameTs.Game_Hurt_Killed, this.node);
 }

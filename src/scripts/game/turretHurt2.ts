@@ -1,5 +1,5 @@
 import { callFunc, Component, delayTime, fadeTo, globalBus, moveBy, scaleTo, sequence, spawn } from "../../engine";
-import type { Label } from "../../engine";
+import type { Action, Label } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { tool } from "../util/tool";
 import type { HurtOrder } from "./turretHurt";
@@ -10,6 +10,8 @@ export class turretHurt2 extends Component {
 
   /** "数值" */
   hurtLabel: Label | null = null;
+  /** The rise, made once and run again for each number this node shows (a copy of the node makes its own). */
+  #motion: Action | null = null;
 
   init(order: HurtOrder): void {
     this.node.stopAllActions();
@@ -17,11 +19,10 @@ export class turretHurt2 extends Component {
     this.node.scale = 1;
     this.node.opacity = 255;
     if (this.hurtLabel) this.hurtLabel.string = "~" + tool.changeUnit(order.value);
-    this.node.runAction(
-      sequence(
-        spawn(moveBy(0.8, 0, 100), sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 1)), sequence(delayTime(0.4), fadeTo(0.4, 0))),
-        callFunc(() => globalBus.emit(NameTs.Game_Hurt_Crit_Killed, this.node)),
-      ),
+    this.#motion ??= sequence(
+      spawn(moveBy(0.8, 0, 100), sequence(scaleTo(0.15, 1.2), scaleTo(0.15, 1)), sequence(delayTime(0.4), fadeTo(0.4, 0))),
+      callFunc(() => globalBus.emit(NameTs.Game_Hurt_Crit_Killed, this.node)),
     );
+    this.node.runAction(this.#motion);
   }
 }

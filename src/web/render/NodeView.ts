@@ -1,29 +1,44 @@
-import { Container } from "pixi.js";
+import { Container, Matrix } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
 import type { MirrorView } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
+import type { ContentPlace } from "./contentPlace";
 
 const DEG = Math.PI / 180;
-/** Changes that make a node rebuild its content. */
+/** Changes that make a node look for its drawable component again. */
 const REBUILD_BITS = Dirty.CONTENT | Dirty.SIZE;
 const CONTENT_BITS = REBUILD_BITS | Dirty.COLOR;
+/** Changes that move, fade, tint or hide the display objects. */
+const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE | Dirty.POSE;
+/**
+ * Times a node's children may come and go before its container becomes a PixiJS render
+ * group: a layer that pools shots or numbers changes every frame, and in its own group
+ * such a change rebuilds the drawing instructions of that layer alone, not the screen's.
+ */
+const CHURN_FOR_GROUP = 8;
+/** Node transforms are synchronous: one matrix serves every composite placement. */
+const scratch = new Matrix();
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
- * space: origin at the node's anchor point, y down (the node view flips it back).
+ * space (origin at the node's anchor point, y down) at `place`; the node view puts it
+ * on screen, folding the node's transform and the flip into the display itself.
  */
 export interface NodeContent {
+  /** The display object; `update` may swap it (with `replaceDisplay`), the view follows. */
   readonly display: Container;
+  /** Where the display sits in picture space and how much of it shows; written by the content. */
+  readonly place: ContentPlace;
   /** The component this content draws. */
   readonly component: Component;
   /** Contents that colour themselves from the node (text with an outline) are not tinted. */
   readonly ownsColor?: boolean;
-  /** Redraws from the component; called when the node's content, size or colour changed. */
+  /** Redraws from the component; called when the node's content, size, colour or pose changed. */
   update(node: Node): void;
-  /** Set for contents that move with time (stand-in animations, particles); called each frame. */
+  /** Set for contents that move with time (particles); called each frame. */
   animate?(node: Node, seconds: number): void;
   destroy(): void;
 }
@@ -41,24 +56,38 @@ export interface ViewKit {
   clipOf: ClipProbe;
 }
 
+/** Puts `next` where `old` is among its parent's children (if it has a parent), and takes `old` out. */
+export function replaceDisplay(old: Container, next: Container): void {
+  const parent = old.parent;
+  if (!parent || old === next) return;
+  parent.addChildAt(next, parent.getChildIndex(old));
+  parent.removeChild(old);
+}
+
 /**
- * The display objects of one node: a container carrying its transform, opacity and
- * visibility, holding first its own content (flipped to picture space), then its mask,
- * then its children's containers in drawing order.
+ * The display objects of one node. A node that draws something and has neither
+ * children nor a clip is its content's display alone, carrying the node's transform,
+ * opacity and visibility too. Otherwise a container carries those, holding first the
+ * content (flipped to picture space), then the clip's mask, then the children's
+ * displays in drawing order. A node keeps its container once it has one.
  */
 export class NodeView implements MirrorView {
-  readonly container = new Container();
-  /** Flips y for the content, and carries its tint. */
-  private flip: Container | null = null;
   content: NodeContent | null = null;
-  /** Clips the children (and content) to the node's box; it sits right after the content. */
-  private readonly clip = new MaskShape(this.container, this.container, () => (this.flip ? 1 : 0));
+  private container: Container | null = null;
+  private clip: MaskShape | null = null;
+  /** The display object last shown for the content. */
+  private shown: Container | null = null;
+  /** Child lists changed so far, until the container is a render group. */
+  private churn = 0;
 
   constructor(
     readonly node: Node,
     private readonly kit: ViewKit,
-  ) {
-    this.container.label = node.name;
+  ) {}
+
+  /** What the parent's container holds for this node. */
+  get display(): Container {
+    return this.container ?? this.shown ?? this.ensureContainer();
   }
 
   get animated(): boolean {
@@ -67,80 +96,180 @@ export class NodeView implements MirrorView {
 
   sync(bits: number): void {
     const node = this.node;
-    const c = this.container;
-    if (bits & Dirty.TRANSFORM) {
-      c.position.set(node.x, node.y);
-      c.rotation = node.angle * DEG;
-      c.scale.set(node.scaleX, node.scaleY);
+    if (bits & REBUILD_BITS) {
+      this.setContent(this.kit.makeContent(node, this.content));
+      this.setClip(this.kit.clipOf(node));
     }
-    if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
-    if (bits & Dirty.ACTIVE) c.visible = node.active;
-    if (bits & CONTENT_BITS) this.syncContent(bits);
+    const content = this.content;
+    if (content) {
+      if (bits & (CONTENT_BITS | Dirty.POSE)) content.update(node);
+      if (content.display !== this.shown) this.showContent(content.display);
+    } else if (!this.container) {
+      this.ensureContainer();
+    }
+    if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits);
   }
 
   animate(seconds: number): void {
-    this.content?.animate?.(this.node, seconds);
+    const content = this.content;
+    if (!content?.animate) return;
+    content.animate(this.node, seconds);
+    if (content.display !== this.shown) this.showContent(content.display);
+    this.applyLook(Dirty.ALL);
   }
 
   setChildren(children: readonly MirrorView[]): void {
+    if (children.length > 0 && !this.container) this.ensureContainer();
     const c = this.container;
+    if (!c) return;
     let at = this.fixedCount;
+    let changed = false;
     for (let i = 0; i < children.length; i++) {
-      const child = (children[i] as NodeView).container;
-      if (c.children[at] !== child) c.addChildAt(child, at);
+      const child = (children[i] as NodeView).display;
+      if (c.children[at] !== child) {
+        c.addChildAt(child, at);
+        changed = true;
+      }
       at++;
     }
-    while (c.children.length > at) c.removeChildAt(c.children.length - 1);
+    while (c.children.length > at) {
+      c.removeChildAt(c.children.length - 1);
+      changed = true;
+    }
+    if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
 
   destroy(): void {
     this.setContent(null);
-    this.clip.clear();
-    this.container.destroy({ children: false });
+    this.clip?.clear();
+    this.container?.destroy({ children: false });
+    this.container = null;
   }
 
-  private syncContent(bits: number): void {
-    const node = this.node;
-    if (bits & REBUILD_BITS) {
-      this.setContent(this.kit.makeContent(node, this.content));
-      this.clip.set(this.kit.clipOf(node));
-    }
-    const content = this.content;
-    if (!content || !this.flip) return;
-    const color = node.color;
-    if (content.ownsColor) {
-      this.flip.tint = 0xffffff;
-      this.flip.alpha = 1;
-    } else {
-      this.flip.tint = (color.r << 16) | (color.g << 8) | color.b;
-      this.flip.alpha = color.a / 255;
-    }
-    content.update(node);
-  }
-
-  /** Children of the container that are not child nodes' containers. */
+  /** Children of the container that are not child nodes' displays. */
   private get fixedCount(): number {
-    return (this.flip ? 1 : 0) + (this.clip.present ? 1 : 0);
+    return (this.shown ? 1 : 0) + (this.clip?.present ? 1 : 0);
+  }
+
+  /** The node's own container, made on first need with the content moved into it. */
+  private ensureContainer(): Container {
+    if (this.container) return this.container;
+    const c = new Container();
+    c.label = this.node.name;
+    this.container = c;
+    const shown = this.shown;
+    if (shown) {
+      replaceDisplay(shown, c);
+      c.addChildAt(shown, 0);
+    }
+    this.applyLook(Dirty.ALL);
+    return c;
+  }
+
+  private setClip(box: ClipBox | null): void {
+    if (!box && !this.clip) return;
+    if (!this.clip) {
+      const c = this.ensureContainer();
+      this.clip = new MaskShape(c, c, () => (this.shown ? 1 : 0));
+    }
+    this.clip.set(box);
   }
 
   private setContent(content: NodeContent | null): void {
     if (this.content === content) return;
-    if (this.content) {
-      this.flip!.removeChildren();
-      this.content.destroy();
-    }
+    const old = this.content;
     this.content = content;
-    if (content) {
-      if (!this.flip) {
-        this.flip = new Container();
-        this.flip.scale.y = -1;
-        this.container.addChildAt(this.flip, 0);
-      }
-      this.flip.addChild(content.display);
-    } else if (this.flip) {
-      this.flip.destroy();
-      this.flip = null;
+    if (content) this.showContent(content.display);
+    else if (this.shown) {
+      // A leaf keeps its spot in the parent: a container takes it.
+      if (!this.container) this.ensureContainer();
+      this.shown.removeFromParent();
+      this.shown = null;
     }
+    old?.destroy();
   }
 
+  /** Shows the content's display in place of the one shown before. */
+  private showContent(next: Container): void {
+    const old = this.shown;
+    this.shown = next;
+    if (this.container) {
+      if (old && old.parent === this.container) replaceDisplay(old, next);
+      else this.container.addChildAt(next, 0);
+    } else if (old) {
+      replaceDisplay(old, next);
+    }
+    this.applyLook(Dirty.ALL);
+  }
+
+  private applyLook(bits: number): void {
+    const node = this.node;
+    const content = this.content;
+    const shown = this.shown;
+    const c = this.container;
+    if (c) {
+      if (bits & Dirty.TRANSFORM) {
+        c.position.set(node.x, node.y);
+        c.rotation = node.angle * DEG;
+        c.scale.set(node.scaleX, node.scaleY);
+      }
+      if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
+      if (bits & Dirty.ACTIVE) c.visible = node.active;
+    }
+    if (!content || !shown) return;
+    const place = content.place;
+    // What changed decides what is written: most frames move a node and nothing else.
+    const drawn = bits & (CONTENT_BITS | Dirty.POSE);
+    if (drawn || bits & Dirty.OPACITY) {
+      const own = content.ownsColor === true;
+      const color = node.colorView;
+      if (drawn) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+      const alpha = (own ? 1 : color.a / 255) * place.alpha;
+      shown.alpha = c ? alpha : (node.opacity / 255) * alpha;
+    }
+    if (c) {
+      if (!drawn) return;
+      // Picture space runs downwards inside the node's y-up space: flip the placement.
+      shown.position.set(place.x, -place.y);
+      shown.rotation = -place.rotation;
+      shown.scale.set(place.scaleX, -place.scaleY);
+      shown.visible = place.visible;
+      return;
+    }
+    if (drawn || bits & Dirty.TRANSFORM) this.placeLeaf(shown, place);
+    if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible;
+  }
+
+  /** The node's transform, the flip and the content's placement, as one transform. */
+  private placeLeaf(shown: Container, place: ContentPlace): void {
+    const node = this.node;
+    const angle = node.angle * DEG;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    const cos = angle === 0 ? 1 : Math.cos(angle);
+    const sin = angle === 0 ? 0 : Math.sin(angle);
+    const qx = sx * place.x;
+    const qy = -sy * place.y;
+    const x = node.x + cos * qx - sin * qy;
+    const y = node.y + sin * qx + cos * qy;
+    if (place.rotation === 0 || sx === sy) {
+      shown.position.set(x, y);
+      shown.rotation = angle - place.rotation;
+      shown.scale.set(sx * place.scaleX, -sy * place.scaleY);
+      return;
+    }
+    // A turned content in an unevenly scaled node: only a skewed transform matches.
+    const r = -place.rotation;
+    const kx = place.scaleX;
+    const ky = -place.scaleY;
+    const rc = Math.cos(r);
+    const rs = Math.sin(r);
+    // R(angle) S(sx, sy) R(r) S(kx, ky)
+    const a = sx * rc * kx;
+    const b = sy * rs * kx;
+    const c = -sx * rs * ky;
+    const d = sy * rc * ky;
+    scratch.set(cos * a - sin * b, sin * a + cos * b, cos * c - sin * d, sin * c + cos * d, x, y);
+    shown.setFromMatrix(scratch);
+  }
 }

@@ -26,10 +26,31 @@ function byRoadLeft(a: LevelMonster, b: LevelMonster): number {
 
 /** Updates the monster's cells left, or adds it, and keeps the list in aiming order. */
 export function setLevelMonsterData(state: GameState, id: number, num: number): void {
-  const entry = state.levelMonsterArr.find((m) => m.id === id);
-  if (entry) entry.num = num;
-  else state.levelMonsterArr.push({ id, num });
-  state.levelMonsterArr.sort(byRoadLeft);
+  const list = state.levelMonsterArr;
+  let at = -1;
+  for (let i = 0; i < list.length; i++) {
+    if (list[i]!.id === id) {
+      at = i;
+      break;
+    }
+  }
+  if (at < 0) {
+    list.push({ id, num });
+    at = list.length - 1;
+  } else {
+    list[at]!.num = num;
+  }
+  // The rest of the list is in order: move this one entry to its place, as a sort would.
+  const entry = list[at]!;
+  while (at > 0 && byRoadLeft(list[at - 1]!, entry) > 0) {
+    list[at] = list[at - 1]!;
+    at--;
+  }
+  while (at < list.length - 1 && byRoadLeft(list[at + 1]!, entry) < 0) {
+    list[at] = list[at + 1]!;
+    at++;
+  }
+  list[at] = entry;
 }
 
 export function delectLevelMonster(state: GameState, id: number): void {

@@ -6,7 +6,7 @@ import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
 import type { NodeContent } from "../NodeView";
 import { motionFor, particleAt, poseAt } from "../standInPose";
 import type { MotionName, ParticleSpot, Pose } from "../standInPose";
-import { pictureBox } from "./env";
+import { restPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
 const DEG = Math.PI / 180;
@@ -20,10 +20,11 @@ export interface PlayingAnimation extends Component {
 /**
  * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
  * scaled, turned and faded by the motion of the current animation at its normalised
- * time. The components mark their node each frame they play, so this redraws then only.
+ * time, one PixiJS sprite. The components mark their node's pose each frame they play,
+ * so this moves then only.
  */
 export class AnimContent implements NodeContent {
-  readonly display = new Container();
+  readonly place = restPlace();
   private readonly sprite = new PixiSprite();
   private picture: AnimationData["picture"] | null = null;
   /** The motion of the animation last shown, looked up again only when the name changes. */
@@ -36,7 +37,10 @@ export class AnimContent implements NodeContent {
     private readonly env: DrawEnv,
   ) {
     this.sprite.anchor.set(0.5);
-    this.display.addChild(this.sprite);
+  }
+
+  get display(): Container {
+    return this.sprite;
   }
 
   update(node: Node): void {
@@ -46,7 +50,8 @@ export class AnimContent implements NodeContent {
       this.picture = picture;
       this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
     }
-    this.sprite.visible = picture !== null;
+    const place = this.place;
+    place.visible = picture !== null;
     if (!picture || !data) return;
     const animation = this.component.currentAnimation;
     const shown = this.shown;
@@ -56,16 +61,16 @@ export class AnimContent implements NodeContent {
       shown.motion = motionFor(data.name, animation);
     }
     const p = poseAt(shown.motion, this.component.normalizedTime, this.pose);
-    const box = pictureBox(node);
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
-    this.sprite.position.set(box.left + box.width / 2 + p.dx, box.top + box.height / 2 - p.dy);
-    this.sprite.scale.set(p.scale);
-    this.sprite.rotation = -p.angle * DEG;
-    this.sprite.alpha = p.alpha;
+    place.x = (0.5 - node.anchorX) * node.width + p.dx;
+    place.y = (node.anchorY - 0.5) * node.height - p.dy;
+    place.scaleX = place.scaleY = p.scale;
+    place.rotation = -p.angle * DEG;
+    place.alpha = p.alpha;
   }
 
   destroy(): void {
-    this.display.destroy({ children: true });
+    this.sprite.destroy();
   }
 }
 
@@ -75,6 +80,7 @@ const SPRAY_REACH = 70;
 /** A particle system as a spray of its texture (or small dots) from the node's anchor. */
 export class ParticleContent implements NodeContent {
   readonly display = new Container();
+  readonly place = restPlace();
   private readonly sprites: PixiSprite[] = [];
   private readonly spot: ParticleSpot = { x: 0, y: 0, alpha: 0, scale: 0 };
   private texture: Texture | null = null;

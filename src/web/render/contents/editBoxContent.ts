@@ -2,6 +2,7 @@ import { Container, Text } from "pixi.js";
 import type { Node } from "../../../engine/core/Node";
 import type { EditBox } from "../../../engine/ui/EditBox";
 import type { NodeContent } from "../NodeView";
+import { restPlace } from "../contentPlace";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
 
@@ -16,6 +17,7 @@ const PADDING = 8;
  */
 export class EditBoxContent implements NodeContent {
   readonly display = new Container();
+  readonly place = restPlace();
   readonly ownsColor = true;
   private readonly text: Text;
   private revision = -1;
@@ -34,7 +36,7 @@ export class EditBoxContent implements NodeContent {
     const box = this.component;
     if (box.editing) this.env.editBoxes.show(box);
     this.text.visible = !box.editing;
-    const color = node.color;
+    const color = node.colorView;
     const key = box.revision * 16777216 + rgbOf(color);
     if (key !== this.revision) {
       this.revision = key;
@@ -43,7 +45,7 @@ export class EditBoxContent implements NodeContent {
       this.text.style = { fontFamily: box.fontFamily, fontSize: box.fontSize, fill: rgbOf(color) };
       this.text.alpha = empty ? PLACEHOLDER_ALPHA : 1;
     }
-    this.display.alpha = color.a / 255;
+    this.place.alpha = color.a / 255;
     const b = pictureBox(node);
     this.text.position.set(b.left + PADDING, b.top + b.height / 2);
   }

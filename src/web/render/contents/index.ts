@@ -42,10 +42,17 @@ const KINDS: readonly ContentKind[] = [
   { of: ParticleSystem, create: (c, env) => new ParticleContent(c as ParticleSystem, env) },
 ];
 
-function drawnComponent(node: Node): { component: Component; kind: ContentKind } | null {
-  for (const component of node.components) {
-    if (!component.enabled || !component.isValid) continue;
-    for (const kind of KINDS) if (component instanceof kind.of) return { component, kind };
+function kindOf(component: Component): ContentKind | null {
+  for (let k = 0; k < KINDS.length; k++) if (component instanceof KINDS[k]!.of) return KINDS[k]!;
+  return null;
+}
+
+/** The node's drawn component, found without allocating: the sync asks for many nodes a frame. */
+function drawnComponent(node: Node): Component | null {
+  const list = node.components;
+  for (let i = 0; i < list.length; i++) {
+    const component = list[i]!;
+    if (component.enabled && component.isValid && kindOf(component)) return component;
   }
   return null;
 }
@@ -55,22 +62,33 @@ export function contentFactory(env: DrawEnv): ContentFactory {
   return (node, current) => {
     const found = drawnComponent(node);
     if (!found) return null;
-    if (current && current.component === found.component) return current;
-    return found.kind.create(found.component, env);
+    if (current && current.component === found) return current;
+    return kindOf(found)!.create(found, env);
   };
+}
+
+/** The node's first live component of a kind; a plain loop, as the sync runs it for many nodes a frame. */
+function componentOf<T extends Component>(node: Node | null, kind: abstract new () => T): T | null {
+  if (!node) return null;
+  const list = node.components;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i]!;
+    if (c.isValid && c instanceof kind) return c;
+  }
+  return null;
 }
 
 /** Whether the node is the window of a scroll view (on itself or on its parent). */
 function isScrollWindow(node: Node): boolean {
-  const own = node.getComponent(ScrollView);
+  const own = componentOf(node, ScrollView);
   if (own?.enabled && own.viewNode === node) return true;
-  const above = node.parent?.getComponent(ScrollView);
+  const above = componentOf(node.parent, ScrollView);
   return above?.enabled === true && above.viewNode === node;
 }
 
 /** Nodes with a mask, and the windows of scroll views, clip their children to their box. */
 export const clipOf: ClipProbe = (node) => {
-  const mask = node.getComponent(Mask);
+  const mask = componentOf(node, Mask);
   const masked = mask?.clips === true;
   if (!masked && !isScrollWindow(node)) return null;
   // Node space, y up: the box spans from -anchor * size.

@@ -1,8 +1,9 @@
 import { Container, Text } from "pixi.js";
-import type { TextStyleOptions } from "pixi.js";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import type { NodeContent } from "../NodeView";
+import { replaceDisplay } from "../NodeView";
+import { restPlace } from "../contentPlace";
 import { MaskShape } from "../maskShape";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
@@ -11,73 +12,154 @@ import type { DrawEnv } from "./env";
 export const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
 const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
 
+/** What a label's text style is made from; a new style is built only when one of them changes. */
+interface StyleInputs {
+  fontFamily: string;
+  fontSize: number;
+  bold: boolean;
+  italic: boolean;
+  lineHeight: number;
+  align: string;
+  fill: number;
+  outlineColor: number;
+  /** 0 for none. */
+  outlineWidth: number;
+  resolution: number;
+}
+
 /**
  * A label as one PixiJS text: the component's own lines (already wrapped to the box),
  * its drawn size, alignment in the node's box, the node's colour as fill and the
- * outline, if any, as stroke. The text is rebuilt only when the label's revision, the
- * colour or the resolution changed; moving the node costs nothing here.
+ * outline, if any, as stroke. The style is rebuilt only when what it is made of changed,
+ * the string only when the label's revision did; moving the node costs nothing here. A
+ * CLAMP label's text is cut to the box by a mask, the two in one container.
  */
 export class LabelContent implements NodeContent {
-  readonly display = new Container();
+  readonly place = restPlace();
   readonly ownsColor = true;
   private readonly text: Text;
-  /** The box a CLAMP label's text is cut to. */
-  private readonly clamp: MaskShape;
+  /** The container and mask of a CLAMP label. */
+  private clamp: { holder: Container; mask: MaskShape } | null = null;
   private revision = -1;
-  private styleKey = "";
+  private style: StyleInputs | null = null;
 
   constructor(
     readonly component: Label,
     private readonly env: DrawEnv,
   ) {
     this.text = new Text({ text: "", resolution: env.textResolution() });
-    this.display.addChild(this.text);
-    this.clamp = new MaskShape(this.display, this.text, () => 1);
+  }
+
+  get display(): Container {
+    return this.clamp?.holder ?? this.text;
   }
 
   update(node: Node): void {
     const label = this.component;
-    const color = node.color;
-    const outline = label.outline;
-    const outlineOn = outline !== null && outline.width > 0;
-    const resolution = this.env.textResolution();
-    const key = [
-      label.revision,
-      rgbOf(color),
-      outlineOn ? `${rgbOf(outline.color)}/${outline.width}` : "",
-      resolution,
-    ].join("|");
-    if (key !== this.styleKey) {
-      this.styleKey = key;
-      const style: TextStyleOptions = {
-        fontFamily: label.fontFamily,
-        fontSize: label.drawnFontSize,
-        fontWeight: label.bold ? "bold" : "normal",
-        fontStyle: label.italic ? "italic" : "normal",
-        lineHeight: label.lineHeight * (label.drawnFontSize / label.fontSize),
-        align: label.horizontalAlign,
-        fill: rgbOf(color),
-        // The stroke straddles the glyph edge; double it for the outline's outer width.
-        stroke: outlineOn ? { color: rgbOf(outline.color), width: outline.width * 2, join: "round" } : undefined,
-        padding: outlineOn ? Math.ceil(outline.width) : 0,
-      };
-      this.text.style = style;
-      if (this.text.resolution !== resolution) this.text.resolution = resolution;
-    }
+    const color = node.colorView;
+    this.updateStyle(label, rgbOf(color), this.env.textResolution());
     if (this.revision !== label.revision) {
       this.revision = label.revision;
       this.text.text = label.lines.join("\n");
     }
-    this.display.alpha = color.a / 255;
+    this.place.alpha = color.a / 255;
     const box = pictureBox(node);
     const ax = ALIGN_X[label.horizontalAlign] ?? 0.5;
     const ay = ALIGN_Y[label.verticalAlign] ?? 0.5;
     this.text.anchor.set(ax, ay);
-    this.text.position.set(box.left + ax * box.width, box.top + ay * box.height);
-    this.clamp.set(label.overflow === "clamp" ? { x: box.left, y: box.top, width: box.width, height: box.height } : null);
+    const x = box.left + ax * box.width;
+    const y = box.top + ay * box.height;
+    if (label.overflow === "clamp") {
+      const clamp = this.clampOn();
+      this.text.position.set(x, y);
+      clamp.mask.set({ x: box.left, y: box.top, width: box.width, height: box.height });
+      this.place.x = this.place.y = 0;
+    } else {
+      this.clampOff();
+      this.place.x = x;
+      this.place.y = y;
+    }
   }
 
   destroy(): void {
-    this.display.destroy({ children: true });
+    this.clamp?.holder.destroy({ children: true });
+    this.text.destroy();
+  }
+
+  private updateStyle(label: Label, fill: number, resolution: number): void {
+    const outline = label.outline;
+    const outlineOn = outline !== null && outline.width > 0;
+    const next: StyleInputs = this.style ?? {
+      fontFamily: "",
+      fontSize: NaN,
+      bold: false,
+      italic: false,
+      lineHeight: NaN,
+      align: "",
+      fill: -1,
+      outlineColor: -1,
+      outlineWidth: -1,
+      resolution: NaN,
+    };
+    const lineHeight = label.lineHeight * (label.drawnFontSize / label.fontSize);
+    const outlineColor = outlineOn ? rgbOf(outline.color) : 0;
+    const outlineWidth = outlineOn ? outline.width : 0;
+    if (
+      this.style !== null &&
+      next.fontFamily === label.fontFamily &&
+      next.fontSize === label.drawnFontSize &&
+      next.bold === label.bold &&
+      next.italic === label.italic &&
+      next.lineHeight === lineHeight &&
+      next.align === label.horizontalAlign &&
+      next.fill === fill &&
+      next.outlineColor === outlineColor &&
+      next.outlineWidth === outlineWidth &&
+      next.resolution === resolution
+    ) {
+      return;
+    }
+    next.fontFamily = label.fontFamily;
+    next.fontSize = label.drawnFontSize;
+    next.bold = label.bold;
+    next.italic = label.italic;
+    next.lineHeight = lineHeight;
+    next.align = label.horizontalAlign;
+    next.fill = fill;
+    next.outlineColor = outlineColor;
+    next.outlineWidth = outlineWidth;
+    next.resolution = resolution;
+    this.style = next;
+    this.text.style = {
+      fontFamily: label.fontFamily,
+      fontSize: label.drawnFontSize,
+      fontWeight: label.bold ? "bold" : "normal",
+      fontStyle: label.italic ? "italic" : "normal",
+      lineHeight,
+      align: label.horizontalAlign,
+      fill,
+      // The stroke straddles the glyph edge; double it for the outline's outer width.
+      stroke: outlineOn ? { color: outlineColor, width: outlineWidth * 2, join: "round" } : undefined,
+      padding: outlineOn ? Math.ceil(outlineWidth) : 0,
+    };
+    if (this.text.resolution !== resolution) this.text.resolution = resolution;
+  }
+
+  private clampOn(): { holder: Container; mask: MaskShape } {
+    if (this.clamp) return this.clamp;
+    const holder = new Container();
+    replaceDisplay(this.text, holder);
+    holder.addChild(this.text);
+    this.clamp = { holder, mask: new MaskShape(holder, this.text, () => 1) };
+    return this.clamp;
+  }
+
+  private clampOff(): void {
+    const clamp = this.clamp;
+    if (!clamp) return;
+    clamp.mask.clear();
+    replaceDisplay(clamp.holder, this.text);
+    clamp.holder.destroy({ children: false });
+    this.clamp = null;
   }
 }

@@ -2,6 +2,7 @@ import { Container, Text } from "pixi.js";
 import type { Node } from "../../../engine/core/Node";
 import type { RichText } from "../../../engine/ui/RichText";
 import type { NodeContent } from "../NodeView";
+import { restPlace } from "../contentPlace";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
 import { ALIGN_X } from "./labelContent";
@@ -14,6 +15,7 @@ import { ALIGN_X } from "./labelContent";
  */
 export class RichTextContent implements NodeContent {
   readonly display = new Container();
+  readonly place = restPlace();
   readonly ownsColor = true;
   private key = "";
 
@@ -24,10 +26,10 @@ export class RichTextContent implements NodeContent {
 
   update(node: Node): void {
     const rich = this.component;
-    const color = node.color;
+    const color = node.colorView;
     const resolution = this.env.textResolution();
     const key = `${rich.revision}|${rgbOf(color)}|${resolution}|${node.width}|${node.anchorX}|${node.anchorY}`;
-    this.display.alpha = color.a / 255;
+    this.place.alpha = color.a / 255;
     if (key === this.key) return;
     this.key = key;
     for (const child of this.display.removeChildren()) child.destroy();

@@ -2,49 +2,68 @@ import { Container, Graphics, Rectangle, Sprite as PixiSprite, Texture } from "p
 import type { Node } from "../../../engine/core/Node";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import type { NodeContent } from "../NodeView";
+import { replaceDisplay } from "../NodeView";
+import { restPlace } from "../contentPlace";
 import { barFillPart, radialFillArc } from "../fillGeometry";
 import { pictureBox } from "./env";
 import type { DrawEnv } from "./env";
 
 /**
- * A sprite: its frame's cached texture stretched over the node's box. A bar fill shows a
- * part of the texture (its own frame into the atlas, changed in place); a radial fill
- * masks the picture with a pie. Sliced sprites stretch like simple ones: our pictures
- * are drawn for the sizes they are shown at.
+ * A sprite: its frame's cached texture stretched over the node's box, one PixiJS sprite.
+ * A bar fill shows a part of the texture (its own frame into the atlas, changed in
+ * place); a radial fill masks the picture with a pie, the two held in one container.
+ * Sliced sprites stretch like simple ones: our pictures are drawn for the sizes they
+ * are shown at.
  */
 export class SpriteContent implements NodeContent {
-  readonly display = new Container();
+  readonly place = restPlace();
   private readonly sprite = new PixiSprite();
   /** The part shown of a bar fill; null while the whole picture shows. */
   private part: Texture | null = null;
-  private pie: Graphics | null = null;
+  /** The pie of a radial fill and the container it shares with the sprite. */
+  private pie: { holder: Container; shape: Graphics } | null = null;
   private revision = -1;
   /** The node's box when last drawn. */
-  private boxKey = "";
+  private boxW = NaN;
+  private boxH = NaN;
+  private boxAx = NaN;
+  private boxAy = NaN;
 
   constructor(
     readonly component: Sprite,
     private readonly env: DrawEnv,
-  ) {
-    this.display.addChild(this.sprite);
+  ) {}
+
+  get display(): Container {
+    return this.pie?.holder ?? this.sprite;
   }
 
   update(node: Node): void {
     const s = this.component;
-    const boxKey = `${node.width},${node.height},${node.anchorX},${node.anchorY}`;
-    if (s.revision === this.revision && boxKey === this.boxKey) return;
+    if (
+      s.revision === this.revision &&
+      node.width === this.boxW &&
+      node.height === this.boxH &&
+      node.anchorX === this.boxAx &&
+      node.anchorY === this.boxAy
+    ) {
+      return;
+    }
     this.revision = s.revision;
-    this.boxKey = boxKey;
+    this.boxW = node.width;
+    this.boxH = node.height;
+    this.boxAx = node.anchorX;
+    this.boxAy = node.anchorY;
     const frame = s.spriteFrame;
-    const base = frame ? this.env.textures.get(frame.recipe) : Texture.EMPTY;
-    this.sprite.visible = frame !== null;
+    this.place.visible = frame !== null;
     if (!frame) return;
+    const base = this.env.textures.get(frame.recipe);
 
     const box = pictureBox(node);
     if (s.isFilled && s.fillType !== "radial") {
       this.clearPie();
       const part = barFillPart(s.fillType === "vertical", s.fillStart, s.fillRange);
-      this.sprite.visible = part !== null;
+      this.place.visible = part !== null;
       if (!part) return;
       const f = base.frame;
       const tex = this.partOf(base);
@@ -55,27 +74,41 @@ export class SpriteContent implements NodeContent {
       tex.orig.copyFrom(tex.frame);
       tex.update();
       this.sprite.texture = tex;
-      this.sprite.position.set(box.left + part.fx * box.width, box.top + part.fy * box.height);
-      this.sprite.setSize(part.fw * box.width, part.fh * box.height);
+      this.stretch(box.left + part.fx * box.width, box.top + part.fy * box.height, part.fw * box.width, part.fh * box.height);
       return;
     }
     this.dropPart();
     this.sprite.texture = base;
-    this.place(node);
     if (s.isFilled) this.drawPie(node, s.fillStart, s.fillRange);
     else this.clearPie();
+    if (this.pie) {
+      // The pie is drawn in picture space around the sprite: the holder stays at rest.
+      this.sprite.position.set(box.left, box.top);
+      this.sprite.setSize(box.width, box.height);
+      this.setPlace(0, 0, 1, 1);
+    } else {
+      this.stretch(box.left, box.top, box.width, box.height);
+    }
   }
 
   destroy(): void {
     this.dropPart();
-    this.display.destroy({ children: true });
+    this.pie?.holder.destroy({ children: true });
+    this.sprite.destroy();
   }
 
-  private place(node: Node): void {
-    if (this.part) return;
-    const box = pictureBox(node);
-    this.sprite.position.set(box.left, box.top);
-    this.sprite.setSize(box.width, box.height);
+  /** The sprite alone, over the given box: its placement is all in `place`. */
+  private stretch(left: number, top: number, width: number, height: number): void {
+    const orig = this.sprite.texture.orig;
+    this.setPlace(left, top, orig.width > 0 ? width / orig.width : 0, orig.height > 0 ? height / orig.height : 0);
+  }
+
+  private setPlace(x: number, y: number, scaleX: number, scaleY: number): void {
+    const p = this.place;
+    p.x = x;
+    p.y = y;
+    p.scaleX = scaleX;
+    p.scaleY = scaleY;
   }
 
   private partOf(base: Texture): Texture {
@@ -94,7 +127,7 @@ export class SpriteContent implements NodeContent {
 
   private drawPie(node: Node, start: number, range: number): void {
     const arc = radialFillArc(start, range);
-    this.sprite.visible = arc !== null;
+    this.place.visible = arc !== null;
     if (!arc) return;
     const box = pictureBox(node);
     const cx = box.left + box.width / 2;
@@ -102,20 +135,29 @@ export class SpriteContent implements NodeContent {
     // Long enough to cover the corners of the box from its centre.
     const r = Math.hypot(box.width, box.height);
     if (!this.pie) {
-      this.pie = new Graphics();
-      this.display.addChild(this.pie);
-      this.sprite.mask = this.pie;
+      const holder = new Container();
+      const shape = new Graphics();
+      replaceDisplay(this.sprite, holder);
+      holder.addChild(this.sprite, shape);
+      this.sprite.mask = shape;
+      this.pie = { holder, shape };
     }
-    this.pie.clear();
-    if (arc.full) this.pie.rect(box.left, box.top, box.width, box.height);
-    else this.pie.moveTo(cx, cy).arc(cx, cy, r, arc.from, arc.to, arc.to < arc.from).closePath();
-    this.pie.fill(0xffffff);
+    const pie = this.pie.shape.clear();
+    if (arc.full) pie.rect(box.left, box.top, box.width, box.height);
+    else pie.moveTo(cx, cy).arc(cx, cy, r, arc.from, arc.to, arc.to < arc.from).closePath();
+    pie.fill(0xffffff);
   }
 
   private clearPie(): void {
     if (!this.pie) return;
+    const { holder, shape } = this.pie;
     this.sprite.mask = null;
-    this.pie.destroy();
+    replaceDisplay(holder, this.sprite);
+    shape.destroy();
+    holder.destroy({ children: false });
     this.pie = null;
+    // The sprite takes its placement back from the holder.
+    this.sprite.position.set(0, 0);
+    this.sprite.scale.set(1, 1);
   }
 }

@@ -11,7 +11,6 @@ import { VideoAdStatus } from "./Type/AdStatus";
 import type { HostReply } from "./Type/CommonSettingType";
 import type { LaunchPageRequest } from "./Type/LaunchSdkPageType";
 import { globalFunction } from "./Bridge/globalPath";
-import { encryptLong } from "./rsaBody";
 
 /** The simulated video plays this long before it closes and grants. */
 export const SIMULATED_VIDEO_MS = 1000;
@@ -125,7 +124,8 @@ export class PreviewPlatform implements IPlatform {
   }
 
   signRequestBody(body: string, callback: (encrypted: unknown) => void): void {
-    callback(encryptLong(body, BODY_PUBLIC_KEY));
+    // The encryptor is fetched with the first request, not with the game's first frame.
+    void import("./rsaBody").then(({ encryptLong }) => callback(encryptLong(body, BODY_PUBLIC_KEY)));
   }
 
   getNetworkState(callback: (state: string) => void): void {
