@@ -19,10 +19,7 @@ export default tseslint.config(
     rules: {
       "import-x/no-cycle": "error",
       // node:test's test, it and describe answer promises the runner itself awaits.
-      "@typescript-eslint/no-floating-promises": [
-        "error",
-        { allowForKnownSafeCalls: [{ from: "package", package: "node:test", name: ["test", "it", "describe", "suite"] }] },
-      ],
+      "@typescript-eslint/no-floating-promises": ["error", { allowForKnownSafeCalls: [{ from: "package", package: "node:test", name: ["test", "it", "describe", "suite"] }] }],
       // As for the compiler's noUnusedParameters: a leading underscore marks a name unused on purpose.
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_" }],
       // Listeners are passed as methods together with their target (`bus.on(name, this.onX, this)`,

@@ -177,8 +177,7 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
       const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
       const visible = hook.visibleSize();
       const scale = canvas.width / visible.width;
-      const hex = (c: { r: number; g: number; b: number }) =>
-        `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
+      const hex = (c: { r: number; g: number; b: number }) => `#${[c.r, c.g, c.b].map((v) => Math.round(v).toString(16).padStart(2, "0")).join("")}`;
 
       interface Seen {
         key: string;
@@ -324,7 +323,7 @@ function timeFrames(page: Page, which: "game" | "raw"): Promise<Timed> {
   return page.evaluate(
     async ([warm, frames, dt, kind]) => {
       const canvas = document.querySelector("canvas")!;
-      const gl = (canvas.getContext("webgl2") ?? canvas.getContext("webgl"));
+      const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
       const pixel = new Uint8Array(4);
       const channel = new MessageChannel();
       const nextTask = () => new Promise<unknown>((next) => (channel.port1.onmessage = next) && channel.port2.postMessage(0));

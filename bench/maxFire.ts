@@ -36,7 +36,16 @@ class Walker extends Component {
   id = 0;
   step = 0;
   private readonly moves = [moveTo(CELL_SECONDS, 0, 0), moveTo(CELL_SECONDS, 0, 0)] as const;
-  private readonly steps = [sequence(this.moves[0], callFunc(() => this.next())), sequence(this.moves[1], callFunc(() => this.next()))] as const;
+  private readonly steps = [
+    sequence(
+      this.moves[0],
+      callFunc(() => this.next()),
+    ),
+    sequence(
+      this.moves[1],
+      callFunc(() => this.next()),
+    ),
+  ] as const;
   private turn = 0;
 
   start(): void {
@@ -128,7 +137,12 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   const crits = monsters.reduce((n, m) => n + m.hits.filter((h) => (h.crit ?? 1) > 1).length, 0);
   const turretNodes = [...f.root.getChildByName("turretBox")!.children, ...(f.root.getChildByName("turretHost")?.children ?? [])].filter((n) => n.isValid);
   const sim = new TypedBattle({
-    road: Float64Array.from(road.flatMap((c) => { const p = util.GetMapPos(c.y, c.x); return [p.x, p.y]; })),
+    road: Float64Array.from(
+      road.flatMap((c) => {
+        const p = util.GetMapPos(c.y, c.x);
+        return [p.x, p.y];
+      }),
+    ),
     turrets: Float64Array.from(turretNodes.flatMap((n) => [n.x, n.y])),
     monsters: MONSTERS,
     cellSeconds: CELL_SECONDS,

@@ -41,4 +41,3 @@ export function formatMaxFire(b: MaxFireFigures): string {
   lines.push(`${SCENE}: ${b.shots} shots and ${b.hits} hits`);
   return lines.join("\n");
 }
-

@@ -62,7 +62,14 @@ async function load(origin: string, url: string, count: number, connections: num
   const post = (text: string) =>
     new Promise<void>((resolve, reject) => {
       const req = http.request(
-        { host: target.hostname, port: target.port, path: target.pathname, method: "POST", agent, headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) } },
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: "POST",
+          agent,
+          headers: { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) },
+        },
         (res) => {
           let answer = "";
           res.setEncoding("utf8");
@@ -130,7 +137,12 @@ export interface ServerLoadRun {
 export async function runServerLoad(options: ServerLoadOptions = {}): Promise<ServerLoadRun[]> {
   const { count = 20_000, connections = 20, runs = 3, serverRoot = root, serverEnv = {}, serverFlags = [] } = options;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-bench-"));
-  const game = await serve("game-server/main.ts", { PORT: "0", GAME_DB_FILE: path.join(dir, "game.db"), GAME_SERVER_MODE: "test", GAME_STATIC_DIR: "", ...serverEnv }, serverRoot, serverFlags);
+  const game = await serve(
+    "game-server/main.ts",
+    { PORT: "0", GAME_DB_FILE: path.join(dir, "game.db"), GAME_SERVER_MODE: "test", GAME_STATIC_DIR: "", ...serverEnv },
+    serverRoot,
+    serverFlags,
+  );
   const plain = await serve("bench/plainServer.ts", {});
   const results: ServerLoadRun[] = [];
   let stamp = Date.now() - 60_000;

@@ -53,7 +53,10 @@ function worstFrameOpening(page: Page): Promise<number> {
       last = now;
     }
     // Closed as its close button would: by the page's own component.
-    const open = hook.node("Canvas/PopBox")?.children.filter((n) => n.isValid && n.active).pop();
+    const open = hook
+      .node("Canvas/PopBox")
+      ?.children.filter((n) => n.isValid && n.active)
+      .pop();
     const pageComponent = open?.components.find((c) => typeof (c as unknown as { closePage?: unknown }).closePage === "function");
     (pageComponent as unknown as { closePage(): void } | undefined)?.closePage();
     for (let i = 0; i < 60; i++) await frame();
@@ -82,7 +85,10 @@ async function timeOneStart(site: BenchSite, handbook?: { first: number[]; again
       // Past the tutorial's page, which would hold the popup layer.
       await page.evaluate(() => localStorage.setItem("noviceGuide", "-1"));
       await page.reload();
-      await page.waitForFunction(() => window.__game?.ready === true && window.__game.find("Canvas/loadPage")?.activeInHierarchy === false, undefined, { timeout: 30_000, polling: "raf" });
+      await page.waitForFunction(() => window.__game?.ready === true && window.__game.find("Canvas/loadPage")?.activeInHierarchy === false, undefined, {
+        timeout: 30_000,
+        polling: "raf",
+      });
       handbook.first.push(await worstFrameOpening(page));
       handbook.again.push(await worstFrameOpening(page));
     }

@@ -14,9 +14,7 @@ const PRUNE_EVERY = 200;
 export const MAX_FIELD_DEPTH = 16;
 
 /** What the server asks of its store: a signed API request or a device login, at `now`. */
-export type StoreRequest =
-  | { kind: "api"; path: string; signed: SignedBody; now: number }
-  | { kind: "login"; login: DeviceLogin; now: number };
+export type StoreRequest = { kind: "api"; path: string; signed: SignedBody; now: number } | { kind: "login"; login: DeviceLogin; now: number };
 
 /** Whoever answers store requests: this thread's database, or a thread that owns it. */
 export interface StoreAnswers {
@@ -30,7 +28,9 @@ function canonicalJson(value: unknown, depth = 0): string {
   if (depth >= MAX_FIELD_DEPTH) throw new RequestRefused(400, AuthCode.badShape, "请求参数错误: 嵌套过深");
   if (Array.isArray(value)) return `[${value.map((item) => canonicalJson(item, depth + 1)).join(",")}]`;
   const record = value as Record<string, unknown>;
-  const entries = Object.keys(record).sort().map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key], depth + 1)}`);
+  const entries = Object.keys(record)
+    .sort()
+    .map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key], depth + 1)}`);
   return `{${entries.join(",")}}`;
 }
 

@@ -64,17 +64,13 @@ function installErrors(app: FastifyInstance): void {
  * answered inside a transaction, and the host's device login. `store` is the database to
  * answer from on this thread, or a store thread that owns it.
  */
-export function buildServer(
-  config: ServerConfig,
-  store: Db | StoreAnswers,
-  options: { logger?: boolean; requestLog?: boolean } = {},
-): FastifyInstance {
+export function buildServer(config: ServerConfig, store: Db | StoreAnswers, options: { logger?: boolean; requestLog?: boolean } = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.requestLog }),
     bodyLimit: config.bodyLimit,
   });
-  const answers = store instanceof Database ? new Answerer(new GameStore(store), config) : (store);
+  const answers = store instanceof Database ? new Answerer(new GameStore(store), config) : store;
 
   installCors(app, new Set(config.corsOrigins));
   installJsonBody(app);

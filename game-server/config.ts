@@ -42,12 +42,7 @@ export const DEFAULT_DB_FILE = path.join(here, "data", "game.db");
 /** Where the production build of the game lands. */
 export const DEFAULT_STATIC_DIR = path.join(here, "..", "dist");
 /** The vite dev server and its preview, by name and by address. */
-export const DEFAULT_CORS_ORIGINS = [
-  "http://localhost:5173",
-  "http://127.0.0.1:5173",
-  "http://localhost:4173",
-  "http://127.0.0.1:4173",
-] as const;
+export const DEFAULT_CORS_ORIGINS = ["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173", "http://127.0.0.1:4173"] as const;
 
 function envNumber(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === "") return fallback;
@@ -87,7 +82,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv, randomInt: (bound: number)
     dbFile: env.GAME_DB_FILE || DEFAULT_DB_FILE,
     testMode: mode === "test",
     timestampWindowMs: envNumber(env.GAME_TIMESTAMP_WINDOW_MS, 5 * 60 * 1000, "GAME_TIMESTAMP_WINDOW_MS"),
-    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(",").map((o) => o.trim()).filter(Boolean) : [...DEFAULT_CORS_ORIGINS],
+    corsOrigins: env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(",")
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : [...DEFAULT_CORS_ORIGINS],
     staticDir: env.GAME_STATIC_DIR === "" ? null : (env.GAME_STATIC_DIR ?? (fs.existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : null)),
     bodyLimit: envNumber(env.GAME_BODY_LIMIT, 16 * 1024, "GAME_BODY_LIMIT"),
     signKey: env.GAME_SIGN_KEY || REQUEST_SIGN_KEY,

@@ -32,9 +32,7 @@ export class GameStore {
 
   constructor(readonly db: Db) {
     this.s = {
-      findPlayer: db.prepare<[string, string], PlayerRow>(
-        "SELECT id, prdid, phoneid, token, device_key, coins, pot FROM players WHERE prdid = ? AND phoneid = ?",
-      ),
+      findPlayer: db.prepare<[string, string], PlayerRow>("SELECT id, prdid, phoneid, token, device_key, coins, pot FROM players WHERE prdid = ? AND phoneid = ?"),
       playerById: db.prepare<[number], PlayerRow>("SELECT id, prdid, phoneid, token, device_key, coins, pot FROM players WHERE id = ?"),
       insertPlayer: db.prepare<[string, string, string, string | null, number, number]>(
         "INSERT INTO players (prdid, phoneid, token, device_key, coins, created_at) VALUES (?, ?, ?, ?, ?, ?)",
@@ -42,14 +40,10 @@ export class GameStore {
       setToken: db.prepare<[string, number]>("UPDATE players SET token = ? WHERE id = ?"),
       setDeviceKey: db.prepare<[string, number]>("UPDATE players SET device_key = ? WHERE id = ?"),
       addCoins: db.prepare<[number, number]>("UPDATE players SET coins = coins + ? WHERE id = ?"),
-      ledger: db.prepare<[number, number, string, number]>(
-        "INSERT INTO ledger (player_id, delta, reason, created_at) VALUES (?, ?, ?, ?)",
-      ),
+      ledger: db.prepare<[number, number, string, number]>("INSERT INTO ledger (player_id, delta, reason, created_at) VALUES (?, ?, ?, ?)"),
       addPot: db.prepare<[number, number]>("UPDATE players SET pot = pot + ? WHERE id = ?"),
       emptyPot: db.prepare<[number]>("UPDATE players SET pot = 0 WHERE id = ?"),
-      count: db.prepare<[number, string, string], { count: number }>(
-        "SELECT count FROM daily_counts WHERE player_id = ? AND counter = ? AND day = ?",
-      ),
+      count: db.prepare<[number, string, string], { count: number }>("SELECT count FROM daily_counts WHERE player_id = ? AND counter = ? AND day = ?"),
       bump: db.prepare<[number, string, string, number]>(
         `INSERT INTO daily_counts (player_id, counter, day, count) VALUES (?, ?, ?, ?)
          ON CONFLICT (player_id, counter, day) DO UPDATE SET count = count + excluded.count`,
@@ -59,27 +53,15 @@ export class GameStore {
       cashOuts: db.prepare<[number], { amount: string; created_at: number; state: number; remark: string }>(
         "SELECT amount, created_at, state, remark FROM cash_outs WHERE player_id = ? ORDER BY created_at DESC, id DESC",
       ),
-      cashOutsOnDay: db.prepare<[number, string], { n: number }>(
-        "SELECT COUNT(*) AS n FROM cash_outs WHERE player_id = ? AND day = ? AND state <> 2",
-      ),
-      withdrawn: db.prepare<[number], { tier_id: string }>(
-        "SELECT DISTINCT tier_id FROM cash_outs WHERE player_id = ? AND state <> 2",
-      ),
+      cashOutsOnDay: db.prepare<[number, string], { n: number }>("SELECT COUNT(*) AS n FROM cash_outs WHERE player_id = ? AND day = ? AND state <> 2"),
+      withdrawn: db.prepare<[number], { tier_id: string }>("SELECT DISTINCT tier_id FROM cash_outs WHERE player_id = ? AND state <> 2"),
       addCashOut: db.prepare<[number, string, string, number, string, number]>(
         "INSERT INTO cash_outs (player_id, tier_id, amount, point, state, day, created_at) VALUES (?, ?, ?, ?, 0, ?, ?)",
       ),
-      boosts: db.prepare<[number, string], BoostRow>(
-        "SELECT node_id, started_at, ends_at FROM boosts WHERE player_id = ? AND day = ? ORDER BY started_at",
-      ),
-      addBoost: db.prepare<[number, number, string, number, number]>(
-        "INSERT INTO boosts (player_id, node_id, day, started_at, ends_at) VALUES (?, ?, ?, ?, ?)",
-      ),
-      addDraw: db.prepare<[number, string, number, number]>(
-        "INSERT INTO draws (player_id, item_id, reward_value, created_at) VALUES (?, ?, ?, ?)",
-      ),
-      envelope: db.prepare<[number, number], EnvelopeUse>(
-        "SELECT request_key, response FROM envelopes WHERE player_id = ? AND stamp = ?",
-      ),
+      boosts: db.prepare<[number, string], BoostRow>("SELECT node_id, started_at, ends_at FROM boosts WHERE player_id = ? AND day = ? ORDER BY started_at"),
+      addBoost: db.prepare<[number, number, string, number, number]>("INSERT INTO boosts (player_id, node_id, day, started_at, ends_at) VALUES (?, ?, ?, ?, ?)"),
+      addDraw: db.prepare<[number, string, number, number]>("INSERT INTO draws (player_id, item_id, reward_value, created_at) VALUES (?, ?, ?, ?)"),
+      envelope: db.prepare<[number, number], EnvelopeUse>("SELECT request_key, response FROM envelopes WHERE player_id = ? AND stamp = ?"),
       useEnvelope: db.prepare<[number, number, string, string | null, number]>(
         "INSERT INTO envelopes (player_id, stamp, request_key, response, created_at) VALUES (?, ?, ?, ?, ?)",
       ),

@@ -5,10 +5,7 @@ import { RequestRefused } from "./auth";
 import type { ServerConfig } from "./config";
 
 /** The store thread's answer to request `id` (0: the thread is ready). */
-export type StoreReply =
-  | { id: number; answer: ApiResponse | null }
-  | { id: number; refused: { status: number; code: number; message: string } }
-  | { id: number; failed: string };
+export type StoreReply = { id: number; answer: ApiResponse | null } | { id: number; refused: { status: number; code: number; message: string } } | { id: number; failed: string };
 
 interface Waiting {
   resolve: (answer: ApiResponse) => void;

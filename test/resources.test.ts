@@ -74,7 +74,10 @@ test("every art path loads with its kind, and a repeated load gives the same obj
     await resources.whenSettled();
     fx.stepFrames(1);
   }
-  assert.deepEqual(particles.map((p) => p.name), ["proGressPlist"]);
+  assert.deepEqual(
+    particles.map((p) => p.name),
+    ["proGressPlist"],
+  );
   const spark = instantiate(particles[0]!);
   assert.equal(spark.name, "proGressPlist");
   assert.ok(spark.getComponent(Sprite)?.spriteFrame);
@@ -203,7 +206,11 @@ test("every prefab and table path written in the game's code resolves", () => {
 
 test("sounds are small mono PCM files as long as their clips", async () => {
   const fx = fresh();
-  const clips = await loadAll(fx, SOUND_NAMES.map((n) => `sound/${n}`), AudioClip);
+  const clips = await loadAll(
+    fx,
+    SOUND_NAMES.map((n) => `sound/${n}`),
+    AudioClip,
+  );
   for (const name of SOUND_NAMES) {
     const file = readFileSync(fileURLToPath(soundUrls[name]));
     const info = readWavInfo(file);
@@ -213,7 +220,10 @@ test("sounds are small mono PCM files as long as their clips", async () => {
     const limit = name === "bgm_1" ? 400_000 : 40_000;
     assert.ok(file.length < limit, `${name} is ${file.length} bytes`);
     const samples = new Int16Array(file.buffer, file.byteOffset + 44, (file.length - 44) / 2);
-    assert.ok(samples.some((v) => Math.abs(v) > 3000), `${name} is audible`);
+    assert.ok(
+      samples.some((v) => Math.abs(v) > 3000),
+      `${name} is audible`,
+    );
   }
   assert.throws(() => readWavInfo(Buffer.from("RIFF\0\0\0\0WAVE")), /no data chunk/);
   assert.throws(() => readWavInfo(Buffer.from("not a wave file")), /not a RIFF/);

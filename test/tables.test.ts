@@ -5,16 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import { NameTs } from "../src/scripts/common/NameTs";
-import type {
-  BuyWeight,
-  MonsterIdRow,
-  OldBuyRow,
-  OldBuyWeightsRow,
-  OldTurretRow,
-  TableName,
-  TableRows,
-  TurretRow,
-} from "../src/scripts/common/tableTypes";
+import type { BuyWeight, MonsterIdRow, OldBuyRow, OldBuyWeightsRow, OldTurretRow, TableName, TableRows, TurretRow } from "../src/scripts/common/tableTypes";
 
 const DATA_DIR = join(import.meta.dirname, "../src/resources/data");
 
@@ -119,7 +110,15 @@ describe("turret and projectile tables", () => {
       if (beam) assert.ok(Number(row.width) > 0, `beam ${row.type} has a length`);
     });
     const special = bullets.filter((b) => b.animationName !== "animation").map((b) => [b.type, b.animationName]);
-    assert.deepEqual(special, [["7", "2"], ["15", "3"], ["19", "4"], ["24", "5"], ["26", "6"], ["31", "7"], ["35", "8"]]);
+    assert.deepEqual(special, [
+      ["7", "2"],
+      ["15", "3"],
+      ["19", "4"],
+      ["24", "5"],
+      ["26", "6"],
+      ["31", "7"],
+      ["35", "8"],
+    ]);
     const [first, , , fourth] = bullets;
     assert.deepEqual([first!.name, first!.Spine, first!.width, first!.bulletSpine, first!.loop], ["hanfengpao", "1", "null", "1", "1"]);
     assert.deepEqual([fourth!.name, fourth!.Spine, fourth!.Y, fourth!.width, fourth!.bulletSpine], ["guangshepao", "0", "20", "270", "1"]);
@@ -136,11 +135,32 @@ describe("turret and projectile tables", () => {
       const level = i + 1;
       assert.equal(row.level, String(level));
       const weights = JSON.parse(row.arr) as BuyWeight[];
-      assert.equal(weights.reduce((sum, w) => sum + w.weigth, 0), 100, `level ${level}`);
+      assert.equal(
+        weights.reduce((sum, w) => sum + w.weigth, 0),
+        100,
+        `level ${level}`,
+      );
       for (const w of weights) assert.ok(typeof w.id === "number" && typeof w.weigth === "number");
       const expected =
-        level <= 2 ? [[1, 100]] : level === 3 ? [[1, 50], [2, 50]] : level === 4 ? [[1, 25], [2, 50], [3, 25]] : [0, 1, 2].map((d, j) => [lowest[level - 5]! + d, [25, 50, 25][j]!]);
-      assert.deepEqual(weights.map((w) => [w.id, w.weigth]), expected, `level ${level}`);
+        level <= 2
+          ? [[1, 100]]
+          : level === 3
+            ? [
+                [1, 50],
+                [2, 50],
+              ]
+            : level === 4
+              ? [
+                  [1, 25],
+                  [2, 50],
+                  [3, 25],
+                ]
+              : [0, 1, 2].map((d, j) => [lowest[level - 5]! + d, [25, 50, 25][j]!]);
+      assert.deepEqual(
+        weights.map((w) => [w.id, w.weigth]),
+        expected,
+        `level ${level}`,
+      );
     });
   });
 });
@@ -157,7 +177,10 @@ describe("level table", () => {
       assert.equal(row.levelName, `${row.levelNo}-${wave}`);
       if (i > 0) assert.ok(row.levelNo >= waves[i - 1]!.levelNo, "levels in order");
     });
-    assert.deepEqual([...perLevel.keys()], Array.from({ length: 45 }, (_, i) => i + 1));
+    assert.deepEqual(
+      [...perLevel.keys()],
+      Array.from({ length: 45 }, (_, i) => i + 1),
+    );
     for (const [level, count] of perLevel) assert.equal(count, level <= 5 ? level + 1 : 7, `waves of level ${level}`);
   });
 
@@ -178,7 +201,10 @@ describe("level table", () => {
     }
     assert.equal(Math.min(...tiers), 1002);
     assert.equal(Math.max(...tiers), 1109);
-    assert.deepEqual([...kinds].sort((a, b) => a - b), Array.from({ length: 20 }, (_, i) => i + 1));
+    assert.deepEqual(
+      [...kinds].sort((a, b) => a - b),
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    );
   });
 
   it("keeps the quoted waves", () => {
@@ -208,7 +234,12 @@ function roadCells(map: readonly (readonly number[])[]): number {
     const [r, c] = queue.shift()!;
     const here = seen.get(`${r},${c}`)!;
     if (r === er && c === ec) return here;
-    for (const [dr, dc] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) {
+    for (const [dr, dc] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ] as const) {
       const [nr, nc] = [r + dr, c + dc];
       const cell = map[nr]?.[nc];
       if ((cell === 4 || cell === 3) && !seen.has(`${nr},${nc}`)) {
@@ -255,11 +286,30 @@ describe("grid, props, treasures and coins", () => {
     );
     assert.deepEqual(
       table("treasureData").map((t) => [t.min, t.max, t.id]),
-      [["3", "6", "1"], ["6", "9", "2"], ["9", "12", "3"], ["12", "15", "4"], ["15", "18", "5"], ["18", "21", "6"], ["21", "24", "7"], ["24", "27", "8"], ["27", "30", "9"], ["30", "100", "10"]],
+      [
+        ["3", "6", "1"],
+        ["6", "9", "2"],
+        ["9", "12", "3"],
+        ["12", "15", "4"],
+        ["15", "18", "5"],
+        ["18", "21", "6"],
+        ["21", "24", "7"],
+        ["24", "27", "8"],
+        ["27", "30", "9"],
+        ["30", "100", "10"],
+      ],
     );
     assert.deepEqual(
       table("coinData").map((c) => [c.min, c.max, c.time]),
-      [["1", "5", "60"], ["6", "10", "50"], ["11", "15", "40"], ["16", "20", "30"], ["21", "25", "20"], ["26", "30", "10"], ["31", "100", "5"]],
+      [
+        ["1", "5", "60"],
+        ["6", "10", "50"],
+        ["11", "15", "40"],
+        ["16", "20", "30"],
+        ["21", "25", "20"],
+        ["26", "30", "10"],
+        ["31", "100", "5"],
+      ],
     );
   });
 
@@ -267,7 +317,10 @@ describe("grid, props, treasures and coins", () => {
     const oldTurrets = readTable<OldTurretRow>("turretData");
     assert.equal(oldTurrets.length, 38);
     assert.ok(oldTurrets.every((row) => !("buyY" in row) && !("TujianX" in row)));
-    assert.deepEqual(oldTurrets.map((t) => t.atk), turrets.map((t: TurretRow) => t.atk));
+    assert.deepEqual(
+      oldTurrets.map((t) => t.atk),
+      turrets.map((t: TurretRow) => t.atk),
+    );
     const oldBuys = readTable<OldBuyRow>("buyData");
     assert.equal(oldBuys.length, 41);
     assert.ok(oldBuys.every((row) => Number(row.min) <= Number(row.max)));
@@ -276,7 +329,18 @@ describe("grid, props, treasures and coins", () => {
 
   it("has a data file for every table name", () => {
     const files = new Set(readdirSync(DATA_DIR));
-    const names = [NameTs.turretData, NameTs.mapData, NameTs.monsterData, NameTs.buyData, NameTs.propData, NameTs.coinData, NameTs.treasureData, NameTs.monsterIdData, NameTs.bulletData, NameTs.gkData];
+    const names = [
+      NameTs.turretData,
+      NameTs.mapData,
+      NameTs.monsterData,
+      NameTs.buyData,
+      NameTs.propData,
+      NameTs.coinData,
+      NameTs.treasureData,
+      NameTs.monsterIdData,
+      NameTs.bulletData,
+      NameTs.gkData,
+    ];
     for (const name of names) assert.ok(files.has(`${name}.json`), name);
   });
 });
@@ -299,17 +363,21 @@ describe("monster tables", () => {
   });
 
   it("has 221 tiers of kinds 01 to 03 and the quoted kinds, speeds and hit points", () => {
-    for (const [kind, name, speed] of [[1, "小怪1", "130"], [2, "小怪2", "100"], [3, "小怪3", "75"]] as const) {
+    for (const [kind, name, speed] of [
+      [1, "小怪1", "130"],
+      [2, "小怪2", "100"],
+      [3, "小怪3", "75"],
+    ] as const) {
       const rows = byKind(kind);
-      assert.deepEqual(rows.map((r) => Number(r.id.slice(0, 4))), Array.from({ length: 221 }, (_, i) => 1001 + i));
+      assert.deepEqual(
+        rows.map((r) => Number(r.id.slice(0, 4))),
+        Array.from({ length: 221 }, (_, i) => 1001 + i),
+      );
       assert.ok(rows.every((r) => r.name === name && r.speed === speed));
     }
     assert.ok(byKind(4).every((r) => r.name === "boss4" && r.speed === "80"));
     const hp = (id: string) => monsterById.get(id)?.hp;
-    assert.deepEqual(
-      ["100101", "100201", "101001", "105001", "100102", "100103", "100104", "102904"].map(hp),
-      ["28", "53", "4521", "8394336", "30", "91", "801", "7476950"],
-    );
+    assert.deepEqual(["100101", "100201", "101001", "105001", "100102", "100103", "100104", "102904"].map(hp), ["28", "53", "4521", "8394336", "30", "91", "801", "7476950"]);
     assert.equal(hp("122101"), "2.82163E+13", "large values in exponent form");
   });
 
@@ -458,7 +526,9 @@ describe("playability", () => {
 
 describe("generator", () => {
   it("writes the committed tables, the same on every run", () => {
-    const committed = readdirSync(DATA_DIR).filter((f) => f.endsWith(".json")).sort();
+    const committed = readdirSync(DATA_DIR)
+      .filter((f) => f.endsWith(".json"))
+      .sort();
     for (let run = 0; run < 2; run++) {
       const dir = mkdtempSync(join(tmpdir(), "tables-"));
       try {

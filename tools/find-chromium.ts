@@ -35,8 +35,7 @@ export function requireChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(
     explicit
       ? `CHROMIUM_PATH is set to "${explicit}", but no file is there.`
-      : `No Chromium found on PATH (looked for ${NAMES.join(", ")}). ` +
-          "Install one (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH.",
+      : `No Chromium found on PATH (looked for ${NAMES.join(", ")}). ` + "Install one (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH.",
   );
 }
 

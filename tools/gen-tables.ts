@@ -304,10 +304,23 @@ function lowestTakeLevel(highest: number): number {
 
 function takeWeights(highest: number): BuyWeight[] {
   if (highest <= 2) return [{ id: 1, weigth: 100 }];
-  if (highest === 3) return [{ id: 1, weigth: 50 }, { id: 2, weigth: 50 }];
-  if (highest === 4) return [{ id: 1, weigth: 25 }, { id: 2, weigth: 50 }, { id: 3, weigth: 25 }];
+  if (highest === 3)
+    return [
+      { id: 1, weigth: 50 },
+      { id: 2, weigth: 50 },
+    ];
+  if (highest === 4)
+    return [
+      { id: 1, weigth: 25 },
+      { id: 2, weigth: 50 },
+      { id: 3, weigth: 25 },
+    ];
   const a = lowestTakeLevel(highest);
-  return [{ id: a, weigth: 25 }, { id: a + 1, weigth: 50 }, { id: a + 2, weigth: 25 }];
+  return [
+    { id: a, weigth: 25 },
+    { id: a + 1, weigth: 50 },
+    { id: a + 2, weigth: 25 },
+  ];
 }
 
 function buyRows(): BuyRow[] {
@@ -442,14 +455,25 @@ const STEEP_CURVE: readonly (readonly [number, number])[] = [
   [221, Math.log10(2.82163e13)],
 ];
 
-const scaled = (curve: readonly (readonly [number, number])[], factor: number) =>
-  curve.map(([t, v]) => [t, v + Math.log10(factor)] as const);
+const scaled = (curve: readonly (readonly [number, number])[], factor: number) => curve.map(([t, v]) => [t, v + Math.log10(factor)] as const);
 
 const KINDS: readonly MonsterKind[] = [
   { kind: 1, name: "小怪1", speed: 130, weight: 1, boss: false, from: 1, curve: STEEP_CURVE },
   { kind: 2, name: "小怪2", speed: 100, weight: 1.1, boss: false, from: 2, curve: scaled(STEEP_CURVE, 30 / 28) },
   { kind: 3, name: "小怪3", speed: 75, weight: 3, boss: false, from: 4, curve: scaled(STEEP_CURVE, 91 / 28) },
-  { kind: 4, name: "boss4", speed: 80, weight: 20, boss: true, from: 4, curve: [[1, Math.log10(801)], [29, Math.log10(7476950)], [109, Math.log10(2e9)]] },
+  {
+    kind: 4,
+    name: "boss4",
+    speed: 80,
+    weight: 20,
+    boss: true,
+    from: 4,
+    curve: [
+      [1, Math.log10(801)],
+      [29, Math.log10(7476950)],
+      [109, Math.log10(2e9)],
+    ],
+  },
   { kind: 5, name: "小怪5", speed: 120, weight: 0.8, boss: false, from: 6 },
   { kind: 6, name: "小怪6", speed: 110, weight: 1, boss: false, from: 3 },
   { kind: 7, name: "小怪7", speed: 95, weight: 1.3, boss: false, from: 3 },
@@ -630,11 +654,7 @@ function gkRows(rng: SeededRandom): GkRow[] {
     for (let wave = 1; wave <= waves; wave++) {
       const name = `${level}-${wave}`;
       const scripted = SCRIPTED_WAVES[name];
-      const groups = scripted
-        ? parseConfig(scripted)
-        : wave === waves && level >= 4
-          ? bossWave(rng, level)
-          : regularWave(rng, level, wave);
+      const groups = scripted ? parseConfig(scripted) : wave === waves && level >= 4 ? bossWave(rng, level) : regularWave(rng, level, wave);
       rows.push({ id: String(rows.length + 1), levelNo: level, levelName: name, levelConfig: fitWave(groups, level, wave) });
     }
   }
@@ -740,12 +760,31 @@ const PROPS: readonly PropRow[] = [
 ];
 
 function treasureRows(): TreasureRow[] {
-  const bands: [number, number][] = [[3, 6], [6, 9], [9, 12], [12, 15], [15, 18], [18, 21], [21, 24], [24, 27], [27, 30], [30, 100]];
+  const bands: [number, number][] = [
+    [3, 6],
+    [6, 9],
+    [9, 12],
+    [12, 15],
+    [15, 18],
+    [18, 21],
+    [21, 24],
+    [24, 27],
+    [27, 30],
+    [30, 100],
+  ];
   return bands.map(([min, max], i) => ({ min: String(min), max: String(max), id: String(i + 1) }));
 }
 
 function coinRows(): CoinRow[] {
-  const bands: [number, number, number][] = [[1, 5, 60], [6, 10, 50], [11, 15, 40], [16, 20, 30], [21, 25, 20], [26, 30, 10], [31, 100, 5]];
+  const bands: [number, number, number][] = [
+    [1, 5, 60],
+    [6, 10, 50],
+    [11, 15, 40],
+    [16, 20, 30],
+    [21, 25, 20],
+    [26, 30, 10],
+    [31, 100, 5],
+  ];
   return bands.map(([min, max, time]) => ({ min: String(min), max: String(max), time: String(time) }));
 }
 

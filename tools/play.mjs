@@ -21,11 +21,7 @@ const server = spawn(process.execPath, ["--import", "tsx", "game-server/main.ts"
   env: { ...process.env, PORT },
 });
 server.on("spawn", () =>
-  console.log(
-    `\nThe game inside the host app: http://localhost:${PORT}/tools/testhost/` +
-      `\nThe bare game:                http://localhost:${PORT}/` +
-      `\n(Ctrl+C stops it)\n`,
-  ),
+  console.log(`\nThe game inside the host app: http://localhost:${PORT}/tools/testhost/` + `\nThe bare game:                http://localhost:${PORT}/` + `\n(Ctrl+C stops it)\n`),
 );
 server.on("exit", (code) => process.exit(code ?? 0));
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));

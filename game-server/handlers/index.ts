@@ -4,14 +4,7 @@ import type { Handler } from "./context";
 import { activateEarn, doubleEarn } from "./income";
 import { goldWheelReceive, kingPaoGet, kingPaoOpen, lotteryTaskCheckIn, lotteryWatch } from "./programmes";
 import { getProp, getUseProp, useProp } from "./props";
-import {
-  gameInfoIndex,
-  getOfflineCommon,
-  getOfflineDouble,
-  receiveAirborneBattery,
-  treasureBoxIsGet,
-  watchVideoAddBattery,
-} from "./rewards";
+import { gameInfoIndex, getOfflineCommon, getOfflineDouble, receiveAirborneBattery, treasureBoxIsGet, watchVideoAddBattery } from "./rewards";
 import { savingPotIndex, savingPotReceive } from "./savingPot";
 
 /** The programme rule of every path the game sends over the network. */
@@ -38,6 +31,4 @@ const HANDLERS: Record<NetworkUrlKey, Handler> = {
   gameInfoIndex,
 };
 
-export const HANDLERS_BY_PATH: ReadonlyMap<string, Handler> = new Map(
-  (Object.keys(HANDLERS) as NetworkUrlKey[]).map((key) => [UrlConst[key], HANDLERS[key]]),
-);
+export const HANDLERS_BY_PATH: ReadonlyMap<string, Handler> = new Map((Object.keys(HANDLERS) as NetworkUrlKey[]).map((key) => [UrlConst[key], HANDLERS[key]]));

@@ -15,9 +15,7 @@ const PROP_NAMES: ReadonlyMap<string, string> = new Map([
   ["6", "增能"],
 ]);
 /** Prop issue configurations: each grants one prop of its kind. */
-const PROP_ISSUES: ReadonlyMap<string, { propId: number; propNum: number }> = new Map(
-  [1, 2, 3, 4, 5, 6].map((propId) => [String(propId), { propId, propNum: 1 }]),
-);
+const PROP_ISSUES: ReadonlyMap<string, { propId: number; propNum: number }> = new Map([1, 2, 3, 4, 5, 6].map((propId) => [String(propId), { propId, propNum: 1 }]));
 const GRANTS_PER_DAY = 30;
 const LIMIT_REACHED = "今日道具领取次数已达上限";
 

@@ -32,8 +32,7 @@ export const getOfflineDouble = offlineClaim("double");
 
 export const receiveAirborneBattery: Handler = {
   mutating: true,
-  answer: (ctx) =>
-    takeDailyTurn(ctx, "airborneBattery", AIRBORNE_TURRETS_PER_DAY) ? ok(null) : refuse("今日空降炮塔已领完"),
+  answer: (ctx) => (takeDailyTurn(ctx, "airborneBattery", AIRBORNE_TURRETS_PER_DAY) ? ok(null) : refuse("今日空降炮塔已领完")),
 };
 
 export const watchVideoAddBattery: Handler = {

@@ -163,7 +163,12 @@ export class PageManage {
       content.stopAllActions();
       content.runAction(scaleTo(CONTENT_CLOSE_SECONDS, 0));
     }
-    node.runAction(sequence(delayTime(CLOSE_SECONDS), callFunc(() => this.destroyPage(node, openNext))));
+    node.runAction(
+      sequence(
+        delayTime(CLOSE_SECONDS),
+        callFunc(() => this.destroyPage(node, openNext)),
+      ),
+    );
   }
 
   destroyPage(node: Node, openNext = true): void {

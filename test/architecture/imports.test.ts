@@ -13,9 +13,7 @@ const show = (list: readonly ImportEdge[]) => list.map((e) => `${e.from} -> ${e.
 
 describe("import layers", () => {
   it("keep the engine to itself: no file of ours outside it and no package but node's own", () => {
-    const out = edges.filter(
-      (e) => inTree(e.from, "src/engine") && (e.external ? !e.to.startsWith("node:") : !inTree(e.to, "src/engine")),
-    );
+    const out = edges.filter((e) => inTree(e.from, "src/engine") && (e.external ? !e.to.startsWith("node:") : !inTree(e.to, "src/engine")));
     assert.deepEqual(show(out), []);
   });
 

@@ -59,11 +59,7 @@ export function runtimeImports(files: readonly string[]): ImportEdge[] {
   for (const file of files) {
     for (const spec of runtimeSpecifiers(file)) {
       const target = resolveLocal(file, spec);
-      edges.push(
-        target
-          ? { from: relative(ROOT, file), to: relative(ROOT, target), external: false }
-          : { from: relative(ROOT, file), to: spec, external: true },
-      );
+      edges.push(target ? { from: relative(ROOT, file), to: relative(ROOT, target), external: false } : { from: relative(ROOT, file), to: spec, external: true });
     }
   }
   return edges;

@@ -70,7 +70,10 @@ describe("battle controller", () => {
       prop.time = 9;
     }
     h.stepUntil(() => h.events.count(NameTs.Game_Start) > 0, 1, "the first wave");
-    assert.deepEqual(util.userData.prop.map((p) => p.use), [0, 0, 0, 0, 1, 0]);
+    assert.deepEqual(
+      util.userData.prop.map((p) => p.use),
+      [0, 0, 0, 0, 1, 0],
+    );
     assert.equal(shield.active, false);
   });
 
@@ -93,7 +96,10 @@ describe("battle controller", () => {
   });
 
   test("the online counter goes on the same day and starts from 0 on a new one", async () => {
-    for (const [day, expected] of [[2, 53], [1, 3]] as const) {
+    for (const [day, expected] of [
+      [2, 53],
+      [1, 3],
+    ] as const) {
       const { h } = await bootField({ storage: { onlineTime: "50", GetDayTime: String(day) } });
       h.stepSeconds(3.01);
       assert.equal(util.onlineTimeNum, expected, `stored day ${day}`);
@@ -103,7 +109,12 @@ describe("battle controller", () => {
 
 describe("level backgrounds and the sign-in wave", () => {
   test("levels 16 to 42 show the second background, others the first", async () => {
-    for (const [level, index] of [[15, 0], [16, 1], [42, 1], [43, 0]] as const) {
+    for (const [level, index] of [
+      [15, 0],
+      [16, 1],
+      [42, 1],
+      [43, 0],
+    ] as const) {
       const field = await bootField({ storage: atWave(level, 1) });
       const controller = controllerOf(field);
       assert.equal(controller.image_bg?.spriteFrame, controller.image_bgArray[index], `level ${level}`);
@@ -117,7 +128,10 @@ describe("level backgrounds and the sign-in wave", () => {
     assert.equal(opened.length, 0);
     for (let id = 0; id < 4; id++) globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(id), { num: KILLING_HIT });
     assert.deepEqual(util.userData.customs, { big: 2, small: 2 });
-    assert.deepEqual(opened.map((o) => o.name), ["GameSign"]);
+    assert.deepEqual(
+      opened.map((o) => o.name),
+      ["GameSign"],
+    );
   });
 });
 
@@ -190,8 +204,16 @@ describe("page requests", () => {
       util.userData.turretLevel = level;
       util.userData.synthesis_times = 6;
       globalBus.emit(NameTs.Game_Pop_Open, "GameUpgrade");
-      assert.deepEqual(opened.map((o) => o.name), popup ? ["GameUpgrade"] : [], `level ${level}`);
-      assert.equal(h.hostCalls.some((c) => c.code === 10005), redPack, `level ${level} red packet`);
+      assert.deepEqual(
+        opened.map((o) => o.name),
+        popup ? ["GameUpgrade"] : [],
+        `level ${level}`,
+      );
+      assert.equal(
+        h.hostCalls.some((c) => c.code === 10005),
+        redPack,
+        `level ${level} red packet`,
+      );
       assert.equal(util.userData.synthesis_times, 0);
     }
   });

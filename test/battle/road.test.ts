@@ -20,8 +20,24 @@ function road(map: MapCell[][]): [number, number][] | null {
 }
 
 const SHIPPED_ROAD: [number, number][] = [
-  [0, 4], [0, 5], [1, 5], [2, 5], [3, 5], [4, 5], [5, 5], [5, 4], [5, 3],
-  [5, 2], [5, 1], [5, 0], [4, 0], [3, 0], [2, 0], [1, 0], [0, 0], [0, 1],
+  [0, 4],
+  [0, 5],
+  [1, 5],
+  [2, 5],
+  [3, 5],
+  [4, 5],
+  [5, 5],
+  [5, 4],
+  [5, 3],
+  [5, 2],
+  [5, 1],
+  [5, 0],
+  [4, 0],
+  [3, 0],
+  [2, 0],
+  [1, 0],
+  [0, 0],
+  [0, 1],
 ];
 
 describe("road search", () => {
@@ -31,7 +47,10 @@ describe("road search", () => {
 
   test("a mirrored grid gives the mirrored road", () => {
     const mirrored = shipped.map.map((line) => [...line].reverse());
-    assert.deepEqual(road(mirrored), SHIPPED_ROAD.map(([r, c]) => [r, 5 - c]));
+    assert.deepEqual(
+      road(mirrored),
+      SHIPPED_ROAD.map(([r, c]) => [r, 5 - c]),
+    );
   });
 
   // An open square with the start in its middle: at every step two or more cells share the
@@ -40,12 +59,78 @@ describe("road search", () => {
   // the start make the opposite sides tie.
   type Cell = [number, number];
   const OPEN_AREA: [crystal: Cell, walls: Cell[], path: Cell[]][] = [
-    [[0, 0], [], [[2, 2], [2, 1], [2, 0], [1, 0], [0, 0]]],
-    [[0, 4], [], [[2, 2], [2, 3], [2, 4], [1, 4], [0, 4]]],
-    [[4, 0], [], [[2, 2], [3, 2], [4, 2], [4, 1], [4, 0]]],
-    [[4, 4], [], [[2, 2], [3, 2], [4, 2], [4, 3], [4, 4]]],
-    [[0, 2], [[1, 2], [3, 2]], [[2, 2], [2, 3], [1, 3], [0, 3], [0, 2]]],
-    [[2, 0], [[2, 1], [2, 3]], [[2, 2], [3, 2], [3, 1], [3, 0], [2, 0]]],
+    [
+      [0, 0],
+      [],
+      [
+        [2, 2],
+        [2, 1],
+        [2, 0],
+        [1, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      [0, 4],
+      [],
+      [
+        [2, 2],
+        [2, 3],
+        [2, 4],
+        [1, 4],
+        [0, 4],
+      ],
+    ],
+    [
+      [4, 0],
+      [],
+      [
+        [2, 2],
+        [3, 2],
+        [4, 2],
+        [4, 1],
+        [4, 0],
+      ],
+    ],
+    [
+      [4, 4],
+      [],
+      [
+        [2, 2],
+        [3, 2],
+        [4, 2],
+        [4, 3],
+        [4, 4],
+      ],
+    ],
+    [
+      [0, 2],
+      [
+        [1, 2],
+        [3, 2],
+      ],
+      [
+        [2, 2],
+        [2, 3],
+        [1, 3],
+        [0, 3],
+        [0, 2],
+      ],
+    ],
+    [
+      [2, 0],
+      [
+        [2, 1],
+        [2, 3],
+      ],
+      [
+        [2, 2],
+        [3, 2],
+        [3, 1],
+        [3, 0],
+        [2, 0],
+      ],
+    ],
   ];
   test("on an open area the search closes cells by lowest G + H, a tie going to the cell added last", () => {
     for (const [[er, ec], walls, path] of OPEN_AREA) {
@@ -79,7 +164,14 @@ describe("field layout", () => {
     assert.equal(slots.length, 16);
     assert.deepEqual(
       slots.slice(0, 6).map((s) => ("no" in s ? [s.no, s.x, s.y] : null)),
-      [[1, 1, 1], [2, 2, 1], [3, 3, 1], [4, 4, 1], [5, 1, 2], [6, 2, 2]],
+      [
+        [1, 1, 1],
+        [2, 2, 1],
+        [3, 3, 1],
+        [4, 4, 1],
+        [5, 1, 2],
+        [6, 2, 2],
+      ],
     );
     const views = root.getChildByName("poolBox")!.children;
     assert.equal(views.length, 16);

@@ -17,7 +17,10 @@ const ROAD_MOVES = 17;
 const GROW = 0.3;
 
 function monstersOf(layer: Node): monster[] {
-  return layer.children.filter((n) => n.isValid).map((n) => n.getComponent(monster) as monster).sort((a, b) => a.id - b.id);
+  return layer.children
+    .filter((n) => n.isValid)
+    .map((n) => n.getComponent(monster) as monster)
+    .sort((a, b) => a.id - b.id);
 }
 
 function hit(id: number, num: number, crit = 1): void {
@@ -62,7 +65,10 @@ describe("a wave on the road", () => {
     }, 10);
 
     const all = monstersOf(monsters);
-    assert.deepEqual(all.map((m) => m.id), [0, 1, 2, 3, 4]);
+    assert.deepEqual(
+      all.map((m) => m.id),
+      [0, 1, 2, 3, 4],
+    );
     assert.deepEqual(all.map((m) => m.initData!.id).sort(), ["100401", "100401", "100501", "100501", "100501"]);
     for (let id = 0; id < 5; id++) close(since(entered.get(id)!, spawned), id + GROW, `monster ${id} enters`);
     close(since(steps[2]!, steps[1]!), 130 / SPEED_DIVISOR, "one cell at speed 130");
@@ -107,7 +113,10 @@ describe("a wave on the road", () => {
     h.events.clear();
     killAll(monsters);
     assert.deepEqual(h.events.named(NameTs.Game_End), [1]);
-    assert.ok(h.hostCalls.some((c) => c.code === 10004), "the level red packet");
+    assert.ok(
+      h.hostCalls.some((c) => c.code === 10004),
+      "the level red packet",
+    );
     assert.equal(h.events.count(NameTs.Game_Start), 1);
     assert.deepEqual(util.userData.customs, { big: 2, small: 1 });
     const fresh = monstersOf(monsters);

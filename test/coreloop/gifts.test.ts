@@ -101,7 +101,11 @@ describe("the out-of-stock video gift", () => {
 
   test("opened with a size it offers that size, without one a fresh 8 to 11; the day's gifts never go below 0", async () => {
     const c = await returning();
-    for (const k of [{ data: { num: 9 }, size: /^\+9炮塔$/ }, { data: { num: 0 }, size: /^\+(8|9|10|11)炮塔$/ }, { data: undefined, size: /^\+(8|9|10|11)炮塔$/ }]) {
+    for (const k of [
+      { data: { num: 9 }, size: /^\+9炮塔$/ },
+      { data: { num: 0 }, size: /^\+(8|9|10|11)炮塔$/ },
+      { data: undefined, size: /^\+(8|9|10|11)炮塔$/ },
+    ]) {
       util.userData.GetTurretNum = 0;
       c.pages.showPage("GameGetVideoTurret", k.data);
       const page = await c.open("GameGetVideoTurret");
@@ -115,7 +119,10 @@ describe("the out-of-stock video gift", () => {
 
 test("the airborne gift pays 2 plainly or 6 after a video, for its level, and uses one airborne gift either way", async () => {
   const c = await returning();
-  for (const k of [{ button: "content/plainBtn", paid: 2 }, { button: "content/videoBtn", paid: 6 }]) {
+  for (const k of [
+    { button: "content/plainBtn", paid: 2 },
+    { button: "content/videoBtn", paid: 6 },
+  ]) {
     util.userData.product = 5;
     util.userData.airborneCount = 4;
     c.pages.showPage("GameGetOtherTurret", 3);
@@ -200,7 +207,11 @@ describe("a merge to a new highest level", () => {
       merge(1, 2);
       assert.equal(util.userData.turretLevel, reached, `level ${reached} reached`);
       assert.deepEqual(pagesAsked(), popup ? ["GameUpgrade"] : [], `level ${reached}: popup`);
-      assert.equal(c.h.hostCalls.some((call) => call.code === 10005), redPack, `level ${reached}: red packet`);
+      assert.equal(
+        c.h.hostCalls.some((call) => call.code === 10005),
+        redPack,
+        `level ${reached}: red packet`,
+      );
       assert.equal(unlocks.length, 1, `level ${reached}: one unlock report`);
       if (popup) {
         const page = await c.open("GameUpgrade");

@@ -10,7 +10,10 @@ import { util } from "../../src/scripts/util/util";
 import { bootCoreLoop } from "./fixture";
 
 function maskTop(guide: Node, step: number): number {
-  return guide.getChildByName("maskBox")!.getChildByName("mask" + step)!.getComponent(Widget)!.top;
+  return guide
+    .getChildByName("maskBox")!
+    .getChildByName("mask" + step)!
+    .getComponent(Widget)!.top;
 }
 
 test("a step's mask sits the notch height below its margin, the same however often the step shows, and the page follows the step it is sent", async () => {
@@ -80,7 +83,15 @@ test("the cash-out hint names the first turret-level condition of the tiers", ()
   const tier = (amount: string, rules: Record<string, { type: number; demand: number }[]>) => ({ amount, rules });
   const index = {
     cashOutMap: {
-      "1": [tier("0.3", { a: [{ type: 2, demand: 5 }] }), tier("1", { a: [{ type: 3, demand: 1 }, { type: 1, demand: 10 }] })],
+      "1": [
+        tier("0.3", { a: [{ type: 2, demand: 5 }] }),
+        tier("1", {
+          a: [
+            { type: 3, demand: 1 },
+            { type: 1, demand: 10 },
+          ],
+        }),
+      ],
       "2": [tier("5", { b: [{ type: 1, demand: 20 }] })],
     },
   } as unknown as WalletIndex;

@@ -42,7 +42,10 @@ test("a new player is led from a fresh phone through a take and a merge to the f
   h.tapNode(c.button(guide, "content/no5/startBtn"));
   assert.equal(h.events.count(NameTs.Game_Treasure_Show), 1);
   assert.equal(h.events.count(NameTs.Game_Start), 1);
-  assert.ok(h.hostCalls.some((call) => call.code === 20003), "the host's guide window is asked for on close");
+  assert.ok(
+    h.hostCalls.some((call) => call.code === 20003),
+    "the host's guide window is asked for on close",
+  );
   h.stepSeconds(0.3);
   assert.ok(!c.page("GameGuide"), "GameGuide closed");
 

@@ -26,7 +26,10 @@ test("the main scene boots, loads its tables and hides the loading page", async 
     assert.ok(layer, `layer ${LAYERS[i]} exists`);
     assert.equal(layer.activeInHierarchy, true, `layer ${LAYERS[i]} is active`);
   }
-  assert.deepEqual(await page.evaluate((names) => names.map((n) => window.__game!.visible(`Canvas/${n}`)), LAYERS), LAYERS.map(() => true));
+  assert.deepEqual(
+    await page.evaluate((names) => names.map((n) => window.__game!.visible(`Canvas/${n}`)), LAYERS),
+    LAYERS.map(() => true),
+  );
   const visible = await page.evaluate(() => window.__game!.visibleSize());
   assert.equal(visible.width, 720);
   assert.ok(visible.height > 1280, "a tall phone sees more than the design height");

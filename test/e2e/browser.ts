@@ -64,14 +64,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: requireChromium(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
 }
 
@@ -122,13 +115,7 @@ export async function openGame(
  * Waits until `check` (run in the page against the hook) answers true. The game runs on
  * its own frame loop meanwhile; nothing here measures time.
  */
-export async function waitForGame<A>(
-  page: Page,
-  check: (hook: GameTestHook, arg: A) => boolean,
-  arg: A,
-  what: string,
-  timeout = 20_000,
-): Promise<void> {
+export async function waitForGame<A>(page: Page, check: (hook: GameTestHook, arg: A) => boolean, arg: A, what: string, timeout = 20_000): Promise<void> {
   try {
     await page.waitForFunction(
       ([source, a]) => {

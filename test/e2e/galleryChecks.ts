@@ -78,9 +78,7 @@ export async function checkFieldLayers(page: Page): Promise<string[]> {
   await waitForGame(
     page,
     (hook, monsters) =>
-      (hook.node(monsters)?.children ?? []).some(
-        (n) => n.isValid && n.activeInHierarchy && (n.getComponent("monster") as unknown as { walkNo: number }).walkNo > 0,
-      ),
+      (hook.node(monsters)?.children ?? []).some((n) => n.isValid && n.activeInHierarchy && (n.getComponent("monster") as unknown as { walkNo: number }).walkNo > 0),
     `${FIELD}/monsterBox`,
     "a monster on the road",
     30_000,

@@ -116,11 +116,14 @@ async function startRoad(): Promise<Road> {
 /** A design point of the game (origin bottom-left, y up) as a point of the host page. */
 async function onPage(road: Road, at: Point): Promise<Point> {
   const box = (await (await road.page.$("#webview"))!.boundingBox())!;
-  const inFrame = await road.game.evaluate(([x, y]) => {
-    const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
-    const scale = canvas.width / 720;
-    return { x: canvas.left + x * scale, y: canvas.top + (window.__game!.visibleSize().height - y) * scale };
-  }, [at.x, at.y] as const);
+  const inFrame = await road.game.evaluate(
+    ([x, y]) => {
+      const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
+      const scale = canvas.width / 720;
+      return { x: canvas.left + x * scale, y: canvas.top + (window.__game!.visibleSize().height - y) * scale };
+    },
+    [at.x, at.y] as const,
+  );
   return { x: box.x + inFrame.x, y: box.y + inFrame.y };
 }
 
@@ -171,7 +174,12 @@ async function turrets(road: Road): Promise<{ no: number; x: number; y: number }
 
 /** Waits until a page is open and its opening animation has ended, as a player sees it. */
 function opened(road: Road, name: string): Promise<void> {
-  return waitForGame(road.game as unknown as Page, (hook, p) => hook.find(`${p}/content`)?.activeInHierarchy === true && hook.find(`${p}/content`)?.scale === 1, `${POPS}/${name}`, `page ${name} open`);
+  return waitForGame(
+    road.game as unknown as Page,
+    (hook, p) => hook.find(`${p}/content`)?.activeInHierarchy === true && hook.find(`${p}/content`)?.scale === 1,
+    `${POPS}/${name}`,
+    `page ${name} open`,
+  );
 }
 
 function stepShown(road: Road, step: number): Promise<void> {
@@ -198,7 +206,11 @@ async function playTutorial(road: Road): Promise<void> {
   await stepShown(road, 3);
   await waitForGame(road.game as unknown as Page, (hook, path) => (hook.node(path)?.children.filter((n) => n.active).length ?? 0) >= 2, TURRETS, "the new turret");
   const placed = await turrets(road);
-  await dragFromTo(road, placed.find((t) => t.no === 2)!, placed.find((t) => t.no === 1)!);
+  await dragFromTo(
+    road,
+    placed.find((t) => t.no === 2)!,
+    placed.find((t) => t.no === 1)!,
+  );
   await stepShown(road, 4);
   await tapAt(road, { x: size.width / 2, y: size.height * 0.7 });
   await stepShown(road, 5);
@@ -242,7 +254,12 @@ test("a new player inside the host app plays the whole road by pointer, and the 
   await tapNode(road, `${HUD}/signBtn`);
   await opened(road, "gameSign");
   const buttons = `${POPS}/gameSign/content/btnsNode`;
-  await waitForGame(road.game as unknown as Page, (hook, p) => hook.find(`${p}/btn_single`)?.activeInHierarchy === true || hook.find(`${p}/btn_double`)?.activeInHierarchy === true, buttons, "a sign-in button");
+  await waitForGame(
+    road.game as unknown as Page,
+    (hook, p) => hook.find(`${p}/btn_single`)?.activeInHierarchy === true || hook.find(`${p}/btn_double`)?.activeInHierarchy === true,
+    buttons,
+    "a sign-in button",
+  );
   const withVideo = await road.game.evaluate((p) => window.__game!.visible(`${p}/btn_double`), buttons);
   await tapNode(road, `${buttons}/${withVideo ? "btn_double" : "btn_single"}`);
   // The sign-in's reward is the host's own sign-in page.
@@ -267,15 +284,27 @@ test("a new player inside the host app plays the whole road by pointer, and the 
   const [coins] = serverCoins();
   assert.ok(coins! > 0, "the server paid the stage");
   // The host hands the server's new balance to the game, whose HUD shows it.
-  await waitForGame(road.game as unknown as Page, (hook, arg) => hook.labels(arg.path)[0] === arg.coins, { path: COIN_LABEL, coins: String(coins) }, "the server's balance on the HUD");
+  await waitForGame(
+    road.game as unknown as Page,
+    (hook, arg) => hook.labels(arg.path)[0] === arg.coins,
+    { path: COIN_LABEL, coins: String(coins) },
+    "the server's balance on the HUD",
+  );
   await screenshot(road.page, "hostRoad-5-balance.png");
   await tapNode(road, `${POPS}/gameGoldWheel/content/btnClose`);
   await gone(road, `${POPS}/gameGoldWheel`);
 
-  assert.deepEqual(road.api.filter((e) => e.status !== 200 || e.code !== 0 || !e.signed), [], "every request signed and accepted");
+  assert.deepEqual(
+    road.api.filter((e) => e.status !== 200 || e.code !== 0 || !e.signed),
+    [],
+    "every request signed and accepted",
+  );
   assert.deepEqual(road.errors, []);
   assert.deepEqual(await road.page.evaluate(() => (window as unknown as { __testHost: { problems: string[] } }).__testHost.problems), []);
   // What the host showed since the restart, besides its guide window and the level red packet
   // (10004), which comes whenever the battle, running in real time meanwhile, wins a level.
-  assert.deepEqual((await hostShown(road)).filter((s) => s !== "page 20003" && s !== "page 10004"), ["video", "video", "page 10009"]);
+  assert.deepEqual(
+    (await hostShown(road)).filter((s) => s !== "page 20003" && s !== "page 10004"),
+    ["video", "video", "page 10009"],
+  );
 });

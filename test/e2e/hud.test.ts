@@ -35,7 +35,10 @@ test("the HUD stands over the battle with its level, stock, coins and captions",
   const labels = await page.evaluate((path) => window.__game!.labels(path), HUD);
   for (const caption of CAPTIONS) assert.ok(labels.includes(caption), `caption ${caption} in ${labels.join(" ")}`);
   assert.ok(labels.includes("1-1"), "the level label");
-  assert.ok(labels.some((text) => /^\d+\/20$/.test(text)), "the stock n/20");
+  assert.ok(
+    labels.some((text) => /^\d+\/20$/.test(text)),
+    "the stock n/20",
+  );
   assert.deepEqual(await page.evaluate(() => window.__game!.visible("Canvas/UiBox/ui/turretBuy")), true);
   await screenshot(page, "hud.png");
 

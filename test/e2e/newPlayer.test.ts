@@ -19,11 +19,14 @@ interface Point {
 
 /** A design point (origin bottom-left, y up) as a point of the page. */
 async function onPage(page: Page, at: Point): Promise<Point> {
-  return page.evaluate(([x, y]) => {
-    const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
-    const scale = canvas.width / 720;
-    return { x: canvas.left + x * scale, y: canvas.top + (window.__game!.visibleSize().height - y) * scale };
-  }, [at.x, at.y] as const);
+  return page.evaluate(
+    ([x, y]) => {
+      const canvas = document.querySelector("#game canvas")!.getBoundingClientRect();
+      const scale = canvas.width / 720;
+      return { x: canvas.left + x * scale, y: canvas.top + (window.__game!.visibleSize().height - y) * scale };
+    },
+    [at.x, at.y] as const,
+  );
 }
 
 async function tapAt(page: Page, at: Point): Promise<void> {
@@ -85,7 +88,14 @@ test("a new player follows the tutorial, takes a turret, merges two, sees the fi
   await stepShown(page, 3);
   await waitForGame(page, (hook, path) => (hook.node(path)?.children.filter((n) => n.active).length ?? 0) >= 2, TURRETS, "the new turret");
   const placed = await turrets(page);
-  assert.deepEqual(placed.map((t) => [t.no, t.level]).sort(), [[1, 1], [2, 1]], "the take stands beside slot 1's turret");
+  assert.deepEqual(
+    placed.map((t) => [t.no, t.level]).sort(),
+    [
+      [1, 1],
+      [2, 1],
+    ],
+    "the take stands beside slot 1's turret",
+  );
   await screenshot(page, "newPlayer-3-merge-hint.png");
 
   const [one, two] = [placed.find((t) => t.no === 1)!, placed.find((t) => t.no === 2)!];
@@ -94,7 +104,11 @@ test("a new player follows the tutorial, takes a turret, merges two, sees the fi
   // The merged-away turret leaves with its own little animation.
   await waitForGame(page, (hook, path) => (hook.node(path)?.children.filter((n) => n.isValid && n.active).length ?? 0) === 1, TURRETS, "one turret left");
   const merged = await turrets(page);
-  assert.deepEqual(merged.map((t) => t.level), [2], "one level-2 turret");
+  assert.deepEqual(
+    merged.map((t) => t.level),
+    [2],
+    "one level-2 turret",
+  );
   await screenshot(page, "newPlayer-4-merged.png");
 
   await tapAt(page, { x: size.width / 2, y: size.height * 0.7 });
@@ -105,7 +119,14 @@ test("a new player follows the tutorial, takes a turret, merges two, sees the fi
 
   await waitForGame(page, (hook, path) => (hook.node(path)?.childrenCount ?? 0) > 0, MONSTERS, "the first monsters");
   const walkers = () =>
-    page.evaluate((path) => window.__game!.node(path)!.children.filter((n) => n.isValid).map((n) => ({ x: n.x, y: n.y })), MONSTERS);
+    page.evaluate(
+      (path) =>
+        window
+          .__game!.node(path)!
+          .children.filter((n) => n.isValid)
+          .map((n) => ({ x: n.x, y: n.y })),
+      MONSTERS,
+    );
   const before = await walkers();
   await waitForGame(
     page,

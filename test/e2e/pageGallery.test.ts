@@ -30,16 +30,19 @@ const OPENING_LOOKS = 40;
  */
 async function closeAll(page: Page): Promise<void> {
   for (let look = 0; look < OPENING_LOOKS; look++) {
-    const empty = await page.evaluate(([frames, first]) => {
-      const hook = window.__game!;
-      const layer = hook.node("Canvas/PopBox");
-      for (const node of first ? [...(layer?.children ?? [])] : []) {
-        const comp = (node.getComponent(node.name) ?? node.components[0]) as unknown as { closePage?: () => void } | undefined;
-        comp?.closePage?.();
-      }
-      hook.step(frames);
-      return (layer?.children.length ?? 0) === 0;
-    }, [OPENING_STEP, look === 0] as const);
+    const empty = await page.evaluate(
+      ([frames, first]) => {
+        const hook = window.__game!;
+        const layer = hook.node("Canvas/PopBox");
+        for (const node of first ? [...(layer?.children ?? [])] : []) {
+          const comp = (node.getComponent(node.name) ?? node.components[0]) as unknown as { closePage?: () => void } | undefined;
+          comp?.closePage?.();
+        }
+        hook.step(frames);
+        return (layer?.children.length ?? 0) === 0;
+      },
+      [OPENING_STEP, look === 0] as const,
+    );
     if (empty) return;
   }
   throw new Error("the popup layer did not empty");

@@ -38,7 +38,6 @@ useBrowser(async (e) => {
 
 const log = () => page.evaluate(() => (window as unknown as { log: string[] }).log.splice(0));
 
-
 test("an edit box opens a real input over itself, takes typing within its limit and closes on Enter", async () => {
   await clickDesign(page, 360, 600);
   const input = page.locator("#game input");

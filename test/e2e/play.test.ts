@@ -109,7 +109,15 @@ function answered(seen: Exchange[], path: string): Promise<void> {
 }
 
 const monsterSpots = (page: Page) =>
-  page.evaluate((path) => window.__game!.node(path)!.children.filter((n) => n.isValid).map((n) => `${Math.round(n.x)},${Math.round(n.y)}`).join(" "), MONSTERS);
+  page.evaluate(
+    (path) =>
+      window
+        .__game!.node(path)!
+        .children.filter((n) => n.isValid)
+        .map((n) => `${Math.round(n.x)},${Math.round(n.y)}`)
+        .join(" "),
+    MONSTERS,
+  );
 
 test("served by the game server, the game's requests are signed and accepted while a player takes turrets, pauses, doubles income and claims a wheel stage", async () => {
   const { page, consoleErrors } = await openGame(browser, origin + "/", { storage: { noviceGuide: "-1" } });

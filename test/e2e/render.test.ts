@@ -32,8 +32,7 @@ function buildGallery(page: Page): Promise<void> {
     const { Node, Scene, Sprite, SpriteFrame, Mask, Label, RichText, ArmatureDisplay, ArmatureData, Color, director } = hook.engine;
     hook.pause();
     const scene = new Scene("gallery");
-    const solid = (name: string, w: number, h: number, fill: string) =>
-      SpriteFrame.fromRecipe(name, { width: w, height: h, shapes: [{ kind: "rect", x: 0, y: 0, w, h, fill }] });
+    const solid = (name: string, w: number, h: number, fill: string) => SpriteFrame.fromRecipe(name, { width: w, height: h, shapes: [{ kind: "rect", x: 0, y: 0, w, h, fill }] });
     const put = (name: string, x: number, y: number, parent = scene) => {
       const n = new Node(name);
       n.setPosition(x, y);
@@ -90,14 +89,19 @@ function buildGallery(page: Page): Promise<void> {
     anim.playAnimation("loading", 0);
 
     // A childless node is drawn as its picture alone: its turn, anchor and flip fold into it.
-    const turned = sprite("turned", 120, 1150, SpriteFrame.fromRecipe("twoToneBar", {
-      width: 100,
-      height: 40,
-      shapes: [
-        { kind: "rect", x: 0, y: 0, w: 100, h: 20, fill: "#FF0000" },
-        { kind: "rect", x: 0, y: 20, w: 100, h: 20, fill: "#0000FF" },
-      ],
-    }));
+    const turned = sprite(
+      "turned",
+      120,
+      1150,
+      SpriteFrame.fromRecipe("twoToneBar", {
+        width: 100,
+        height: 40,
+        shapes: [
+          { kind: "rect", x: 0, y: 0, w: 100, h: 20, fill: "#FF0000" },
+          { kind: "rect", x: 0, y: 20, w: 100, h: 20, fill: "#0000FF" },
+        ],
+      }),
+    );
     turned.setAnchorPoint(0, 0);
     turned.angle = 90;
     sprite("lonely", 350, 1150, solid("green", 60, 60, "#00FF00"));

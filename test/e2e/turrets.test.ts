@@ -86,7 +86,10 @@ test("a drag merges two turrets into the next level, and the field fires at walk
   const after = await slotTurrets(page);
   assert.equal(after.length, 15, "the turret merged away is gone");
   assert.equal(after.find((t) => t.no === 7)?.level, 4, "slot 7 holds the next level");
-  assert.equal(after.find((t) => t.no === 6), undefined);
+  assert.equal(
+    after.find((t) => t.no === 6),
+    undefined,
+  );
   const stored = JSON.parse((await page.evaluate(() => window.__game!.storage("mappool")))!) as { no: number; level: number }[];
   assert.deepEqual([stored[5]!.level, stored[6]!.level], [-1, 4]);
 

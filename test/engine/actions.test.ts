@@ -45,13 +45,7 @@ beforeEach(() => resetEngine());
 describe("actions on nodes", () => {
   it("land exactly on their ends through sequence, spawn, repeat and every easing", () => {
     const n = placed("n", 0.7, 0.3);
-    n.runAction(
-      sequence(
-        moveTo(0.25, 0.1, 0.9).easing(easingByName.backOut),
-        spawn(rotateBy(0.2, 33.3), scaleBy(0.3, 1.7), fadeOut(0.1)),
-        repeat(moveBy(0.1, 0.1, -0.2), 3),
-      ),
-    );
+    n.runAction(sequence(moveTo(0.25, 0.1, 0.9).easing(easingByName.backOut), spawn(rotateBy(0.2, 33.3), scaleBy(0.3, 1.7), fadeOut(0.1)), repeat(moveBy(0.1, 0.1, -0.2), 3)));
     stepSeconds(0.25);
     assert.deepEqual([n.x, n.y], [0.1, 0.9], "the eased move ends on its target");
     stepSeconds(0.3);
@@ -102,9 +96,19 @@ describe("actions on nodes", () => {
     const calls: string[] = [];
     const move = moveTo(0.5, 0, 0);
     const path = bezierTo(0.5, [v2(0, 0), v2(0, 0), v2(0, 0)]);
-    const walk = sequence(move, callFunc((target) => calls.push((target as Node).name)));
-    const fall = sequence(path, callFunc((target) => calls.push(`fell:${(target as Node).name}`)));
-    for (const [node, x] of [[a, 10], [a, 30], [b, -20]] as const) {
+    const walk = sequence(
+      move,
+      callFunc((target) => calls.push((target as Node).name)),
+    );
+    const fall = sequence(
+      path,
+      callFunc((target) => calls.push(`fell:${(target as Node).name}`)),
+    );
+    for (const [node, x] of [
+      [a, 10],
+      [a, 30],
+      [b, -20],
+    ] as const) {
       const from = node.x;
       move.setEnd(x, 5);
       node.runAction(walk);
@@ -267,12 +271,24 @@ describe("tweens", () => {
     t.start();
     stepSeconds(0.5);
     assert.ok(restart.v > 5 && restart.v < 10, "start again restarts from the current value");
-    assert.throws(() => tween(obj).repeatForever(tween(obj).by(1, { n: 1 })).to(1, { n: 0 }), /nothing can follow/);
+    assert.throws(
+      () =>
+        tween(obj)
+          .repeatForever(tween(obj).by(1, { n: 1 }))
+          .to(1, { n: 0 }),
+      /nothing can follow/,
+    );
   });
 
   it("report a property that cannot be tweened", () => {
     const obj = { name: "x" };
     assert.throws(() => tween(obj).to(1, { name: true as never }), /number or an object/);
-    assert.throws(() => tween(obj as unknown as { missing: number }).to(1, { missing: 3 }).start(), /missing/);
+    assert.throws(
+      () =>
+        tween(obj as unknown as { missing: number })
+          .to(1, { missing: 3 })
+          .start(),
+      /missing/,
+    );
   });
 });

@@ -30,12 +30,8 @@ resources.register(`${P}broken`, JsonAsset, () => {
 });
 resources.register(`${P}wrong`, JsonAsset, () => ({ id: "not an asset" }) as unknown as JsonAsset);
 resources.register(`${P}sound`, AudioClip, () => new AudioClip({ name: "sound", duration: 1 }));
-resources.registerPrefix(`${P}pic/`, SpriteFrame, (path) =>
-  path.endsWith("/round") ? new SpriteFrame("round", { width: 8, height: 8, shapes: [] }) : null,
-);
-resources.registerPrefix(`${P}pic/sq`, SpriteFrame, (path) =>
-  path.endsWith("/sq/big") ? new SpriteFrame("big", { width: 64, height: 64, shapes: [] }) : null,
-);
+resources.registerPrefix(`${P}pic/`, SpriteFrame, (path) => (path.endsWith("/round") ? new SpriteFrame("round", { width: 8, height: 8, shapes: [] }) : null));
+resources.registerPrefix(`${P}pic/sq`, SpriteFrame, (path) => (path.endsWith("/sq/big") ? new SpriteFrame("big", { width: 64, height: 64, shapes: [] }) : null));
 
 type Outcome = string;
 

@@ -57,7 +57,7 @@ describe("hit tests", () => {
       assert.ok(Math.abs(back.x - p.x) < 1e-9 && Math.abs(back.y - p.y) < 1e-9, `${p.x},${p.y}`);
     }
     a.x += 10; // a moved parent moves the child's world point too
-    assert.ok(Math.abs(b.convertToWorldSpaceAR(v2(0, 0)).x - (a.convertToWorldSpaceAR(v2(-20, 40)).x)) < 1e-9);
+    assert.ok(Math.abs(b.convertToWorldSpaceAR(v2(0, 0)).x - a.convertToWorldSpaceAR(v2(-20, 40)).x) < 1e-9);
   });
 
   it("answer the top-most node first: later siblings, higher zIndex and children above parents", () => {
@@ -94,14 +94,7 @@ describe("touch dispatch", () => {
     assert.equal(input.touchStart(1, 360, 640), true);
     input.touchMove(1, 500, 640); // outside the button: it keeps the touch
     input.touchEnd(1);
-    assert.deepEqual(heard, [
-      "button:touchstart",
-      "panel:touchstart",
-      "button:touchmove",
-      "panel:touchmove",
-      "button:touchcancel",
-      "panel:touchcancel",
-    ]);
+    assert.deepEqual(heard, ["button:touchstart", "panel:touchstart", "button:touchmove", "panel:touchmove", "button:touchcancel", "panel:touchcancel"]);
     assert.equal(below.hasEventListener("touchstart"), true);
     heard = [];
     input.tap(360, 640);

@@ -68,16 +68,7 @@ describe("life cycle", () => {
     b.addChild(c);
     root.addChild(probeNode("d"));
     find("Canvas")!.addChild(root);
-    assert.deepEqual(log, [
-      "a:onLoad",
-      "b:onLoad",
-      "c:onLoad",
-      "d:onLoad",
-      "a:onEnable",
-      "b:onEnable",
-      "c:onEnable",
-      "d:onEnable",
-    ]);
+    assert.deepEqual(log, ["a:onLoad", "b:onLoad", "c:onLoad", "d:onLoad", "a:onEnable", "b:onEnable", "c:onEnable", "d:onEnable"]);
     log = [];
     stepFrames(1);
     assert.deepEqual(log.slice(0, 4), ["a:start", "b:start", "c:start", "d:start"]);

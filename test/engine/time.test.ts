@@ -1,18 +1,6 @@
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import {
-  clock,
-  Component,
-  director,
-  getClock,
-  ManualClock,
-  Node,
-  resetEngine,
-  Scene,
-  stepFrames,
-  stepSeconds,
-  timers,
-} from "../../src/engine";
+import { clock, Component, director, getClock, ManualClock, Node, resetEngine, Scene, stepFrames, stepSeconds, timers } from "../../src/engine";
 
 class Ticker extends Component {
   static readonly componentName = "TimeTicker";

@@ -69,11 +69,7 @@ describe("Button", () => {
     // Unknown component or method, and a destroyed target, are passed over.
     const gone = boxNode(fx.canvas, "gone", 1, 1);
     gone.addComponent(Recorder);
-    b.clickEvents.push(
-      clickHandler(node, "Missing", "first", "x"),
-      clickHandler(node, "Recorder", "noSuchMethod", "x"),
-      clickHandler(gone, "Recorder", "first", "x"),
-    );
+    b.clickEvents.push(clickHandler(node, "Missing", "first", "x"), clickHandler(node, "Recorder", "noSuchMethod", "x"), clickHandler(gone, "Recorder", "first", "x"));
     gone.destroy();
     fx.tapNode(node);
     assert.deepEqual(rec.calls, ["second:2", "first:1"]);
@@ -194,8 +190,15 @@ describe("Layout", () => {
     const items = [20, 30, 40].map((w, i) => boxNode(row, "i" + i, w, 10, 0, 7));
     layout.updateLayout();
     assert.equal(row.width, 6 + 20 + 4 + 30 + 4 + 40 + 6);
-    assert.deepEqual(items.map((c) => c.x), [-55 + 16, -55 + 6 + 24 + 15, -55 + 64 + 20]);
-    assert.deepEqual(items.map((c) => c.y), [7, 7, 7], "a row leaves y alone");
+    assert.deepEqual(
+      items.map((c) => c.x),
+      [-55 + 16, -55 + 6 + 24 + 15, -55 + 64 + 20],
+    );
+    assert.deepEqual(
+      items.map((c) => c.y),
+      [7, 7, 7],
+      "a row leaves y alone",
+    );
 
     const col = boxNode(fx.canvas, "col", 10, 100);
     const cl = col.addComponent(Layout);
@@ -204,7 +207,13 @@ describe("Layout", () => {
     cl.spacingY = 10;
     const rows = [0, 1].map((i) => boxNode(col, "r" + i, 10, 1));
     cl.updateLayout();
-    assert.deepEqual(rows.map((r) => [r.height, r.y]), [[45, 50 - 22.5], [45, -50 + 22.5]]);
+    assert.deepEqual(
+      rows.map((r) => [r.height, r.y]),
+      [
+        [45, 50 - 22.5],
+        [45, -50 + 22.5],
+      ],
+    );
   });
 });
 
@@ -265,20 +274,14 @@ describe("text", () => {
     });
     const cases: [string, ReturnType<typeof run>[][]][] = [
       ["plain", [[run("plain")]]],
-      [
-        "<color=#FFFFFF>每</c><color=#FFD900>红包</color>!",
-        [[run("每", "#ffffff"), run("红包", "#ffd900"), run("!")]],
-      ],
+      ["<color=#FFFFFF>每</c><color=#FFD900>红包</color>!", [[run("每", "#ffffff"), run("红包", "#ffd900"), run("!")]]],
       ["<b>a<size=20>b</size></b>c", [[run("a", null, true), run("b", null, true, 20), run("c")]]],
       ["a<br/>b\nc", [[run("a")], [run("b")], [run("c")]]],
       ["<script>x</script><img src=1>", [[run("<script>x</script><img src=1>")]]],
       ["<color=red>x</color>", [[run("<color=red>x")]]],
       ["<size=-4>x", [[run("<size=-4>x")]]],
       ["</b>left open: <color=#00ff00>g", [[run("left open: "), run("g", "#00ff00")]]],
-      [
-        "<color=#FFFFFF><outline color=#D25400 width=4><color=#FFFC00>600</color>",
-        [[run("600", "#fffc00", false, null, { color: "#d25400", width: 4 })]],
-      ],
+      ["<color=#FFFFFF><outline color=#D25400 width=4><color=#FFFC00>600</color>", [[run("600", "#fffc00", false, null, { color: "#d25400", width: 4 })]]],
       ["<outline width=2 onclick=x>y</outline>", [[run("<outline width=2 onclick=x>y")]]],
     ];
     for (const [source, lines] of cases) assert.deepEqual(parseRichText(source), lines, source);

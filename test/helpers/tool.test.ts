@@ -24,9 +24,15 @@ test("GetArrData matches loosely and answers copies", () => {
   assert.deepEqual(rows[0], { id: "1", name: "a", tags: ["x"] }, "a lookup never changes the table");
 
   const all = tool.GetArrData("id", 1, rows, -1);
-  assert.deepEqual(all?.map((r) => r.name), ["a", "c"]);
+  assert.deepEqual(
+    all?.map((r) => r.name),
+    ["a", "c"],
+  );
   assert.notEqual(all[0], rows[0]);
-  assert.deepEqual(tool.GetArrData("id", "2", rows, -1)?.map((r) => r.name), ["b"]);
+  assert.deepEqual(
+    tool.GetArrData("id", "2", rows, -1)?.map((r) => r.name),
+    ["b"],
+  );
   assert.deepEqual(tool.GetArrData("id", "1", rows, 5)?.length, 2, "a count above the matches gives every match");
 });
 
@@ -37,7 +43,11 @@ test("GetArrData and setArrData answer nothing for no match or no table", () => 
   }
   const table = rows.map((r) => ({ ...r }));
   assert.equal(tool.setArrData("id", 1, "name", "z", table), true);
-  assert.deepEqual(table.map((r) => r.name), ["z", "b", "c"], "only the first match is set");
+  assert.deepEqual(
+    table.map((r) => r.name),
+    ["z", "b", "c"],
+    "only the first match is set",
+  );
   assert.equal(tool.setArrData("id", 9, "name", "z", table), false);
   assert.equal(tool.setArrData("id", 1, "name", "z", undefined), false);
 });

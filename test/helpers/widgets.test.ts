@@ -41,7 +41,11 @@ test("a countdown runs on the frame clock, ticks every frame and finishes once",
 
   const ticks: number[] = [];
   let finished = 0;
-  timer.setTimeLen(3, (s) => ticks.push(s), () => finished++);
+  timer.setTimeLen(
+    3,
+    (s) => ticks.push(s),
+    () => finished++,
+  );
   assert.equal(label.string, "00:03", "the time shows at once");
   fx.stepFrames(30);
   assert.equal(ticks.length, 30, "the tick runs every frame");
@@ -262,11 +266,17 @@ test("a recycling list moves its 8 rows along as the content scrolls", () => {
   fx.stepSeconds(0.25);
   const atEnd = list.shownIds();
   for (const visible of [26, 27, 28, 29]) assert.ok(atEnd.includes(visible), `entry ${visible} at the end`);
-  assert.ok(atEnd.every((id) => id < 30), "never past the last entry");
+  assert.ok(
+    atEnd.every((id) => id < 30),
+    "never past the last entry",
+  );
 
   scroll.scrollToOffset({ x: 0, y: 0 });
   fx.stepSeconds(0.25);
-  assert.deepEqual([...list.shownIds()].sort((a, b) => a - b), [0, 1, 2, 3, 4, 5, 6, 7]);
+  assert.deepEqual(
+    [...list.shownIds()].sort((a, b) => a - b),
+    [0, 1, 2, 3, 4, 5, 6, 7],
+  );
 });
 
 test("a recycling grid lays its rows out in lines and a short list shows only its entries", () => {

@@ -43,10 +43,10 @@ describe("airborne gold", () => {
     asks = [];
     const util = b.h.util;
     const real = util.getdataStr.bind(util);
-    util.getdataStr = ((request: UtilRequest<unknown>) => {
+    util.getdataStr = (request: UtilRequest<unknown>) => {
       if (request.url === UrlConst.heavenCoin_get) asks.push(request);
       else real(request);
-    });
+    };
   });
 
   const drops = () => b.shown("heavenBox");
@@ -72,7 +72,10 @@ describe("airborne gold", () => {
     assert.ok(next >= 29 && next <= 59, `next wait ${next}`);
 
     asks[0]!.success!({ id: "g1", point: 23, distanceTime: "0" });
-    assert.deepEqual(held().map((p) => [p.no, p.id, p.value]), [[reserved.no, "g1", 23]]);
+    assert.deepEqual(
+      held().map((p) => [p.no, p.id, p.value]),
+      [[reserved.no, "g1", 23]],
+    );
     assert.equal(spawner.existCoinNum, 1);
     const [drop] = drops();
     const item = drop!.getComponent("heavenItem") as heavenItem;
@@ -150,7 +153,10 @@ describe("airborne gold", () => {
     for (const slot of freeNow()) b.h.util.savePool(slot.no, 1);
     b.h.util.savePool(second, 3);
     asks[1]!.success!({ id: "lost", point: 9 });
-    assert.deepEqual(held().map((p) => p.id), ["moved"]);
+    assert.deepEqual(
+      held().map((p) => p.id),
+      ["moved"],
+    );
     assert.equal(spawner.existCoinNum, 1);
     assert.equal(drops().length, 1);
     assert.deepEqual(tracked.at(-1)?.props, { activity_state: "金币下发", distribution_status: false, failure_reasons: "没有位置" });
@@ -177,7 +183,10 @@ describe("airborne gold", () => {
       assert.equal(drop.active, false);
       assert.equal(b.h.util.checkHeavenPool(no), false);
       assert.equal(spawner.existCoinNum, 0);
-      assert.deepEqual(b.h.hostCalls.map((c) => c.code), examine ? [] : [10011]);
+      assert.deepEqual(
+        b.h.hostCalls.map((c) => c.code),
+        examine ? [] : [10011],
+      );
       assert.equal(SDKUtils.FreeRedPackCount, examine ? count : count - 1);
     }
   });
@@ -202,7 +211,10 @@ describe("floating treasure box", () => {
     b.h.hostCalls.length = 0;
     b.h.tapNode(box.treasure!);
     assert.equal(box.treasure!.active, false);
-    assert.deepEqual(b.h.hostCalls.map((c) => c.code), [10013]);
+    assert.deepEqual(
+      b.h.hostCalls.map((c) => c.code),
+      [10013],
+    );
     assert.equal(tracked.at(-1)?.props.activity_state, "打开漂浮宝箱");
 
     b.hud.stopGame();

@@ -39,10 +39,16 @@ describe("turret fly-in", () => {
     page.destroy();
     const flying = icons();
     assert.equal(flying.length, 10);
-    assert.ok(flying.every((icon) => icon.x === -200 && icon.y === 300 && icon.scale === 0), "all start at the page, unseen");
+    assert.ok(
+      flying.every((icon) => icon.x === -200 && icon.y === 300 && icon.scale === 0),
+      "all start at the page, unseen",
+    );
 
     b.h.stepSeconds(0.15);
-    assert.deepEqual(flying.map((i) => i.scale > 0), [true, true, false, false, false, false, false, false, false, false]);
+    assert.deepEqual(
+      flying.map((i) => i.scale > 0),
+      [true, true, false, false, false, false, false, false, false, false],
+    );
     b.h.stepSeconds(1.55 - 0.15);
     assert.equal(refreshes(b.h), 0, "not before the last lands");
     b.h.stepSeconds(0.1);

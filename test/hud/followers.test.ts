@@ -21,8 +21,7 @@ function badgeTexts(): string[] {
 
 /** The turret wears exactly one badge background and one number, showing `level`, at their offsets. */
 function assertOneBadge(turret: Node, level: string): void {
-  const of = (layer: string, item: string) =>
-    b.shown(layer).filter((n) => (n.getComponent(item) as unknown as { targetNode: Node }).targetNode === turret);
+  const of = (layer: string, item: string) => b.shown(layer).filter((n) => (n.getComponent(item) as unknown as { targetNode: Node }).targetNode === turret);
   const bgs = of("levelBgBox", "levelBgItem");
   const labels = of("levelLabelBox", "levelLabelItem");
   assert.deepEqual([bgs.length, labels.length], [1, 1], `one badge on the level-${level} turret`);

@@ -48,12 +48,14 @@ test("every registered page opens in the booted game without an error and closes
     const before = errors.length;
     // The retry a lost connection offers is a function, which the shared table cannot hold.
     h.controller.showPage(name, name === "GameNetworkLost" ? () => {} : await pageData(h, name));
-    await h.settle(() => {
-      const node = pages.findPage(name);
-      return node !== null && pages.pageOpenArr.includes(name) && opened(node);
-    }, `${name} attached with its opening over`).catch((err: unknown) => {
-      throw new Error(`${String(err)}; ${pagesState(pages)}; logged: ${errors.slice(before).join(" | ")}`);
-    });
+    await h
+      .settle(() => {
+        const node = pages.findPage(name);
+        return node !== null && pages.pageOpenArr.includes(name) && opened(node);
+      }, `${name} attached with its opening over`)
+      .catch((err: unknown) => {
+        throw new Error(`${String(err)}; ${pagesState(pages)}; logged: ${errors.slice(before).join(" | ")}`);
+      });
     const node = pages.findPage(name)!;
     assert.equal(node.parent, pages.parent, `${name} in the popup layer`);
     // The lottery's component keeps the page's own capitalised name.
@@ -69,5 +71,8 @@ test("every registered page opens in the booted game without an error and closes
     assert.deepEqual(errors.slice(before), [], `${name} logs no error`);
   }
   assert.equal(pages.openNum, 0, "every battle-pausing page was counted off");
-  assert.ok(held.some((o) => o.url === UrlConst.getProp), "the prop page asked for its prop");
+  assert.ok(
+    held.some((o) => o.url === UrlConst.getProp),
+    "the prop page asked for its prop",
+  );
 });

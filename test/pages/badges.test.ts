@@ -41,7 +41,11 @@ test("the sign-in badge waits for the first packet to be due, then reports once"
   RedController.checkMainSignRed();
   RedController.initSignRedData(s.badge);
   assert.equal(util.isOkSign, true);
-  for (const [online, shown] of [[299, false], [300, true], [301, true]] as const) {
+  for (const [online, shown] of [
+    [299, false],
+    [300, true],
+    [301, true],
+  ] as const) {
     util.onlineTimeNum = online;
     RedController.checkMainSignRed();
     assert.equal(s.badge.active, shown, `${online} s online`);

@@ -50,10 +50,17 @@ test("an idle chain lights nothing, names its nodes and reports five left", asyn
 test("a running second node lights two slots, tells the HUD 90 s and counts down", async (t) => {
   const s = await openEarnings(t, boostIndex({ popupState: 1, nowLitNode: 2, leftTime: 90_500 }));
   assert.deepEqual(s.shown(), [false, true, false]);
-  assert.deepEqual([0, 1, 2].map((i) => s.slot(i).children[0]!.active), [true, true, false]);
+  assert.deepEqual(
+    [0, 1, 2].map((i) => s.slot(i).children[0]!.active),
+    [true, true, false],
+  );
   assert.equal(s.slot(0).children[1]!.opacity, 102);
   assert.equal(s.slot(1).children[1]!.opacity, 255);
-  assert.deepEqual([0, 1].map((i) => s.slot(i).children[2]!.active), [false, true], "the first slot has no link");
+  assert.deepEqual(
+    [0, 1].map((i) => s.slot(i).children[2]!.active),
+    [false, true],
+    "the first slot has no link",
+  );
   assert.deepEqual(s.fx.events.named("Game_Earnings_Linster"), [90]);
   s.fx.stepSeconds(1.01);
   assert.equal(s.page.timeLabel!.string, "01:29");

@@ -64,7 +64,7 @@ test("a spin speeds up in 0.6 steps, snaps at 1.5 s, slows for a full turn and s
   assert.ok(Math.abs(first.held - 15.6) < 1e-9, `held ${first.held}`);
   assert.equal(first.toSnap, 91, "the first frame at or after 1.5 s");
   assert.equal(first.slowing, 100);
-  assert.equal(page.wheel!.angle, 45, "the built-in draw wins sector 1 (\"105\")");
+  assert.equal(page.wheel!.angle, 45, 'the built-in draw wins sector 1 ("105")');
   assert.equal(page.gameGoldWheelReward!.active, true, "the prize panel follows");
   assert.ok(s.sounds.includes("sound/getGold"));
 
@@ -86,20 +86,21 @@ test("sector labels: bare values for turrets and small amounts, yuan at the exch
     { rate: 0, first: "0.1<size = 26>元</size>" },
     { rate: 2000, first: "0.5<size = 26>元</size>" },
   ];
-  for (const c of cases) await t.test(`rate ${c.rate}`, async (t) => {
-    const s = await openWheel(t);
-    util.userData.exchangeRate = c.rate;
-    s.page.updateData2(s.page.godWheelData!);
-    const labels = s.page.wheel_reward!.children.map((n) => n.getChildByName("goldNum")!.getComponent(RichText)!.string);
-    assert.deepEqual(labels, [c.first, "5", "500", "10", "300", "15", "100", "20"], `rate ${c.rate}`);
-    const first = s.page.wheel_reward!.children[0]!.getChildByName("goldNum")!.getComponent(RichText)!;
-    assert.equal(first.plainText, c.first.slice(0, 3) + "元", "the yuan sign is drawn smaller, not as markup");
-    assert.deepEqual(
-      s.page.wheel_reward!.children.map((n) => n.angle),
-      [0, -45, -90, -135, -180, -225, -270, -315],
-    );
-    assert.deepEqual(s.page.wheelItems, { "101": 0, "105": 1, "102": 2, "106": 3, "103": 4, "107": 5, "104": 6, "108": 7 });
-  });
+  for (const c of cases)
+    await t.test(`rate ${c.rate}`, async (t) => {
+      const s = await openWheel(t);
+      util.userData.exchangeRate = c.rate;
+      s.page.updateData2(s.page.godWheelData!);
+      const labels = s.page.wheel_reward!.children.map((n) => n.getChildByName("goldNum")!.getComponent(RichText)!.string);
+      assert.deepEqual(labels, [c.first, "5", "500", "10", "300", "15", "100", "20"], `rate ${c.rate}`);
+      const first = s.page.wheel_reward!.children[0]!.getChildByName("goldNum")!.getComponent(RichText)!;
+      assert.equal(first.plainText, c.first.slice(0, 3) + "元", "the yuan sign is drawn smaller, not as markup");
+      assert.deepEqual(
+        s.page.wheel_reward!.children.map((n) => n.angle),
+        [0, -45, -90, -135, -180, -225, -270, -315],
+      );
+      assert.deepEqual(s.page.wheelItems, { "101": 0, "105": 1, "102": 2, "106": 3, "103": 4, "107": 5, "104": 6, "108": 7 });
+    });
 });
 
 test("the draw buttons and the time notes follow the record; the draw count reaches the badge state", async (t) => {
@@ -108,26 +109,27 @@ test("the draw buttons and the time notes follow the record; the draw count reac
     { times: 3, state: 2, shown: "btn_clickVideoGet", note: "timeNode2" },
     { times: 0, state: 3, shown: "btn_clickGrayGet", note: "timeNode1" },
   ];
-  for (const c of cases) await t.test(`state ${c.state}`, async (t) => {
-    const s = rewardFixture(t);
-    s.answerLocal(
-      "goldWheel_index",
-      indexWith((i) => {
-        i.times = c.times;
-        i.state = c.state;
-      }),
-    );
-    const page = (await s.open("GameGoldWheel", prefab)).getComponent(gameGoldWheel)!;
-    const active = (n: Node | null) => n!.active;
-    const buttons = { btn_clickGet: page.btn_clickGet, btn_clickVideoGet: page.btn_clickVideoGet, btn_clickGrayGet: page.btn_clickGrayGet };
-    for (const [name, node] of Object.entries(buttons)) assert.equal(active(node), name === c.shown, `${c.state}: ${name}`);
-    assert.equal(active(page.timeNode1), c.note === "timeNode1");
-    assert.equal(active(page.timeNode2), c.note === "timeNode2");
-    assert.equal(RedController.wheelCount, c.times);
-    s.fx.stepSeconds(0.5);
-    assert.equal(page.btn_clickGrayGet!.scale, 1, "the greyed button does not pulse");
-    if (c.state !== 3) assert.notEqual(buttons[c.shown as "btn_clickGet"]!.scale, 1, "the offered button pulses");
-  });
+  for (const c of cases)
+    await t.test(`state ${c.state}`, async (t) => {
+      const s = rewardFixture(t);
+      s.answerLocal(
+        "goldWheel_index",
+        indexWith((i) => {
+          i.times = c.times;
+          i.state = c.state;
+        }),
+      );
+      const page = (await s.open("GameGoldWheel", prefab)).getComponent(gameGoldWheel)!;
+      const active = (n: Node | null) => n!.active;
+      const buttons = { btn_clickGet: page.btn_clickGet, btn_clickVideoGet: page.btn_clickVideoGet, btn_clickGrayGet: page.btn_clickGrayGet };
+      for (const [name, node] of Object.entries(buttons)) assert.equal(active(node), name === c.shown, `${c.state}: ${name}`);
+      assert.equal(active(page.timeNode1), c.note === "timeNode1");
+      assert.equal(active(page.timeNode2), c.note === "timeNode2");
+      assert.equal(RedController.wheelCount, c.times);
+      s.fx.stepSeconds(0.5);
+      assert.equal(page.btn_clickGrayGet!.scale, 1, "the greyed button does not pulse");
+      if (c.state !== 3) assert.notEqual(buttons[c.shown as "btn_clickGet"]!.scale, 1, "the offered button pulses");
+    });
 });
 
 test("two quick taps draw once and report twice; the close button waits for the wheel to rest", async (t) => {
@@ -163,18 +165,19 @@ test("failed draws toast and reopen the lock: refusals, a lost answer, a prize o
     { name: "no prize", answer: { code: 0, data: { id: "9" } }, toast: "网络出错~~" },
     { name: "no data", answer: { code: 0, message: "success" }, toast: "网络出错~~" },
   ];
-  for (const c of cases) await t.test(c.name, async (t) => {
-    const s = await openWheel(t);
-    const draws = () => s.localAsked.filter((u) => u.endsWith("turntable/action")).length;
-    s.answerLocal("goldWheel_action", c.answer);
-    s.page.clickWheel();
-    assert.equal(s.page.wheelState, 0, "no spin");
-    assert.deepEqual(s.toasts(), [c.toast]);
-    assert.equal(s.page.isCanClickWheel, true, "the lock is open again");
-    s.fx.stepSeconds(1);
-    s.fx.tapNode(s.page.btn_clickGet!);
-    assert.equal(draws(), 2, "the draw button takes the next tap");
-  });
+  for (const c of cases)
+    await t.test(c.name, async (t) => {
+      const s = await openWheel(t);
+      const draws = () => s.localAsked.filter((u) => u.endsWith("turntable/action")).length;
+      s.answerLocal("goldWheel_action", c.answer);
+      s.page.clickWheel();
+      assert.equal(s.page.wheelState, 0, "no spin");
+      assert.deepEqual(s.toasts(), [c.toast]);
+      assert.equal(s.page.isCanClickWheel, true, "the lock is open again");
+      s.fx.stepSeconds(1);
+      s.fx.tapNode(s.page.btn_clickGet!);
+      assert.equal(draws(), 2, "the draw button takes the next tap");
+    });
 });
 
 test("a video draw: a failed video toasts and the lock reopens after 3 s; a watched one draws with the video report", async (t) => {

@@ -11,7 +11,14 @@ function edges(strip: Node): number[] | null {
 
 test("the tutorial's strips meet edge to edge around the hole and cover the notch margin above the mask", () => {
   const cases = [
-    { hole: { x: 100, y: -200, width: 200, height: 100 }, above: 50, top: [-360, -150, 360, 550], bottom: [-360, -500, 360, -250], left: [-360, -250, 0, -150], right: [200, -250, 360, -150] },
+    {
+      hole: { x: 100, y: -200, width: 200, height: 100 },
+      above: 50,
+      top: [-360, -150, 360, 550],
+      bottom: [-360, -500, 360, -250],
+      left: [-360, -250, 0, -150],
+      right: [200, -250, 360, -150],
+    },
     { hole: null, above: 30, top: [-360, -500, 360, 530], bottom: null, left: null, right: null },
   ];
   for (const c of cases) {

@@ -75,7 +75,12 @@ function widgets(t: TestContext, setup: Setup = {}) {
 }
 
 const wallet = (tiers: unknown) => ({ code: 0, data: { cashOutMap: tiers } });
-const UNLOCKED = wallet({ 1: [{ type: 9, hasWithdraw: 0 }, { type: 1, hasWithdraw: 1 }] });
+const UNLOCKED = wallet({
+  1: [
+    { type: 9, hasWithdraw: 0 },
+    { type: 1, hasWithdraw: 1 },
+  ],
+});
 
 test("the saving-pot button stays locked without the qualifying withdrawal", async (t) => {
   const cases = [

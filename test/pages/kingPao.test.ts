@@ -30,7 +30,10 @@ test("the built-in index: figures, three rows in yuan and levels, and row 0 offe
   const { page } = s;
   assert.deepEqual([page.lable_shareMoney!.string, page.lable_dayMoney!.string, page.lable_dayNum!.string, page.lable_goNum!.string], ["40624.5", "127.75", "318", "2"]);
   const rows = s.rows();
-  assert.deepEqual(rows.map((r) => r.name), ["0", "1", "2"]);
+  assert.deepEqual(
+    rows.map((r) => r.name),
+    ["0", "1", "2"],
+  );
   assert.deepEqual(rows.map(s.text), [
     "<color=#FFFFFF>炮王进度:</c><color=#FCFF15>0%</color>",
     "<color=#FFFFFF>72级炮王合成进度:</c><color=#FCFF15>21</color><color=#FFFFFF>/72</color>",
@@ -168,7 +171,10 @@ test("the progress popup by status, its clock-in after a video, and the refresh 
   clockIn.answer({ code: 0, data: null });
   assert.deepEqual(s.toasts().at(-1), "今日打卡成功!明日再来哦~");
   assert.equal(s.fx.events.count("Game_KingPaoTask_Update"), 1);
-  assert.ok(s.localAsked.slice(asked).some((u) => u.endsWith("turretKingTask/index")), "the dividend page fetches again");
+  assert.ok(
+    s.localAsked.slice(asked).some((u) => u.endsWith("turretKingTask/index")),
+    "the dividend page fetches again",
+  );
 
   s.pages.showPage("GameKingPaoProgress", progress(3));
   await resources.whenSettled();

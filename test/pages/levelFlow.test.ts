@@ -112,14 +112,21 @@ describe("the level-pass rewards", () => {
     d.fx.tapNode(d.child(slot, "content/getBtn"));
     assert.equal(util.userData.pool[5]!.state, 1, "the locked slot opens");
     assert.equal(starts(d), 1);
-    assert.deepEqual(util.gameLevelPassRewardVoList, [
-      { rewardType: 1, rewardKey: 3, rewardValue: 2 },
-      { rewardType: 2, rewardValue: 75 },
-    ], "the next pass's rewards move over");
+    assert.deepEqual(
+      util.gameLevelPassRewardVoList,
+      [
+        { rewardType: 1, rewardKey: 3, rewardValue: 2 },
+        { rewardType: 2, rewardValue: 75 },
+      ],
+      "the next pass's rewards move over",
+    );
     assert.deepEqual(util.gameLevelPassRewardNextVoList, []);
     d.fx.stepSeconds(0.3);
     assert.equal(d.pages.nowPage, null);
-    assert.deepEqual(d.ads.filter((a) => /^(feed|hide) (1688|1572)$/.test(a)), ["feed 1688", "hide 1688", "feed 1572", "hide 1572"]);
+    assert.deepEqual(
+      d.ads.filter((a) => /^(feed|hide) (1688|1572)$/.test(a)),
+      ["feed 1688", "hide 1688", "feed 1572", "hide 1572"],
+    );
     assert.ok(d.fx.events.named(NameTs.Game_PropItem_Update).length >= 2);
   });
 
@@ -131,7 +138,10 @@ describe("the level-pass rewards", () => {
     const { node } = await d.open("GamePassReward");
     assert.equal(d.text(node, "content/propLabel"), "冻住全部怪兽");
     assert.equal(d.child(node, "content/rewardLabel").active, false);
-    assert.deepEqual(d.tracks.map(([, p]) => (p as { dialog_name_vorn: string }).dialog_name_vorn), ["恭喜获得新道具", "恭喜获得新道具"]);
+    assert.deepEqual(
+      d.tracks.map(([, p]) => (p as { dialog_name_vorn: string }).dialog_name_vorn),
+      ["恭喜获得新道具", "恭喜获得新道具"],
+    );
     d.fx.tapNode(d.child(node, "content/getBtn"));
     assert.equal(util.userData.prop.find((p) => p.type === 3)!.num, before + 2);
     assert.equal(starts(d), 1);
@@ -173,7 +183,10 @@ describe("the level-passed coins", () => {
       }
       assert.deepEqual(d.fx.events.named(NameTs.Game_Effect_coin), [{ node, value: c.paid, num: 10 }]);
       assert.equal(starts(d), 1);
-      const clicks = d.tracks.filter(([m]) => m === "AppDialogClick_vorn").map(([, p]) => (p as { ck_module: string }).ck_module).sort();
+      const clicks = d.tracks
+        .filter(([m]) => m === "AppDialogClick_vorn")
+        .map(([, p]) => (p as { ck_module: string }).ck_module)
+        .sort();
       assert.deepEqual(clicks, [c.ck, "点击领取"].sort(), "a claim records its own click and the close");
       d.fx.stepSeconds(0.3);
       assert.equal(d.node("GamePassReward2"), null);
@@ -233,14 +246,21 @@ describe("the offline earnings", () => {
       if (c.double) d.answerVideo("ok");
       d.fx.tapNode(claim);
       if (c.double) d.answerVideo("ok");
-      assert.deepEqual(posts.map((p) => p.url), [c.url], "one claim however many taps");
+      assert.deepEqual(
+        posts.map((p) => p.url),
+        [c.url],
+        "one claim however many taps",
+      );
       if (c.ok) posts[0]!.success?.(null);
       else posts[0]!.fail?.(false);
       assert.deepEqual(d.toasts(), [c.toast]);
       assert.deepEqual(d.fx.events.named(NameTs.Game_Effect_coin), c.paid === null ? [] : [{ node, value: c.paid, num: 10 }]);
       assert.equal(starts(d), 1);
       const ck = d.tracks.filter(([m]) => m === "AppDialogClick_vorn").map(([, p]) => p);
-      assert.deepEqual(ck[0], c.double ? { dialog_name_vorn: "离线金币弹窗", ck_module: "翻倍领取", active_ad_vorn: "激励视频" } : { dialog_name_vorn: "离线金币弹窗", ck_module: "直接收下" });
+      assert.deepEqual(
+        ck[0],
+        c.double ? { dialog_name_vorn: "离线金币弹窗", ck_module: "翻倍领取", active_ad_vorn: "激励视频" } : { dialog_name_vorn: "离线金币弹窗", ck_module: "直接收下" },
+      );
       d.fx.stepSeconds(0.3);
       assert.equal(d.node("GameOffline"), null);
     }

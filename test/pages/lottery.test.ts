@@ -83,7 +83,7 @@ test("the built-in free draw runs to the fragment slot, holds the page still, th
   page.clickClose();
   assert.ok(l.pages.findPage("NewBigWheelController"), "no closing during the run");
   l.fx.stepUntil(() => !board.wheelIsRunning, 10, "the run ends");
-  assert.equal(board.getPrizeIndex, 6, "item \"107\" is slot 6");
+  assert.equal(board.getPrizeIndex, 6, 'item "107" is slot 6');
   assert.equal(page.scrollView!.vertical, true);
   assert.equal(prize.node.active, true);
   assert.equal(prize.phoneTip!.string, "<color=#D25400>恭喜获得</c><color=#FF3E2A>3</c><color=#D25400>手机碎片</c>");
@@ -275,7 +275,7 @@ test("task rows: a claim posts once a second and refetches; done toasts; go clos
   assert.equal(l.pages.findPage("NewBigWheelController"), null, "a go row sends the player back to the battle");
 });
 
-test("the check-in: a watched video signs and shows the fragments with \"去抽奖\"; a failed video grants nothing and the debounce ends after 3 s", async (t) => {
+test('the check-in: a watched video signs and shows the fragments with "去抽奖"; a failed video grants nothing and the debounce ends after 3 s', async (t) => {
   const l = await openLottery(t);
   const { page, prize } = l;
   page.clickSign();

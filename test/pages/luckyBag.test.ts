@@ -71,14 +71,28 @@ test("the built-in progress shows 0 of 175000 with 7 claims; each claim pays 500
   w.fx.stepSeconds(0.5);
   assert.equal(node.isValid, false);
   const flown = w.fx.events.named("Game_Effect_coin") as CoinFly[];
-  assert.deepEqual(flown.map((f) => ({ fromBag: f.node === w.widget.hongbao!.node, value: f.value, num: f.num })), [{ fromBag: true, value: 500, num: 10 }]);
+  assert.deepEqual(
+    flown.map((f) => ({ fromBag: f.node === w.widget.hongbao!.node, value: f.value, num: f.num })),
+    [{ fromBag: true, value: 500, num: 10 }],
+  );
   assert.deepEqual(w.toasts(), ["获得500红包币"]);
   assert.equal(w.view().claims, "6");
-  assert.deepEqual(termCoins.mock.calls.map((c) => c.arguments[0]), [], "the plain claim adds no term coins");
+  assert.deepEqual(
+    termCoins.mock.calls.map((c) => c.arguments[0]),
+    [],
+    "the plain claim adds no term coins",
+  );
 
   await w.claim("1");
-  assert.deepEqual((w.fx.events.named("Game_Effect_coin") as CoinFly[]).map((f) => f.value), [1500]);
-  assert.deepEqual(termCoins.mock.calls.map((c) => c.arguments[0]), [1000], "the video adds twice the reward");
+  assert.deepEqual(
+    (w.fx.events.named("Game_Effect_coin") as CoinFly[]).map((f) => f.value),
+    [1500],
+  );
+  assert.deepEqual(
+    termCoins.mock.calls.map((c) => c.arguments[0]),
+    [1000],
+    "the video adds twice the reward",
+  );
   assert.equal(w.view().claims, "5");
   assert.deepEqual(w.bag().slice(-2), [{ activity_state: "红包任务奖励弹窗" }, { activity_state: "红包任务奖励弹窗", button_name: "多倍领取" }]);
 
@@ -123,32 +137,37 @@ test("the hint hand: a missing budget gives 3, each claim lowers it and shows th
 });
 
 test("a failed claim toasts and closes with nothing flown and the count kept; a failed video keeps the page", async (t) => {
-  for (const answer of [{ code: 1, message: "领完了", data: null }, "lost" as const]) await t.test(JSON.stringify(answer), async (t) => {
-    const w = luckyBag(t);
-    w.answerLocal("earnProgressReceive", answer);
-    const page = await w.claim("0");
-    assert.equal(page.isValid, false);
-    assert.deepEqual(w.toasts(), ["网络出错~"]);
-    assert.deepEqual(w.fx.events.named("Game_Effect_coin"), []);
-    assert.equal(w.view().claims, "7");
-  });
+  for (const answer of [{ code: 1, message: "领完了", data: null }, "lost" as const])
+    await t.test(JSON.stringify(answer), async (t) => {
+      const w = luckyBag(t);
+      w.answerLocal("earnProgressReceive", answer);
+      const page = await w.claim("0");
+      assert.equal(page.isValid, false);
+      assert.deepEqual(w.toasts(), ["网络出错~"]);
+      assert.deepEqual(w.fx.events.named("Game_Effect_coin"), []);
+      assert.equal(w.view().claims, "7");
+    });
   await t.test("video failed", async (t) => {
     const w = luckyBag(t);
     const page = await w.claim("1", "fail");
     assert.equal(page.isValid, true);
     assert.deepEqual(w.toasts(), ["加载视频失败，请稍后！"]);
-    assert.deepEqual(w.localAsked.filter((r) => r === RECEIVE), []);
+    assert.deepEqual(
+      w.localAsked.filter((r) => r === RECEIVE),
+      [],
+    );
   });
 });
 
 test("no progress, or one without reward, hides the widget", async (t) => {
-  for (const answer of ["lost" as const, { code: 0, message: "", data: { point: 0, nextGear: 10, reward: 0, canReceiveTimes: 3 } }, { code: 2, message: "", data: null }]) await t.test(JSON.stringify(answer), async (t) => {
-    const s = rewardFixture(t);
-    s.answerLocal("earnProgressIndex", answer);
-    const node = buildEarnProgress(s.fx.canvas, 0, 0);
-    s.fx.stepFrames(1);
-    assert.equal(node.active, false);
-  });
+  for (const answer of ["lost" as const, { code: 0, message: "", data: { point: 0, nextGear: 10, reward: 0, canReceiveTimes: 3 } }, { code: 2, message: "", data: null }])
+    await t.test(JSON.stringify(answer), async (t) => {
+      const s = rewardFixture(t);
+      s.answerLocal("earnProgressIndex", answer);
+      const node = buildEarnProgress(s.fx.canvas, 0, 0);
+      s.fx.stepFrames(1);
+      assert.equal(node.active, false);
+    });
 });
 
 test("points reaching the gear report once per event and fetch again after the report; two within 3 s fetch once", async (t) => {
@@ -167,7 +186,10 @@ test("points reaching the gear report once per event and fetch again after the r
   assert.deepEqual(asked(), [REPORT, INDEX], "one report, and the fetch after it");
   assert.deepEqual(
     w.bag().filter((p) => (p as { activity_state: string }).activity_state === "任务完成"),
-    [{ activity_state: "任务完成", task_level: "100" }, { activity_state: "任务完成", task_level: "100" }],
+    [
+      { activity_state: "任务完成", task_level: "100" },
+      { activity_state: "任务完成", task_level: "100" },
+    ],
   );
   assert.equal(w.view().points, "115", "a count already held is kept");
   w.fx.stepSeconds(3.1);

@@ -71,11 +71,20 @@ test("the first tab opened is the first claimable day when it is unlocked; locke
 
 test("a day's rows go claimable, go, claimed; surplus rows go but the first row stays", async (t) => {
   const s = await openNewPlayer(t, index({}, [task("a", 1, 3), task("b", 1, 1), task("c", 1, 2), task("d", 2, 1)]));
-  assert.deepEqual(s.rows().map((r) => r.myData!.id), ["c", "b", "a"]);
-  assert.deepEqual(s.rows().map((r) => r.btn_Node!.getChildByName("lable_btn")!.getComponent("Label")!["string" as never]), ["领取", "前往", "已领取"]);
+  assert.deepEqual(
+    s.rows().map((r) => r.myData!.id),
+    ["c", "b", "a"],
+  );
+  assert.deepEqual(
+    s.rows().map((r) => r.btn_Node!.getChildByName("lable_btn")!.getComponent("Label")!["string" as never]),
+    ["领取", "前往", "已领取"],
+  );
   assert.equal(s.rows()[0]!.lable_progress!.string, "<color=#D26C41>完成度:</c><color=#669E00>5</c>/<color=#D26C41>10</c>");
   s.page.setTabData(1);
-  assert.deepEqual(s.rows().map((r) => r.myData!.id), ["d"]);
+  assert.deepEqual(
+    s.rows().map((r) => r.myData!.id),
+    ["d"],
+  );
   s.page.setTabData(2);
   assert.equal(s.rows().length, 1, "an empty day keeps the first row");
   assert.equal(s.rows()[0]!.myData!.id, "d", "with its old content");

@@ -56,7 +56,10 @@ test("at 90 s online the first packet is claimable with its shine, the button pu
 
 test("a packet whose wait equals the online seconds is claimable; a claimed one shows '已领取'", async (t) => {
   const s = await strip(t, 120, packets([1, 0, 0, 0]));
-  assert.deepEqual([0, 1, 2].map((i) => s.slot(i).tip), ["已领取", "可领", "5分钟"]);
+  assert.deepEqual(
+    [0, 1, 2].map((i) => s.slot(i).tip),
+    ["已领取", "可领", "5分钟"],
+  );
   assert.equal(s.view.curOnPrizeRedData?.waitTime, 120);
   assert.ok(Math.abs(s.fill() - (1 + 120 / 300) * s.segment) < 1e-6);
 });
@@ -80,7 +83,10 @@ test("at 30 s the button hides behind a countdown, which asks again at its end a
 
 test("with every packet claimed the button says '明日再来' and a tap toasts; a refused list keeps the layout", async (t) => {
   const s = await strip(t, 700, packets([1, 1, 1, 1]));
-  assert.deepEqual([0, 1, 2, 3].map((i) => s.slot(i).tip), ["已领取", "已领取", "已领取", "已领取"]);
+  assert.deepEqual(
+    [0, 1, 2, 3].map((i) => s.slot(i).tip),
+    ["已领取", "已领取", "已领取", "已领取"],
+  );
   assert.equal(s.view.lable_btn!.string, "明日再来");
   s.view.clickGet();
   assert.deepEqual(s.toasts(), ["请明日再来"]);
@@ -135,11 +141,19 @@ test("claims: the direct one pays the amount, a watched video the doubled amount
     s.page[c.tap]();
     s.page[c.tap]();
     if (c.video) {
-      assert.deepEqual(s.videos.map((v) => v.position), [1825], c.name);
+      assert.deepEqual(
+        s.videos.map((v) => v.position),
+        [1825],
+        c.name,
+      );
       s.videos[0]![c.video]();
     }
     assert.equal(s.localAsked.filter((r) => r === CLAIM).length, c.video === "fail" ? 0 : 1, `${c.name}: claims sent`);
-    assert.deepEqual(s.coins().map((f) => f.value), c.coins, c.name);
+    assert.deepEqual(
+      s.coins().map((f) => f.value),
+      c.coins,
+      c.name,
+    );
     if (c.coins.length) assert.deepEqual(s.coins()[0], { value: c.coins[0], num: 5, onCanvas: true });
     assert.deepEqual(s.toasts(), c.toast, c.name);
     const done = s.tracked("Online_rewards").filter((p) => (p as { activity_state: string }).activity_state === "领取完毕");
@@ -149,4 +163,3 @@ test("claims: the direct one pays the amount, a watched video the doubled amount
     assert.equal(s.fx.events.count("onPrizeGetUpdate"), 1, `${c.name}: the strip is told`);
   }
 });
-

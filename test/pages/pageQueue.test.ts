@@ -100,14 +100,20 @@ test("over-pages open on top outside the queue; pausing pages stop and resume th
   const cases: { what: string; steps: Step[]; playerPaused?: boolean; stops: number; resumes: number; state: gameState }[] = [
     {
       what: "the lottery over a page",
-      steps: [["open", "NewBigWheelController"], ["close", "NewBigWheelController"]],
+      steps: [
+        ["open", "NewBigWheelController"],
+        ["close", "NewBigWheelController"],
+      ],
       stops: 1,
       resumes: 1,
       state: gameState.start,
     },
     {
       what: "the lottery while the player paused",
-      steps: [["open", "NewBigWheelController"], ["close", "NewBigWheelController"]],
+      steps: [
+        ["open", "NewBigWheelController"],
+        ["close", "NewBigWheelController"],
+      ],
       playerPaused: true,
       stops: 0,
       resumes: 0,
@@ -115,27 +121,59 @@ test("over-pages open on top outside the queue; pausing pages stop and resume th
     },
     {
       what: "two pausing pages",
-      steps: [["open", "GameKingPao"], ["open", "NewBigWheelController"], ["close", "GameKingPao"]],
+      steps: [
+        ["open", "GameKingPao"],
+        ["open", "NewBigWheelController"],
+        ["close", "GameKingPao"],
+      ],
       stops: 1,
       resumes: 0,
       state: gameState.stop,
     },
     {
       what: "two pausing pages, both closed, one twice",
-      steps: [["open", "GameKingPao"], ["open", "NewBigWheelController"], ["close", "GameKingPao"], ["close", "GameKingPao"], ["close", "NewBigWheelController"]],
+      steps: [
+        ["open", "GameKingPao"],
+        ["open", "NewBigWheelController"],
+        ["close", "GameKingPao"],
+        ["close", "GameKingPao"],
+        ["close", "NewBigWheelController"],
+      ],
       stops: 1,
       resumes: 1,
       state: gameState.start,
     },
-    { what: "the ad loading page", steps: [["open", "GameAdLoading"], ["close", "GameAdLoading"]], stops: 0, resumes: 0, state: gameState.start },
+    {
+      what: "the ad loading page",
+      steps: [
+        ["open", "GameAdLoading"],
+        ["close", "GameAdLoading"],
+      ],
+      stops: 0,
+      resumes: 0,
+      state: gameState.start,
+    },
     {
       what: "the ad loading page while paused by the lottery",
-      steps: [["open", "NewBigWheelController"], ["open", "GameAdLoading"], ["close", "GameAdLoading"]],
+      steps: [
+        ["open", "NewBigWheelController"],
+        ["open", "GameAdLoading"],
+        ["close", "GameAdLoading"],
+      ],
       stops: 1,
       resumes: 0,
       state: gameState.stop,
     },
-    { what: "an ordinary pausing page", steps: [["open", "GameOnLinePrize"], ["close", "GameOnLinePrize"]], stops: 1, resumes: 1, state: gameState.start },
+    {
+      what: "an ordinary pausing page",
+      steps: [
+        ["open", "GameOnLinePrize"],
+        ["close", "GameOnLinePrize"],
+      ],
+      stops: 1,
+      resumes: 1,
+      state: gameState.start,
+    },
   ];
   for (const c of cases) {
     const pagesUsed = [...new Set(["GameSet", ...c.steps.map((s) => s[1])])];
@@ -210,7 +248,10 @@ test("a page whose prefab cannot be loaded is dropped and the next queued page o
   assert.deepEqual(queueNames(f), ["GameGoldWheel", "GameTask"], "held behind the loading top page");
   f.settle();
   f.settle();
-  assert.ok(errors.some((e) => e.includes("GameGoldWheel")), "the failure is logged with the page");
+  assert.ok(
+    errors.some((e) => e.includes("GameGoldWheel")),
+    "the failure is logged with the page",
+  );
   assert.equal(f.pages.nowPage, "GameTask");
   assert.deepEqual(queueNames(f), ["GameTask"]);
   assert.ok(f.node("GameTask"), "the queue goes on");

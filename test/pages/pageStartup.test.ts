@@ -45,8 +45,6 @@ test("loadImage loads turret bodies, monsters and turret feet by number, reports
     );
   }
   h.stepFrames(2);
-  const expected = cases
-    .filter((c) => c.outcome !== "nothing")
-    .map((c) => (c.outcome === "loaded" ? `${c.num}/${c.kind} loaded ${c.name}` : `${c.num}/${c.kind} failed`));
+  const expected = cases.filter((c) => c.outcome !== "nothing").map((c) => (c.outcome === "loaded" ? `${c.num}/${c.kind} loaded ${c.name}` : `${c.num}/${c.kind} failed`));
   assert.deepEqual(seen.sort(), expected.sort());
 });

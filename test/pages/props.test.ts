@@ -150,20 +150,36 @@ test("a cell without stock asks for the prop by video; the grant flies to the ce
   b.fx.events.clear();
   cell.UseBtn();
   const asked = b.fx.events.named("Game_Pop_Open") as { name: string; data: { id: string; propId: number; node: Node } }[];
-  assert.deepEqual(asked.map((r) => ({ name: r.name, id: r.data.id, propId: r.data.propId, fromCell: r.data.node === cell.node })), [
-    { name: "GameToolGet", id: "cfg2", propId: 2, fromCell: true },
-  ]);
-  assert.deepEqual(b.userProps.mock.calls.map((c) => c.arguments[0]), [{ props_number: 1 }]);
+  assert.deepEqual(
+    asked.map((r) => ({ name: r.name, id: r.data.id, propId: r.data.propId, fromCell: r.data.node === cell.node })),
+    [{ name: "GameToolGet", id: "cfg2", propId: 2, fromCell: true }],
+  );
+  assert.deepEqual(
+    b.userProps.mock.calls.map((c) => c.arguments[0]),
+    [{ props_number: 1 }],
+  );
   assert.deepEqual(b.tracked("AppDialogClick_vorn"), [{ dialog_name_vorn: "未获得该道具", ck_module: "领取" }]);
 
   const page = await b.open("GameToolGet", gameToolGetPrefab, asked[0]!.data);
   await b.settle();
   assert.deepEqual(b.tracked("AppBuyProductDialog_vorn").at(-1), { dialog_name_vorn: "道具过渡页" });
-  assert.deepEqual(b.videos.map((v) => v.position), [1576]);
+  assert.deepEqual(
+    b.videos.map((v) => v.position),
+    [1576],
+  );
   b.videos[0]!.watch();
   const grant = b.sent("getProp");
   assert.deepEqual(grant.data, { configId: "cfg2" });
-  grant.answer({ code: 0, message: "", data: { propsList: [{ propId: 1, propNum: 9, name: "冰冻" }, { propId: 2, propNum: 3, name: "电击" }] } });
+  grant.answer({
+    code: 0,
+    message: "",
+    data: {
+      propsList: [
+        { propId: 1, propNum: 9, name: "冰冻" },
+        { propId: 2, propNum: 3, name: "电击" },
+      ],
+    },
+  });
   assert.equal(util.userData.prop[1]!.num, 3);
   assert.equal(util.userData.prop[0]!.num, 0, "only the asked prop is granted");
   assert.deepEqual(b.tracked("tool_used"), [{ tool_name: "电击", use_success: true, is_video_tool: true, level: "第1关" }]);
@@ -249,7 +265,10 @@ test("the auto-merge button: locked before its level, free once when it unlocks,
   a.fx.stepSeconds(1.1);
   assert.equal(a.view().countdown, null);
   a.button.useBtn();
-  assert.deepEqual(a.videos.map((v) => v.position), [1648]);
+  assert.deepEqual(
+    a.videos.map((v) => v.position),
+    [1648],
+  );
   a.videos[0]!.watch();
   const use = a.sent("getUseProp");
   assert.deepEqual(use.data, { propId: 5 });
@@ -301,9 +320,20 @@ test("the catalogue lists one cell per prop table row and closes on its button",
   jsonSingleton.singleton.setJson("propData", JSON.parse(readFileSync(join(DATA_DIR, "propData.json"), "utf8")) as unknown[]);
   const page = await p.open("GameProp", gamePropPrefab);
   await p.settle();
-  const cells = page.getChildByName("content")!.getChildByName("propView")!.getChildByName("content")!.children.map((c) => c.getComponent("propItem") as unknown as propItem);
-  assert.deepEqual(cells.map((c) => c.nameLabel!.string), NAMES);
-  assert.deepEqual(cells.map((c) => c.isAstrict), [false, false, false, true, true, true], "rows of level 10 are locked at level 1");
+  const cells = page
+    .getChildByName("content")!
+    .getChildByName("propView")!
+    .getChildByName("content")!
+    .children.map((c) => c.getComponent("propItem") as unknown as propItem);
+  assert.deepEqual(
+    cells.map((c) => c.nameLabel!.string),
+    NAMES,
+  );
+  assert.deepEqual(
+    cells.map((c) => c.isAstrict),
+    [false, false, false, true, true, true],
+    "rows of level 10 are locked at level 1",
+  );
   assert.equal(cells[1]!.numLabel!.string, "5");
   assert.equal(cells[3]!.levelLabel!.string, "炮塔10级\n解锁");
   p.fx.stepSeconds(0.5);

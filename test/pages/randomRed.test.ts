@@ -49,7 +49,7 @@ test("the countdown starts at the stored seconds only on the same day and for th
     { start: { stored: "25", sameDay: true }, label: "00:25" },
     { start: { stored: "25", sameDay: false }, label: "01:00" },
     { start: { sameDay: true }, label: "01:00" },
-    { start: { stored: "\"soon\"", sameDay: true }, label: "01:00" },
+    { start: { stored: '"soon"', sameDay: true }, label: "01:00" },
   ];
   for (const c of cases) {
     const w = welfare(t, c.start);
@@ -91,7 +91,10 @@ test("a count of 99 opens the packet at once, none left hides the button, and ou
   const calls = t.mock.method(AndroidSDKBridge, "callSDK", () => {});
   const before = SDKUtils.FreeRedPackCount;
   host.button.clickOpen();
-  assert.deepEqual(calls.mock.calls.map((c) => c.arguments[0]), [10011]);
+  assert.deepEqual(
+    calls.mock.calls.map((c) => c.arguments[0]),
+    [10011],
+  );
   assert.equal(SDKUtils.FreeRedPackCount, before - 1);
   assert.deepEqual(host.fx.events.named("Game_Pop_Open"), []);
 });
@@ -111,14 +114,20 @@ test("a direct claim pays 200 from the button, restarts the button's minute and 
   page.clickGet();
   assert.equal(w.localAsked.filter((url) => url === UrlConst.btnRandomRedGet).length, 1);
   const flown = w.fx.events.named("Game_Effect_coin") as CoinFly[];
-  assert.deepEqual(flown.map((f) => ({ fromButton: f.node === w.node, value: f.value, num: f.num })), [{ fromButton: true, value: 200, num: 10 }]);
+  assert.deepEqual(
+    flown.map((f) => ({ fromButton: f.node === w.node, value: f.value, num: f.num })),
+    [{ fromButton: true, value: 200, num: 10 }],
+  );
   assert.deepEqual(w.toasts(), ["获得200红包币"]);
   assert.equal(w.fx.events.count("Game_Task_updata"), 1);
-  assert.deepEqual(w.tracks.map((r) => [r.event, r.props]), [
-    ["welfare_red_envelope", { activity_state: "福利红包弹窗点击", button_name_vorn: "直接领取" }],
-    ["welfare_red_envelope", { activity_state: "领取成功", collection_completed: "直接领取成功" }],
-    ["AppDialogClick_vorn", { dialog_name_vorn: "福利红包弹窗展示", ck_module: "直接领取" }],
-  ]);
+  assert.deepEqual(
+    w.tracks.map((r) => [r.event, r.props]),
+    [
+      ["welfare_red_envelope", { activity_state: "福利红包弹窗点击", button_name_vorn: "直接领取" }],
+      ["welfare_red_envelope", { activity_state: "领取成功", collection_completed: "直接领取成功" }],
+      ["AppDialogClick_vorn", { dialog_name_vorn: "福利红包弹窗展示", ck_module: "直接领取" }],
+    ],
+  );
   w.fx.stepSeconds(0.5);
   assert.equal(node.isValid, false);
   assert.deepEqual(w.view(), { label: "01:00", closed: true, open: false }, "the button counts a minute again");
@@ -138,9 +147,17 @@ test("the video claim pays 600 only for a watched video; every failure closes th
     w.fx.events.clear();
     page.clickDoubleGet();
     page.clickDoubleGet();
-    assert.deepEqual(w.videos.map((v) => v.position), [1823], `${c.name}: one video`);
+    assert.deepEqual(
+      w.videos.map((v) => v.position),
+      [1823],
+      `${c.name}: one video`,
+    );
     w.videos[0]![c.video]();
-    assert.deepEqual(w.fx.events.named("Game_Effect_coin").map((p) => (p as { value: number }).value), c.coins, c.name);
+    assert.deepEqual(
+      w.fx.events.named("Game_Effect_coin").map((p) => (p as { value: number }).value),
+      c.coins,
+      c.name,
+    );
     assert.deepEqual(w.toasts(), [c.toast], c.name);
     assert.equal(w.fx.events.count("randomRedUpdate"), 1, `${c.name}: the count is asked again`);
     w.fx.stepSeconds(0.5);

@@ -96,13 +96,16 @@ test("unsigned on day 1: cell 1 is today in red, nothing taken, the close button
   assert.equal(cellView(s.cells[1]!).badge, "single");
   s.page.check_toggle!.isChecked = true;
   assert.deepEqual(s.shownButton(), ["btn_double"]);
-  assert.deepEqual(s.tracks.map((r) => [r.event, r.props]), [
-    ["AppBuyProductDialog_vorn", { dialog_name_vorn: "签到弹窗" }],
-    ["AppBuyProductDialog_vorn", { dialog_name_vorn: "双倍签到弹窗" }],
-    ["AppBuyProductDialog_vorn", { dialog_name_vorn: "单倍签到弹窗" }],
-    ["AppDialogClick_vorn", { dialog_name_vorn: "签到弹窗", ck_module: "取消勾选" }],
-    ["AppBuyProductDialog_vorn", { dialog_name_vorn: "双倍签到弹窗" }],
-  ]);
+  assert.deepEqual(
+    s.tracks.map((r) => [r.event, r.props]),
+    [
+      ["AppBuyProductDialog_vorn", { dialog_name_vorn: "签到弹窗" }],
+      ["AppBuyProductDialog_vorn", { dialog_name_vorn: "双倍签到弹窗" }],
+      ["AppBuyProductDialog_vorn", { dialog_name_vorn: "单倍签到弹窗" }],
+      ["AppDialogClick_vorn", { dialog_name_vorn: "签到弹窗", ck_module: "取消勾选" }],
+      ["AppBuyProductDialog_vorn", { dialog_name_vorn: "双倍签到弹窗" }],
+    ],
+  );
 });
 
 test("taken cells keep what they were taken with while the toggle flips", async (t) => {
@@ -110,7 +113,10 @@ test("taken cells keep what they were taken with while the toggle flips", async 
   const before = s.cells.slice(0, 2).map(cellView);
   s.page.check_toggle!.isChecked = false;
   assert.deepEqual(s.cells.slice(0, 2).map(cellView), before);
-  assert.deepEqual(before.map((v) => v.badge), ["single", "double"]);
+  assert.deepEqual(
+    before.map((v) => v.badge),
+    ["single", "double"],
+  );
   assert.equal(cellView(s.cells[3]!).amount, "2000", "an untaken day follows the toggle");
 });
 
@@ -125,19 +131,20 @@ test("a sign button hands the start-up's continuation on with today's claim; the
     assert.equal(asked.length, 1, `${button}: one request`);
     const { name, data } = asked[0]!;
     assert.equal(name, "GameSignReward");
-    assert.deepEqual({ ...data, callBack: typeof data.callBack }, {
-      list: days()[4],
-      currentDay: 4,
-      type: button === "clickSingle" ? 1 : 2,
-      signDays: 5,
-      callBack: "function",
-    });
+    assert.deepEqual(
+      { ...data, callBack: typeof data.callBack },
+      {
+        list: days()[4],
+        currentDay: 4,
+        type: button === "clickSingle" ? 1 : 2,
+        signDays: 5,
+        callBack: "function",
+      },
+    );
     assert.equal(runs, 0, `${button} does not run the continuation`);
     const clicks = s.tracked("AppDialogClick_vorn");
     assert.deepEqual(clicks, [
-      button === "clickSingle"
-        ? { dialog_name_vorn: "签到弹窗", ck_module: "普通领取" }
-        : { dialog_name_vorn: "签到弹窗", ck_module: "双倍领取", active_ad_vorn: "激励视频" },
+      button === "clickSingle" ? { dialog_name_vorn: "签到弹窗", ck_module: "普通领取" } : { dialog_name_vorn: "签到弹窗", ck_module: "双倍领取", active_ad_vorn: "激励视频" },
     ]);
     s.fx.stepSeconds(0.5);
     assert.equal(s.node.isValid, false, "the calendar closed");
@@ -151,7 +158,11 @@ test("a sign button hands the start-up's continuation on with today's claim; the
   s.page.clickClose();
   assert.equal(runs, 1);
   assert.deepEqual(s.tracked("AppDialogClick_vorn"), [{ dialog_name_vorn: "签到弹窗", ck_module: "关闭" }]);
-  assert.deepEqual(s.videos.map((v) => v.position), [14], "the sign-in insert ad plays after the close");
+  assert.deepEqual(
+    s.videos.map((v) => v.position),
+    [14],
+    "the sign-in insert ad plays after the close",
+  );
   s.fx.stepSeconds(0.5);
   assert.equal(s.node.isValid, false);
 });

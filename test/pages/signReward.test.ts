@@ -28,8 +28,7 @@ async function openClaim(t: TestContext, data: SignRewardPageData) {
   const node = await s.open("GameSignReward", gameSignRewardPrefab, data);
   const opened = { node, page: node.getComponent("gameSignReward") as gameSignReward };
   const claims = () => s.localAsked.filter((url) => url === UrlConst.sign_videoGet || url === UrlConst.sign_commonGet);
-  const coins = () =>
-    (s.fx.events.named("Game_Effect_coin") as CoinFly[]).map((fly) => ({ fromPrize: fly.node === opened.page.doubleGoldNode, value: fly.value, num: fly.num }));
+  const coins = () => (s.fx.events.named("Game_Effect_coin") as CoinFly[]).map((fly) => ({ fromPrize: fly.node === opened.page.doubleGoldNode, value: fly.value, num: fly.num }));
   return { ...s, ...opened, claims, coins };
 }
 
@@ -53,10 +52,16 @@ test("a red-packet day shows its reward in yuan with the red-packet picture, ano
 
 test("single view: the double button plays the video, then the accept button claims the doubled amount once and the start-up goes on once", async (t) => {
   let runs = 0;
-  const s = await openClaim(t, claimData(1, 1, 1000, () => runs++));
+  const s = await openClaim(
+    t,
+    claimData(1, 1, 1000, () => runs++),
+  );
   s.page.doubleBtn(null, "1");
   assert.equal(s.page.passView!.active, true);
-  assert.deepEqual(s.videos.map((v) => v.position), [15]);
+  assert.deepEqual(
+    s.videos.map((v) => v.position),
+    [15],
+  );
   s.videos[0]!.watch();
   assert.equal(s.page.getBtnNode!.active, true);
   assert.equal(s.page.doubleBtnNode!.active, false);
@@ -79,7 +84,10 @@ test("single view: the double button plays the video, then the accept button cla
 
 test("double view: the video plays at once and even the late '直接领取' claims the doubled amount", async (t) => {
   const s = await openClaim(t, claimData(3, 2, 2000));
-  assert.deepEqual(s.videos.map((v) => v.position), [15]);
+  assert.deepEqual(
+    s.videos.map((v) => v.position),
+    [15],
+  );
   assert.deepEqual(s.tracked("AppBuyProductDialog_vorn"), [{ dialog_name_vorn: "普通签到成功弹窗" }]);
   s.videos[0]!.fail();
   assert.deepEqual(s.toasts(), ["加载视频失败，请稍后！"]);

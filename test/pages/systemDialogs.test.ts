@@ -148,7 +148,12 @@ describe("the network-failure dialog", () => {
   test("without a retry function, or with one that throws, retry still closes; close does not retry", async (t) => {
     const cases: { data: unknown; button: string }[] = [
       { data: undefined, button: "content/retryBtn" },
-      { data: () => { throw new Error("retry failed"); }, button: "content/retryBtn" },
+      {
+        data: () => {
+          throw new Error("retry failed");
+        },
+        button: "content/retryBtn",
+      },
       { data: () => assert.fail("close must not retry"), button: "content/btn_closeNode" },
     ];
     for (const c of cases) {
@@ -168,10 +173,7 @@ describe("the network-failure dialog", () => {
 
 describe("the insert-ad loading overlay", () => {
   test("closes on the first ad event or after 5 s, over everything and without touching the battle", async (t) => {
-    const cases = [
-      { event: 0.1 },
-      { event: null },
-    ];
+    const cases = [{ event: 0.1 }, { event: null }];
     for (const c of cases) {
       const d = dialogFixture(t);
       const { node } = await d.open<gameAdLoading>("GameAdLoading");

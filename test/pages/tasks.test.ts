@@ -58,7 +58,10 @@ test("the tabs lay out their rows, dots and buttons, and closing tells the HUD e
 
   page.selectBtn(null, "1");
   assert.deepEqual([page.DailyView!.active, page.AchievementView!.active], [false, true]);
-  assert.deepEqual([...page.DailySelect, ...page.AchievementSelect].map((n) => n.active), [false, true, false, true]);
+  assert.deepEqual(
+    [...page.DailySelect, ...page.AchievementSelect].map((n) => n.active),
+    [false, true, false, true],
+  );
   assert.deepEqual(s.tracked("AppBuyProductDialog_vorn").at(-1), { dialog_name_vorn: "成就弹窗" });
   const reports = s.tracks.length;
   page.selectBtn(null, "1");

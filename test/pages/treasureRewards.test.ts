@@ -218,7 +218,11 @@ describe("the airborne coin reward", () => {
     assert.deepEqual(d.toasts(), [VIDEO_FAILED_TOAST]);
     d.fx.stepSeconds(1);
     d.fx.tapNode(video);
-    assert.deepEqual(d.ads.filter((a) => a.startsWith("video")), ["video 1568"], "locked for 2 s");
+    assert.deepEqual(
+      d.ads.filter((a) => a.startsWith("video")),
+      ["video 1568"],
+      "locked for 2 s",
+    );
     d.fx.stepSeconds(1.2);
     d.fx.tapNode(video);
     d.answerVideo("ok");

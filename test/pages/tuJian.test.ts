@@ -38,7 +38,10 @@ async function handbook(t: TestContext, open: Open = {}) {
   s.settle();
   const page = node.getComponent(gameTuJian)!;
   const cells = (content: Node | null) =>
-    content!.children.filter((c) => c.isValid).map((c) => c.getComponent("tuJianItem") as unknown as tuJianItem).sort((a, b) => a.node.zIndex - b.node.zIndex);
+    content!.children
+      .filter((c) => c.isValid)
+      .map((c) => c.getComponent("tuJianItem") as unknown as tuJianItem)
+      .sort((a, b) => a.node.zIndex - b.node.zIndex);
   const text = (label: Label | null) => (label!.node.active ? label!.string : null);
   const detail = () => ({
     name: text(page.lable_name),
@@ -66,7 +69,10 @@ test("at highest level 3 the first three turrets are owned, the rest locked, and
   const h = await handbook(t);
   const turrets = h.cells(h.page.turretContent);
   assert.equal(turrets.length, 38);
-  assert.deepEqual(turrets.map((c) => c.owned), turrets.map((_, i) => i < 3));
+  assert.deepEqual(
+    turrets.map((c) => c.owned),
+    turrets.map((_, i) => i < 3),
+  );
   assert.equal(turrets[5]!.noHaveNode!.getChildByName("lable")!.getComponent("Label") !== null, true);
   assert.equal(turrets[0]!.image_icon!.spriteFrame !== null, true, "an owned cell shows its body");
   assert.equal(h.cells(h.page.monsterContent).length, 16);

@@ -55,7 +55,10 @@ test("layout passes add at most the group's limit, remove from the end, and reus
   const kept = s.buttons().slice(0, 4);
   s.page.setData(wallet(["a", "b", "c", "d"].map((id) => tier(id, { amount: id }))));
   assert.deepEqual(s.buttons(), kept);
-  assert.deepEqual(s.buttons().map((b) => s.page.tierOf(b)!.amount), ["a", "b", "c", "d"]);
+  assert.deepEqual(
+    s.buttons().map((b) => s.page.tierOf(b)!.amount),
+    ["a", "b", "c", "d"],
+  );
 });
 
 test("the shown conditions: the first list with an unmet line, else the last; lines, colours and the action button", async (t) => {

@@ -214,8 +214,15 @@ test("the game under the native host stand-in plays the whole road against the r
     await until(() => seen.length > sent, "a request after the refresh");
 
     // Ad events travel as JSON text through SystemInterface.
-    assert.ok(host.adEvents.some((e) => e.listener === "sdkAdListener" && e.event.status === 1), "a load answered");
-    assert.deepEqual(seen.filter((e) => e.status !== 200 || e.code !== 0 || !e.signed), [], "every request signed and accepted");
+    assert.ok(
+      host.adEvents.some((e) => e.listener === "sdkAdListener" && e.event.status === 1),
+      "a load answered",
+    );
+    assert.deepEqual(
+      seen.filter((e) => e.status !== 200 || e.code !== 0 || !e.signed),
+      [],
+      "every request signed and accepted",
+    );
     assert.ok(seen.length > 0);
   } finally {
     host.detach();

@@ -40,16 +40,32 @@ function captureConsole<T>(run: () => T): { result: T; lines: string[] } {
 const quiet = <T>(run: () => T): T => captureConsole(run).result;
 
 const WEB_ABSENT: PlatformOperation[] = [
-  "toNewIdiomAnswer", "openCalendarPermit", "checkCalendarPermit", "setCalendarPrompt", "updateHealthValue",
-  "getAppName", "retryToken", "authWechat", "requestAlipayAuth", "showCustomerService", "cancelAccount",
-  "downloadNewVersionApk", "hasNewVersionReward", "resetNewVersionReward", "getNewVersionName",
-  "isNotificationEnabled", "startNotificationSetting", "getNavigationBarHeight", "getScreenWidth",
-  "getScreenHeight", "showPrivacyPolicy", "showUserProtocol", "openWebUrl", "toScratchCard",
+  "toNewIdiomAnswer",
+  "openCalendarPermit",
+  "checkCalendarPermit",
+  "setCalendarPrompt",
+  "updateHealthValue",
+  "getAppName",
+  "retryToken",
+  "authWechat",
+  "requestAlipayAuth",
+  "showCustomerService",
+  "cancelAccount",
+  "downloadNewVersionApk",
+  "hasNewVersionReward",
+  "resetNewVersionReward",
+  "getNewVersionName",
+  "isNotificationEnabled",
+  "startNotificationSetting",
+  "getNavigationBarHeight",
+  "getScreenWidth",
+  "getScreenHeight",
+  "showPrivacyPolicy",
+  "showUserProtocol",
+  "openWebUrl",
+  "toScratchCard",
 ];
-const SIMULATED_ONLY: PlatformOperation[] = [
-  "getNavigationBarHeight", "getScreenWidth", "getScreenHeight", "showPrivacyPolicy", "showUserProtocol",
-  "openWebUrl", "toScratchCard",
-];
+const SIMULATED_ONLY: PlatformOperation[] = ["getNavigationBarHeight", "getScreenWidth", "getScreenHeight", "showPrivacyPolicy", "showUserProtocol", "openWebUrl", "toScratchCard"];
 
 function missingOps(platform: IPlatform): PlatformOperation[] {
   const ops = Object.keys(PLATFORM_SLOTS) as PlatformOperation[];
@@ -135,23 +151,50 @@ describe("native adapter", () => {
     assert.deepEqual(got, [], "callbacks wait for the host");
     assert.ok(host.answerLater(host.calls[4]!, { ok: 1 }));
     assert.ok(host.answerLater(host.calls[3]!, "late"));
-    assert.deepEqual(got, [["red", { ok: 1 }], ["balance", "late"]]);
+    assert.deepEqual(got, [
+      ["red", { ok: 1 }],
+      ["balance", "late"],
+    ]);
   });
 
   it("answers the host's text, and only the exact text true is true", () => {
     const answers: Record<string, string> = { isTestServer: "", isDebug: "", getLiuHaiHeight: "88", getAppName: "合成" };
     const host = new FakeNativeHost({ ...answers });
     const native = new AndroidNativePlatform();
-    for (const [text, truth] of [["true", true], ["True", false], ["1", false], ["", false], [" true", false]] as const) {
+    for (const [text, truth] of [
+      ["true", true],
+      ["True", false],
+      ["1", false],
+      ["", false],
+      [" true", false],
+    ] as const) {
       host.answers.set("isTestServer", text);
       host.answers.set("isDebug", text);
-      assert.equal(quiet(() => native.isTestServer()), truth, JSON.stringify(text));
-      assert.equal(quiet(() => native.isDebug()), truth, JSON.stringify(text));
+      assert.equal(
+        quiet(() => native.isTestServer()),
+        truth,
+        JSON.stringify(text),
+      );
+      assert.equal(
+        quiet(() => native.isDebug()),
+        truth,
+        JSON.stringify(text),
+      );
     }
-    assert.equal(quiet(() => native.getLiuHaiHeight()), "88");
-    assert.equal(quiet(() => QZSDK.getAppName()), undefined, "the simulated host has none");
+    assert.equal(
+      quiet(() => native.getLiuHaiHeight()),
+      "88",
+    );
+    assert.equal(
+      quiet(() => QZSDK.getAppName()),
+      undefined,
+      "the simulated host has none",
+    );
     PlatformFactory._ins = native;
-    assert.equal(quiet(() => QZSDK.getAppName()), "合成");
+    assert.equal(
+      quiet(() => QZSDK.getAppName()),
+      "合成",
+    );
     host.answers.set("signRequestBody", "ENC");
     host.answers.set("getNetworkState", "4G");
     const seen: unknown[] = [];
@@ -189,7 +232,10 @@ describe("native adapter", () => {
       AndroidSDKBridge.call("b", {}, () => got.push("b"));
       new AndroidPlatform().ReqUserInfo(() => got.push("c"));
     });
-    assert.deepEqual(host.calls.map((c) => c.path), ["CocosBridgeCallbacks.call1", "CocosBridgeCallbacks.call2", "CocosBridgeCallbacks.call3"]);
+    assert.deepEqual(
+      host.calls.map((c) => c.path),
+      ["CocosBridgeCallbacks.call1", "CocosBridgeCallbacks.call2", "CocosBridgeCallbacks.call3"],
+    );
     for (const call of host.calls) host.answerLater(call, null);
     assert.deepEqual(got, ["a", "b", "c"], "no callback overwrote another");
   });
@@ -217,7 +263,10 @@ describe("native adapter", () => {
 
   it("gives nothing for an empty method name, and the old adapter leaves its calls out", () => {
     const host = new FakeNativeHost();
-    assert.equal(quiet(() => new AndroidNativePlatform().call(" ", {}, noop)), undefined);
+    assert.equal(
+      quiet(() => new AndroidNativePlatform().call(" ", {}, noop)),
+      undefined,
+    );
     const old = new AndroidPlatform();
     quiet(() => {
       assert.equal(old.getPheadString(), "");
@@ -297,7 +346,10 @@ describe("web-view adapter", () => {
     const bad = captureConsole(() => bridge.answerLater(bridge.calls[2]!, "<html>oops"));
     assert.ok(bad.lines.some((l) => l.startsWith("WARN") && l.includes("not JSON")));
     assert.ok(!bad.lines.some((l) => l.includes("oops")), "the host text itself is not logged");
-    assert.deepEqual(got, [["net", "WIFI"], ["body", "ENC"]]);
+    assert.deepEqual(got, [
+      ["net", "WIFI"],
+      ["body", "ENC"],
+    ]);
     web.ReqUserInfo((u) => (got as unknown[]).push(["user", u]));
     assert.equal(typeof globalScope().dscb3, "function", "a callback the host never answers stays, and nothing waits on it");
     assert.equal(got.length, 2);
@@ -376,7 +428,10 @@ describe("JsBridge", () => {
       assert.ok(lines.includes("LOG 找不到_dsbridge"));
       assert.equal(location.href, after, url);
     }
-    assert.equal(quiet(() => JsBridge.call("other", { param: "x?htmlUrl=https%3A%2F%2Fa" })), "");
+    assert.equal(
+      quiet(() => JsBridge.call("other", { param: "x?htmlUrl=https%3A%2F%2Fa" })),
+      "",
+    );
     assert.equal(location.href, "https://game.example/", "only a launch navigates");
   });
 
@@ -384,9 +439,7 @@ describe("JsBridge", () => {
     const bridge = new FakeWebBridge("object");
     JsBridge.page("规则 页", "https://h5.example/a?b=1&c=2");
     assert.deepEqual(bridge.calls[0]!.args, {
-      param:
-        "pomvelt://cn.vornplay.pomvelt/web/CommonWebViewActivity?withHead=true&title=规则 页&htmlUrl=" +
-        encodeURIComponent("https://h5.example/a?b=1&c=2"),
+      param: "pomvelt://cn.vornplay.pomvelt/web/CommonWebViewActivity?withHead=true&title=规则 页&htmlUrl=" + encodeURIComponent("https://h5.example/a?b=1&c=2"),
     });
   });
 

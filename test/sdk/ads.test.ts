@@ -54,7 +54,7 @@ describe("reward-video gate", () => {
     });
   }
 
-  it("on Android the host's answer decides: only msg 1 or \"1\" is a watched video", () => {
+  it('on Android the host\'s answer decides: only msg 1 or "1" is a watched video', () => {
     const answers: [unknown, string][] = [
       [{ type: 20001, msg: "1" }, "success"],
       [{ type: "20001", msg: 1 }, "success"],
@@ -320,7 +320,10 @@ describe("feed slots", () => {
     AdviewUtil.adViewListener({ position: 1573, status: 9, width: 954, height: 300 });
     fx.stepSeconds(1);
     assert.equal(AdviewUtil.adSet.get(1573)?.height, 300);
-    assert.equal(host.platform.some((c) => c.op === "showAdView"), false);
+    assert.equal(
+      host.platform.some((c) => c.op === "showAdView"),
+      false,
+    );
     assert.equal(fx.events.count("Close_AdLoading"), 1);
   });
 });

@@ -44,9 +44,7 @@ class FakeNativeHost {
 
   /** The commands, as code and parsed text. */
   get commands(): { code: number; text: Record<string, unknown> }[] {
-    return this.calls
-      .filter((c) => c.method === "invoke")
-      .map((c) => ({ code: c.args[0] as number, text: JSON.parse(c.args[1] as string) as Record<string, unknown> }));
+    return this.calls.filter((c) => c.method === "invoke").map((c) => ({ code: c.args[0] as number, text: JSON.parse(c.args[1] as string) as Record<string, unknown> }));
   }
 
   /** Answers the last command through the function its `eval` names. */
@@ -71,8 +69,7 @@ function recordingPlatform(extra: Partial<IPlatform> = {}): { platform: IPlatfor
 function captureConsole<T>(run: () => T): { result: T; lines: string[] } {
   const lines: string[] = [];
   const saved = { log: console.log, warn: console.warn, error: console.error };
-  const keep = (...args: unknown[]) =>
-    lines.push(args.map((a) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
+  const keep = (...args: unknown[]) => lines.push(args.map((a) => (typeof a === "string" ? a : JSON.stringify(a))).join(" "));
   console.log = console.warn = console.error = keep;
   try {
     return { result: run(), lines };
@@ -139,7 +136,10 @@ describe("command channel", () => {
     assert.equal(AdUtil.adVideoCallback?.code, 10019, "a command without a callback leaves the slot alone");
     const dropped = answer({ type: 10009, msg: 1 });
     assert.equal(got.length, 0, "an answer for another command is dropped");
-    assert.ok(dropped.some((l) => l.includes("10009")), "and logged");
+    assert.ok(
+      dropped.some((l) => l.includes("10009")),
+      "and logged",
+    );
     answer(JSON.stringify({ type: "10019", msg: 1 }));
     answer({ type: 10019, msg: 1 });
     assert.deepEqual([...got], [["bubble", { type: "10019", msg: 1 }]], "one answer, then the slot is empty");
@@ -173,10 +173,16 @@ describe("command channel", () => {
   it("numbers the general call's callbacks and names them by path; an empty method sends nothing", () => {
     const got: unknown[] = [];
     captureConsole(() => {
-      assert.equal(AndroidSDKBridge.call("ReqBalance", {}, (a) => got.push(["one", a])), "answer");
+      assert.equal(
+        AndroidSDKBridge.call("ReqBalance", {}, (a) => got.push(["one", a])),
+        "answer",
+      );
       AndroidSDKBridge.call("track", { eventName: "x" }, (a) => got.push(["two", a]));
       AndroidSDKBridge.call("finishCocosLaunch");
-      assert.equal(AndroidSDKBridge.call("  ", {}, () => got.push("never")), undefined);
+      assert.equal(
+        AndroidSDKBridge.call("  ", {}, () => got.push("never")),
+        undefined,
+      );
     });
     const sent = host.calls.map((c) => c.args);
     assert.deepEqual(sent, [
@@ -232,7 +238,10 @@ describe("settings layer answer", () => {
       assert.deepEqual(music, row.music, label);
       assert.deepEqual(ops, row.ops, label);
       assert.equal(fx.storage.getItem("keep") === null, row.cleared, label);
-      assert.ok(lines.some((l) => l.includes(row.log)), label);
+      assert.ok(
+        lines.some((l) => l.includes(row.log)),
+        label,
+      );
     }
   });
 });
@@ -240,15 +249,34 @@ describe("settings layer answer", () => {
 describe("host callbacks", () => {
   it("are all on the global object once the SDK has started", () => {
     captureConsole(() => QZSDK.initialize());
-    const names = ["onGamePause", "onGameResume", "retryTokenSuccess", "pauseGameMusic", "replayGameMusic", "onBackPressed",
-      "bindWechatSuccess", "bindWechatFailed", "onRewardVideo", "getUserInfoCall", "settingGameCall", "sdkAdListener",
-      "adViewListener", "onCoinChange"];
-    assert.deepEqual(names.filter((n) => typeof globalScope()[n] !== "function"), []);
+    const names = [
+      "onGamePause",
+      "onGameResume",
+      "retryTokenSuccess",
+      "pauseGameMusic",
+      "replayGameMusic",
+      "onBackPressed",
+      "bindWechatSuccess",
+      "bindWechatFailed",
+      "onRewardVideo",
+      "getUserInfoCall",
+      "settingGameCall",
+      "sdkAdListener",
+      "adViewListener",
+      "onCoinChange",
+    ];
+    assert.deepEqual(
+      names.filter((n) => typeof globalScope()[n] !== "function"),
+      [],
+    );
     assert.equal(typeof globalScope().SystemInterface, "object");
     captureConsole(() => {
       for (const name of ["onGamePause", "onGameResume", "onBackPressed", "bindWechatSuccess", "bindWechatFailed"]) callGlobalPath(name);
     });
-    assert.deepEqual(fx.events.all.map((e) => e.name), ["onGamePause", "onGameResume", "onBackPressed", "bindWechatSuccess"]);
+    assert.deepEqual(
+      fx.events.all.map((e) => e.name),
+      ["onGamePause", "onGameResume", "onBackPressed", "bindWechatSuccess"],
+    );
   });
 
   it("takes a refreshed device header, and keeps the old one when the host's text is not a header", () => {
@@ -285,7 +313,10 @@ describe("host callbacks", () => {
 describe("QZSDK", () => {
   it("forwards host operations to the adapter, and fails its start-up on a device header that is not JSON", () => {
     const calls: unknown[][] = [];
-    const rec = (name: string) => (...args: unknown[]) => void calls.push([name, ...args]);
+    const rec =
+      (name: string) =>
+      (...args: unknown[]) =>
+        void calls.push([name, ...args]);
     PlatformFactory._ins = {
       enableOnResumeOnPause: rec("enableOnResumeOnPause"),
       launchSceneSdkPage: rec("launchSceneSdkPage"),
@@ -317,7 +348,10 @@ describe("QZSDK", () => {
     });
     assert.ok(lines.length > 3);
     const secrets = [SAMPLE_DEVICE.accessToken, REQUEST_SIGN_KEY];
-    assert.deepEqual(lines.filter((l) => secrets.some((s) => l.includes(s))), []);
+    assert.deepEqual(
+      lines.filter((l) => secrets.some((s) => l.includes(s))),
+      [],
+    );
   });
 });
 

@@ -20,7 +20,10 @@ describe("host app stand-in", () => {
 
   it("reads a web page from a page launch, a deep link or an address", () => {
     const cases: [unknown, { title: string; url: string } | null][] = [
-      [{ type: "webview", param: { title: "用户协议", htmlUrl: "https://a.cn/t.html", isFullScreen: false } }, { title: "用户协议", url: "https://a.cn/t.html" }],
+      [
+        { type: "webview", param: { title: "用户协议", htmlUrl: "https://a.cn/t.html", isFullScreen: false } },
+        { title: "用户协议", url: "https://a.cn/t.html" },
+      ],
       [
         { param: `pomvelt://cn.vornplay.pomvelt/web/CommonWebViewActivity?withHead=true&title=帮助&htmlUrl=${encodeURIComponent("https://a.cn/h?x=1&y=2")}` },
         { title: "帮助", url: "https://a.cn/h?x=1&y=2" },

@@ -100,7 +100,11 @@ describe("PlatformFactory", () => {
       assert.equal(choosePlatform(), row.choice, label);
       const { result, lines } = quietly(() => PlatformFactory.Ins);
       assert.ok(result instanceof PreviewPlatform, label);
-      assert.equal(lines.some((l) => l.startsWith("WARN")), row.warns, label);
+      assert.equal(
+        lines.some((l) => l.startsWith("WARN")),
+        row.warns,
+        label,
+      );
       delete globalScope()._dsbridge;
       assert.equal(PlatformFactory.Ins, result, "kept for the rest of the run");
     }
@@ -108,9 +112,15 @@ describe("PlatformFactory", () => {
 
   it("declares 57 operations, and the simulated host has all but getAppName", () => {
     const ops = Object.keys(PLATFORM_SLOTS) as PlatformOperation[];
-    assert.deepEqual(Object.values(PLATFORM_SLOTS), Array.from({ length: 57 }, (_, i) => i + 1));
+    assert.deepEqual(
+      Object.values(PLATFORM_SLOTS),
+      Array.from({ length: 57 }, (_, i) => i + 1),
+    );
     const preview = new PreviewPlatform() as unknown as Record<string, unknown>;
-    assert.deepEqual(ops.filter((op) => typeof preview[op] !== "function"), ["getAppName"]);
+    assert.deepEqual(
+      ops.filter((op) => typeof preview[op] !== "function"),
+      ["getAppName"],
+    );
     assert.equal(quietly(() => QZSDK.getAppName()).result, undefined);
   });
 
@@ -136,17 +146,33 @@ describe("PreviewPlatform", () => {
     globalScope().sdkAdListener = (record: AdRequest) => seen.push({ status: record.status, record });
     const load: AdRequest = { position: 5, status: 0 };
     platform.loadAdSdk(load);
-    assert.deepEqual(seen.map((s) => s.status), [1], "before loadAdSdk returns");
+    assert.deepEqual(
+      seen.map((s) => s.status),
+      [1],
+      "before loadAdSdk returns",
+    );
     seen.length = 0;
 
     const request: AdRequest = { position: 5, status: 0 };
     platform.showAd(request);
-    assert.deepEqual(seen.map((s) => s.status), [4]);
+    assert.deepEqual(
+      seen.map((s) => s.status),
+      [4],
+    );
     fx.stepSeconds(0.9);
-    assert.deepEqual(seen.map((s) => s.status), [4]);
+    assert.deepEqual(
+      seen.map((s) => s.status),
+      [4],
+    );
     fx.stepSeconds(0.2);
-    assert.deepEqual(seen.map((s) => s.status), [4, 6, 9]);
-    assert.ok(seen.every((s) => s.record === request), "the same record travels each time");
+    assert.deepEqual(
+      seen.map((s) => s.status),
+      [4, 6, 9],
+    );
+    assert.ok(
+      seen.every((s) => s.record === request),
+      "the same record travels each time",
+    );
   });
 
   it("has a notch only on windows taller than 1.78 times their width", () => {

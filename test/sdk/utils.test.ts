@@ -162,7 +162,10 @@ describe("QZUtils address and copies", () => {
     assert.notEqual(copy.a.b, source.a.b);
     assert.ok(Array.isArray(copy.a.b));
     const rows = [{ v: 2 }, { v: 3 }, { v: 1 }];
-    assert.deepEqual(QZUtils.SortFunction(rows, false, "v").map((r) => r.v), [3, 2, 1]);
+    assert.deepEqual(
+      QZUtils.SortFunction(rows, false, "v").map((r) => r.v),
+      [3, 2, 1],
+    );
     assert.deepEqual(QZUtils.SortFunction([3, 1, 2]), [1, 2, 3]);
   });
 });

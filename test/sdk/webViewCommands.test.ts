@@ -41,7 +41,12 @@ describe("commands in the host's web view", () => {
   it("a reward video waits for the host: watched grants once, closed early or a late repeat grants nothing", () => {
     const bridge = new FakeWebBridge("object");
     const outcomes: string[] = [];
-    const play = () => AdController.loadAd(1620, () => outcomes.push("granted"), () => outcomes.push("failed"));
+    const play = () =>
+      AdController.loadAd(
+        1620,
+        () => outcomes.push("granted"),
+        () => outcomes.push("failed"),
+      );
 
     play();
     assert.deepEqual(outcomes, [], "nothing before the host answers");

@@ -55,11 +55,7 @@ const DAILY_TASKS = [
 ];
 const ACHIEVEMENTS = ["2/10/1000/1/2", "25/1/800/5/2", "10/30/900/3/2", "33/5/2000/6/2"];
 /** King-turret tasks as id/type/process/processTarget/achieve/status/title. */
-const KING_TASKS = [
-  "1382657561626546178/0/0/100/0/1/炮王进度",
-  "1382657561664294913/1/21/72/0/0/72级炮王合成进度",
-  "1382657561681072130/2/173428/2000000/0/0/200元红包换炮王",
-];
+const KING_TASKS = ["1382657561626546178/0/0/100/0/1/炮王进度", "1382657561664294913/1/21/72/0/0/72级炮王合成进度", "1382657561681072130/2/173428/2000000/0/0/200元红包换炮王"];
 
 function localAnswer<T>(key: UrlKey): T {
   let data: unknown;
@@ -91,20 +87,35 @@ describe("shared catalogues", () => {
     assert.deepEqual(localAnswer<NewPlayerTaskIndex>("newPlayerTaskData").withdrawItemVo, NEW_PLAYER_ITEM);
 
     const wheel = localAnswer<GoldWheelIndex>("goldWheel_index");
-    assert.deepEqual(wheel.rewardList.map((r) => `${r.id}/${r.value}/${r.type}`), WHEEL_SECTORS);
-    assert.deepEqual(wheel.userTurntableStageReward.rewardDetailDtoList.map((s) => `${s.node}/${s.reward}`), WHEEL_STAGES);
+    assert.deepEqual(
+      wheel.rewardList.map((r) => `${r.id}/${r.value}/${r.type}`),
+      WHEEL_SECTORS,
+    );
+    assert.deepEqual(
+      wheel.userTurntableStageReward.rewardDetailDtoList.map((s) => `${s.node}/${s.reward}`),
+      WHEEL_STAGES,
+    );
 
     const lottery = localAnswer<NewBigWheelIndex>("newBigWheel_index");
-    assert.deepEqual(lottery.itemListV2.map((i) => `${i.id}/${i.type}/${i.keyId}/${i.rewardValue ?? "-"}`), LOTTERY_BOARD);
+    assert.deepEqual(
+      lottery.itemListV2.map((i) => `${i.id}/${i.type}/${i.keyId}/${i.rewardValue ?? "-"}`),
+      LOTTERY_BOARD,
+    );
     assert.deepEqual(
       lottery.taskList.map((t) => `${t.id}/${t.taskType}/${t.taskValue}/${t.userTaskValue}/${t.rewardValue}/${t.buttonType}`),
       LOTTERY_TASKS,
     );
     sys.localStorage.clear();
     const daily = localAnswer<TaskList<DailyTaskItem>>("task_day_main").list;
-    assert.deepEqual(daily.map((t) => `${t.id}/${t.taskValue}/${t.rewardValue}/${t.taskType}/${t.buttonType}`), DAILY_TASKS);
+    assert.deepEqual(
+      daily.map((t) => `${t.id}/${t.taskValue}/${t.rewardValue}/${t.taskType}/${t.buttonType}`),
+      DAILY_TASKS,
+    );
     const achievements = localAnswer<TaskList<AchievementTaskItem>>("achievement_main").list;
-    assert.deepEqual(achievements.map((t) => `${t.id}/${t.taskValue}/${t.reward.rewardValue}/${t.taskType}/${t.buttonType}`), ACHIEVEMENTS);
+    assert.deepEqual(
+      achievements.map((t) => `${t.id}/${t.taskValue}/${t.reward.rewardValue}/${t.taskType}/${t.buttonType}`),
+      ACHIEVEMENTS,
+    );
     assert.ok([...daily, ...achievements].every((t) => t.userTaskValue === 0));
 
     const king = localAnswer<KingPaoIndex>("kingPaoTaskData");

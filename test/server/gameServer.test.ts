@@ -142,8 +142,7 @@ describe("game server: authentication", () => {
     f.clock.now += 10;
     const body = signedBody(OTHER, f.clock.now, { configId: "3" });
     const respelt = " " + JSON.stringify(Object.fromEntries(Object.entries(body).reverse()), null, 2);
-    const post = (payload: string, url: string = UrlConst.getProp) =>
-      f.app.inject({ method: "POST", url, headers: { "content-type": "application/json" }, payload });
+    const post = (payload: string, url: string = UrlConst.getProp) => f.app.inject({ method: "POST", url, headers: { "content-type": "application/json" }, payload });
     const first = (await post(JSON.stringify(body))).json();
     const replay = (await post(respelt)).json();
     assert.deepEqual(replay, first);
@@ -355,7 +354,12 @@ describe("game server: the built game beside the API", () => {
       assert.match(String(page.headers["content-type"]), /text\/html/);
       const script = await f.app.inject({ method: "GET", url: "/assets/main.js?v=1" });
       assert.match(String(script.headers["content-type"]), /javascript/);
-      for (const [url, status] of [["/../package.json", 404], ["/%2e%2e/package.json", 404], ["/missing.png", 404], ["/%E0%A4%A", 400]] as const) {
+      for (const [url, status] of [
+        ["/../package.json", 404],
+        ["/%2e%2e/package.json", 404],
+        ["/missing.png", 404],
+        ["/%E0%A4%A", 400],
+      ] as const) {
         assert.equal((await f.app.inject({ method: "GET", url })).statusCode, status, url);
       }
       assert.equal((await f.post(UrlConst.gameInfoIndex)).body.code, 0, "the API still answers");

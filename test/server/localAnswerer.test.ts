@@ -40,13 +40,42 @@ beforeEach(() => {
 
 describe("local answerer: dispatch", () => {
   const ANSWERED: UrlKey[] = [
-    "gameLevelIndex", "gameLevelCompleted", "gameLevelReport", "wallet_main2", "wallet_record", "sign_main",
-    "sign_commonGet", "sign_videoGet", "task_day_main", "task_day_commonGet", "achievement_main",
-    "achievement_commonGet", "heavenCoin_main", "heavenCoin_get", "heavenCoin_receive", "treasureBox_residual",
-    "treasureBox_get2", "getOnLinePrize", "watchVideoAddBattery", "newPlayerTaskData", "newPlayerTaskGet",
-    "kingPaoTaskData", "kingPaoProgress", "videoCardOk", "newBigWheel_index", "newBigWheel_action",
-    "newBigWheel_checkIn", "newBigWheel_actionDouble", "goldWheel_index", "goldWheel_action", "goldWheel_checkIn",
-    "onPrizeGetRewardMain", "onPrizeGetRewardGet", "btnRandomRedCount", "btnRandomRedGet", "earnProgressIndex",
+    "gameLevelIndex",
+    "gameLevelCompleted",
+    "gameLevelReport",
+    "wallet_main2",
+    "wallet_record",
+    "sign_main",
+    "sign_commonGet",
+    "sign_videoGet",
+    "task_day_main",
+    "task_day_commonGet",
+    "achievement_main",
+    "achievement_commonGet",
+    "heavenCoin_main",
+    "heavenCoin_get",
+    "heavenCoin_receive",
+    "treasureBox_residual",
+    "treasureBox_get2",
+    "getOnLinePrize",
+    "watchVideoAddBattery",
+    "newPlayerTaskData",
+    "newPlayerTaskGet",
+    "kingPaoTaskData",
+    "kingPaoProgress",
+    "videoCardOk",
+    "newBigWheel_index",
+    "newBigWheel_action",
+    "newBigWheel_checkIn",
+    "newBigWheel_actionDouble",
+    "goldWheel_index",
+    "goldWheel_action",
+    "goldWheel_checkIn",
+    "onPrizeGetRewardMain",
+    "onPrizeGetRewardGet",
+    "btnRandomRedCount",
+    "btnRandomRedGet",
+    "earnProgressIndex",
     "earnProgressReceive",
   ];
 
@@ -82,30 +111,37 @@ describe("local answerer: dispatch", () => {
   it("fills the coins held at the moment of the call", () => {
     util.userData.coin = 3000;
     assert.equal((askKey("earnProgressIndex").data as { point: number }).point, 3000);
-    const wallet = askKey("wallet_main2").data as { gold: { goldPoint: number }; cashOutMap: Record<string, { id: string; rules: Record<string, { type: number; demand: number; userCurrentProgress: number }[]> }[]> };
+    const wallet = askKey("wallet_main2").data as {
+      gold: { goldPoint: number };
+      cashOutMap: Record<string, { id: string; rules: Record<string, { type: number; demand: number; userCurrentProgress: number }[]> }[]>;
+    };
     assert.equal(wallet.gold.goldPoint, 3000);
-    const firstCoinCondition = (id: string) =>
-      wallet.cashOutMap["1"]!.find((t) => t.id === id)!.rules["1"]!.find((c) => c.type === 2)!;
+    const firstCoinCondition = (id: string) => wallet.cashOutMap["1"]!.find((t) => t.id === id)!.rules["1"]!.find((c) => c.type === 2)!;
     assert.equal(firstCoinCondition("1").userCurrentProgress, 3000);
     assert.ok(firstCoinCondition("12").userCurrentProgress >= firstCoinCondition("12").demand);
     assert.deepEqual(
       [wallet.cashOutMap["1"]!.map((t) => t.id), wallet.cashOutMap["2"]!.map((t) => t.id)],
-      [["1", "12", "13", "14"], ["15", "17", "18"]],
+      [
+        ["1", "12", "13", "14"],
+        ["15", "17", "18"],
+      ],
     );
     const tasks = (askKey("newPlayerTaskData").data as { withdrawTaskItemVoMap: Record<string, { type: number; userTaskValue: number }[]> }).withdrawTaskItemVoMap;
     const values = Object.values(tasks).flat();
     assert.equal(values.length, 27);
-    assert.deepEqual(
-      [...new Set(values.map((t) => `${t.type}:${t.userTaskValue}`))].sort(),
-      ["1:21", "2:0", "3:6", "4:3000"],
-    );
+    assert.deepEqual([...new Set(values.map((t) => `${t.type}:${t.userTaskValue}`))].sort(), ["1:21", "2:0", "3:6", "4:3000"]);
   });
 });
 
 describe("local answerer: task states", () => {
   const DAILY_IDS = [
-    "1414613064778649601", "1414613064766066694", "1414613064766066693", "1414613064766066692",
-    "1414613064766066691", "1414613064766066690", "1414613064778649602",
+    "1414613064778649601",
+    "1414613064766066694",
+    "1414613064766066693",
+    "1414613064766066692",
+    "1414613064766066691",
+    "1414613064766066690",
+    "1414613064778649602",
   ];
   const buttonTypes = (key: UrlKey) => (askKey(key).data as { list: { buttonType: number }[] }).list.map((t) => t.buttonType);
 
@@ -144,7 +180,10 @@ describe("local answerer: sign-in", () => {
     assert.deepEqual([index().signDays, index().todayChecked], [1, true]);
     askKey("sign_videoGet");
     assert.equal(index().signDays, 1, "a second claim on the same day adds no stamp");
-    assert.deepEqual(index().list.map((d) => d.rewardList[0]!.rewardValue), [500, 1000, 1250, 2000, 2500, 3750, 5000]);
+    assert.deepEqual(
+      index().list.map((d) => d.rewardList[0]!.rewardValue),
+      [500, 1000, 1250, 2000, 2500, 3750, 5000],
+    );
   });
 
   it("keeps the seventh day signed and starts the next cycle on a later day", () => {

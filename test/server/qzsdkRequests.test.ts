@@ -73,7 +73,10 @@ describe("QZSDK request roads", () => {
       assert.deepEqual(log, [], "a caller's timeout is not passed on");
       assert.equal(JSON.parse(sent[0]!.request.body).configId, "2");
       assert.equal(sent[0]!.request.headers["X-Trace"], "1");
-      assert.deepEqual(sent.map((s) => s.request.method), ["POST", "GET"]);
+      assert.deepEqual(
+        sent.map((s) => s.request.method),
+        ["POST", "GET"],
+      );
       sent[0]!.done({ kind: "load", status: 200, text: '{"code":0}' });
       sent[1]!.done({ kind: "load", status: 200, text: '{"code":0}' });
       await settle();
@@ -105,7 +108,10 @@ describe("QZSDK request roads", () => {
     }
     assert.equal(AppInfo.getPhead()!.phoneid, SAMPLE_DEVICE.phoneId);
     assert.deepEqual([QZSDK.getSeverHost(), QZSDK.getHost(), AppInfo.version], [ORIGINS.gameTest, ORIGINS.accountTest, "v1.2.9"]);
-    assert.ok(logged.some((line) => line.includes(SAMPLE_DEVICE.phoneId)), "the header is printed");
+    assert.ok(
+      logged.some((line) => line.includes(SAMPLE_DEVICE.phoneId)),
+      "the header is printed",
+    );
     assert.ok(logged.every((line) => !line.includes(SAMPLE_DEVICE.accessToken) && !line.includes(REQUEST_SIGN_KEY)));
   });
 });

@@ -51,9 +51,17 @@ describe("game server start", () => {
     for (const [name, bytes] of cases) {
       const file = path.join(dir, `${name}.db`);
       fs.writeFileSync(file, bytes);
-      assert.throws(() => openDatabase(file), (e: unknown) => e instanceof DatabaseRefused && /damaged/.test(e.message), name);
+      assert.throws(
+        () => openDatabase(file),
+        (e: unknown) => e instanceof DatabaseRefused && /damaged/.test(e.message),
+        name,
+      );
       assert.ok(fs.readFileSync(file).equals(bytes), `${name}: left untouched`);
-      assert.deepEqual(fs.readdirSync(dir).filter((f) => f.startsWith(name)), [`${name}.db`], `${name}: no journal beside it`);
+      assert.deepEqual(
+        fs.readdirSync(dir).filter((f) => f.startsWith(name)),
+        [`${name}.db`],
+        `${name}: no journal beside it`,
+      );
     }
     const refused = startRefused({ GAME_DB_FILE: path.join(dir, "not a database.db") });
     assert.equal(refused.status, 1);
@@ -68,7 +76,10 @@ describe("game server start", () => {
   });
 
   it("warns loudly when release mode signs with the built-in key, and not with its own key", async () => {
-    for (const [key, warned] of [[undefined, true], ["an-own-signing-key", false]] as const) {
+    for (const [key, warned] of [
+      [undefined, true],
+      ["an-own-signing-key", false],
+    ] as const) {
       const server = await spawnServer(path.join(dir, "release.db"), { GAME_SERVER_MODE: "release", ...(key ? { GAME_SIGN_KEY: key } : {}) });
       await server.stop();
       assert.equal(/RELEASE MODE WITH THE BUILT-IN SIGNING KEY/.test(server.output()), warned, key ?? "built-in key");

@@ -93,9 +93,7 @@ describe("Ajax over fetch against the running game server", () => {
   });
 
   function call(url: string, data?: Record<string, unknown>): Promise<{ answer?: ApiResponse; failed?: unknown }> {
-    return new Promise((resolve) =>
-      Ajax.send({ url: origin + url, data, method: "POST", onSuccess: (answer) => resolve({ answer }), onFail: (failed) => resolve({ failed }) }),
-    );
+    return new Promise((resolve) => Ajax.send({ url: origin + url, data, method: "POST", onSuccess: (answer) => resolve({ answer }), onFail: (failed) => resolve({ failed }) }));
   }
 
   it("signs requests the server accepts, end to end", async () => {
@@ -110,9 +108,7 @@ describe("Ajax over fetch against the running game server", () => {
   it("reaches onFail for a refused signature and for an address nothing listens on", async () => {
     const forged = await call(UrlConst.gameInfoIndex, { phead: JSON.parse(mock1.PHEAD), sign: "0".repeat(32), timestamp: Date.now() });
     assert.deepEqual(forged.failed, { type: "load", status: 401, message: "HTTP 401" });
-    const nowhere = await new Promise<unknown>((resolve) =>
-      Ajax.send({ url: "http://127.0.0.1:1/none", onFail: resolve }),
-    );
+    const nowhere = await new Promise<unknown>((resolve) => Ajax.send({ url: "http://127.0.0.1:1/none", onFail: resolve }));
     assert.equal((nowhere as { type: string }).type, "error");
   });
 });

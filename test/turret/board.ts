@@ -10,7 +10,11 @@ import type { TurretField } from "./fixture";
  */
 export function assertBoard(f: TurretField): void {
   const stored = util.getStorage<PoolSlot[]>(StorageKey.pool);
-  assert.deepEqual(stored?.map((s) => s.level), f.poolLevels(), '"mappool" holds the live slot list');
+  assert.deepEqual(
+    stored?.map((s) => s.level),
+    f.poolLevels(),
+    '"mappool" holds the live slot list',
+  );
   for (const slot of util.userData.pool) {
     const node = f.turretOn(slot.no);
     if (slot.level === -1) {

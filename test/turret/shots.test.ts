@@ -161,7 +161,11 @@ test("every visual goes back to its pool: nothing is left on the layers and noth
   m.leave();
   f.fx.stepSeconds(1.5);
   for (const layer of ["bulletBox", "hurtBox", "hurtCirtBox"]) {
-    assert.deepEqual(f.root.getChildByName(layer)!.children.map((n) => n.name), [], `${layer} is empty`);
+    assert.deepEqual(
+      f.root.getChildByName(layer)!.children.map((n) => n.name),
+      [],
+      `${layer} is empty`,
+    );
   }
   assert.equal(f.shots.bullets!.pool.size, 10);
   assert.equal(f.shots.booms!.pool.size, 40);

@@ -56,9 +56,7 @@ class FakeUpdateServer {
 
   /** Publishes a remote version with its files. */
   publish(version: string, files: RemoteFile[] = [], extra: Record<string, unknown> = {}): void {
-    const assets = Object.fromEntries(
-      files.map((f) => [f.path, { size: f.body.length, md5: f.md5 ?? SparkMD5.hash(f.body), compressed: f.compressed ?? false }]),
-    );
+    const assets = Object.fromEntries(files.map((f) => [f.path, { size: f.body.length, md5: f.md5 ?? SparkMD5.hash(f.body), compressed: f.compressed ?? false }]));
     const manifest = { ...JSON.parse(shippedManifests.project.text), version, assets, ...extra };
     this.served.set(`${UPDATE_PACKAGE_URL}project.manifest`, JSON.stringify(manifest));
     this.served.set(`${UPDATE_PACKAGE_URL}version.manifest`, JSON.stringify({ ...manifest, assets: undefined }));
@@ -152,9 +150,13 @@ describe("hot-update gate", () => {
       ["updates off", { kind: "load", status: 200, text: JSON.stringify({ localVersion: 0, channel: ["zalt"] }) }],
       ["channel not listed", { kind: "load", status: 200, text: JSON.stringify({ localVersion: "1", channel: ["other"] }) }],
       ["no channel list", { kind: "load", status: 200, text: JSON.stringify({ localVersion: true }) }],
-      ["host channel not listed", { kind: "load", status: 200, text: JSON.stringify({ localVersion: 1, channel: ["zalt"] }) }, () => {
-        new FakeNativeHost().channel = "huawei";
-      }],
+      [
+        "host channel not listed",
+        { kind: "load", status: 200, text: JSON.stringify({ localVersion: 1, channel: ["zalt"] }) },
+        () => {
+          new FakeNativeHost().channel = "huawei";
+        },
+      ],
     ];
     for (const [name, answer, prepare] of cases) {
       fx = new EngineFixture({ native: true });
@@ -168,7 +170,10 @@ describe("hot-update gate", () => {
       assert.equal(sceneName(), "game", name);
       assert.deepEqual(server.requested, [`GET ${CONFIG_URL}`], `${name}: no manifest is fetched`);
       if (answer?.kind === "load" && answer.status >= 400) {
-        assert.ok(lines.some((l) => l.startsWith("请求检测是否可以更新失败！！！ xhr.status = 503")), name);
+        assert.ok(
+          lines.some((l) => l.startsWith("请求检测是否可以更新失败！！！ xhr.status = 503")),
+          name,
+        );
       }
     }
   });
@@ -289,10 +294,14 @@ describe("hot-update check and download", () => {
       ["no remote manifest", () => {}, "更新检测失败，错误码=1，请退出游戏后检测网络重新尝试更新！"],
       ["remote manifest not JSON", () => server.served.set(`${UPDATE_PACKAGE_URL}version.manifest`, "<html>"), "更新检测失败，错误码=2，请退出游戏后检测网络重新尝试更新！"],
       ["a path out of the folder", () => server.publish("1.0.1", [{ path: "../../bin/sh", body: "x" }]), "网络原因更新失败，错误码=2，请退出游戏后检测网络重新尝试更新！"],
-      ["a file that is not served", () => {
-        server.publish("1.0.1", [{ path: "a", body: "a" }]);
-        server.served.delete(`${UPDATE_PACKAGE_URL}a`);
-      }, "网络原因更新失败，错误码=7，请退出游戏后检测网络重新尝试更新！"],
+      [
+        "a file that is not served",
+        () => {
+          server.publish("1.0.1", [{ path: "a", body: "a" }]);
+          server.served.delete(`${UPDATE_PACKAGE_URL}a`);
+        },
+        "网络原因更新失败，错误码=7，请退出游戏后检测网络重新尝试更新！",
+      ],
       ["a packed file", () => server.publish("1.0.1", [{ path: "a.zip", body: "PK", compressed: true }]), "网络原因更新失败，错误码=10，请退出游戏后检测网络重新尝试更新！"],
     ];
     for (const [name, prepare, tip] of cases) {
@@ -303,7 +312,11 @@ describe("hot-update check and download", () => {
       assert.equal(text("tip"), tip, name);
       assert.equal(hot()._updating, false, name);
       assert.equal(restarts, 0, name);
-      assert.deepEqual([...files.files.keys()].filter((k) => !k.includes("_temp/")), [], `${name}: nothing in place`);
+      assert.deepEqual(
+        [...files.files.keys()].filter((k) => !k.includes("_temp/")),
+        [],
+        `${name}: nothing in place`,
+      );
     }
   });
 

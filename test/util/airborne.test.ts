@@ -14,7 +14,10 @@ describe("airborne coins", () => {
     rulesFixture({ seed: 11 });
     const seen = new Set<number>();
     for (let i = 0; i < 2000; i++) seen.add(util.GetHeavenTime());
-    assert.deepEqual([...seen].sort((a, b) => a - b), Array.from({ length: 30 }, (_, i) => 30 + i));
+    assert.deepEqual(
+      [...seen].sort((a, b) => a - b),
+      Array.from({ length: 30 }, (_, i) => 30 + i),
+    );
   });
 
   test("a coin lands only on an empty open slot without a coin and without the gift box", () => {
@@ -24,7 +27,10 @@ describe("airborne coins", () => {
     util.userData.pool[1]!.state = 0;
     util.saveHeavenPool(3, "c1", 10);
     util.userData.emptyBoxNo = 4;
-    assert.deepEqual([...drawPlaces(600)].sort((a, b) => a! - b!), [5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
+    assert.deepEqual(
+      [...drawPlaces(600)].sort((a, b) => a! - b!),
+      [5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16],
+    );
   });
 
   test("no place answers null", () => {

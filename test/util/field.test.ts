@@ -17,11 +17,7 @@ describe("field geometry and drop targets", () => {
     assert.deepEqual(util.mapSize.startGridPos, { x: -312.5, y: 312.5 });
     assert.deepEqual(util.GetPlaceData(1)?.pos, { x: -187.5, y: 187.5 });
     assert.deepEqual(util.GetPlaceData(16)?.pos, { x: 187.5, y: -187.5 });
-    assert.deepEqual(
-      [util.GetPlaceData(5)?.x, util.GetPlaceData(5)?.y],
-      [1, 2],
-      "slot 5 is the first slot of row 2",
-    );
+    assert.deepEqual([util.GetPlaceData(5)?.x, util.GetPlaceData(5)?.y], [1, 2], "slot 5 is the first slot of row 2");
   });
 
   test("the drop test", () => {

@@ -24,7 +24,10 @@ describe("turret stock", () => {
     const fx = rulesFixture();
     const sent = recordRequests();
     util.sendTurretNum();
-    assert.deepEqual(sent.map((r) => [r.road, r.url]), [["network", UrlConst.watchVideoAddBattery]]);
+    assert.deepEqual(
+      sent.map((r) => [r.road, r.url]),
+      [["network", UrlConst.watchVideoAddBattery]],
+    );
     assert.equal(fx.events.count("Game_Task_updata"), 1);
     recordRequests(() => ({ code: 1 }));
     util.sendTurretNum();

@@ -7,9 +7,7 @@ import { rulesFixture } from "./rulesFixture";
 /** A prop configuration like the one start-up writes: every value is text. */
 const TIMES = ["10", "3", "30", "0", "30", "20"];
 function configure(): void {
-  util.propConfig = TIMES.map(
-    (time, i): PropConfigRow => ({ type: String(i + 1), name: `prop ${i + 1}`, explain: "", time, level: "1" }),
-  );
+  util.propConfig = TIMES.map((time, i): PropConfigRow => ({ type: String(i + 1), name: `prop ${i + 1}`, explain: "", time, level: "1" }));
 }
 
 describe("props", () => {

@@ -17,15 +17,7 @@ describe("the field report", () => {
     Object.assign(ud, { version: 548, buyCount: 2, compoundTimes: 3, termCoin: 40, resistAttackTimes: 1, product: 12 });
     util.sendTurretData();
     const [first] = reports(sent);
-    assert.deepEqual(Object.keys(first!), [
-      "userMapDetail",
-      "compoundTimes",
-      "highestBatteryLevel",
-      "point",
-      "userBatteryNum",
-      "resistAttackTimes",
-      "version",
-    ]);
+    assert.deepEqual(Object.keys(first!), ["userMapDetail", "compoundTimes", "highestBatteryLevel", "point", "userBatteryNum", "resistAttackTimes", "version"]);
     assert.equal(sent[0]!.road, "local");
     assert.deepEqual(first, {
       userMapDetail: util.userData.pool,

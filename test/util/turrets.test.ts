@@ -27,14 +27,24 @@ describe("the take level", () => {
       8000,
     );
     assert.deepEqual([...seen.keys()].sort(), [4, 5, 6]);
-    for (const [level, share] of [[4, 0.25], [5, 0.5], [6, 0.25]] as const) {
+    for (const [level, share] of [
+      [4, 0.25],
+      [5, 0.5],
+      [6, 0.25],
+    ] as const) {
       assert.ok(Math.abs(seen.get(level)! / 8000 - share) < 0.03, `level ${level}: ${seen.get(level)}`);
     }
   });
 
   test("an empty bag answers the first id", () => {
     rulesFixture();
-    assert.equal(util.GetWeigthLevel([{ id: 9, weigth: 0 }, { id: 3, weigth: 0 }]), 9);
+    assert.equal(
+      util.GetWeigthLevel([
+        { id: 9, weigth: 0 },
+        { id: 3, weigth: 0 },
+      ]),
+      9,
+    );
   });
 
   test("draws follow the row of the highest level and favour a lone lowest turret", () => {
@@ -53,7 +63,11 @@ describe("the take level", () => {
       util.userData.turretLevel = c.highest;
       setLevels({ ...EMPTY_FIELD, ...c.field });
       const seen = tally(() => util.getBuyRandomLevel(), 400);
-      assert.deepEqual([...seen.keys()].sort((a, b) => a - b), c.levels, c.what);
+      assert.deepEqual(
+        [...seen.keys()].sort((a, b) => a - b),
+        c.levels,
+        c.what,
+      );
     }
   });
 
@@ -62,7 +76,10 @@ describe("the take level", () => {
     util.userData.turretLevel = 99;
     setLevels(EMPTY_FIELD);
     const seen = tally(() => util.getBuyRandomLevel(), 200);
-    assert.deepEqual([...seen.keys()].sort((a, b) => a - b), [22, 23, 24]);
+    assert.deepEqual(
+      [...seen.keys()].sort((a, b) => a - b),
+      [22, 23, 24],
+    );
   });
 });
 

@@ -22,11 +22,7 @@ describe("wave contents", () => {
       playFrom(1, wave);
       return util.GetCustomsMonsterInfo();
     });
-    assert.deepEqual(waves, [
-      ["100401"],
-      ["100902", "100902", "100901", "100901", "100901"],
-      ["100601", "100601"],
-    ]);
+    assert.deepEqual(waves, [["100401"], ["100902", "100902", "100901", "100901", "100901"], ["100601", "100601"]]);
   });
 
   test("the key of a monster names level, wave and its number, and follows the wave", () => {
@@ -85,7 +81,10 @@ describe("past the last level of the table", () => {
     assert.deepEqual(util.userData.customs, { big: 46, small: 1 });
 
     util.getnowmapdata();
-    assert.deepEqual(util.mapConfig?.map((row) => row.levelConfig), last);
+    assert.deepEqual(
+      util.mapConfig?.map((row) => row.levelConfig),
+      last,
+    );
     const firstWave = util.GetCustomsMonsterInfo();
     playFrom(45, 1);
     assert.deepEqual(firstWave, util.GetCustomsMonsterInfo());

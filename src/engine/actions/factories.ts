@@ -1,20 +1,6 @@
 import type { ActionInterval } from "./Action";
 import { Repeat, RepeatForever, Sequence, Spawn } from "./composite";
-import {
-  BezierBy,
-  BezierTo,
-  CallFunc,
-  DelayTime,
-  FadeTo,
-  MoveBy,
-  MoveTo,
-  RemoveSelf,
-  RotateBy,
-  RotateTo,
-  ScaleBy,
-  ScaleTo,
-  SetActive,
-} from "./nodeActions";
+import { BezierBy, BezierTo, CallFunc, DelayTime, FadeTo, MoveBy, MoveTo, RemoveSelf, RotateBy, RotateTo, ScaleBy, ScaleTo, SetActive } from "./nodeActions";
 import type { Vec2 } from "../core/math";
 
 type Point = Readonly<Vec2> | { readonly x: number; readonly y: number };
@@ -32,8 +18,7 @@ export const fadeOut = (t: number): FadeTo => new FadeTo(t, 0);
 export const bezierTo = (t: number, points: readonly Point[]): BezierTo => new BezierTo(t, points);
 export const bezierBy = (t: number, points: readonly Point[]): BezierBy => new BezierBy(t, points);
 export const delayTime = (t: number): DelayTime => new DelayTime(t);
-export const callFunc = (fn: (target: unknown, data?: unknown) => void, thisArg?: unknown, data?: unknown): CallFunc =>
-  new CallFunc(fn, thisArg, data);
+export const callFunc = (fn: (target: unknown, data?: unknown) => void, thisArg?: unknown, data?: unknown): CallFunc => new CallFunc(fn, thisArg, data);
 export const show = (): SetActive => new SetActive(true);
 export const hide = (): SetActive => new SetActive(false);
 export const removeSelf = (): RemoveSelf => new RemoveSelf();

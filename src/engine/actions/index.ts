@@ -1,21 +1,7 @@
 export { Action, ActionInterval, ActionInstant } from "./Action";
 export { ActionManager, actionManager } from "./ActionManager";
 export { Sequence, Spawn, Repeat, RepeatForever } from "./composite";
-export {
-  MoveTo,
-  MoveBy,
-  RotateTo,
-  RotateBy,
-  ScaleTo,
-  ScaleBy,
-  FadeTo,
-  BezierTo,
-  BezierBy,
-  DelayTime,
-  CallFunc,
-  SetActive,
-  RemoveSelf,
-} from "./nodeActions";
+export { MoveTo, MoveBy, RotateTo, RotateBy, ScaleTo, ScaleBy, FadeTo, BezierTo, BezierBy, DelayTime, CallFunc, SetActive, RemoveSelf } from "./nodeActions";
 export * from "./factories";
 export * from "./easing";
 export { Tween, tween } from "./tween";

@@ -45,17 +45,35 @@ const NAMED_KEYS = ["x", "y", "angle", "scale", "scaleX", "scaleY", "opacity", "
 function writeNumber(t: Record<string, unknown>, slot: number, key: string, v: number): void {
   const o = t as Record<(typeof NAMED_KEYS)[number], number>;
   switch (slot) {
-    case 0: o.x = v; return;
-    case 1: o.y = v; return;
-    case 2: o.angle = v; return;
-    case 3: o.scale = v; return;
-    case 4: o.scaleX = v; return;
-    case 5: o.scaleY = v; return;
-    case 6: o.opacity = v; return;
-    case 7: o.width = v; return;
-    case 8: o.height = v; return;
-    default: t[key] = v;
-
+    case 0:
+      o.x = v;
+      return;
+    case 1:
+      o.y = v;
+      return;
+    case 2:
+      o.angle = v;
+      return;
+    case 3:
+      o.scale = v;
+      return;
+    case 4:
+      o.scaleX = v;
+      return;
+    case 5:
+      o.scaleY = v;
+      return;
+    case 6:
+      o.opacity = v;
+      return;
+    case 7:
+      o.width = v;
+      return;
+    case 8:
+      o.height = v;
+      return;
+    default:
+      t[key] = v;
   }
 }
 

@@ -5,16 +5,7 @@ import { Color, Rect, Size, Vec2 } from "../core/math";
 import { Prefab } from "./kinds";
 
 /** Engine bookkeeping on a component, never copied. */
-const ENGINE_FIELDS = new Set([
-  "node",
-  "_enabled",
-  "_loaded",
-  "_started",
-  "_enabledInHierarchy",
-  "_destroyed",
-  "_updateSlot",
-  "_lateSlot",
-]);
+const ENGINE_FIELDS = new Set(["node", "_enabled", "_loaded", "_started", "_enabledInHierarchy", "_destroyed", "_updateSlot", "_lateSlot"]);
 
 /**
  * A fresh tree: a prefab is built anew; a node is copied with its children and its

@@ -80,9 +80,7 @@ export class Resources {
   has(path: string, kind?: AssetCtor<unknown>): boolean {
     const regs = this.exact.get(path);
     if (regs?.some((r) => !kind || r.kind === kind || isSubKind(r.kind, kind))) return true;
-    return this.families.some(
-      (f) => path.startsWith(f.prefix) && (!kind || f.kind === kind || isSubKind(f.kind, kind)) && safeMake(f, path) !== null,
-    );
+    return this.families.some((f) => path.startsWith(f.prefix) && (!kind || f.kind === kind || isSubKind(f.kind, kind)) && safeMake(f, path) !== null);
   }
 
   load<T>(path: string, kind: AssetCtor<T>, cb: LoadCallback<T>): void {
@@ -167,7 +165,11 @@ export class Resources {
       this.load(p, kind, (err, asset) => {
         if (err) firstError ??= err;
         else assets[i] = asset;
-        if (--left === 0) cb(firstError, assets.filter((a): a is T => a !== null));
+        if (--left === 0)
+          cb(
+            firstError,
+            assets.filter((a): a is T => a !== null),
+          );
       }),
     );
   }

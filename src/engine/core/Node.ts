@@ -620,12 +620,7 @@ export class Node {
   /** Removes (destroys) a component given by instance, class or name. */
   removeComponent(key: Component | ComponentType | string): void {
     if (this._destroyed) return;
-    const comp =
-      typeof key === "string"
-        ? this.getComponent(key)
-        : typeof key === "function"
-          ? this.getComponent(key)
-          : key;
+    const comp = typeof key === "string" ? this.getComponent(key) : typeof key === "function" ? this.getComponent(key) : key;
     if (!comp || comp.node !== this) return;
     if (!this._components.includes(comp)) return;
     runtime.destroyComponent(comp);

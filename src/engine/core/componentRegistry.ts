@@ -9,10 +9,7 @@ const byName = new Map<string, ComponentType>();
 export function registerComponent<T extends ComponentType>(ctor: T): T {
   if (!Object.prototype.hasOwnProperty.call(ctor, "componentName")) {
     const parent = Object.getPrototypeOf(ctor) as ComponentType;
-    throw new Error(
-      `component class ${ctor.name || "(anonymous)"} must declare its own static readonly componentName ` +
-        `(it would inherit "${parent.componentName}")`,
-    );
+    throw new Error(`component class ${ctor.name || "(anonymous)"} must declare its own static readonly componentName ` + `(it would inherit "${parent.componentName}")`);
   }
   const name = ctor.componentName;
   if (typeof name !== "string" || name === "") throw new Error("componentName must be a non-empty string");

@@ -64,8 +64,7 @@ export class EventBus {
   off(name: string, fn?: AnyListener, target?: unknown): void {
     const rec = this.lists.get(name);
     if (!rec) return;
-    const matches = (e: Entry) =>
-      fn === undefined || ((e.fn as AnyListener) === fn && (target === undefined || e.target === target));
+    const matches = (e: Entry) => fn === undefined || ((e.fn as AnyListener) === fn && (target === undefined || e.target === target));
     this.removeWhere(name, rec, matches);
   }
 

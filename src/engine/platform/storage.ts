@@ -51,4 +51,3 @@ export class MemoryStorage implements Storage {
     return Object.fromEntries(this.map);
   }
 }
-

@@ -275,9 +275,7 @@ export class Layout extends Component {
       else node.height = total;
     }
     // Walk from the start edge: left (or right) for a row, top (or bottom) for a column.
-    const forward = horizontal
-      ? this.horizontalDirection === HorizontalDirection.LEFT_TO_RIGHT
-      : this.verticalDirection === VerticalDirection.BOTTOM_TO_TOP;
+    const forward = horizontal ? this.horizontalDirection === HorizontalDirection.LEFT_TO_RIGHT : this.verticalDirection === VerticalDirection.BOTTOM_TO_TOP;
     const low = horizontal ? -node.anchorX * node.width : -node.anchorY * node.height;
     const high = low + (horizontal ? node.width : node.height);
     // Rows start at the left padding; columns at the top padding (bottom when reversed).

@@ -209,10 +209,7 @@ export class ScrollView extends Component {
     const v = this.viewNode;
     const viewLeft = -v.anchorX * v.width;
     const viewTop = (1 - v.anchorY) * v.height;
-    c.setPosition(
-      viewLeft - offsetX + c.anchorX * c.width * c.scaleX,
-      viewTop + offsetY - (1 - c.anchorY) * c.height * c.scaleY,
-    );
+    c.setPosition(viewLeft - offsetX + c.anchorX * c.width * c.scaleX, viewTop + offsetY - (1 - c.anchorY) * c.height * c.scaleY);
   }
 }
 

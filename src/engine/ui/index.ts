@@ -13,13 +13,7 @@ export type { SpriteTypeValue, FillTypeValue, SizeModeValue } from "./Sprite";
 export { ProgressBar, ProgressMode } from "./ProgressBar";
 export type { ProgressModeValue } from "./ProgressBar";
 export { Layout, LayoutType, ResizeMode, AxisDirection, HorizontalDirection, VerticalDirection } from "./Layout";
-export type {
-  LayoutTypeValue,
-  ResizeModeValue,
-  AxisDirectionValue,
-  HorizontalDirectionValue,
-  VerticalDirectionValue,
-} from "./Layout";
+export type { LayoutTypeValue, ResizeModeValue, AxisDirectionValue, HorizontalDirectionValue, VerticalDirectionValue } from "./Layout";
 export { ScrollView, ScrollEvent } from "./ScrollView";
 export { Mask, MaskType } from "./Mask";
 export type { MaskTypeValue } from "./Mask";

@@ -54,13 +54,4 @@ export const treasureBoxArmature = defineArmature("treasureBox", {
   picture: field.treasureBox(),
 });
 
-export const fieldArmatures = [
-  giftBoxArmature,
-  crystalArmature,
-  shieldArmature,
-  bloodArmature,
-  bombArmature,
-  lightningArmature,
-  frostArmature,
-  treasureBoxArmature,
-] as const;
+export const fieldArmatures = [giftBoxArmature, crystalArmature, shieldArmature, bloodArmature, bombArmature, lightningArmature, frostArmature, treasureBoxArmature] as const;

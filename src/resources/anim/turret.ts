@@ -50,7 +50,6 @@ function folderEntries(n: number): SkeletonEntry[] {
 const entries = new Map<string, SkeletonEntry>();
 for (let n = 1; n <= TURRET_FOLDERS; n++) for (const e of folderEntries(n)) entries.set(e.path, e);
 
-
 /** Every turret skeleton path. */
 export function turretSkeletonPaths(): string[] {
   return [...entries.keys()];

@@ -53,15 +53,7 @@ export const earningArmature = defineArmature("earning", {
   picture: ui.coinIcon(72),
 });
 
-export const uiArmatures = [
-  loadingArmature,
-  luckyBagArmature,
-  chestArmature,
-  rewardLightArmature,
-  propGlowArmature,
-  savingPotArmature,
-  earningArmature,
-] as const;
+export const uiArmatures = [loadingArmature, luckyBagArmature, chestArmature, rewardLightArmature, propGlowArmature, savingPotArmature, earningArmature] as const;
 
 /**
  * The welfare packet opening, animation "fulihongbao". Sized so that its pulse stays on

@@ -39,7 +39,10 @@ function parse(hex: ColorText): Rgb {
 }
 
 function byte(v: number): string {
-  return Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, "0").toUpperCase();
+  return Math.round(Math.min(255, Math.max(0, v)))
+    .toString(16)
+    .padStart(2, "0")
+    .toUpperCase();
 }
 
 function format({ r, g, b }: Rgb): ColorText {
@@ -72,7 +75,6 @@ export function hsl(h: number, s: number, l: number): ColorText {
   const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
   const m = l - c / 2;
-  const [r, g, b] =
-    hue < 60 ? [c, x, 0] : hue < 120 ? [x, c, 0] : hue < 180 ? [0, c, x] : hue < 240 ? [0, x, c] : hue < 300 ? [x, 0, c] : [c, 0, x];
+  const [r, g, b] = hue < 60 ? [c, x, 0] : hue < 120 ? [x, c, 0] : hue < 180 ? [0, c, x] : hue < 240 ? [0, x, c] : hue < 300 ? [x, 0, c] : [c, 0, x];
   return format({ r: (r + m) * 255, g: (g + m) * 255, b: (b + m) * 255 });
 }

@@ -61,7 +61,10 @@ export function fieldGround(grid: FieldGrid = SHIPPED_GRID, cell = CELL): Pictur
       if (ON_ROAD.has(at(r + 1, c))) links.push([cx, cy, cx, cy + cell]);
     }
   }
-  for (const [width, colour] of [[cell * 0.86, palette.sandDark], [cell * 0.78, palette.sand]] as const) {
+  for (const [width, colour] of [
+    [cell * 0.86, palette.sandDark],
+    [cell * 0.78, palette.sand],
+  ] as const) {
     for (const points of links) shapes.push({ kind: "line", points, stroke: colour, lineWidth: width });
   }
   for (let r = 0; r < rows; r++) {
@@ -80,7 +83,13 @@ export function fieldGround(grid: FieldGrid = SHIPPED_GRID, cell = CELL): Pictur
 
 /** The direction (dx, dy) from a cell to its first road neighbour; up when it has none. */
 function roadHeading(grid: FieldGrid, r: number, c: number): [number, number] {
-  for (const [dx, dy] of [[1, 0], [0, 1], [-1, 0], [0, -1]] as const) if (grid[r + dy]?.[c + dx] === 4) return [dx, dy];
+  for (const [dx, dy] of [
+    [1, 0],
+    [0, 1],
+    [-1, 0],
+    [0, -1],
+  ] as const)
+    if (grid[r + dy]?.[c + dx] === 4) return [dx, dy];
   return [0, -1];
 }
 
@@ -143,9 +152,7 @@ export function slotLocked(): PictureRecipe {
 /** The glow over slots that hold a turret of the lifted level. */
 export function slotSame(): PictureRecipe {
   const s = SLOT_SIZE;
-  return recipe(s, s, [
-    { kind: "rect", x: 2, y: 2, w: s - 4, h: s - 8, radius: 18, fill: withAlpha(palette.gold, 0.25), stroke: palette.gold, lineWidth: 5 },
-  ]);
+  return recipe(s, s, [{ kind: "rect", x: 2, y: 2, w: s - 4, h: s - 8, radius: 18, fill: withAlpha(palette.gold, 0.25), stroke: palette.gold, lineWidth: 5 }]);
 }
 
 /** The road's start: a dark cave mouth. */
@@ -277,9 +284,7 @@ export function levelBadge(): PictureRecipe {
 export const HP_BAR = { width: 80, height: 12 } as const;
 
 export function hpBack(): PictureRecipe {
-  return recipe(HP_BAR.width, HP_BAR.height, [
-    { kind: "rect", x: 0, y: 0, w: HP_BAR.width, h: HP_BAR.height, radius: 6, fill: "#3A2A2A", stroke: palette.white, lineWidth: 2 },
-  ]);
+  return recipe(HP_BAR.width, HP_BAR.height, [{ kind: "rect", x: 0, y: 0, w: HP_BAR.width, h: HP_BAR.height, radius: 6, fill: "#3A2A2A", stroke: palette.white, lineWidth: 2 }]);
 }
 
 export function hpFill(): PictureRecipe {

@@ -17,8 +17,22 @@ const BOSSES: ReadonlyMap<number, "crown" | "horns"> = new Map([
 
 /** Body colours by look; the same as the look table's splash colours and the handbook's names. */
 const COLOURS: readonly ColorText[] = [
-  "#7BD65B", "#4FA8F0", "#F5A23A", "#D8322B", "#B46CE8", "#F2D13D", "#3CCFC2", "#F07AAE",
-  "#8C5A2B", "#9ACD32", "#6C7BF0", "#E8734A", "#5C6670", "#2E8B57", "#FF6F91", "#4B2A7B",
+  "#7BD65B",
+  "#4FA8F0",
+  "#F5A23A",
+  "#D8322B",
+  "#B46CE8",
+  "#F2D13D",
+  "#3CCFC2",
+  "#F07AAE",
+  "#8C5A2B",
+  "#9ACD32",
+  "#6C7BF0",
+  "#E8734A",
+  "#5C6670",
+  "#2E8B57",
+  "#FF6F91",
+  "#4B2A7B",
 ];
 
 function checkLook(look: number): void {
@@ -118,7 +132,22 @@ function mouth(look: number, cx: number, cy: number, r: number): Shape {
 function crown(cx: number, top: number, r: number): Shape[] {
   const w = r * 0.9;
   const base = top + r * 0.18;
-  const points = [cx - w / 2, base, cx - w / 2, base - r * 0.4, cx - w / 4, base - r * 0.2, cx, base - r * 0.5, cx + w / 4, base - r * 0.2, cx + w / 2, base - r * 0.4, cx + w / 2, base];
+  const points = [
+    cx - w / 2,
+    base,
+    cx - w / 2,
+    base - r * 0.4,
+    cx - w / 4,
+    base - r * 0.2,
+    cx,
+    base - r * 0.5,
+    cx + w / 4,
+    base - r * 0.2,
+    cx + w / 2,
+    base - r * 0.4,
+    cx + w / 2,
+    base,
+  ];
   return [
     { kind: "poly", points, fill: palette.gold, stroke: palette.goldDark, lineWidth: 2 },
     { kind: "circle", x: cx, y: base - r * 0.12, r: r * 0.07, fill: palette.red },

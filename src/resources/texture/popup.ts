@@ -162,9 +162,7 @@ export function cellFrame(selected: boolean, size = 150): PictureRecipe {
 
 /** The lottery board's highlight that runs round the cells. */
 export function cellHighlight(size = 150): PictureRecipe {
-  return recipe(size, size, [
-    { kind: "rect", x: 3, y: 3, w: size - 6, h: size - 6, radius: 20, fill: withAlpha("#FFE27A", 0.35), stroke: "#FFB300", lineWidth: 7 },
-  ]);
+  return recipe(size, size, [{ kind: "rect", x: 3, y: 3, w: size - 6, h: size - 6, radius: 20, fill: withAlpha("#FFE27A", 0.35), stroke: "#FFB300", lineWidth: 7 }]);
 }
 
 /** The small green play mark of video buttons. */

@@ -128,10 +128,7 @@ function barrel(family: BarrelFamily, c: TurretColors): Shape[] {
         { kind: "circle", x: cx - 3, y: 11, r: 3.5, fill: withAlpha("#FFFFFF", 0.8) },
       ];
     case "gatling":
-      return [
-        ...[-15, -5, 5, 15].flatMap((dx) => tube(cx + dx, 10, pivot, 9, c)),
-        { kind: "rect", x: cx - 22, y: 30, w: 44, h: 9, radius: 4, fill: c.trim ?? c.dark },
-      ];
+      return [...[-15, -5, 5, 15].flatMap((dx) => tube(cx + dx, 10, pivot, 9, c)), { kind: "rect", x: cx - 22, y: 30, w: 44, h: 9, radius: 4, fill: c.trim ?? c.dark }];
     case "heavy":
       return [
         { kind: "poly", points: [cx - 30, 54, cx - 22, 26, cx - 14, 54], fill: c.dark },

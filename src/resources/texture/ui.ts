@@ -180,7 +180,12 @@ function iconMark(name: IconName, c: number, s: number): Shape[] {
       const shapes: Shape[] = [{ kind: "circle", x: c, y: c, r: 30 * s, fill: palette.gold, stroke: white, lineWidth: 3 * s }];
       for (let i = 0; i < 4; i++) {
         const a = (i * Math.PI) / 4;
-        shapes.push({ kind: "line", points: [c - Math.cos(a) * 28 * s, c - Math.sin(a) * 28 * s, c + Math.cos(a) * 28 * s, c + Math.sin(a) * 28 * s], stroke: palette.red, lineWidth: 3 * s });
+        shapes.push({
+          kind: "line",
+          points: [c - Math.cos(a) * 28 * s, c - Math.sin(a) * 28 * s, c + Math.cos(a) * 28 * s, c + Math.sin(a) * 28 * s],
+          stroke: palette.red,
+          lineWidth: 3 * s,
+        });
       }
       shapes.push({ kind: "circle", x: c, y: c, r: 7 * s, fill: white });
       return shapes;
@@ -220,7 +225,11 @@ function iconMark(name: IconName, c: number, s: number): Shape[] {
       ];
     case "sound":
       return [
-        { kind: "poly", points: [c - 24 * s, c - 10 * s, c - 12 * s, c - 10 * s, c + 4 * s, c - 24 * s, c + 4 * s, c + 24 * s, c - 12 * s, c + 10 * s, c - 24 * s, c + 10 * s], fill: white },
+        {
+          kind: "poly",
+          points: [c - 24 * s, c - 10 * s, c - 12 * s, c - 10 * s, c + 4 * s, c - 24 * s, c + 4 * s, c + 24 * s, c - 12 * s, c + 10 * s, c - 24 * s, c + 10 * s],
+          fill: white,
+        },
         { kind: "line", points: [c + 12 * s, c - 10 * s, c + 16 * s, c, c + 12 * s, c + 10 * s], stroke: white, lineWidth: 4 * s },
         { kind: "line", points: [c + 20 * s, c - 18 * s, c + 27 * s, c, c + 20 * s, c + 18 * s], stroke: white, lineWidth: 4 * s },
       ];
@@ -228,7 +237,28 @@ function iconMark(name: IconName, c: number, s: number): Shape[] {
       return [
         { kind: "ellipse", x: c - 14 * s, y: c + 18 * s, rx: 10 * s, ry: 8 * s, fill: white },
         { kind: "ellipse", x: c + 16 * s, y: c + 12 * s, rx: 10 * s, ry: 8 * s, fill: white },
-        { kind: "poly", points: [c - 6 * s, c + 18 * s, c - 6 * s, c - 20 * s, c + 24 * s, c - 26 * s, c + 24 * s, c + 12 * s, c + 20 * s, c + 12 * s, c + 20 * s, c - 16 * s, c - 2 * s, c - 12 * s, c - 2 * s, c + 18 * s], fill: white },
+        {
+          kind: "poly",
+          points: [
+            c - 6 * s,
+            c + 18 * s,
+            c - 6 * s,
+            c - 20 * s,
+            c + 24 * s,
+            c - 26 * s,
+            c + 24 * s,
+            c + 12 * s,
+            c + 20 * s,
+            c + 12 * s,
+            c + 20 * s,
+            c - 16 * s,
+            c - 2 * s,
+            c - 12 * s,
+            c - 2 * s,
+            c + 18 * s,
+          ],
+          fill: white,
+        },
       ];
     case "turret":
       return [

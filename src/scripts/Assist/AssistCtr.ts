@@ -1,19 +1,4 @@
-import {
-  bezierTo,
-  callFunc,
-  delayTime,
-  fadeOut,
-  find,
-  Node,
-  scaleTo,
-  resources,
-  sequence,
-  spawn,
-  Sprite,
-  SpriteFrame,
-  v2,
-  Vec2,
-} from "../../engine";
+import { bezierTo, callFunc, delayTime, fadeOut, find, Node, scaleTo, resources, sequence, spawn, Sprite, SpriteFrame, v2, Vec2 } from "../../engine";
 import { PropConst } from "../common/PropConst";
 import { checkIsOpenInserAd, loadAdInsertVideo } from "../server/sdk/AD/insertAdGate";
 import { isATest } from "./abTest";
@@ -84,10 +69,7 @@ export class AssistCtr {
   /** A time as "YYYY-MM-DD hh:mm:ss" in local time. */
   static formatDate(time: Date | number): string {
     const d = typeof time === "number" ? new Date(time) : time;
-    return (
-      `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-      `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-    );
+    return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` + `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
   }
 
   /**

@@ -23,7 +23,6 @@ import type { PageName } from "./pageTs";
 /** The payload of "Game_Pop_Open": a page name, or a name with what the page's opener receives. */
 export type PopRequest = PageName | { name: PageName; data?: unknown };
 
-
 declare module "../../engine/events/globalBus" {
   interface GlobalEvents {
     // Pooled visuals.

@@ -13,9 +13,6 @@ export class spineParticle extends Component {
 
   update(dt: number): void {
     this.radian += (dt * this.carSpeed) / 100;
-    this.node.setPosition(
-      this.circleCenter.x + this.circleRadius * Math.cos(this.radian),
-      this.circleCenter.y + this.circleRadius * Math.sin(this.radian),
-    );
+    this.node.setPosition(this.circleCenter.x + this.circleRadius * Math.cos(this.radian), this.circleCenter.y + this.circleRadius * Math.sin(this.radian));
   }
 }

@@ -1,18 +1,4 @@
-import {
-  bezierTo,
-  callFunc,
-  delayTime,
-  fadeIn,
-  fadeOut,
-  globalBus,
-  Label,
-  moveBy,
-  moveTo,
-  Prefab,
-  scaleTo,
-  sequence,
-  Vec2,
-} from "../../engine";
+import { bezierTo, callFunc, delayTime, fadeIn, fadeOut, globalBus, Label, moveBy, moveTo, Prefab, scaleTo, sequence, Vec2 } from "../../engine";
 import type { Node } from "../../engine";
 import { baseTs } from "../base/baseTs";
 import { NameTs } from "../common/NameTs";
@@ -189,7 +175,14 @@ export class effect extends baseTs {
     const text = node.children[1]?.getComponent(Label);
     if (text) text.string = "+" + value;
     node.opacity = 0;
-    node.runAction(sequence(fadeIn(0.1), moveBy(0.3, 0, 30), fadeOut(0.1), callFunc(() => numbers.onEnemyKilled(node))));
+    node.runAction(
+      sequence(
+        fadeIn(0.1),
+        moveBy(0.3, 0, 30),
+        fadeOut(0.1),
+        callFunc(() => numbers.onEnemyKilled(node)),
+      ),
+    );
   }
 
   /** A flight's target in this node's space, taken at its first use and kept. */

@@ -48,9 +48,7 @@ export class heavenItem extends baseTs {
       sequence(
         spawn(moveBy(FALL_SECONDS, 0, -FALL), fadeIn(FALL_SECONDS)),
         callFunc(() => {
-          this.node.runAction(
-            repeatForever(sequence(delayTime(pause), moveTo(BOB_SECONDS, at.x, at.y + BOB), moveTo(BOB_SECONDS, at.x, at.y))),
-          );
+          this.node.runAction(repeatForever(sequence(delayTime(pause), moveTo(BOB_SECONDS, at.x, at.y + BOB), moveTo(BOB_SECONDS, at.x, at.y))));
         }),
       ),
     );

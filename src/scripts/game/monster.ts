@@ -86,7 +86,12 @@ export class monster extends monsterFactory {
   }
 
   dieAni(done?: () => void): void {
-    this.monsterSpine?.node.runAction(sequence(scaleTo(DIE_SECONDS, 0), callFunc(() => done?.())));
+    this.monsterSpine?.node.runAction(
+      sequence(
+        scaleTo(DIE_SECONDS, 0),
+        callFunc(() => done?.()),
+      ),
+    );
   }
 
   openFrozen(): void {}

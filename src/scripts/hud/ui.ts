@@ -165,12 +165,7 @@ export class ui extends baseTs {
     const wave = this.buyEnergy;
     if (!wave) return;
     // x alone: production owns the wave's y.
-    tween(wave)
-      .to(SHIMMER_SECONDS, { x: SHIMMER_X })
-      .set({ x: -SHIMMER_X })
-      .union()
-      .repeatForever()
-      .start();
+    tween(wave).to(SHIMMER_SECONDS, { x: SHIMMER_X }).set({ x: -SHIMMER_X }).union().repeatForever().start();
   }
 
   private loadNewPlayerTask(): void {

@@ -21,8 +21,7 @@ export interface MonitorConfig {
 
 export const monitorConfig: Readonly<MonitorConfig> = Object.freeze({
   token: MONITOR_TOKEN,
-  behaviour:
-    MonitorBehaviour.scriptErrors | MonitorBehaviour.resources | MonitorBehaviour.requests | MonitorBehaviour.performance,
+  behaviour: MonitorBehaviour.scriptErrors | MonitorBehaviour.resources | MonitorBehaviour.requests | MonitorBehaviour.performance,
   captureConsoleLog: false,
   FPSThreshold: 10,
 });

@@ -55,7 +55,10 @@ export function boxAround(nodes: readonly Node[], space: Node): HoleBox | null {
     if (!node.isValid) continue;
     const w = node.width || 120;
     const h = node.height || 120;
-    for (const [dx, dy] of [[-w / 2, -h / 2], [w / 2, h / 2]] as const) {
+    for (const [dx, dy] of [
+      [-w / 2, -h / 2],
+      [w / 2, h / 2],
+    ] as const) {
       const p = space.convertToNodeSpaceAR(node.convertToWorldSpaceAR(new Vec2(dx, dy)));
       minX = Math.min(minX, p.x);
       minY = Math.min(minY, p.y);

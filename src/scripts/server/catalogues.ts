@@ -1,13 +1,4 @@
-import type {
-  CashOutCondition,
-  CashOutTier,
-  GoldWheelReward,
-  GoldWheelStageReward,
-  KingPaoTask,
-  NewBigWheelItem,
-  NewBigWheelTask,
-  WithdrawItem,
-} from "./records";
+import type { CashOutCondition, CashOutTier, GoldWheelReward, GoldWheelStageReward, KingPaoTask, NewBigWheelItem, NewBigWheelTask, WithdrawItem } from "./records";
 
 /**
  * Id catalogues that the device's local answers and the game server must agree on. The
@@ -51,38 +42,158 @@ const MARK1 = "texture/walletMark/mark1";
 const MARK2 = "texture/walletMark/mark2";
 
 const CASH_OUT_TIERS: readonly CashOutTierDef[] = [
-  { id: "1", amount: "0.3", point: 3000, type: 1, sortNo: 1, mark: "今日可领", markResource: MARK1, grouping: 1,
-    rules: [{ groupId: "1", conditions: [[2, 3000, COINS]] }] },
-  { id: "12", amount: "0.3", point: 3000, type: 2, sortNo: 2, mark: "新人专享", markResource: MARK1, clockInToday: 1, grouping: 1,
+  { id: "1", amount: "0.3", point: 3000, type: 1, sortNo: 1, mark: "今日可领", markResource: MARK1, grouping: 1, rules: [{ groupId: "1", conditions: [[2, 3000, COINS]] }] },
+  {
+    id: "12",
+    amount: "0.3",
+    point: 3000,
+    type: 2,
+    sortNo: 2,
+    mark: "新人专享",
+    markResource: MARK1,
+    clockInToday: 1,
+    grouping: 1,
     rules: [
-      { groupId: "2", conditions: [[2, 3000, COINS], [3, 2, 0]] },
-      { groupId: "3", conditions: [[5, 1, 0], [4, 2, 0]] },
-    ] },
-  { id: "13", amount: "0.5", point: 5000, type: 3, sortNo: 3, mark: "新人专享", markResource: MARK1, clockInToday: 1, grouping: 1,
+      {
+        groupId: "2",
+        conditions: [
+          [2, 3000, COINS],
+          [3, 2, 0],
+        ],
+      },
+      {
+        groupId: "3",
+        conditions: [
+          [5, 1, 0],
+          [4, 2, 0],
+        ],
+      },
+    ],
+  },
+  {
+    id: "13",
+    amount: "0.5",
+    point: 5000,
+    type: 3,
+    sortNo: 3,
+    mark: "新人专享",
+    markResource: MARK1,
+    clockInToday: 1,
+    grouping: 1,
     rules: [
-      { groupId: "4", conditions: [[2, 5000, COINS], [3, 5, 0]] },
-      { groupId: "5", conditions: [[5, 1, 0], [5, 2, 0], [4, 80, 0]] },
-    ] },
-  { id: "14", amount: "10", point: 100000, type: 4, sortNo: 4, mark: "可打卡", markResource: MARK2, clockInToday: 1, grouping: 1,
+      {
+        groupId: "4",
+        conditions: [
+          [2, 5000, COINS],
+          [3, 5, 0],
+        ],
+      },
+      {
+        groupId: "5",
+        conditions: [
+          [5, 1, 0],
+          [5, 2, 0],
+          [4, 80, 0],
+        ],
+      },
+    ],
+  },
+  {
+    id: "14",
+    amount: "10",
+    point: 100000,
+    type: 4,
+    sortNo: 4,
+    mark: "可打卡",
+    markResource: MARK2,
+    clockInToday: 1,
+    grouping: 1,
     rules: [
-      { groupId: "6", conditions: [[2, 100000, COINS], [3, 15, 1]] },
-      { groupId: "7", conditions: [[5, 1, 0], [5, 2, 0], [5, 3, 0], [4, 500, 0]] },
-    ] },
-  { id: "15", amount: "20", point: 200000, type: 5, sortNo: 5, grouping: 2,
+      {
+        groupId: "6",
+        conditions: [
+          [2, 100000, COINS],
+          [3, 15, 1],
+        ],
+      },
+      {
+        groupId: "7",
+        conditions: [
+          [5, 1, 0],
+          [5, 2, 0],
+          [5, 3, 0],
+          [4, 500, 0],
+        ],
+      },
+    ],
+  },
+  {
+    id: "15",
+    amount: "20",
+    point: 200000,
+    type: 5,
+    sortNo: 5,
+    grouping: 2,
     rules: [
       { groupId: "8", conditions: [[2, 200000, COINS]] },
-      { groupId: "9", conditions: [[5, 1, 0], [5, 2, 0], [4, 1000, 0], [5, 3, 0], [5, 4, 0]] },
-    ] },
-  { id: "17", amount: "50", point: 500000, type: 7, sortNo: 6, grouping: 2,
+      {
+        groupId: "9",
+        conditions: [
+          [5, 1, 0],
+          [5, 2, 0],
+          [4, 1000, 0],
+          [5, 3, 0],
+          [5, 4, 0],
+        ],
+      },
+    ],
+  },
+  {
+    id: "17",
+    amount: "50",
+    point: 500000,
+    type: 7,
+    sortNo: 6,
+    grouping: 2,
     rules: [
       { groupId: "10", conditions: [[2, 500000, COINS]] },
-      { groupId: "11", conditions: [[5, 1, 0], [5, 2, 0], [4, 2500, 0], [5, 3, 0], [5, 4, 0], [5, 5, 0]] },
-    ] },
-  { id: "18", amount: "100", point: 1000000, type: 8, sortNo: 7, mark: "", grouping: 2,
+      {
+        groupId: "11",
+        conditions: [
+          [5, 1, 0],
+          [5, 2, 0],
+          [4, 2500, 0],
+          [5, 3, 0],
+          [5, 4, 0],
+          [5, 5, 0],
+        ],
+      },
+    ],
+  },
+  {
+    id: "18",
+    amount: "100",
+    point: 1000000,
+    type: 8,
+    sortNo: 7,
+    mark: "",
+    grouping: 2,
     rules: [
       { groupId: "12", conditions: [[2, 1000000, COINS]] },
-      { groupId: "13", conditions: [[5, 1, 0], [5, 2, 0], [4, 5000, 0], [5, 3, 0], [5, 4, 0], [5, 5, 0], [5, 7, 0]] },
-    ] },
+      {
+        groupId: "13",
+        conditions: [
+          [5, 1, 0],
+          [5, 2, 0],
+          [4, 5000, 0],
+          [5, 3, 0],
+          [5, 4, 0],
+          [5, 5, 0],
+          [5, 7, 0],
+        ],
+      },
+    ],
+  },
 ];
 
 function buildCondition([type, demand, progress]: ConditionDef, groupId: string, coins: number): CashOutCondition {

@@ -101,25 +101,29 @@ export class taskItem extends Component {
     const daily = this.typeTask === TASK_TAB.daily;
     const kindName = this.kindName;
     const settled = () => (this.claiming = false);
-    playRewardVideo(AdPosition.TaskDayDoubleGet, () => {
-      settled();
-      ask("local", daily ? UrlConst.task_day_commonGet : UrlConst.achievement_commonGet, daily ? { id: record.id } : { taskId: record.id }, {
-        ok: () => {
-          if (!this.isValid) return;
-          globalBus.emit(NameTs.Game_Task_updata);
-          TrackMgr.finish_task({ mission_name: title, mission_type: kindName, mission_coin: amount });
-          PageManage.singleton?.closePage("GameTask");
-          const fly: CoinFly = { node: this.node, value: amount, num: 10 };
-          globalBus.emit(NameTs.Game_Effect_coin, fly);
-          AssistCtr.showToastTip("完成" + (daily ? "日常" : "成就") + "任务获得" + amount + "红包币");
-        },
-        refused: () => AssistCtr.showToastTip(CLAIM_FAILED),
-        lost: () => AssistCtr.showToastTip(CLAIM_FAILED),
-      });
-    }, () => {
-      settled();
-      AssistCtr.showToastTip(VIDEO_FAILED_TOAST);
-    });
+    playRewardVideo(
+      AdPosition.TaskDayDoubleGet,
+      () => {
+        settled();
+        ask("local", daily ? UrlConst.task_day_commonGet : UrlConst.achievement_commonGet, daily ? { id: record.id } : { taskId: record.id }, {
+          ok: () => {
+            if (!this.isValid) return;
+            globalBus.emit(NameTs.Game_Task_updata);
+            TrackMgr.finish_task({ mission_name: title, mission_type: kindName, mission_coin: amount });
+            PageManage.singleton?.closePage("GameTask");
+            const fly: CoinFly = { node: this.node, value: amount, num: 10 };
+            globalBus.emit(NameTs.Game_Effect_coin, fly);
+            AssistCtr.showToastTip("完成" + (daily ? "日常" : "成就") + "任务获得" + amount + "红包币");
+          },
+          refused: () => AssistCtr.showToastTip(CLAIM_FAILED),
+          lost: () => AssistCtr.showToastTip(CLAIM_FAILED),
+        });
+      },
+      () => {
+        settled();
+        AssistCtr.showToastTip(VIDEO_FAILED_TOAST);
+      },
+    );
   }
 
   /** "前往": the popup goes, and the player is led to where the task is done. */

@@ -55,18 +55,7 @@ export interface LastReport {
 
 type AbGroups = Record<string, string | Record<"A" | "B", string>>;
 
-const TABLE_NAMES = [
-  "turretData2",
-  "mapData",
-  "monsterData",
-  "buyData3",
-  "propData",
-  "coinData",
-  "treasureData",
-  "monsterIdData",
-  "gk",
-  "bulletData",
-] as const;
+const TABLE_NAMES = ["turretData2", "mapData", "monsterData", "buyData3", "propData", "coinData", "treasureData", "monsterIdData", "gk", "bulletData"] as const;
 
 /**
  * The one game-state object of the run: the player record, the running game's fields,
@@ -505,11 +494,7 @@ export class GameState {
 }
 
 function isPoolList(value: unknown): value is PoolSlot[] {
-  return (
-    Array.isArray(value) &&
-    value.length === 16 &&
-    value.every((slot) => typeof slot === "object" && slot !== null && typeof (slot as PoolSlot).no === "number")
-  );
+  return Array.isArray(value) && value.length === 16 && value.every((slot) => typeof slot === "object" && slot !== null && typeof (slot as PoolSlot).no === "number");
 }
 
 export const util = new GameState();

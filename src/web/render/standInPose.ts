@@ -116,7 +116,7 @@ function spread(k: number): number {
  */
 export function particleAt(k: number, elapsed: number, rate: number, life: number, reach: number, out: ParticleSpot): ParticleSpot {
   const span = life > 0 ? life : 1;
-  const age = (((elapsed + k / Math.max(rate, 1e-6)) % span) + span) % span / span;
+  const age = ((((elapsed + k / Math.max(rate, 1e-6)) % span) + span) % span) / span;
   const dir = spread(k) * Math.PI * 2;
   const dist = reach * (0.4 + 0.6 * spread(k + 101)) * age;
   out.x = Math.cos(dir) * dist;

@@ -19,9 +19,7 @@ const RULES = [
 
 /** The dark plate under white and yellow texts. */
 function plate(width: number, height: number): SpriteFrame {
-  return cachedFrame(`ui/kingPlate/${width}x${height}`, () =>
-    kit.recipe(width, height, [{ kind: "rect", x: 0, y: 0, w: width, h: height, radius: 18, fill: "#9A3A1C" }]),
-  );
+  return cachedFrame(`ui/kingPlate/${width}x${height}`, () => kit.recipe(width, height, [{ kind: "rect", x: 0, y: 0, w: width, h: height, radius: 18, fill: "#9A3A1C" }]));
 }
 
 /** One way to a king turret: its progress text, its bar and its button. */

@@ -122,9 +122,7 @@ function buildUi(): Node {
     { name: "withdrawBtn", caption: "提现", frame: pictures.icon("cash", ROW_ICON), handler: "onClickCashOut" },
   ];
   const spacing = (size.width - ICON) / row.length;
-  const rowNodes = new Map(
-    row.map((spec, i) => [spec.name, iconButton(root, root, { ...spec, x: -size.width / 2 + ICON / 2 + spacing * (i + 0.5), y: rowY })]),
-  );
+  const rowNodes = new Map(row.map((spec, i) => [spec.name, iconButton(root, root, { ...spec, x: -size.width / 2 + ICON / 2 + spacing * (i + 0.5), y: rowY })]));
   const bag = rowNodes.get("levelBagBtn")!;
   const count = picture(bag, "countPlate", pictures.badge("", 34), 22, 26);
   hud.levelRed = text(count, "levelRed", "0", 20);

@@ -189,7 +189,13 @@ export class gameGoldWheel extends popupPage {
 
   private showDrawButton(state: number): void {
     const shown =
-      state === WheelDrawState.free ? this.btn_clickGet : state === WheelDrawState.video ? this.btn_clickVideoGet : state === WheelDrawState.none ? this.btn_clickGrayGet : undefined;
+      state === WheelDrawState.free
+        ? this.btn_clickGet
+        : state === WheelDrawState.video
+          ? this.btn_clickVideoGet
+          : state === WheelDrawState.none
+            ? this.btn_clickGrayGet
+            : undefined;
     if (shown === undefined) return;
     for (const btn of [this.btn_clickGet, this.btn_clickVideoGet, this.btn_clickGrayGet]) if (btn) btn.active = btn === shown;
     if (shown && state !== WheelDrawState.none) shown.runAction(repeatForever(sequence(scaleTo(0.5, 1.2), scaleTo(0.5, 1))));
@@ -372,17 +378,22 @@ export class gameGoldWheel extends popupPage {
       this.stageClaims.delete(i);
       this.toast("领取失败！");
     });
-    ask("network", UrlConst.goldWheel_receive, { node: entry.node }, {
-      ok: this.whileValid(() => {
-        this.stageClaims.delete(i);
-        entry.status = StageStatus.claimed;
-        if (this.turntableProgress === stage) this.changeItemState(i, StageStatus.claimed);
-        this.toast("获取" + entry.reward + "红包币");
-        this.flyStage(i, entry.reward);
-      }),
-      refused: failed,
-      lost: failed,
-    });
+    ask(
+      "network",
+      UrlConst.goldWheel_receive,
+      { node: entry.node },
+      {
+        ok: this.whileValid(() => {
+          this.stageClaims.delete(i);
+          entry.status = StageStatus.claimed;
+          if (this.turntableProgress === stage) this.changeItemState(i, StageStatus.claimed);
+          this.toast("获取" + entry.reward + "红包币");
+          this.flyStage(i, entry.reward);
+        }),
+        refused: failed,
+        lost: failed,
+      },
+    );
   }
 
   /** Pays every claimable stage of a full bar without a request; the next fetch brings the new bar. */

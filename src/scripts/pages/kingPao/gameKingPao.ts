@@ -145,16 +145,21 @@ export class gameKingPao extends popupPage {
     const task = Number.isInteger(index) ? this.tasks[index] : undefined;
     if (!task) return;
     if (Number(task.achieve) === REACHED) {
-      ask("network", UrlConst.kingPaoGet, { id: task.id }, {
-        ok: () => {
-          if (!this.isValid) return;
-          this.toast("兑换成功，人工审核中");
-          this.updateData();
+      ask(
+        "network",
+        UrlConst.kingPaoGet,
+        { id: task.id },
+        {
+          ok: () => {
+            if (!this.isValid) return;
+            this.toast("兑换成功，人工审核中");
+            this.updateData();
+          },
+          refused: (answer) => {
+            if (this.isValid) this.toast(refusalText(answer));
+          },
         },
-        refused: (answer) => {
-          if (this.isValid) this.toast(refusalText(answer));
-        },
-      });
+      );
       return;
     }
     if (Number(task.achieve) === EXCHANGED) {

@@ -67,8 +67,7 @@ export class gameKingPaoProgress extends popupPage {
     }
     const target = data.processTarget;
     if (this.lable_progress) {
-      this.lable_progress.string =
-        "<color=#BB420E>" + look.what + target + look.unit + "</c><color=#669E00>" + data.process + "</color><color=#BB420E>/" + target + ")</color>";
+      this.lable_progress.string = "<color=#BB420E>" + look.what + target + look.unit + "</c><color=#669E00>" + data.process + "</color><color=#BB420E>/" + target + ")</color>";
     }
     if (status === STATUS.clockIn) {
       if (this.img_videoIcon) this.img_videoIcon.active = true;
@@ -128,17 +127,22 @@ export class gameKingPaoProgress extends popupPage {
   }
 
   private clockIn(progress: KingPaoProgress): void {
-    ask("network", UrlConst.kingPaoOpen, { status: progress.status }, {
-      ok: () => {
-        if (!this.isValid) return;
-        this.toast("今日打卡成功!明日再来哦~");
-        this.closePage();
-        globalBus.emit(NameTs.Game_KingPaoTask_Update);
+    ask(
+      "network",
+      UrlConst.kingPaoOpen,
+      { status: progress.status },
+      {
+        ok: () => {
+          if (!this.isValid) return;
+          this.toast("今日打卡成功!明日再来哦~");
+          this.closePage();
+          globalBus.emit(NameTs.Game_KingPaoTask_Update);
+        },
+        refused: (answer) => {
+          if (this.isValid) this.toast(refusalText(answer));
+        },
       },
-      refused: (answer) => {
-        if (this.isValid) this.toast(refusalText(answer));
-      },
-    });
+    );
   }
 
   clickClose(): void {

@@ -93,15 +93,20 @@ export class NewBigTaskItem extends Component {
     if (kind === TaskButtonType.claim) {
       TrackMgr.lotto_phone_click({ activity_button_click: "领取抽奖机会", activity_state: task.taskTitle });
       const valid = <A extends unknown[]>(fn: (...args: A) => void) => whileValid(this, fn);
-      ask("network", UrlConst.newBigWheel_taskCheckIn, { id: task.id }, {
-        ok: valid(() => {
-          page.updateWinData();
-          AssistCtr.showToastTip("抽奖次数+1");
-          page.moveChouPos();
-        }),
-        refused: valid((answer: ApiResponse) => AssistCtr.showToastTip(refusalText(answer))),
-        lost: valid(() => AssistCtr.showToastTip(NETWORK_ERROR)),
-      });
+      ask(
+        "network",
+        UrlConst.newBigWheel_taskCheckIn,
+        { id: task.id },
+        {
+          ok: valid(() => {
+            page.updateWinData();
+            AssistCtr.showToastTip("抽奖次数+1");
+            page.moveChouPos();
+          }),
+          refused: valid((answer: ApiResponse) => AssistCtr.showToastTip(refusalText(answer))),
+          lost: valid(() => AssistCtr.showToastTip(NETWORK_ERROR)),
+        },
+      );
     } else if (kind === TaskButtonType.done) {
       AssistCtr.showToastTip(DONE_TODAY);
     } else if (kind === TaskButtonType.go) {

@@ -132,12 +132,17 @@ export class NewBigWheelPrize extends popupPage {
     const kept = this.doubleData;
     if (!kept) return;
     this.videoGate(AdPosition.WheelDouble, () => {
-      ask("local", UrlConst.newBigWheel_actionDouble, { doubleId: kept.doubleId }, {
-        ok: this.whileValid(() => {
-          this.openAward();
-          this.closePage();
-        }),
-      });
+      ask(
+        "local",
+        UrlConst.newBigWheel_actionDouble,
+        { doubleId: kept.doubleId },
+        {
+          ok: this.whileValid(() => {
+            this.openAward();
+            this.closePage();
+          }),
+        },
+      );
     });
   }
 

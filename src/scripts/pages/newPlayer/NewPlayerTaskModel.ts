@@ -46,8 +46,7 @@ export class NewPlayerTaskModel extends Component {
     this.myData = task;
     if (this.lable_title) this.lable_title.string = String(task.taskTitle ?? "");
     if (this.lable_progress) {
-      this.lable_progress.string =
-        "<color=#D26C41>完成度:</c><color=#669E00>" + task.userTaskValue + "</c>/<color=#D26C41>" + task.taskValue + "</c>";
+      this.lable_progress.string = "<color=#D26C41>完成度:</c><color=#669E00>" + task.userTaskValue + "</c>/<color=#D26C41>" + task.taskValue + "</c>";
     }
     if (this.lable_addProgress) this.lable_addProgress.string = "+" + task.progress;
     const state = Number(task.buttonType);
@@ -77,17 +76,22 @@ export class NewPlayerTaskModel extends Component {
   }
 
   private claim(task: NewPlayerTaskItem): void {
-    ask("local", UrlConst.newPlayerTaskGet, { taskId: task.id }, {
-      ok: () => {
-        if (!this.isValid || this.myData !== task) return;
-        AssistCtr.showToastTip("领取成功");
-        const claim: NewPlayerClaim = { target: this.btn_Node };
-        globalBus.emit(NameTs.Game_NewPlayerTaskGet, claim);
-        TrackMgr.newcomer_mission({ activity_state: "任务领取成功", days: String(task.day), task_type: task.taskTitle });
+    ask(
+      "local",
+      UrlConst.newPlayerTaskGet,
+      { taskId: task.id },
+      {
+        ok: () => {
+          if (!this.isValid || this.myData !== task) return;
+          AssistCtr.showToastTip("领取成功");
+          const claim: NewPlayerClaim = { target: this.btn_Node };
+          globalBus.emit(NameTs.Game_NewPlayerTaskGet, claim);
+          TrackMgr.newcomer_mission({ activity_state: "任务领取成功", days: String(task.day), task_type: task.taskTitle });
+        },
+        refused: (answer) => {
+          if (this.isValid) AssistCtr.showToastTip(refusalText(answer));
+        },
       },
-      refused: (answer) => {
-        if (this.isValid) AssistCtr.showToastTip(refusalText(answer));
-      },
-    });
+    );
   }
 }

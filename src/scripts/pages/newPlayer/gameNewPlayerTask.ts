@@ -180,8 +180,7 @@ export class gameNewPlayerTask extends popupPage {
   clickGetMoney(): void {
     const data = this.newPlayerTask;
     if (!data) return;
-    const report = (received: boolean) =>
-      TrackMgr.newcomer_mission({ activity_state: "点击「领现金」按钮", receiving_status: received, withdrawal_progress: this.progressText });
+    const report = (received: boolean) => TrackMgr.newcomer_mission({ activity_state: "点击「领现金」按钮", receiving_status: received, withdrawal_progress: this.progressText });
     // Only equal values make a full bar.
     if (Number(data.userCurrentProgress) !== Number(data.totalProgress)) {
       report(false);
@@ -196,24 +195,29 @@ export class gameNewPlayerTask extends popupPage {
     if (this.cashingOut) return;
     this.cashingOut = true;
     const item = data.withdrawItemVo;
-    ask("network", UrlConst.wallet_get, { id: item?.id, type: 0 }, {
-      ok: () => {
-        this.cashingOut = false;
-        if (!this.isValid) return;
-        this.toast(CASH_OUT_TOAST);
-        util.addCoin(-(Number(item?.point) || 0));
-        this.closePage();
-        globalBus.emit(NameTs.Game_CloseNewPlayerTask);
-        report(true);
+    ask(
+      "network",
+      UrlConst.wallet_get,
+      { id: item?.id, type: 0 },
+      {
+        ok: () => {
+          this.cashingOut = false;
+          if (!this.isValid) return;
+          this.toast(CASH_OUT_TOAST);
+          util.addCoin(-(Number(item?.point) || 0));
+          this.closePage();
+          globalBus.emit(NameTs.Game_CloseNewPlayerTask);
+          report(true);
+        },
+        refused: (answer) => {
+          this.cashingOut = false;
+          if (!this.isValid) return;
+          this.toast(refusalText(answer));
+          report(false);
+        },
+        lost: () => (this.cashingOut = false),
       },
-      refused: (answer) => {
-        this.cashingOut = false;
-        if (!this.isValid) return;
-        this.toast(refusalText(answer));
-        report(false);
-      },
-      lost: () => (this.cashingOut = false),
-    });
+    );
   }
 
   wxSucFun(): void {

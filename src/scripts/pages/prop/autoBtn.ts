@@ -109,14 +109,19 @@ export class autoBtn extends Component {
           this.videoPending = false;
           toolUsed(propName(propType.auto), false, false);
         };
-        ask("network", UrlConst.getUseProp, { propId: propType.auto }, {
-          ok: () => {
-            this.videoPending = false;
-            if (this.isValid) this.startAuto(true);
+        ask(
+          "network",
+          UrlConst.getUseProp,
+          { propId: propType.auto },
+          {
+            ok: () => {
+              this.videoPending = false;
+              if (this.isValid) this.startAuto(true);
+            },
+            refused: failed,
+            lost: failed,
           },
-          refused: failed,
-          lost: failed,
-        });
+        );
       },
       () => {
         this.videoPending = false;

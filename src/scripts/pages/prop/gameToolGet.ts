@@ -69,22 +69,27 @@ export class gameToolGet extends popupPage {
       toolUsed(propName(request.propId), false, true);
       this.closePage();
     });
-    ask<{ propsList?: PropGrant[] }>("network", UrlConst.getProp, { configId: request.id }, {
-      ok: this.whileValid((data) => {
-        const grant = data?.propsList?.find((g) => Number(g.propId) === request.propId);
-        const entry = util.userData.prop[request.propId - 1];
-        // An answer without this prop grants nothing: nothing flies.
-        if (!grant || !entry) {
-          failed();
-          return;
-        }
-        entry.num += Number(grant.propNum) || 0;
-        toolUsed(grant.name, true, true);
-        this.fly();
-      }),
-      refused: failed,
-      lost: failed,
-    });
+    ask<{ propsList?: PropGrant[] }>(
+      "network",
+      UrlConst.getProp,
+      { configId: request.id },
+      {
+        ok: this.whileValid((data) => {
+          const grant = data?.propsList?.find((g) => Number(g.propId) === request.propId);
+          const entry = util.userData.prop[request.propId - 1];
+          // An answer without this prop grants nothing: nothing flies.
+          if (!grant || !entry) {
+            failed();
+            return;
+          }
+          entry.num += Number(grant.propNum) || 0;
+          toolUsed(grant.name, true, true);
+          this.fly();
+        }),
+        refused: failed,
+        lost: failed,
+      },
+    );
   }
 
   /** After a moment the backdrop fades and a copy of the picture flies to the asking cell. */

@@ -141,7 +141,7 @@ export class gameSignReward extends popupPage {
     this.playDoubleVideo(() => {
       setActive(this.doubleBtnNode, false);
       setActive(this.getBtnNode, true);
-      setText(this.lable_redAddNum, coinsText(amount) );
+      setText(this.lable_redAddNum, coinsText(amount));
       this.isChange = true;
       this.showFeed();
     });

@@ -150,9 +150,7 @@ export class gameTuJian extends popupPage {
     if (turretList) turretList.active = turrets;
     if (monsterList) monsterList.active = !turrets;
     this.tabData = chosen;
-    const remembered = turrets
-      ? { target: this.curClickTurretTujian, data: this.curClickTurretData }
-      : { target: this.curClickMonsterTujian, data: this.curClickMonsterData };
+    const remembered = turrets ? { target: this.curClickTurretTujian, data: this.curClickTurretData } : { target: this.curClickMonsterTujian, data: this.curClickMonsterData };
     if (remembered.data) this.updateTuJian(remembered);
     else this.cells(turrets ? this.turretContent : this.monsterContent)[0]?.click();
     if (other && this.noTabNode) other.setParent(this.noTabNode);
@@ -184,7 +182,12 @@ export class gameTuJian extends popupPage {
       this.curClickMonsterTujian = pick.target;
       this.curClickMonsterData = row;
       this.setDetailPicture(this.image_showImg, null);
-      this.loadImage(row.sprite, MONSTER_PICTURE, (frame) => this.showPicture(row, this.image_showImg, frame), () => this.showPicture(row, this.image_showImg, null));
+      this.loadImage(
+        row.sprite,
+        MONSTER_PICTURE,
+        (frame) => this.showPicture(row, this.image_showImg, frame),
+        () => this.showPicture(row, this.image_showImg, null),
+      );
       if (this.image_showImg2) this.image_showImg2.node.active = false;
       this.setText(this.lable_describeTitle, "怪兽说明");
     } else {
@@ -287,21 +290,26 @@ export class gameTuJian extends popupPage {
   private exchange(task: KingPaoTask): void {
     if (this.exchanging) return;
     this.exchanging = true;
-    ask("network", UrlConst.kingPaoGet, { id: task.id }, {
-      ok: this.whileValid(() => {
-        this.exchanging = false;
-        this.toast("兑换成功，人工审核中");
-        task.achieve = 2;
-        this.showKingButton();
-      }),
-      refused: this.whileValid((answer: ApiResponse<unknown>) => {
-        this.exchanging = false;
-        this.toast(refusalText(answer));
-      }),
-      lost: this.whileValid(() => {
-        this.exchanging = false;
-      }),
-    });
+    ask(
+      "network",
+      UrlConst.kingPaoGet,
+      { id: task.id },
+      {
+        ok: this.whileValid(() => {
+          this.exchanging = false;
+          this.toast("兑换成功，人工审核中");
+          task.achieve = 2;
+          this.showKingButton();
+        }),
+        refused: this.whileValid((answer: ApiResponse<unknown>) => {
+          this.exchanging = false;
+          this.toast(refusalText(answer));
+        }),
+        lost: this.whileValid(() => {
+          this.exchanging = false;
+        }),
+      },
+    );
   }
 
   clickClose(): void {

@@ -52,7 +52,12 @@ export class tuJianItem extends baseTs {
     if (!row) return;
     if (isMonsterRow(row)) {
       this.showOwned(true);
-      this.loadImage(row.sprite, MONSTER_PICTURE, (frame) => this.setIcon(this.image_icon, frame), () => this.node.destroy());
+      this.loadImage(
+        row.sprite,
+        MONSTER_PICTURE,
+        (frame) => this.setIcon(this.image_icon, frame),
+        () => this.node.destroy(),
+      );
       if (this.image_icon2) this.image_icon2.node.active = false;
     } else if (util.userData.turretLevel >= Math.floor(Number(row.level))) {
       this.showOwned(true);

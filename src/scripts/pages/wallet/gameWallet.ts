@@ -62,9 +62,7 @@ export const SUCCESS_TIP = "你的提现已申请成功，稍后可在微信\n�
 /** The tier of a tier button, else nothing. */
 function tierBadge(button: Node): { badge: Node | null; labels: Label[] } {
   const badge = button.getChildByName("img_state");
-  const labels = ["lable_state", "lable"]
-    .map((name) => badge?.getChildByName(name)?.getComponent("Label") as Label | null | undefined)
-    .filter((l): l is Label => !!l);
+  const labels = ["lable_state", "lable"].map((name) => badge?.getChildByName(name)?.getComponent("Label") as Label | null | undefined).filter((l): l is Label => !!l);
   return { badge, labels };
 }
 
@@ -302,7 +300,13 @@ export class gameWallet extends popupPage {
       sweep.active = on;
       if (on) {
         light.runAction(
-          repeatForever(sequence(moveTo(0.64, SWEEP_TO, light.y), delayTime(0.64), callFunc(() => (light.x = SWEEP_FROM)))),
+          repeatForever(
+            sequence(
+              moveTo(0.64, SWEEP_TO, light.y),
+              delayTime(0.64),
+              callFunc(() => (light.x = SWEEP_FROM)),
+            ),
+          ),
         );
       }
     }
@@ -439,9 +443,7 @@ export class gameWallet extends popupPage {
 
   /** A tier that must be withdrawn before the shown one, as the text that names it. */
   checkIsTiXian2(): string {
-    const tiers = [...this.buttonsOf(this.selectLayout), ...this.buttonsOf(this.selectLayout2)]
-      .map((b) => this.tierOf(b))
-      .filter((t): t is CashOutTier => !!t);
+    const tiers = [...this.buttonsOf(this.selectLayout), ...this.buttonsOf(this.selectLayout2)].map((b) => this.tierOf(b)).filter((t): t is CashOutTier => !!t);
     return earlierTierBlock(this.tempRules, (id) => tiers.find((t) => String(t.id) === id));
   }
 
@@ -484,27 +486,32 @@ export class gameWallet extends popupPage {
 
   private requestCashOut(tier: CashOutTier): void {
     const settled = () => (this.cashOutPending = false);
-    ask("network", UrlConst.wallet_get, { id: tier.id, type: 0 }, {
-      ok: () => {
-        settled();
-        if (!this.isValid) return;
-        this.clickSound();
-        if (this.lable_sucTip) this.lable_sucTip.string = SUCCESS_TIP;
-        if (this.sucView) this.sucView.active = true;
-        this.initData();
-        util.addCoin(-(Number(tier.point) || 0));
-        this.withdrawalReport(tier, { application_status: "成功", is_satisfy_condition: true });
-        TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: "提现申请成功" });
+    ask(
+      "network",
+      UrlConst.wallet_get,
+      { id: tier.id, type: 0 },
+      {
+        ok: () => {
+          settled();
+          if (!this.isValid) return;
+          this.clickSound();
+          if (this.lable_sucTip) this.lable_sucTip.string = SUCCESS_TIP;
+          if (this.sucView) this.sucView.active = true;
+          this.initData();
+          util.addCoin(-(Number(tier.point) || 0));
+          this.withdrawalReport(tier, { application_status: "成功", is_satisfy_condition: true });
+          TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: "提现申请成功" });
+        },
+        refused: (answer) => {
+          settled();
+          if (!this.isValid) return;
+          const message = refusalText(answer, "");
+          this.withdrawalReport(tier, { application_status: "失败", failure_cause: message, is_satisfy_condition: false });
+          this.toast(String(message));
+        },
+        lost: settled,
       },
-      refused: (answer) => {
-        settled();
-        if (!this.isValid) return;
-        const message = refusalText(answer, "");
-        this.withdrawalReport(tier, { application_status: "失败", failure_cause: message, is_satisfy_condition: false });
-        this.toast(String(message));
-      },
-      lost: settled,
-    });
+    );
   }
 
   clickGoPass(): void {
@@ -537,19 +544,24 @@ export class gameWallet extends popupPage {
         successful_clock_in: ok,
         daka_days: "第" + day + "天",
       });
-    ask("local", UrlConst.videoCardOk, { cashOutType: tierType }, {
-      ok: () => {
-        if (!this.isValid) return;
-        report(true);
-        this.toast("打卡成功");
-        this.initData();
+    ask(
+      "local",
+      UrlConst.videoCardOk,
+      { cashOutType: tierType },
+      {
+        ok: () => {
+          if (!this.isValid) return;
+          report(true);
+          this.toast("打卡成功");
+          this.initData();
+        },
+        refused: (answer) => {
+          if (!this.isValid) return;
+          report(false);
+          this.toast(refusalText(answer));
+        },
       },
-      refused: (answer) => {
-        if (!this.isValid) return;
-        report(false);
-        this.toast(refusalText(answer));
-      },
-    });
+    );
   }
 
   clickOpenRule(): void {

@@ -22,12 +22,7 @@ function isSet(value: unknown): boolean {
 }
 
 /** Puts a coin on a place when an id or a value is given; clears the place otherwise. */
-export function saveHeavenPool(
-  state: GameState,
-  no: number,
-  id: HeavenSlot["id"] | undefined = null,
-  value: HeavenSlot["value"] | undefined = null,
-): void {
+export function saveHeavenPool(state: GameState, no: number, id: HeavenSlot["id"] | undefined = null, value: HeavenSlot["value"] | undefined = null): void {
   const slot = place(state, no);
   if (!slot) {
     console.warn(`saveHeavenPool: there is no airborne place ${no}`);

@@ -40,13 +40,7 @@ export class SpriteContent implements NodeContent {
 
   update(node: Node): void {
     const s = this.component;
-    if (
-      s.revision === this.revision &&
-      node.width === this.boxW &&
-      node.height === this.boxH &&
-      node.anchorX === this.boxAx &&
-      node.anchorY === this.boxAy
-    ) {
+    if (s.revision === this.revision && node.width === this.boxW && node.height === this.boxH && node.anchorX === this.boxAx && node.anchorY === this.boxAy) {
       return;
     }
     this.revision = s.revision;
@@ -144,7 +138,11 @@ export class SpriteContent implements NodeContent {
     }
     const pie = this.pie.shape.clear();
     if (arc.full) pie.rect(box.left, box.top, box.width, box.height);
-    else pie.moveTo(cx, cy).arc(cx, cy, r, arc.from, arc.to, arc.to < arc.from).closePath();
+    else
+      pie
+        .moveTo(cx, cy)
+        .arc(cx, cy, r, arc.from, arc.to, arc.to < arc.from)
+        .closePath();
     pie.fill(0xffffff);
   }
 

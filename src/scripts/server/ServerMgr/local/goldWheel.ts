@@ -2,7 +2,6 @@ import { goldWheelSectors, goldWheelStages } from "../../catalogues";
 import type { GoldWheelDrawResult, GoldWheelIndex } from "../../records";
 import { answered, type LocalAnswer } from "./answer";
 
-
 export const goldWheelIndex: LocalAnswer = () => {
   const index: GoldWheelIndex = {
     times: 19,

@@ -26,7 +26,6 @@ interface PendingAnswer {
   callback: AnswerCallback;
 }
 
-
 function hasCode(result: SdkCallResult): boolean {
   return result.type !== undefined && result.type !== null && result.type !== "";
 }

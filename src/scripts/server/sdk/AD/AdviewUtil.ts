@@ -81,7 +81,10 @@ export class AdviewUtil {
     }
     AdviewUtil.adloadPre.set(position, true);
     AdviewUtil.adStatusSet.set(position, StatusCode.loading);
-    if (width) hostLink().platform()?.loadAdView?.({ position, width: PxTransUtils.localToNative(width) });
+    if (width)
+      hostLink()
+        .platform()
+        ?.loadAdView?.({ position, width: PxTransUtils.localToNative(width) });
   }
 
   /**
@@ -107,7 +110,9 @@ export class AdviewUtil {
           const corner = box.convertToWorldSpace(v2(0, 0));
           const y = view.getFrameSize().height - height - PxTransUtils.localToNative(corner.y);
           const x = (AdviewUtil.getDeviceWidth() - Number(event.width ?? 0)) / 2;
-          hostLink().platform()?.showAdView?.({ position: Number(event.position), width: event.width, x, y });
+          hostLink()
+            .platform()
+            ?.showAdView?.({ position: Number(event.position), width: event.width, x, y });
           event.show = true;
         } catch (err) {
           console.error("信息流展示失败", err);
@@ -144,11 +149,7 @@ export class AdviewUtil {
         AdviewUtil.adStatusSet.set(position, StatusCode.loadFail);
         if (!AdviewUtil.adloadPre.get(position) && AdviewUtil.retry >= 0) {
           timers.setTimeout(() => {
-            AdviewUtil.loadAd(
-              position,
-              AdviewUtil.adBoxWidthSet.get(position) ?? 0,
-              AdviewUtil.adBoxSet.get(position) ?? null,
-            );
+            AdviewUtil.loadAd(position, AdviewUtil.adBoxWidthSet.get(position) ?? 0, AdviewUtil.adBoxSet.get(position) ?? null);
             AdviewUtil.retry--;
           }, RETRY_DELAY_MS);
         }

@@ -2,10 +2,7 @@ import type { TrackProps, TrackRecord } from "../../../TrackMgr/TrackMgr";
 import type { IPlatform } from "../Adapter/IPlatform";
 
 /** The platform operations the ads use. */
-export type AdPlatform = Pick<
-  IPlatform,
-  "loadAdSdk" | "showAd" | "loadAdView" | "showAdView" | "hideAdView" | "enableUploadAdSdkStatistic"
->;
+export type AdPlatform = Pick<IPlatform, "loadAdSdk" | "showAd" | "loadAdView" | "showAdView" | "hideAdView" | "enableUploadAdSdkStatistic">;
 
 /**
  * What the ads and the analytics ask of the rest of the SDK layer: the platform adapter

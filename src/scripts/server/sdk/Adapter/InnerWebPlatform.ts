@@ -46,9 +46,7 @@ export class InnerWebPlatform extends HostPlatform {
   getAdheadString(): string {
     const answer = this.ask("createRequestHeaderStr");
     if (!answer) {
-      console.warn(
-        InnerWebPlatform.getQueryString("adhead") !== null ? "链接上带adhead参数" : "交互方法拿不到adhead --- 链接上没有带adhead参数",
-      );
+      console.warn(InnerWebPlatform.getQueryString("adhead") !== null ? "链接上带adhead参数" : "交互方法拿不到adhead --- 链接上没有带adhead参数");
     }
     return answer;
   }

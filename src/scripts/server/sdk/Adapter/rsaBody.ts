@@ -13,7 +13,7 @@ export function splitByBytes(text: string, limit: number): string[] {
   const pieces: string[] = [];
   let start = 0;
   let bytes = 0;
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const code = text.charCodeAt(i);
     const pair = code >= 0xd800 && code <= 0xdbff && i + 1 < text.length ? 2 : 1;
     const size = pair === 2 ? 6 : unitBytes(code);

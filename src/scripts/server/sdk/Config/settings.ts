@@ -35,10 +35,7 @@ function builtGameOrigin(): string | undefined {
  * value, or "same-origin" where there is no page, leaves the server choice to the
  * test switch.
  */
-export function gameOriginOverride(
-  wanted: string | undefined = builtGameOrigin(),
-  pageOrigin: string | undefined = globalThis.location?.origin,
-): string | null {
+export function gameOriginOverride(wanted: string | undefined = builtGameOrigin(), pageOrigin: string | undefined = globalThis.location?.origin): string | null {
   const value = wanted?.trim();
   if (!value) return null;
   if (value === "same-origin") return pageOrigin && /^https?:\/\//.test(pageOrigin) ? pageOrigin : null;

@@ -51,8 +51,7 @@ export class LoadObject extends BackgroundOverlay {
     box.addChild(spinner);
     const withText = this.text !== "";
     if (withText) box.addChild(textNode(this.text, Configs.WIDTH - 2 * Configs.PADDING));
-    const layOut = (): void =>
-      stack(box, withText ? Configs.WIDTH : spinner.width + 2 * Configs.PADDING, withText ? Configs.PADDING : 0);
+    const layOut = (): void => stack(box, withText ? Configs.WIDTH : spinner.width + 2 * Configs.PADDING, withText ? Configs.PADDING : 0);
     layOut();
     resources.load(IMAGE_HOST + SPINNER_PATH, SpriteFrame, (err, frame) => {
       if (err || !frame) {

@@ -24,17 +24,14 @@ export class QZUtils {
   static IsToday(seconds: number): boolean {
     const day = new Date(seconds * 1000);
     const today = getClock().date();
-    return (
-      day.getFullYear() === today.getFullYear() && day.getMonth() === today.getMonth() && day.getDate() === today.getDate()
-    );
+    return day.getFullYear() === today.getFullYear() && day.getMonth() === today.getMonth() && day.getDate() === today.getDate();
   }
 
   /** Copies every member of the source into the target (a new record when absent), nested records and lists too. */
   static deepCopy<T extends object>(source: T, target?: Record<string, unknown> | unknown[]): T {
     const out = (target ?? (Array.isArray(source) ? [] : {})) as Record<string, unknown>;
     for (const [key, value] of Object.entries(source)) {
-      out[key] =
-        typeof value === "object" && value !== null ? QZUtils.deepCopy(value as object, Array.isArray(value) ? [] : {}) : value;
+      out[key] = typeof value === "object" && value !== null ? QZUtils.deepCopy(value as object, Array.isArray(value) ? [] : {}) : value;
     }
     return out as T;
   }

@@ -22,7 +22,6 @@ const USER_INFO_TEXT = JSON.stringify({ eval: "window.getUserInfoCall" });
 /** The settings layer's answer codes. */
 const SETTING = { logOut: 0, musicOn: 1, musicOff: -1, effectsOn: 2, effectsOff: -2 } as const;
 
-
 /** A whole-number code from a number or its decimal text; null for anything else (the empty text included). */
 function codeOf(msg: unknown): number | null {
   if (typeof msg === "number") return Number.isInteger(msg) ? msg : null;

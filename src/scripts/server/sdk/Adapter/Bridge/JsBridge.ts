@@ -102,9 +102,7 @@ export const JsBridge = {
 
   /** Asks the host to open a web page in its own web view. */
   page(title: string, url: string): string {
-    const link =
-      `pomvelt://${HOST_PACKAGE}/web/CommonWebViewActivity?withHead=true&title=${title}` +
-      `&htmlUrl=${encodeURIComponent(url)}`;
+    const link = `pomvelt://${HOST_PACKAGE}/web/CommonWebViewActivity?withHead=true&title=${title}` + `&htmlUrl=${encodeURIComponent(url)}`;
     return JsBridge.call("launch", { param: link });
   },
 };
