@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
-import { globalBus } from "../../src/engine";
+import { globalBus, Vec2 } from "../../src/engine";
+import type { Node } from "../../src/engine";
 import prefab from "../../src/resources/prefab/pop/gameNewPlayerTask";
 import { Progress } from "../../src/resources/prefab/tool/script/Progress";
 import { CASH_OUT_TOAST, gameNewPlayerTask, NOT_FULL_TOAST } from "../../src/scripts/pages/newPlayer/gameNewPlayerTask";
@@ -67,6 +68,40 @@ test("the first tab opened is the first claimable day when it is unlocked; locke
   s.page.clickTab(null, "2");
   assert.equal(s.page.curClickTab, 1, "the shown tab stays");
   assert.deepEqual(s.toasts(), ["累积登录2天可开启"]);
+});
+
+test("dragging the tab strip brings day 7 into the window, with arrows at the edges that hide tabs", async (t) => {
+  const s = await openNewPlayer(t, index({ currentDay: 6 }));
+  const strip = s.page.toggleContent!;
+  const window = strip.parent!;
+  const arrows = () => [window.parent!.getChildByName("img_moreBefore")!.active, window.parent!.getChildByName("img_moreAfter")!.active];
+  /** A tab's left and right edges in the window's frame. */
+  const edges = (tab: Node) => {
+    const p = window.convertToNodeSpaceAR(tab.convertToWorldSpaceAR(new Vec2(0, 0)));
+    return [p.x - tab.width / 2, p.x + tab.width / 2];
+  };
+  const inWindow = (tab: Node) => edges(tab)[0]! >= -window.width / 2 - 0.5 && edges(tab)[1]! <= window.width / 2 + 0.5;
+  const last = strip.children[6]!;
+  assert.equal(inWindow(strip.children[0]!), true);
+  assert.equal(inWindow(last), false, "day 7 starts out past the right edge");
+  assert.deepEqual(arrows(), [false, true]);
+
+  await s.fx.runSeconds(1); // the page's opening motion
+  const at = window.convertToWorldSpaceAR(new Vec2(0, 0));
+  s.fx.drag({ x: at.x + 200, y: at.y }, { x: at.x - 300, y: at.y }, 10);
+  s.fx.stepFrames(1);
+  assert.equal(inWindow(last), true, "day 7 is inside the window after the drag");
+  assert.deepEqual(arrows(), [true, false]);
+  s.fx.tapNode(last);
+  assert.equal(s.page.curClickTab, 6, "the dragged-in tab opens on a tap");
+
+  // Opened by code, the strip stands where the page puts it and still drags back.
+  s.page.clickTab(null, 1, true);
+  s.fx.stepFrames(1);
+  assert.equal(strip.x, -254 - 103);
+  assert.deepEqual(arrows(), [true, true]);
+  s.fx.drag({ x: at.x - 200, y: at.y }, { x: at.x + 300, y: at.y }, 10);
+  assert.equal(inWindow(strip.children[0]!), true);
 });
 
 test("a day's rows go claimable, go, claimed; surplus rows go but the first row stays", async (t) => {

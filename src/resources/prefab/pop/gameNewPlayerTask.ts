@@ -1,15 +1,21 @@
-import { definePrefab, instantiate, Mask, Node } from "../../../engine";
+import { definePrefab, instantiate, Mask, Node, ScrollView } from "../../../engine";
 import { NewPlayerTaskModel } from "../../../scripts/pages/newPlayer/NewPlayerTaskModel";
 import { DAY_TABS, gameNewPlayerTask } from "../../../scripts/pages/newPlayer/gameNewPlayerTask";
 import { palette, pictures } from "../../texture";
 import { Progress } from "../tool/script/Progress";
-import { bindClick, caption, pageShell, picture, textButton } from "./kit";
+import { ScrollHints } from "../tool/script/ScrollHints";
+import { bindClick, caption, outline, pageShell, picture, textButton } from "./kit";
 import { bar, holder, outlinedCaption, richCaption, scrollList } from "./rewardKit";
 
 const NAME = gameNewPlayerTask.componentName;
 const ROW_WIDTH = 560;
 const BAR_WIDTH = 420;
 const TAB_STEP = 103;
+const TAB_WIDTH = 96;
+/** Wide enough that the first tab, where the page rests it, sits flush with its left edge. */
+const TAB_WINDOW = 604;
+/** The page puts tab k at the window's left edge: the strip reaches that far for every k. */
+const STRIP_WIDTH = TAB_WINDOW + TAB_STEP * (DAY_TABS - 1);
 
 /** One task row: title, progress, the points it adds and its button. */
 const taskRow = definePrefab(() => {
@@ -32,9 +38,11 @@ const taskRow = definePrefab(() => {
 
 /** The strip of seven day tabs; the page moves it so the opened tab shows. */
 function dayTabs(parent: Node, root: Node, y: number): Node {
-  const strip = holder(parent, "toggleContent", y, 0, TAB_STEP * DAY_TABS, 80);
+  const strip = holder(parent, "toggleContent", y, 0, STRIP_WIDTH, 80);
+  // The box starts at the first tab's left edge, so the tabs keep their places from the origin.
+  strip.anchorX = TAB_WIDTH / 2 / STRIP_WIDTH;
   for (let i = 0; i < DAY_TABS; i++) {
-    const tab = holder(strip, "toggle" + (i + 1), 0, i * TAB_STEP, 96, 72);
+    const tab = holder(strip, "toggle" + (i + 1), 0, i * TAB_STEP, TAB_WIDTH, 72);
     picture(tab, "Background", pictures.tab(false, 96, 72));
     const check = picture(tab, "checkmark", pictures.tab(true, 96, 72));
     check.active = false;
@@ -46,16 +54,32 @@ function dayTabs(parent: Node, root: Node, y: number): Node {
   return strip;
 }
 
+/** An arrow at an edge of the tab window, shown while tabs lie past that edge. */
+function stripArrow(parent: Node, name: string, glyph: string, y: number, x: number): Node {
+  const arrow = outline(caption(parent, name, glyph, 56, y, palette.white), palette.orangeDark, 3).node;
+  arrow.x = x;
+  arrow.active = false;
+  return arrow;
+}
+
 export default definePrefab(() => {
   const shell = pageShell(NAME, gameNewPlayerTask, { width: 640, height: 1040 });
   const { content, page, root } = shell;
   const top = content.height / 2;
   caption(content, "title", "新人福利", 44, top - 60, palette.ink);
-  const window = holder(content, "tabWindow", top - 150, 0, 600, 80);
-  // The strip is wider than the panel: it slides under a window.
+  const window = holder(content, "tabWindow", top - 150, 0, TAB_WINDOW, 80);
+  // The strip is wider than the panel: it slides under a window, dragged sideways.
   window.addComponent(Mask);
   page.toggleContent = dayTabs(window, root, 0);
   page.toggleContent.x = -254;
+  const scroll = window.addComponent(ScrollView);
+  scroll.horizontal = true;
+  scroll.vertical = false;
+  scroll.content = page.toggleContent;
+  const hints = content.addComponent(ScrollHints);
+  hints.content = page.toggleContent;
+  hints.before = stripArrow(content, "img_moreBefore", "‹", window.y, -TAB_WINDOW / 2 + 12);
+  hints.after = stripArrow(content, "img_moreAfter", "›", window.y, TAB_WINDOW / 2 - 12);
 
   const { back, fill } = bar(content, "progress", BAR_WIDTH, 28, top - 250, -60);
   const progress = back.addComponent(Progress);
