@@ -25,6 +25,8 @@ export interface FixtureOptions {
   startDate?: Date;
   /** A native Android build instead of a browser. */
   native?: boolean;
+  /** The screen's size in pixels; a design-sized screen when absent. */
+  frame?: { width: number; height: number };
 }
 
 export interface Point {
@@ -55,7 +57,7 @@ export class EngineFixture {
     sys.isNative = options.native ?? false;
     sys.isBrowser = !sys.isNative;
     sys.os = sys.isNative ? "Android" : "Linux";
-    view.setFrameSize(720, 1280);
+    view.setFrameSize(options.frame?.width ?? 720, options.frame?.height ?? 1280);
     this.events = new BusRecorder(globalBus);
     this.directorEvents = new BusRecorder(director);
   }

@@ -1,4 +1,4 @@
-import { Color, definePrefab, EditBox, Label, LabelOutline, Mask, Node, Sprite, view, Widget } from "../../../engine";
+import { Color, definePrefab, DESIGN_HEIGHT, EditBox, Label, LabelOutline, Mask, Node, Sprite, view, Widget } from "../../../engine";
 import type { SpriteFrame } from "../../../engine";
 import { SDKExamineMgr } from "../../../scripts/common/SDKExamineMgr";
 import { ui } from "../../../scripts/hud/ui";
@@ -72,6 +72,17 @@ function iconButton(parent: Node, root: Node, spec: IconButton): Node {
   text(node, "caption", spec.caption, 20, -node.height / 2 - 12);
   bindClick(node, root, ui.componentName, spec.handler);
   return node;
+}
+
+/**
+ * On a screen taller than the design the bottom rows follow the screen's bottom edge,
+ * keeping the margin they have on a design-sized screen; on a shorter one they stay by the field.
+ */
+function pinToBottom(node: Node, screenHeight: number): void {
+  if (screenHeight <= DESIGN_HEIGHT) return;
+  const widget = node.addComponent(Widget);
+  widget.isAlignBottom = true;
+  widget.bottom = node.y + DESIGN_HEIGHT / 2 - node.anchorY * node.height * node.scaleY;
 }
 
 /** The main HUD: the top bar, the rows of buttons, the take-a-turret button and the recycle bin. */
@@ -149,6 +160,7 @@ function buildUi(): Node {
     { name: "taskCashBtn", caption: "任务提现", frame: pictures.icon("task", ICON), handler: "clickTashCashHandler", x: 290, y: bottomY },
   ];
   const bottomNodes = new Map(bottom.map((spec) => [spec.name, iconButton(root, root, spec)]));
+  for (const node of bottomNodes.values()) pinToBottom(node, size.height);
   hud.savePotIcon = bottomNodes.get("piggyBtn")!;
   fitEarningBtn(bottomNodes.get("earningBtn")!);
   buildStatusWidgets(root, { coinLabel: hud.coinLabel.node, locationNode: rowNodes.get("withdrawBtn")! });
