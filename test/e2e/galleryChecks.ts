@@ -167,3 +167,63 @@ export async function checkFieldLayers(page: Page): Promise<string[]> {
     [FIELD, HUD] as const,
   );
 }
+
+/**
+ * On the running field: a turret's beam fired at a walking monster and put over the take-a-turret
+ * button and over bottom buttons stays under them, and shows on the open field. Run after
+ * `checkFieldLayers` (a monster is out). Answers what failed.
+ */
+export async function checkShotLayers(page: Page): Promise<string[]> {
+  // A beam (type 4) stands half a second on the held clock, long enough to move about.
+  await page.evaluate((field) => {
+    const hook = window.__game!;
+    hook.pause();
+    const walker = hook.node(`${field}/monsterBox`)!.children.find((n) => n.isValid && n.activeInHierarchy)!;
+    const id = (walker.getComponent("monster") as unknown as { id: number }).id;
+    const data = { type: 4, targetId: id, initPos: { x: -300, y: 300 }, atk: 0, speed: 100, crit: 0 };
+    hook.engine.globalBus.emit("Game_Turret_Bullet_Creator", { data, pos: { x: -300, y: 300 } });
+  }, FIELD);
+  await waitForGame(
+    page,
+    (hook, box) => {
+      hook.step(1);
+      return (hook.node(box)?.children ?? []).some((n) => n.isValid && n.activeInHierarchy && n.children.some((c) => c.active && c.width * c.height > 100));
+    },
+    `${FIELD}/bulletBox`,
+    "a beam",
+  );
+  return page.evaluate(
+    ([field, hud]) => {
+      const hook = window.__game!;
+      const { Vec2 } = hook.engine;
+      const failures: string[] = [];
+      const centreOf = (n: NonNullable<ReturnType<typeof hook.node>>) => n.convertToWorldSpaceAR(new Vec2((0.5 - n.anchorX) * n.width, (0.5 - n.anchorY) * n.height));
+      const near = (a: number[], b: number[]) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]!) <= 16);
+      const shot = hook.node(`${field}/bulletBox`)!.children.find((n) => n.isValid && n.activeInHierarchy && n.children.some((c) => c.active && c.width * c.height > 100))!;
+      const drawn = shot.children.find((c) => c.active && c.width * c.height > 100)!;
+      const home = { x: shot.x, y: shot.y };
+      const away = shot.parent!.convertToNodeSpaceAR(new Vec2(-1000, -1000));
+      /** Whether the beam's drawn middle, put on the point, changes any of a few pixels round it. */
+      const showsAt = (at: { x: number; y: number }): boolean => {
+        const grid = [-6, 0, 6].flatMap((dx) => [-6, 0, 6].map((dy) => ({ x: at.x + dx, y: at.y + dy })));
+        shot.setPosition(away.x, away.y);
+        const without = hook.pixels(grid);
+        shot.setPosition(home.x, home.y);
+        const middle = centreOf(drawn);
+        const origin = shot.convertToWorldSpaceAR(new Vec2(0, 0));
+        const on = shot.parent!.convertToNodeSpaceAR(new Vec2(at.x - (middle.x - origin.x), at.y - (middle.y - origin.y)));
+        shot.setPosition(on.x, on.y);
+        const withIt = hook.pixels(grid);
+        return !without.every((c, i) => near(c, withIt[i]!));
+      };
+      if (!showsAt(centreOf(hook.node(`${field}/poolBox`)!))) failures.push("a beam on the open field does not show");
+      // Bottom buttons that review mode keeps in sight.
+      for (const button of ["turretBuy", "shopBtn", "propBtn"]) {
+        if (showsAt(centreOf(hook.node(`${hud}/${button}`)!))) failures.push(`a beam shows over ${button}`);
+      }
+      shot.setPosition(home.x, home.y);
+      return failures;
+    },
+    [FIELD, HUD] as const,
+  );
+}

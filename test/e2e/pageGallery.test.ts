@@ -6,7 +6,7 @@ import { GameHarness } from "../harness";
 import { startFixture } from "../server/serverFixture";
 import { OPENABLE_PAGES, pageData } from "../pages/pageData";
 import { openGame, screenshot, useBrowser, waitForTables } from "./browser";
-import { checkFieldLayers, checkPictures } from "./galleryChecks";
+import { checkFieldLayers, checkPictures, checkShotLayers } from "./galleryChecks";
 
 const env = useBrowser();
 
@@ -137,6 +137,7 @@ describe("the page gallery", { concurrency: true }, () => {
         if (consoleErrors.length > before) failures.push(`${name}: ${consoleErrors.slice(before).join(" | ")}`);
       }
       failures.push(...(await checkFieldLayers(page)));
+      failures.push(...(await checkShotLayers(page)));
       await screenshot(page, `pages/${size}/field.png`);
       assert.deepEqual(failures, []);
       assert.deepEqual(await page.evaluate(() => window.__game!.errors()), []);
