@@ -4,19 +4,11 @@
 // then watched (granted once), signs in, draws the wheel and claims a wheel stage, which the
 // server pays; the host hands the server's balance to the game, which shows it.
 import assert from "node:assert/strict";
-import { spawnSync } from "node:child_process";
-import { randomInt } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, test } from "node:test";
-import type { FastifyInstance } from "fastify";
 import type { Browser, Frame, Page } from "playwright-core";
-import { buildServer } from "../../game-server/app";
-import { configFromEnv } from "../../game-server/config";
-import { openDatabase } from "../../game-server/db";
-import type { Db } from "../../game-server/db";
-import { launchBrowser, ROOT, screenshot, waitForGame } from "./browser";
+import { launchBrowser, screenshot, waitForGame } from "./browser";
+import { serveSameOriginBuild } from "./servedGame";
+import type { ServedGame } from "./servedGame";
 
 const API = "/vorn-account/api/";
 const HUD = "Canvas/UiBox/ui";
@@ -25,31 +17,19 @@ const GUIDE = `${POPS}/gameGuide`;
 const TURRETS = "Canvas/BaseBox/game/turretBox";
 const COIN_LABEL = `${HUD}/topBar/coinBlock/coinLabel`;
 
-let site: string;
-let app: FastifyInstance;
-let db: Db;
+let served: ServedGame;
 let browser: Browser;
 let origin: string;
 
 before(async () => {
-  site = mkdtempSync(join(tmpdir(), "host-site-"));
-  const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", site, "--emptyOutDir"], {
-    cwd: ROOT,
-    stdio: "inherit",
-    env: { ...process.env, VITE_GAME_ORIGIN: "same-origin" },
-  });
-  assert.equal(build.status, 0, "the same-origin build");
-  const config = configFromEnv({ GAME_SERVER_MODE: "release", GAME_DB_FILE: ":memory:", GAME_STATIC_DIR: site, PORT: "0" }, (bound) => randomInt(bound));
-  db = openDatabase(config.dbFile);
-  app = buildServer(config, db);
-  origin = await app.listen({ host: "127.0.0.1", port: 0 });
+  served = await serveSameOriginBuild("release");
+  origin = served.origin;
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  await app?.close();
-  if (site) rmSync(site, { recursive: true, force: true });
+  await served?.close();
 });
 
 interface Exchange {
@@ -194,7 +174,7 @@ async function hostButton(road: Road, selector: string): Promise<void> {
 
 const stock = (road: Road) => road.game.evaluate(() => Number(window.__game!.storage("product")));
 const hostShown = (road: Road) => road.page.evaluate(() => (window as unknown as { __testHost: { shown: string[] } }).__testHost.shown);
-const serverCoins = () => (db.prepare("SELECT coins FROM players").all() as { coins: number }[]).map((r) => r.coins);
+const serverCoins = () => (served.db.prepare("SELECT coins FROM players").all() as { coins: number }[]).map((r) => r.coins);
 
 async function playTutorial(road: Road): Promise<void> {
   await stepShown(road, 1);

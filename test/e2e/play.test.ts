@@ -2,18 +2,11 @@
 // came from, served with the API by the game server itself. A returning player plays by
 // real clicks on the canvas; every request that reaches the server is signed and accepted.
 import assert from "node:assert/strict";
-import { spawnSync } from "node:child_process";
-import { randomInt } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { after, before, test } from "node:test";
-import type { FastifyInstance } from "fastify";
 import type { Browser, Page } from "playwright-core";
-import { buildServer } from "../../game-server/app";
-import { configFromEnv } from "../../game-server/config";
-import { openDatabase } from "../../game-server/db";
-import { clickDesign, launchBrowser, openGame, ROOT, waitForGame, waitForTables } from "./browser";
+import { clickDesign, launchBrowser, openGame, waitForGame, waitForTables } from "./browser";
+import { serveSameOriginBuild } from "./servedGame";
+import type { ServedGame } from "./servedGame";
 
 const API = "/vorn-account/api/";
 const HUD = "Canvas/UiBox/ui";
@@ -21,29 +14,19 @@ const POPS = "Canvas/PopBox";
 const TURRETS = "Canvas/BaseBox/game/turretBox";
 const MONSTERS = "Canvas/BaseBox/game/monsterBox";
 
-let site: string;
-let app: FastifyInstance;
+let served: ServedGame;
 let browser: Browser;
 let origin: string;
 
 before(async () => {
-  site = mkdtempSync(join(tmpdir(), "play-site-"));
-  const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", site, "--emptyOutDir"], {
-    cwd: ROOT,
-    stdio: "inherit",
-    env: { ...process.env, VITE_GAME_ORIGIN: "same-origin" },
-  });
-  assert.equal(build.status, 0, "the same-origin build");
-  const config = configFromEnv({ GAME_DB_FILE: ":memory:", GAME_STATIC_DIR: site, PORT: "0" }, (bound) => randomInt(bound));
-  app = buildServer(config, openDatabase(config.dbFile));
-  origin = await app.listen({ host: "127.0.0.1", port: 0 });
+  served = await serveSameOriginBuild("test");
+  origin = served.origin;
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  await app?.close();
-  if (site) rmSync(site, { recursive: true, force: true });
+  await served?.close();
 });
 
 interface Exchange {

@@ -1,0 +1,44 @@
+// The game as `npm run play` serves it: built to send its API requests to the address it came
+// from, and served with the API by the game server itself, on a throw-away database.
+import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
+import { randomInt } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../../game-server/app";
+import { configFromEnv } from "../../game-server/config";
+import { openDatabase } from "../../game-server/db";
+import type { Db } from "../../game-server/db";
+import { ROOT } from "./browser";
+
+export interface ServedGame {
+  origin: string;
+  db: Db;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export async function serveSameOriginBuild(mode: "test" | "release"): Promise<ServedGame> {
+  const site = mkdtempSync(join(tmpdir(), "served-site-"));
+  const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", site, "--emptyOutDir"], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: { ...process.env, VITE_GAME_ORIGIN: "same-origin" },
+  });
+  assert.equal(build.status, 0, "the same-origin build");
+  const config = configFromEnv({ GAME_SERVER_MODE: mode, GAME_DB_FILE: ":memory:", GAME_STATIC_DIR: site, PORT: "0" }, (bound) => randomInt(bound));
+  const db = openDatabase(config.dbFile);
+  const app = buildServer(config, db);
+  const origin = await app.listen({ host: "127.0.0.1", port: 0 });
+  return {
+    origin,
+    db,
+    app,
+    async close() {
+      await app.close();
+      rmSync(site, { recursive: true, force: true });
+    },
+  };
+}
