@@ -33,6 +33,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { LEVEL_SPINE_NAMES } from "../src/resources/anim/turretNames";
 import type {
   BulletRow,
   BuyRow,
@@ -140,38 +141,8 @@ const TURRETS: readonly TurretStats[] = [
   { name: "天裁炮", look: 38, atk: 3442082036, speed: 2, crit: 17, rotation: 1, mouth: 1, mouthY: 0, bulletY: 30, describe: "天之裁决，终极炮塔。" },
 ];
 
-/** Skeleton name of each turret look. */
-const TURRET_SKELETONS: Readonly<Record<number, string>> = {
-  1: "hanfengpao",
-  2: "huopao",
-  3: "daoyinpao",
-  4: "guangshepao",
-  5: "zaoyinpao",
-  8: "shengqipao",
-  10: "rongjiapao",
-  11: "jinenghongyinpao",
-  16: "yanshapao",
-  17: "zhendangpao",
-  18: "honghuopao",
-  19: "bingshunpao",
-  20: "chaodiancipao",
-  21: "duoyupao",
-  22: "bonengpao",
-  24: "hanshapao",
-  26: "dongjipao",
-  27: "yanmieguangpao",
-  28: "hemiepao",
-  29: "tianshizhiwen",
-  30: "tuishanpao",
-  31: "bingyupao",
-  32: "fanwuzhipao",
-  33: "hongxingpao",
-  34: "moyinlianyupao",
-  35: "bingheyongdongpao",
-  36: "yuzhouleishepao",
-  37: "chiyanshenpao",
-  38: "tiancaizhipao",
-};
+/** Skeleton name of each turret look: the names the turret's animation assets use. */
+const TURRET_SKELETONS = LEVEL_SPINE_NAMES;
 
 /** Level 24's muzzle skeleton differs from its body skeleton. */
 const MUZZLE_SKELETON_OVERRIDES: Readonly<Record<number, string>> = { 24: "junenghongyinpao" };

@@ -47,7 +47,7 @@ export const BULLET_NAMES: readonly string[] = [
 ];
 
 /** Barrel skeleton names of the looks that a turret level uses. */
-const LEVEL_SPINE_NAMES: Readonly<Record<number, string>> = {
+export const LEVEL_SPINE_NAMES: Readonly<Record<number, string>> = {
   1: "hanfengpao",
   2: "huopao",
   3: "daoyinpao",
