@@ -46,8 +46,8 @@ describe("game server: crafted bodies", () => {
   });
 
   it("knows ids named like object properties as unknown ids on every path", async () => {
-    const playerId = f.store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid)!.id;
-    const potBefore = f.store.player(playerId).pot;
+    const playerId = (await f.store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid))!.id;
+    const potBefore = (await f.store.player(playerId)).pot;
     for (const id of ["__proto__", "constructor", "toString", "hasOwnProperty"]) {
       const cases: [string, Record<string, unknown>][] = [
         [UrlConst.getProp, { configId: id }],
@@ -65,8 +65,8 @@ describe("game server: crafted bodies", () => {
       // As a raw key too: JSON's "__proto__" is an own field of the parsed body.
       assert.equal((await send(UrlConst.getProp, signedText({}, `"configId":"2","__proto__":{"x":1}`))).json().code, 0);
     }
-    assert.equal(f.store.countOn(playerId, "prop:grant", dayOf(f.clock.now)), 4, "only the four genuine grants");
-    assert.equal(f.store.player(playerId).pot, potBefore + 4 * 50);
+    assert.equal(await f.store.countOn(playerId, "prop:grant", dayOf(f.clock.now)), 4, "only the four genuine grants");
+    assert.equal((await f.store.player(playerId)).pot, potBefore + 4 * 50);
   });
 
   it("answers 10,000 malformed bodies without a 5xx and correctly afterwards", async () => {

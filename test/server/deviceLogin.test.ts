@@ -32,7 +32,7 @@ describe("device login", () => {
     assert.match(phead.access_token, /^[0-9a-f]{96}$/);
     f.clock.now += 1;
     assert.equal((await f.post(UrlConst.gameInfoIndex, {}, phead)).body.code, 0);
-    const row = f.store.findPlayer(DEVICE.prdid, DEVICE.phoneid)!;
+    const row = (await f.store.findPlayer(DEVICE.prdid, DEVICE.phoneid))!;
     assert.deepEqual([row.token, row.device_key], [sha256(phead.access_token), sha256(DEVICE.deviceKey)], "only hashes are stored");
   });
 
@@ -58,7 +58,7 @@ describe("device login", () => {
   it("refuses the public sample identity in release mode", async () => {
     const res = await login(f, { prdid: SAMPLE.prdid, phoneid: SAMPLE.phoneid, deviceKey: DEVICE.deviceKey });
     assert.deepEqual([res.status, res.body.code], [403, 1004]);
-    assert.equal(f.store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid), undefined);
+    assert.equal(await f.store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid), undefined);
   });
 
   it("answers 400 with a code and a message for bodies it cannot use, and registers nobody", async () => {
@@ -78,7 +78,7 @@ describe("device login", () => {
       assert.equal(res.body.code, 400, name);
       assert.match(res.body.message, /请求参数错误/, name);
     }
-    assert.equal(f.store.findPlayer(DEVICE.prdid, "new"), undefined);
+    assert.equal(await f.store.findPlayer(DEVICE.prdid, "new"), undefined);
   });
 
   it("follows the API's CORS rules", async () => {

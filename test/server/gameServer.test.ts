@@ -12,8 +12,8 @@ import { ORIGIN, SAMPLE, START, signedBody, startFixture, type Fixture, type Ide
 const DAY = 24 * 60 * 60 * 1000;
 const OTHER: Identity = { prdid: "15501", phoneid: "player-two", access_token: "b".repeat(96) };
 
-function coinsOf(f: Fixture, who: Identity = SAMPLE): number {
-  return f.store.findPlayer(who.prdid, who.phoneid)!.coins;
+async function coinsOf(f: Fixture, who: Identity = SAMPLE): Promise<number> {
+  return (await f.store.findPlayer(who.prdid, who.phoneid))!.coins;
 }
 
 describe("game server: every network path", () => {
@@ -60,7 +60,7 @@ describe("game server: every network path", () => {
     // Enough balance for the first cash-out tier after the offline and wheel payments below.
     for (const key of NETWORK_URL_KEYS) {
       if (key === "wallet_get") {
-        f.store.credit(f.store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid)!.id, 3000, "test", f.clock.now);
+        await f.store.credit((await f.store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid))!.id, 3000, "test", f.clock.now);
       }
       f.clock.now += 1;
       const { status, body } = await f.post(UrlConst[key], cases[key].body);
@@ -85,7 +85,7 @@ describe("game server: authentication", () => {
   let f: Fixture;
   before(async () => {
     f = await startFixture();
-    f.store.registerPlayer(OTHER.prdid, OTHER.phoneid, OTHER.access_token, START);
+    await f.store.registerPlayer(OTHER.prdid, OTHER.phoneid, OTHER.access_token, START);
   });
   after(() => f.close());
 
@@ -119,7 +119,7 @@ describe("game server: authentication", () => {
     const release = await startFixture({ testMode: false });
     try {
       assert.equal((await release.post(UrlConst.gameInfoIndex)).body.code, 1003);
-      assert.equal(release.store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid), undefined);
+      assert.equal(await release.store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid), undefined);
     } finally {
       await release.close();
     }
@@ -130,11 +130,11 @@ describe("game server: authentication", () => {
     f.clock.now += 10;
     const body = signedBody(OTHER, f.clock.now, { node: 6 });
     const first = await f.app.inject({ method: "POST", url: UrlConst.goldWheel_receive, payload: body });
-    const coins = coinsOf(f, OTHER);
+    const coins = await coinsOf(f, OTHER);
     const replay = await f.app.inject({ method: "POST", url: UrlConst.goldWheel_receive, payload: body });
     assert.equal(first.json().code, 0);
     assert.deepEqual(replay.json(), first.json());
-    assert.equal(coinsOf(f, OTHER), coins);
+    assert.equal(await coinsOf(f, OTHER), coins);
     assert.equal(coins, 6000);
   });
 
@@ -155,7 +155,7 @@ describe("game server: authentication", () => {
       const res = await post(JSON.stringify(payload), url);
       assert.deepEqual([res.statusCode, res.json().code], [409, 1005], name);
     }
-    const grants = f.store.countOn(f.store.findPlayer(OTHER.prdid, OTHER.phoneid)!.id, "prop:grant", dayOf(f.clock.now));
+    const grants = await f.store.countOn((await f.store.findPlayer(OTHER.prdid, OTHER.phoneid))!.id, "prop:grant", dayOf(f.clock.now));
     assert.equal(grants, 1, "neither the replay nor the refused uses had an effect");
   });
 
@@ -164,7 +164,7 @@ describe("game server: authentication", () => {
     const body = signedBody(OTHER, f.clock.now);
     const post = (url: string, payload: Record<string, unknown>) => f.app.inject({ method: "POST", url, payload });
     assert.equal((await post(UrlConst.getOfflineCommon, body)).json().code, 0);
-    const coins = coinsOf(f, OTHER);
+    const coins = await coinsOf(f, OTHER);
     for (const [url, payload] of [
       [UrlConst.getOfflineCommon, { ...body, again: true }],
       [UrlConst.getOfflineDouble, body],
@@ -172,7 +172,7 @@ describe("game server: authentication", () => {
     ] as const) {
       assert.equal((await post(url, payload)).statusCode, 409, url);
     }
-    assert.equal(coinsOf(f, OTHER), coins);
+    assert.equal(await coinsOf(f, OTHER), coins);
   });
 });
 
@@ -181,7 +181,7 @@ describe("game server: cash-out rules", () => {
   let playerId: number;
   before(async () => {
     f = await startFixture();
-    playerId = f.store.registerPlayer(OTHER.prdid, OTHER.phoneid, OTHER.access_token, START).id;
+    playerId = (await f.store.registerPlayer(OTHER.prdid, OTHER.phoneid, OTHER.access_token, START)).id;
   });
   after(() => f.close());
 
@@ -198,11 +198,11 @@ describe("game server: cash-out rules", () => {
       assert.equal(res.body.code, 1, JSON.stringify(body));
       assert.match(String(res.body.message), message);
     }
-    assert.equal(coinsOf(f, OTHER), 0);
+    assert.equal(await coinsOf(f, OTHER), 0);
   });
 
   it("gives 50 parallel cash-outs exactly one effect, identical or not", async () => {
-    f.store.credit(playerId, 7000, "test", f.clock.now);
+    await f.store.credit(playerId, 7000, "test", f.clock.now);
     f.clock.now += 1;
     const same = signedBody(OTHER, f.clock.now, { id: "1", type: 0 });
     const requests = Array.from({ length: 50 }, (_, i) =>
@@ -216,7 +216,7 @@ describe("game server: cash-out rules", () => {
     assert.ok(answers.every((a, i) => (i % 2 === 0 ? a.code === 0 : a.code === 1)));
     const appliedAt = f.clock.now;
     f.clock.now += 100;
-    assert.equal(coinsOf(f, OTHER), 4000);
+    assert.equal(await coinsOf(f, OTHER), 4000);
     const records = (await f.post(UrlConst.wallet_record, {}, OTHER)).body.data as { list: unknown[] };
     assert.deepEqual(records.list, [{ amount: "0.3", createTime: appliedAt, state: 0, remark: "" }]);
   });
@@ -228,7 +228,7 @@ describe("game server: cash-out rules", () => {
     assert.match(String((await f.post(UrlConst.wallet_get, { id: "1", type: 0 }, OTHER)).body.message), /已提现/);
     const next = await f.post(UrlConst.wallet_get, { id: "12", type: 0 }, OTHER);
     assert.equal(next.body.code, 0, String(next.body.message));
-    assert.equal(coinsOf(f, OTHER), 1000);
+    assert.equal(await coinsOf(f, OTHER), 1000);
   });
 });
 
@@ -239,8 +239,8 @@ describe("game server: the cash-outs the game itself asks for", () => {
   after(() => f.close());
 
   it("pays the new-player item the local answer names, and lets a condition on a tier that does not exist pass", async () => {
-    const playerId = f.store.registerPlayer(NEWCOMER.prdid, NEWCOMER.phoneid, NEWCOMER.access_token, START).id;
-    f.store.credit(playerId, 60_000, "test", f.clock.now);
+    const playerId = (await f.store.registerPlayer(NEWCOMER.prdid, NEWCOMER.phoneid, NEWCOMER.access_token, START)).id;
+    await f.store.credit(playerId, 60_000, "test", f.clock.now);
     let index: NewPlayerTaskIndex | undefined;
     Ajax.getdata({ url: UrlConst.newPlayerTaskData, onSuccess: (answer) => (index = answer.data as NewPlayerTaskIndex) });
     const item = index!.withdrawItemVo;
@@ -264,7 +264,7 @@ describe("game server: the cash-outs the game itself asks for", () => {
       if (expected === 0) assert.equal(body.code, 0, `${id}: ${String(body.message)}`);
       else assert.match(String(body.message), expected, id);
     }
-    assert.equal(coinsOf(f, NEWCOMER), 60_000 - item.point - 3000 - 5000);
+    assert.equal(await coinsOf(f, NEWCOMER), 60_000 - item.point - 3000 - 5000);
   });
 });
 
@@ -320,7 +320,7 @@ describe("game server: saving pot and CORS", () => {
     assert.equal((await f.post(UrlConst.savingPotReceive)).body.code, 1, "taken already this pot day");
     f.clock.now = new Date(2026, 5, 11, 5, 0, 0).getTime();
     assert.deepEqual((await f.post(UrlConst.savingPotReceive)).body.data, { point: 50 });
-    assert.equal(coinsOf(f), 150);
+    assert.equal(await coinsOf(f), 150);
   });
 
   it("lets only the game's own origins call it from a browser", async () => {

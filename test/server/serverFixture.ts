@@ -6,7 +6,8 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../game-server/app";
 import type { ServerConfig } from "../../game-server/config";
 import { openDatabase } from "../../game-server/db";
-import { GameStore } from "../../game-server/store";
+import { SqliteStore } from "../../game-server/sqliteStore";
+import type { GameStore } from "../../game-server/store";
 import { REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../../src/scripts/server/sdk/Config/settings";
 
 export const ORIGIN = "http://localhost:5173";
@@ -64,7 +65,7 @@ export async function startFixture(overrides: Partial<ServerConfig> = {}): Promi
   };
   const db = openDatabase(dbFile);
   const app = buildServer(config, db);
-  const store = new GameStore(db);
+  const store = new SqliteStore(db);
   let lastStamp = 0;
   return {
     app,
