@@ -19,7 +19,7 @@ const root = path.resolve(import.meta.dirname, "../..");
 function startRefused(env: NodeJS.ProcessEnv): { status: number | null; output: string } {
   const result = spawnSync(process.execPath, ["--import", "tsx", "game-server/main.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: "0", GAME_STATIC_DIR: "", ...env },
+    env: { ...process.env, PORT: "0", GAME_DB_URL: "", GAME_STATIC_DIR: "", ...env },
     encoding: "utf8",
     timeout: 20_000,
   });
