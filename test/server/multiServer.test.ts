@@ -24,7 +24,10 @@ describe("three servers on one PostgreSQL behind one address", { skip: PG_SKIP }
   before(async () => {
     place = await processStore("PostgreSQL");
     // Started together: they migrate the empty database one at a time.
-    servers = await Promise.all(Array.from({ length: SERVERS }, () => spawnServer(place.env)));
+    const starts = await Promise.allSettled(Array.from({ length: SERVERS }, () => spawnServer(place.env)));
+    servers = starts.flatMap((start) => (start.status === "fulfilled" ? [start.value] : []));
+    const failed = starts.find((start) => start.status === "rejected");
+    if (failed) throw failed.reason;
     proxy = await startRoundRobinProxy(servers.map((server) => ({ host: "127.0.0.1", port: Number(new URL(server.origin).port) })));
     origin = `http://127.0.0.1:${proxy.port}`;
     store = await place.open();
