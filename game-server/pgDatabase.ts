@@ -92,6 +92,8 @@ const MIGRATION_LOCK = 0x6d64_0001;
 const RETRIED = new Set(["40001", "40P01", "23505"]);
 const ATTEMPTS = 6;
 
+const IDLE_IN_TRANSACTION_MS = 30_000;
+
 const INT8_OID = 20;
 
 /** BIGINT as a number: coins, ids and millisecond times all stay far below 2^53. */
@@ -166,6 +168,9 @@ export class PgDatabase implements Store {
       max: options.poolSize,
       types: TYPES,
       application_name: "game-server",
+      // A server that stops mid-transaction without dying (paused, hung) lets go of its
+      // players' rows; its commit then fails, so nothing it had not answered is lost.
+      idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_MS,
     });
     // A connection that breaks while idle is dropped from the pool; the next request opens another.
     pool.on("error", (error) => console.error(`game server: a database connection failed: ${error.message}`));
