@@ -223,6 +223,7 @@ for (const { kind, skip } of STORES) {
         const appliedAt = f.clock.now;
         f.clock.now += 100;
         assert.equal(await coinsOf(f, OTHER), 4000);
+        assert.equal(await f.store.ledgerTotal(playerId), 4000, "the balance is what the ledger moved");
         const records = (await f.post(UrlConst.wallet_record, {}, OTHER)).body.data as { list: unknown[] };
         assert.deepEqual(records.list, [{ amount: "0.3", createTime: appliedAt, state: 0, remark: "" }]);
       });
