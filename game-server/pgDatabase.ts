@@ -115,7 +115,7 @@ export function safeDbUrl(url: string): string {
 }
 
 export interface PgOptions {
-  /** How long the first connection may take before the start is given up. */
+  /** How long opening a connection may take; at start, a database not reached in time is refused. */
   connectTimeoutMs: number;
   /** Connections this server keeps at most. */
   poolSize: number;
