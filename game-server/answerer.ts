@@ -3,9 +3,8 @@ import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOption
 import { AuthCode, authenticate, RequestRefused, type SignedBody } from "./auth";
 import type { ServerConfig } from "./config";
 import { type DeviceLogin, logInDevice } from "./deviceLogin";
-import { GroupCommit } from "./groupCommit";
 import { HANDLERS_BY_PATH } from "./handlers";
-import type { GameStore } from "./store";
+import type { GameStore, Store } from "./store";
 
 /** How often (in requests) envelope uses older than any acceptable request are dropped. */
 const PRUNE_EVERY = 200;
@@ -43,35 +42,34 @@ function requestKey(path: string, fields: Record<string, unknown>): string {
 }
 
 /**
- * Answers store requests on one database, each inside the group transaction of its loop
- * turn (settled once that transaction is stored).
+ * Answers store requests on one database, each inside a transaction of its own (or, on
+ * SQLite, inside the group transaction of its loop turn), settled once that is stored.
  */
 export class Answerer implements StoreAnswers {
-  private readonly group: GroupCommit;
   private sincePrune = 0;
 
   constructor(
-    readonly store: GameStore,
+    readonly store: Store,
     private readonly config: ServerConfig,
-  ) {
-    this.group = new GroupCommit(store.db);
-  }
+  ) {}
 
   answer(request: StoreRequest): Promise<ApiResponse> {
-    return this.group.run(() => this.answerNow(request));
-  }
-
-  async close(): Promise<void> {
-    this.store.db.close();
-  }
-
-  private answerNow(request: StoreRequest): ApiResponse {
     if (++this.sincePrune >= PRUNE_EVERY) {
       this.sincePrune = 0;
-      this.store.forgetEnvelopesBefore(request.now - 2 * this.config.timestampWindowMs);
+      const before = request.now - 2 * this.config.timestampWindowMs;
+      // Only housekeeping: one that fails is done by a later one.
+      this.store.transaction((store) => store.forgetEnvelopesBefore(before)).catch(() => {});
     }
-    if (request.kind === "login") return logInDevice(this.store, this.config, request.login, request.now);
-    return this.answerSigned(request.path, request.signed, request.now);
+    return this.store.transaction((store) => this.answerIn(store, request));
+  }
+
+  close(): Promise<void> {
+    return this.store.close();
+  }
+
+  private answerIn(store: GameStore, request: StoreRequest): Promise<ApiResponse> {
+    if (request.kind === "login") return logInDevice(store, this.config, request.login, request.now);
+    return this.answerSigned(store, request.path, request.signed, request.now);
   }
 
   /**
@@ -79,17 +77,17 @@ export class Answerer implements StoreAnswers {
    * request. The identical request sent again is answered as before with no second effect
    * (a read is answered afresh); the envelope with another body or path is refused.
    */
-  private answerSigned(path: string, signed: SignedBody, now: number): ApiResponse {
+  private async answerSigned(store: GameStore, path: string, signed: SignedBody, now: number): Promise<ApiResponse> {
     const handler = HANDLERS_BY_PATH.get(path);
     if (!handler) throw new RequestRefused(404, 404, "接口不存在");
-    const { store, config } = this;
-    const player = authenticate(signed, store, config, now);
+    const { config } = this;
+    const player = await authenticate(signed, store, config, now);
     const key = requestKey(path, signed.fields);
-    const earlier = store.envelopeUse(player.id, signed.timestamp);
+    const earlier = await store.envelopeUse(player.id, signed.timestamp);
     if (earlier && earlier.request_key !== key) throw new RequestRefused(409, AuthCode.reused, "请求已使用，请重试");
     if (earlier?.response) return JSON.parse(earlier.response) as ApiResponse;
-    const result = handler.answer({ store, player, fields: signed.fields, now, config });
-    if (!earlier) store.useEnvelope(player.id, signed.timestamp, key, handler.mutating ? JSON.stringify(result) : null, now);
+    const result = await handler.answer({ store, player, fields: signed.fields, now, config });
+    if (!earlier) await store.useEnvelope(player.id, signed.timestamp, key, handler.mutating ? JSON.stringify(result) : null, now);
     return result;
   }
 }

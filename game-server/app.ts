@@ -9,7 +9,7 @@ import type { Db } from "./db";
 import { installDeviceLogin } from "./deviceLogin";
 import { HANDLERS_BY_PATH } from "./handlers";
 import { serveBuiltGame } from "./staticFiles";
-import { GameStore } from "./store";
+import { SqliteDatabase } from "./sqliteStore";
 
 function failure(reply: FastifyReply, status: number, code: number, message: string): FastifyReply {
   return reply.code(status).send({ code, message, data: null } satisfies ApiResponse);
@@ -70,7 +70,7 @@ export function buildServer(config: ServerConfig, store: Db | StoreAnswers, opti
     logController: new LogController({ disableRequestLogging: !options.requestLog }),
     bodyLimit: config.bodyLimit,
   });
-  const answers = store instanceof Database ? new Answerer(new GameStore(store), config) : store;
+  const answers = store instanceof Database ? new Answerer(new SqliteDatabase(store), config) : store;
 
   installCors(app, new Set(config.corsOrigins));
   installJsonBody(app);

@@ -84,9 +84,10 @@ export function isSampleIdentity(prdid: string, phoneid: string): boolean {
  * The sender of a signed body: the signature must match, the timestamp lie inside the
  * window and the access token be the one whose hash the server holds for that player. In
  * test mode the sample header is always its own sample player (registered on first use);
- * release mode knows no sample player. Run inside the request's transaction.
+ * release mode knows no sample player. Run inside the request's transaction, which from here
+ * on holds the player's row.
  */
-export function authenticate(signed: SignedBody, store: GameStore, config: ServerConfig, now: number): PlayerRow {
+export async function authenticate(signed: SignedBody, store: GameStore, config: ServerConfig, now: number): Promise<PlayerRow> {
   const { prdid, phoneid, access_token } = signed.phead;
   const expected = requestSignature(prdid, phoneid, signed.timestamp, config.signKey);
   if (!timingSafeEqual(Buffer.from(expected), Buffer.from(signed.sign))) {
@@ -96,7 +97,7 @@ export function authenticate(signed: SignedBody, store: GameStore, config: Serve
     // The player can mend this: the answer is a readable refusal, not a failed request.
     throw new RequestRefused(200, AuthCode.stale, "手机时间不准确，请校准手机时间后重试");
   }
-  const player = store.findPlayer(prdid, phoneid);
+  const player = await store.lockPlayer(prdid, phoneid);
   if (isSampleIdentity(prdid, phoneid)) {
     if (!config.testMode) throw new RequestRefused(401, AuthCode.badToken, "登录已失效，请重新登录");
     if (sameSecret(access_token, SAMPLE_DEVICE.accessToken)) {

@@ -7,8 +7,14 @@ import { REQUEST_SIGN_KEY } from "../src/scripts/server/sdk/Config/settings";
 export interface ServerConfig {
   host: string;
   port: number;
-  /** SQLite file; ":memory:" for a throw-away store. */
+  /** SQLite file; ":memory:" for a throw-away store. Unused when `dbUrl` is set. */
   dbFile: string;
+  /** A PostgreSQL URL: the store several servers can share; null for the SQLite file. */
+  dbUrl: string | null;
+  /** How long the PostgreSQL server may take to accept the first connection, milliseconds. */
+  dbConnectTimeoutMs: number;
+  /** PostgreSQL connections one server process keeps at most. */
+  dbPoolSize: number;
   /**
    * Test mode accepts the built-in sample device header (the build that runs without a
    * host app sends it). Release mode knows only registered players.
@@ -72,6 +78,13 @@ export function startupWarnings(config: ServerConfig): string[] {
   return [];
 }
 
+/** The PostgreSQL URL of `GAME_DB_URL`, checked for its scheme only (and never echoed: it may hold a password). */
+function dbUrlOf(text: string | undefined): string | null {
+  if (text === undefined || text === "") return null;
+  if (!/^postgres(ql)?:\/\/./.test(text)) throw new ConfigRefused("GAME_DB_URL must be a postgres:// or postgresql:// URL");
+  return text;
+}
+
 /** The configuration from environment variables, with defaults for a developer machine. */
 export function configFromEnv(env: NodeJS.ProcessEnv, randomInt: (bound: number) => number): ServerConfig {
   const mode = env.GAME_SERVER_MODE ?? "test";
@@ -80,6 +93,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv, randomInt: (bound: number)
     host: env.HOST || "127.0.0.1",
     port: envNumber(env.PORT, DEFAULT_PORT, "PORT"),
     dbFile: env.GAME_DB_FILE || DEFAULT_DB_FILE,
+    dbUrl: dbUrlOf(env.GAME_DB_URL),
+    dbConnectTimeoutMs: envNumber(env.GAME_DB_CONNECT_TIMEOUT_MS, 5000, "GAME_DB_CONNECT_TIMEOUT_MS"),
+    dbPoolSize: Math.max(1, envNumber(env.GAME_DB_POOL_SIZE, 10, "GAME_DB_POOL_SIZE")),
     testMode: mode === "test",
     timestampWindowMs: envNumber(env.GAME_TIMESTAMP_WINDOW_MS, 5 * 60 * 1000, "GAME_TIMESTAMP_WINDOW_MS"),
     corsOrigins: env.CORS_ORIGINS

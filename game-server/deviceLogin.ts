@@ -34,14 +34,14 @@ export function readDeviceLogin(body: unknown): DeviceLogin {
  * player known from before device keys (the sample player of test mode) takes the key of
  * its first login. Release mode admits no login of the public sample identity.
  */
-export function logInDevice(store: GameStore, config: ServerConfig, login: DeviceLogin, now: number): ApiResponse {
+export async function logInDevice(store: GameStore, config: ServerConfig, login: DeviceLogin, now: number): Promise<ApiResponse> {
   const { prdid, phoneid, deviceKey } = login;
   const refused = () => new RequestRefused(403, AuthCode.badDevice, "设备校验失败");
   if (!config.testMode && isSampleIdentity(prdid, phoneid)) throw refused();
-  const known = store.findPlayer(prdid, phoneid);
+  const known = await store.lockPlayer(prdid, phoneid);
   if (known && known.device_key !== null && !matchesHash(deviceKey, known.device_key)) throw refused();
   const token = randomBytes(48).toString("hex");
-  store.registerPlayer(prdid, phoneid, token, now, deviceKey);
+  await store.registerPlayer(prdid, phoneid, token, now, deviceKey);
   return { code: 0, message: "ok", data: { phead: { prdid, phoneid, access_token: token } } };
 }
 

@@ -6,12 +6,12 @@ import { Answerer, type StoreRequest } from "./answerer";
 import { RequestRefused } from "./auth";
 import type { ServerConfig } from "./config";
 import { openDatabase } from "./db";
-import { GameStore } from "./store";
+import { SqliteDatabase } from "./sqliteStore";
 import type { StoreReply } from "./storeThread";
 
 const settings = workerData as Omit<ServerConfig, "now" | "randomInt">;
 const config: ServerConfig = { ...settings, now: () => Date.now(), randomInt: (bound) => randomInt(bound) };
-const answerer = new Answerer(new GameStore(openDatabase(config.dbFile)), config);
+const answerer = new Answerer(new SqliteDatabase(openDatabase(config.dbFile)), config);
 const port = parentPort!;
 
 function replyOf(id: number, error: unknown): StoreReply {

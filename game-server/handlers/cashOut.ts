@@ -6,7 +6,7 @@ const CASH_OUTS_PER_DAY = 1;
 
 export const walletRecord: Handler = {
   mutating: false,
-  answer: ({ store, player }) => ok({ list: store.cashOutRecords(player.id) }),
+  answer: async ({ store, player }) => ok({ list: await store.cashOutRecords(player.id) }),
 };
 
 /**
@@ -16,23 +16,23 @@ export const walletRecord: Handler = {
  */
 export const walletGet: Handler = {
   mutating: true,
-  answer: ({ store, player, fields, now }) => {
+  answer: async ({ store, player, fields, now }) => {
     const tierId = idField(fields, "id");
     if (intField(fields, "type") !== 0) return refuse("不支持的提现方式");
-    const balance = store.player(player.id).coins;
-    const withdrawn = store.withdrawnTiers(player.id);
+    const balance = (await store.player(player.id)).coins;
+    const withdrawn = await store.withdrawnTiers(player.id);
     const tier = findCashOutOffer(tierId, balance, withdrawn);
     if (!tier) return refuse("提现档位不存在");
     if (tier.hasWithdraw === 1) return refuse("该档位已提现");
     const day = dayOf(now);
-    if (store.cashOutsOnDay(player.id, day) >= CASH_OUTS_PER_DAY) return refuse("每天只能提现一次，明天再来吧");
+    if ((await store.cashOutsOnDay(player.id, day)) >= CASH_OUTS_PER_DAY) return refuse("每天只能提现一次，明天再来吧");
     const { conditions } = tier;
     const earlier = earlierTierBlock(conditions, (id) => findCashOutTier(id, balance, withdrawn));
     if (earlier) return refuse(earlier);
     const coinsShort = conditions.some((c) => c.type === CashOutConditionType.coins && c.userCurrentProgress < c.demand);
     if (coinsShort || balance < tier.point) return refuse("红包币不足，继续加油吧");
-    store.credit(player.id, -tier.point, `cashOut:${tier.id}`, now);
-    store.addCashOut(player.id, tier.id, tier.amount, tier.point, day, now);
+    await store.credit(player.id, -tier.point, `cashOut:${tier.id}`, now);
+    await store.addCashOut(player.id, tier.id, tier.amount, tier.point, day, now);
     return ok(null, "提现申请成功");
   },
 };

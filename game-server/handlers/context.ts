@@ -16,7 +16,7 @@ export interface HandlerContext {
 export interface Handler {
   /** A mutating request seen before is answered as before and has no second effect. */
   mutating: boolean;
-  answer(ctx: HandlerContext): ApiResponse;
+  answer(ctx: HandlerContext): Promise<ApiResponse>;
 }
 
 /** Refusal code of a programme rule; the message is for the player to read. */
@@ -63,9 +63,9 @@ export function potDayOf(now: number): string {
 }
 
 /** Uses one of today's `limit` turns of `counter`; false (and nothing used) when none is left. */
-export function takeDailyTurn({ store, player, now }: HandlerContext, counter: string, limit: number): boolean {
+export async function takeDailyTurn({ store, player, now }: HandlerContext, counter: string, limit: number): Promise<boolean> {
   const day = dayOf(now);
-  if (store.countOn(player.id, counter, day) >= limit) return false;
-  store.bump(player.id, counter, day);
+  if ((await store.countOn(player.id, counter, day)) >= limit) return false;
+  await store.bump(player.id, counter, day);
   return true;
 }

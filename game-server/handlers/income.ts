@@ -26,20 +26,20 @@ function boostIndex(boosts: { node_id: number; ends_at: number }[], now: number)
 
 export const doubleEarn: Handler = {
   mutating: false,
-  answer: ({ store, player, now }) => ok(boostIndex(store.boostsOn(player.id, dayOf(now)), now)),
+  answer: async ({ store, player, now }) => ok(boostIndex(await store.boostsOn(player.id, dayOf(now)), now)),
 };
 
 export const activateEarn: Handler = {
   mutating: true,
-  answer: (ctx) => {
+  answer: async (ctx) => {
     const { store, player, now } = ctx;
     const day = dayOf(now);
-    const index = boostIndex(store.boostsOn(player.id, day), now);
+    const index = boostIndex(await store.boostsOn(player.id, day), now);
     if (index.popupState === PopupState.running) return refuse("加速进行中，请稍后再来");
     if (index.popupState === PopupState.usedUp) return refuse("加速次数已用完");
     const next = INCOME_NODES.find((node) => node.incomeNodeId > index.nowLitNode)!;
-    store.addBoost(player.id, next.incomeNodeId, day, now, now + next.incomeNodeTime * 1000);
-    fillPotForVideo(ctx);
+    await store.addBoost(player.id, next.incomeNodeId, day, now, now + next.incomeNodeTime * 1000);
+    await fillPotForVideo(ctx);
     return ok(null);
   },
 };

@@ -21,11 +21,11 @@ const LIMIT_REACHED = "今日道具领取次数已达上限";
 
 export const getProp: Handler = {
   mutating: true,
-  answer: (ctx) => {
+  answer: async (ctx) => {
     const issue = PROP_ISSUES.get(idField(ctx.fields, "configId"));
     if (!issue) return refuse("道具配置不存在");
-    if (!takeDailyTurn(ctx, "prop:grant", GRANTS_PER_DAY)) return refuse(LIMIT_REACHED);
-    fillPotForVideo(ctx);
+    if (!(await takeDailyTurn(ctx, "prop:grant", GRANTS_PER_DAY))) return refuse(LIMIT_REACHED);
+    await fillPotForVideo(ctx);
     const grant: PropGrant = { ...issue, name: PROP_NAMES.get(String(issue.propId))! };
     return ok({ propsList: [grant] });
   },
@@ -33,21 +33,21 @@ export const getProp: Handler = {
 
 export const useProp: Handler = {
   mutating: true,
-  answer: (ctx) => {
+  answer: async (ctx) => {
     const propId = idField(ctx.fields, "propId");
     if (!PROP_NAMES.has(propId)) return refuse("道具不存在");
-    ctx.store.bump(ctx.player.id, `prop:use:${propId}`, dayOf(ctx.now));
+    await ctx.store.bump(ctx.player.id, `prop:use:${propId}`, dayOf(ctx.now));
     return ok(null);
   },
 };
 
 export const getUseProp: Handler = {
   mutating: true,
-  answer: (ctx) => {
+  answer: async (ctx) => {
     const propId = idField(ctx.fields, "propId");
     if (!PROP_NAMES.has(propId)) return refuse("道具不存在");
-    if (!takeDailyTurn(ctx, "prop:grant", GRANTS_PER_DAY)) return refuse(LIMIT_REACHED);
-    fillPotForVideo(ctx);
+    if (!(await takeDailyTurn(ctx, "prop:grant", GRANTS_PER_DAY))) return refuse(LIMIT_REACHED);
+    await fillPotForVideo(ctx);
     return ok(null);
   },
 };

@@ -7,21 +7,21 @@ const OFFLINE_CLAIMS_PER_DAY = 6;
 const AIRBORNE_TURRETS_PER_DAY = 100;
 const VIDEO_REFILLS_PER_DAY = 50;
 
-export const treasureBoxIsGet: Handler = { mutating: false, answer: () => ok({ showBox: 1 }) };
+export const treasureBoxIsGet: Handler = { mutating: false, answer: async () => ok({ showBox: 1 }) };
 
 export const gameInfoIndex: Handler = {
   mutating: false,
-  answer: ({ store, player }) => ok({ goldPoint: store.player(player.id).coins }),
+  answer: async ({ store, player }) => ok({ goldPoint: (await store.player(player.id)).coins }),
 };
 
 function offlineClaim(kind: keyof typeof OFFLINE_COINS): Handler {
   return {
     mutating: true,
-    answer: (ctx) => {
-      if (!takeDailyTurn(ctx, "offline", OFFLINE_CLAIMS_PER_DAY)) return refuse("今日离线收益已领完");
+    answer: async (ctx) => {
+      if (!(await takeDailyTurn(ctx, "offline", OFFLINE_CLAIMS_PER_DAY))) return refuse("今日离线收益已领完");
       const point = OFFLINE_COINS[kind];
-      ctx.store.credit(ctx.player.id, point, `offline:${kind}`, ctx.now);
-      if (kind === "double") fillPotForVideo(ctx);
+      await ctx.store.credit(ctx.player.id, point, `offline:${kind}`, ctx.now);
+      if (kind === "double") await fillPotForVideo(ctx);
       return ok({ point });
     },
   };
@@ -32,14 +32,14 @@ export const getOfflineDouble = offlineClaim("double");
 
 export const receiveAirborneBattery: Handler = {
   mutating: true,
-  answer: (ctx) => (takeDailyTurn(ctx, "airborneBattery", AIRBORNE_TURRETS_PER_DAY) ? ok(null) : refuse("今日空降炮塔已领完")),
+  answer: async (ctx) => ((await takeDailyTurn(ctx, "airborneBattery", AIRBORNE_TURRETS_PER_DAY)) ? ok(null) : refuse("今日空降炮塔已领完")),
 };
 
 export const watchVideoAddBattery: Handler = {
   mutating: true,
-  answer: (ctx) => {
-    if (!takeDailyTurn(ctx, "videoRefill", VIDEO_REFILLS_PER_DAY)) return refuse("今日视频补充炮塔次数已用完");
-    fillPotForVideo(ctx);
+  answer: async (ctx) => {
+    if (!(await takeDailyTurn(ctx, "videoRefill", VIDEO_REFILLS_PER_DAY))) return refuse("今日视频补充炮塔次数已用完");
+    await fillPotForVideo(ctx);
     return ok(null);
   },
 };

@@ -5,26 +5,26 @@ import { type Handler, type HandlerContext, ok, potDayOf, refuse } from "./conte
 export const POT_PER_VIDEO = 50;
 const TAKEN = "savingPot:taken";
 
-export function fillPotForVideo({ store, player }: HandlerContext): void {
-  store.addToPot(player.id, POT_PER_VIDEO);
+export function fillPotForVideo({ store, player }: HandlerContext): Promise<void> {
+  return store.addToPot(player.id, POT_PER_VIDEO);
 }
 
-function potIndex({ store, player, now }: HandlerContext): SavingPotIndex {
-  const point = store.player(player.id).pot;
-  const takenToday = store.countOn(player.id, TAKEN, potDayOf(now)) > 0;
+async function potIndex({ store, player, now }: HandlerContext): Promise<SavingPotIndex> {
+  const point = (await store.player(player.id)).pot;
+  const takenToday = (await store.countOn(player.id, TAKEN, potDayOf(now))) > 0;
   return { point, status: point > 0 && !takenToday ? 1 : 0 };
 }
 
-export const savingPotIndex: Handler = { mutating: false, answer: (ctx) => ok(potIndex(ctx)) };
+export const savingPotIndex: Handler = { mutating: false, answer: async (ctx) => ok(await potIndex(ctx)) };
 
 export const savingPotReceive: Handler = {
   mutating: true,
-  answer: (ctx) => {
-    const pot = potIndex(ctx);
+  answer: async (ctx) => {
+    const pot = await potIndex(ctx);
     if (pot.status !== 1) return refuse("存钱罐还没有可领的红包，明天再来吧");
-    ctx.store.credit(ctx.player.id, pot.point, "savingPot", ctx.now);
-    ctx.store.emptyPot(ctx.player.id);
-    ctx.store.bump(ctx.player.id, TAKEN, potDayOf(ctx.now));
+    await ctx.store.credit(ctx.player.id, pot.point, "savingPot", ctx.now);
+    await ctx.store.emptyPot(ctx.player.id);
+    await ctx.store.bump(ctx.player.id, TAKEN, potDayOf(ctx.now));
     return ok({ point: pot.point });
   },
 };

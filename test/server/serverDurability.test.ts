@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { it } from "node:test";
 import { openDatabase } from "../../game-server/db";
-import { GameStore } from "../../game-server/store";
+import { SqliteStore } from "../../game-server/sqliteStore";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { SAMPLE, signedBody } from "./serverFixture";
 import { spawnServer } from "./serverProcess";
@@ -31,14 +31,13 @@ it("a server killed while writing keeps every write it acknowledged", async () =
   } finally {
     await server.stop();
   }
-  const store = new GameStore(openDatabase(dbFile));
-  const player = store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid)!;
-  const refills = store.db
-    .prepare<[number], { n: number }>("SELECT COALESCE(SUM(count), 0) AS n FROM daily_counts WHERE player_id = ? AND counter = 'videoRefill'")
-    .get(player.id)!.n;
+  const db = openDatabase(dbFile);
+  const store = new SqliteStore(db);
+  const player = (await store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid))!;
+  const refills = db.prepare<[number], { n: number }>("SELECT COALESCE(SUM(count), 0) AS n FROM daily_counts WHERE player_id = ? AND counter = 'videoRefill'").get(player.id)!.n;
   assert.ok(acknowledged >= 15);
   assert.ok(refills >= acknowledged, `${refills} stored, ${acknowledged} acknowledged`);
   assert.equal(player.pot, refills * 50, "every stored refill filled the pot in the same transaction");
-  store.db.close();
+  db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });

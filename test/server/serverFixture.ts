@@ -5,9 +5,13 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../game-server/app";
 import type { ServerConfig } from "../../game-server/config";
+import { Answerer } from "../../game-server/answerer";
 import { openDatabase } from "../../game-server/db";
-import { GameStore } from "../../game-server/store";
+import { PgDatabase } from "../../game-server/pgDatabase";
+import { SqliteDatabase } from "../../game-server/sqliteStore";
+import type { GameStore, Store } from "../../game-server/store";
 import { REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../../src/scripts/server/sdk/Config/settings";
+import { type StoreKind, throwAwayPgDatabase } from "./testStores";
 
 export const ORIGIN = "http://localhost:5173";
 /** 10:00 local time on a fixed day. */
@@ -36,21 +40,21 @@ export interface Fixture {
   app: FastifyInstance;
   store: GameStore;
   clock: { now: number };
-  dbFile: string;
   /** Posts a signed body for `who` at the clock's time; answers status and parsed JSON. */
   post(url: string, fields?: Record<string, unknown>, who?: Identity): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
-export async function startFixture(overrides: Partial<ServerConfig> = {}): Promise<Fixture> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-"));
-  const dbFile = path.join(dir, "game.db");
-  const clock = { now: START };
+/** What a test server needs to run: its configuration, on a fresh SQLite file. */
+export function testConfig(dbFile: string, now: () => number, overrides: Partial<ServerConfig> = {}): ServerConfig {
   let seed = 7;
-  const config: ServerConfig = {
+  return {
     host: "127.0.0.1",
     port: 0,
     dbFile,
+    dbUrl: null,
+    dbConnectTimeoutMs: 5000,
+    dbPoolSize: 10,
     testMode: true,
     timestampWindowMs: 60_000,
     corsOrigins: [ORIGIN],
@@ -58,19 +62,32 @@ export async function startFixture(overrides: Partial<ServerConfig> = {}): Promi
     bodyLimit: 16 * 1024,
     signKey: REQUEST_SIGN_KEY,
     requestLog: false,
-    now: () => clock.now,
+    now,
     randomInt: (bound) => (seed = (seed * 48271) % 2147483647) % bound,
     ...overrides,
   };
-  const db = openDatabase(dbFile);
-  const app = buildServer(config, db);
-  const store = new GameStore(db);
+}
+
+/** A server on a fresh store of `kind`, injected into (no port), on a clock the test moves. */
+export async function startFixture(overrides: Partial<ServerConfig> = {}, kind: StoreKind = "SQLite"): Promise<Fixture> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-"));
+  const clock = { now: START };
+  const config = testConfig(path.join(dir, "game.db"), () => clock.now, overrides);
+  let store: Store;
+  let drop = async () => {};
+  if (kind === "PostgreSQL") {
+    const database = await throwAwayPgDatabase();
+    drop = database.drop;
+    store = await PgDatabase.open(database.url, { connectTimeoutMs: 5000, poolSize: 10 });
+  } else {
+    store = new SqliteDatabase(openDatabase(config.dbFile));
+  }
+  const app = buildServer(config, new Answerer(store, config));
   let lastStamp = 0;
   return {
     app,
-    store,
+    store: store.direct,
     clock,
-    dbFile,
     async post(url, fields = {}, who = SAMPLE) {
       // As the game does, every request's timestamp is later than the one before.
       lastStamp = Math.max(clock.now, lastStamp + 1);
@@ -79,6 +96,7 @@ export async function startFixture(overrides: Partial<ServerConfig> = {}): Promi
     },
     async close() {
       await app.close();
+      await drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -14,7 +14,7 @@ export interface RunningServer {
 export function spawnServer(dbFile: string, env: NodeJS.ProcessEnv = {}): Promise<RunningServer & { output: () => string }> {
   const child = spawn(process.execPath, ["--import", "tsx", "game-server/main.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: "0", GAME_DB_FILE: dbFile, GAME_SERVER_MODE: "test", GAME_STATIC_DIR: "", ...env },
+    env: { ...process.env, PORT: "0", GAME_DB_FILE: dbFile, GAME_DB_URL: "", GAME_SERVER_MODE: "test", GAME_STATIC_DIR: "", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));

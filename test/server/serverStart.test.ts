@@ -8,7 +8,7 @@ import Database from "better-sqlite3";
 import { buildServer } from "../../game-server/app";
 import { configFromEnv } from "../../game-server/config";
 import { DatabaseRefused, openDatabase, secretHash } from "../../game-server/db";
-import { GameStore } from "../../game-server/store";
+import { SqliteStore } from "../../game-server/sqliteStore";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { signedBody, startFixture } from "./serverFixture";
 import { spawnServer } from "./serverProcess";
@@ -19,7 +19,7 @@ const root = path.resolve(import.meta.dirname, "../..");
 function startRefused(env: NodeJS.ProcessEnv): { status: number | null; output: string } {
   const result = spawnSync(process.execPath, ["--import", "tsx", "game-server/main.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: "0", GAME_STATIC_DIR: "", ...env },
+    env: { ...process.env, PORT: "0", GAME_DB_URL: "", GAME_STATIC_DIR: "", ...env },
     encoding: "utf8",
     timeout: 20_000,
   });
@@ -29,12 +29,12 @@ function startRefused(env: NodeJS.ProcessEnv): { status: number | null; output: 
 describe("game server start", () => {
   let dir: string;
   let good: Buffer;
-  before(() => {
+  before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-start-"));
     const file = path.join(dir, "good.db");
     const db = openDatabase(file);
-    const store = new GameStore(db);
-    for (let i = 0; i < 300; i++) store.registerPlayer("15501", `phone-${i}`, `token-${i}`, 1);
+    const store = new SqliteStore(db);
+    for (let i = 0; i < 300; i++) await store.registerPlayer("15501", `phone-${i}`, `token-${i}`, 1);
     db.pragma("wal_checkpoint(TRUNCATE)");
     db.close();
     good = fs.readFileSync(file);
@@ -105,7 +105,7 @@ describe("game server start", () => {
     old.close();
     const db = openDatabase(file);
     const who = { prdid: "15501", phoneid: "old-phone", access_token: "old-token" };
-    const row = new GameStore(db).findPlayer(who.prdid, who.phoneid)!;
+    const row = (await new SqliteStore(db).findPlayer(who.prdid, who.phoneid))!;
     assert.deepEqual([row.token, row.device_key, row.coins], [secretHash("old-token"), null, 120]);
     const now = Date.now();
     const app = buildServer({ ...configFromEnv({}, () => 0), dbFile: file, now: () => now }, db);
@@ -116,7 +116,7 @@ describe("game server start", () => {
       await app.close();
     }
     const again = openDatabase(file);
-    assert.equal(new GameStore(again).findPlayer(who.prdid, who.phoneid)!.token, secretHash("old-token"), "migrated once only");
+    assert.equal((await new SqliteStore(again).findPlayer(who.prdid, who.phoneid))!.token, secretHash("old-token"), "migrated once only");
     again.close();
   });
 });

@@ -69,7 +69,7 @@ describe("request signature over ids with spaces and non-ASCII characters", () =
     it("accepts a body signed over such ids with Node's own MD5", async () => {
       for (const [prdid, phoneid] of KNOWN) {
         const who: Identity = { prdid, phoneid, access_token: "d".repeat(96) };
-        f.store.registerPlayer(prdid, phoneid, who.access_token, START);
+        await f.store.registerPlayer(prdid, phoneid, who.access_token, START);
         const res = await f.app.inject({ method: "POST", url: UrlConst.gameInfoIndex, payload: signedBody(who, f.clock.now) });
         assert.equal(res.json().code, 0, `${prdid} / ${phoneid}: ${String(res.json().message)}`);
       }
