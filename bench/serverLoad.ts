@@ -102,12 +102,24 @@ export async function load(origin: string, url: string, count: number, connectio
   return { requestsPerSecond: count / seconds, p50Ms: at(0.5), p99Ms: at(0.99) };
 }
 
-/** A signed body of the sample player; `fields` come before the envelope, as the client sends them. */
-export function signedSampleBody(timestamp: number, fields: Record<string, unknown>): string {
-  const text = `prdId=${SAMPLE_DEVICE.prdId}&phoneId=${SAMPLE_DEVICE.phoneId}&timestamp=${timestamp}&key=${REQUEST_SIGN_KEY}`;
+/** The device header of a player, as the host app hands it to the game. */
+export interface Phead {
+  prdid: string;
+  phoneid: string;
+  access_token: string;
+}
+
+const SAMPLE_PHEAD: Phead = { prdid: SAMPLE_DEVICE.prdId, phoneid: SAMPLE_DEVICE.phoneId, access_token: SAMPLE_DEVICE.accessToken };
+
+/** A signed body of `phead`'s player; `fields` come before the envelope, as the client sends them. */
+export function signedBody(phead: Phead, timestamp: number, fields: Record<string, unknown>): string {
+  const text = `prdId=${phead.prdid}&phoneId=${phead.phoneid}&timestamp=${timestamp}&key=${REQUEST_SIGN_KEY}`;
   const sign = createHash("md5").update(text).digest("hex");
-  const phead = { prdid: SAMPLE_DEVICE.prdId, phoneid: SAMPLE_DEVICE.phoneId, access_token: SAMPLE_DEVICE.accessToken };
   return JSON.stringify({ ...fields, phead, sign, timestamp });
+}
+
+function signedSampleBody(timestamp: number, fields: Record<string, unknown>): string {
+  return signedBody(SAMPLE_PHEAD, timestamp, fields);
 }
 
 export interface ServerLoadOptions {

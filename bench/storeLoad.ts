@@ -7,7 +7,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import pg from "pg";
 import { startThrowawayCluster } from "../tools/pgCluster.mjs";
-import { load, type LoadResult, type Served, serve, signedSampleBody } from "./serverLoad";
+import { load, type LoadResult, type Phead, type Served, serve, signedBody } from "./serverLoad";
 import { formatSpread, spreadOf } from "./spread";
 import { UrlConst } from "../src/scripts/server/UrlConst";
 
@@ -28,12 +28,15 @@ export interface StoreLoadOptions {
   count?: number;
   connections?: number;
   runs?: number;
+  /** Players the writes are spread over, registered through the device login at each pass's start. */
+  players?: number;
   /** Owner URL of a PostgreSQL to measure on; by default a throw-away cluster is started. */
   pgUrl?: string;
 }
 
 export interface StoreLoadReport {
   connections: number;
+  players: number;
   /** Each setup's result, run by run. */
   figures: { setup: StoreSetup; runs: LoadResult[] }[];
   /** Why the PostgreSQL setups were not measured, when they were not. */
@@ -73,6 +76,22 @@ async function rowsStored(url: string): Promise<number> {
   });
 }
 
+/** Registers `count` players through the host app's device login and answers their headers. */
+async function logInPlayers(origin: string, count: number): Promise<Phead[]> {
+  const pheads: Phead[] = [];
+  for (let i = 0; i < count; i++) {
+    const response = await fetch(new URL("/host/device/login", origin), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ prdid: "15501", phoneid: `bench-player-${i}`, deviceKey: `bench-device-key-${i}-0123456789` }),
+    });
+    const answer = (await response.json()) as { code?: number; message?: string; data?: { phead?: Phead } };
+    if (answer.code !== 0 || !answer.data?.phead) throw new Error(`device login answered ${response.status}: ${answer.message}`);
+    pheads.push(answer.data.phead);
+  }
+  return pheads;
+}
+
 async function stopAll(served: readonly Served[]): Promise<void> {
   await Promise.all(served.map((s) => s.stop()));
 }
@@ -82,7 +101,14 @@ async function stopAll(served: readonly Served[]): Promise<void> {
  * the measured load. A PostgreSQL pass checks afterwards that the writes reached PostgreSQL:
  * a server that ignored GAME_DB_URL would otherwise measure its SQLite file unnoticed.
  */
-async function measure(setup: StoreSetup, run: number, count: number, connections: number, pgUrl: string | undefined): Promise<LoadResult> {
+interface Pass {
+  count: number;
+  connections: number;
+  players: number;
+  pgUrl: string | undefined;
+}
+
+async function measure(setup: StoreSetup, run: number, { count, connections, players, pgUrl }: Pass): Promise<LoadResult> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-store-bench-"));
   const dbFile = path.join(dir, "game.db");
   const database = `bench_${setup.processes}_${run}_${process.pid}`;
@@ -100,8 +126,9 @@ async function measure(setup: StoreSetup, run: number, count: number, connection
     const targets = servers.map((s) => new URL(s.origin).host).join(",");
     servers.push(await serve("bench/proxyServer.ts", { BENCH_PROXY_TARGETS: targets }));
     const origin = servers[servers.length - 1]!.origin;
+    const pheads = await logInPlayers(origin, players);
     let stamp = Date.now() - 60_000;
-    const useProp = (i: number) => signedSampleBody(stamp++, { propId: 1 + (i % 6) });
+    const useProp = (i: number) => signedBody(pheads[i % players]!, stamp++, { propId: 1 + (i % 6) });
     await load(origin, UrlConst.useProp, Math.ceil(count / 10), connections, useProp);
     const result = await load(origin, UrlConst.useProp, count, connections, useProp);
     if (setup.store === "PostgreSQL") {
@@ -121,7 +148,7 @@ async function measure(setup: StoreSetup, run: number, count: number, connection
 
 /** Every setup in turn within each run, so that a busy spell of the machine touches them all. */
 export async function runStoreLoad(options: StoreLoadOptions = {}): Promise<StoreLoadReport> {
-  const { count = 20_000, connections = 20, runs = 3 } = options;
+  const { count = 20_000, connections = 20, runs = 3, players = 200 } = options;
   let pgUrl = options.pgUrl;
   let stopCluster: (() => Promise<void>) | undefined;
   let pgSkipped: string | undefined;
@@ -138,12 +165,12 @@ export async function runStoreLoad(options: StoreLoadOptions = {}): Promise<Stor
   const figures = setups.map((setup) => ({ setup, runs: [] as LoadResult[] }));
   try {
     for (let run = 0; run < runs; run++) {
-      for (const figure of figures) figure.runs.push(await measure(figure.setup, run, count, connections, pgUrl));
+      for (const figure of figures) figure.runs.push(await measure(figure.setup, run, { count, connections, players, pgUrl }));
     }
   } finally {
     await stopCluster?.();
   }
-  return { connections, figures, pgSkipped };
+  return { connections, players, figures, pgSkipped };
 }
 
 export function formatStoreLoad(report: StoreLoadReport): string {
@@ -155,14 +182,16 @@ export function formatStoreLoad(report: StoreLoadReport): string {
     return `  ${`${label(setup)}:`.padEnd(width)} ${rate}, p99 ${p99}`;
   });
   return [
-    `game server by store, signed useProp writes behind a round-robin proxy, ${report.connections} connections, ${runs} runs (min / median / max):`,
+    `game server by store, signed useProp writes of ${report.players} players behind a round-robin proxy, ${report.connections} connections, ${runs} runs (min / median / max):`,
     ...lines,
     ...(report.pgSkipped ? [`  PostgreSQL skipped: ${report.pgSkipped}`] : []),
   ].join("\n");
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  // BENCH_PG_URL: an owner URL of a PostgreSQL to measure on; BENCH_REQUESTS: requests per pass.
-  const count = process.env.BENCH_REQUESTS ? Number(process.env.BENCH_REQUESTS) : undefined;
-  console.log(formatStoreLoad(await runStoreLoad({ count, pgUrl: process.env.BENCH_PG_URL || undefined })));
+  // BENCH_PG_URL: an owner URL of a PostgreSQL to measure on; BENCH_REQUESTS: requests per pass;
+  // BENCH_PLAYERS: players the writes are spread over.
+  const number = (text: string | undefined) => (text ? Number(text) : undefined);
+  const options = { count: number(process.env.BENCH_REQUESTS), players: number(process.env.BENCH_PLAYERS), pgUrl: process.env.BENCH_PG_URL || undefined };
+  console.log(formatStoreLoad(await runStoreLoad(options)));
 }
