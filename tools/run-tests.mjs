@@ -57,6 +57,7 @@ try {
     if (status === 0) status = run(process.execPath, [...testFlags, "--test-concurrency=1", ...pick(e2e)]);
   }
 } finally {
-  await cluster?.stop();
+  // The tests' verdict stands whatever the stop says.
+  await cluster?.stop().catch((error) => console.error(`The throw-away PostgreSQL did not stop cleanly: ${error.message}`));
 }
 process.exit(status);
