@@ -182,7 +182,7 @@ export function formatStoreLoad(report: StoreLoadReport): string {
     return `  ${`${label(setup)}:`.padEnd(width)} ${rate}, p99 ${p99}`;
   });
   return [
-    `game server by store, signed useProp writes of ${report.players} players behind a round-robin proxy, ${report.connections} connections, ${runs} runs (min / median / max):`,
+    `game server by store, signed useProp writes of ${report.players} player${report.players === 1 ? "" : "s"} behind a round-robin proxy, ${report.connections} connections, ${runs} runs (min / median / max):`,
     ...lines,
     ...(report.pgSkipped ? [`  PostgreSQL skipped: ${report.pgSkipped}`] : []),
   ].join("\n");
