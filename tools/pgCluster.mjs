@@ -119,10 +119,8 @@ export async function startThrowawayCluster(options = {}) {
     throw error;
   }
   // Trust for the cluster's superuser over its own socket and loopback; anyone else is turned away.
-  writeFileSync(
-    join(dataDir, "pg_hba.conf"),
-    [`local all ${account.name} trust`, `host all ${account.name} 127.0.0.1/32 trust`, "local all all reject", "host all all all reject", ""].join("\n"),
-  );
+  const role = `"${account.name.replaceAll('"', '""')}"`;
+  writeFileSync(join(dataDir, "pg_hba.conf"), [`local all ${role} trust`, `host all ${role} 127.0.0.1/32 trust`, "local all all reject", "host all all all reject", ""].join("\n"));
 
   // Small and quiet for throw-away use; the socket stays inside the folder.
   const settings = {
@@ -151,6 +149,9 @@ export async function startThrowawayCluster(options = {}) {
       const log = existsSync(logFile) ? readFileSync(logFile, "utf8") : "";
       // Another process may have taken the free port between our look and the start.
       if (attempt < attempts && /could not bind|Address already in use/i.test(log)) continue;
+      // A server that came up too late for the wait must not outlive its folder.
+      const [cmd, argv] = asAccount(account, join(bin, "pg_ctl"), ["stop", "-D", dataDir, "-m", "immediate"]);
+      spawnSync(cmd, argv, { cwd: folder, stdio: "ignore", timeout: 30_000 });
       removeFolder();
       throw new ClusterUnavailable(`${error.message}\n${log}`.trim());
     }
