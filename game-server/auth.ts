@@ -28,12 +28,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A lone surrogate: text that no UTF-8 encoder (nor the signature's MD5) can take. */
-const LONE_SURROGATE = /\p{Cs}/u;
+/**
+ * A lone surrogate, text that no UTF-8 encoder (nor the signature's MD5) can take, or a NUL,
+ * which PostgreSQL text cannot hold: neither belongs in an id.
+ */
+const UNUSABLE = /[\p{Cs}\u0000]/u;
 
-/** Text of 1 to `max` UTF-16 units that is well-formed Unicode, or null. */
+/** Text of `min` to `max` UTF-16 units that is well-formed Unicode without NUL, or null. */
 export function wellFormedText(value: unknown, min: number, max: number): string | null {
-  if (typeof value !== "string" || value.length < min || value.length > max || LONE_SURROGATE.test(value)) return null;
+  if (typeof value !== "string" || value.length < min || value.length > max || UNUSABLE.test(value)) return null;
   return value;
 }
 

@@ -1,42 +1,64 @@
-// Several servers behind one address: each accepted TCP connection is piped to the next
-// target in turn. Kept-alive HTTP connections thus spread over the servers as they open.
+// A tiny TCP load balancer for trying several game servers behind one address: each new
+// connection goes to the next target in turn; a target that refuses is skipped for that
+// connection (nothing was forwarded yet, so trying the next one is safe).
 import net from "node:net";
+
+export interface ProxyTarget {
+  host: string;
+  port: number;
+}
 
 export interface RoundRobinProxy {
   port: number;
+  /** Stops listening and cuts every open connection. */
   close(): Promise<void>;
 }
 
-export function startRoundRobinProxy(targets: { host: string; port: number }[], listenPort = 0): Promise<RoundRobinProxy> {
-  if (targets.length === 0) return Promise.reject(new Error("a round-robin proxy needs at least one target"));
-  const open = new Set<net.Socket>();
+export async function startRoundRobinProxy(targets: ProxyTarget[], listenPort = 0): Promise<RoundRobinProxy> {
+  if (targets.length === 0) throw new Error("a round-robin proxy needs at least one target");
   let next = 0;
-  const server = net.createServer((client) => {
+  const open = new Set<net.Socket>();
+  const track = (socket: net.Socket) => {
+    open.add(socket);
+    socket.once("close", () => open.delete(socket));
+  };
+
+  const forward = (client: net.Socket, triesLeft: number) => {
     const target = targets[next++ % targets.length]!;
     const upstream = net.connect(target.port, target.host);
-    for (const socket of [client, upstream]) {
-      open.add(socket);
-      socket.setNoDelay(true);
-      socket.once("close", () => open.delete(socket));
-    }
-    // Either side failing or closing ends both: the client sees the connection drop.
-    client.once("error", () => upstream.destroy());
-    upstream.once("error", () => client.destroy());
-    client.pipe(upstream);
-    upstream.pipe(client);
-  });
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(listenPort, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      resolve({
-        port,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            for (const socket of open) socket.destroy();
-          }),
-      });
+    track(upstream);
+    const failed = () => {
+      upstream.destroy();
+      if (triesLeft > 1 && !client.destroyed) forward(client, triesLeft - 1);
+      else client.destroy();
+    };
+    upstream.once("error", failed);
+    upstream.once("connect", () => {
+      upstream.off("error", failed);
+      upstream.on("error", () => client.destroy());
+      upstream.once("close", () => client.destroy());
+      client.once("close", () => upstream.destroy());
+      client.pipe(upstream);
+      upstream.pipe(client);
     });
+  };
+
+  const server = net.createServer((client) => {
+    track(client);
+    client.on("error", () => client.destroy());
+    client.pause(); // what it sends waits until a target is connected
+    forward(client, targets.length);
   });
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(listenPort, "127.0.0.1", () => resolve((server.address() as net.AddressInfo).port));
+  });
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of open) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }

@@ -41,6 +41,8 @@ for (const { kind, skip } of STORES) {
           ["lone surrogate prdid", JSON.stringify(signedBody({ ...SAMPLE, prdid: "\ud800" }, f.clock.now)), 400],
           ["lone surrogate phoneid", JSON.stringify(signedBody({ ...SAMPLE, phoneid: "a\udc00b" }, f.clock.now)), 400],
           ["lone surrogate id field", signedText({ id: "\ud800" }), 400],
+          ["NUL in phoneid", JSON.stringify(signedBody({ ...SAMPLE, phoneid: "a\u0000b" }, f.clock.now)), 400],
+          ["NUL in id field", signedText({ id: "2\u0000" }), 400],
         ];
         for (const [name, payload, status] of cases) {
           const res = await send(UrlConst.newBigWheel_taskCheckIn, payload);

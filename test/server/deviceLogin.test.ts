@@ -74,6 +74,7 @@ for (const { kind, skip } of STORES) {
           ["empty phoneid", { ...DEVICE, phoneid: "" }],
           ["phoneid too long", { ...DEVICE, phoneid: "p".repeat(129) }],
           ["lone surrogate", { ...DEVICE, phoneid: "ab\ud800" }],
+          ["NUL in phoneid", { ...DEVICE, phoneid: "ab\u0000" }],
           ["key too short", { ...DEVICE, phoneid: "new", deviceKey: "k".repeat(15) }],
           ["key too long", { ...DEVICE, phoneid: "new", deviceKey: "k".repeat(257) }],
           ["key not text", { ...DEVICE, phoneid: "new", deviceKey: 12345678901234567 }],

@@ -1,18 +1,16 @@
 import assert from "node:assert/strict";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { it } from "node:test";
-import { openDatabase } from "../../game-server/db";
-import { SqliteStore } from "../../game-server/sqliteStore";
+import { dayOf } from "../../game-server/handlers/context";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { SAMPLE, signedBody } from "./serverFixture";
-import { spawnServer } from "./serverProcess";
+import { type RunningServer, spawnServer } from "./serverProcess";
+import { type ProcessStore, processStore, STORES } from "./testStores";
 
-it("a server killed while writing keeps every write it acknowledged", async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-kill-"));
-  const dbFile = path.join(dir, "game.db");
-  const server = await spawnServer(dbFile);
+/**
+ * Sends video refills to `server` and counts the acknowledged ones; a burst is in flight
+ * when the process is killed, so some of it is acknowledged and some is not.
+ */
+async function refillsUntilKilled(server: RunningServer): Promise<number> {
   let acknowledged = 0;
   const post = async (i: number) => {
     const res = await fetch(server.origin + UrlConst.watchVideoAddBattery, {
@@ -22,22 +20,45 @@ it("a server killed while writing keeps every write it acknowledged", async () =
     });
     if ((await res.json()).code === 0) acknowledged++;
   };
+  for (let i = 0; i < 15; i++) await post(i);
+  const burst = Array.from({ length: 20 }, (_, i) => post(100 + i).catch(() => undefined));
+  setTimeout(() => server.child.kill("SIGKILL"), 5);
+  await Promise.all(burst);
+  return acknowledged;
+}
+
+/** Every stored refill of the sample player today (and yesterday, should the run cross midnight). */
+async function storedRefills(place: ProcessStore, startedAt: number): Promise<{ refills: number; pot: number }> {
+  const store = await place.open();
   try {
-    for (let i = 0; i < 15; i++) await post(i);
-    // A burst in flight when the process dies: some of it is acknowledged, some is not.
-    const burst = Array.from({ length: 20 }, (_, i) => post(100 + i).catch(() => undefined));
-    setTimeout(() => server.child.kill("SIGKILL"), 5);
-    await Promise.all(burst);
+    const player = (await store.direct.findPlayer(SAMPLE.prdid, SAMPLE.phoneid))!;
+    const days = new Set([dayOf(startedAt), dayOf(Date.now())]);
+    let refills = 0;
+    for (const day of days) refills += await store.direct.countOn(player.id, "videoRefill", day);
+    return { refills, pot: player.pot };
   } finally {
-    await server.stop();
+    await store.close();
   }
-  const db = openDatabase(dbFile);
-  const store = new SqliteStore(db);
-  const player = (await store.findPlayer(SAMPLE.prdid, SAMPLE.phoneid))!;
-  const refills = db.prepare<[number], { n: number }>("SELECT COALESCE(SUM(count), 0) AS n FROM daily_counts WHERE player_id = ? AND counter = 'videoRefill'").get(player.id)!.n;
-  assert.ok(acknowledged >= 15);
-  assert.ok(refills >= acknowledged, `${refills} stored, ${acknowledged} acknowledged`);
-  assert.equal(player.pot, refills * 50, "every stored refill filled the pot in the same transaction");
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+}
+
+for (const { kind, skip } of STORES) {
+  it(`a server on ${kind} killed while writing keeps every write it acknowledged`, { skip }, async () => {
+    const place = await processStore(kind);
+    const startedAt = Date.now();
+    const server = await spawnServer(place.env);
+    let acknowledged: number;
+    try {
+      acknowledged = await refillsUntilKilled(server);
+    } finally {
+      await server.stop();
+    }
+    try {
+      const { refills, pot } = await storedRefills(place, startedAt);
+      assert.ok(acknowledged >= 15);
+      assert.ok(refills >= acknowledged, `${refills} stored, ${acknowledged} acknowledged`);
+      assert.equal(pot, refills * 50, "every stored refill filled the pot in the same transaction");
+    } finally {
+      await place.drop();
+    }
+  });
+}

@@ -1,17 +1,11 @@
 import { createHash } from "node:crypto";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../game-server/app";
 import type { ServerConfig } from "../../game-server/config";
 import { Answerer } from "../../game-server/answerer";
-import { openDatabase } from "../../game-server/db";
-import { PgDatabase } from "../../game-server/pgDatabase";
-import { SqliteDatabase } from "../../game-server/sqliteStore";
-import type { GameStore, Store } from "../../game-server/store";
+import type { GameStore } from "../../game-server/store";
 import { REQUEST_SIGN_KEY, SAMPLE_DEVICE } from "../../src/scripts/server/sdk/Config/settings";
-import { type StoreKind, throwAwayPgDatabase } from "./testStores";
+import { processStore, type StoreKind } from "./testStores";
 
 export const ORIGIN = "http://localhost:5173";
 /** 10:00 local time on a fixed day. */
@@ -45,7 +39,7 @@ export interface Fixture {
   close(): Promise<void>;
 }
 
-/** What a test server needs to run: its configuration, on a fresh SQLite file. */
+/** A test server's configuration. */
 export function testConfig(dbFile: string, now: () => number, overrides: Partial<ServerConfig> = {}): ServerConfig {
   let seed = 7;
   return {
@@ -70,18 +64,10 @@ export function testConfig(dbFile: string, now: () => number, overrides: Partial
 
 /** A server on a fresh store of `kind`, injected into (no port), on a clock the test moves. */
 export async function startFixture(overrides: Partial<ServerConfig> = {}, kind: StoreKind = "SQLite"): Promise<Fixture> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-"));
   const clock = { now: START };
-  const config = testConfig(path.join(dir, "game.db"), () => clock.now, overrides);
-  let store: Store;
-  let drop = async () => {};
-  if (kind === "PostgreSQL") {
-    const database = await throwAwayPgDatabase();
-    drop = database.drop;
-    store = await PgDatabase.open(database.url, { connectTimeoutMs: 5000, poolSize: 10 });
-  } else {
-    store = new SqliteDatabase(openDatabase(config.dbFile));
-  }
+  const place = await processStore(kind);
+  const store = await place.open();
+  const config = testConfig(String(place.env.GAME_DB_FILE ?? ""), () => clock.now, overrides);
   const app = buildServer(config, new Answerer(store, config));
   let lastStamp = 0;
   return {
@@ -96,8 +82,7 @@ export async function startFixture(overrides: Partial<ServerConfig> = {}, kind: 
     },
     async close() {
       await app.close();
-      await drop();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await place.drop();
     },
   };
 }

@@ -10,11 +10,14 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts `game-server/main.ts` in its own process on a free port and waits until it listens. */
-export function spawnServer(dbFile: string, env: NodeJS.ProcessEnv = {}): Promise<RunningServer & { output: () => string }> {
+/**
+ * Starts `game-server/main.ts` in its own process on a free port and waits until it listens.
+ * `env` names its store (`GAME_DB_FILE` or `GAME_DB_URL`) and any other setting.
+ */
+export function spawnServer(env: NodeJS.ProcessEnv): Promise<RunningServer & { output: () => string }> {
   const child = spawn(process.execPath, ["--import", "tsx", "game-server/main.ts"], {
     cwd: root,
-    env: { ...process.env, PORT: "0", GAME_DB_FILE: dbFile, GAME_DB_URL: "", GAME_SERVER_MODE: "test", GAME_STATIC_DIR: "", ...env },
+    env: { ...process.env, PORT: "0", GAME_DB_URL: "", GAME_SERVER_MODE: "test", GAME_STATIC_DIR: "", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));

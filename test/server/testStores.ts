@@ -1,7 +1,14 @@
 // The stores the server's tests run against: SQLite always, PostgreSQL when GAME_TEST_PG_URL
 // names a throw-away cluster (an owner's URL). Each test file makes databases of its own
 // there and drops them, so parallel test files never meet.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import pg from "pg";
+import { openDatabase } from "../../game-server/db";
+import { PgDatabase } from "../../game-server/pgDatabase";
+import { SqliteDatabase } from "../../game-server/sqliteStore";
+import type { Store } from "../../game-server/store";
 
 export type StoreKind = "SQLite" | "PostgreSQL";
 
@@ -42,5 +49,32 @@ export async function throwAwayPgDatabase(): Promise<ThrowAwayDatabase> {
   return {
     url: url.toString(),
     drop: () => asOwner((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+  };
+}
+
+/** A fresh store of `kind` for server processes: the settings that pick it, and a way to look inside. */
+export interface ProcessStore {
+  /** `GAME_DB_FILE` or `GAME_DB_URL` for `spawnServer`. */
+  env: NodeJS.ProcessEnv;
+  /** The store itself, opened here (close it before `drop`). */
+  open(): Promise<Store>;
+  drop(): Promise<void>;
+}
+
+export async function processStore(kind: StoreKind): Promise<ProcessStore> {
+  if (kind === "PostgreSQL") {
+    const database = await throwAwayPgDatabase();
+    return {
+      env: { GAME_DB_URL: database.url },
+      open: () => PgDatabase.open(database.url, { connectTimeoutMs: 5000, poolSize: 2 }),
+      drop: database.drop,
+    };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "game-server-store-"));
+  const file = path.join(dir, "game.db");
+  return {
+    env: { GAME_DB_FILE: file },
+    open: async () => new SqliteDatabase(openDatabase(file)),
+    drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
   };
 }
