@@ -1,6 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { formatServerLoad, runServerLoad } from "./serverLoad";
+import { formatStoreLoad, runStoreLoad } from "./storeLoad";
 
 /**
  * Every benchmark, one figure per line. The engine's runs in its own process with a young
@@ -17,6 +18,7 @@ function runEngine(): string {
 
 console.log(runEngine());
 console.log(formatServerLoad(await runServerLoad()));
+console.log(formatStoreLoad(await runStoreLoad({ pgUrl: process.env.BENCH_PG_URL || undefined })));
 console.log((await import("./maxFireReport")).maxFireReport());
 console.log(await (await import("./browserFrame")).browserFrameReport());
 console.log(await (await import("./startup")).startupReport());

@@ -16,13 +16,13 @@ export interface LoadResult {
   p99Ms: number;
 }
 
-interface Served {
+export interface Served {
   origin: string;
   stop(): Promise<void>;
 }
 
 /** Starts a server script in its own process and waits for the address it prints. */
-function serve(script: string, env: NodeJS.ProcessEnv, cwd = root, flags: string[] = []): Promise<Served> {
+export function serve(script: string, env: NodeJS.ProcessEnv, cwd = root, flags: string[] = []): Promise<Served> {
   const child: ChildProcess = spawn(process.execPath, [...flags, "--import", "tsx", script], {
     cwd,
     env: { ...process.env, ...env },
@@ -55,7 +55,7 @@ function serve(script: string, env: NodeJS.ProcessEnv, cwd = root, flags: string
  * Posts `count` bodies over `connections` kept-alive connections, one request in flight on
  * each, and measures throughput and latency. Every answer must be HTTP 200 with code 0.
  */
-async function load(origin: string, url: string, count: number, connections: number, body: (i: number) => string): Promise<LoadResult> {
+export async function load(origin: string, url: string, count: number, connections: number, body: (i: number) => string): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const target = new URL(url, origin);
   const latencies: number[] = [];
@@ -102,12 +102,24 @@ async function load(origin: string, url: string, count: number, connections: num
   return { requestsPerSecond: count / seconds, p50Ms: at(0.5), p99Ms: at(0.99) };
 }
 
-/** A signed body of the sample player; `fields` come before the envelope, as the client sends them. */
-function signedSampleBody(timestamp: number, fields: Record<string, unknown>): string {
-  const text = `prdId=${SAMPLE_DEVICE.prdId}&phoneId=${SAMPLE_DEVICE.phoneId}&timestamp=${timestamp}&key=${REQUEST_SIGN_KEY}`;
+/** The device header of a player, as the host app hands it to the game. */
+export interface Phead {
+  prdid: string;
+  phoneid: string;
+  access_token: string;
+}
+
+const SAMPLE_PHEAD: Phead = { prdid: SAMPLE_DEVICE.prdId, phoneid: SAMPLE_DEVICE.phoneId, access_token: SAMPLE_DEVICE.accessToken };
+
+/** A signed body of `phead`'s player; `fields` come before the envelope, as the client sends them. */
+export function signedBody(phead: Phead, timestamp: number, fields: Record<string, unknown>): string {
+  const text = `prdId=${phead.prdid}&phoneId=${phead.phoneid}&timestamp=${timestamp}&key=${REQUEST_SIGN_KEY}`;
   const sign = createHash("md5").update(text).digest("hex");
-  const phead = { prdid: SAMPLE_DEVICE.prdId, phoneid: SAMPLE_DEVICE.phoneId, access_token: SAMPLE_DEVICE.accessToken };
   return JSON.stringify({ ...fields, phead, sign, timestamp });
+}
+
+function signedSampleBody(timestamp: number, fields: Record<string, unknown>): string {
+  return signedBody(SAMPLE_PHEAD, timestamp, fields);
 }
 
 export interface ServerLoadOptions {

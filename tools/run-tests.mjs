@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // Runs every test: unit and scenario tests first, then a production build and the
 // browser tests against it. Node 20's test runner does not expand globs, so the
-// files are listed here.
+// files are listed here. Without GAME_TEST_PG_URL a throw-away PostgreSQL is started
+// for the tests' PostgreSQL variants and removed afterwards.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { ensureDependencies, ensureBrowser } from "./setup.mjs";
+import { startThrowawayCluster } from "./pgCluster.mjs";
+import { ensureBrowser, ensureDependencies, ensurePostgres } from "./setup.mjs";
 
 function collect(dir) {
   if (!existsSync(dir)) return [];
@@ -18,9 +20,20 @@ function collect(dir) {
   return found;
 }
 
-function run(cmd, args) {
-  const result = spawnSync(cmd, args, { stdio: "inherit" });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+/** The PostgreSQL the tests get: the caller's, or a throw-away cluster; null when there is none. */
+async function testPostgres() {
+  if (process.env.GAME_TEST_PG_URL !== undefined) return null;
+  const skipped = (why) => console.log(`\nNote: ${why}; the PostgreSQL variants of the tests are skipped.\n`);
+  if (!ensurePostgres()) {
+    skipped("no PostgreSQL server is installed (Debian's postgresql, or set GAME_TEST_PG_URL)");
+    return null;
+  }
+  try {
+    return await startThrowawayCluster();
+  } catch (error) {
+    skipped(`a throw-away PostgreSQL could not be started: ${error.message}`);
+    return null;
+  }
 }
 
 const only = process.argv.slice(2);
@@ -30,9 +43,21 @@ const e2e = all.filter((f) => f.includes(`${join("test", "e2e")}`));
 const unit = all.filter((f) => !e2e.includes(f));
 const pick = (files) => (only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files);
 
-if (pick(unit).length) run(process.execPath, ["--import", "tsx", "--import", "./tools/test-console.mjs", "--test", "--test-reporter=spec", ...pick(unit)]);
-if (pick(e2e).length) {
-  ensureBrowser();
-  run(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"]);
-  run(process.execPath, ["--import", "tsx", "--import", "./tools/test-console.mjs", "--test", "--test-concurrency=1", "--test-reporter=spec", ...pick(e2e)]);
+const cluster = await testPostgres();
+const env = cluster ? { ...process.env, GAME_TEST_PG_URL: cluster.url } : process.env;
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: "inherit", env }).status ?? 1;
+const testFlags = ["--import", "tsx", "--import", "./tools/test-console.mjs", "--test", "--test-reporter=spec"];
+
+let status = 0;
+try {
+  if (pick(unit).length) status = run(process.execPath, [...testFlags, ...pick(unit)]);
+  if (status === 0 && pick(e2e).length) {
+    ensureBrowser();
+    status = run(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"]);
+    if (status === 0) status = run(process.execPath, [...testFlags, "--test-concurrency=1", ...pick(e2e)]);
+  }
+} finally {
+  // The tests' verdict stands whatever the stop says.
+  await cluster?.stop().catch((error) => console.error(`The throw-away PostgreSQL did not stop cleanly: ${error.message}`));
 }
+process.exit(status);
