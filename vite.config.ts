@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import type { Plugin } from "vite";
+import { gameChunkOf } from "./tools/gameChunk";
 
 // The game server the dev and preview servers pass API requests to (as `npm run play` does).
 const apiTarget = `http://127.0.0.1:${process.env.GAME_SERVER_PORT ?? 8787}`;
@@ -39,6 +40,8 @@ export default defineConfig({
     target: "es2022",
     // pixi.js alone is several hundred kB; the warning would only repeat that.
     chunkSizeWarningLimit: 2000,
+    // Module preloading is built into the browsers and web views the game runs in.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The game, and the host app stand-in that embeds it (tools/testhost/).
       input: {
@@ -46,6 +49,9 @@ export default defineConfig({
         host: "tools/testhost/index.html",
         webview: "tools/testhost/webview.html",
       },
+      // The game in one script (tools/gameChunk.ts). Each chunk holds its own dependencies
+      // or finds them in the shared one, so none has to pull the others' in.
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: gameChunkOf }] } },
     },
   },
   server: { proxy },
