@@ -117,25 +117,38 @@ function bundleSizes(dir: string): Pick<StartupFigures, "scriptBytes" | "scriptG
   };
 }
 
-export async function runStartup(): Promise<StartupFigures> {
-  const site = await openBenchSite();
-  try {
-    // One start first: the browser's own first-use work is not the game's.
-    await timeOneStart(site);
-    const times: number[] = [];
-    const handbook = { first: [] as number[], again: [] as number[] };
-    for (let i = 0; i < RUNS; i++) times.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbook : undefined));
-    times.sort((a, b) => a - b);
+/** Times the starts of each site, taking turns run by run, so that all meet the same load. */
+async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]> {
+  // One start first: the browser's own first-use work is not the game's.
+  for (const site of sites) await timeOneStart(site);
+  const times = sites.map(() => [] as number[]);
+  const handbooks = sites.map(() => ({ first: [] as number[], again: [] as number[] }));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, site] of sites.entries()) times[k]!.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbooks[k] : undefined));
+  }
+  return sites.map((site, k) => {
+    const sorted = times[k]!.sort((a, b) => a - b);
     return {
-      medianMs: times[Math.floor(RUNS / 2)]!,
-      fastestMs: times[0]!,
-      slowestMs: times[RUNS - 1]!,
-      handbookFirstMs: handbook.first,
-      handbookAgainMs: handbook.again,
+      medianMs: sorted[Math.floor(RUNS / 2)]!,
+      fastestMs: sorted[0]!,
+      slowestMs: sorted[RUNS - 1]!,
+      handbookFirstMs: handbooks[k]!.first,
+      handbookAgainMs: handbooks[k]!.again,
       ...bundleSizes(site.gameDir),
     };
+  });
+}
+
+/** The figures of the tree being measured; with `pairedWith`, that commit's too, timed turn about. */
+export async function runStartup(pairedWith?: string): Promise<{ measured: StartupFigures; paired?: StartupFigures }> {
+  const sites: BenchSite[] = [];
+  try {
+    sites.push(await openBenchSite());
+    if (pairedWith) sites.push(await openBenchSite([], pairedWith));
+    const [measured, paired] = await timeStarts(sites);
+    return { measured: measured!, ...(paired ? { paired } : {}) };
   } finally {
-    await site.close();
+    for (const site of sites) await site.close();
   }
 }
 
@@ -149,9 +162,15 @@ export function formatStartup(f: StartupFigures): string {
   ].join("\n");
 }
 
-/** The figure lines, for the benchmark run. */
+/**
+ * The figure lines, for the benchmark run. BENCH_PAIR=<commit> also starts that commit's
+ * build, one run of each in turn, so a before and after meet the same load.
+ */
 export async function startupReport(): Promise<string> {
-  return formatStartup(await runStartup());
+  const pair = process.env.BENCH_PAIR;
+  const { measured, paired } = await runStartup(pair);
+  if (!paired) return formatStartup(measured);
+  return [`${pair}, in the same run:`, formatStartup(paired), "the measured tree:", formatStartup(measured)].join("\n");
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) console.log(await startupReport());

@@ -33,11 +33,10 @@ export const PHONE = { width: 390, height: 844 } as const;
  * The committed tree (or the commit BENCH_TREE names, to measure an earlier state the
  * same way), with the bench pages as they stand, beside the installed packages.
  */
-function exportSources(dir: string): void {
+function exportSources(dir: string, tree: string): void {
   mkdirSync(dir);
   const tar = `${dir}.tar`;
-  const tree = process.env.BENCH_TREE || "HEAD";
-  if (!/^\w[\w./-]*$/.test(tree)) throw new Error(`BENCH_TREE is not a commit name: ${tree}`);
+  if (!/^\w[\w./-]*$/.test(tree)) throw new Error(`not a commit name: ${tree}`);
   execFileSync("git", ["archive", "--format=tar", "-o", tar, tree], { cwd: ROOT });
   execFileSync("tar", ["-xf", tar, "-C", dir]);
   rmSync(tar);
@@ -60,14 +59,14 @@ async function buildInto(sources: string, outDir: string, pages: string[] | null
 }
 
 /** Builds the game and the given bench pages, serves them and starts the browser. */
-export async function openBenchSite(pages: string[] = []): Promise<BenchSite> {
+export async function openBenchSite(pages: string[] = [], tree = process.env.BENCH_TREE || "HEAD"): Promise<BenchSite> {
   const dir = mkdtempSync(join(tmpdir(), "bench-site-"));
   const gameDir = join(dir, "game");
   let server: PreviewServer | null = null;
   let browser: Browser | null = null;
   try {
     const sources = join(dir, "sources");
-    exportSources(sources);
+    exportSources(sources, tree);
     await buildInto(sources, gameDir, null);
     if (pages.length) await buildInto(sources, join(dir, "pages"), pages);
     // The link first: nothing of the installed packages may go with the copy.

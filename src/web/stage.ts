@@ -1,5 +1,6 @@
-import { Container, WebGLRenderer } from "pixi.js";
+import { Container } from "pixi.js";
 import type { Renderer } from "pixi.js";
+import { startWebGLRenderer } from "./pixi/webglRenderer";
 import { view } from "../engine/platform/view";
 import { fitToWidth } from "./screenFit";
 import type { ScreenFit } from "./screenFit";
@@ -11,7 +12,8 @@ const MAX_DEVICE_RATIO = 2;
  * The PixiJS renderer, sized to fit the page: the canvas, the renderer (WebGL, else
  * Canvas 2D; never WebGPU) and the root container in design units with y up. The
  * renderers are made by hand rather than by Pixi's application: it would ship a WebGPU
- * renderer and a ticker the game never uses, and fetch WebGL as one more chunk at start.
+ * renderer and a ticker the game never uses, and fetch WebGL as one more chunk at start;
+ * the WebGL one holds only the parts the game draws with (./pixi/webglRenderer.ts).
  */
 export class Stage {
   /** Design units, y up: the scene's root view goes in here. */
@@ -34,15 +36,13 @@ export class Stage {
     let renderer: Renderer;
     try {
       if (canvasOnly) throw new Error("the page asked for Canvas 2D");
-      const gl = new WebGLRenderer();
-      await gl.init(options);
-      renderer = gl;
+      renderer = await startWebGLRenderer(options);
     } catch (err) {
       // A WebGL context can pass the support test and still fail to start (blocked GPU).
       if (!canvasOnly) console.warn(`WebGL did not start (${err instanceof Error ? err.message : String(err)}); drawing with Canvas 2D`);
       const { CanvasRenderer } = await import("./canvasRenderer");
       const canvas = new CanvasRenderer();
-      await canvas.init(options);
+      await canvas.init({ ...options, skipExtensionImports: true });
       renderer = canvas;
     }
     // The game drives its own frame loop; Pixi only draws when asked.

@@ -229,13 +229,15 @@ describe("PreviewPlatform", () => {
       ["long, with characters of every width", long, Math.ceil(new TextEncoder().encode(long).length / 245) + 1],
     ];
     for (const [name, body, atMostBlocks] of cases) {
-      // The encryptor is fetched with the first request: the answer comes later.
       const encrypted = await new Promise<unknown>((done) => platform.signRequestBody(body, done));
       assert.equal(typeof encrypted, "string", name);
       const { text, blocks } = decryptLong(encrypted as string);
       assert.equal(text, body, name);
       assert.ok(blocks <= atMostBlocks && blocks >= 1, `${name}: ${blocks} blocks`);
     }
+    // The padding is random: the same body never encrypts to the same text twice.
+    const twice = await Promise.all([0, 1].map(() => new Promise<unknown>((done) => platform.signRequestBody("{}", done))));
+    assert.notEqual(twice[0], twice[1]);
   });
 
   it("is the body encryptor of the requests once the SDK has started", async () => {

@@ -7,6 +7,7 @@ import { mock1 } from "../Config/mock1";
 import { BODY_PUBLIC_KEY, REQUEST_SIGN_KEY } from "../Config/settings";
 import { PxTransUtils } from "../Utils/PxTransUtils";
 import type { IPlatform } from "./IPlatform";
+import { encryptLong } from "./rsaBody";
 import { VideoAdStatus } from "./Type/AdStatus";
 import type { HostReply } from "./Type/CommonSettingType";
 import type { LaunchPageRequest } from "./Type/LaunchSdkPageType";
@@ -124,8 +125,7 @@ export class PreviewPlatform implements IPlatform {
   }
 
   signRequestBody(body: string, callback: (encrypted: unknown) => void): void {
-    // The encryptor is fetched with the first request, not with the game's first frame.
-    void import("./rsaBody").then(({ encryptLong }) => callback(encryptLong(body, BODY_PUBLIC_KEY)));
+    callback(encryptLong(body, BODY_PUBLIC_KEY));
   }
 
   getNetworkState(callback: (state: string) => void): void {

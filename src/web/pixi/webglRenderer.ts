@@ -1,0 +1,92 @@
+// A WebGL renderer holding only the systems and pipes the game's display list needs:
+// sprites, texts and graphics in batches, render groups, blend modes and stencil clips.
+// Pixi's own WebGLRenderer also carries texture extraction and generation, alpha masks
+// (with the filter system they need), custom render pipes and its console greeting. Texts and
+// graphics add their own systems and pipes when their modules load, as they do there.
+import { extensions, ExtensionType } from "pixi.js/lib/extensions/Extensions";
+import { GlBatchAdaptor } from "pixi.js/lib/rendering/batcher/gl/GlBatchAdaptor";
+import { BatcherPipe } from "pixi.js/lib/rendering/batcher/shared/BatcherPipe";
+import { ColorMaskPipe } from "pixi.js/lib/rendering/mask/color/ColorMaskPipe";
+import "pixi.js/lib/rendering/mask/MaskEffectManager";
+import { StencilMask } from "pixi.js/lib/rendering/mask/stencil/StencilMask";
+import { StencilMaskPipe } from "pixi.js/lib/rendering/mask/stencil/StencilMaskPipe";
+import { GlBufferSystem } from "pixi.js/lib/rendering/renderers/gl/buffer/GlBufferSystem";
+import { GlContextSystem } from "pixi.js/lib/rendering/renderers/gl/context/GlContextSystem";
+import { GlGeometrySystem } from "pixi.js/lib/rendering/renderers/gl/geometry/GlGeometrySystem";
+import { GlBackBufferSystem } from "pixi.js/lib/rendering/renderers/gl/GlBackBufferSystem";
+import { GlColorMaskSystem } from "pixi.js/lib/rendering/renderers/gl/GlColorMaskSystem";
+import { GlEncoderSystem } from "pixi.js/lib/rendering/renderers/gl/GlEncoderSystem";
+import { GlLimitsSystem } from "pixi.js/lib/rendering/renderers/gl/GlLimitsSystem";
+import { GlStencilSystem } from "pixi.js/lib/rendering/renderers/gl/GlStencilSystem";
+import { GlUboSystem } from "pixi.js/lib/rendering/renderers/gl/GlUboSystem";
+import { GlRenderTargetSystem } from "pixi.js/lib/rendering/renderers/gl/renderTarget/GlRenderTargetSystem";
+import { GlShaderSystem } from "pixi.js/lib/rendering/renderers/gl/shader/GlShaderSystem";
+import { GlUniformGroupSystem } from "pixi.js/lib/rendering/renderers/gl/shader/GlUniformGroupSystem";
+import { GlStateSystem } from "pixi.js/lib/rendering/renderers/gl/state/GlStateSystem";
+import { GlTextureSystem } from "pixi.js/lib/rendering/renderers/gl/texture/GlTextureSystem";
+import type { WebGLRenderer, WebGLOptions } from "pixi.js/lib/rendering/renderers/gl/WebGLRenderer";
+import { BackgroundSystem } from "pixi.js/lib/rendering/renderers/shared/background/BackgroundSystem";
+import { BlendModePipe } from "pixi.js/lib/rendering/renderers/shared/blendModes/BlendModePipe";
+import { GCSystem } from "pixi.js/lib/rendering/renderers/shared/GCSystem";
+import { GlobalUniformSystem } from "pixi.js/lib/rendering/renderers/shared/renderTarget/GlobalUniformSystem";
+import { SchedulerSystem } from "pixi.js/lib/rendering/renderers/shared/SchedulerSystem";
+import { AbstractRenderer } from "pixi.js/lib/rendering/renderers/shared/system/AbstractRenderer";
+import { RenderableGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/RenderableGCSystem";
+import { TextureGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/TextureGCSystem";
+import { ViewSystem } from "pixi.js/lib/rendering/renderers/shared/view/ViewSystem";
+import { RendererType } from "pixi.js/lib/rendering/renderers/types";
+import { RenderGroupPipe } from "pixi.js/lib/scene/container/RenderGroupPipe";
+import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem";
+import { GlGraphicsAdaptor } from "pixi.js/lib/scene/graphics/gl/GlGraphicsAdaptor";
+import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe";
+
+type Named = { name: string; value: unknown };
+const systems: Named[] = [];
+const renderPipes: Named[] = [];
+const renderPipeAdaptors: Named[] = [];
+extensions.handleByNamedList(ExtensionType.WebGLSystem, systems);
+extensions.handleByNamedList(ExtensionType.WebGLPipes, renderPipes);
+extensions.handleByNamedList(ExtensionType.WebGLPipesAdaptor, renderPipeAdaptors);
+extensions.add(
+  BackgroundSystem,
+  GlobalUniformSystem,
+  ViewSystem,
+  RenderGroupSystem,
+  GCSystem,
+  TextureGCSystem,
+  RenderableGCSystem,
+  SchedulerSystem,
+  GlUboSystem,
+  GlBackBufferSystem,
+  GlContextSystem,
+  GlLimitsSystem,
+  GlBufferSystem,
+  GlTextureSystem,
+  GlRenderTargetSystem,
+  GlGeometrySystem,
+  GlUniformGroupSystem,
+  GlShaderSystem,
+  GlEncoderSystem,
+  GlStateSystem,
+  GlStencilSystem,
+  GlColorMaskSystem,
+  BlendModePipe,
+  BatcherPipe,
+  SpritePipe,
+  RenderGroupPipe,
+  StencilMaskPipe,
+  // The instruction builder always asks for this one.
+  ColorMaskPipe,
+  GlBatchAdaptor,
+  GlGraphicsAdaptor,
+  StencilMask,
+);
+
+/** Starts the game's WebGL renderer; it throws where WebGL does not start. */
+export async function startWebGLRenderer(options: Partial<WebGLOptions>): Promise<WebGLRenderer> {
+  const Renderer = AbstractRenderer as unknown as new (config: object) => WebGLRenderer;
+  const renderer = new Renderer({ name: "webgl", type: RendererType.WEBGL, systems, renderPipes, renderPipeAdaptors });
+  // The parts are all here: nothing for Pixi to fetch.
+  await renderer.init({ ...options, skipExtensionImports: true });
+  return renderer;
+}
