@@ -6,6 +6,7 @@ import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
 import type { Page } from "playwright-core";
 import { formatSpread, spreadOf } from "./spread";
+import { profiled } from "./browserFrame";
 
 /**
  * Start-up of the built game in headless Chromium, served on loopback to a fresh
@@ -89,8 +90,9 @@ async function timeOneStart(site: BenchSite, handbook?: { first: number[]; again
         timeout: 30_000,
         polling: "raf",
       });
-      handbook.first.push(await worstFrameOpening(page));
-      handbook.again.push(await worstFrameOpening(page));
+      // BENCH_PROFILE: a CPU profile of each opening.
+      handbook.first.push(await profiled(page, "handbook-first", () => worstFrameOpening(page)));
+      handbook.again.push(await profiled(page, "handbook-again", () => worstFrameOpening(page)));
     }
     return started;
   } finally {
