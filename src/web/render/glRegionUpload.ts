@@ -1,13 +1,6 @@
 import { GlTexture, WebGLRenderer } from "pixi.js";
 import type { CanvasSource, Renderer } from "pixi.js";
-
-/** A rectangle of a canvas in device pixels. */
-export interface PixelRect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import type { PixelRect } from "./drawnStrips";
 
 /**
  * Sends the given rectangles of a source's canvas to the texture already on the GPU.

@@ -1,7 +1,9 @@
 import { CanvasSource, Rectangle, Texture } from "pixi.js";
 import type { PictureRecipe } from "../../engine/assets/picture";
 import { drawPicture } from "./drawPicture";
-import type { PixelRect, RegionUpload } from "./glRegionUpload";
+import { addDrawnSpot } from "./drawnStrips";
+import type { PixelRect } from "./drawnStrips";
+import type { RegionUpload } from "./glRegionUpload";
 
 /** Side of an atlas page, in device pixels. */
 const PAGE_SIZE = 2048;
@@ -58,15 +60,6 @@ class AtlasPage {
     this.x += w + GUTTER;
     this.shelfHeight = Math.max(this.shelfHeight, h);
     return spot;
-  }
-
-  /** Notes a drawn spot; spots side by side on one shelf make one strip. */
-  markDrawn(x: number, y: number, w: number, h: number): void {
-    const last = this.drawn[this.drawn.length - 1];
-    if (last && last.y === y && last.x + last.w <= x) {
-      last.w = x + w - last.x;
-      last.h = Math.max(last.h, h);
-    } else this.drawn.push({ x, y, w, h });
   }
 }
 
@@ -141,7 +134,7 @@ export class PictureTextures {
     ctx.scale(this.resolution, this.resolution);
     drawPicture(ctx, recipe, this.fontFamily);
     ctx.restore();
-    page.markDrawn(spot.x, spot.y, pw, ph);
+    addDrawnSpot(page.drawn, { x: spot.x, y: spot.y, w: pw, h: ph });
     const r = this.resolution;
     return new Texture({ source: page.source, frame: new Rectangle(spot.x / r, spot.y / r, recipe.width, recipe.height) });
   }
