@@ -11,9 +11,10 @@ export type RegionUpload = (source: CanvasSource, rects: readonly PixelRect[]) =
 
 /**
  * Region uploads through a WebGL 2 renderer's own context: a canvas's rectangle is picked
- * with the unpack skip settings (WebGL 1 has none, so it gets null and the caller sends
- * whole canvases), as does any other renderer. PixiJS itself only sends a whole canvas, which for a 2048-pixel atlas
- * page drawn on while a page opens costs tens of milliseconds a frame.
+ * with the unpack skip settings. WebGL 1 has none and other renderers draw from the canvas
+ * itself, so they get null and the caller sends whole canvases. PixiJS alone only sends a
+ * whole canvas, which for a 2048-pixel atlas page drawn on while a page opens costs tens
+ * of milliseconds a frame on a software GPU.
  */
 export function glRegionUpload(renderer: Renderer): RegionUpload | null {
   if (!(renderer instanceof WebGLRenderer) || renderer.context.webGLVersion !== 2) return null;
