@@ -382,7 +382,7 @@ async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: stri
  * With BENCH_PROFILE set to a folder, a CPU profile of the page over the timed frames is
  * written there (open it in DevTools' Performance panel).
  */
-async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+export async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
   const dir = process.env.BENCH_PROFILE;
   if (!dir) return run();
   const cdp = await page.context().newCDPSession(page);

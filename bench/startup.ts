@@ -6,6 +6,7 @@ import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
 import type { Page } from "playwright-core";
 import { formatSpread, spreadOf } from "./spread";
+import { profiled } from "./browserFrame";
 
 /**
  * Start-up of the built game in headless Chromium, served on loopback to a fresh
@@ -25,6 +26,9 @@ export interface StartupFigures {
   /** The worst frame while the handbook opens, the first time and the second, per run. */
   handbookFirstMs: number[];
   handbookAgainMs: number[];
+  /** The longest animation-frame callback (the game's own work of a frame) in the same openings. */
+  handbookFirstWorkMs: number[];
+  handbookAgainWorkMs: number[];
   scriptBytes: number;
   scriptGzipBytes: number;
   totalBytes: number;
@@ -34,16 +38,44 @@ export interface StartupFigures {
 const HANDBOOK = "GameTuJian";
 
 /**
- * Opens the handbook on the running game and answers the longest gap between animation
- * frames until it has been open for a second: the worst frame a player sees. Then it is
- * closed again.
+ * Times every animation-frame callback of the page, keeping the longest since the bench
+ * last reset it. The gap between frames also holds the GPU process's drawing, which on
+ * this machine's software GPU grows with the load of the machine; the callback is the
+ * game's own work of the frame (engine step, mirror sync, PixiJS render) on the main thread.
  */
-function worstFrameOpening(page: Page): Promise<number> {
+const FRAME_WORK_TIMER = `(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  window.__longestFrameWork = 0;
+  window.requestAnimationFrame = (callback) => raf((time) => {
+    const start = performance.now();
+    try { callback(time); } finally { window.__longestFrameWork = Math.max(window.__longestFrameWork, performance.now() - start); }
+  });
+})();`;
+
+declare global {
+  interface Window {
+    __longestFrameWork?: number;
+  }
+}
+
+interface Opening {
+  /** The longest gap between animation frames: the worst frame a player sees. */
+  gapMs: number;
+  /** The longest animation-frame callback. */
+  workMs: number;
+}
+
+/**
+ * Opens the handbook on the running game and answers its worst frame until it has been
+ * open for a second. Then it is closed again.
+ */
+function worstFrameOpening(page: Page): Promise<Opening> {
   return page.evaluate(async (name) => {
     const hook = window.__game!;
     const controller = hook.node("Canvas")!.getComponent("CanvasController") as unknown as { showPage(name: string): void };
     const frame = () => new Promise<number>((next) => requestAnimationFrame(next));
     let last = await frame();
+    window.__longestFrameWork = 0;
     controller.showPage(name);
     let worst = 0;
     const until = last + 1000;
@@ -52,6 +84,7 @@ function worstFrameOpening(page: Page): Promise<number> {
       worst = Math.max(worst, now - last);
       last = now;
     }
+    const workMs = window.__longestFrameWork ?? 0;
     // Closed as its close button would: by the page's own component.
     const open = hook
       .node("Canvas/PopBox")
@@ -60,13 +93,21 @@ function worstFrameOpening(page: Page): Promise<number> {
     const pageComponent = open?.components.find((c) => typeof (c as unknown as { closePage?: unknown }).closePage === "function");
     (pageComponent as unknown as { closePage(): void } | undefined)?.closePage();
     for (let i = 0; i < 60; i++) await frame();
-    return worst;
+    return { gapMs: worst, workMs };
   }, HANDBOOK);
 }
 
-async function timeOneStart(site: BenchSite, handbook?: { first: number[]; again: number[] }): Promise<number> {
+interface HandbookFigures {
+  first: number[];
+  again: number[];
+  firstWork: number[];
+  againWork: number[];
+}
+
+async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promise<number> {
   const context = await site.phone();
   try {
+    if (handbook) await context.addInitScript(FRAME_WORK_TIMER);
     const page = await context.newPage();
     await page.goto(`${site.gameUrl}?testhook`);
     // Checked on every animation frame; the page's own clock starts at the navigation.
@@ -89,8 +130,13 @@ async function timeOneStart(site: BenchSite, handbook?: { first: number[]; again
         timeout: 30_000,
         polling: "raf",
       });
-      handbook.first.push(await worstFrameOpening(page));
-      handbook.again.push(await worstFrameOpening(page));
+      // BENCH_PROFILE: a CPU profile of each opening.
+      const first = await profiled(page, "handbook-first", () => worstFrameOpening(page));
+      const again = await profiled(page, "handbook-again", () => worstFrameOpening(page));
+      handbook.first.push(first.gapMs);
+      handbook.again.push(again.gapMs);
+      handbook.firstWork.push(first.workMs);
+      handbook.againWork.push(again.workMs);
     }
     return started;
   } finally {
@@ -122,7 +168,7 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
   // One start first: the browser's own first-use work is not the game's.
   for (const site of sites) await timeOneStart(site);
   const times = sites.map(() => [] as number[]);
-  const handbooks = sites.map(() => ({ first: [] as number[], again: [] as number[] }));
+  const handbooks = sites.map((): HandbookFigures => ({ first: [], again: [], firstWork: [], againWork: [] }));
   for (let i = 0; i < RUNS; i++) {
     for (const [k, site] of sites.entries()) times[k]!.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbooks[k] : undefined));
   }
@@ -134,6 +180,8 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
       slowestMs: sorted[RUNS - 1]!,
       handbookFirstMs: handbooks[k]!.first,
       handbookAgainMs: handbooks[k]!.again,
+      handbookFirstWorkMs: handbooks[k]!.firstWork,
+      handbookAgainWorkMs: handbooks[k]!.againWork,
       ...bundleSizes(site.gameDir),
     };
   });
@@ -159,6 +207,7 @@ export function formatStartup(f: StartupFigures): string {
     `built bundle: JavaScript ${kib(f.scriptGzipBytes)} gzipped (${kib(f.scriptBytes)} as built), whole build ${kib(f.totalBytes)}`,
     `worst frame while the handbook opens, the first time: ${formatSpread(spreadOf(f.handbookFirstMs), "ms", 0)} (min / median / max of ${f.handbookFirstMs.length} fresh starts)`,
     `worst frame while the handbook opens again: ${formatSpread(spreadOf(f.handbookAgainMs), "ms", 0)} (min / median / max of ${f.handbookAgainMs.length} fresh starts)`,
+    `longest frame callback (the game's main-thread work) while the handbook opens, the first time: ${formatSpread(spreadOf(f.handbookFirstWorkMs), "ms", 1)}; again: ${formatSpread(spreadOf(f.handbookAgainWorkMs), "ms", 1)}`,
   ].join("\n");
 }
 

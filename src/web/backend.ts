@@ -17,6 +17,7 @@ import type { GameTestHook } from "./testHook";
 import { WebAudioSink } from "./webAudio";
 import { NodeView } from "./render/NodeView";
 import { PictureTextures } from "./render/pictureTextures";
+import { glRegionUpload } from "./render/glRegionUpload";
 import { SceneMirror } from "./render/SceneMirror";
 import { clipOf, contentFactory } from "./render/contents";
 import { canvasTextMeasurer } from "./render/textMeasure";
@@ -58,7 +59,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
 
   const stage = await Stage.create(options.host, options.background ?? "#1d2a33", options.canvasOnly);
   // Pictures rasterise once, at the screen's scale when the game starts.
-  const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT);
+  const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT, glRegionUpload(stage.renderer));
   const editBoxes = new EditBoxOverlay(options.host, stage);
   const env = { textures, textResolution: () => stage.pixelsPerUnit, editBoxes };
   const kit = { makeContent: contentFactory(env), clipOf };

@@ -24,6 +24,8 @@ interface Open {
   level?: number;
   kingAnswer?: ReturnType<typeof king> | { code: number; message: string; data: null };
   failing?: string[];
+  /** Look at the page as it opens, before its lists are whole. */
+  staged?: boolean;
 }
 
 async function handbook(t: TestContext, open: Open = {}) {
@@ -34,6 +36,8 @@ async function handbook(t: TestContext, open: Open = {}) {
   if (open.kingAnswer) s.answerLocal("kingPaoTaskData", open.kingAnswer);
   for (const path of open.failing ?? []) resources.failPath(path);
   const node = await s.open("GameTuJian", prefab);
+  // The lists grow over the opening's frames; these tests look at whole lists.
+  if (!open.staged) s.fx.stepFrames(30);
   await resources.whenSettled();
   s.settle();
   const page = node.getComponent(gameTuJian)!;
@@ -187,4 +191,27 @@ test("a cell whose body fails disappears, a failed foot only leaves its picture 
   await h.settle();
   assert.equal(h.cells(h.page.turretContent)[3]!.owned, true, "level 5 is owned after the page shows again");
   assert.equal(h.tracked("AppBuyProductDialog_vorn").length, 2);
+});
+
+test("the lists grow over the opening's frames in row order; a tab shown early has its first cells at once", async (t) => {
+  const h = await handbook(t, { staged: true });
+  const early = h.cells(h.page.turretContent);
+  assert.ok(early.length >= 12 && early.length < 38, `a part of the turret list first (${early.length})`);
+  assert.deepEqual(
+    early.map((c) => c.node.zIndex),
+    early.map((_, i) => i),
+  );
+  assert.equal(h.detail().lv, "Lv1", "the first turret is selected at once");
+  h.page.clickTab(null, "2");
+  const monsters = h.cells(h.page.monsterContent);
+  assert.ok(monsters.length >= 12, `the monster tab has its first cells (${monsters.length})`);
+  await h.settle();
+  assert.equal(h.detail().describeTitle, "怪兽说明", "the first monster is selected");
+  h.fx.stepFrames(30);
+  await h.settle();
+  assert.deepEqual(
+    h.cells(h.page.turretContent).map((c) => c.node.zIndex),
+    Array.from({ length: 38 }, (_, i) => i),
+  );
+  assert.equal(h.cells(h.page.monsterContent).length, 16);
 });

@@ -31,9 +31,11 @@ export class scrollTs<T> {
     rowPrefab: Prefab | Node,
     readonly data: readonly (T | null | undefined)[],
     readonly num: number = data.length,
+    /** Copies made in advance; a list that grows over frames makes its rows as it goes. */
+    copies: number = ROW_COPIES,
   ) {
     this.prefabItem = instantiate(rowPrefab);
-    this.pool = new pool(this.prefabItem, ROW_COPIES);
+    this.pool = new pool(this.prefabItem, copies);
     this.endNum = num;
     this.createRows();
   }

@@ -1,6 +1,9 @@
 import { CanvasSource, Rectangle, Texture } from "pixi.js";
 import type { PictureRecipe } from "../../engine/assets/picture";
 import { drawPicture } from "./drawPicture";
+import { addDrawnSpot } from "./drawnStrips";
+import type { PixelRect } from "./drawnStrips";
+import type { RegionUpload } from "./glRegionUpload";
 
 /** Side of an atlas page, in device pixels. */
 const PAGE_SIZE = 2048;
@@ -37,7 +40,8 @@ class AtlasPage {
   private x = GUTTER;
   private y = GUTTER;
   private shelfHeight = 0;
-  changed = false;
+  /** What was drawn since the page was last sent to the GPU, a strip per shelf. */
+  readonly drawn: PixelRect[] = [];
 
   constructor(resolution: number) {
     ({ canvas: this.canvas, source: this.source } = pictureCanvas(PAGE_SIZE, PAGE_SIZE, resolution, "picture atlas"));
@@ -68,9 +72,14 @@ export class PictureTextures {
   private readonly cache = new WeakMap<PictureRecipe, Texture>();
   private readonly pages: AtlasPage[] = [];
 
+  /**
+   * `uploadRegions` sends just the newly drawn parts of a page; without it (or where it
+   * cannot) a page drawn on is sent whole.
+   */
   constructor(
     readonly resolution: number,
     private readonly fontFamily: string,
+    private readonly uploadRegions: RegionUpload | null = null,
   ) {}
 
   get(recipe: PictureRecipe): Texture {
@@ -82,12 +91,12 @@ export class PictureTextures {
     return texture;
   }
 
-  /** Sends the atlas pages drawn on since the last call to the GPU; once per frame. */
+  /** Sends what was drawn on the atlas pages since the last call to the GPU; once per frame. */
   flush(): void {
     for (const page of this.pages) {
-      if (!page.changed) continue;
-      page.changed = false;
-      page.source.update();
+      if (page.drawn.length === 0) continue;
+      if (!this.uploadRegions?.(page.source, page.drawn)) page.source.update();
+      page.drawn.length = 0;
     }
   }
 
@@ -125,7 +134,7 @@ export class PictureTextures {
     ctx.scale(this.resolution, this.resolution);
     drawPicture(ctx, recipe, this.fontFamily);
     ctx.restore();
-    page.changed = true;
+    addDrawnSpot(page.drawn, { x: spot.x, y: spot.y, w: pw, h: ph });
     const r = this.resolution;
     return new Texture({ source: page.source, frame: new Rectangle(spot.x / r, spot.y / r, recipe.width, recipe.height) });
   }

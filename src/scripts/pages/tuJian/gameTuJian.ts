@@ -22,6 +22,28 @@ const TAB_SHIFT = 11;
 const MIN_FILL = 25;
 const FILL_INSET = 7;
 const KING_PROGRESS = "GameKingPaoProgress";
+/** Cells a list has from its first frame: more than its view shows at once. */
+const FIRST_CELLS = 12;
+/** Cells added on each later frame, so that no frame of the opening builds many. */
+const CELLS_PER_FRAME = 4;
+
+/** A list whose cells are built a few at a time, in row order. */
+interface GrowingList {
+  list: scrollTs<TuJianRow>;
+  rows: readonly (TuJianRow | null | undefined)[];
+  /** The first row without a cell yet. */
+  next: number;
+}
+
+/** Builds up to `count` more cells of the list; answers whether rows are left. */
+function grow(growing: GrowingList, count: number): boolean {
+  const end = Math.min(growing.next + count, growing.rows.length);
+  for (; growing.next < end; growing.next++) {
+    const row = growing.rows[growing.next];
+    if (row) growing.list.createItem(growing.next, row);
+  }
+  return growing.next < growing.rows.length;
+}
 
 interface TabLook {
   label: string;
@@ -94,9 +116,16 @@ export class gameTuJian extends popupPage {
   /** The record the detail panel shows; a late picture of another record is dropped. */
   private shown: TuJianRow | null = null;
 
+  /** The turret list, then the monster list: the order their remaining cells are built in. */
+  private lists: GrowingList[] = [];
+
   onLoad(): void {
-    this.buildList(this.turretContent, this.turretView, "turretData2");
-    this.buildList(this.monsterContent, this.monsterView, "monsterData");
+    this.lists = [this.buildList(this.turretContent, this.turretView, "turretData2"), this.buildList(this.monsterContent, this.monsterView, "monsterData")].filter(
+      (l): l is GrowingList => l !== null,
+    );
+    const first = this.lists[0];
+    if (first) grow(first, FIRST_CELLS);
+    if (this.lists.length > 0) this.schedule(this.growLists, 0);
     globalBus.on(NameTs.Game_TuJian_UpData, this.updateTuJian, this);
     globalBus.on(NameTs.Game_KingPaoTask_Update, this.updatekingData, this);
   }
@@ -113,10 +142,24 @@ export class gameTuJian extends popupPage {
     this.clickTab(null, TURRETS);
   }
 
-  private buildList(content: Node | null, view: ScrollView | null, table: string): void {
-    const rows = (jsonSingleton.singleton.getJson(table) ?? []) as TuJianRow[];
-    if (!content || !this.turretItem) return;
-    new scrollTs<TuJianRow>(content, view, this.turretItem, rows);
+  /** An empty list over the table's rows; its cells come with `grow`. */
+  private buildList(content: Node | null, view: ScrollView | null, table: string): GrowingList | null {
+    const rows = (jsonSingleton.singleton.getJson(table) ?? []) as (TuJianRow | null | undefined)[];
+    if (!content || !this.turretItem) return null;
+    return { list: new scrollTs<TuJianRow>(content, view, this.turretItem, rows, 0, 0), rows, next: 0 };
+  }
+
+  /** One frame's share of the cells still to build; done when every list is whole. */
+  private growLists(): void {
+    const unfinished = this.lists.find((l) => l.next < l.rows.length);
+    if (unfinished) grow(unfinished, CELLS_PER_FRAME);
+    if (this.lists.every((l) => l.next >= l.rows.length)) this.unschedule(this.growLists);
+  }
+
+  /** The list shown by a tab has its first cells at once, whatever the order of building. */
+  private ensureFirstCells(content: Node | null): void {
+    const growing = this.lists.find((l) => l.list.parent === content);
+    if (growing && growing.next < FIRST_CELLS) grow(growing, FIRST_CELLS - growing.next);
   }
 
   /** Every cell of both lists looks at the highest turret level again. */
@@ -150,6 +193,7 @@ export class gameTuJian extends popupPage {
     if (turretList) turretList.active = turrets;
     if (monsterList) monsterList.active = !turrets;
     this.tabData = chosen;
+    this.ensureFirstCells(turrets ? this.turretContent : this.monsterContent);
     const remembered = turrets ? { target: this.curClickTurretTujian, data: this.curClickTurretData } : { target: this.curClickMonsterTujian, data: this.curClickMonsterData };
     if (remembered.data) this.updateTuJian(remembered);
     else this.cells(turrets ? this.turretContent : this.monsterContent)[0]?.click();
