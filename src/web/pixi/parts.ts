@@ -11,3 +11,5 @@ export { Texture } from "pixi.js/lib/rendering/renderers/shared/texture/Texture"
 export { CanvasSource } from "pixi.js/lib/rendering/renderers/shared/texture/sources/CanvasSource";
 export { Rectangle } from "pixi.js/lib/maths/shapes/Rectangle";
 export { Matrix } from "pixi.js/lib/maths/matrix/Matrix";
+export { GlTexture } from "pixi.js/lib/rendering/renderers/gl/texture/GlTexture";
+export { RendererType } from "pixi.js/lib/rendering/renderers/types";

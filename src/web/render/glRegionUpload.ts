@@ -1,5 +1,5 @@
-import { GlTexture, WebGLRenderer } from "pixi.js";
-import type { CanvasSource, Renderer } from "pixi.js";
+import { GlTexture, RendererType } from "pixi.js";
+import type { CanvasSource, Renderer, WebGLRenderer } from "pixi.js";
 import type { PixelRect } from "./drawnStrips";
 
 /**
@@ -17,15 +17,18 @@ export type RegionUpload = (source: CanvasSource, rects: readonly PixelRect[]) =
  * of milliseconds a frame on a software GPU.
  */
 export function glRegionUpload(renderer: Renderer): RegionUpload | null {
-  if (!(renderer instanceof WebGLRenderer) || renderer.context.webGLVersion !== 2) return null;
-  const gl = renderer.gl;
+  // The game's renderer is assembled from Pixi's parts, not made by its WebGLRenderer class.
+  if (renderer.type !== (RendererType.WEBGL as number)) return null;
+  const webgl = renderer as WebGLRenderer;
+  if (webgl.context.webGLVersion !== 2) return null;
+  const gl = webgl.gl;
   return (source, rects) => {
     const glTexture = source._gpuData[renderer.uid];
     // Not on the GPU yet: its first use sends the whole canvas, these rectangles included.
     if (!glTexture) return true;
     if (!(glTexture instanceof GlTexture) || source.autoGenerateMipmaps || glTexture.width !== source.pixelWidth || glTexture.height !== source.pixelHeight) return false;
     // Bound through the texture system, so that it knows what its unit holds.
-    renderer.texture.bindSource(source, 0);
+    webgl.texture.bindSource(source, 0);
     const premultiplied = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL) as boolean;
     const wanted = source.alphaMode === "premultiply-alpha-on-upload";
     if (premultiplied !== wanted) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, wanted);
