@@ -89,16 +89,25 @@ export class Stage {
    */
   pixelsAt(points: readonly { x: number; y: number }[]): [number, number, number, number][] {
     const ratio = this.fit.scale * this.renderer.resolution;
+    const at = points.map(({ x, y }) => ({ px: Math.floor(x * ratio), py: Math.floor((this.fit.visibleHeight - y) * ratio) }));
+    // A point off the canvas reads as nothing drawn.
+    const on = at.filter(({ px, py }) => px >= 0 && py >= 0 && px < this.canvas.width && py < this.canvas.height);
+    if (on.length === 0) return at.map(() => [0, 0, 0, 0]);
+    // One copy of the box round all the points: each copy out of a WebGL canvas reads its whole picture back.
+    const left = Math.min(...on.map((p) => p.px));
+    const top = Math.min(...on.map((p) => p.py));
+    const width = Math.max(...on.map((p) => p.px)) - left + 1;
+    const height = Math.max(...on.map((p) => p.py)) - top + 1;
     const probe = document.createElement("canvas");
-    probe.width = Math.max(1, points.length);
-    probe.height = 1;
+    probe.width = width;
+    probe.height = height;
     const ctx = probe.getContext("2d", { willReadFrequently: true })!;
-    points.forEach(({ x, y }, i) => {
-      const px = Math.floor(x * ratio);
-      const py = Math.floor((this.fit.visibleHeight - y) * ratio);
-      ctx.drawImage(this.canvas, px, py, 1, 1, i, 0, 1, 1);
+    ctx.drawImage(this.canvas, left, top, width, height, 0, 0, width, height);
+    const d = ctx.getImageData(0, 0, width, height).data;
+    return at.map(({ px, py }) => {
+      if (!on.some((p) => p.px === px && p.py === py)) return [0, 0, 0, 0];
+      const i = ((py - top) * width + (px - left)) * 4;
+      return [d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!];
     });
-    const d = ctx.getImageData(0, 0, probe.width, 1).data;
-    return points.map((_, i) => [d[i * 4]!, d[i * 4 + 1]!, d[i * 4 + 2]!, d[i * 4 + 3]!]);
   }
 }

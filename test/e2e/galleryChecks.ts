@@ -74,15 +74,23 @@ const HUD = "Canvas/UiBox/ui";
  * them; the floating chest shows over the host turret. Answers what failed.
  */
 export async function checkFieldLayers(page: Page): Promise<string[]> {
-  await page.evaluate(() => window.__game!.resume());
-  await waitForGame(
-    page,
-    (hook, monsters) =>
-      (hook.node(monsters)?.children ?? []).some((n) => n.isValid && n.activeInHierarchy && (n.getComponent("monster") as unknown as { walkNo: number }).walkNo > 0),
-    `${FIELD}/monsterBox`,
-    "a monster on the road",
-    30_000,
+  // The held clock runs the battle until a monster is out on the road (a minute of game time at most).
+  const out = await page.evaluate(
+    async ([monsters, frames, looks]) => {
+      const hook = window.__game!;
+      hook.pause();
+      const walking = () =>
+        (hook.node(monsters)?.children ?? []).some((n) => n.isValid && n.activeInHierarchy && (n.getComponent("monster") as unknown as { walkNo: number }).walkNo > 0);
+      for (let look = 0; look < looks; look++) {
+        if (walking()) return true;
+        hook.engine.stepFrames(frames);
+        await new Promise((done) => setTimeout(done, 0));
+      }
+      return false;
+    },
+    [`${FIELD}/monsterBox`, 15, 240] as const,
   );
+  if (!out) return ["no monster came out on the road"];
   return page.evaluate(
     ([field, hud]) => {
       const hook = window.__game!;

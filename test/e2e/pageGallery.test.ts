@@ -12,70 +12,87 @@ const env = useBrowser();
 
 const CORS = { "access-control-allow-origin": "*", "access-control-allow-headers": "content-type", "access-control-allow-methods": "POST" };
 
-/** The phones and windows every page is shot on: CSS size and device pixel ratio. */
+/**
+ * The phones and windows every page is shot on: CSS size and device pixel ratio. `layers`: the
+ * battle's layer checks run there too; they are left out where a size before already has the same
+ * design height (where the HUD's pieces stand) and pixel ratio family.
+ */
 const VIEWPORTS = [
-  { width: 390, height: 844, ratio: 1 },
-  { width: 390, height: 844, ratio: 2 },
-  { width: 430, height: 932, ratio: 3 },
-  { width: 360, height: 640, ratio: 1 },
+  { width: 390, height: 844, ratio: 1, layers: true },
+  { width: 390, height: 844, ratio: 2, layers: true },
+  { width: 430, height: 932, ratio: 3, layers: true },
+  { width: 360, height: 640, ratio: 1, layers: true },
+  { width: 412, height: 915, ratio: 2.625, layers: true },
+  // 1280 design units high, as 360 x 640.
+  { width: 375, height: 667, ratio: 2, layers: false },
+  // A desktop window on its side: a phone-shaped canvas 1280 design units high in its middle.
+  { width: 1280, height: 800, ratio: 1, layers: false },
 ] as const;
 
-/** Frames stepped per look while a page opens; the opening animations are well under a second. */
+/** Frames stepped per look while a page opens or closes; the animations are well under a second. */
 const OPENING_STEP = 15;
 const OPENING_LOOKS = 40;
+/** Real time a page's prefab may take to arrive. */
+const LOADING_MS = 20_000;
+
+/** The gallery's steps inside the page: each call is one round trip, and a round trip to a page that draws costs a frame. */
+interface GallerySteps {
+  /** Closes every page in the popup layer and steps the held clock until it is empty; answers whether it emptied. */
+  closeAll(): Promise<boolean>;
+  /** Closes what is open, opens a page on the held clock and steps it until its opening is over; answers what failed. */
+  open(name: string, data: unknown): Promise<string | null>;
+}
 
 /**
- * Closes every page in the popup layer through its own component and steps the held clock
- * until the layer is empty (closing animations included).
+ * Installs the gallery's steps in the page. The clock steps draw nothing in between (the shot
+ * draws); while a prefab loads the clock moves a frame at a time, so the battle does not run ahead.
  */
-async function closeAll(page: Page): Promise<void> {
-  for (let look = 0; look < OPENING_LOOKS; look++) {
-    const empty = await page.evaluate(
-      ([frames, first]) => {
-        const hook = window.__game!;
-        const layer = hook.node("Canvas/PopBox");
-        for (const node of first ? [...(layer?.children ?? [])] : []) {
+async function installSteps(page: Page): Promise<void> {
+  await page.evaluate(
+    ([frames, looks, loadingMs]) => {
+      const hook = window.__game!;
+      const turn = (ms: number) => new Promise((done) => setTimeout(done, ms));
+      const layer = () => hook.node("Canvas/PopBox");
+      const isEmpty = () => (layer()?.children.length ?? 0) === 0;
+      const closeAll = async (): Promise<boolean> => {
+        if (isEmpty()) return true;
+        for (const node of [...(layer()?.children ?? [])]) {
           const comp = (node.getComponent(node.name) ?? node.components[0]) as unknown as { closePage?: () => void } | undefined;
           comp?.closePage?.();
         }
-        hook.step(frames);
-        return (layer?.children.length ?? 0) === 0;
-      },
-      [OPENING_STEP, look === 0] as const,
-    );
-    if (empty) return;
-  }
-  throw new Error("the popup layer did not empty");
-}
-
-/** Opens a page on the held clock and steps it until its opening is over (its prefab may load in between). */
-async function openHeld(page: Page, name: string, data: unknown): Promise<void> {
-  const path = `Canvas/PopBox/${name.charAt(0).toLowerCase()}${name.slice(1)}`;
-  await page.evaluate(
-    ([n, d]) => {
-      window.__game!.pause();
-      const controller = window.__game!.node("Canvas")!.getComponent("CanvasController") as unknown as {
-        showPage(name: string, data?: unknown): void;
+        hook.pause();
+        for (let look = 0; look < looks; look++) {
+          hook.engine.stepFrames(frames);
+          if (isEmpty()) return true;
+          await turn(0);
+        }
+        return false;
       };
-      controller.showPage(n, d ?? undefined);
+      const open = async (name: string, data: unknown): Promise<string | null> => {
+        // Start-up pages (sign-in, offline income) and pages queued behind a closed one: each shot shows one page.
+        if (!(await closeAll())) return "the popup layer did not empty";
+        hook.pause();
+        const controller = hook.node("Canvas")!.getComponent("CanvasController") as unknown as { showPage(name: string, data?: unknown): void };
+        controller.showPage(name, data ?? undefined);
+        const path = `Canvas/PopBox/${name.charAt(0).toLowerCase()}${name.slice(1)}`;
+        const deadline = performance.now() + loadingMs;
+        for (let look = 0; look < looks && performance.now() < deadline;) {
+          const node = hook.node(path);
+          if (node) look++;
+          hook.engine.stepFrames(node ? frames : 1);
+          if (node?.isValid && ["bg", "content"].every((part) => (node.getChildByName(part)?.getNumberOfRunningActions() ?? 0) === 0)) {
+            hook.step(0);
+            return null;
+          }
+          // A prefab still loading needs the page's own turn to arrive.
+          await turn(node ? 0 : 5);
+        }
+        return `${name} did not finish opening`;
+      };
+      (window as unknown as { gallery: GallerySteps }).gallery = { closeAll, open };
     },
-    [name, data] as const,
+    [OPENING_STEP, OPENING_LOOKS, LOADING_MS] as const,
   );
-  for (let look = 0; look < OPENING_LOOKS; look++) {
-    const open = await page.evaluate(
-      ([p, frames]) => {
-        const hook = window.__game!;
-        hook.step(frames);
-        const node = hook.node(p);
-        return node !== null && ["bg", "content"].every((part) => (node.getChildByName(part)?.getNumberOfRunningActions() ?? 0) === 0);
-      },
-      [path, OPENING_STEP] as const,
-    );
-    if (open) return;
-    // A prefab still loading needs the page's own turn to arrive.
-    await page.waitForTimeout(10);
-  }
-  throw new Error(`${name} did not finish opening`);
 }
 
 let pageInputs: Map<string, unknown>;
@@ -98,6 +115,7 @@ describe("the page gallery", { concurrency: true }, () => {
         storage,
       });
       await waitForTables(page);
+      await installSteps(page);
       // The loading cover hides once the HUD is in; the pages are above the HUD, not above the cover.
       await page.evaluate(() => {
         const cover = window.__game!.node("Canvas/loadPage");
@@ -124,20 +142,26 @@ describe("the page gallery", { concurrency: true }, () => {
       const failures: string[] = [];
       for (const name of OPENABLE_PAGES) {
         const before = consoleErrors.length;
-        // Start-up pages (sign-in, offline income) may have come before the clock was held; each shot shows one page.
-        await closeAll(page);
         // Held on the manual clock for the shot, so a page that goes by itself (the level banner) stays.
-        await openHeld(page, name, pageInputs.get(name));
+        const refused = await page.evaluate(([n, d]) => (window as unknown as { gallery: GallerySteps }).gallery.open(n, d), [name, pageInputs.get(name)] as const);
+        if (refused) throw new Error(refused);
         await screenshot(page, `pages/${size}/${name}.png`);
         failures.push(...(await checkPictures(page, name)).map((f) => `${name}: ${f}`));
-        // Back on the real clock between shots: signed requests carry the time, and the server refuses stale ones.
-        await page.evaluate(() => window.__game!.resume());
-        await closeAll(page);
+        // Back on the real clock's time between shots (signed requests carry the time, and the server refuses stale ones),
+        // then held again while the page closes.
+        const emptied = await page.evaluate(() => {
+          window.__game!.resume();
+          window.__game!.pause();
+          return (window as unknown as { gallery: GallerySteps }).gallery.closeAll();
+        });
+        if (!emptied) throw new Error("the popup layer did not empty");
         for (const route of held.splice(0)) await route.fulfill({ json: { code: 0, data: { propsList: [] } } });
         if (consoleErrors.length > before) failures.push(`${name}: ${consoleErrors.slice(before).join(" | ")}`);
       }
-      failures.push(...(await checkFieldLayers(page)));
-      failures.push(...(await checkShotLayers(page)));
+      if (viewport.layers) {
+        failures.push(...(await checkFieldLayers(page)));
+        failures.push(...(await checkShotLayers(page)));
+      }
       await screenshot(page, `pages/${size}/field.png`);
       assert.deepEqual(failures, []);
       assert.deepEqual(await page.evaluate(() => window.__game!.errors()), []);

@@ -23,6 +23,7 @@ import {
   Vec2,
   view,
   Widget,
+  wrapText,
 } from "../../src/engine";
 import { engineFixture } from "../harness";
 import type { EngineFixture } from "../harness";
@@ -262,6 +263,16 @@ describe("text", () => {
     assert.equal(label.revision, rev + 1);
     assert.equal(label.lineHeight, 20, "line height follows a size it matched");
     assert.ok(label.node.width > 0 && label.node.height === 20, "NONE sizes the box to the text");
+  });
+
+  it("wrapped lines never start with a closing mark", () => {
+    const glyph = (t: string) => [...t].length * 10;
+    const cases: [string, number, string[]][] = [
+      ["吹出刺骨寒风，新手守卫水晶的第一门炮。", 180, ["吹出刺骨寒风，新手守卫水晶的第一门", "炮。"]],
+      ["一二三，四五", 30, ["一二", "三，四", "五"]],
+      ["一二三四", 30, ["一二三", "四"]],
+    ];
+    for (const [text, width, lines] of cases) assert.deepEqual(wrapText(text, width, glyph), lines, text);
   });
 
   it("rich text parses the safe subset and leaves every other tag as text", () => {

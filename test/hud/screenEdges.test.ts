@@ -32,3 +32,17 @@ test("on a tall phone the top bar and bottom buttons keep to the screen's edges 
   assert.deepEqual(tall.bottomGaps, design.bottomGaps);
   assert.deepEqual(tall.byField, design.byField);
 });
+
+test("the take-a-turret button's level and gift size stand inside its disc, clear of the white rim", async () => {
+  const h = await GameHarness.boot({ storage: RETURNING }, { review: false });
+  await h.settle(() => !!h.find("Canvas/UiBox/ui/turretBuy"), "the HUD");
+  const button = h.find("Canvas/UiBox/ui/turretBuy")!;
+  // The rim's inner edge: the disc's radius less the border and half the rim line.
+  const inner = button.width / 2 - 4 - 3;
+  for (const name of ["等级", "视频炮塔"]) {
+    const label = button.getChildByName(name)!;
+    const box = label.getBoundingBox();
+    const far = Math.hypot(Math.max(-box.xMin, box.xMax), Math.max(-box.yMin, box.yMax));
+    assert.ok(far <= inner, `${name} reaches ${far.toFixed(1)} from the middle, past ${inner}`);
+  }
+});

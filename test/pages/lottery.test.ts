@@ -312,6 +312,13 @@ test("the ticker of 12 rows moves 11 times, then jumps back to the first row", a
     l.fx.stepSeconds(3);
   }
   assert.deepEqual(positions, [40, 80, 120, 160, 200, 240, 280, 320, 360, 400, 440, 40], "after the 12th row the first comes again");
+
+  // The caption and the rows' window lie side by side on the ribbon's body, clear of its folded ends.
+  const box = l.page.bigWheelMarquee!;
+  const body = { left: -box.width / 2 + 0.24 * box.height, right: box.width / 2 - 0.24 * box.height };
+  const [caption, window] = ["caption", "window"].map((name) => box.getChildByName(name)!.getBoundingBox());
+  for (const part of [caption!, window!]) assert.ok(part.xMin >= body.left && part.xMax <= body.right, `${part.xMin}..${part.xMax} leaves the body`);
+  assert.ok(caption!.xMax <= window!.xMin, "the caption ends before the rows begin");
 });
 
 test("a failed first fetch toasts and leaves the panels hidden; the rules open over the canvas and close", async (t) => {

@@ -80,7 +80,8 @@ test("dragging the tab strip brings day 7 into the window, with arrows at the ed
     const p = window.convertToNodeSpaceAR(tab.convertToWorldSpaceAR(new Vec2(0, 0)));
     return [p.x - tab.width / 2, p.x + tab.width / 2];
   };
-  const inWindow = (tab: Node) => edges(tab)[0]! >= -window.width / 2 - 0.5 && edges(tab)[1]! <= window.width / 2 + 0.5;
+  const left = -window.anchorX * window.width;
+  const inWindow = (tab: Node) => edges(tab)[0]! >= left - 0.5 && edges(tab)[1]! <= left + window.width + 0.5;
   const last = strip.children[6]!;
   assert.equal(inWindow(strip.children[0]!), true);
   assert.equal(inWindow(last), false, "day 7 starts out past the right edge");
@@ -102,6 +103,38 @@ test("dragging the tab strip brings day 7 into the window, with arrows at the ed
   assert.deepEqual(arrows(), [true, true]);
   s.fx.drag({ x: at.x - 200, y: at.y }, { x: at.x + 300, y: at.y }, 10);
   assert.equal(inWindow(strip.children[0]!), true);
+});
+
+test("no arrow covers a tab label or leaves the panel, wherever the strip stands", async (t) => {
+  const s = await openNewPlayer(t, index({ currentDay: 6 }));
+  const strip = s.page.toggleContent!;
+  const window = strip.parent!;
+  const panel = window.parent!;
+  await s.fx.runSeconds(1); // the page's opening motion
+  // The window's own box (its box to world would take in the whole strip).
+  const left = window.convertToWorldSpaceAR(new Vec2(-window.anchorX * window.width, 0)).x;
+  const seen = { xMin: left, xMax: window.convertToWorldSpaceAR(new Vec2((1 - window.anchorX) * window.width, 0)).x };
+  const panelBox = panel.getBoundingBox();
+  const at = window.convertToWorldSpaceAR(new Vec2(0, 0));
+  const stands: [string, () => void][] = [
+    ...Array.from({ length: 7 }, (_, k): [string, () => void] => [`day ${k + 1} opened`, () => s.page.clickTab(null, k, true)]),
+    ["dragged to the end", () => s.fx.drag({ x: at.x + 200, y: at.y }, { x: at.x - 400, y: at.y }, 10)],
+  ];
+  for (const [where, stand] of stands) {
+    stand();
+    s.fx.stepFrames(1);
+    // The part of each label the window lets through.
+    const labels = strip.children.map((tab) => tab.getChildByName("lable_font")!.getBoundingBoxToWorld()).filter((b) => b.xMax > seen.xMin && b.xMin < seen.xMax);
+    for (const arrow of ["img_moreBefore", "img_moreAfter"].map((name) => panel.getChildByName(name)!).filter((n) => n.active)) {
+      const box = arrow.getBoundingBoxToWorld();
+      // The outline is drawn round the glyph.
+      const outer = { xMin: box.xMin - 3, xMax: box.xMax + 3 };
+      const covered = labels.filter((b) => Math.min(b.xMax, seen.xMax) > outer.xMin && Math.max(b.xMin, seen.xMin) < outer.xMax);
+      assert.deepEqual(covered, [], `${where}: ${arrow.name} covers a tab label`);
+      const inPanel = arrow.getBoundingBox();
+      assert.ok(inPanel.xMin - 3 >= -panelBox.width / 2 && inPanel.xMax + 3 <= panelBox.width / 2, `${where}: ${arrow.name} leaves the panel`);
+    }
+  }
 });
 
 test("a day's rows go claimable, go, claimed; surplus rows go but the first row stays", async (t) => {

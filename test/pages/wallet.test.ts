@@ -111,6 +111,9 @@ test("badges, highlights and the saving-pot unlock", async (t) => {
   assert.equal(spent!.getChildByName("guangNode")!.active, false, "and no sweep");
   assert.equal(open!.getChildByName("img_state")!.active, true);
   assert.equal(open!.getChildByName("guangNode")!.active, true);
+  // Children draw in order: the sweep passes under the amount and the badge.
+  const order = (name: string) => open!.children.indexOf(open!.getChildByName(name)!);
+  assert.ok(order("guangNode") < Math.min(order("layout"), order("img_state")), "the sweep is drawn under the amount");
   s.fx.stepSeconds(0.2);
   assert.notEqual(open!.getChildByName("img_state")!.angle, 0, "the badge wobbles");
   assert.equal(s.fx.events.count("Game_SavingPost_Lock"), 1);

@@ -133,7 +133,13 @@ export class Label extends TextBase {
   }
 }
 
-/** Splits text into lines no wider than `maxWidth`; CJK text may break between any glyphs. */
+/** Marks that close a phrase (Chinese and Latin). */
+const NO_LINE_START = /^[，。！？、；：”’）》」』】…,.!?;:)\]]/u;
+
+/**
+ * Splits text into lines no wider than `maxWidth`; CJK text may break between any glyphs,
+ * except before a closing mark.
+ */
 export function wrapText(text: string, maxWidth: number, measure: (t: string) => number): string[] {
   const out: string[] = [];
   for (const paragraph of text.split("\n")) {
@@ -145,8 +151,11 @@ export function wrapText(text: string, maxWidth: number, measure: (t: string) =>
     for (const token of paragraph.match(WRAP_TOKENS) ?? []) {
       const next = line + token;
       if (line !== "" && measure(next) > maxWidth) {
-        out.push(line.trimEnd());
-        line = /^\s+$/.test(token) ? "" : token;
+        // A closing mark never starts a line: the glyph before it comes down with it.
+        const glyphs = [...line];
+        const carried = NO_LINE_START.test(token) && glyphs.length > 1 && !/\s/.test(glyphs.at(-1)!) ? glyphs.pop()! : "";
+        out.push(glyphs.join("").trimEnd());
+        line = /^\s+$/.test(token) ? "" : carried + token;
       } else line = next;
     }
     out.push(line);

@@ -57,12 +57,16 @@ function fragmentPanel(content: Node, page: NewBigWheelController, click: (h: st
   page.frameNode = frame;
 }
 
+/** The ribbon's body fills its top 78 %: its middle line sits this far over the box's. */
+const MARQUEE_MIDDLE = 6;
+
 function marquee(content: Node, page: NewBigWheelController): void {
   const box = holder(content, "bigWheelMarquee", -335, 0, 660, 56);
   const ticker = box.addComponent(NewBigWheelMarquee);
   ticker.marqueeBg = picture(box, "marqueeBg", pictures.titleRibbon(660, 56));
-  caption(box, "caption", "上期活动手机获得者：", 24, 0, palette.white).node.x = -200;
-  const window = holder(box, "window", 0, 110, 420, 40);
+  // Both texts stay on the ribbon's body, clear of its folded ends, on the body's middle line.
+  caption(box, "caption", "上期活动手机获得者：", 24, MARQUEE_MIDDLE, palette.white).node.x = -180;
+  const window = holder(box, "window", MARQUEE_MIDDLE, 130, 340, 40);
   window.addComponent(Mask);
   ticker.marqueeList = holder(window, "marqueeList");
   ticker.marqueeItemPrefab = marqueeItem;

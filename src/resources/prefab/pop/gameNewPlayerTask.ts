@@ -12,8 +12,12 @@ const ROW_WIDTH = 560;
 const BAR_WIDTH = 420;
 const TAB_STEP = 103;
 const TAB_WIDTH = 96;
-/** Wide enough that the first tab, where the page rests it, sits flush with its left edge. */
-const TAB_WINDOW = 604;
+/** The page rests tab k at x = -254 - 103k: in the window's frame the first tab's left edge is here. */
+const TAB_REST_LEFT = -254 - TAB_WIDTH / 2;
+/** Room for an arrow on each side of the tab window, so neither arrow covers a tab. */
+const ARROW_ROOM = 36;
+/** The row between the arrows. */
+const TAB_WINDOW = -2 * TAB_REST_LEFT - 2 * ARROW_ROOM;
 /** The page puts tab k at the window's left edge: the strip reaches that far for every k. */
 const STRIP_WIDTH = TAB_WINDOW + TAB_STEP * (DAY_TABS - 1);
 
@@ -67,7 +71,9 @@ export default definePrefab(() => {
   const { content, page, root } = shell;
   const top = content.height / 2;
   caption(content, "title", "新人福利", 44, top - 60, palette.ink);
-  const window = holder(content, "tabWindow", top - 150, 0, TAB_WINDOW, 80);
+  // The window's left edge is where the page rests a tab; the window itself sits centred between the arrows.
+  const window = holder(content, "tabWindow", top - 150, -TAB_WINDOW / 2 - TAB_REST_LEFT, TAB_WINDOW, 80);
+  window.anchorX = -TAB_REST_LEFT / TAB_WINDOW;
   // The strip is wider than the panel: it slides under a window, dragged sideways.
   window.addComponent(Mask);
   page.toggleContent = dayTabs(window, root, 0);
@@ -78,8 +84,8 @@ export default definePrefab(() => {
   scroll.content = page.toggleContent;
   const hints = content.addComponent(ScrollHints);
   hints.content = page.toggleContent;
-  hints.before = stripArrow(content, "img_moreBefore", "‹", window.y, -TAB_WINDOW / 2 + 12);
-  hints.after = stripArrow(content, "img_moreAfter", "›", window.y, TAB_WINDOW / 2 - 12);
+  hints.before = stripArrow(content, "img_moreBefore", "‹", window.y, -TAB_WINDOW / 2 - ARROW_ROOM / 2);
+  hints.after = stripArrow(content, "img_moreAfter", "›", window.y, TAB_WINDOW / 2 + ARROW_ROOM / 2);
 
   const { back, fill } = bar(content, "progress", BAR_WIDTH, 28, top - 250, -60);
   const progress = back.addComponent(Progress);

@@ -22,6 +22,8 @@ function tierTemplate(parent: Node): Node {
   caption(badge, "lable_state", "", 16, 0, palette.white);
   caption(badge, "lable", "", 16, 0, palette.white).node.active = false;
   const sweep = holder(button, "guangNode", 0, 0, TIER_W, TIER_H);
+  // The light passes under the amount and the badge, so it never hides a digit.
+  sweep.setSiblingIndex(0);
   sweep.addComponent(Mask);
   picture(sweep, "saoguang", pictures.lightRays(60)).x = -145;
   sweep.active = false;

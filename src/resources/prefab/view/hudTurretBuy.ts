@@ -8,9 +8,13 @@ import { turretBuy } from "../../../scripts/hud/turretBuy";
 import { turretRecycle } from "../../../scripts/hud/turretRecycle";
 import { palette } from "../../texture";
 import { captionAt } from "../pop/dialogParts";
+import { outline } from "../pop/kit";
 
 /** The skeleton's offset over the button's middle. */
 const BODY_Y = 14;
+
+/** The level and gift size sit inside the disc's coloured ring, edged so they read on both its colours. */
+const CORNER = { x: 46, y: 50 };
 
 function label(parent: Node, name: string, text: string, size: number, x: number, y: number): Label {
   return captionAt(parent, name, text, size, x, y, palette.white);
@@ -32,9 +36,8 @@ function body(parent: Node, y = 0): Skeleton {
  */
 export function fitTurretBuy(button: Node, background: Node | null, touchNode: Node): turretBuy {
   const paoBody = body(button, BODY_Y);
-  const half = Math.min(button.width, button.height) / 2;
-  const levelLabel = label(button, "等级", "1", 28, -half + 30, half - 30);
-  const videoNum = label(button, "视频炮塔", "+8", 26, half - 30, half - 30);
+  const levelLabel = outline(label(button, "等级", "1", 28, -CORNER.x, CORNER.y), palette.orangeDark);
+  const videoNum = outline(label(button, "视频炮塔", "+8", 26, CORNER.x, CORNER.y), palette.orangeDark);
   const component = button.addComponent(turretBuy);
   Object.assign(component, { touchNode, buyBtnNode: background, paoBody, levelLabel, videoNum });
   return component;
