@@ -342,5 +342,6 @@ export function clamp(v: number, min: number, max: number): number {
 
 /** Exact at both ends: t = 1 gives b itself, not a + (b - a), which can miss it by a rounding. */
 export function lerp(a: number, b: number, t: number): number {
-  return t === 1 ? b : a + (b - a) * t;
+  // `+b` keeps both answers plain doubles: a mix of a stored number and a computed one is boxed.
+  return t === 1 ? +b : a + (b - a) * t;
 }

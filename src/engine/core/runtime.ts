@@ -17,7 +17,7 @@ class Runtime {
   private iterating = false;
   private starts: Component[] = [];
   /** Reused component lists of `activateNode`, one per nesting depth. */
-  private activationLists: Component[][] = [];
+  private activationLists: (Component | null)[][] = [];
   private activationDepth = 0;
 
   /** Nodes with at least one touch listener: the only candidates of a hit test. */
@@ -85,18 +85,20 @@ class Runtime {
     // One list per nesting depth (a handler may activate another subtree), kept for reuse.
     const depth = this.activationDepth++;
     const comps = (this.activationLists[depth] ??= []);
+    let count = 0;
     try {
-      collectForActivation(root, comps);
-      for (let i = 0; i < comps.length; i++) {
+      count = collectForActivation(root, comps, 0);
+      for (let i = 0; i < count; i++) {
         const c = comps[i]!;
         if (!c._destroyed && c.node._activeInHierarchy) this.loadComponent(c);
       }
-      for (let i = 0; i < comps.length; i++) {
+      for (let i = 0; i < count; i++) {
         const c = comps[i]!;
         if (!c._destroyed && c._enabled && c.node._activeInHierarchy) this.enableComponent(c);
       }
     } finally {
-      comps.length = 0;
+      // Emptied slot by slot: shortening the list would give its storage back, and the next activation would ask again.
+      for (let i = 0; i < count; i++) comps[i] = null;
       this.activationDepth--;
     }
   }
@@ -173,12 +175,15 @@ class Runtime {
   }
 }
 
-function collectForActivation(node: Node, out: Component[]): void {
-  if (node._destroyed || !node._active || node._activeInHierarchy) return;
+/** Writes the subtree's components from `out[at]` on; answers the index after the last. */
+function collectForActivation(node: Node, out: (Component | null)[], at: number): number {
+  if (node._destroyed || !node._active || node._activeInHierarchy) return at;
   node._activeInHierarchy = true;
-  for (const c of node._components) out.push(c);
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) out[at++] = comps[i]!;
   const children = node._children;
-  for (let i = 0; i < children.length; i++) collectForActivation(children[i]!, out);
+  for (let i = 0; i < children.length; i++) at = collectForActivation(children[i]!, out, at);
+  return at;
 }
 
 function compactList(list: (Component | null)[], late: boolean): void {
