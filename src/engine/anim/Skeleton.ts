@@ -21,12 +21,14 @@ export class TrackEntry {
   /** Completions so far (a looping entry completes at each turn). */
   completions = 0;
 
-  constructor(
-    public trackIndex: number,
-    public animationName: string,
-    public duration: number,
-    public loop: boolean,
-  ) {}
+  trackIndex = 0;
+  animationName = "";
+  duration = 0;
+  loop = false;
+
+  constructor(trackIndex: number, animationName: string, duration: number, loop: boolean) {
+    this._reset(trackIndex, animationName, duration, loop);
+  }
 
   /** @internal Times this entry was made anew: a listener that replays the track may be handed this same object. */
   _uses = 0;
