@@ -70,7 +70,7 @@ class Runtime {
     if (c._destroyed) return;
     if (c._enabledInHierarchy) this.disableComponent(c);
     c._destroyed = true;
-    scheduler.unscheduleAllForTarget(c);
+    scheduler.forgetTarget(c);
     EventBus.targetOffEverywhere(c);
     actionManager.removeAllActionsFromTarget(c);
     if (c._loaded) c.onDestroy?.();
