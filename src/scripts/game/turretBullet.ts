@@ -20,6 +20,20 @@ const BEAM_SECONDS = 0.5;
 const BEAM_STRETCH = 1.3;
 const BEAM_THICKNESS = 40;
 
+/** The hit event of each monster key, made once: hit after hit goes to the same few monsters. */
+const bruiseEvents = new Map<string, string>();
+
+function bruiseEvent(key: string): string {
+  let name = bruiseEvents.get(key);
+  if (name === undefined) {
+    // The keys of one wave; a new wave starts the table again.
+    if (bruiseEvents.size > 256) bruiseEvents.clear();
+    name = NameTs.Game_Monster_Bruise + key;
+    bruiseEvents.set(key, name);
+  }
+  return name;
+}
+
 /** The payload of "Game_Bullet_Boom_Creator". */
 export interface BoomOrder {
   type: number;
@@ -53,7 +67,15 @@ export class turretBullet extends Component {
     this.unscheduleAllCallbacks();
     this.live = true;
     const r = order.data;
-    this.initData = { type: r.type, targetId: r.targetId, initPos: { x: r.initPos.x, y: r.initPos.y }, atk: r.atk, speed: r.speed, crit: r.crit };
+    // The shot's own copy of the record, refilled for each shot this node carries.
+    const own = this.initData;
+    own.type = r.type;
+    own.targetId = r.targetId;
+    own.initPos.x = r.initPos.x;
+    own.initPos.y = r.initPos.y;
+    own.atk = r.atk;
+    own.speed = r.speed;
+    own.crit = r.crit;
     const pic = this.bulletPic;
     const spine = this.bulletSpine;
     if (pic) pic.node.active = false;
@@ -163,7 +185,7 @@ export class turretBullet extends Component {
     if (this.isAngle !== false) this.node.angle = facing(x, y, to);
     const dx = to.x - x;
     const dy = to.y - y;
-    const distance = Math.hypot(dx, dy);
+    const distance = Math.sqrt(dx * dx + dy * dy);
     if (distance <= target.width / 2) {
       this.targetNode = null;
       this.hurtMonster();
@@ -187,7 +209,10 @@ export class turretBullet extends Component {
     this.node.angle = facing(this.node.x, this.node.y, to);
     spine.node.y = Number(row.Y) || 0;
     const length = Number(row.width);
-    const distance = Math.hypot(to.x - this.node.x, to.y - this.node.y);
+    const bx = to.x - this.node.x;
+    const by = to.y - this.node.y;
+    // Not Math.hypot, which boxes its answer.
+    const distance = Math.sqrt(bx * bx + by * by);
     spine.node.scaleY = length > 0 ? (distance / length) * BEAM_STRETCH : 1;
     spine.setAnimation(0, row.animationName, false);
     if (this.initData.type === LATE_HIT_TYPE) this.scheduleOnce(this.lateHit, LATE_HIT_SECONDS);
@@ -208,7 +233,7 @@ export class turretBullet extends Component {
     const boom: BoomOrder = { type, id: targetId };
     globalBus.emit(NameTs.Game_Bullet_Boom_Creator, boom);
     const hit: MonsterHit = { num: atk, crit: factor };
-    globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(targetId ?? ""), hit);
+    globalBus.emit(bruiseEvent(util.getMonsterKey(targetId ?? "")), hit);
   }
 
   private handBack = (): void => {

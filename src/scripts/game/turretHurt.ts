@@ -14,6 +14,25 @@ const SIDEWAYS = 40;
 const TAIL = 50;
 const SECONDS = 1;
 
+/**
+ * The short-unit text of a damage number with a prefix, kept for the last value: a node
+ * shows the same damage hit after hit, and each new string would be a new allocation.
+ */
+export class ShortNumberText {
+  private value = NaN;
+  private text = "";
+
+  constructor(private readonly prefix: string) {}
+
+  of(value: number): string {
+    if (value !== this.value) {
+      this.value = value;
+      this.text = this.prefix + tool.changeUnit(value);
+    }
+    return this.text;
+  }
+}
+
 /** A damage number that falls away to one side and fades. */
 export class turretHurt extends Component {
   static readonly componentName = "turretHurt";
@@ -25,13 +44,14 @@ export class turretHurt extends Component {
   /** The fall, made once and run again for each number this node shows. */
   #motion: { path: BezierTo; action: Action } | null = null;
   readonly #end = { x: 0, y: 0 };
+  readonly #text = new ShortNumberText("");
 
   init(order: HurtOrder): void {
     const { pos } = order;
     this.node.stopAllActions();
     this.node.setPosition(pos.x, pos.y);
     this.node.opacity = 255;
-    if (this.hurtLabel) this.hurtLabel.string = tool.changeUnit(order.value);
+    if (this.hurtLabel) this.hurtLabel.string = this.#text.of(order.value);
     const side = random() < 0.5 ? -1 : 1;
     const degrees = tool.GetRandom(0, 360);
     const end = this.#end;
