@@ -120,6 +120,8 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
     const step = Math.floor((id * road.length) / MONSTERS);
     const cell = road[step]!;
     const m = f.addMonster(id, util.GetMapPos(cell.y, cell.x), road.length - 1 - step);
+    // The game's monster keeps no list of its hits; the stand-in only counts them here.
+    m.keepHits = false;
     const w = m.node.addComponent(Walker);
     w.road = road;
     w.id = id;
@@ -133,8 +135,8 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   globalBus.on(NameTs.Game_Turret_Bullet_Creator, () => void shots++);
 
   for (let i = 0; i < WARMUP_FRAMES; i++) f.fx.stepFrames(1, DT);
-  const hits = () => monsters.reduce((n, m) => n + m.hits.length, 0);
-  const crits = monsters.reduce((n, m) => n + m.hits.filter((h) => (h.crit ?? 1) > 1).length, 0);
+  const hits = () => monsters.reduce((n, m) => n + m.hitCount, 0);
+  const crits = monsters.reduce((n, m) => n + m.critCount, 0);
   const turretNodes = [...f.root.getChildByName("turretBox")!.children, ...(f.root.getChildByName("turretHost")?.children ?? [])].filter((n) => n.isValid);
   const sim = new TypedBattle({
     road: Float64Array.from(
@@ -172,18 +174,8 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   const window = await watchHeap(() => {
     for (let i = 0; i < HEAP_WINDOW; i++) f.fx.stepFrames(1, DT);
   });
-  // The stand-in monsters keep every hit for the tests; counted and let go, block by block.
-  let hitsSoFar = 0;
-  const forgetHits = () => {
-    hitsSoFar += hits();
-    for (const m of monsters) m.hits.length = 0;
-  };
-  forgetHits();
   const soak = await watchHeap(() => {
-    for (let i = 0; i < SOAK_FRAMES; i++) {
-      f.fx.stepFrames(1, DT);
-      if (i % BLOCK === 0) forgetHits();
-    }
+    for (let i = 0; i < SOAK_FRAMES; i++) f.fx.stepFrames(1, DT);
   });
   return {
     meanMs: meanOf(times),
@@ -194,7 +186,7 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
     soakCollections: soak.collections,
     soakHeldBytes: soak.held,
     shots,
-    hits: hitsSoFar + hits(),
+    hits: hits(),
   };
 }
 

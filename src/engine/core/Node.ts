@@ -792,7 +792,7 @@ export class Node {
     this._bus?.clear();
     this._bus = null;
     runtime.touchNodes.delete(this);
-    actionManager.removeAllActionsFromTarget(this);
+    actionManager.forgetTarget(this);
     getRenderObserver()?.nodeDestroyed?.(this);
   }
 

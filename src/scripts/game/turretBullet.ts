@@ -4,7 +4,7 @@ import { NameTs } from "../common/NameTs";
 import { gameState } from "../common/faceTs";
 import type { BulletRow } from "../common/tableTypes";
 import { util } from "../util/util";
-import { facing, monsterNode, positionIn, standing } from "./shotTarget";
+import { faced, faceTowards, monsterNode, positionIn, standing } from "./shotTarget";
 import type { ShotOrder } from "./turret";
 import { newRecord } from "./turretFactory";
 import type { BulletRecord } from "./turretFactory";
@@ -62,13 +62,16 @@ export class turretBullet extends Component {
   private pathType = -1;
   private pathName = "";
   private readonly at = new Vec2();
+  private readonly boom: BoomOrder = { type: 0, id: null };
+  #record: BulletRecord | null = null;
 
   init(order: ShotOrder): void {
     this.unscheduleAllCallbacks();
     this.live = true;
     const r = order.data;
-    // The shot's own copy of the record, refilled for each shot this node carries.
-    const own = this.initData;
+    // The shot's own copy of the record, refilled for each shot this node carries; made by
+    // this instance (not copied with the node), so its fields keep plain doubles.
+    const own = (this.initData = this.#record ??= newRecord());
     own.type = r.type;
     own.targetId = r.targetId;
     own.initPos.x = r.initPos.x;
@@ -182,7 +185,10 @@ export class turretBullet extends Component {
     const to = positionIn(target, space, this.at);
     const x = this.node.x;
     const y = this.node.y;
-    if (this.isAngle !== false) this.node.angle = facing(x, y, to);
+    if (this.isAngle !== false) {
+      faceTowards(this.node, to);
+      this.node.angle = faced[0]!;
+    }
     const dx = to.x - x;
     const dy = to.y - y;
     const distance = Math.sqrt(dx * dx + dy * dy);
@@ -206,7 +212,8 @@ export class turretBullet extends Component {
       return;
     }
     const to = positionIn(target, space, this.at);
-    this.node.angle = facing(this.node.x, this.node.y, to);
+    faceTowards(this.node, to);
+    this.node.angle = faced[0]!;
     spine.node.y = Number(row.Y) || 0;
     const length = Number(row.width);
     const bx = to.x - this.node.x;
@@ -230,7 +237,10 @@ export class turretBullet extends Component {
   hurtMonster(): void {
     const { type, targetId, atk, crit } = this.initData;
     const factor = random() < crit / 100 ? 2 : 1;
-    const boom: BoomOrder = { type, id: targetId };
+    // The explosion takes its values at once: one payload serves hit after hit.
+    const boom = this.boom;
+    boom.type = type;
+    boom.id = targetId;
     globalBus.emit(NameTs.Game_Bullet_Boom_Creator, boom);
     const hit: MonsterHit = { num: atk, crit: factor };
     globalBus.emit(bruiseEvent(util.getMonsterKey(targetId ?? "")), hit);
