@@ -122,7 +122,7 @@ export class ActionManager {
       const count = this.elements.length;
       for (let e = 0; e < count; e++) {
         const el = this.elements[e]!;
-        if (!el.listed || el.actions.length === 0 || this.paused.has(el.target)) continue;
+        if (!el.listed || el.actions.length === 0 || (this.paused.size > 0 && this.paused.has(el.target))) continue;
         if ((el.target as MaybeNode).activeInHierarchy === false) continue;
         this.stepping = el;
         const actions = el.actions;

@@ -14,7 +14,6 @@ class Runtime {
   private lateUpdaters: (Component | null)[] = [];
   private updateHoles = 0;
   private lateHoles = 0;
-  private iterating = false;
   private starts: Component[] = [];
   /** Reused component lists of `activateNode`, one per nesting depth. */
   private activationLists: (Component | null)[][] = [];
@@ -61,7 +60,8 @@ class Runtime {
       c._lateSlot = -1;
       this.lateHoles++;
     }
-    if (!this.iterating) this.compact();
+    // The lists close their holes after the next run over them, not at each disable: pooled
+    // visuals leave by the dozen, and each close is a pass over every updating component.
     c.onDisable?.();
   }
 
@@ -148,7 +148,6 @@ class Runtime {
   }
 
   private runList(list: (Component | null)[], dt: number, late: boolean): void {
-    this.iterating = true;
     try {
       const count = list.length;
       for (let i = 0; i < count; i++) {
@@ -158,7 +157,6 @@ class Runtime {
         else c.update!(dt);
       }
     } finally {
-      this.iterating = false;
       this.compact();
     }
   }
