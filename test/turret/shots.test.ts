@@ -9,6 +9,7 @@ import type { PathPoint } from "../../src/scripts/game/AStart";
 import type { monster } from "../../src/scripts/game/monster";
 import type { MonsterHit } from "../../src/scripts/game/monsterFactory";
 import type { turretBullet } from "../../src/scripts/game/turretBullet";
+import type { turretHurt } from "../../src/scripts/game/turretHurt";
 import { util } from "../../src/scripts/util/util";
 import { offset, turretField } from "./fixture";
 import type { TurretField } from "./fixture";
@@ -187,4 +188,35 @@ test("a busy field makes more shots than the pool holds, and keeps them all when
   f.fx.stepSeconds(1.5);
   assert.equal(flying(f).length, 0);
   assert.ok(f.shots.bullets!.pool.size >= peak);
+});
+
+test("a damage number falls along its curve to one side, fading, and goes back to its pool after 1 s", async () => {
+  const f = await turretField({ slots: {} });
+  const layer = f.root.getChildByName("hurtBox")!;
+  const box = layer.getComponent("hurtBox") as unknown as { box: unknown };
+  f.fx.stepUntil(() => box.box !== null, 1, "the number pool");
+  const pos = { x: 10, y: 20 };
+  globalBus.emit(NameTs.Game_Hurt_Creator, { value: 1234, pos });
+  const number = layer.children.find((n) => n.active)!;
+  assert.equal((number.getComponent("turretHurt") as turretHurt).hurtLabel!.string, "1.23K");
+  const seen: { t: number; x: number; y: number; opacity: number }[] = [];
+  let t = 0;
+  while (number.parent === layer) {
+    f.fx.stepFrames(1);
+    t += 1 / 60;
+    seen.push({ t, x: number.x, y: number.y, opacity: number.opacity });
+  }
+  assert.equal(seen.length, 60, "handed back on the frame its second ends");
+  const end = seen.at(-1)!;
+  assert.equal(end.y, pos.y - 150, "the end lies 150 below where it appeared");
+  assert.ok(Math.abs(Math.abs(end.x - pos.x) - 40) <= 50, `40 to one side, give or take 50 (${end.x})`);
+  assert.equal(end.opacity, 0);
+  // The curve's controls are its two ends: B(t) = P(u³ + 3u²t) + E(3ut² + t³).
+  for (const s of seen.slice(0, -1)) {
+    const u = 1 - s.t;
+    const a = u * u * u + 3 * u * u * s.t;
+    const b = 3 * u * s.t * s.t + s.t * s.t * s.t;
+    assert.ok(Math.abs(s.x - (a * pos.x + b * end.x)) < 1e-9 && Math.abs(s.y - (a * pos.y + b * end.y)) < 1e-9, `on the curve at ${s.t}`);
+    assert.ok(Math.abs(s.opacity - 255 * (1 - s.t)) < 1e-9, `fading at ${s.t}`);
+  }
 });
