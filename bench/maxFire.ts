@@ -20,7 +20,8 @@ import type { MaxFireFigures } from "./maxFireFigures";
 
 const DT = 1 / 60;
 const FRAMES = 3600;
-const WARMUP_FRAMES = 600;
+/** Untimed frames first: the compiler is still at work in the first ten seconds, and its pauses are no frame's logic. */
+const WARMUP_FRAMES = 1800;
 /** Seconds per road cell, as a speed-130 monster walks. */
 const CELL_SECONDS = 130 / 77;
 
@@ -158,11 +159,15 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   const times = new Float64Array(FRAMES);
   const simTimes = new Float64Array(FRAMES);
   for (let b = 0; b < FRAMES; b += BLOCK) {
+    // One untimed frame opens each block, on both sides: the other side's block left the
+    // caches cold, a cost of taking turns in this benchmark and not of either battle.
+    f.fx.stepFrames(1, DT);
     for (let i = b; i < b + BLOCK; i++) {
       const t0 = performance.now();
       f.fx.stepFrames(1, DT);
       times[i] = performance.now() - t0;
     }
+    sim.frame(DT);
     for (let i = b; i < b + BLOCK; i++) {
       const t0 = performance.now();
       sim.frame(DT);
