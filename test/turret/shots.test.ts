@@ -10,6 +10,7 @@ import type { monster } from "../../src/scripts/game/monster";
 import type { MonsterHit } from "../../src/scripts/game/monsterFactory";
 import type { turretBullet } from "../../src/scripts/game/turretBullet";
 import type { turretHurt } from "../../src/scripts/game/turretHurt";
+import type { turretHurt2 } from "../../src/scripts/game/turretHurt2";
 import { util } from "../../src/scripts/util/util";
 import { offset, turretField } from "./fixture";
 import type { TurretField } from "./fixture";
@@ -218,5 +219,37 @@ test("a damage number falls along its curve to one side, fading, and goes back t
     const b = 3 * u * s.t * s.t + s.t * s.t * s.t;
     assert.ok(Math.abs(s.x - (a * pos.x + b * end.x)) < 1e-9 && Math.abs(s.y - (a * pos.y + b * end.y)) < 1e-9, `on the curve at ${s.t}`);
     assert.ok(Math.abs(s.opacity - 255 * (1 - s.t)) < 1e-9, `fading at ${s.t}`);
+  }
+});
+
+test("a critical number rises with a pop, fades in its second half and goes back to its pool after 0.8 s", async () => {
+  const f = await turretField({ slots: {} });
+  const layer = f.root.getChildByName("hurtCirtBox")!;
+  const box = layer.getComponent("hurtCirtBox") as unknown as { box: unknown };
+  f.fx.stepUntil(() => box.box !== null, 1, "the number pool");
+  const pos = { x: -30, y: 40 };
+  globalBus.emit(NameTs.Game_Hurt_Crit_Creator, { value: 5, pos });
+  const number = layer.children.find((n) => n.active)!;
+  assert.equal((number.getComponent("turretHurt2") as turretHurt2).hurtLabel!.string, "~5");
+  const seen: { t: number; y: number; scale: number; opacity: number }[] = [];
+  let t = 0;
+  while (number.parent === layer) {
+    f.fx.stepFrames(1);
+    t += 1 / 60;
+    seen.push({ t, y: number.y, scale: number.scale, opacity: number.opacity });
+  }
+  assert.equal(seen.length, 48, "handed back on the frame its 0.8 s end");
+  const expected = (at: number) => ({
+    y: pos.y + 100 * Math.min(1, at / 0.8),
+    scale: at < 0.15 ? 1 + 0.2 * (at / 0.15) : at < 0.3 ? 1.2 - 0.2 * ((at - 0.15) / 0.15) : 1,
+    opacity: at < 0.4 ? 255 : 255 * Math.max(0, 1 - (at - 0.4) / 0.4),
+  });
+  for (const s of seen) {
+    const e = expected(s.t);
+    assert.ok(
+      Math.abs(s.y - e.y) < 1e-6 && Math.abs(s.scale - e.scale) < 1e-6 && Math.abs(s.opacity - e.opacity) < 1e-6,
+      `at ${s.t}: ${JSON.stringify(s)} against ${JSON.stringify(e)}`,
+    );
+    assert.equal(number.x, pos.x);
   }
 });
