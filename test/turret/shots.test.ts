@@ -191,22 +191,29 @@ test("a busy field makes more shots than the pool holds, and keeps them all when
   assert.ok(f.shots.bullets!.pool.size >= peak);
 });
 
-test("a damage number falls along its curve to one side, fading, and goes back to its pool after 1 s", async () => {
+/** Shows one number from its layer's pool and follows it, frame by frame, until it is handed back. */
+async function followNumber(layerName: "hurtBox" | "hurtCirtBox", pos: { x: number; y: number }, value: number) {
   const f = await turretField({ slots: {} });
-  const layer = f.root.getChildByName("hurtBox")!;
-  const box = layer.getComponent("hurtBox") as unknown as { box: unknown };
+  const layer = f.root.getChildByName(layerName)!;
+  const box = layer.getComponent(layerName) as unknown as { box: unknown };
   f.fx.stepUntil(() => box.box !== null, 1, "the number pool");
-  const pos = { x: 10, y: 20 };
-  globalBus.emit(NameTs.Game_Hurt_Creator, { value: 1234, pos });
+  globalBus.emit(layerName === "hurtBox" ? NameTs.Game_Hurt_Creator : NameTs.Game_Hurt_Crit_Creator, { value, pos });
   const number = layer.children.find((n) => n.active)!;
-  assert.equal((number.getComponent("turretHurt") as turretHurt).hurtLabel!.string, "1.23K");
-  const seen: { t: number; x: number; y: number; opacity: number }[] = [];
+  const text = (number.getComponent(layerName === "hurtBox" ? "turretHurt" : "turretHurt2") as turretHurt | turretHurt2).hurtLabel!.string;
+  const seen: { t: number; x: number; y: number; scale: number; opacity: number }[] = [];
   let t = 0;
   while (number.parent === layer) {
     f.fx.stepFrames(1);
     t += 1 / 60;
-    seen.push({ t, x: number.x, y: number.y, opacity: number.opacity });
+    seen.push({ t, x: number.x, y: number.y, scale: number.scale, opacity: number.opacity });
   }
+  return { text, seen };
+}
+
+test("a damage number falls along its curve to one side, fading, and goes back to its pool after 1 s", async () => {
+  const pos = { x: 10, y: 20 };
+  const { text, seen } = await followNumber("hurtBox", pos, 1234);
+  assert.equal(text, "1.23K");
   assert.equal(seen.length, 60, "handed back on the frame its second ends");
   const end = seen.at(-1)!;
   assert.equal(end.y, pos.y - 150, "the end lies 150 below where it appeared");
@@ -223,21 +230,9 @@ test("a damage number falls along its curve to one side, fading, and goes back t
 });
 
 test("a critical number rises with a pop, fades in its second half and goes back to its pool after 0.8 s", async () => {
-  const f = await turretField({ slots: {} });
-  const layer = f.root.getChildByName("hurtCirtBox")!;
-  const box = layer.getComponent("hurtCirtBox") as unknown as { box: unknown };
-  f.fx.stepUntil(() => box.box !== null, 1, "the number pool");
   const pos = { x: -30, y: 40 };
-  globalBus.emit(NameTs.Game_Hurt_Crit_Creator, { value: 5, pos });
-  const number = layer.children.find((n) => n.active)!;
-  assert.equal((number.getComponent("turretHurt2") as turretHurt2).hurtLabel!.string, "~5");
-  const seen: { t: number; y: number; scale: number; opacity: number }[] = [];
-  let t = 0;
-  while (number.parent === layer) {
-    f.fx.stepFrames(1);
-    t += 1 / 60;
-    seen.push({ t, y: number.y, scale: number.scale, opacity: number.opacity });
-  }
+  const { text, seen } = await followNumber("hurtCirtBox", pos, 5);
+  assert.equal(text, "~5");
   assert.equal(seen.length, 48, "handed back on the frame its 0.8 s end");
   const expected = (at: number) => ({
     y: pos.y + 100 * Math.min(1, at / 0.8),
@@ -250,6 +245,6 @@ test("a critical number rises with a pop, fades in its second half and goes back
       Math.abs(s.y - e.y) < 1e-6 && Math.abs(s.scale - e.scale) < 1e-6 && Math.abs(s.opacity - e.opacity) < 1e-6,
       `at ${s.t}: ${JSON.stringify(s)} against ${JSON.stringify(e)}`,
     );
-    assert.equal(number.x, pos.x);
+    assert.equal(s.x, pos.x);
   }
 });
