@@ -367,27 +367,11 @@ export class Node {
   getWorldMatrix(): Readonly<Affine> {
     if (this._worldDirty) {
       const p = this._parent;
-      this.localMatrix(this._world);
+      this._world.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
       if (p) this._world.multiply(p.getWorldMatrix(), this._world);
       this._worldDirty = false;
     }
     return this._world;
-  }
-
-  /** Translation, rotation and scale into `m`, computed here: passed to a call, each double would be boxed. */
-  private localMatrix(m: Affine): void {
-    const angle = this._angle;
-    const sx = this._scaleX;
-    const sy = this._scaleY;
-    const r = (angle * Math.PI) / 180;
-    const cos = angle === 0 ? 1 : Math.cos(r);
-    const sin = angle === 0 ? 0 : Math.sin(r);
-    m.a = cos * sx;
-    m.b = sin * sx;
-    m.c = -sin * sy;
-    m.d = cos * sy;
-    m.tx = this._x;
-    m.ty = this._y;
   }
 
   /** A point in this node's space (origin at its anchor) to world space. */

@@ -70,6 +70,10 @@ class RiseAndFade extends ActionInterval {
   private popFromY = 1;
   private popTo = 1;
   private fadeFrom = 255;
+  /** The progress handed to the parts, kept in fields: a double passed to a call that is not inlined is boxed. */
+  private partsAt = 0;
+  private popAt = 0;
+  private fadeAt = 0;
 
   constructor(private readonly done: () => void) {
     super(RISE_SECONDS);
@@ -89,10 +93,12 @@ class RiseAndFade extends ActionInterval {
     if (this.stage === 0) {
       if (!this.begun) this.begin(n);
       if (t >= 1 || time >= RISE_SECONDS - EPSILON) {
-        this.parts(n, 1);
+        this.partsAt = 1;
+        this.parts(n);
         this.stage = 1;
       } else {
-        this.parts(n, pin(Math.max(0, time / RISE_SECONDS)));
+        this.partsAt = pin(Math.max(0, time / RISE_SECONDS));
+        this.parts(n);
         return;
       }
     }
@@ -114,7 +120,8 @@ class RiseAndFade extends ActionInterval {
     this.popBegun = this.fadeBegun = -1;
   }
 
-  private parts(n: Node, s: number): void {
+  private parts(n: Node): void {
+    const s = this.partsAt;
     const time = s * RISE_SECONDS;
     if (!this.moveDone) {
       const local = Math.min(1, time / RISE_SECONDS);
@@ -126,19 +133,22 @@ class RiseAndFade extends ActionInterval {
     if (!this.popDone) {
       const local = Math.min(1, time / (2 * POP_SECONDS));
       const finished = s >= 1 || local >= 1 - EPSILON;
-      this.pop(n, pin(finished ? 1 : local));
+      this.popAt = pin(finished ? 1 : local);
+      this.pop(n);
       if (finished) this.popDone = true;
     }
     if (!this.fadeDone) {
       const local = Math.min(1, time / (FADE_FROM + FADE_SECONDS));
       const finished = s >= 1 || local >= 1 - EPSILON;
-      this.fade(n, pin(finished ? 1 : local));
+      this.fadeAt = pin(finished ? 1 : local);
+      this.fade(n);
       if (finished) this.fadeDone = true;
     }
   }
 
   /** Grow, then shrink, each half from the scale the node has when it begins. */
-  private pop(n: Node, t: number): void {
+  private pop(n: Node): void {
+    const t = this.popAt;
     const time = t * (2 * POP_SECONDS);
     while (this.popIndex < 2) {
       if (this.popBegun !== this.popIndex) {
@@ -160,7 +170,8 @@ class RiseAndFade extends ActionInterval {
   }
 
   /** A wait, then the fade from the opacity the node has when it begins. */
-  private fade(n: Node, t: number): void {
+  private fade(n: Node): void {
+    const t = this.fadeAt;
     const time = t * (FADE_FROM + FADE_SECONDS);
     if (this.fadeIndex === 0) {
       if (!(t >= 1 || time >= FADE_FROM - EPSILON)) return;
