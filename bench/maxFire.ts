@@ -20,7 +20,8 @@ import type { MaxFireFigures } from "./maxFireFigures";
 
 const DT = 1 / 60;
 const FRAMES = 3600;
-const WARMUP_FRAMES = 600;
+/** Untimed frames first: the compiler is still at work in the first ten seconds, and its pauses are no frame's logic. */
+const WARMUP_FRAMES = 1800;
 /** Seconds per road cell, as a speed-130 monster walks. */
 const CELL_SECONDS = 130 / 77;
 
@@ -120,6 +121,8 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
     const step = Math.floor((id * road.length) / MONSTERS);
     const cell = road[step]!;
     const m = f.addMonster(id, util.GetMapPos(cell.y, cell.x), road.length - 1 - step);
+    // The game's monster keeps no list of its hits; the stand-in only counts them here.
+    m.keepHits = false;
     const w = m.node.addComponent(Walker);
     w.road = road;
     w.id = id;
@@ -133,8 +136,8 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   globalBus.on(NameTs.Game_Turret_Bullet_Creator, () => void shots++);
 
   for (let i = 0; i < WARMUP_FRAMES; i++) f.fx.stepFrames(1, DT);
-  const hits = () => monsters.reduce((n, m) => n + m.hits.length, 0);
-  const crits = monsters.reduce((n, m) => n + m.hits.filter((h) => (h.crit ?? 1) > 1).length, 0);
+  const hits = () => monsters.reduce((n, m) => n + m.hitCount, 0);
+  const crits = monsters.reduce((n, m) => n + m.critCount, 0);
   const turretNodes = [...f.root.getChildByName("turretBox")!.children, ...(f.root.getChildByName("turretHost")?.children ?? [])].filter((n) => n.isValid);
   const sim = new TypedBattle({
     road: Float64Array.from(
@@ -156,11 +159,15 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   const times = new Float64Array(FRAMES);
   const simTimes = new Float64Array(FRAMES);
   for (let b = 0; b < FRAMES; b += BLOCK) {
+    // One untimed frame opens each block, on both sides: the other side's block left the
+    // caches cold, a cost of taking turns in this benchmark and not of either battle.
+    f.fx.stepFrames(1, DT);
     for (let i = b; i < b + BLOCK; i++) {
       const t0 = performance.now();
       f.fx.stepFrames(1, DT);
       times[i] = performance.now() - t0;
     }
+    sim.frame(DT);
     for (let i = b; i < b + BLOCK; i++) {
       const t0 = performance.now();
       sim.frame(DT);
@@ -172,18 +179,8 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
   const window = await watchHeap(() => {
     for (let i = 0; i < HEAP_WINDOW; i++) f.fx.stepFrames(1, DT);
   });
-  // The stand-in monsters keep every hit for the tests; counted and let go, block by block.
-  let hitsSoFar = 0;
-  const forgetHits = () => {
-    hitsSoFar += hits();
-    for (const m of monsters) m.hits.length = 0;
-  };
-  forgetHits();
   const soak = await watchHeap(() => {
-    for (let i = 0; i < SOAK_FRAMES; i++) {
-      f.fx.stepFrames(1, DT);
-      if (i % BLOCK === 0) forgetHits();
-    }
+    for (let i = 0; i < SOAK_FRAMES; i++) f.fx.stepFrames(1, DT);
   });
   return {
     meanMs: meanOf(times),
@@ -194,7 +191,7 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
     soakCollections: soak.collections,
     soakHeldBytes: soak.held,
     shots,
-    hits: hitsSoFar + hits(),
+    hits: hits(),
   };
 }
 

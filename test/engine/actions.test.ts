@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
 import {
+  actionManager,
   bezierTo,
   callFunc,
   Component,
@@ -203,6 +204,31 @@ describe("actions on nodes", () => {
     placed("one").runAction(shared);
     assert.throws(() => placed("two").runAction(shared), /clone/);
     placed("three").runAction(shared.clone());
+  });
+});
+
+describe("the action manager's records", () => {
+  it("serve a node action after action, and let go of destroyed nodes and of plain objects whose tweens ended", () => {
+    const n = placed("n");
+    const ends: number[] = [];
+    const step = sequence(
+      moveBy(0.1, 10, 0),
+      callFunc(() => ends.push(n.x)),
+    );
+    for (let i = 0; i < 3; i++) {
+      n.runAction(step);
+      stepSeconds(0.15);
+    }
+    assert.deepEqual(ends, [10, 20, 30], "the same node runs one action after another");
+    n.runAction(moveBy(1, 5, 0));
+    n.destroy();
+    stepSeconds(1);
+    assert.equal(n.x, 30, "a destroyed node's action is gone");
+    const obj = { value: 0 };
+    tween(obj).to(0.1, { value: 1 }).start();
+    stepSeconds(0.2);
+    assert.equal(obj.value, 1);
+    assert.equal(actionManager.targetCount, 0, "neither the destroyed node nor the object is held");
   });
 });
 

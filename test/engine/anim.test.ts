@@ -74,6 +74,28 @@ describe("Skeleton", () => {
     assert.ok(completed.includes("flash"));
   });
 
+  it("reuses ended entries without handing a completion to what replaced them", () => {
+    const fx = engineFixture();
+    const { sk, completed } = skeleton(fx);
+    // Entries that ended wait for reuse; a listener that plays the track twice gets one back.
+    for (let i = 0; i < 3; i++) sk.setAnimation(0, "attack", false);
+    let replays = 0;
+    sk.setCompleteListener((e: TrackEntry) => {
+      completed.push(e.animationName);
+      if (replays++ > 0) return;
+      sk.setAnimation(0, "attack", false);
+      sk.setAnimation(0, "idle", true);
+    });
+    sk.setAnimation(0, "flash", true);
+    // Three turns of the flash in one frame: the first completion replaced it.
+    fx.stepFrames(1, 0.8);
+    assert.deepEqual(completed, ["flash"]);
+    assert.equal(sk.animation, "idle");
+    assert.equal(sk.getCurrent(0)!.trackTime, 0, "what replaced it starts afresh");
+    fx.stepSeconds(1.05);
+    assert.deepEqual(completed, ["flash", "idle"]);
+  });
+
   it("answers null for an unknown animation and keeps playing what it played", () => {
     const fx = engineFixture();
     const { sk } = skeleton(fx);

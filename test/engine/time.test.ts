@@ -88,6 +88,33 @@ describe("component schedules", () => {
     assert.equal(r.frames.length, 3);
   });
 
+  it("never bring back a cancelled schedule, however their records are reused", () => {
+    const t = live();
+    const cancelled = recorder();
+    const later = recorder();
+    const again = recorder();
+    t.schedule(cancelled.fn, 0);
+    // Cancelled and replaced inside a step, while the cancelled record is still listed.
+    t.scheduleOnce(() => {
+      t.unschedule(cancelled.fn);
+      t.schedule(later.fn, 0);
+    }, 0.05);
+    stepSeconds(0.1);
+    const before = cancelled.frames.length;
+    const laterBefore = later.frames.length;
+    stepFrames(3);
+    assert.equal(cancelled.frames.length, before, "the cancelled one stays cancelled");
+    assert.equal(later.frames.length, laterBefore + 3);
+    t.unscheduleAllCallbacks();
+    t.enabled = false;
+    t.schedule(again.fn, 0);
+    stepFrames(2);
+    assert.deepEqual([later.frames.length, again.frames.length], [laterBefore + 3, 0], "scheduled while disabled, it waits");
+    t.enabled = true;
+    stepFrames(2);
+    assert.deepEqual([cancelled.frames.length, later.frames.length, again.frames.length], [before, laterBefore + 3, 2]);
+  });
+
   it("stand still while the component is disabled and end with it", () => {
     const t = live();
     const r = recorder();

@@ -29,6 +29,11 @@ export class testMonster extends Component {
   id = 0;
   hp = Infinity;
   hits: MonsterHit[] = [];
+  /** Hits and critical hits taken, also when they are not kept. */
+  hitCount = 0;
+  critCount = 0;
+  /** Off for a benchmark: the game's monster keeps no list of its hits. */
+  keepHits = true;
   private key = "";
 
   enter(id: number, cellsLeft: number): void {
@@ -40,8 +45,10 @@ export class testMonster extends Component {
   }
 
   private bruise(hit: MonsterHit): void {
-    this.hits.push(hit);
+    if (this.keepHits) this.hits.push(hit);
     const crit = hit.crit ?? 1;
+    this.hitCount++;
+    if (crit > 1) this.critCount++;
     const damage = Math.floor(hit.num * crit);
     const pos = { x: this.node.x, y: this.node.y };
     globalBus.emit(crit === 1 ? NameTs.Game_Hurt_Creator : NameTs.Game_Hurt_Crit_Creator, { value: damage, pos });

@@ -9,6 +9,8 @@ import type { PathPoint } from "../../src/scripts/game/AStart";
 import type { monster } from "../../src/scripts/game/monster";
 import type { MonsterHit } from "../../src/scripts/game/monsterFactory";
 import type { turretBullet } from "../../src/scripts/game/turretBullet";
+import type { turretHurt } from "../../src/scripts/game/turretHurt";
+import type { turretHurt2 } from "../../src/scripts/game/turretHurt2";
 import { util } from "../../src/scripts/util/util";
 import { offset, turretField } from "./fixture";
 import type { TurretField } from "./fixture";
@@ -187,4 +189,62 @@ test("a busy field makes more shots than the pool holds, and keeps them all when
   f.fx.stepSeconds(1.5);
   assert.equal(flying(f).length, 0);
   assert.ok(f.shots.bullets!.pool.size >= peak);
+});
+
+/** Shows one number from its layer's pool and follows it, frame by frame, until it is handed back. */
+async function followNumber(layerName: "hurtBox" | "hurtCirtBox", pos: { x: number; y: number }, value: number) {
+  const f = await turretField({ slots: {} });
+  const layer = f.root.getChildByName(layerName)!;
+  const box = layer.getComponent(layerName) as unknown as { box: unknown };
+  f.fx.stepUntil(() => box.box !== null, 1, "the number pool");
+  globalBus.emit(layerName === "hurtBox" ? NameTs.Game_Hurt_Creator : NameTs.Game_Hurt_Crit_Creator, { value, pos });
+  const number = layer.children.find((n) => n.active)!;
+  const text = (number.getComponent(layerName === "hurtBox" ? "turretHurt" : "turretHurt2") as turretHurt | turretHurt2).hurtLabel!.string;
+  const seen: { t: number; x: number; y: number; scale: number; opacity: number }[] = [];
+  let t = 0;
+  while (number.parent === layer) {
+    f.fx.stepFrames(1);
+    t += 1 / 60;
+    seen.push({ t, x: number.x, y: number.y, scale: number.scale, opacity: number.opacity });
+  }
+  return { text, seen };
+}
+
+test("a damage number falls along its curve to one side, fading, and goes back to its pool after 1 s", async () => {
+  const pos = { x: 10, y: 20 };
+  const { text, seen } = await followNumber("hurtBox", pos, 1234);
+  assert.equal(text, "1.23K");
+  assert.equal(seen.length, 60, "handed back on the frame its second ends");
+  const end = seen.at(-1)!;
+  assert.equal(end.y, pos.y - 150, "the end lies 150 below where it appeared");
+  assert.ok(Math.abs(Math.abs(end.x - pos.x) - 40) <= 50, `40 to one side, give or take 50 (${end.x})`);
+  assert.equal(end.opacity, 0);
+  // The curve's controls are its two ends: B(t) = P(u³ + 3u²t) + E(3ut² + t³).
+  for (const s of seen.slice(0, -1)) {
+    const u = 1 - s.t;
+    const a = u * u * u + 3 * u * u * s.t;
+    const b = 3 * u * s.t * s.t + s.t * s.t * s.t;
+    assert.ok(Math.abs(s.x - (a * pos.x + b * end.x)) < 1e-9 && Math.abs(s.y - (a * pos.y + b * end.y)) < 1e-9, `on the curve at ${s.t}`);
+    assert.ok(Math.abs(s.opacity - 255 * (1 - s.t)) < 1e-9, `fading at ${s.t}`);
+  }
+});
+
+test("a critical number rises with a pop, fades in its second half and goes back to its pool after 0.8 s", async () => {
+  const pos = { x: -30, y: 40 };
+  const { text, seen } = await followNumber("hurtCirtBox", pos, 5);
+  assert.equal(text, "~5");
+  assert.equal(seen.length, 48, "handed back on the frame its 0.8 s end");
+  const expected = (at: number) => ({
+    y: pos.y + 100 * Math.min(1, at / 0.8),
+    scale: at < 0.15 ? 1 + 0.2 * (at / 0.15) : at < 0.3 ? 1.2 - 0.2 * ((at - 0.15) / 0.15) : 1,
+    opacity: at < 0.4 ? 255 : 255 * Math.max(0, 1 - (at - 0.4) / 0.4),
+  });
+  for (const s of seen) {
+    const e = expected(s.t);
+    assert.ok(
+      Math.abs(s.y - e.y) < 1e-6 && Math.abs(s.scale - e.scale) < 1e-6 && Math.abs(s.opacity - e.opacity) < 1e-6,
+      `at ${s.t}: ${JSON.stringify(s)} against ${JSON.stringify(e)}`,
+    );
+    assert.equal(s.x, pos.x);
+  }
 });

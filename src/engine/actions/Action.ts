@@ -122,6 +122,11 @@ export abstract class ActionInterval extends Action {
   /** Applies the progress in `easedProgress[0]`; read it first, as driving another action overwrites it. */
   protected abstract apply(): void;
 
+  /** The eased progress `apply` is to show, for actions written outside the engine. */
+  protected progressNow(): number {
+    return easedProgress[0]!;
+  }
+
   protected ease(t: number): number {
     // The ends are pinned: an easing may only reshape the way between them.
     if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;

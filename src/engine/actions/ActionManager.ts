@@ -3,6 +3,7 @@ import type { Action } from "./Action";
 /** A target whose actions stand still while it is out of the active tree (a node). */
 interface MaybeNode {
   readonly activeInHierarchy?: boolean;
+  readonly isValid?: boolean;
 }
 
 interface Element {
@@ -10,6 +11,10 @@ interface Element {
   actions: Action[];
   /** Actions removed while this element was being stepped. */
   removed: number;
+  /** Stepped each frame; false once it ran out of actions. */
+  listed: boolean;
+  /** Still in the list of elements (it leaves that at the next compaction). */
+  inList: boolean;
 }
 
 /**
@@ -36,10 +41,16 @@ export class ActionManager {
     }
     let el = this.byTarget.get(target);
     if (!el) {
-      el = this.spare.pop() ?? { target, actions: [], removed: 0 };
+      el = this.spare.pop() ?? { target, actions: [], removed: 0, listed: false, inList: false };
       el.target = target;
       this.byTarget.set(target, el);
-      this.elements.push(el);
+    }
+    if (!el.listed) {
+      el.listed = true;
+      if (!el.inList) {
+        el.inList = true;
+        this.elements.push(el);
+      }
     }
     if (el.actions.includes(action)) return;
     action._addedInPass = this.updating ? this.pass : -1;
@@ -66,6 +77,13 @@ export class ActionManager {
 
   getActionByTag(tag: number, target: object): Action | null {
     return this.byTarget.get(target)?.actions.find((a) => a?.tag === tag) ?? null;
+  }
+
+  /** Stops the target's actions and forgets it: a destroyed node never runs actions again. */
+  forgetTarget(target: object): void {
+    this.removeAllActionsFromTarget(target);
+    const el = this.byTarget.get(target);
+    if (el && el.actions.length === 0 && this.stepping !== el) this.drop(el);
   }
 
   removeAllActionsFromTarget(target: object): void {
@@ -104,7 +122,7 @@ export class ActionManager {
       const count = this.elements.length;
       for (let e = 0; e < count; e++) {
         const el = this.elements[e]!;
-        if (el.actions.length === 0 || this.paused.has(el.target)) continue;
+        if (!el.listed || el.actions.length === 0 || (this.paused.size > 0 && this.paused.has(el.target))) continue;
         if ((el.target as MaybeNode).activeInHierarchy === false) continue;
         this.stepping = el;
         const actions = el.actions;
@@ -146,32 +164,60 @@ export class ActionManager {
     if (this.stepping === el) {
       (el.actions as (Action | null)[])[i] = null;
       el.removed++;
-    } else el.actions.splice(i, 1);
+    } else {
+      // By hand: `splice` answers a new array of what it removed.
+      const list = el.actions;
+      for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1]!;
+      list.pop();
+    }
     a.stop();
   }
 
+  /**
+   * A target that ran out of actions leaves the stepped list. A node keeps its record for
+   * its next action (damage numbers and walks start one after another on the same nodes,
+   * and a map that is added to and deleted from re-hashes); another target is let go.
+   */
   private forget(el: Element): void {
     if (this.stepping === el) return;
     if (el.removed > 0) compactActions(el);
     if (el.actions.length > 0) return;
-    if (this.byTarget.get(el.target) === el) {
-      this.byTarget.delete(el.target);
-      el.target = DEAD;
-      this.deadElements++;
-      if (!this.updating) this.compactElements();
-    }
+    if (this.byTarget.get(el.target) !== el) return;
+    const node = el.target as MaybeNode;
+    if (node.activeInHierarchy === undefined || node.isValid === false) this.drop(el);
+    else this.unlist(el);
+  }
+
+  private unlist(el: Element): void {
+    if (!el.listed) return;
+    el.listed = false;
+    this.deadElements++;
+    if (!this.updating) this.compactElements();
+  }
+
+  private drop(el: Element): void {
+    this.byTarget.delete(el.target);
+    el.target = DEAD;
+    if (el.listed) this.unlist(el);
+    else if (!el.inList) this.spare.push(el);
   }
 
   private compactElements(): void {
     if (this.deadElements === 0) return;
     let w = 0;
     const list = this.elements;
-    for (let r = 0; r < list.length; r++) {
+    const n = list.length;
+    for (let r = 0; r < n; r++) {
       const el = list[r]!;
-      if (el.target !== DEAD) list[w++] = el;
-      else if (el.actions.length === 0) this.spare.push(el);
+      if (el.listed) {
+        list[w++] = el;
+        continue;
+      }
+      el.inList = false;
+      if (el.target === DEAD && el.actions.length === 0) this.spare.push(el);
     }
-    list.length = w;
+    // Popped one by one: cutting the length down would hand the list's storage back.
+    while (list.length > w) list.pop();
     this.deadElements = 0;
   }
 }
@@ -181,11 +227,12 @@ const DEAD: object = Object.freeze({});
 function compactActions(el: Element): void {
   let w = 0;
   const list = el.actions as (Action | null)[];
-  for (let r = 0; r < list.length; r++) {
+  const n = list.length;
+  for (let r = 0; r < n; r++) {
     const a = list[r];
     if (a) list[w++] = a;
   }
-  list.length = w;
+  while (list.length > w) list.pop();
   el.removed = 0;
 }
 

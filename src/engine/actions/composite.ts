@@ -6,16 +6,21 @@ const EPSILON = 1e-6;
 export class Sequence extends ActionInterval {
   private index = 0;
   private current: ActionInterval | null = null;
-  private readonly starts: number[];
+  /** Each child's start and length, read once: a child's duration getter differs by kind and is not inlined. */
+  private readonly starts: Float64Array;
+  private readonly lengths: Float64Array;
 
   constructor(private readonly actions: readonly ActionInterval[]) {
     super(checkChildren(actions, "sequence").reduce((sum, a) => sum + a.duration, 0));
+    this.starts = new Float64Array(actions.length);
+    this.lengths = new Float64Array(actions.length);
     let at = 0;
-    this.starts = actions.map((a) => {
-      const s = at;
-      at += a.duration;
-      return s;
-    });
+    for (let i = 0; i < actions.length; i++) {
+      const d = actions[i]!.duration;
+      this.starts[i] = at;
+      this.lengths[i] = d;
+      at += d;
+    }
   }
 
   override startWithTarget(target: object): void {
@@ -35,14 +40,15 @@ export class Sequence extends ActionInterval {
         this.current = a;
         a.startWithTarget(target);
       }
-      const end = this.starts[this.index]! + a.duration;
-      if (t >= 1 || time >= end - EPSILON) {
+      const start = this.starts[this.index]!;
+      const length = this.lengths[this.index]!;
+      if (t >= 1 || time >= start + length - EPSILON) {
         driveTo(a, 1);
         a.stop();
         this.index++;
         continue;
       }
-      driveTo(a, a.duration > 0 ? Math.max(0, (time - this.starts[this.index]!) / a.duration) : 1);
+      driveTo(a, length > 0 ? Math.max(0, (time - start) / length) : 1);
       return;
     }
   }
@@ -61,9 +67,12 @@ export class Sequence extends ActionInterval {
 /** Runs actions at the same time; lasts as long as the longest. */
 export class Spawn extends ActionInterval {
   private done: boolean[] = [];
+  /** Each child's length, read once (see `Sequence`). */
+  private readonly lengths: Float64Array;
 
   constructor(private readonly actions: readonly ActionInterval[]) {
     super(checkChildren(actions, "spawn").reduce((max, a) => Math.max(max, a.duration), 0));
+    this.lengths = Float64Array.from(actions, (a) => a.duration);
   }
 
   override startWithTarget(target: object): void {
@@ -81,7 +90,8 @@ export class Spawn extends ActionInterval {
       if (!this.target) return;
       if (this.done[i]) continue;
       const a = this.actions[i]!;
-      const local = a.duration > 0 ? Math.min(1, time / a.duration) : 1;
+      const length = this.lengths[i]!;
+      const local = length > 0 ? Math.min(1, time / length) : 1;
       const finished = t >= 1 || local >= 1 - EPSILON;
       driveTo(a, finished ? 1 : local);
       if (finished) {

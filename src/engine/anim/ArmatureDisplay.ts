@@ -183,7 +183,8 @@ export class ArmatureDisplay extends Drawable {
 
   private emitEvent(type: string): void {
     const s = this.#state;
-    if (!s) return;
+    // Walking monsters loop all the time: no record for an event nobody hears.
+    if (!s || !this.#events.hasListener(type)) return;
     const event: ArmatureEvent = { type, animationName: s.name, animationState: s };
     this.#events.emit(type, event);
   }

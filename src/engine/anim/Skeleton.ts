@@ -3,7 +3,13 @@ import { Drawable } from "../ui/drawable";
 import { Dirty } from "../core/dirty";
 import { animationLength } from "./animationLength";
 
-/** One animation playing (or queued) on a track. */
+/** The seconds a track advances by, handed over in a typed slot: a double passed to a call that is not inlined is boxed. */
+const advanceBy = new Float64Array(1);
+
+/**
+ * One animation playing (or queued) on a track. As in Spine, a skeleton reuses the entries
+ * that left its tracks (shot after shot plays an animation): keep none past its end.
+ */
 export class TrackEntry {
   /** Seconds played, scaled by the skeleton's and the entry's time scale. */
   trackTime = 0;
@@ -15,12 +21,32 @@ export class TrackEntry {
   /** Completions so far (a looping entry completes at each turn). */
   completions = 0;
 
-  constructor(
-    readonly trackIndex: number,
-    readonly animationName: string,
-    readonly duration: number,
-    public loop: boolean,
-  ) {}
+  trackIndex = 0;
+  animationName = "";
+  duration = 0;
+  loop = false;
+
+  constructor(trackIndex: number, animationName: string, duration: number, loop: boolean) {
+    this._reset(trackIndex, animationName, duration, loop);
+  }
+
+  /** @internal Times this entry was made anew: a listener that replays the track may be handed this same object. */
+  _uses = 0;
+
+  /** @internal Makes a used entry a fresh one. */
+  _reset(trackIndex: number, animationName: string, duration: number, loop: boolean): this {
+    this.trackIndex = trackIndex;
+    this.animationName = animationName;
+    this.duration = duration;
+    this.loop = loop;
+    this.trackTime = 0;
+    this.timeScale = 1;
+    this.delay = 0;
+    this.next = null;
+    this.completions = 0;
+    this._uses++;
+    return this;
+  }
 
   /** The animation, Spine-style: `entry.animation.name`. */
   get animation(): { name: string; duration: number } {
@@ -59,6 +85,8 @@ export class Skeleton extends Drawable {
   premultipliedAlpha = true;
   // Play state is the instance's own (#): a copy of the node starts afresh from `animation`.
   #tracks: (TrackEntry | null)[] = [];
+  /** Entries that left the tracks, for the next animations. */
+  #spare: TrackEntry[] = [];
   #completeListener: TrackListener | null = null;
   #startListener: TrackListener | null = null;
   #endListener: TrackListener | null = null;
@@ -75,7 +103,7 @@ export class Skeleton extends Drawable {
   set skeletonData(data: SkeletonData | null) {
     if (data === this._skeletonData) return;
     this._skeletonData = data ?? null;
-    this.#tracks.length = 0;
+    this.dropTracks();
     this.changed();
     if (data && this._animation) this.setAnimation(0, this._animation, this.loop);
   }
@@ -106,6 +134,7 @@ export class Skeleton extends Drawable {
     if (old) this.#endListener?.(old);
     while (this.#tracks.length <= trackIndex) this.#tracks.push(null);
     this.#tracks[trackIndex] = entry;
+    if (old && old !== entry) this.recycle(old);
     if (trackIndex === 0) this._animation = name;
     this.changed();
     this.#startListener?.(entry);
@@ -143,7 +172,7 @@ export class Skeleton extends Drawable {
 
   clearTracks(): void {
     for (let i = 0; i < this.#tracks.length; i++) this.clearTrack(i);
-    this.#tracks.length = 0;
+    this.dropTracks();
   }
 
   clearTrack(trackIndex: number): void {
@@ -151,6 +180,7 @@ export class Skeleton extends Drawable {
     if (!old) return;
     this.#tracks[trackIndex] = null;
     this.#endListener?.(old);
+    this.recycle(old);
     this.changed();
   }
 
@@ -192,7 +222,8 @@ export class Skeleton extends Drawable {
     for (let i = 0; i < this.#tracks.length; i++) {
       const entry = this.#tracks[i];
       if (!entry) continue;
-      this.advance(i, entry, step * entry.timeScale);
+      advanceBy[0] = step * entry.timeScale;
+      this.advance(i, entry);
       // A one-shot that ended holds still: nothing new to draw.
       const now = this.#tracks[i];
       if (now && (now.loop || !now.isComplete || now.next)) busy = true;
@@ -205,26 +236,33 @@ export class Skeleton extends Drawable {
     this.#eventListener = null;
   }
 
-  private advance(trackIndex: number, entry: TrackEntry, step: number): void {
+  /** Plays `entry` on for the seconds in `advanceBy[0]`. */
+  private advance(trackIndex: number, entry: TrackEntry): void {
+    const uses = entry._uses;
     const before = entry.trackTime;
-    entry.trackTime += step;
+    entry.trackTime += advanceBy[0]!;
     const d = entry.duration;
     // One completion per turn crossed; a one-shot entry completes once and holds its end.
     if (d > 0 && entry.loop) {
       const turns = Math.floor(Math.max(0, entry.trackTime) / d) - Math.floor(Math.max(0, before) / d);
-      for (let k = 0; k < turns && this.#tracks[trackIndex] === entry; k++) this.complete(entry);
+      for (let k = 0; k < turns && this.#tracks[trackIndex] === entry && entry._uses === uses; k++) this.complete(entry);
     } else if (entry.completions === 0 && entry.trackTime >= Math.max(0, d)) {
       this.complete(entry);
     }
     const next = entry.next;
-    if (next && this.#tracks[trackIndex] === entry && entry.trackTime >= next.delay) {
+    if (next && this.#tracks[trackIndex] === entry && entry._uses === uses && entry.trackTime >= next.delay) {
       const carry = entry.trackTime - next.delay;
       this.#endListener?.(entry);
       this.#tracks[trackIndex] = next;
+      entry.next = null;
+      this.recycle(entry);
       if (trackIndex === 0) this._animation = next.animationName;
       this.changed();
       this.#startListener?.(next);
-      if (carry > 0) this.advance(trackIndex, next, carry);
+      if (carry > 0) {
+        advanceBy[0] = carry;
+        this.advance(trackIndex, next);
+      }
     }
   }
 
@@ -235,7 +273,29 @@ export class Skeleton extends Drawable {
 
   private makeEntry(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
     const length = animationLength(this._skeletonData, name, "skeleton", this.node);
-    return length === null ? null : new TrackEntry(trackIndex, name, length, !!loop);
+    if (length === null) return null;
+    const spare = this.#spare.pop();
+    return spare ? spare._reset(trackIndex, name, length, !!loop) : new TrackEntry(trackIndex, name, length, !!loop);
+  }
+
+  /** Empties every track; the list keeps its storage (emptying it by length would give that back). */
+  private dropTracks(): void {
+    const tracks = this.#tracks;
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
+      if (e) this.recycle(e);
+      tracks[i] = null;
+    }
+  }
+
+  /** An entry that left its track, with those queued after it, waits for reuse. */
+  private recycle(entry: TrackEntry): void {
+    for (let e: TrackEntry | null = entry; e;) {
+      const next: TrackEntry | null = e.next;
+      e.next = null;
+      if (!this.#spare.includes(e)) this.#spare.push(e);
+      e = next;
+    }
   }
 
   private shownEntry(): TrackEntry | null {

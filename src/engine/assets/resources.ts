@@ -86,7 +86,8 @@ export class Resources {
   load<T>(path: string, kind: AssetCtor<T>, cb: LoadCallback<T>): void {
     if (typeof cb !== "function") throw new TypeError(`load of "${path}" needs a callback`);
     const done = cb as LoadCallback<unknown>;
-    // The battle loads its cached pictures shot after shot: that path makes no closure.
+    // The battle loads its cached pictures shot after shot: that path makes no closure, nor
+    // the context a closure's variables would need (which is made on entry to the function that has them).
     if (!this.failing.has(path)) {
       const hit = this.cachedOf(path, kind);
       if (hit !== null) {
@@ -94,6 +95,10 @@ export class Resources {
         return;
       }
     }
+    this.loadAnew(path, kind, done);
+  }
+
+  private loadAnew<T>(path: string, kind: AssetCtor<T>, done: LoadCallback<unknown>): void {
     const gen = this.generation;
     const finish = (err: Error | null, asset: unknown) => {
       if (gen !== this.generation) return;
@@ -260,7 +265,8 @@ export class Resources {
         firstError ??= e;
       }
     }
-    batch.length = 0;
+    // Emptied one by one: cutting the length would hand the list's storage back, to be asked for again next frame.
+    while (batch.length > 0) batch.pop();
     // eslint-disable-next-line @typescript-eslint/only-throw-error -- what the callback threw, unchanged
     if (firstError !== null) throw firstError;
   }
@@ -318,7 +324,10 @@ export class Resources {
   private cachedOf<T>(path: string, kind: AssetCtor<T>): T | null {
     const list = this.cache.get(path);
     if (!list) return null;
-    for (const a of list) if (a instanceof (kind as unknown as abstract new () => unknown)) return a as T;
+    for (let i = 0; i < list.length; i++) {
+      const a = list[i];
+      if (a instanceof (kind as unknown as abstract new () => unknown)) return a as T;
+    }
     return null;
   }
 

@@ -297,7 +297,7 @@ export class Node {
     const p = this._parent;
     if (p) {
       const list = p._children;
-      list.splice(list.indexOf(this), 1);
+      removeAt(list, list.indexOf(this));
       insertSorted(list, this);
       p.childrenReordered();
     }
@@ -376,12 +376,12 @@ export class Node {
 
   /** A point in this node's space (origin at its anchor) to world space. */
   convertToWorldSpaceAR(p: Readonly<Vec2>, out?: Vec2): Vec2 {
-    return this.getWorldMatrix().apply(p.x, p.y, out);
+    return this.getWorldMatrix().applyPoint(p, out ?? new Vec2());
   }
 
   /** A world point to this node's space (origin at its anchor). */
   convertToNodeSpaceAR(p: Readonly<Vec2>, out?: Vec2): Vec2 {
-    return scratchInverse.invert(this.getWorldMatrix()).apply(p.x, p.y, out);
+    return scratchInverse.invert(this.getWorldMatrix()).applyPoint(p, out ?? new Vec2());
   }
 
   /** A point measured from the bottom-left of the content box to world space. */
@@ -571,8 +571,14 @@ export class Node {
   getComponent<T extends Component>(key: ComponentType<T>): T | null;
   getComponent(key: string): Component | null;
   getComponent<T extends Component>(key: ComponentKey<T>): T | Component | null {
-    const test = matcher(key);
-    for (const c of this._components) if (!c._destroyed && test(c)) return c;
+    // Looked up without a matcher closure: pools and the renderer ask this many times a frame.
+    const comps = this._components;
+    const cls = typeof key === "function" ? key : getComponentClass(key);
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c._destroyed) continue;
+      if (cls ? c instanceof cls : c.componentName === key) return c;
+    }
     return null;
   }
 
@@ -758,7 +764,7 @@ export class Node {
     if (!p) return;
     const i = p._children.indexOf(this);
     if (i >= 0) {
-      p._children.splice(i, 1);
+      removeAt(p._children, i);
       p.markDirty(Dirty.CHILDREN);
       p._bus?.emit(Node.EventType.CHILD_REMOVED, this);
     }
@@ -770,7 +776,7 @@ export class Node {
     this._bus?.clear();
     this._bus = null;
     runtime.touchNodes.delete(this);
-    actionManager.removeAllActionsFromTarget(this);
+    actionManager.forgetTarget(this);
     getRenderObserver()?.nodeDestroyed?.(this);
   }
 
@@ -780,7 +786,7 @@ export class Node {
   private detachChild(child: Node, moving: boolean): void {
     const i = this._children.indexOf(child);
     if (i < 0) return;
-    this._children.splice(i, 1);
+    removeAt(this._children, i);
     child._parent = null;
     this.markDirty(Dirty.CHILDREN);
     if (!moving && child._activeInHierarchy) runtime.deactivateNode(child);
@@ -824,10 +830,22 @@ function compareOrder(a: Node, b: Node): number {
   return a.zIndex - b.zIndex || a._arrival - b._arrival;
 }
 
+/** Moves entries up by hand: `splice` answers a new array of what it removed, even when that is nothing. */
 function insertSorted(list: Node[], child: Node): void {
   let i = list.length;
-  while (i > 0 && compareOrder(list[i - 1]!, child) > 0) i--;
-  list.splice(i, 0, child);
+  list.push(child);
+  while (i > 0 && compareOrder(list[i - 1]!, child) > 0) {
+    list[i] = list[i - 1]!;
+    i--;
+  }
+  list[i] = child;
+}
+
+/** Takes out the entry at `i`, keeping the order, without `splice`'s answer array. */
+function removeAt(list: Node[], i: number): void {
+  const last = list.length - 1;
+  for (let k = i; k < last; k++) list[k] = list[k + 1]!;
+  list.pop();
 }
 
 /** Insertion sort: stable, and nearly free on lists that are almost sorted. */

@@ -5,10 +5,15 @@ export class Vec2 {
   static readonly UP: Readonly<Vec2> = Object.freeze(new Vec2(0, 1));
   static readonly RIGHT: Readonly<Vec2> = Object.freeze(new Vec2(1, 0));
 
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  // Fields start as numbers, not as the undefined a constructor parameter property starts
+  // them with: a field that once held undefined takes a fresh heap box at every store of a double.
+  x = 0;
+  y = 0;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   static distance(a: Readonly<Vec2>, b: Readonly<Vec2>): number {
     return Math.hypot(a.x - b.x, a.y - b.y);
@@ -130,10 +135,13 @@ export function v2(x: number | Readonly<Vec2> = 0, y = 0): Vec2 {
 }
 
 export class Size {
-  constructor(
-    public width = 0,
-    public height = 0,
-  ) {}
+  width = 0;
+  height = 0;
+
+  constructor(width = 0, height = 0) {
+    this.width = width;
+    this.height = height;
+  }
 
   clone(): Size {
     return new Size(this.width, this.height);
@@ -150,12 +158,17 @@ export function size(width = 0, height = 0): Size {
 
 /** An axis-aligned rectangle: x, y is the bottom-left corner (y up). */
 export class Rect {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public width = 0,
-    public height = 0,
-  ) {}
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+
+  constructor(x = 0, y = 0, width = 0, height = 0) {
+    this.x = x;
+    this.y = y;
+    this.width = width;
+    this.height = height;
+  }
 
   get xMin(): number {
     return this.x;
@@ -206,12 +219,17 @@ export class Color {
   static readonly GRAY: Readonly<Color> = Object.freeze(new Color(127, 127, 127));
   static readonly TRANSPARENT: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 0));
 
-  constructor(
-    public r = 0,
-    public g = 0,
-    public b = 0,
-    public a = 255,
-  ) {}
+  r = 0;
+  g = 0;
+  b = 0;
+  a = 255;
+
+  constructor(r = 0, g = 0, b = 0, a = 255) {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+  }
 
   /** "#RRGGBB", "#RRGGBBAA" or "#RGB"; the "#" is optional. Anything else throws. */
   static fromHex(text: string): Color {
@@ -287,12 +305,21 @@ export class Affine {
     return this.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
   }
 
+  // The matrix math below writes its fields itself rather than through `set`: six doubles
+  // handed to a call that is not inlined are six boxes on the heap, and nodes do this often.
+
   /** Translation, then rotation (degrees, counter-clockwise), then scale. */
   fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): this {
     const r = (angleDeg * Math.PI) / 180;
     const cos = angleDeg === 0 ? 1 : Math.cos(r);
     const sin = angleDeg === 0 ? 0 : Math.sin(r);
-    return this.set(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
+    this.a = cos * sx;
+    this.b = sin * sx;
+    this.c = -sin * sy;
+    this.d = cos * sy;
+    this.tx = x;
+    this.ty = y;
+    return this;
   }
 
   /** this = p * l (apply l first, then p). `p` or `l` may be this. */
@@ -303,7 +330,13 @@ export class Affine {
     const d = p.b * l.c + p.d * l.d;
     const tx = p.a * l.tx + p.c * l.ty + p.tx;
     const ty = p.b * l.tx + p.d * l.ty + p.ty;
-    return this.set(a, b, c, d, tx, ty);
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
   }
 
   /** Inverse of m; a degenerate matrix (zero scale) inverts to zero scale. */
@@ -316,7 +349,13 @@ export class Affine {
     const d = m.a / det;
     const tx = -(a * m.tx + c * m.ty);
     const ty = -(b * m.tx + d * m.ty);
-    return this.set(a, b, c, d, tx, ty);
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
   }
 
   applyX(x: number, y: number): number {
@@ -325,6 +364,15 @@ export class Affine {
 
   applyY(x: number, y: number): number {
     return this.b * x + this.d * y + this.ty;
+  }
+
+  /** Writes the transformed point `p` into `out` (which may be `p`) and answers it; reads the point itself, so no double crosses a call. */
+  applyPoint(p: Readonly<Vec2>, out: Vec2): Vec2 {
+    const x = p.x;
+    const y = p.y;
+    out.x = this.a * x + this.c * y + this.tx;
+    out.y = this.b * x + this.d * y + this.ty;
+    return out;
   }
 
   /** Writes the transformed point into `out` and answers it. */
@@ -342,5 +390,6 @@ export function clamp(v: number, min: number, max: number): number {
 
 /** Exact at both ends: t = 1 gives b itself, not a + (b - a), which can miss it by a rounding. */
 export function lerp(a: number, b: number, t: number): number {
-  return t === 1 ? b : a + (b - a) * t;
+  // `+b` keeps both answers plain doubles: a mix of a stored number and a computed one is boxed.
+  return t === 1 ? +b : a + (b - a) * t;
 }

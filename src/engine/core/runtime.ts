@@ -14,10 +14,9 @@ class Runtime {
   private lateUpdaters: (Component | null)[] = [];
   private updateHoles = 0;
   private lateHoles = 0;
-  private iterating = false;
   private starts: Component[] = [];
   /** Reused component lists of `activateNode`, one per nesting depth. */
-  private activationLists: Component[][] = [];
+  private activationLists: (Component | null)[][] = [];
   private activationDepth = 0;
 
   /** Nodes with at least one touch listener: the only candidates of a hit test. */
@@ -61,7 +60,8 @@ class Runtime {
       c._lateSlot = -1;
       this.lateHoles++;
     }
-    if (!this.iterating) this.compact();
+    // The lists close their holes after the next run over them, not at each disable: pooled
+    // visuals leave by the dozen, and each close is a pass over every updating component.
     c.onDisable?.();
   }
 
@@ -70,7 +70,7 @@ class Runtime {
     if (c._destroyed) return;
     if (c._enabledInHierarchy) this.disableComponent(c);
     c._destroyed = true;
-    scheduler.unscheduleAllForTarget(c);
+    scheduler.forgetTarget(c);
     EventBus.targetOffEverywhere(c);
     actionManager.removeAllActionsFromTarget(c);
     if (c._loaded) c.onDestroy?.();
@@ -85,18 +85,20 @@ class Runtime {
     // One list per nesting depth (a handler may activate another subtree), kept for reuse.
     const depth = this.activationDepth++;
     const comps = (this.activationLists[depth] ??= []);
+    let count = 0;
     try {
-      collectForActivation(root, comps);
-      for (let i = 0; i < comps.length; i++) {
+      count = collectForActivation(root, comps, 0);
+      for (let i = 0; i < count; i++) {
         const c = comps[i]!;
         if (!c._destroyed && c.node._activeInHierarchy) this.loadComponent(c);
       }
-      for (let i = 0; i < comps.length; i++) {
+      for (let i = 0; i < count; i++) {
         const c = comps[i]!;
         if (!c._destroyed && c._enabled && c.node._activeInHierarchy) this.enableComponent(c);
       }
     } finally {
-      comps.length = 0;
+      // Emptied slot by slot: shortening the list would give its storage back, and the next activation would ask again.
+      for (let i = 0; i < count; i++) comps[i] = null;
       this.activationDepth--;
     }
   }
@@ -146,7 +148,6 @@ class Runtime {
   }
 
   private runList(list: (Component | null)[], dt: number, late: boolean): void {
-    this.iterating = true;
     try {
       const count = list.length;
       for (let i = 0; i < count; i++) {
@@ -156,7 +157,6 @@ class Runtime {
         else c.update!(dt);
       }
     } finally {
-      this.iterating = false;
       this.compact();
     }
   }
@@ -173,12 +173,15 @@ class Runtime {
   }
 }
 
-function collectForActivation(node: Node, out: Component[]): void {
-  if (node._destroyed || !node._active || node._activeInHierarchy) return;
+/** Writes the subtree's components from `out[at]` on; answers the index after the last. */
+function collectForActivation(node: Node, out: (Component | null)[], at: number): number {
+  if (node._destroyed || !node._active || node._activeInHierarchy) return at;
   node._activeInHierarchy = true;
-  for (const c of node._components) out.push(c);
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) out[at++] = comps[i]!;
   const children = node._children;
-  for (let i = 0; i < children.length; i++) collectForActivation(children[i]!, out);
+  for (let i = 0; i < children.length; i++) at = collectForActivation(children[i]!, out, at);
+  return at;
 }
 
 function compactList(list: (Component | null)[], late: boolean): void {

@@ -1,6 +1,7 @@
 /** A seedable generator (mulberry32): same seed, same sequence. */
 export class Random {
-  private state: number;
+  // Starts as a number: a field first left undefined boxes every double stored in it.
+  private state = 0;
 
   constructor(seed = 1) {
     this.state = seed >>> 0;

@@ -25,7 +25,8 @@ export const DEFAULT_MANUAL_START = new Date(2026, 0, 5, 9, 0, 0).getTime();
  * which advance this clock by each frame's time; `advance` alone jumps wall time.
  */
 export class ManualClock implements Clock {
-  private ms: number;
+  // Starts as a number: a field first left undefined boxes every double stored in it.
+  private ms = 0;
 
   constructor(startMs: number = DEFAULT_MANUAL_START) {
     if (!Number.isFinite(startMs)) throw new RangeError(`clock start ${startMs} is not a finite time`);

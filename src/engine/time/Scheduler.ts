@@ -4,23 +4,27 @@ export type ScheduleFn = (dt: number) => void;
 /** Float sums of frame times fall a hair short of round numbers; this absorbs that. */
 const EPSILON = 1e-6;
 
-interface Entry {
-  owner: Owner;
-  fn: ScheduleFn;
-  interval: number;
+class Entry {
+  owner: Owner | null = null;
+  fn: ScheduleFn = NO_FN;
+  interval = 0;
   /** Calls still allowed after the next one (Infinity: forever). */
-  repeatsLeft: number;
+  repeatsLeft = 0;
   /** Time until the next call. */
-  wait: number;
+  wait = 0;
   /** Time since the previous call (or since scheduling). */
-  sinceLast: number;
-  dead: boolean;
+  sinceLast = 0;
+  dead = false;
 }
 
+const NO_FN: ScheduleFn = () => {};
+
+/** A target's schedules. Kept while the target lives: shot after shot schedules on the same few components. */
 interface Owner {
   target: object;
   paused: boolean;
-  entries: Map<ScheduleFn, Entry>;
+  /** Live entries, one per function; a handful at most, so a list beats a map (which re-hashes as it fills and empties). */
+  entries: Entry[];
 }
 
 /**
@@ -29,10 +33,14 @@ interface Owner {
  * The first call comes one interval after scheduling (or after `delay` when one is given),
  * a callback runs at most once per frame, and scheduling the same function again for the
  * same target replaces its schedule. A paused target's callbacks stand still.
+ *
+ * Entries that ended are reused for later schedules, and a target's record stays until
+ * `forgetTarget`, so steady scheduling and cancelling allocates nothing.
  */
 export class Scheduler {
   private entries: Entry[] = [];
   private owners = new Map<object, Owner>();
+  private readonly spare: Entry[] = [];
   private deadCount = 0;
   private stepping = false;
 
@@ -44,42 +52,50 @@ export class Scheduler {
     if (typeof fn !== "function") throw new TypeError("scheduled callback is not a function");
     const every = finiteOr(interval, 0);
     const first = finiteOr(delay, 0) > 0 ? finiteOr(delay, 0) : every;
-    const before = this.owners.get(target);
-    const old = before?.entries.get(fn);
-    // Killing the old entry may drop its owner; the new entry must land on a registered one.
-    if (old) this.kill(old);
     let owner = this.owners.get(target);
-    if (!owner) {
-      owner = { target, paused: before?.paused ?? paused, entries: new Map() };
+    if (owner) {
+      const old = findEntry(owner, fn);
+      if (old) this.kill(old);
+      // A target with no schedule left takes the state it is scheduled in.
+      if (owner.entries.length === 0) owner.paused = paused;
+    } else {
+      owner = { target, paused, entries: [] };
       this.owners.set(target, owner);
     }
-    const entry: Entry = {
-      owner,
-      fn,
-      interval: every,
-      repeatsLeft: Number.isNaN(repeat) || repeat < 0 ? 0 : Math.floor(repeat),
-      wait: first,
-      sinceLast: 0,
-      dead: false,
-    };
-    owner.entries.set(fn, entry);
+    const entry = this.spare.pop() ?? new Entry();
+    entry.owner = owner;
+    entry.fn = fn;
+    entry.interval = every;
+    entry.repeatsLeft = Number.isNaN(repeat) || repeat < 0 ? 0 : Math.floor(repeat);
+    entry.wait = first;
+    entry.sinceLast = 0;
+    entry.dead = false;
+    owner.entries.push(entry);
     this.entries.push(entry);
   }
 
   unschedule(target: object, fn: ScheduleFn): void {
-    const entry = this.owners.get(target)?.entries.get(fn);
+    const owner = this.owners.get(target);
+    const entry = owner ? findEntry(owner, fn) : null;
     if (entry) this.kill(entry);
   }
 
   unscheduleAllForTarget(target: object): void {
     const owner = this.owners.get(target);
     if (!owner) return;
-    for (const entry of owner.entries.values()) this.kill(entry);
+    const list = owner.entries;
+    while (list.length > 0) this.kill(list[list.length - 1]!);
+  }
+
+  /** Ends the target's schedules and drops its record: the target is gone for good. */
+  forgetTarget(target: object): void {
+    this.unscheduleAllForTarget(target);
     this.owners.delete(target);
   }
 
   isScheduled(target: object, fn: ScheduleFn): boolean {
-    return this.owners.get(target)?.entries.has(fn) ?? false;
+    const owner = this.owners.get(target);
+    return owner ? findEntry(owner, fn) !== null : false;
   }
 
   pauseTarget(target: object): void {
@@ -99,11 +115,13 @@ export class Scheduler {
       const count = this.entries.length;
       for (let i = 0; i < count; i++) {
         const e = this.entries[i]!;
-        if (e.dead || e.owner.paused) continue;
+        const owner = e.owner;
+        if (e.dead || !owner || owner.paused) continue;
         e.wait -= dt;
         e.sinceLast += dt;
         if (e.wait > EPSILON) continue;
         const elapsed = e.sinceLast;
+        const fn = e.fn;
         if (e.repeatsLeft <= 0) this.kill(e);
         else {
           e.repeatsLeft--;
@@ -111,7 +129,7 @@ export class Scheduler {
           e.wait = Math.max(0, e.interval + Math.max(e.wait, -e.interval));
           e.sinceLast = 0;
         }
-        e.fn.call(e.owner.target, elapsed);
+        fn.call(owner.target, elapsed);
       }
     } finally {
       this.stepping = false;
@@ -120,9 +138,13 @@ export class Scheduler {
   }
 
   clear(): void {
-    for (const e of this.entries) e.dead = true;
+    for (const e of this.entries) {
+      e.dead = true;
+      e.owner = null;
+    }
     this.entries.length = 0;
     this.owners.clear();
+    this.spare.length = 0;
     this.deadCount = 0;
   }
 
@@ -130,22 +152,41 @@ export class Scheduler {
     if (e.dead) return;
     e.dead = true;
     this.deadCount++;
-    const owner = e.owner;
-    if (owner.entries.get(e.fn) === e) owner.entries.delete(e.fn);
-    if (owner.entries.size === 0 && !owner.paused) this.owners.delete(owner.target);
+    const list = e.owner?.entries;
+    if (list) {
+      const i = list.indexOf(e);
+      if (i >= 0) {
+        list[i] = list[list.length - 1]!;
+        list.pop();
+      }
+    }
     if (!this.stepping) this.compact();
   }
 
   private compact(): void {
     if (this.deadCount === 0) return;
     let w = 0;
-    for (let r = 0; r < this.entries.length; r++) {
-      const e = this.entries[r]!;
-      if (!e.dead) this.entries[w++] = e;
+    const list = this.entries;
+    const n = list.length;
+    for (let r = 0; r < n; r++) {
+      const e = list[r]!;
+      if (!e.dead) list[w++] = e;
+      else {
+        e.owner = null;
+        e.fn = NO_FN;
+        this.spare.push(e);
+      }
     }
-    this.entries.length = w;
+    // Popped one by one: cutting the length down would hand the list's storage back.
+    while (list.length > w) list.pop();
     this.deadCount = 0;
   }
+}
+
+function findEntry(owner: Owner, fn: ScheduleFn): Entry | null {
+  const list = owner.entries;
+  for (let i = 0; i < list.length; i++) if (list[i]!.fn === fn) return list[i]!;
+  return null;
 }
 
 function finiteOr(n: number, fallback: number): number {

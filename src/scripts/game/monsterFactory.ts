@@ -145,8 +145,20 @@ export abstract class monsterFactory extends Component {
 
   setHp(): void {
     const full = Number(this.initData?.hp);
-    globalBus.emit(NameTs.Game_Monster_Hp_Linster + this.monsetrName, full > 0 ? Math.max(0, this.monsterHp) / full : 0);
+    globalBus.emit(this.hpEvent(), full > 0 ? Math.max(0, this.monsterHp) / full : 0);
   }
+
+  /** The hit-point event of this monster's key, named once per key: it goes out with every hit. */
+  private hpEvent(): string {
+    if (this.#hpEventKey !== this.monsetrName) {
+      this.#hpEventKey = this.monsetrName;
+      this.#hpEventName = NameTs.Game_Monster_Hp_Linster + this.monsetrName;
+    }
+    return this.#hpEventName;
+  }
+
+  #hpEventKey: string | null = null;
+  #hpEventName = "";
 
   update(): void {
     if (util.levelState !== gameState.start) return;

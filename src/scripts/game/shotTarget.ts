@@ -23,7 +23,14 @@ export function positionIn(target: Node, space: Node, out: Vec2): Vec2 {
   return space.convertToNodeSpaceAR(world, out);
 }
 
-/** The angle that faces from (x, y) towards `to`: 0 up, counter-clockwise, in degrees. */
-export function facing(x: number, y: number, to: { x: number; y: number }): number {
-  return (Math.atan2(to.y - y, to.x - x) * 180) / Math.PI - 90;
+/** What `faceTowards` found. */
+export const faced = new Float64Array(1);
+
+/**
+ * The angle that faces from `from` towards `to`, into `faced[0]`: 0 up, counter-clockwise,
+ * in degrees. Points in and the angle out, so no double crosses the call: turrets and shots
+ * aim every frame, and a double passed to or answered by a call that is not inlined is boxed.
+ */
+export function faceTowards(from: { readonly x: number; readonly y: number }, to: { readonly x: number; readonly y: number }): void {
+  faced[0] = (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI - 90;
 }

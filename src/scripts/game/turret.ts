@@ -4,6 +4,7 @@ import { gameState } from "../common/faceTs";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
 import { util } from "../util/util";
 import { globalKey } from "./turretDrop";
+import { faced } from "./shotTarget";
 import { newRecord, turretFactory } from "./turretFactory";
 import type { BulletRecord, TurretInit } from "./turretFactory";
 
@@ -34,6 +35,8 @@ export class turret extends turretFactory {
   private readonly mouthAt = new Vec2();
   private readonly mouthWorld = new Vec2();
   private readonly muzzle = new Vec2();
+  /** The shot's payload, refilled for every shot: the projectile takes its values at once, as it does the record's. */
+  readonly #shot: ShotOrder = { data: newRecord(), pos: new Vec2() };
 
   start(): void {}
 
@@ -87,7 +90,10 @@ export class turret extends turretFactory {
   private shoot = (): void => {
     const mouth = this.paoFoot?.node;
     const parent = this.node.parent;
-    const pos = { x: this.node.x, y: this.node.y };
+    const order = this.#shot;
+    const pos = order.pos;
+    pos.x = this.node.x;
+    pos.y = this.node.y;
     if (mouth && this.pao && parent) {
       const lift = Number(this.turretData?.bulletY) || 0;
       this.mouthAt.set(mouth.x, mouth.y + (lift > 0 ? lift : 0));
@@ -100,7 +106,7 @@ export class turret extends turretFactory {
     this.bullet.initPos.y = this.node.y;
     if (this.level !== STILL_BODY_LEVEL) playOnce(this.paoBody);
     playOnce(this.paoFoot);
-    const order: ShotOrder = { data: this.bullet, pos };
+    order.data = this.bullet;
     globalBus.emit(NameTs.Game_Turret_Bullet_Creator, order);
   };
 
@@ -112,7 +118,8 @@ export class turret extends turretFactory {
       return;
     }
     if (this.isAngle) return;
-    let a = this.GetAngle();
+    this.aim();
+    let a = faced[0]!;
     let n = Math.abs(pao.angle - a);
     // Keeps barrel angles within -360..0, with a short turn across the top.
     if (a > 0 && a <= 90) {
@@ -120,7 +127,12 @@ export class turret extends turretFactory {
       n = 10;
     }
     if (n > SNAP_DEGREES && n < 360) {
-      this.turn.start(pao.angle, a, n * SECONDS_PER_DEGREE, done);
+      // Set field by field: doubles handed to a call that is not inlined are boxed.
+      const turn = this.turn;
+      turn.from = pao.angle;
+      turn.to = a;
+      turn.seconds = n * SECONDS_PER_DEGREE;
+      turn.start(done);
       this.isAngle = true;
       return;
     }
@@ -133,7 +145,8 @@ export class turret extends turretFactory {
   lateUpdate(dt: number): void {
     const pao = this.pao;
     if (!this.turn.running || !pao) return;
-    pao.angle = this.turn.advance(dt);
+    this.turn.advance(dt);
+    pao.angle = this.turn.angle;
     if (this.turn.running) return;
     this.isAngle = false;
     this.turn.finish();
@@ -172,29 +185,31 @@ export class turret extends turretFactory {
  */
 class BarrelTurn {
   running = false;
-  private from = 0;
-  private to = 0;
-  private seconds = 0;
+  /** The turn's start and end angles and its length, set before `start`. */
+  from = 0;
+  to = 0;
+  seconds = 0;
+  /** The angle after the last `advance`. */
+  angle = 0;
   private elapsed = 0;
   private done: (() => void) | undefined;
 
-  start(from: number, to: number, seconds: number, done: (() => void) | undefined): void {
-    this.from = from;
-    this.to = to;
-    this.seconds = seconds;
+  start(done: (() => void) | undefined): void {
     this.elapsed = 0;
+    this.angle = this.from;
     this.done = done;
     this.running = true;
   }
 
-  /** The angle after `dt` more seconds; the turn ends on its target. */
-  advance(dt: number): number {
+  /** `dt` more seconds of the turn, which ends on its target. */
+  advance(dt: number): void {
     this.elapsed += dt;
     if (this.elapsed >= this.seconds) {
       this.running = false;
-      return this.to;
+      this.angle = this.to;
+      return;
     }
-    return this.from + ((this.to - this.from) * this.elapsed) / this.seconds;
+    this.angle = this.from + ((this.to - this.from) * this.elapsed) / this.seconds;
   }
 
   /** Runs the ended turn's callback once. */

@@ -4,7 +4,7 @@ import { NameTs } from "../common/NameTs";
 import { gameState } from "../common/faceTs";
 import type { BulletRow } from "../common/tableTypes";
 import { util } from "../util/util";
-import { facing, monsterNode, positionIn, standing } from "./shotTarget";
+import { faced, faceTowards, monsterNode, positionIn, standing } from "./shotTarget";
 import type { ShotOrder } from "./turret";
 import { newRecord } from "./turretFactory";
 import type { BulletRecord } from "./turretFactory";
@@ -19,6 +19,20 @@ const BEAM_SECONDS = 0.5;
 /** A beam is stretched a little past its target. */
 const BEAM_STRETCH = 1.3;
 const BEAM_THICKNESS = 40;
+
+/** The hit event of each monster key, made once: hit after hit goes to the same few monsters. */
+const bruiseEvents = new Map<string, string>();
+
+function bruiseEvent(key: string): string {
+  let name = bruiseEvents.get(key);
+  if (name === undefined) {
+    // The keys of one wave; a new wave starts the table again.
+    if (bruiseEvents.size > 256) bruiseEvents.clear();
+    name = NameTs.Game_Monster_Bruise + key;
+    bruiseEvents.set(key, name);
+  }
+  return name;
+}
 
 /** The payload of "Game_Bullet_Boom_Creator". */
 export interface BoomOrder {
@@ -48,12 +62,23 @@ export class turretBullet extends Component {
   private pathType = -1;
   private pathName = "";
   private readonly at = new Vec2();
+  private readonly boom: BoomOrder = { type: 0, id: null };
+  #record: BulletRecord | null = null;
 
   init(order: ShotOrder): void {
     this.unscheduleAllCallbacks();
     this.live = true;
     const r = order.data;
-    this.initData = { type: r.type, targetId: r.targetId, initPos: { x: r.initPos.x, y: r.initPos.y }, atk: r.atk, speed: r.speed, crit: r.crit };
+    // The shot's own copy of the record, refilled for each shot this node carries; made by
+    // this instance (not copied with the node), so its fields keep plain doubles.
+    const own = (this.initData = this.#record ??= newRecord());
+    own.type = r.type;
+    own.targetId = r.targetId;
+    own.initPos.x = r.initPos.x;
+    own.initPos.y = r.initPos.y;
+    own.atk = r.atk;
+    own.speed = r.speed;
+    own.crit = r.crit;
     const pic = this.bulletPic;
     const spine = this.bulletSpine;
     if (pic) pic.node.active = false;
@@ -160,10 +185,13 @@ export class turretBullet extends Component {
     const to = positionIn(target, space, this.at);
     const x = this.node.x;
     const y = this.node.y;
-    if (this.isAngle !== false) this.node.angle = facing(x, y, to);
+    if (this.isAngle !== false) {
+      faceTowards(this.node, to);
+      this.node.angle = faced[0]!;
+    }
     const dx = to.x - x;
     const dy = to.y - y;
-    const distance = Math.hypot(dx, dy);
+    const distance = Math.sqrt(dx * dx + dy * dy);
     if (distance <= target.width / 2) {
       this.targetNode = null;
       this.hurtMonster();
@@ -184,10 +212,14 @@ export class turretBullet extends Component {
       return;
     }
     const to = positionIn(target, space, this.at);
-    this.node.angle = facing(this.node.x, this.node.y, to);
+    faceTowards(this.node, to);
+    this.node.angle = faced[0]!;
     spine.node.y = Number(row.Y) || 0;
     const length = Number(row.width);
-    const distance = Math.hypot(to.x - this.node.x, to.y - this.node.y);
+    const bx = to.x - this.node.x;
+    const by = to.y - this.node.y;
+    // Not Math.hypot, which boxes its answer.
+    const distance = Math.sqrt(bx * bx + by * by);
     spine.node.scaleY = length > 0 ? (distance / length) * BEAM_STRETCH : 1;
     spine.setAnimation(0, row.animationName, false);
     if (this.initData.type === LATE_HIT_TYPE) this.scheduleOnce(this.lateHit, LATE_HIT_SECONDS);
@@ -205,10 +237,13 @@ export class turretBullet extends Component {
   hurtMonster(): void {
     const { type, targetId, atk, crit } = this.initData;
     const factor = random() < crit / 100 ? 2 : 1;
-    const boom: BoomOrder = { type, id: targetId };
+    // The explosion takes its values at once: one payload serves hit after hit.
+    const boom = this.boom;
+    boom.type = type;
+    boom.id = targetId;
     globalBus.emit(NameTs.Game_Bullet_Boom_Creator, boom);
     const hit: MonsterHit = { num: atk, crit: factor };
-    globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(targetId ?? ""), hit);
+    globalBus.emit(bruiseEvent(util.getMonsterKey(targetId ?? "")), hit);
   }
 
   private handBack = (): void => {

@@ -7,7 +7,7 @@ import type { PoolSlot } from "../util/records";
 import { RECYCLE_BIN } from "../util/rules/constants";
 import type { MonsterTarget } from "../util/util";
 import { util } from "../util/util";
-import { facing, monsterNode, positionIn } from "./shotTarget";
+import { faced, faceTowards, monsterNode, positionIn } from "./shotTarget";
 import { CARRIED_LAYER, dropOnSlot, recycle } from "./turretDrop";
 
 /** A turret's shot; the projectile keeps the values it was fired with. */
@@ -73,10 +73,15 @@ export abstract class turretFactory extends Component {
   autoMove: Action | null = null;
 
   // Reused each frame so that targeting allocates nothing.
-  private readonly here = { x: 0, y: 0 };
-  private readonly probe = { id: 0, pos: this.here, distanceNum: SLOT_RANGE };
+  // Private slots, made by each instance itself: a copied plain object has the shape every
+  // copied object shares, whose fields box each double stored in them.
+  readonly #here = new Vec2();
+  readonly #probe = { id: 0, pos: this.#here, distanceNum: SLOT_RANGE };
   private readonly world = new Vec2();
   private readonly local = new Vec2();
+  /** What a query answers, and the target held: filled in place, as the turret asks every frame. */
+  private readonly found: MonsterTarget = { id: 0, num: 0, isClose: false };
+  private readonly heldTarget: MonsterTarget = { id: 0, num: 0, isClose: false };
 
   get level(): number {
     return this.initData.level;
@@ -229,17 +234,17 @@ export abstract class turretFactory extends Component {
   update(): void {
     if (util.levelState !== gameState.start || this.isTouch) return;
     const range = this.range;
-    this.here.x = this.node.x;
-    this.here.y = this.node.y;
+    this.#here.x = this.node.x;
+    this.#here.y = this.node.y;
     const held = this.attackData;
     if (held) {
       this.setPao();
       if (held.isClose) {
-        this.probe.id = held.id;
-        this.probe.distanceNum = range;
-        if (util.checkMonsterClose(this.probe)) return;
+        this.#probe.id = held.id;
+        this.#probe.distanceNum = range;
+        if (util.checkMonsterClose(this.#probe)) return;
       } else {
-        const fresh = util.getCloseMonster(this.here, range);
+        const fresh = util.getCloseMonster(this.#here, range, this.found);
         if (!fresh) {
           this.dropTarget();
           return;
@@ -249,12 +254,16 @@ export abstract class turretFactory extends Component {
         return;
       }
     }
-    const target = util.getCloseMonster(this.here, range);
+    const target = util.getCloseMonster(this.#here, range, this.found);
     if (target) this.takeTarget(target);
   }
 
   private takeTarget(target: MonsterTarget): void {
-    this.attackData = target;
+    const held = this.heldTarget;
+    held.id = target.id;
+    held.num = target.num;
+    held.isClose = target.isClose;
+    this.attackData = held;
     this.bullet.targetId = target.id;
     this.attackFn();
   }
@@ -287,14 +296,20 @@ export abstract class turretFactory extends Component {
    * counter-clockwise. With the target gone, the target is cleared and the angle is 0.
    */
   GetAngle(): number {
+    this.aim();
+    return faced[0]!;
+  }
+
+  /** What `GetAngle` answers, written to `faced[0]`: a double answered by a call that is not inlined is boxed, and turrets aim every frame. */
+  protected aim(): void {
     const target = this.targetNode();
     const parent = this.node.parent;
     if (!target || !parent) {
       this.dropTarget();
-      return 0;
+      faced[0] = 0;
+      return;
     }
-    const from = this.bullet.initPos;
-    return facing(from.x, from.y, positionIn(target, parent, this.local));
+    faceTowards(this.bullet.initPos, positionIn(target, parent, this.local));
   }
 
   // ---- the parts a turret kind fills in ----

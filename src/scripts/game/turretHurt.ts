@@ -1,5 +1,5 @@
-import { bezierTo, callFunc, Component, fadeTo, globalBus, random, sequence, spawn } from "../../engine";
-import type { Action, BezierTo, Label } from "../../engine";
+import { ActionInterval, Component, globalBus, random } from "../../engine";
+import type { Label, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { tool } from "../util/tool";
 
@@ -14,6 +14,25 @@ const SIDEWAYS = 40;
 const TAIL = 50;
 const SECONDS = 1;
 
+/**
+ * The short-unit text of a damage number with a prefix, kept for the last value: a node
+ * shows the same damage hit after hit, and each new string would be a new allocation.
+ */
+export class ShortNumberText {
+  private value = NaN;
+  private text = "";
+
+  constructor(private readonly prefix: string) {}
+
+  of(value: number): string {
+    if (value !== this.value) {
+      this.value = value;
+      this.text = this.prefix + tool.changeUnit(value);
+    }
+    return this.text;
+  }
+}
+
 /** A damage number that falls away to one side and fades. */
 export class turretHurt extends Component {
   static readonly componentName = "turretHurt";
@@ -23,31 +42,109 @@ export class turretHurt extends Component {
 
   // Private slots: a copy of this node makes its own fall (copies take own properties only).
   /** The fall, made once and run again for each number this node shows. */
-  #motion: { path: BezierTo; action: Action } | null = null;
+  #motion: FallAway | null = null;
   readonly #end = { x: 0, y: 0 };
+  readonly #text = new ShortNumberText("");
 
   init(order: HurtOrder): void {
     const { pos } = order;
     this.node.stopAllActions();
     this.node.setPosition(pos.x, pos.y);
     this.node.opacity = 255;
-    if (this.hurtLabel) this.hurtLabel.string = tool.changeUnit(order.value);
+    if (this.hurtLabel) this.hurtLabel.string = this.#text.of(order.value);
     const side = random() < 0.5 ? -1 : 1;
     const degrees = tool.GetRandom(0, 360);
     const end = this.#end;
     end.x = pos.x + side * SIDEWAYS + TAIL * Math.cos((degrees * Math.PI) / 180);
     end.y = pos.y - DROP - TAIL;
-    const motion = (this.#motion ??= this.makeMotion());
+    const motion = (this.#motion ??= new FallAway(SECONDS, this.#finished));
     // The path starts where the number appears and bends straight to its end.
-    motion.path.setPoints(pos, end, end);
-    this.node.runAction(motion.action);
-  }
-
-  private makeMotion(): { path: BezierTo; action: Action } {
-    const path = bezierTo(SECONDS, [this.#end, this.#end, this.#end]);
-    const action = sequence(spawn(path, fadeTo(SECONDS, 0)), callFunc(this.#finished));
-    return { path, action };
+    motion.setPoints(pos, end, end);
+    this.node.runAction(motion);
   }
 
   readonly #finished = (): void => void globalBus.emit(NameTs.Game_Hurt_Killed, this.node);
+}
+
+/**
+ * The number's fall in one action: a cubic Bézier path from where it starts through two
+ * control points to its end, a fade to nothing alongside, and the call at the end. It does
+ * what a sequence of a spawn (the path and the fade) and a call does, at the same moments
+ * and to the same values, without a tree of five actions per number stepped every frame:
+ * a busy field shows a hundred numbers at once.
+ */
+class FallAway extends ActionInterval {
+  private sx = 0;
+  private sy = 0;
+  private fromOpacity = 255;
+  /** Control points and end, relative to the start once started. */
+  private c1x = 0;
+  private c1y = 0;
+  private c2x = 0;
+  private c2y = 0;
+  private ex = 0;
+  private ey = 0;
+  private readonly points: [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }] = [
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+  ];
+  private called = false;
+
+  constructor(
+    duration: number,
+    private readonly done: () => void,
+  ) {
+    super(duration);
+  }
+
+  setPoints(c1: Readonly<{ x: number; y: number }>, c2: Readonly<{ x: number; y: number }>, end: Readonly<{ x: number; y: number }>): void {
+    const [p1, p2, p3] = this.points;
+    p1.x = c1.x;
+    p1.y = c1.y;
+    p2.x = c2.x;
+    p2.y = c2.y;
+    p3.x = end.x;
+    p3.y = end.y;
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    const n = target as Node;
+    const [p1, p2, p3] = this.points;
+    this.sx = n.x;
+    this.sy = n.y;
+    this.c1x = p1.x - n.x;
+    this.c1y = p1.y - n.y;
+    this.c2x = p2.x - n.x;
+    this.c2y = p2.y - n.y;
+    this.ex = p3.x - n.x;
+    this.ey = p3.y - n.y;
+    this.fromOpacity = n.opacity;
+    this.called = false;
+  }
+
+  protected apply(): void {
+    const t = this.progressNow();
+    const n = this.target as Node | null;
+    if (!n) return;
+    if (t === 1) n.setPosition(this.points[2].x, this.points[2].y);
+    else {
+      const u = 1 - t;
+      const b1 = 3 * u * u * t;
+      const b2 = 3 * u * t * t;
+      const b3 = t * t * t;
+      n.setPosition(this.sx + b1 * this.c1x + b2 * this.c2x + b3 * this.ex, this.sy + b1 * this.c1y + b2 * this.c2y + b3 * this.ey);
+    }
+    n.opacity = t === 1 ? 0 : this.fromOpacity + (0 - this.fromOpacity) * t;
+    if (t < 1 || this.called) return;
+    this.called = true;
+    this.done();
+  }
+
+  clone(): FallAway {
+    const copy = new FallAway(this.duration, this.done);
+    copy.setPoints(...this.points);
+    return copy;
+  }
 }

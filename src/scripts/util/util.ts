@@ -403,8 +403,9 @@ export class GameState {
   getFirstMonster(): LevelMonster | undefined {
     return monsters.getFirstMonster(this);
   }
-  getCloseMonster(pos: PointLike, range?: number): MonsterTarget | undefined {
-    return monsters.getCloseMonster(this, pos, range);
+  /** With `out`, a close answer is written into it instead of a new record. */
+  getCloseMonster(pos: PointLike, range?: number, out?: MonsterTarget): MonsterTarget | undefined {
+    return monsters.getCloseMonster(this, pos, range, out);
   }
   checkMonsterClose(probe: { id: number; pos: PointLike; distanceNum: number }): boolean {
     return monsters.checkMonsterClose(this, probe);

@@ -80,10 +80,12 @@ function distance(node: Node, pos: PointLike): number {
  * one nearer the crystal), else the front monster of the list marked not close, else
  * nothing.
  */
-export function getCloseMonster(state: GameState, pos: PointLike, range: number = AIM_RANGE): MonsterTarget | undefined {
+export function getCloseMonster(state: GameState, pos: PointLike, range: number = AIM_RANGE, out?: MonsterTarget): MonsterTarget | undefined {
   let taken: LevelMonster | undefined;
   let best = Infinity;
-  for (const entry of state.levelMonsterArr) {
+  const list = state.levelMonsterArr;
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i]!;
     const node = monsterNode(state, entry.id);
     if (!node) continue;
     const d = distance(node, pos);
@@ -92,7 +94,14 @@ export function getCloseMonster(state: GameState, pos: PointLike, range: number 
       best = d;
     }
   }
-  if (taken) return { id: taken.id, num: taken.num, isClose: true };
+  if (taken) {
+    // A caller that asks every frame hands in its own record to fill.
+    if (!out) return { id: taken.id, num: taken.num, isClose: true };
+    out.id = taken.id;
+    out.num = taken.num;
+    out.isClose = true;
+    return out;
+  }
   const first = state.levelMonsterArr[0];
   if (!first) return undefined;
   first.isClose = false;
