@@ -46,16 +46,25 @@ function exportSources(dir: string): void {
 }
 
 async function buildInto(sources: string, outDir: string, pages: string[] | null): Promise<void> {
+  const entries = pages?.map((p) => join(sources, "bench/pages", p));
   await build({
     root: sources,
     // The game with the project's own settings; the bench pages with the same, other entries.
     configFile: join(sources, "vite.config.ts"),
     logLevel: "error",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      ...(pages ? { rollupOptions: { input: pages.map((p) => join(sources, "bench/pages", p)) } } : {}),
-    },
+    build: { outDir, emptyOutDir: true },
+    // The project's entries are named in an object, which a merged list would not replace: set them after the merge.
+    plugins: entries
+      ? [
+          {
+            name: "bench-pages",
+            config(config) {
+              config.build ??= {};
+              config.build.rollupOptions = { ...config.build.rollupOptions, input: entries };
+            },
+          },
+        ]
+      : [],
   });
 }
 
