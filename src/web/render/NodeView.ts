@@ -6,6 +6,7 @@ import type { MirrorView } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
+import { placeInOrder } from "./childOrder";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
@@ -21,6 +22,10 @@ const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE |
 const CHURN_FOR_GROUP = 8;
 /** Node transforms are synchronous: one matrix serves every composite placement. */
 const scratch = new Matrix();
+/** Which `setChildren` call last listed a display: those a call does not list leave. */
+const placedAt = new WeakMap<Container, number>();
+let placeStamp = 0;
+const listedNow = (display: Container): boolean => placedAt.get(display) === placeStamp;
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
@@ -79,6 +84,8 @@ export class NodeView implements MirrorView {
   private shown: Container | null = null;
   /** Child lists changed so far, until the container is a render group. */
   private churn = 0;
+  /** The children's displays while placing them; empty between calls. */
+  private readonly childDisplays: Container[] = [];
 
   constructor(
     readonly node: Node,
@@ -122,20 +129,15 @@ export class NodeView implements MirrorView {
     if (children.length > 0 && !this.container) this.ensureContainer();
     const c = this.container;
     if (!c) return;
-    let at = this.fixedCount;
-    let changed = false;
+    const wanted = this.childDisplays;
+    const stamp = ++placeStamp;
     for (let i = 0; i < children.length; i++) {
-      const child = (children[i] as NodeView).display;
-      if (c.children[at] !== child) {
-        c.addChildAt(child, at);
-        changed = true;
-      }
-      at++;
+      const display = (children[i] as NodeView).display;
+      wanted.push(display);
+      placedAt.set(display, stamp);
     }
-    while (c.children.length > at) {
-      c.removeChildAt(c.children.length - 1);
-      changed = true;
-    }
+    const changed = placeInOrder(c, this.fixedCount, wanted, listedNow);
+    wanted.length = 0;
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
 
