@@ -52,7 +52,8 @@ async function buildInto(sources: string, outDir: string, pages: string[] | null
     // The game with the project's own settings; the bench pages with the same, other entries.
     configFile: join(sources, "vite.config.ts"),
     logLevel: "error",
-    build: { outDir, emptyOutDir: true },
+    // BENCH_READABLE=1: unminified, so CPU profiles name every function (the figures then measure that build).
+    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_READABLE ? { minify: false } : {}) },
     // The project's entries are named in an object, which a merged list would not replace: set them after the merge.
     plugins: entries
       ? [
