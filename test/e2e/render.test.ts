@@ -106,6 +106,23 @@ function buildGallery(page: Page): Promise<void> {
     turned.angle = 90;
     sprite("lonely", 350, 1150, solid("green", 60, 60, "#00FF00"));
 
+    // A node that draws nothing, holding one drawn child.
+    const carrier = put("carrier", 200, 1350);
+    sprite(
+      "carried",
+      0,
+      0,
+      SpriteFrame.fromRecipe("twoToneSquare", {
+        width: 40,
+        height: 40,
+        shapes: [
+          { kind: "rect", x: 0, y: 0, w: 40, h: 20, fill: "#FF0000" },
+          { kind: "rect", x: 0, y: 20, w: 40, h: 20, fill: "#0000FF" },
+        ],
+      }),
+      carrier,
+    );
+
     const pad = put("pad", 500, 1000);
     pad.setContentSize(200, 100);
     (window as unknown as { touches: number[][] }).touches = [];
@@ -203,6 +220,74 @@ for (const renderer of RENDERERS) {
     });
     near(await at(400, 1150), [0x8e, 0x14, 0x19, 255], "the child, at half the parent's opacity");
     near(await at(340, 1150), [0x0e, 0x94, 0x19, 255], "the parent's own picture, at half opacity");
+  });
+}
+
+for (const renderer of RENDERERS) {
+  test(`${renderer}: a node that draws nothing carries its one drawn child as it moves, turns, fades, hides and gains or loses children`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    type Hook = NonNullable<Window["__game"]>;
+    const act = async (change: (hook: Hook) => void) => {
+      await page.evaluate(`(${change.toString()})(window.__game)`);
+      await page.evaluate(() => window.__game!.step(1));
+    };
+    near(await at(200, 1360), [255, 0, 0, 255], "the child's top, where the carrier stands");
+    near(await at(200, 1340), [0, 0, 255, 255], "the child's bottom");
+    // Moved, doubled and turned a quarter counter-clockwise: the top now lies to the left.
+    await act((hook) => {
+      const c = hook.node("carrier")!;
+      c.setPosition(300, 1350);
+      c.setScale(2);
+      c.angle = 90;
+      c.opacity = 128;
+    });
+    near(await at(280, 1350), [0x8e, 0x14, 0x19, 255], "the top, turned to the left, at half opacity");
+    near(await at(320, 1350), [0x0e, 0x18, 0x99, 255], "the bottom, turned to the right, at half opacity");
+    near(await at(200, 1360), BACKGROUND, "nothing left where the carrier stood");
+    await act((hook) => void (hook.node("carrier")!.active = false));
+    near(await at(280, 1350), BACKGROUND, "hidden with its carrier");
+    await act((hook) => {
+      const c = hook.node("carrier")!;
+      c.active = true;
+      c.opacity = 255;
+    });
+    near(await at(280, 1350), [255, 0, 0, 255], "shown again");
+    // A second child: the first stays where it was; then the first leaves alone.
+    await act((hook) => {
+      const { Node, Sprite, SpriteFrame } = hook.engine;
+      const second = new Node("second");
+      second.setPosition(60, 0);
+      const green = { width: 20, height: 20, shapes: [{ kind: "rect" as const, x: 0, y: 0, w: 20, h: 20, fill: "#00FF00" }] };
+      second.addComponent(Sprite).spriteFrame = SpriteFrame.fromRecipe("secondGreen", green);
+      hook.node("carrier")!.addChild(second);
+    });
+    near(await at(280, 1350), [255, 0, 0, 255], "the first child, still turned with its carrier");
+    near(await at(300, 1470), [0, 255, 0, 255], "the second child, moved, doubled and turned with the carrier");
+    await act((hook) => void hook.node("carrier")!.children[0]!.destroy());
+    near(await at(280, 1350), BACKGROUND, "the first child, destroyed");
+    near(await at(300, 1470), [0, 255, 0, 255], "the second child, still there");
+    // A carrier whose only child is destroyed shows a child added later.
+    await act((hook) => {
+      const { Node, Sprite } = hook.engine;
+      const lone = new Node("lone");
+      lone.setPosition(500, 1350);
+      const only = new Node("only");
+      only.addComponent(Sprite).spriteFrame = hook.node("carrier/second")!.getComponent(Sprite)!.spriteFrame;
+      lone.addChild(only);
+      hook.node("carrier")!.parent!.addChild(lone);
+    });
+    near(await at(500, 1350), [0, 255, 0, 255], "the lone carrier's child");
+    await act((hook) => void hook.node("lone/only")!.destroy());
+    near(await at(500, 1350), BACKGROUND, "its child destroyed");
+    await act((hook) => {
+      const { Node, Sprite } = hook.engine;
+      const late = new Node("late");
+      late.addComponent(Sprite).spriteFrame = hook.node("carrier/second")!.getComponent(Sprite)!.spriteFrame;
+      hook.node("lone")!.addChild(late);
+    });
+    near(await at(500, 1350), [0, 255, 0, 255], "a child added after");
+    assert.equal(await page.evaluate(() => window.__game!.errorCount() - (window as unknown as { errorsBefore: number }).errorsBefore), 0);
   });
 }
 
