@@ -45,15 +45,16 @@ function buildGallery(page: Page): Promise<void> {
       return n;
     };
     // Top half red, bottom half blue (picture space runs downwards).
-    const twoTone = SpriteFrame.fromRecipe("twoTone", {
-      width: 100,
-      height: 100,
-      shapes: [
-        { kind: "rect", x: 0, y: 0, w: 100, h: 50, fill: "#FF0000" },
-        { kind: "rect", x: 0, y: 50, w: 100, h: 50, fill: "#0000FF" },
-      ],
-    });
-    sprite("twoTone", 100, 200, twoTone);
+    const redOverBlue = (name: string, w: number, h: number) =>
+      SpriteFrame.fromRecipe(name, {
+        width: w,
+        height: h,
+        shapes: [
+          { kind: "rect", x: 0, y: 0, w, h: h / 2, fill: "#FF0000" },
+          { kind: "rect", x: 0, y: h / 2, w, h: h / 2, fill: "#0000FF" },
+        ],
+      });
+    sprite("twoTone", 100, 200, redOverBlue("twoTone", 100, 100));
     const half = sprite("half", 300, 200, solid("blue", 100, 100, "#0000FF")).getComponent(Sprite)!;
     half.type = "filled";
     half.fillType = "horizontal";
@@ -89,39 +90,14 @@ function buildGallery(page: Page): Promise<void> {
     anim.playAnimation("loading", 0);
 
     // A childless node is drawn as its picture alone: its turn, anchor and flip fold into it.
-    const turned = sprite(
-      "turned",
-      120,
-      1150,
-      SpriteFrame.fromRecipe("twoToneBar", {
-        width: 100,
-        height: 40,
-        shapes: [
-          { kind: "rect", x: 0, y: 0, w: 100, h: 20, fill: "#FF0000" },
-          { kind: "rect", x: 0, y: 20, w: 100, h: 20, fill: "#0000FF" },
-        ],
-      }),
-    );
+    const turned = sprite("turned", 120, 1150, redOverBlue("twoToneBar", 100, 40));
     turned.setAnchorPoint(0, 0);
     turned.angle = 90;
     sprite("lonely", 350, 1150, solid("green", 60, 60, "#00FF00"));
 
     // A node that draws nothing, holding one drawn child.
     const carrier = put("carrier", 200, 1350);
-    sprite(
-      "carried",
-      0,
-      0,
-      SpriteFrame.fromRecipe("twoToneSquare", {
-        width: 40,
-        height: 40,
-        shapes: [
-          { kind: "rect", x: 0, y: 0, w: 40, h: 20, fill: "#FF0000" },
-          { kind: "rect", x: 0, y: 20, w: 40, h: 20, fill: "#0000FF" },
-        ],
-      }),
-      carrier,
-    );
+    sprite("carried", 0, 0, redOverBlue("twoToneSquare", 40, 40), carrier);
 
     const pad = put("pad", 500, 1000);
     pad.setContentSize(200, 100);
