@@ -263,6 +263,36 @@ for (const renderer of RENDERERS) {
       hook.node("lone")!.addChild(late);
     });
     near(await at(500, 1350), [0, 255, 0, 255], "a child added after");
+    // A carrier's only child moved to another node shows there alone; the first carrier
+    // still shows a child added later.
+    await act((hook) => {
+      const { Node, Sprite } = hook.engine;
+      const first = new Node("first");
+      first.setPosition(100, 1480);
+      const moving = new Node("moving");
+      moving.addComponent(Sprite).spriteFrame = hook.node("lone/late")!.getComponent(Sprite)!.spriteFrame;
+      first.addChild(moving);
+      hook.node("lone")!.parent!.addChild(first);
+    });
+    near(await at(100, 1480), [0, 255, 0, 255], "the first carrier's child");
+    await act((hook) => {
+      const { Node } = hook.engine;
+      const next = new Node("next");
+      next.setPosition(600, 1480);
+      hook.node("first")!.parent!.addChild(next);
+      next.addChild(hook.node("first/moving")!);
+      next.setScale(2);
+    });
+    near(await at(600, 1480), [0, 255, 0, 255], "the child, moved to the other carrier");
+    near(await at(617, 1480), [0, 255, 0, 255], "scaled with its new carrier");
+    near(await at(100, 1480), BACKGROUND, "nothing left at the first carrier");
+    await act((hook) => {
+      const { Node, Sprite } = hook.engine;
+      const again = new Node("again");
+      again.addComponent(Sprite).spriteFrame = hook.node("next/moving")!.getComponent(Sprite)!.spriteFrame;
+      hook.node("first")!.addChild(again);
+    });
+    near(await at(100, 1480), [0, 255, 0, 255], "a child added to the first carrier later");
     assert.equal(await page.evaluate(() => window.__game!.errorCount() - (window as unknown as { errorsBefore: number }).errorsBefore), 0);
   });
 }

@@ -105,7 +105,11 @@ export class NodeView implements MirrorView {
 
   /** What the parent's container holds for this node. */
   get display(): Container {
-    return this.container ?? this.shown ?? this.lent?.shown ?? this.ensureContainer();
+    if (this.container) return this.container;
+    if (this.shown) return this.shown;
+    const lent = this.lent;
+    if (lent && lent.host === this && lent.node.parent === this.node) return lent.shown!;
+    return this.ensureContainer();
   }
 
   get animated(): boolean {
@@ -136,8 +140,11 @@ export class NodeView implements MirrorView {
 
   setChildren(children: readonly MirrorView[]): void {
     const only = children.length === 1 ? (children[0] as NodeView) : null;
-    if (this.lent && this.lent === only && only.isLeaf) return;
-    if (!this.container && !this.content && !this.clip && !this.lent && only?.isLeaf) {
+    if (this.lent) {
+      if (this.lent === only && only.host === this && only.node.parent === this.node) return;
+      // The child left, or others joined it: the node holds its children itself from now on.
+      this.ensureContainer();
+    } else if (!this.container && !this.content && !this.clip && this.node.parent && only?.isLeaf && only.host === null) {
       this.lend(only);
       return;
     }
@@ -176,6 +183,13 @@ export class NodeView implements MirrorView {
     return this.container === null && this.shown !== null;
   }
 
+  /** The container the parent node's view holds this node's display in. */
+  private parentContainer(): Container | null {
+    const parent = this.node.parent;
+    const view = parent?.renderObject as NodeView | null | undefined;
+    return view && view.node === parent ? view.container : null;
+  }
+
   private lend(child: NodeView): void {
     this.lent = child;
     child.host = this;
@@ -200,11 +214,18 @@ export class NodeView implements MirrorView {
       c.addChildAt(shown, 0);
     } else if (lent) {
       this.lent = null;
-      lent.host = null;
-      const display = lent.shown!;
-      replaceDisplay(display, c);
-      c.addChild(display);
-      lent.applyLook(Dirty.ALL);
+      const ours = lent.host === this;
+      // A child moved to another node keeps its display; one still here comes along.
+      const display = ours && lent.node.parent === this.node ? lent.shown : null;
+      if (ours) lent.host = null;
+      // The child's display still stands in this node's spot (or in none yet): take both.
+      if (display && (display.parent === this.parentContainer() || display.parent === null)) {
+        replaceDisplay(display, c);
+        c.addChild(display);
+      }
+      if (ours) lent.applyLook(Dirty.ALL);
+      // The spot went with a child taken elsewhere: the parent places this container anew.
+      if (!c.parent) this.node.parent?.markDirty(Dirty.CHILDREN);
     }
     this.applyLook(Dirty.ALL);
     return c;
