@@ -95,6 +95,13 @@ function buildGallery(page: Page): Promise<void> {
     turned.angle = 90;
     sprite("lonely", 350, 1150, solid("green", 60, 60, "#00FF00"));
 
+    // Steps of the tests add green squares of their own.
+    const green = solid("green20", 20, 20, "#00FF00");
+    (window as unknown as Gallery).greenNode = (name) => {
+      const n = new Node(name);
+      n.addComponent(Sprite).spriteFrame = green;
+      return n;
+    };
     // A node that draws nothing, holding one drawn child.
     const carrier = put("carrier", 200, 1350);
     sprite("carried", 0, 0, redOverBlue("twoToneSquare", 40, 40), carrier);
@@ -110,6 +117,11 @@ function buildGallery(page: Page): Promise<void> {
     (window as unknown as { errorsBefore: number }).errorsBefore = hook.errorCount();
     hook.step(1);
   });
+}
+
+/** What the gallery leaves on `window` for the steps of the tests. */
+interface Gallery {
+  greenNode(name: string): ReturnType<NonNullable<Window["__game"]>["node"]> & object;
 }
 
 function pixelReader(page: Page): (x: number, y: number) => Promise<Rgba> {
@@ -231,11 +243,8 @@ for (const renderer of RENDERERS) {
     near(await at(280, 1350), [255, 0, 0, 255], "shown again");
     // A second child: the first stays where it was; then the first leaves alone.
     await act((hook) => {
-      const { Node, Sprite, SpriteFrame } = hook.engine;
-      const second = new Node("second");
+      const second = (window as unknown as Gallery).greenNode("second");
       second.setPosition(60, 0);
-      const green = { width: 20, height: 20, shapes: [{ kind: "rect" as const, x: 0, y: 0, w: 20, h: 20, fill: "#00FF00" }] };
-      second.addComponent(Sprite).spriteFrame = SpriteFrame.fromRecipe("secondGreen", green);
       hook.node("carrier")!.addChild(second);
     });
     near(await at(280, 1350), [255, 0, 0, 255], "the first child, still turned with its carrier");
@@ -245,39 +254,27 @@ for (const renderer of RENDERERS) {
     near(await at(300, 1470), [0, 255, 0, 255], "the second child, still there");
     // A carrier whose only child is destroyed shows a child added later.
     await act((hook) => {
-      const { Node, Sprite } = hook.engine;
-      const lone = new Node("lone");
+      const lone = new hook.engine.Node("lone");
       lone.setPosition(500, 1350);
-      const only = new Node("only");
-      only.addComponent(Sprite).spriteFrame = hook.node("carrier/second")!.getComponent(Sprite)!.spriteFrame;
-      lone.addChild(only);
+      lone.addChild((window as unknown as Gallery).greenNode("only"));
       hook.node("carrier")!.parent!.addChild(lone);
     });
     near(await at(500, 1350), [0, 255, 0, 255], "the lone carrier's child");
     await act((hook) => void hook.node("lone/only")!.destroy());
     near(await at(500, 1350), BACKGROUND, "its child destroyed");
-    await act((hook) => {
-      const { Node, Sprite } = hook.engine;
-      const late = new Node("late");
-      late.addComponent(Sprite).spriteFrame = hook.node("carrier/second")!.getComponent(Sprite)!.spriteFrame;
-      hook.node("lone")!.addChild(late);
-    });
+    await act((hook) => void hook.node("lone")!.addChild((window as unknown as Gallery).greenNode("late")));
     near(await at(500, 1350), [0, 255, 0, 255], "a child added after");
     // A carrier's only child moved to another node shows there alone; the first carrier
     // still shows a child added later.
     await act((hook) => {
-      const { Node, Sprite } = hook.engine;
-      const first = new Node("first");
+      const first = new hook.engine.Node("first");
       first.setPosition(100, 1480);
-      const moving = new Node("moving");
-      moving.addComponent(Sprite).spriteFrame = hook.node("lone/late")!.getComponent(Sprite)!.spriteFrame;
-      first.addChild(moving);
+      first.addChild((window as unknown as Gallery).greenNode("moving"));
       hook.node("lone")!.parent!.addChild(first);
     });
     near(await at(100, 1480), [0, 255, 0, 255], "the first carrier's child");
     await act((hook) => {
-      const { Node } = hook.engine;
-      const next = new Node("next");
+      const next = new hook.engine.Node("next");
       next.setPosition(600, 1480);
       hook.node("first")!.parent!.addChild(next);
       next.addChild(hook.node("first/moving")!);
@@ -286,12 +283,7 @@ for (const renderer of RENDERERS) {
     near(await at(600, 1480), [0, 255, 0, 255], "the child, moved to the other carrier");
     near(await at(617, 1480), [0, 255, 0, 255], "scaled with its new carrier");
     near(await at(100, 1480), BACKGROUND, "nothing left at the first carrier");
-    await act((hook) => {
-      const { Node, Sprite } = hook.engine;
-      const again = new Node("again");
-      again.addComponent(Sprite).spriteFrame = hook.node("next/moving")!.getComponent(Sprite)!.spriteFrame;
-      hook.node("first")!.addChild(again);
-    });
+    await act((hook) => void hook.node("first")!.addChild((window as unknown as Gallery).greenNode("again")));
     near(await at(100, 1480), [0, 255, 0, 255], "a child added to the first carrier later");
     assert.equal(await page.evaluate(() => window.__game!.errorCount() - (window as unknown as { errorsBefore: number }).errorsBefore), 0);
   });
