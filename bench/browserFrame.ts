@@ -52,6 +52,8 @@ export interface BrowserFrameFigures {
   texts: number;
   movingSprites: number;
   changingTexts: number;
+  appearingSprites: number;
+  appearingTexts: number;
 }
 
 function statsOf(times: number[]): FrameStats {
@@ -114,7 +116,7 @@ function stepAndHold(page: Page, frames: number): Promise<FieldState> {
 }
 
 /** The game on the max-fire field, paused, with the whole wave out on the road. */
-async function openMaxFire(site: BenchSite): Promise<Page> {
+export async function openMaxFire(site: BenchSite): Promise<Page> {
   const page = await (await site.phone()).newPage();
   await page.goto(`${site.gameUrl}?testhook`);
   await page.evaluate(
@@ -159,7 +161,10 @@ interface ScreenSample {
   height: number;
   movingSprites: number;
   movingTexts: number;
+  /** Per frame on average, may be below one. */
   changingTexts: number;
+  appearingSprites: number;
+  appearingTexts: number;
   shots: number;
   numbers: number;
 }
@@ -270,10 +275,16 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
 
       let before = new Map<EngineNode, Seen>();
       for (const item of collect()) before.set(item.node, item);
+      // A text costs a new picture only when its string differs from the one it last drew
+      // (a pooled number shown again with the same value costs nothing).
+      const drawnString = new Map<EngineNode, string>();
       let movingSprites = 0;
       let movingTexts = 0;
       let changingTexts = 0;
+      let appearingSprites = 0;
+      let appearingTexts = 0;
       let last = collect();
+      for (const item of last) if (item.kind === "text") drawnString.set(item.node, item.text);
       for (let i = 0; i < frames; i++) {
         hook.step(1, dt);
         last = collect();
@@ -282,10 +293,14 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
           now.set(item.node, item);
           const was = before.get(item.node);
           const moved = !was || was.key !== item.key;
-          if (item.kind === "sprite") movingSprites += moved ? 1 : 0;
-          else {
+          if (item.kind === "sprite") {
+            movingSprites += moved ? 1 : 0;
+            appearingSprites += was ? 0 : 1;
+          } else {
             movingTexts += moved ? 1 : 0;
-            changingTexts += !was || was.revision !== item.revision ? 1 : 0;
+            appearingTexts += was ? 0 : 1;
+            changingTexts += drawnString.get(item.node) !== item.text ? 1 : 0;
+            drawnString.set(item.node, item.text);
           }
         }
         before = now;
@@ -297,7 +312,9 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
         height: canvas.height,
         movingSprites: Math.round(movingSprites / frames),
         movingTexts: Math.round(movingTexts / frames),
-        changingTexts: Math.round(changingTexts / frames),
+        changingTexts: changingTexts / frames,
+        appearingSprites: appearingSprites / frames,
+        appearingTexts: appearingTexts / frames,
         shots: liveIn("bulletBox"),
         numbers: liveIn("hurtBox") + liveIn("hurtCirtBox"),
       };
@@ -368,6 +385,8 @@ async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: stri
       movingSprites: screen.movingSprites,
       movingTexts: screen.movingTexts,
       changingTexts: screen.changingTexts,
+      appearingSprites: screen.appearingSprites,
+      appearingTexts: screen.appearingTexts,
     };
     await raw.evaluate((s) => window.__raw!.build(s), scene);
     const rawRenderer = await raw.evaluate(() => window.__raw!.renderer);
@@ -439,6 +458,8 @@ export async function runBrowserFrame(site: BenchSite): Promise<BrowserFrameFigu
       texts: screen.items.filter((i) => i.kind === "text").length,
       movingSprites: screen.movingSprites,
       changingTexts: screen.changingTexts,
+      appearingSprites: screen.appearingSprites,
+      appearingTexts: screen.appearingTexts,
     };
   } finally {
     await game.context().close();
@@ -468,7 +489,7 @@ function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][]
 export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
   const f = runs[0]!;
   return [
-    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved and ${f.changingTexts} rewritten a frame)`,
+    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame)`,
     ...spreadLines(runs.map(browserFrameFigures)),
   ].join("\n");
 }

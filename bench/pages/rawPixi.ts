@@ -1,6 +1,7 @@
 // Raw PixiJS drawing what a game screen draws: one flat stage of sprites and texts at
-// the game's boxes, moved, faded and rewritten each frame as much as the game's were. The
-// benchmark times `frame()` beside the game's own renderer.
+// the game's boxes, moved, faded, rewritten, taken off and put back on the screen each
+// frame as much as the game's were. The benchmark times `frame()` beside the game's own
+// renderer.
 import { Application, Container, Sprite, Text } from "pixi.js";
 import type { PictureRecipe } from "../../src/engine/assets/picture";
 // Only to lay the pictures out on atlas pages as the game does; nothing of it runs per frame.
@@ -19,6 +20,31 @@ const sprites: Placed<RawBox, Sprite>[] = [];
 const texts: Placed<RawText, Text>[] = [];
 let scene: RawScene | null = null;
 let frameNo = 0;
+/** What is owed of per-frame shares below one, carried to the next frame. */
+const owed = { rewrites: 0, sprites: 0, texts: 0 };
+/** The displays taken off the screen last frame, shown again this frame. */
+const offScreen: Container[] = [];
+
+/** The whole part of a share, carrying its fraction to the next frame. */
+function takeShare(key: keyof typeof owed, perFrame: number): number {
+  const due = owed[key] + perFrame;
+  const whole = Math.floor(due);
+  owed[key] = due - whole;
+  return whole;
+}
+
+/**
+ * As many displays leave the screen as come onto it: last frame's leavers come back and
+ * the next ones in turn go, so the screen keeps its count and the stage its order.
+ */
+function churn<T extends { display: Container }>(list: T[], count: number): void {
+  for (let i = 0; i < Math.min(count, list.length); i++) {
+    const display = list[(frameNo * count + i) % list.length]!.display;
+    if (!display.visible) continue;
+    display.visible = false;
+    offScreen.push(display);
+  }
+}
 
 /** One picture per box size, shared by the sprites of that size, as the game shares its pictures. */
 function pictureFor(recipes: Map<string, PictureRecipe>, box: RawBox): PictureRecipe {
@@ -98,11 +124,17 @@ function frame(): void {
     display.position.set(item.x, item.y - shift);
     display.alpha = item.alpha * (1 - 0.01 * shift);
   }
-  const rewrite = Math.min(s.changingTexts, texts.length);
+  const rewrite = Math.min(takeShare("rewrites", s.changingTexts), texts.length);
   for (let i = 0; i < rewrite; i++) {
     const k = (frameNo * rewrite + i) % texts.length;
     texts[k]!.display.text = damageText(frameNo * 31 + k);
   }
+  const back = offScreen.length;
+  churn(sprites, takeShare("sprites", s.appearingSprites));
+  churn(texts, takeShare("texts", s.appearingTexts));
+  for (let i = 0; i < back; i++) offScreen[i]!.visible = true;
+  offScreen.copyWithin(0, back);
+  offScreen.length -= back;
   app!.render();
 }
 

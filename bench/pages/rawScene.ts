@@ -30,8 +30,17 @@ export interface RawScene {
   /** Per frame, as many as moved on the game's screen in an average frame. */
   movingSprites: number;
   movingTexts: number;
-  /** Per frame, as many texts get a new string as on the game's screen. */
+  /**
+   * Per frame on average (may be below one), as many texts get a string they did not
+   * show before as on the game's screen; a text set to the string it shows costs nothing.
+   */
   changingTexts: number;
+  /**
+   * Per frame on average, as many sprites and texts come onto the screen as on the
+   * game's (shots, explosions, damage numbers), and as many leave it.
+   */
+  appearingSprites: number;
+  appearingTexts: number;
 }
 
 /** What the raw page puts on `window.__raw`. */

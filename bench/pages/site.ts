@@ -45,16 +45,26 @@ function exportSources(dir: string, tree: string): void {
 }
 
 async function buildInto(sources: string, outDir: string, pages: string[] | null): Promise<void> {
+  const entries = pages?.map((p) => join(sources, "bench/pages", p));
   await build({
     root: sources,
     // The game with the project's own settings; the bench pages with the same, other entries.
     configFile: join(sources, "vite.config.ts"),
     logLevel: "error",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      ...(pages ? { rollupOptions: { input: pages.map((p) => join(sources, "bench/pages", p)) } } : {}),
-    },
+    // BENCH_READABLE=1: unminified, so CPU profiles name every function (the figures then measure that build).
+    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_READABLE ? { minify: false } : {}) },
+    // The project's entries are named in an object, which a merged list would not replace: set them after the merge.
+    plugins: entries
+      ? [
+          {
+            name: "bench-pages",
+            config(config) {
+              config.build ??= {};
+              config.build.rollupOptions = { ...config.build.rollupOptions, input: entries };
+            },
+          },
+        ]
+      : [],
   });
 }
 

@@ -45,15 +45,16 @@ function buildGallery(page: Page): Promise<void> {
       return n;
     };
     // Top half red, bottom half blue (picture space runs downwards).
-    const twoTone = SpriteFrame.fromRecipe("twoTone", {
-      width: 100,
-      height: 100,
-      shapes: [
-        { kind: "rect", x: 0, y: 0, w: 100, h: 50, fill: "#FF0000" },
-        { kind: "rect", x: 0, y: 50, w: 100, h: 50, fill: "#0000FF" },
-      ],
-    });
-    sprite("twoTone", 100, 200, twoTone);
+    const redOverBlue = (name: string, w: number, h: number) =>
+      SpriteFrame.fromRecipe(name, {
+        width: w,
+        height: h,
+        shapes: [
+          { kind: "rect", x: 0, y: 0, w, h: h / 2, fill: "#FF0000" },
+          { kind: "rect", x: 0, y: h / 2, w, h: h / 2, fill: "#0000FF" },
+        ],
+      });
+    sprite("twoTone", 100, 200, redOverBlue("twoTone", 100, 100));
     const half = sprite("half", 300, 200, solid("blue", 100, 100, "#0000FF")).getComponent(Sprite)!;
     half.type = "filled";
     half.fillType = "horizontal";
@@ -89,22 +90,21 @@ function buildGallery(page: Page): Promise<void> {
     anim.playAnimation("loading", 0);
 
     // A childless node is drawn as its picture alone: its turn, anchor and flip fold into it.
-    const turned = sprite(
-      "turned",
-      120,
-      1150,
-      SpriteFrame.fromRecipe("twoToneBar", {
-        width: 100,
-        height: 40,
-        shapes: [
-          { kind: "rect", x: 0, y: 0, w: 100, h: 20, fill: "#FF0000" },
-          { kind: "rect", x: 0, y: 20, w: 100, h: 20, fill: "#0000FF" },
-        ],
-      }),
-    );
+    const turned = sprite("turned", 120, 1150, redOverBlue("twoToneBar", 100, 40));
     turned.setAnchorPoint(0, 0);
     turned.angle = 90;
     sprite("lonely", 350, 1150, solid("green", 60, 60, "#00FF00"));
+
+    // Steps of the tests add green squares of their own.
+    const green = solid("green20", 20, 20, "#00FF00");
+    (window as unknown as Gallery).greenNode = (name) => {
+      const n = new Node(name);
+      n.addComponent(Sprite).spriteFrame = green;
+      return n;
+    };
+    // A node that draws nothing, holding one drawn child.
+    const carrier = put("carrier", 200, 1350);
+    sprite("carried", 0, 0, redOverBlue("twoToneSquare", 40, 40), carrier);
 
     const pad = put("pad", 500, 1000);
     pad.setContentSize(200, 100);
@@ -117,6 +117,11 @@ function buildGallery(page: Page): Promise<void> {
     (window as unknown as { errorsBefore: number }).errorsBefore = hook.errorCount();
     hook.step(1);
   });
+}
+
+/** What the gallery leaves on `window` for the steps of the tests. */
+interface Gallery {
+  greenNode(name: string): ReturnType<NonNullable<Window["__game"]>["node"]> & object;
 }
 
 function pixelReader(page: Page): (x: number, y: number) => Promise<Rgba> {
@@ -203,6 +208,84 @@ for (const renderer of RENDERERS) {
     });
     near(await at(400, 1150), [0x8e, 0x14, 0x19, 255], "the child, at half the parent's opacity");
     near(await at(340, 1150), [0x0e, 0x94, 0x19, 255], "the parent's own picture, at half opacity");
+  });
+}
+
+for (const renderer of RENDERERS) {
+  test(`${renderer}: a node that draws nothing carries its one drawn child as it moves, turns, fades, hides and gains or loses children`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    type Hook = NonNullable<Window["__game"]>;
+    const act = async (change: (hook: Hook) => void) => {
+      await page.evaluate(`(${change.toString()})(window.__game)`);
+      await page.evaluate(() => window.__game!.step(1));
+    };
+    near(await at(200, 1360), [255, 0, 0, 255], "the child's top, where the carrier stands");
+    near(await at(200, 1340), [0, 0, 255, 255], "the child's bottom");
+    // Moved, doubled and turned a quarter counter-clockwise: the top now lies to the left.
+    await act((hook) => {
+      const c = hook.node("carrier")!;
+      c.setPosition(300, 1350);
+      c.setScale(2);
+      c.angle = 90;
+      c.opacity = 128;
+    });
+    near(await at(280, 1350), [0x8e, 0x14, 0x19, 255], "the top, turned to the left, at half opacity");
+    near(await at(320, 1350), [0x0e, 0x18, 0x99, 255], "the bottom, turned to the right, at half opacity");
+    near(await at(200, 1360), BACKGROUND, "nothing left where the carrier stood");
+    await act((hook) => void (hook.node("carrier")!.active = false));
+    near(await at(280, 1350), BACKGROUND, "hidden with its carrier");
+    await act((hook) => {
+      const c = hook.node("carrier")!;
+      c.active = true;
+      c.opacity = 255;
+    });
+    near(await at(280, 1350), [255, 0, 0, 255], "shown again");
+    // A second child: the first stays where it was; then the first leaves alone.
+    await act((hook) => {
+      const second = (window as unknown as Gallery).greenNode("second");
+      second.setPosition(60, 0);
+      hook.node("carrier")!.addChild(second);
+    });
+    near(await at(280, 1350), [255, 0, 0, 255], "the first child, still turned with its carrier");
+    near(await at(300, 1470), [0, 255, 0, 255], "the second child, moved, doubled and turned with the carrier");
+    await act((hook) => void hook.node("carrier")!.children[0]!.destroy());
+    near(await at(280, 1350), BACKGROUND, "the first child, destroyed");
+    near(await at(300, 1470), [0, 255, 0, 255], "the second child, still there");
+    // A carrier whose only child is destroyed shows a child added later.
+    await act((hook) => {
+      const lone = new hook.engine.Node("lone");
+      lone.setPosition(500, 1350);
+      lone.addChild((window as unknown as Gallery).greenNode("only"));
+      hook.node("carrier")!.parent!.addChild(lone);
+    });
+    near(await at(500, 1350), [0, 255, 0, 255], "the lone carrier's child");
+    await act((hook) => void hook.node("lone/only")!.destroy());
+    near(await at(500, 1350), BACKGROUND, "its child destroyed");
+    await act((hook) => void hook.node("lone")!.addChild((window as unknown as Gallery).greenNode("late")));
+    near(await at(500, 1350), [0, 255, 0, 255], "a child added after");
+    // A carrier's only child moved to another node shows there alone; the first carrier
+    // still shows a child added later.
+    await act((hook) => {
+      const first = new hook.engine.Node("first");
+      first.setPosition(100, 1480);
+      first.addChild((window as unknown as Gallery).greenNode("moving"));
+      hook.node("lone")!.parent!.addChild(first);
+    });
+    near(await at(100, 1480), [0, 255, 0, 255], "the first carrier's child");
+    await act((hook) => {
+      const next = new hook.engine.Node("next");
+      next.setPosition(600, 1480);
+      hook.node("first")!.parent!.addChild(next);
+      next.addChild(hook.node("first/moving")!);
+      next.setScale(2);
+    });
+    near(await at(600, 1480), [0, 255, 0, 255], "the child, moved to the other carrier");
+    near(await at(617, 1480), [0, 255, 0, 255], "scaled with its new carrier");
+    near(await at(100, 1480), BACKGROUND, "nothing left at the first carrier");
+    await act((hook) => void hook.node("first")!.addChild((window as unknown as Gallery).greenNode("again")));
+    near(await at(100, 1480), [0, 255, 0, 255], "a child added to the first carrier later");
+    assert.equal(await page.evaluate(() => window.__game!.errorCount() - (window as unknown as { errorsBefore: number }).errorsBefore), 0);
   });
 }
 

@@ -6,11 +6,14 @@ import type { MirrorView } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
+import { placeInOrder } from "./childOrder";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
 const REBUILD_BITS = Dirty.CONTENT | Dirty.SIZE;
 const CONTENT_BITS = REBUILD_BITS | Dirty.COLOR;
+/** What a node that lends its transform passes on to the child drawn in its place. */
+const HOST_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.ACTIVE;
 /** Changes that move, fade, tint or hide the display objects. */
 const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE | Dirty.POSE;
 /**
@@ -21,6 +24,10 @@ const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE |
 const CHURN_FOR_GROUP = 8;
 /** Node transforms are synchronous: one matrix serves every composite placement. */
 const scratch = new Matrix();
+/** Which `setChildren` call last listed a display: those a call does not list leave. */
+const placedAt = new WeakMap<Container, number>();
+let placeStamp = 0;
+const listedNow = (display: Container): boolean => placedAt.get(display) === placeStamp;
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
@@ -79,6 +86,17 @@ export class NodeView implements MirrorView {
   private shown: Container | null = null;
   /** Child lists changed so far, until the container is a render group. */
   private churn = 0;
+  /** The children's displays while placing them; empty between calls. */
+  private readonly childDisplays: Container[] = [];
+  /**
+   * A node that draws nothing and holds one childless drawn child (a damage number's
+   * text, a monster's body) needs no container: it lends the child its transform,
+   * opacity and visibility, and shows the child's display as its own. Until the node
+   * gets a container, for good, when that stops being so.
+   */
+  private lent: NodeView | null = null;
+  /** The node whose transform this leaf carries too, while it lends it. */
+  private host: NodeView | null = null;
 
   constructor(
     readonly node: Node,
@@ -87,7 +105,11 @@ export class NodeView implements MirrorView {
 
   /** What the parent's container holds for this node. */
   get display(): Container {
-    return this.container ?? this.shown ?? this.ensureContainer();
+    if (this.container) return this.container;
+    if (this.shown) return this.shown;
+    const lent = this.lent;
+    if (lent && lent.host === this && lent.node.parent === this.node) return lent.shown!;
+    return this.ensureContainer();
   }
 
   get animated(): boolean {
@@ -104,8 +126,6 @@ export class NodeView implements MirrorView {
     if (content) {
       if (bits & (CONTENT_BITS | Dirty.POSE)) content.update(node);
       if (content.display !== this.shown) this.showContent(content.display);
-    } else if (!this.container) {
-      this.ensureContainer();
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits);
   }
@@ -119,27 +139,34 @@ export class NodeView implements MirrorView {
   }
 
   setChildren(children: readonly MirrorView[]): void {
+    const only = children.length === 1 ? (children[0] as NodeView) : null;
+    if (this.lent) {
+      if (this.lent === only && only.host === this && only.node.parent === this.node) return;
+      // The child left, or others joined it: the node holds its children itself from now on.
+      this.ensureContainer();
+    } else if (!this.container && !this.content && !this.clip && this.node.parent && only?.isLeaf && only.host === null) {
+      this.lend(only);
+      return;
+    }
     if (children.length > 0 && !this.container) this.ensureContainer();
     const c = this.container;
     if (!c) return;
-    let at = this.fixedCount;
-    let changed = false;
+    const wanted = this.childDisplays;
+    const stamp = ++placeStamp;
     for (let i = 0; i < children.length; i++) {
-      const child = (children[i] as NodeView).display;
-      if (c.children[at] !== child) {
-        c.addChildAt(child, at);
-        changed = true;
-      }
-      at++;
+      const display = (children[i] as NodeView).display;
+      wanted.push(display);
+      placedAt.set(display, stamp);
     }
-    while (c.children.length > at) {
-      c.removeChildAt(c.children.length - 1);
-      changed = true;
-    }
+    const changed = placeInOrder(c, this.fixedCount, wanted, listedNow);
+    wanted.length = 0;
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
 
   destroy(): void {
+    const lent = this.lent;
+    this.lent = null;
+    if (lent) lent.host = null;
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -151,16 +178,54 @@ export class NodeView implements MirrorView {
     return (this.shown ? 1 : 0) + (this.clip?.present ? 1 : 0);
   }
 
-  /** The node's own container, made on first need with the content moved into it. */
+  /** Drawn as its content alone, with no container and no children. */
+  private get isLeaf(): boolean {
+    return this.container === null && this.shown !== null;
+  }
+
+  /** The container the parent node's view holds this node's display in. */
+  private parentContainer(): Container | null {
+    const parent = this.node.parent;
+    const view = parent?.renderObject as NodeView | null | undefined;
+    return view && view.node === parent ? view.container : null;
+  }
+
+  private lend(child: NodeView): void {
+    this.lent = child;
+    child.host = this;
+    child.applyLook(Dirty.ALL);
+  }
+
+  /**
+   * The node's own container, made on first need with the content (or the child it
+   * lent its transform to) moved into it.
+   */
   private ensureContainer(): Container {
     if (this.container) return this.container;
+    // A leaf about to hold children or a clip stops carrying its host's transform first.
+    this.host?.ensureContainer();
     const c = new Container();
     c.label = this.node.name;
     this.container = c;
     const shown = this.shown;
+    const lent = this.lent;
     if (shown) {
       replaceDisplay(shown, c);
       c.addChildAt(shown, 0);
+    } else if (lent) {
+      this.lent = null;
+      const ours = lent.host === this;
+      // A child moved to another node keeps its display; one still here comes along.
+      const display = ours && lent.node.parent === this.node ? lent.shown : null;
+      if (ours) lent.host = null;
+      // The child's display still stands in this node's spot (or in none yet): take both.
+      if (display && (display.parent === this.parentContainer() || display.parent === null)) {
+        replaceDisplay(display, c);
+        c.addChild(display);
+      }
+      if (ours) lent.applyLook(Dirty.ALL);
+      // The spot went with a child taken elsewhere: the parent places this container anew.
+      if (!c.parent) this.node.parent?.markDirty(Dirty.CHILDREN);
     }
     this.applyLook(Dirty.ALL);
     return c;
@@ -191,6 +256,8 @@ export class NodeView implements MirrorView {
 
   /** Shows the content's display in place of the one shown before. */
   private showContent(next: Container): void {
+    // Drawing something of its own, a node that lent its transform needs a container.
+    if (this.lent) this.ensureContainer();
     const old = this.shown;
     this.shown = next;
     if (this.container) {
@@ -203,6 +270,11 @@ export class NodeView implements MirrorView {
   }
 
   private applyLook(bits: number): void {
+    const lent = this.lent;
+    if (lent) {
+      if (bits & HOST_BITS) lent.applyLook(bits & HOST_BITS);
+      return;
+    }
     const node = this.node;
     const content = this.content;
     const shown = this.shown;
@@ -225,7 +297,8 @@ export class NodeView implements MirrorView {
       const color = node.colorView;
       if (drawn) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
       const alpha = (own ? 1 : color.a / 255) * place.alpha;
-      shown.alpha = c ? alpha : (node.opacity / 255) * alpha;
+      const host = this.host;
+      shown.alpha = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
     }
     if (c) {
       if (!drawn) return;
@@ -237,10 +310,13 @@ export class NodeView implements MirrorView {
       return;
     }
     if (drawn || bits & Dirty.TRANSFORM) this.placeLeaf(shown, place);
-    if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible;
+    if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible && (this.host?.node.active ?? true);
   }
 
-  /** The node's transform, the flip and the content's placement, as one transform. */
+  /**
+   * The node's transform, the flip and the content's placement, as one transform; then
+   * the transform of the node that lent this leaf its place, if any.
+   */
   private placeLeaf(shown: Container, place: ContentPlace): void {
     const node = this.node;
     const angle = node.angle * DEG;
@@ -252,24 +328,47 @@ export class NodeView implements MirrorView {
     const qy = -sy * place.y;
     const x = node.x + cos * qx - sin * qy;
     const y = node.y + sin * qx + cos * qy;
-    if (place.rotation === 0 || sx === sy) {
-      shown.position.set(x, y);
+    const host = this.host?.node ?? null;
+    const hostTurns = host !== null && (host.angle !== 0 || host.scaleX !== 1 || host.scaleY !== 1);
+    const even = place.rotation === 0 || sx === sy;
+    if (even && !hostTurns) {
+      shown.position.set(x + (host ? host.x : 0), y + (host ? host.y : 0));
       shown.rotation = angle - place.rotation;
       shown.scale.set(sx * place.scaleX, -sy * place.scaleY);
+      // A transform set from a matrix before may have left a skew (a flip is one).
+      if (shown.skew.x !== 0 || shown.skew.y !== 0) shown.skew.set(0, 0);
       return;
     }
-    // A turned content in an unevenly scaled node: only a skewed transform matches.
-    const r = -place.rotation;
-    const kx = place.scaleX;
-    const ky = -place.scaleY;
-    const rc = Math.cos(r);
-    const rs = Math.sin(r);
-    // R(angle) S(sx, sy) R(r) S(kx, ky)
-    const a = sx * rc * kx;
-    const b = sy * rs * kx;
-    const c = -sx * rs * ky;
-    const d = sy * rc * ky;
-    scratch.set(cos * a - sin * b, sin * a + cos * b, cos * c - sin * d, sin * c + cos * d, x, y);
+    if (even) {
+      const turn = angle - place.rotation;
+      const kx = sx * place.scaleX;
+      const ky = -sy * place.scaleY;
+      const tc = Math.cos(turn);
+      const ts = Math.sin(turn);
+      scratch.set(tc * kx, ts * kx, -ts * ky, tc * ky, x, y);
+    } else {
+      // A turned content in an unevenly scaled node: only a skewed transform matches.
+      const r = -place.rotation;
+      const kx = place.scaleX;
+      const ky = -place.scaleY;
+      const rc = Math.cos(r);
+      const rs = Math.sin(r);
+      // R(angle) S(sx, sy) R(r) S(kx, ky)
+      const a = sx * rc * kx;
+      const b = sy * rs * kx;
+      const c = -sx * rs * ky;
+      const d = sy * rc * ky;
+      scratch.set(cos * a - sin * b, sin * a + cos * b, cos * c - sin * d, sin * c + cos * d, x, y);
+    }
+    if (host) {
+      const h = host.angle * DEG;
+      const ha = Math.cos(h) * host.scaleX;
+      const hb = Math.sin(h) * host.scaleX;
+      const hc = -Math.sin(h) * host.scaleY;
+      const hd = Math.cos(h) * host.scaleY;
+      const { a, b, c, d, tx, ty } = scratch;
+      scratch.set(ha * a + hc * b, hb * a + hd * b, ha * c + hc * d, hb * c + hd * d, ha * tx + hc * ty + host.x, hb * tx + hd * ty + host.y);
+    }
     shown.setFromMatrix(scratch);
   }
 }
