@@ -109,6 +109,36 @@ describe("life cycle", () => {
     assert.deepEqual(log, ["late:start", "late:update", "late:lateUpdate", "late:update", "late:lateUpdate"]);
   });
 
+  it("updates each enabled component once a frame, in enabling order, while pooled nodes keep leaving and coming back", () => {
+    runScene();
+    const canvas = find("Canvas")!;
+    const nodes = Array.from({ length: 12 }, (_, i) => probeNode(`n${i}`));
+    for (const n of nodes) canvas.addChild(n);
+    stepFrames(1);
+    const updates = () => log.filter((l) => l.endsWith(":update")).map((l) => l.split(":")[0]);
+    // Turns of a few leaving and one coming back: some leave holes below a quarter of the list, later ones above it.
+    const turns: [leave: number[], back: number[]][] = [
+      [[1], []],
+      [[4, 7], [1]],
+      [[0, 2, 5], []],
+      [[9], [4]],
+      [[1], [0, 7]],
+    ];
+    const order = nodes.map((n) => n.name);
+    for (const [leave, back] of turns) {
+      for (const i of leave) {
+        nodes[i]!.active = false;
+        order.splice(order.indexOf(nodes[i]!.name), 1);
+      }
+      for (const i of back) {
+        nodes[i]!.active = true;
+        order.push(nodes[i]!.name);
+      }
+      log = [];
+      stepFrames(1);
+      assert.deepEqual(updates(), order);
+    }
+  });
   it("keeps a destroyed node readable in the same call and removes it from its parent at the end of the frame", () => {
     runScene();
     const canvas = find("Canvas")!;

@@ -60,7 +60,7 @@ class Runtime {
       c._lateSlot = -1;
       this.lateHoles++;
     }
-    // The lists close their holes after the next run over them, not at each disable: pooled
+    // The lists close their holes after a run over them, not at each disable: pooled
     // visuals leave by the dozen, and each close is a pass over every updating component.
     c.onDisable?.();
   }
@@ -161,17 +161,25 @@ class Runtime {
     }
   }
 
+  /**
+   * Closes the lists' holes once they are a quarter of the list: the runs skip holes for
+   * the price of a check, while each close rewrites every slot, and pooled visuals leave
+   * a few at a time nearly every frame. Order is kept either way.
+   */
   private compact(): void {
-    if (this.updateHoles > 0) {
+    if (this.updateHoles > 0 && this.updateHoles * HOLE_SHARE >= this.updaters.length) {
       compactList(this.updaters, false);
       this.updateHoles = 0;
     }
-    if (this.lateHoles > 0) {
+    if (this.lateHoles > 0 && this.lateHoles * HOLE_SHARE >= this.lateUpdaters.length) {
       compactList(this.lateUpdaters, true);
       this.lateHoles = 0;
     }
   }
 }
+
+/** A list is closed up when one slot in this many is a hole. */
+const HOLE_SHARE = 4;
 
 /** Writes the subtree's components from `out[at]` on; answers the index after the last. */
 function collectForActivation(node: Node, out: (Component | null)[], at: number): number {
@@ -193,7 +201,8 @@ function compactList(list: (Component | null)[], late: boolean): void {
     else c._updateSlot = w;
     list[w++] = c;
   }
-  list.length = w;
+  // Popped one by one: cutting the length down may hand the list's storage back, and the next pushes would ask again.
+  while (list.length > w) list.pop();
 }
 
 export const runtime = new Runtime();
