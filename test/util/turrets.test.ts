@@ -1,5 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
+import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
+import type { BulletRow } from "../../src/scripts/common/tableTypes";
 import { util } from "../../src/scripts/util/util";
 import { rulesFixture, setLevels } from "./rulesFixture";
 
@@ -121,5 +123,27 @@ describe("turret levels", () => {
     const row = util.GetTurretData(1)!;
     row.name = "changed";
     assert.notEqual(util.GetTurretData(1)?.name, "changed");
+  });
+});
+
+describe("bullet rows", () => {
+  test("a type finds its row as number or text, in the current table, after rows change in place", () => {
+    rulesFixture();
+    const rows = jsonSingleton.singleton.getJson("bulletData") as BulletRow[];
+    const second = rows.find((r) => r.type === "2")!;
+    assert.equal(util.bulletRow(2), second);
+    assert.equal(util.bulletRow("2"), second);
+    assert.equal(util.bulletRow(2), second, "asked again");
+    assert.equal(util.bulletRow(99), undefined);
+
+    const moved = { ...second, name: "moved" };
+    rows[rows.indexOf(second)] = { ...second, type: "40" };
+    rows.push(moved);
+    assert.equal(util.bulletRow(2), moved, "a row replaced where the type was found");
+    assert.equal(util.bulletRow(40)?.name, second.name);
+
+    const table = [{ ...second, name: "fresh" }];
+    jsonSingleton.singleton.setJson("bulletData", table);
+    assert.equal(util.bulletRow(2), table[0], "a table set anew");
   });
 });

@@ -123,13 +123,25 @@ export function GetBulletData(type: number | string): BulletRow | undefined {
 export function bulletRow(type: number | string): Readonly<BulletRow> | undefined {
   const rows = jsonSingleton.singleton.getJson("bulletData") as BulletRow[] | null;
   if (!Array.isArray(rows)) return undefined;
+  // Every shot and explosion asks, so the place of each type's row is kept per table; a
+  // place whose row changed since is searched again.
+  let places = bulletPlaces.get(rows);
+  if (!places) bulletPlaces.set(rows, (places = new Map<number | string, number>()));
+  const at = places.get(type);
+  if (at !== undefined && rows[at]?.type == type) return rows[at];
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     // Table values are text and the shots carry numbers: loose on purpose, as every lookup.
-    if (row != null && row.type == type) return row;
+    if (row != null && row.type == type) {
+      places.set(type, i);
+      return row;
+    }
   }
   return undefined;
 }
+
+/** Per bullet table, the index of the row each asked type was found at. */
+const bulletPlaces = new WeakMap<readonly BulletRow[], Map<number | string, number>>();
 
 export function GetBoomName(type: number | string): string | undefined {
   return GetBulletData(type)?.boom;
