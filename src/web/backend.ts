@@ -21,6 +21,7 @@ import { glRegionUpload } from "./render/glRegionUpload";
 import { SceneMirror } from "./render/SceneMirror";
 import { clipOf, contentFactory } from "./render/contents";
 import { canvasTextMeasurer } from "./render/textMeasure";
+import { TextStyles } from "./render/textStyles";
 import { EditBoxOverlay } from "./editBoxOverlay";
 
 export interface WebBackendOptions {
@@ -61,7 +62,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   // Pictures rasterise once, at the screen's scale when the game starts.
   const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT, glRegionUpload(stage.renderer));
   const editBoxes = new EditBoxOverlay(options.host, stage);
-  const env = { textures, textResolution: () => stage.pixelsPerUnit, editBoxes };
+  const env = { textures, textStyles: new TextStyles(), textResolution: () => stage.pixelsPerUnit, editBoxes };
   const kit = { makeContent: contentFactory(env), clipOf };
   const mirror = new SceneMirror<NodeView>({
     createView: (node) => new NodeView(node, kit),

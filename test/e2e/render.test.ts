@@ -321,3 +321,45 @@ test("after the window is resized the picture and the touches still sit at their
   assert.equal(touches.length, 1);
   assert.ok(Math.abs(touches[0]![0]! - 540) < 3 && Math.abs(touches[0]![1]! - 1020) < 3, `touch at ${touches[0]}`);
 });
+
+for (const renderer of RENDERERS) {
+  test(`${renderer}: labels showing the same string in the same look keep their own colour and outlive each other`, async () => {
+    const page = pages.get(renderer)!;
+    type Hook = NonNullable<Window["__game"]>;
+    const act = async (change: (hook: Hook) => void) => {
+      await page.evaluate(`(${change.toString()})(window.__game)`);
+      await page.evaluate(() => window.__game!.step(1));
+    };
+    // A row across each label's middle: some of it lies on the glyphs' solid squares.
+    const colours = (x: number) => page.evaluate((cx) => window.__game!.pixels(Array.from({ length: 21 }, (_, i) => ({ x: cx - 50 + i * 5, y: 60 }))), x);
+    const hitsOf = async (x: number, rgb: Rgba) => (await colours(x)).filter((p) => p.slice(0, 3).every((v, i) => Math.abs(v - rgb[i]!) <= 24)).length;
+    const shows = async (x: number, rgb: Rgba, what: string) => {
+      const hits = await hitsOf(x, rgb);
+      assert.ok(hits >= 3, `${what}: only ${hits} pixels of the row near ${rgb.slice(0, 3)}`);
+    };
+    await act((hook) => {
+      const { Node, Label, Color } = hook.engine;
+      for (const [name, x] of [
+        ["twinA", 150],
+        ["twinB", 450],
+      ] as const) {
+        const n = new Node(name);
+        n.setPosition(x, 60);
+        n.color = new Color(0, 255, 0, 255);
+        const label = n.addComponent(Label);
+        label.fontSize = 60;
+        label.string = "■■■";
+        hook.node("carrier")!.parent!.addChild(n);
+      }
+    });
+    await shows(150, [0, 255, 0, 255], "the first twin");
+    await shows(450, [0, 255, 0, 255], "the second twin");
+    await act((hook) => void (hook.node("twinA")!.color = new hook.engine.Color(255, 0, 0, 255)));
+    await shows(150, [255, 0, 0, 255], "the first twin, recoloured");
+    await shows(450, [0, 255, 0, 255], "the second twin, keeping its colour");
+    await act((hook) => void (hook.node("twinA")!.color = new hook.engine.Color(0, 255, 0, 255)));
+    await act((hook) => hook.node("twinA")!.destroy());
+    assert.equal(await hitsOf(150, [0, 255, 0, 255]), 0, "the first twin, destroyed");
+    await shows(450, [0, 255, 0, 255], "the second twin, still drawn");
+  });
+}

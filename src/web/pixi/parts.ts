@@ -6,6 +6,7 @@
 export { Container } from "pixi.js/lib/scene/container/Container";
 export { Sprite } from "pixi.js/lib/scene/sprite/Sprite";
 export { Text } from "pixi.js/lib/scene/text/Text";
+export { TextStyle } from "pixi.js/lib/scene/text/TextStyle";
 export { Graphics } from "pixi.js/lib/scene/graphics/shared/Graphics";
 export { Texture } from "pixi.js/lib/rendering/renderers/shared/texture/Texture";
 export { CanvasSource } from "pixi.js/lib/rendering/renderers/shared/texture/sources/CanvasSource";

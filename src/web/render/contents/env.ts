@@ -1,5 +1,6 @@
 import type { EditBox } from "../../../engine/ui/EditBox";
 import type { PictureTextures } from "../pictureTextures";
+import type { TextStyles } from "../textStyles";
 
 /** Where edit boxes get their real input while being edited. */
 export interface EditBoxHost {
@@ -7,9 +8,10 @@ export interface EditBoxHost {
   close(box: EditBox): void;
 }
 
-/** What the drawing of contents shares: the picture atlas and the text resolution. */
+/** What the drawing of contents shares: the picture atlas, the text styles and the text resolution. */
 export interface DrawEnv {
   readonly textures: PictureTextures;
+  readonly textStyles: TextStyles;
   /** Device pixels per design unit now; texts rasterise at it to stay sharp. */
   textResolution(): number;
   readonly editBoxes: EditBoxHost;

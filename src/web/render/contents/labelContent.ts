@@ -7,30 +7,21 @@ import { restPlace } from "../contentPlace";
 import { MaskShape } from "../maskShape";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
+import type { TextStyleInputs } from "../textStyles";
 
 /** Where a line sits across the box for each alignment, as a fraction of the spare width. */
 export const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
 const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
 
-/** What a label's text style is made from; a new style is built only when one of them changes. */
-interface StyleInputs {
-  fontFamily: string;
-  fontSize: number;
-  bold: boolean;
-  italic: boolean;
-  lineHeight: number;
-  align: string;
-  fill: number;
-  outlineColor: number;
-  /** 0 for none. */
-  outlineWidth: number;
+/** The text's style inputs and the resolution it rasterises at. */
+interface StyleInputs extends TextStyleInputs {
   resolution: number;
 }
 
 /**
  * A label as one PixiJS text: the component's own lines (already wrapped to the box),
  * its drawn size, alignment in the node's box, the node's colour as fill and the
- * outline, if any, as stroke. The style is rebuilt only when what it is made of changed,
+ * outline, if any, as stroke. The style, shared with every label drawn alike, is looked up again only when what it is made of changed,
  * the string only when the label's revision did; moving the node costs nothing here. A
  * CLAMP label's text is cut to the box by a mask, the two in one container.
  */
@@ -95,7 +86,7 @@ export class LabelContent implements NodeContent {
       bold: false,
       italic: false,
       lineHeight: NaN,
-      align: "",
+      align: "left",
       fill: -1,
       outlineColor: -1,
       outlineWidth: -1,
@@ -130,18 +121,7 @@ export class LabelContent implements NodeContent {
     next.outlineWidth = outlineWidth;
     next.resolution = resolution;
     this.style = next;
-    this.text.style = {
-      fontFamily: label.fontFamily,
-      fontSize: label.drawnFontSize,
-      fontWeight: label.bold ? "bold" : "normal",
-      fontStyle: label.italic ? "italic" : "normal",
-      lineHeight,
-      align: label.horizontalAlign,
-      fill,
-      // The stroke straddles the glyph edge; double it for the outline's outer width.
-      stroke: outlineOn ? { color: outlineColor, width: outlineWidth * 2, join: "round" } : undefined,
-      padding: outlineOn ? Math.ceil(outlineWidth) : 0,
-    };
+    this.text.style = this.env.textStyles.get(next);
     if (this.text.resolution !== resolution) this.text.resolution = resolution;
   }
 
