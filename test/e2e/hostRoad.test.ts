@@ -4,11 +4,10 @@
 // then watched (granted once), signs in, draws the wheel and claims a wheel stage, which the
 // server pays; the host hands the server's balance to the game, which shows it.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
-import type { Browser, Frame, Page } from "playwright-core";
-import { launchBrowser, screenshot, waitForGame } from "./browser";
-import { serveSameOriginBuild } from "./servedGame";
-import type { ServedGame } from "./servedGame";
+import { test } from "node:test";
+import type { Frame, Page } from "playwright-core";
+import { screenshot, waitForGame } from "./browser";
+import { useServedGame } from "./servedGame";
 
 const API = "/vorn-account/api/";
 const HUD = "Canvas/UiBox/ui";
@@ -17,20 +16,7 @@ const GUIDE = `${POPS}/gameGuide`;
 const TURRETS = "Canvas/BaseBox/game/turretBox";
 const COIN_LABEL = `${HUD}/topBar/coinBlock/coinLabel`;
 
-let served: ServedGame;
-let browser: Browser;
-let origin: string;
-
-before(async () => {
-  served = await serveSameOriginBuild("release");
-  origin = served.origin;
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const site = useServedGame("release");
 
 interface Exchange {
   path: string;
@@ -54,7 +40,7 @@ interface Road {
 
 async function openHostPage(page: Page): Promise<Frame> {
   // Stand-in videos of three seconds: the test waits for a video's end, not for five.
-  await page.goto(`${origin}/tools/testhost/index.html?video=3`);
+  await page.goto(`${site.origin}/tools/testhost/index.html?video=3`);
   const frame = await (await page.waitForSelector("#webview")).contentFrame();
   assert.ok(frame, "the web view holds the game");
   await frame.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 20_000 });
@@ -62,7 +48,7 @@ async function openHostPage(page: Page): Promise<Frame> {
 }
 
 async function startRoad(): Promise<Road> {
-  const context = await browser.newContext({ viewport: { width: 900, height: 860 }, deviceScaleFactor: 1, hasTouch: true });
+  const context = await site.browser.newContext({ viewport: { width: 900, height: 860 }, deviceScaleFactor: 1, hasTouch: true });
   await context.addInitScript("window.__name = (fn) => fn;");
   const page = await context.newPage();
   const errors: string[] = [];
@@ -174,7 +160,7 @@ async function hostButton(road: Road, selector: string): Promise<void> {
 
 const stock = (road: Road) => road.game.evaluate(() => Number(window.__game!.storage("product")));
 const hostShown = (road: Road) => road.page.evaluate(() => (window as unknown as { __testHost: { shown: string[] } }).__testHost.shown);
-const serverCoins = () => (served.db.prepare("SELECT coins FROM players").all() as { coins: number }[]).map((r) => r.coins);
+const serverCoins = () => (site.db.prepare("SELECT coins FROM players").all() as { coins: number }[]).map((r) => r.coins);
 
 async function playTutorial(road: Road): Promise<void> {
   await stepShown(road, 1);
@@ -207,7 +193,7 @@ test("a new player inside the host app plays the whole road by pointer, and the 
   assert.equal(await road.page.textContent("#host-page-title"), "新手引导");
 
   // Out of stock: the game is started again on a stock of 0 (the host logs its device in again).
-  await road.page.goto(`${origin}/tools/testhost/index.html?login=off&game=about:blank`);
+  await road.page.goto(`${site.origin}/tools/testhost/index.html?login=off&game=about:blank`);
   await road.page.evaluate(() => localStorage.setItem("product", "0"));
   road = { ...road, game: await openHostPage(road.page) };
   await waitForGame(road.game as unknown as Page, (hook) => hook.find("Canvas/loadPage")?.activeInHierarchy === false, null, "the loading page's end");

@@ -2,11 +2,10 @@
 // came from, served with the API by the game server itself. A returning player plays by
 // real clicks on the canvas; every request that reaches the server is signed and accepted.
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
-import type { Browser, Page } from "playwright-core";
-import { clickDesign, launchBrowser, openGame, waitForGame, waitForTables } from "./browser";
-import { serveSameOriginBuild } from "./servedGame";
-import type { ServedGame } from "./servedGame";
+import { test } from "node:test";
+import type { Page } from "playwright-core";
+import { clickDesign, openGame, waitForGame, waitForTables } from "./browser";
+import { useServedGame } from "./servedGame";
 
 const API = "/vorn-account/api/";
 const HUD = "Canvas/UiBox/ui";
@@ -14,20 +13,7 @@ const POPS = "Canvas/PopBox";
 const TURRETS = "Canvas/BaseBox/game/turretBox";
 const MONSTERS = "Canvas/BaseBox/game/monsterBox";
 
-let served: ServedGame;
-let browser: Browser;
-let origin: string;
-
-before(async () => {
-  served = await serveSameOriginBuild("test");
-  origin = served.origin;
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const site = useServedGame("test");
 
 interface Exchange {
   path: string;
@@ -103,7 +89,7 @@ const monsterSpots = (page: Page) =>
   );
 
 test("served by the game server, the game's requests are signed and accepted while a player takes turrets, pauses, doubles income and claims a wheel stage", async () => {
-  const { page, consoleErrors } = await openGame(browser, origin + "/", { storage: { noviceGuide: "-1" } });
+  const { page, consoleErrors } = await openGame(site.browser, site.origin + "/", { storage: { noviceGuide: "-1" } });
   const seen = recordApi(page);
   await waitForTables(page);
   await waitForGame(page, (hook, path) => (hook.node(path)?.childrenCount ?? 0) > 0, MONSTERS, "the first wave");

@@ -6,12 +6,14 @@ import { randomInt } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { after, before } from "node:test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../game-server/app";
 import { configFromEnv } from "../../game-server/config";
 import { openDatabase } from "../../game-server/db";
 import type { Db } from "../../game-server/db";
-import { ROOT } from "./browser";
+import type { Browser } from "playwright-core";
+import { launchBrowser, ROOT } from "./browser";
 
 export interface ServedGame {
   origin: string;
@@ -39,6 +41,35 @@ export async function serveSameOriginBuild(mode: "test" | "release"): Promise<Se
     async close() {
       await app.close();
       rmSync(site, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The served game and a browser for the tests of one file: started before them, closed after them. */
+export function useServedGame(mode: "test" | "release"): { readonly origin: string; readonly db: Db; readonly browser: Browser } {
+  let served: ServedGame | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    served = await serveSameOriginBuild(mode);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+  const ready = <T>(value: T | undefined): T => {
+    assert.ok(value, "the served game starts before its tests");
+    return value;
+  };
+  return {
+    get db() {
+      return ready(served).db;
+    },
+    get origin() {
+      return ready(served).origin;
+    },
+    get browser() {
+      return ready(browser);
     },
   };
 }
