@@ -10,7 +10,7 @@ import type { testMonster } from "../test/turret/fixture";
 import { AIM_RANGE } from "../src/scripts/util/rules/constants";
 import { TypedBattle } from "./typedSim";
 import { formatMaxFire, HEAP_WINDOW, LEVEL, MONSTERS } from "./maxFireFigures";
-import type { MaxFireFigures } from "./maxFireFigures";
+import type { MaxFireRun } from "./maxFireFigures";
 
 /**
  * The busiest battle: 16 slot turrets and the host turret at level 37 (six shots a second
@@ -20,8 +20,12 @@ import type { MaxFireFigures } from "./maxFireFigures";
 
 const DT = 1 / 60;
 const FRAMES = 3600;
-/** Untimed frames first: the compiler is still at work in the first ten seconds, and its pauses are no frame's logic. */
-const WARMUP_FRAMES = 1800;
+/**
+ * Untimed frames first: the compiler is still at work long after the first seconds (its
+ * optimisations and bail-outs fall to none only after about a minute of battle), and its
+ * pauses are no frame's logic.
+ */
+const WARMUP_FRAMES = 6000;
 /** Seconds per road cell, as a speed-130 monster walks. */
 const CELL_SECONDS = 130 / 77;
 
@@ -111,7 +115,12 @@ async function watchHeap(run: () => void): Promise<{ collections: number; alloca
   return { collections: starts.filter((t) => t >= from && t <= to).length, allocated, held };
 }
 
-export async function runMaxFire(): Promise<MaxFireFigures> {
+/**
+ * One copy of the battle. The battle is deterministic (seeded luck, a manual clock), so
+ * every copy steps the same frames and each frame's time can be set beside the same frame
+ * of another copy. `timesOnly` skips the allocation window and the soak.
+ */
+export async function runMaxFire(timesOnly = false): Promise<MaxFireRun> {
   const slots = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, LEVEL]));
   const f = await turretField({ slots, turretLevel: LEVEL, host: true });
   const road = roadOfTheShippedGrid();
@@ -158,14 +167,17 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
 
   const times = new Float64Array(FRAMES);
   const simTimes = new Float64Array(FRAMES);
+  const frameShots = new Uint8Array(FRAMES);
   for (let b = 0; b < FRAMES; b += BLOCK) {
     // One untimed frame opens each block, on both sides: the other side's block left the
     // caches cold, a cost of taking turns in this benchmark and not of either battle.
     f.fx.stepFrames(1, DT);
     for (let i = b; i < b + BLOCK; i++) {
+      const before = shots;
       const t0 = performance.now();
       f.fx.stepFrames(1, DT);
       times[i] = performance.now() - t0;
+      frameShots[i] = shots - before;
     }
     sim.frame(DT);
     for (let i = b; i < b + BLOCK; i++) {
@@ -175,6 +187,17 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
     }
   }
   const sorted = Float64Array.from(times).sort();
+  const figures = {
+    meanMs: meanOf(times),
+    p99Ms: percentile(sorted, 0.99),
+    simMeanMs: meanOf(simTimes),
+    frameMs: Array.from(times),
+    simFrameMs: Array.from(simTimes),
+    frameShots: Array.from(frameShots),
+    shots,
+    hits: hits(),
+  };
+  if (timesOnly) return { ...figures, allocatedPerFrame: NaN, collectionsInWindow: NaN, soakCollections: NaN, soakHeldBytes: NaN };
 
   const window = await watchHeap(() => {
     for (let i = 0; i < HEAP_WINDOW; i++) f.fx.stepFrames(1, DT);
@@ -183,20 +206,16 @@ export async function runMaxFire(): Promise<MaxFireFigures> {
     for (let i = 0; i < SOAK_FRAMES; i++) f.fx.stepFrames(1, DT);
   });
   return {
-    meanMs: meanOf(times),
-    p99Ms: percentile(sorted, 0.99),
-    simMeanMs: meanOf(simTimes),
+    ...figures,
     allocatedPerFrame: window.allocated / HEAP_WINDOW,
     collectionsInWindow: window.collections,
     soakCollections: soak.collections,
     soakHeldBytes: soak.held,
-    shots,
-    hits: hits(),
   };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const b = await runMaxFire();
+  const b = await runMaxFire(process.argv.includes("--times-only"));
   if (b.hits === 0) throw new Error("no shot hit: the bench scene is wrong");
   console.log(process.argv.includes("--json") ? JSON.stringify(b) : formatMaxFire(b));
   process.exit(0);

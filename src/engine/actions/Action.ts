@@ -87,10 +87,12 @@ export abstract class ActionInterval extends Action {
   }
 
   step(dt: number): void {
-    this.elapsed += dt;
+    const elapsed = (this.elapsed += dt);
     const d = this._duration;
-    handoff[0] = d <= 0 || this.elapsed >= d - EPSILON ? 1 : this.elapsed / d;
-    this._advance();
+    const t = d <= 0 || elapsed >= d - EPSILON ? 1 : elapsed / d;
+    // Straight to `apply` when nothing reshapes the progress: one call fewer per action and frame.
+    easedProgress[0] = this.easings.length === 0 ? (t <= 0 ? 0 : t) : this.ease(t);
+    this.apply();
   }
 
   /** Applies raw progress t (0..1) through this action's easings; composites drive children so. */
@@ -100,7 +102,8 @@ export abstract class ActionInterval extends Action {
 
   /** @internal Applies the raw progress in the handoff slot. */
   _advance(): void {
-    easedProgress[0] = this.ease(handoff[0]!);
+    const t = handoff[0]!;
+    easedProgress[0] = this.easings.length === 0 ? (t <= 0 ? 0 : t >= 1 ? 1 : t) : this.ease(t);
     this.apply();
   }
 

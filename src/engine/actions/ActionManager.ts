@@ -119,18 +119,21 @@ export class ActionManager {
     this.pass++;
     this.updating = true;
     try {
-      const count = this.elements.length;
+      const elements = this.elements;
+      const count = elements.length;
+      const pass = this.pass;
+      const paused = this.paused;
       for (let e = 0; e < count; e++) {
-        const el = this.elements[e]!;
-        if (!el.listed || el.actions.length === 0 || (this.paused.size > 0 && this.paused.has(el.target))) continue;
+        const el = elements[e]!;
+        const actions = el.actions;
+        if (!el.listed || actions.length === 0 || (paused.size > 0 && paused.has(el.target))) continue;
         if ((el.target as MaybeNode).activeInHierarchy === false) continue;
         this.stepping = el;
-        const actions = el.actions;
         // Actions added during this pass first step in the next frame, whichever target they are on.
         const n = actions.length;
         for (let i = 0; i < n; i++) {
           const a = actions[i];
-          if (!a || a._addedInPass === this.pass) continue;
+          if (!a || a._addedInPass === pass) continue;
           a.step(dt);
           // The step may have stopped it (or everything on the target).
           if (actions[i] === a && a.isDone()) this.dropAt(el, i);

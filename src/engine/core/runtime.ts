@@ -123,12 +123,32 @@ class Runtime {
     this.starts.length = 0;
   }
 
+  // Two loops, not one taking a flag: the optimised code of a shared loop kept bailing out
+  // (several times a second) at the call it had not been compiled for.
   runUpdates(dt: number): void {
-    this.runList(this.updaters, dt, false);
+    const list = this.updaters;
+    try {
+      const count = list.length;
+      for (let i = 0; i < count; i++) {
+        const c = list[i];
+        if (c && c._started) c.update!(dt);
+      }
+    } finally {
+      this.compact();
+    }
   }
 
   runLateUpdates(dt: number): void {
-    this.runList(this.lateUpdaters, dt, true);
+    const list = this.lateUpdaters;
+    try {
+      const count = list.length;
+      for (let i = 0; i < count; i++) {
+        const c = list[i];
+        if (c && c._started) c.lateUpdate!(dt);
+      }
+    } finally {
+      this.compact();
+    }
   }
 
   flushDestroyed(): void {
@@ -145,20 +165,6 @@ class Runtime {
     this.starts.length = 0;
     this.touchNodes.clear();
     this.pendingDetach.length = 0;
-  }
-
-  private runList(list: (Component | null)[], dt: number, late: boolean): void {
-    try {
-      const count = list.length;
-      for (let i = 0; i < count; i++) {
-        const c = list[i];
-        if (!c || !c._started) continue;
-        if (late) c.lateUpdate!(dt);
-        else c.update!(dt);
-      }
-    } finally {
-      this.compact();
-    }
   }
 
   /**
