@@ -107,7 +107,11 @@ class Runtime {
   deactivateNode(root: Node): void {
     if (!root._activeInHierarchy) return;
     root._activeInHierarchy = false;
-    for (const c of root._components) if (c._enabledInHierarchy) this.disableComponent(c);
+    const comps = root._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i]!;
+      if (c._enabledInHierarchy) this.disableComponent(c);
+    }
     const children = root._children;
     for (let i = 0; i < children.length; i++) this.deactivateNode(children[i]!);
   }
