@@ -139,6 +139,70 @@ describe("life cycle", () => {
       assert.deepEqual(updates(), order);
     }
   });
+  it("leaves a resting component out of the updates until it is enabled again or woken, keeping the others' order", () => {
+    class Resting extends Component {
+      static readonly componentName = "Resting";
+      scheduled = 0;
+      update(): void {
+        log.push(`${this.node.name}:update`);
+      }
+      lateUpdate(): void {
+        log.push(`${this.node.name}:lateUpdate`);
+      }
+      rest(): void {
+        this.restUpdatesUntilEnabled();
+      }
+      wake(): void {
+        this.resumeUpdates();
+      }
+    }
+    runScene();
+    const canvas = find("Canvas")!;
+    const nodes = ["a", "b", "c"].map((name) => {
+      const n = new Node(name);
+      if (name === "b") n.addComponent(Resting);
+      else n.addComponent(Probe);
+      canvas.addChild(n);
+      return n;
+    });
+    const b = nodes[1]!.getComponent(Resting)!;
+    b.schedule(() => void b.scheduled++, 0);
+    stepFrames(1);
+    const frame = () => {
+      log = [];
+      stepFrames(1);
+      return log.filter((l) => !l.endsWith(":start"));
+    };
+    b.rest();
+    b.rest();
+    assert.deepEqual(frame(), ["a:update", "c:update", "a:lateUpdate", "b:lateUpdate", "c:lateUpdate"], "late update goes on");
+    assert.equal(b.scheduled, 2, "so do its schedules");
+    // Each way back puts it last, as enabling does.
+    for (const back of [() => ((nodes[1]!.active = false), (nodes[1]!.active = true)), () => b.wake()]) {
+      b.rest();
+      log = [];
+      back();
+      assert.deepEqual(
+        frame().filter((l) => l.endsWith(":update")),
+        ["a:update", "c:update", "b:update"],
+      );
+      b.wake();
+      assert.deepEqual(
+        frame().filter((l) => l.endsWith(":update")),
+        ["a:update", "c:update", "b:update"],
+        "waking an updated component changes nothing",
+      );
+    }
+    nodes[1]!.active = false;
+    b.rest();
+    b.wake();
+    assert.deepEqual(
+      frame().filter((l) => l.endsWith(":update")),
+      ["a:update", "c:update"],
+      "a disabled component neither rests nor wakes",
+    );
+  });
+
   it("keeps a destroyed node readable in the same call and removes it from its parent at the end of the frame", () => {
     runScene();
     const canvas = find("Canvas")!;

@@ -8,7 +8,9 @@ import { NameTs } from "../../src/scripts/common/NameTs";
 import type { PathPoint } from "../../src/scripts/game/AStart";
 import type { monster } from "../../src/scripts/game/monster";
 import type { MonsterHit } from "../../src/scripts/game/monsterFactory";
+import type { ShotOrder } from "../../src/scripts/game/turret";
 import type { turretBullet } from "../../src/scripts/game/turretBullet";
+import { newRecord } from "../../src/scripts/game/turretFactory";
 import type { turretHurt } from "../../src/scripts/game/turretHurt";
 import type { turretHurt2 } from "../../src/scripts/game/turretHurt2";
 import { util } from "../../src/scripts/util/util";
@@ -88,6 +90,33 @@ test("a beam stretches to its monster and hits at once; it is handed back 0.5 s 
   assert.equal(handedBack(), 0, "it still shows");
   f.fx.stepSeconds(0.1);
   assert.equal(handedBack(), 1);
+});
+
+test("a beam's node, back from its pool, flies again when it carries a homing shot", async (t) => {
+  // A beam rests its update while it shows; the next shot on the node must move again, whether the node
+  // went back to its pool first or was re-aimed while it still showed the beam.
+  for (const handedBack of [true, false]) {
+    await t.test(handedBack ? "back from the pool" : "re-aimed while it shows", async () => {
+      const f = await turretField({ slots: { 6: 4 } });
+      const m = f.addMonster(0, offset(f.slotPos(6), 60, 200));
+      f.fx.stepUntil(() => m.hits.length > 0, 2, "the beam's hit");
+      const beam = flying(f)[0]!;
+      f.turretComp(6).unscheduleAllCallbacks();
+      if (handedBack) f.fx.stepSeconds(0.6);
+      const homing = newRecord(util.GetTurretData(2), f.slotPos(6));
+      homing.targetId = 0;
+      const order: ShotOrder = { data: homing, pos: { x: beam.x, y: beam.y } };
+      if (handedBack) globalBus.emit(NameTs.Game_Turret_Bullet_Creator, order);
+      else bulletOf(beam).init(order);
+      const shot = flying(f)[0]!;
+      assert.equal(shot, beam, "the same node");
+      const from = [shot.x, shot.y];
+      const hits = m.hits.length;
+      f.fx.stepFrames(3);
+      assert.notDeepEqual([shot.x, shot.y], from, "it flies");
+      f.fx.stepUntil(() => m.hits.length > hits, 2, "the homing shot's hit");
+    });
+  }
 });
 
 test("the type-30 beam hits 0.1 s after it fires, and not at all when its monster is gone by then", async (t) => {

@@ -104,6 +104,21 @@ export abstract class Component {
     return scheduler.isScheduled(this, fn);
   }
 
+  /**
+   * For an update that has nothing left to do until the component is enabled again (a
+   * shot that stands still until it is handed back): it stops being called every frame,
+   * and comes back, last in the update order as any enabled component, at the next
+   * enable. Nothing else of the component stops.
+   */
+  protected restUpdatesUntilEnabled(): void {
+    if (this._enabledInHierarchy) runtime.restUpdates(this);
+  }
+
+  /** Ends a rest early: a resting, enabled component is updated again from the next frame on, last in order. */
+  protected resumeUpdates(): void {
+    runtime.resumeUpdates(this);
+  }
+
   /** Removes this component from its node (at once). */
   destroy(): boolean {
     if (this._destroyed || !this.node) return false;

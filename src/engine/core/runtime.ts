@@ -65,6 +65,25 @@ class Runtime {
     c.onDisable?.();
   }
 
+  /**
+   * Takes an enabled component out of the per-frame updates until it is next enabled (a
+   * pooled visual is, each time it comes back). The others keep their order; its late
+   * update, schedules and actions go on.
+   */
+  restUpdates(c: Component): void {
+    if (c._updateSlot < 0) return;
+    this.updaters[c._updateSlot] = null;
+    c._updateSlot = -1;
+    this.updateHoles++;
+  }
+
+  /** Puts a resting, enabled component back into the per-frame updates, last. */
+  resumeUpdates(c: Component): void {
+    if (c._updateSlot >= 0 || !c._enabledInHierarchy || c._destroyed || typeof c.update !== "function") return;
+    c._updateSlot = this.updaters.length;
+    this.updaters.push(c);
+  }
+
   /** onDisable (when enabled), then onDestroy (when it was loaded); its schedules and listeners end. */
   destroyComponent(c: Component): void {
     if (c._destroyed) return;

@@ -67,6 +67,8 @@ export class turretBullet extends Component {
 
   init(order: ShotOrder): void {
     this.unscheduleAllCallbacks();
+    // A pooled shot comes back enabled, and so updated; one re-aimed while it shows a beam is woken here.
+    this.resumeUpdates();
     this.live = true;
     const r = order.data;
     // The shot's own copy of the record, refilled for each shot this node carries; made by
@@ -222,6 +224,8 @@ export class turretBullet extends Component {
     const distance = Math.sqrt(bx * bx + by * by);
     spine.node.scaleY = length > 0 ? (distance / length) * BEAM_STRETCH : 1;
     spine.setAnimation(0, row.animationName, false);
+    // A beam stands still until it is handed back: nothing for its update to do meanwhile.
+    this.restUpdatesUntilEnabled();
     if (this.initData.type === LATE_HIT_TYPE) this.scheduleOnce(this.lateHit, LATE_HIT_SECONDS);
     else this.hurtMonster();
     this.scheduleOnce(this.handBack, BEAM_SECONDS);
