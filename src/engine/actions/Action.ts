@@ -62,6 +62,8 @@ export abstract class Action {
 export abstract class ActionInterval extends Action {
   protected elapsed = 0;
   private easings: EasingFn[] = [];
+  /** Whether `easings` holds any: read on every step without touching the list. */
+  private eased = false;
 
   constructor(private readonly _duration: number) {
     super();
@@ -77,6 +79,7 @@ export abstract class ActionInterval extends Action {
     for (const f of fns) {
       if (typeof f !== "function") throw new TypeError("easing is not a function");
       this.easings.push(f);
+      this.eased = true;
     }
     return this;
   }
@@ -91,7 +94,7 @@ export abstract class ActionInterval extends Action {
     const d = this._duration;
     const t = d <= 0 || elapsed >= d - EPSILON ? 1 : elapsed / d;
     // Straight to `apply` when nothing reshapes the progress: one call fewer per action and frame.
-    easedProgress[0] = this.easings.length === 0 ? (t <= 0 ? 0 : t) : this.ease(t);
+    easedProgress[0] = this.eased ? this.ease(t) : t <= 0 ? 0 : t;
     this.apply();
   }
 
@@ -103,7 +106,7 @@ export abstract class ActionInterval extends Action {
   /** @internal Applies the raw progress in the handoff slot. */
   _advance(): void {
     const t = handoff[0]!;
-    easedProgress[0] = this.easings.length === 0 ? (t <= 0 ? 0 : t >= 1 ? 1 : t) : this.ease(t);
+    easedProgress[0] = this.eased ? this.ease(t) : t <= 0 ? 0 : t >= 1 ? 1 : t;
     this.apply();
   }
 
@@ -142,6 +145,7 @@ export abstract class ActionInterval extends Action {
   /** Copies the easings onto a clone. */
   protected withEasingsOf(src: ActionInterval): this {
     this.easings = src.easings.slice();
+    this.eased = this.easings.length > 0;
     return this;
   }
 }
