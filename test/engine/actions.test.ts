@@ -183,6 +183,30 @@ describe("actions on nodes", () => {
     assert.equal(first.x, second.x);
   });
 
+  it("end a node's one action on time whatever its last step does to the node's actions", () => {
+    const cases: [string, (n: Node) => void, number][] = [
+      ["adds another", (n) => void n.runAction(moveBy(1, 60, 0)), 1],
+      ["stops everything", (n) => n.stopAllActions(), 0],
+      ["stops them all and starts another", (n) => (n.stopAllActions(), void n.runAction(moveBy(1, 60, 0))), 1],
+    ];
+    for (const [what, last, running] of cases) {
+      const n = placed(what);
+      let calls = 0;
+      n.runAction(
+        sequence(
+          delayTime(0.1),
+          callFunc(() => (calls++, last(n))),
+        ),
+      );
+      stepSeconds(0.1);
+      assert.equal(calls, 1, what);
+      assert.equal(n.getNumberOfRunningActions(), running, `${what}: the finished one is gone in its last frame`);
+      stepFrames(2);
+      assert.equal(calls, 1, `${what}: it never steps again`);
+      assert.equal(n.x > 0, running > 0, `${what}: what it started runs`);
+    }
+  });
+
   it("stand still for a node out of the active tree and end when the node is destroyed", () => {
     const n = placed();
     n.runAction(moveBy(1, 60, 0));

@@ -15,6 +15,16 @@ interface Element {
   listed: boolean;
   /** Still in the list of elements (it leaves that at the next compaction). */
   inList: boolean;
+  /**
+   * The action when it is the target's only one, else null: most targets run one action
+   * at a time, and stepping it then reads no list.
+   */
+  only: Action | null;
+}
+
+/** Keeps `only` in step with the list after each change of it. */
+function noteOnly(el: Element): void {
+  el.only = el.actions.length === 1 ? el.actions[0]! : null;
 }
 
 /**
@@ -41,7 +51,7 @@ export class ActionManager {
     }
     let el = this.byTarget.get(target);
     if (!el) {
-      el = this.spare.pop() ?? { target, actions: [], removed: 0, listed: false, inList: false };
+      el = this.spare.pop() ?? { target, actions: [], removed: 0, listed: false, inList: false, only: null };
       el.target = target;
       this.byTarget.set(target, el);
     }
@@ -55,6 +65,7 @@ export class ActionManager {
     if (el.actions.includes(action)) return;
     action._addedInPass = this.updating ? this.pass : -1;
     el.actions.push(action);
+    noteOnly(el);
     action.startWithTarget(target);
   }
 
@@ -125,22 +136,31 @@ export class ActionManager {
       const paused = this.paused;
       for (let e = 0; e < count; e++) {
         const el = elements[e]!;
-        const actions = el.actions;
-        if (!el.listed || actions.length === 0 || (paused.size > 0 && paused.has(el.target))) continue;
+        if (!el.listed) continue;
+        const only = el.only;
+        if ((only === null && el.actions.length === 0) || (paused.size > 0 && paused.has(el.target))) continue;
         if ((el.target as MaybeNode).activeInHierarchy === false) continue;
         this.stepping = el;
-        // Actions added during this pass first step in the next frame, whichever target they are on.
-        const n = actions.length;
-        for (let i = 0; i < n; i++) {
-          const a = actions[i];
-          if (!a || a._addedInPass === pass) continue;
-          a.step(dt);
-          // The step may have stopped it (or everything on the target).
-          if (actions[i] === a && a.isDone()) this.dropAt(el, i);
+        if (only !== null) {
+          // Actions added during this pass first step in the next frame, whichever target they are on.
+          if (only._addedInPass !== pass) {
+            only.step(dt);
+            // The step may have stopped it (or everything on the target), or added others after it.
+            if ((el.only === only || el.actions[0] === only) && only.isDone()) this.dropAt(el, 0);
+          }
+        } else {
+          const actions = el.actions;
+          const n = actions.length;
+          for (let i = 0; i < n; i++) {
+            const a = actions[i];
+            if (!a || a._addedInPass === pass) continue;
+            a.step(dt);
+            if (actions[i] === a && a.isDone()) this.dropAt(el, i);
+          }
         }
         this.stepping = null;
         if (el.removed > 0) compactActions(el);
-        if (el.actions.length === 0) this.forget(el);
+        if (el.only === null && el.actions.length === 0) this.forget(el);
       }
     } finally {
       this.stepping = null;
@@ -173,6 +193,7 @@ export class ActionManager {
       for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1]!;
       list.pop();
     }
+    noteOnly(el);
     a.stop();
   }
 
@@ -237,6 +258,7 @@ function compactActions(el: Element): void {
   }
   while (list.length > w) list.pop();
   el.removed = 0;
+  noteOnly(el);
 }
 
 export const actionManager = new ActionManager();
