@@ -96,6 +96,25 @@ describe("Skeleton", () => {
     assert.deepEqual(completed, ["flash", "idle"]);
   });
 
+  it("plays a track that a listener opens in the same frame as the track it listened to", () => {
+    const fx = engineFixture();
+    const { sk, completed } = skeleton(fx);
+    sk.setCompleteListener((e: TrackEntry) => {
+      completed.push(e.animationName);
+      if (e.trackIndex === 0) sk.setAnimation(1, "idle", false);
+    });
+    sk.setAnimation(0, "attack", false);
+    fx.stepFrames(1, 0.5);
+    assert.deepEqual(completed, ["attack"]);
+    assert.equal(sk.getCurrent(1)!.trackTime, 0.5, "track 1 moved on in the frame it was opened");
+    fx.stepFrames(1, 0.5);
+    assert.deepEqual(completed, ["attack", "idle"]);
+    sk.clearTrack(1);
+    sk.setAnimation(0, "flash", false);
+    fx.stepFrames(1, 0.25);
+    assert.deepEqual(completed, ["attack", "idle", "flash"], "track 0 plays on beside a cleared track");
+  });
+
   it("answers null for an unknown animation and keeps playing what it played", () => {
     const fx = engineFixture();
     const { sk } = skeleton(fx);

@@ -5,6 +5,8 @@ import { animationLength } from "./animationLength";
 
 /** The seconds a track advances by, handed over in a typed slot: a double passed to a call that is not inlined is boxed. */
 const advanceBy = new Float64Array(1);
+/** The skeleton's step of this frame (the frame time by its time scale), handed over the same way. */
+const frameStep = new Float64Array(1);
 
 /**
  * One animation playing (or queued) on a track. As in Spine, a skeleton reuses the entries
@@ -66,6 +68,11 @@ export class TrackEntry {
   }
 }
 
+/** A one-shot that ended holds still: nothing new to draw. */
+function stillBusy(entry: TrackEntry | null): boolean {
+  return entry !== null && (entry.loop || !entry.isComplete || entry.next !== null);
+}
+
 export type TrackListener = (entry: TrackEntry) => void;
 export type SkeletonEventListener = (entry: TrackEntry, event: { name: string }) => void;
 
@@ -85,6 +92,8 @@ export class Skeleton extends Drawable {
   premultipliedAlpha = true;
   // Play state is the instance's own (#): a copy of the node starts afresh from `animation`.
   #tracks: (TrackEntry | null)[] = [];
+  /** The entry of the only track when there is one track, else null: a frame's step then reads no list. */
+  #single: TrackEntry | null = null;
   /** Entries that left the tracks, for the next animations. */
   #spare: TrackEntry[] = [];
   #completeListener: TrackListener | null = null;
@@ -134,6 +143,7 @@ export class Skeleton extends Drawable {
     if (old) this.#endListener?.(old);
     while (this.#tracks.length <= trackIndex) this.#tracks.push(null);
     this.#tracks[trackIndex] = entry;
+    this.noteSingle();
     if (old && old !== entry) this.recycle(old);
     if (trackIndex === 0) this._animation = name;
     this.changed();
@@ -179,6 +189,7 @@ export class Skeleton extends Drawable {
     const old = this.#tracks[trackIndex];
     if (!old) return;
     this.#tracks[trackIndex] = null;
+    this.noteSingle();
     this.#endListener?.(old);
     this.recycle(old);
     this.changed();
@@ -216,19 +227,37 @@ export class Skeleton extends Drawable {
   }
 
   update(dt: number): void {
-    if (this.paused || this.#tracks.length === 0) return;
+    if (this.paused) return;
+    const single = this.#single;
+    if (single === null && this.#tracks.length === 0) return;
     const step = dt * this.timeScale;
-    let busy = false;
-    for (let i = 0; i < this.#tracks.length; i++) {
-      const entry = this.#tracks[i];
-      if (!entry) continue;
-      advanceBy[0] = step * entry.timeScale;
-      this.advance(i, entry);
-      // A one-shot that ended holds still: nothing new to draw.
-      const now = this.#tracks[i];
-      if (now && (now.loop || !now.isComplete || now.next)) busy = true;
+    let busy: boolean;
+    if (single !== null) {
+      advanceBy[0] = step * single.timeScale;
+      this.advance(0, single);
+      // Still the only track: no list to look at again.
+      if (this.#single === single) busy = stillBusy(single);
+      else {
+        frameStep[0] = step;
+        busy = this.advanceTracks(1, stillBusy(this.#tracks[0] ?? null));
+      }
+    } else {
+      frameStep[0] = step;
+      busy = this.advanceTracks(0, false);
     }
     if (busy) this.node.markDirty(Dirty.POSE);
+  }
+
+  /** Plays the tracks from `from` on by `frameStep[0]` (listeners may add tracks meanwhile); answers whether any still moves. */
+  private advanceTracks(from: number, busy: boolean): boolean {
+    for (let i = from; i < this.#tracks.length; i++) {
+      const entry = this.#tracks[i];
+      if (!entry) continue;
+      advanceBy[0] = frameStep[0]! * entry.timeScale;
+      this.advance(i, entry);
+      if (stillBusy(this.#tracks[i] ?? null)) busy = true;
+    }
+    return busy;
   }
 
   onDestroy(): void {
@@ -254,6 +283,7 @@ export class Skeleton extends Drawable {
       const carry = entry.trackTime - next.delay;
       this.#endListener?.(entry);
       this.#tracks[trackIndex] = next;
+      this.noteSingle();
       entry.next = null;
       this.recycle(entry);
       if (trackIndex === 0) this._animation = next.animationName;
@@ -286,6 +316,7 @@ export class Skeleton extends Drawable {
       if (e) this.recycle(e);
       tracks[i] = null;
     }
+    this.noteSingle();
   }
 
   /** An entry that left its track, with those queued after it, waits for reuse. */
@@ -296,6 +327,11 @@ export class Skeleton extends Drawable {
       if (!this.#spare.includes(e)) this.#spare.push(e);
       e = next;
     }
+  }
+
+  private noteSingle(): void {
+    const tracks = this.#tracks;
+    this.#single = tracks.length === 1 ? tracks[0]! : null;
   }
 
   private shownEntry(): TrackEntry | null {
