@@ -15,6 +15,8 @@ class Entry {
   /** Time since the previous call (or since scheduling). */
   sinceLast = 0;
   dead = false;
+  /** The owner's pause, copied onto each of its entries: the frame's walk then reads no owner. */
+  paused = false;
 }
 
 const NO_FN: ScheduleFn = () => {};
@@ -70,6 +72,7 @@ export class Scheduler {
     entry.wait = first;
     entry.sinceLast = 0;
     entry.dead = false;
+    entry.paused = owner.paused;
     owner.entries.push(entry);
     this.entries.push(entry);
   }
@@ -100,12 +103,12 @@ export class Scheduler {
 
   pauseTarget(target: object): void {
     const owner = this.owners.get(target);
-    if (owner) owner.paused = true;
+    if (owner) setPaused(owner, true);
   }
 
   resumeTarget(target: object): void {
     const owner = this.owners.get(target);
-    if (owner) owner.paused = false;
+    if (owner) setPaused(owner, false);
   }
 
   /** Entries scheduled during a step first run in a later step. */
@@ -115,13 +118,13 @@ export class Scheduler {
       const count = this.entries.length;
       for (let i = 0; i < count; i++) {
         const e = this.entries[i]!;
-        const owner = e.owner;
-        if (e.dead || !owner || owner.paused) continue;
+        if (e.dead || e.paused || e.owner === null) continue;
         e.wait -= dt;
         e.sinceLast += dt;
         if (e.wait > EPSILON) continue;
         const elapsed = e.sinceLast;
         const fn = e.fn;
+        const target = e.owner.target;
         if (e.repeatsLeft <= 0) this.kill(e);
         else {
           e.repeatsLeft--;
@@ -129,7 +132,7 @@ export class Scheduler {
           e.wait = Math.max(0, e.interval + Math.max(e.wait, -e.interval));
           e.sinceLast = 0;
         }
-        fn.call(owner.target, elapsed);
+        fn.call(target, elapsed);
       }
     } finally {
       this.stepping = false;
@@ -181,6 +184,12 @@ export class Scheduler {
     while (list.length > w) list.pop();
     this.deadCount = 0;
   }
+}
+
+function setPaused(owner: Owner, paused: boolean): void {
+  owner.paused = paused;
+  const list = owner.entries;
+  for (let i = 0; i < list.length; i++) list[i]!.paused = paused;
 }
 
 function findEntry(owner: Owner, fn: ScheduleFn): Entry | null {
