@@ -217,6 +217,6 @@ export async function runMaxFire(timesOnly = false): Promise<MaxFireRun> {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const b = await runMaxFire(process.argv.includes("--times-only"));
   if (b.hits === 0) throw new Error("no shot hit: the bench scene is wrong");
-  console.log(process.argv.includes("--json") ? JSON.stringify(b) : formatMaxFire(b));
-  process.exit(0);
+  // Out only once written: the frame times make a long line, and exiting at once can cut a pipe's copy of it short.
+  process.stdout.write((process.argv.includes("--json") ? JSON.stringify(b) : formatMaxFire(b)) + "\n", () => process.exit(0));
 }
