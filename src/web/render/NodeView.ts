@@ -87,6 +87,10 @@ export class NodeView implements MirrorView {
   private churn = 0;
   /** The children's displays while placing them; empty between calls. */
   private readonly childDisplays: Container[] = [];
+  /** The active children's views while placing them; empty between calls. */
+  private readonly activeChildren: NodeView[] = [];
+  /** The node's own `active` when last synced; null before the first sync. */
+  private wasActive: boolean | null = null;
   /**
    * A node that draws nothing and holds one childless drawn child (a damage number's
    * text, a monster's body) needs no container: it lends the child its transform,
@@ -119,6 +123,12 @@ export class NodeView implements MirrorView {
 
   sync(bits: number, later: SettleLater): void {
     const node = this.node;
+    if (bits & Dirty.ACTIVE) {
+      const active = node.active;
+      // Shown or hidden, the node joins or leaves its parent's displays.
+      if (this.wasActive !== null && active !== this.wasActive) node.parent?.markDirty(Dirty.CHILDREN);
+      this.wasActive = active;
+    }
     if (bits & REBUILD_BITS) {
       this.setContent(this.kit.makeContent(node, this.content));
       this.setClip(this.kit.clipOf(node));
@@ -148,10 +158,20 @@ export class NodeView implements MirrorView {
     this.applyLook(Dirty.ALL);
   }
 
-  setChildren(children: readonly MirrorView[]): void {
-    const only = children.length === 1 ? (children[0] as NodeView) : null;
-    if (this.lent) {
-      if (this.lent === only && only.host === this && only.node.parent === this.node) return;
+  setChildren(all: readonly MirrorView[]): void {
+    // Inactive children draw nothing: their displays stay out of PixiJS's tree (and its walks).
+    const children = this.activeChildren;
+    for (let i = 0; i < all.length; i++) if (all[i]!.node.active) children.push(all[i] as NodeView);
+    this.placeChildren(children);
+    children.length = 0;
+  }
+
+  private placeChildren(children: readonly NodeView[]): void {
+    const only = children.length === 1 ? children[0]! : null;
+    const lent = this.lent;
+    if (lent) {
+      // Hidden with no other child shown, the child keeps its spot (drawing nothing).
+      if (lent.host === this && lent.node.parent === this.node && (lent === only || children.length === 0)) return;
       // The child left, or others joined it: the node holds its children itself from now on.
       this.ensureContainer();
     } else if (!this.container && !this.content && !this.clip && this.node.parent && only?.isLeaf && only.host === null) {
@@ -164,7 +184,7 @@ export class NodeView implements MirrorView {
     const wanted = this.childDisplays;
     const stamp = ++placeStamp;
     for (let i = 0; i < children.length; i++) {
-      const display = (children[i] as NodeView).display;
+      const display = children[i]!.display;
       wanted.push(display);
       placedAt.set(display, stamp);
     }
