@@ -134,8 +134,9 @@ export class NodeView implements MirrorView {
       this.setClip(this.kit.clipOf(node));
     }
     const content = this.content;
-    if (content) {
-      if (bits & (CONTENT_BITS | Dirty.POSE)) content.update(node);
+    // Only a content's update (or a new content) swaps its display.
+    if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
+      content.update(node);
       if (content.display !== this.shown) this.showContent(content.display);
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits, later);
