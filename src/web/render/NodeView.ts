@@ -315,9 +315,10 @@ export class NodeView implements MirrorView {
     const c = this.container;
     if (c) {
       if (bits & Dirty.TRANSFORM) {
-        c.position.set(node.x, node.y);
-        c.rotation = node.angle * DEG;
-        c.scale.set(node.scaleX, node.scaleY);
+        const angle = node.angle * DEG;
+        const cos = angle === 0 ? 1 : Math.cos(angle);
+        const sin = angle === 0 ? 0 : Math.sin(angle);
+        writeLocalMatrix(c, cos * node.scaleX, sin * node.scaleX, -sin * node.scaleY, cos * node.scaleY, node.x, node.y);
       }
       if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
       if (bits & Dirty.ACTIVE) c.visible = node.active;
