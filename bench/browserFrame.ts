@@ -494,14 +494,31 @@ export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
   ].join("\n");
 }
 
-/** The figure lines, for the benchmark run: three runs in one browser, each on fresh pages. */
+/**
+ * The figure lines, for the benchmark run: three runs in one browser, each on fresh pages.
+ * BENCH_PAIR=<commit> also builds that commit and takes one run of each in turn, so a
+ * before and after meet the same load.
+ */
 export async function browserFrameReport(runs = Number(process.env.BENCH_RUNS) || RUNS): Promise<string> {
+  const pair = process.env.BENCH_PAIR;
   const site = await openBenchSite(["rawPixi.html"]);
+  const pairSite = pair
+    ? await openBenchSite(["rawPixi.html"], pair).catch(async (err: unknown) => {
+        await site.close();
+        throw err;
+      })
+    : null;
   try {
     const figures: BrowserFrameFigures[] = [];
-    for (let i = 0; i < runs; i++) figures.push(await runBrowserFrame(site));
-    return formatBrowserFrame(figures);
+    const paired: BrowserFrameFigures[] = [];
+    for (let i = 0; i < runs; i++) {
+      if (pairSite) paired.push(await runBrowserFrame(pairSite));
+      figures.push(await runBrowserFrame(site));
+    }
+    if (!pairSite) return formatBrowserFrame(figures);
+    return [`${pair}, in the same run:`, formatBrowserFrame(paired), "the measured tree:", formatBrowserFrame(figures)].join("\n");
   } finally {
+    await pairSite?.close();
     await site.close();
   }
 }

@@ -212,6 +212,54 @@ for (const renderer of RENDERERS) {
 }
 
 for (const renderer of RENDERERS) {
+  test(`${renderer}: a child switched on later is drawn where its parent puts it, and switched off draws nothing`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    type Hook = NonNullable<Window["__game"]>;
+    const act = async (change: (hook: Hook) => void) => {
+      await page.evaluate(`(${change.toString()})(window.__game)`);
+      await page.evaluate(() => window.__game!.step(1));
+    };
+    // Under a node that draws nothing, and under one that draws a picture of its own.
+    await act((hook) => {
+      const make = (window as unknown as Gallery).greenNode;
+      const carrier = new hook.engine.Node("sleepCarrier");
+      carrier.setPosition(620, 1250);
+      const asleep = make("asleep");
+      asleep.active = false;
+      carrier.addChild(asleep);
+      const holder = make("sleepHolder");
+      holder.setPosition(450, 1250);
+      const late = make("lateRiser");
+      late.setPosition(40, 0);
+      late.active = false;
+      holder.addChild(late);
+      const root = hook.node("carrier")!.parent!;
+      root.addChild(carrier);
+      root.addChild(holder);
+    });
+    near(await at(620, 1250), BACKGROUND, "a switched-off child under a carrier");
+    near(await at(490, 1250), BACKGROUND, "a switched-off child under a picture");
+    near(await at(450, 1250), [0, 255, 0, 255], "the picture holding it");
+    await act((hook) => {
+      hook.node("sleepCarrier/asleep")!.active = true;
+      hook.node("sleepHolder/lateRiser")!.active = true;
+    });
+    near(await at(620, 1250), [0, 255, 0, 255], "switched on under its carrier");
+    near(await at(490, 1250), [0, 255, 0, 255], "switched on beside its parent's picture");
+    await act((hook) => {
+      hook.node("sleepCarrier")!.setPosition(660, 1250);
+      hook.node("sleepCarrier/asleep")!.active = false;
+      hook.node("sleepHolder/lateRiser")!.active = false;
+    });
+    near(await at(660, 1250), BACKGROUND, "switched off again under its moved carrier");
+    near(await at(490, 1250), BACKGROUND, "switched off again beside the picture");
+    await act((hook) => void (hook.node("sleepCarrier/asleep")!.active = true));
+    near(await at(660, 1250), [0, 255, 0, 255], "on again, where the carrier moved meanwhile");
+  });
+}
+
+for (const renderer of RENDERERS) {
   test(`${renderer}: a node that draws nothing carries its one drawn child as it moves, turns, fades, hides and gains or loses children`, async () => {
     const page = pages.get(renderer)!;
     const at = pixelReader(page);

@@ -1,12 +1,13 @@
-import { Container, Matrix } from "pixi.js";
+import { Container } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
-import type { MirrorView } from "./SceneMirror";
+import type { MirrorView, SettleLater } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
 import { placeInOrder } from "./childOrder";
+import { isWritten, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
@@ -22,8 +23,6 @@ const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE |
  * such a change rebuilds the drawing instructions of that layer alone, not the screen's.
  */
 const CHURN_FOR_GROUP = 8;
-/** Node transforms are synchronous: one matrix serves every composite placement. */
-const scratch = new Matrix();
 /** Which `setChildren` call last listed a display: those a call does not list leave. */
 const placedAt = new WeakMap<Container, number>();
 let placeStamp = 0;
@@ -88,6 +87,10 @@ export class NodeView implements MirrorView {
   private churn = 0;
   /** The children's displays while placing them; empty between calls. */
   private readonly childDisplays: Container[] = [];
+  /** The active children's views while placing them; empty between calls. */
+  private readonly activeChildren: NodeView[] = [];
+  /** The node's own `active` when last synced; null before the first sync. */
+  private wasActive: boolean | null = null;
   /**
    * A node that draws nothing and holds one childless drawn child (a damage number's
    * text, a monster's body) needs no container: it lends the child its transform,
@@ -97,6 +100,8 @@ export class NodeView implements MirrorView {
   private lent: NodeView | null = null;
   /** The node whose transform this leaf carries too, while it lends it. */
   private host: NodeView | null = null;
+  /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
+  private placeDue = false;
 
   constructor(
     readonly node: Node,
@@ -116,18 +121,34 @@ export class NodeView implements MirrorView {
     return this.content?.animate !== undefined;
   }
 
-  sync(bits: number): void {
+  sync(bits: number, later: SettleLater): void {
     const node = this.node;
+    if (bits & Dirty.ACTIVE) {
+      const active = node.active;
+      // Shown or hidden, the node joins or leaves its parent's displays.
+      if (this.wasActive !== null && active !== this.wasActive) node.parent?.markDirty(Dirty.CHILDREN);
+      this.wasActive = active;
+    }
     if (bits & REBUILD_BITS) {
       this.setContent(this.kit.makeContent(node, this.content));
       this.setClip(this.kit.clipOf(node));
     }
     const content = this.content;
-    if (content) {
-      if (bits & (CONTENT_BITS | Dirty.POSE)) content.update(node);
+    // Only a content's update (or a new content) swaps its display.
+    if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
+      content.update(node);
       if (content.display !== this.shown) this.showContent(content.display);
     }
-    if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits);
+    if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits, later);
+  }
+
+  settle(): void {
+    if (!this.placeDue) return;
+    this.placeDue = false;
+    const content = this.content;
+    const shown = this.shown;
+    // Given a container since, or gone: placed already or nothing to place.
+    if (content && shown && !this.container) this.placeLeaf(shown, content.place);
   }
 
   animate(seconds: number): void {
@@ -138,10 +159,20 @@ export class NodeView implements MirrorView {
     this.applyLook(Dirty.ALL);
   }
 
-  setChildren(children: readonly MirrorView[]): void {
-    const only = children.length === 1 ? (children[0] as NodeView) : null;
-    if (this.lent) {
-      if (this.lent === only && only.host === this && only.node.parent === this.node) return;
+  setChildren(all: readonly MirrorView[]): void {
+    // Inactive children draw nothing: their displays stay out of PixiJS's tree (and its walks).
+    const children = this.activeChildren;
+    for (let i = 0; i < all.length; i++) if (all[i]!.node.active) children.push(all[i] as NodeView);
+    this.placeChildren(children);
+    children.length = 0;
+  }
+
+  private placeChildren(children: readonly NodeView[]): void {
+    const only = children.length === 1 ? children[0]! : null;
+    const lent = this.lent;
+    if (lent) {
+      // Hidden with no other child shown, the child keeps its spot (drawing nothing).
+      if (lent.host === this && lent.node.parent === this.node && (lent === only || children.length === 0)) return;
       // The child left, or others joined it: the node holds its children itself from now on.
       this.ensureContainer();
     } else if (!this.container && !this.content && !this.clip && this.node.parent && only?.isLeaf && only.host === null) {
@@ -154,7 +185,7 @@ export class NodeView implements MirrorView {
     const wanted = this.childDisplays;
     const stamp = ++placeStamp;
     for (let i = 0; i < children.length; i++) {
-      const display = (children[i] as NodeView).display;
+      const display = children[i]!.display;
       wanted.push(display);
       placedAt.set(display, stamp);
     }
@@ -260,6 +291,8 @@ export class NodeView implements MirrorView {
     if (this.lent) this.ensureContainer();
     const old = this.shown;
     this.shown = next;
+    // The display left behind may live on inside the content, placed by it.
+    if (old && old !== next) releaseLocalMatrix(old);
     if (this.container) {
       if (old && old.parent === this.container) replaceDisplay(old, next);
       else this.container.addChildAt(next, 0);
@@ -269,10 +302,11 @@ export class NodeView implements MirrorView {
     this.applyLook(Dirty.ALL);
   }
 
-  private applyLook(bits: number): void {
+  /** `later`: the leaf's placement may wait for the end of the frame's syncs. */
+  private applyLook(bits: number, later: SettleLater | null = null): void {
     const lent = this.lent;
     if (lent) {
-      if (bits & HOST_BITS) lent.applyLook(bits & HOST_BITS);
+      if (bits & HOST_BITS) lent.applyLook(bits & HOST_BITS, later);
       return;
     }
     const node = this.node;
@@ -281,9 +315,10 @@ export class NodeView implements MirrorView {
     const c = this.container;
     if (c) {
       if (bits & Dirty.TRANSFORM) {
-        c.position.set(node.x, node.y);
-        c.rotation = node.angle * DEG;
-        c.scale.set(node.scaleX, node.scaleY);
+        const angle = node.angle * DEG;
+        const cos = angle === 0 ? 1 : Math.cos(angle);
+        const sin = angle === 0 ? 0 : Math.sin(angle);
+        writeLocalMatrix(c, cos * node.scaleX, sin * node.scaleX, -sin * node.scaleY, cos * node.scaleY, node.x, node.y);
       }
       if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
       if (bits & Dirty.ACTIVE) c.visible = node.active;
@@ -295,12 +330,14 @@ export class NodeView implements MirrorView {
     if (drawn || bits & Dirty.OPACITY) {
       const own = content.ownsColor === true;
       const color = node.colorView;
-      if (drawn) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+      // A new pose keeps the colour.
+      if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
       const alpha = (own ? 1 : color.a / 255) * place.alpha;
       const host = this.host;
       shown.alpha = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
     }
     if (c) {
+      if (isWritten(shown)) releaseLocalMatrix(shown);
       if (!drawn) return;
       // Picture space runs downwards inside the node's y-up space: flip the placement.
       shown.position.set(place.x, -place.y);
@@ -309,13 +346,19 @@ export class NodeView implements MirrorView {
       shown.visible = place.visible;
       return;
     }
-    if (drawn || bits & Dirty.TRANSFORM) this.placeLeaf(shown, place);
+    if (drawn || bits & Dirty.TRANSFORM) {
+      if (!later) this.placeLeaf(shown, place);
+      else if (!this.placeDue) {
+        this.placeDue = true;
+        later(this);
+      }
+    }
     if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible && (this.host?.node.active ?? true);
   }
 
   /**
-   * The node's transform, the flip and the content's placement, as one transform; then
-   * the transform of the node that lent this leaf its place, if any.
+   * The node's transform, the flip and the content's placement, as one matrix written
+   * into the display; then the transform of the node that lent this leaf its place, if any.
    */
   private placeLeaf(shown: Container, place: ContentPlace): void {
     const node = this.node;
@@ -324,51 +367,46 @@ export class NodeView implements MirrorView {
     const sy = node.scaleY;
     const cos = angle === 0 ? 1 : Math.cos(angle);
     const sin = angle === 0 ? 0 : Math.sin(angle);
+    // Picture space runs downwards: the content turns the other way and flips.
+    const r = place.rotation;
+    const rc = r === 0 ? 1 : Math.cos(r);
+    const rs = r === 0 ? 0 : -Math.sin(r);
+    const kx = place.scaleX;
+    const ky = -place.scaleY;
+    // R(angle) S(sx, sy) R(-rotation) S(kx, ky): a skew where a turned content sits in an unevenly scaled node.
+    const a0 = sx * rc * kx;
+    const b0 = sy * rs * kx;
+    const c0 = -sx * rs * ky;
+    const d0 = sy * rc * ky;
+    let a = cos * a0 - sin * b0;
+    let b = sin * a0 + cos * b0;
+    let c = cos * c0 - sin * d0;
+    let d = sin * c0 + cos * d0;
     const qx = sx * place.x;
     const qy = -sy * place.y;
-    const x = node.x + cos * qx - sin * qy;
-    const y = node.y + sin * qx + cos * qy;
+    let tx = node.x + cos * qx - sin * qy;
+    let ty = node.y + sin * qx + cos * qy;
     const host = this.host?.node ?? null;
-    const hostTurns = host !== null && (host.angle !== 0 || host.scaleX !== 1 || host.scaleY !== 1);
-    const even = place.rotation === 0 || sx === sy;
-    if (even && !hostTurns) {
-      shown.position.set(x + (host ? host.x : 0), y + (host ? host.y : 0));
-      shown.rotation = angle - place.rotation;
-      shown.scale.set(sx * place.scaleX, -sy * place.scaleY);
-      // A transform set from a matrix before may have left a skew (a flip is one).
-      if (shown.skew.x !== 0 || shown.skew.y !== 0) shown.skew.set(0, 0);
-      return;
-    }
-    if (even) {
-      const turn = angle - place.rotation;
-      const kx = sx * place.scaleX;
-      const ky = -sy * place.scaleY;
-      const tc = Math.cos(turn);
-      const ts = Math.sin(turn);
-      scratch.set(tc * kx, ts * kx, -ts * ky, tc * ky, x, y);
-    } else {
-      // A turned content in an unevenly scaled node: only a skewed transform matches.
-      const r = -place.rotation;
-      const kx = place.scaleX;
-      const ky = -place.scaleY;
-      const rc = Math.cos(r);
-      const rs = Math.sin(r);
-      // R(angle) S(sx, sy) R(r) S(kx, ky)
-      const a = sx * rc * kx;
-      const b = sy * rs * kx;
-      const c = -sx * rs * ky;
-      const d = sy * rc * ky;
-      scratch.set(cos * a - sin * b, sin * a + cos * b, cos * c - sin * d, sin * c + cos * d, x, y);
-    }
     if (host) {
       const h = host.angle * DEG;
-      const ha = Math.cos(h) * host.scaleX;
-      const hb = Math.sin(h) * host.scaleX;
-      const hc = -Math.sin(h) * host.scaleY;
-      const hd = Math.cos(h) * host.scaleY;
-      const { a, b, c, d, tx, ty } = scratch;
-      scratch.set(ha * a + hc * b, hb * a + hd * b, ha * c + hc * d, hb * c + hd * d, ha * tx + hc * ty + host.x, hb * tx + hd * ty + host.y);
+      const hc = h === 0 ? 1 : Math.cos(h);
+      const hs = h === 0 ? 0 : Math.sin(h);
+      const ha = hc * host.scaleX;
+      const hb = hs * host.scaleX;
+      const hcc = -hs * host.scaleY;
+      const hd = hc * host.scaleY;
+      const na = ha * a + hcc * b;
+      const nb = hb * a + hd * b;
+      const nc = ha * c + hcc * d;
+      const nd = hb * c + hd * d;
+      const ntx = ha * tx + hcc * ty + host.x;
+      ty = hb * tx + hd * ty + host.y;
+      tx = ntx;
+      a = na;
+      b = nb;
+      c = nc;
+      d = nd;
     }
-    shown.setFromMatrix(scratch);
+    writeLocalMatrix(shown, a, b, c, d, tx, ty);
   }
 }

@@ -12,8 +12,15 @@ const MAX_PASSES = 4;
  */
 export interface MirrorView {
   readonly node: Node;
-  /** Applies the node's state for the given dirty bits (children excepted). */
-  sync(bits: number): void;
+  /**
+   * Applies the node's state for the given dirty bits (children excepted). Work that
+   * several syncs of one frame would repeat (a picture carrying its own pose and its
+   * carrier's move) may wait: the view hands itself to `later` and gets `settle` once
+   * all of the frame's syncs are done.
+   */
+  sync(bits: number, later: SettleLater): void;
+  /** Finishes what `sync` left for later; called once per `later` call. */
+  settle?(): void;
   /** Puts the children's views in this order, dropping any other. */
   setChildren(children: readonly MirrorView[]): void;
   /** Whether the content moves with time and wants `animate` every frame. */
@@ -21,6 +28,9 @@ export interface MirrorView {
   animate(seconds: number): void;
   destroy(): void;
 }
+
+/** Where a view that wants `settle` after the frame's syncs hands itself. */
+export type SettleLater = (view: MirrorView) => void;
 
 export interface MirrorHost<V extends MirrorView> {
   createView(node: Node): V;
@@ -38,6 +48,9 @@ export class SceneMirror<V extends MirrorView> {
   private readonly destroyed: Node[] = [];
   private readonly animated = new Set<V>();
   private readonly childScratch: V[] = [];
+  /** Views waiting for `settle` once this frame's syncs are done. */
+  private readonly unsettled: MirrorView[] = [];
+  private readonly later: SettleLater = (view) => void this.unsettled.push(view);
   private scene: Scene | null = null;
   /** Whether anything on screen may differ from the last frame. */
   private changed = true;
@@ -84,6 +97,7 @@ export class SceneMirror<V extends MirrorView> {
     list.copyWithin(0, start);
     list.length -= start;
     this.dropDestroyed();
+    this.settleAll();
     for (const view of this.animated) {
       if (!view.node.activeInHierarchy) continue;
       view.animate(seconds);
@@ -110,6 +124,7 @@ export class SceneMirror<V extends MirrorView> {
     this.changed = true;
     this.scene = scene;
     this.host.mountScene(this.viewFor(scene));
+    this.settleAll();
   }
 
   /** The node's view, made (with its subtree's) and fully synced when it has none yet. */
@@ -125,9 +140,9 @@ export class SceneMirror<V extends MirrorView> {
 
   private apply(view: V, bits: number): void {
     this.changed = true;
-    view.sync(bits);
+    view.sync(bits, this.later);
     if (view.animated) this.animated.add(view);
-    else this.animated.delete(view);
+    else if (this.animated.size !== 0) this.animated.delete(view);
     if (bits & Dirty.CHILDREN) this.placeChildren(view);
   }
 
@@ -142,6 +157,13 @@ export class SceneMirror<V extends MirrorView> {
     }
     view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
     this.childScratch.length = start;
+  }
+
+  private settleAll(): void {
+    const list = this.unsettled;
+    // Settling never syncs: the list does not grow while it is walked.
+    for (let i = 0; i < list.length; i++) list[i]!.settle?.();
+    list.length = 0;
   }
 
   private dropDestroyed(): void {

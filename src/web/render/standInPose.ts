@@ -15,7 +15,7 @@ export interface Pose {
 }
 
 /** Writes the pose at time t into `out`, starting from the rest pose. */
-type Motion = (t: number, out: Pose) => void;
+export type Motion = (t: number, out: Pose) => void;
 
 const TAU = Math.PI * 2;
 
@@ -85,13 +85,23 @@ export function motionFor(dataName: string, animation: string | null): MotionNam
 
 /** The pose of a motion at normalised time t (clamped to 0..1), written into `out` when given. */
 export function poseAt(motion: MotionName, t: number, out: Pose = { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1 }): Pose {
+  return poseOf(MOTIONS[motion], t, out);
+}
+
+/** A motion by name, for callers that pose it every frame. */
+export function motionOf(motion: MotionName): Motion {
+  return MOTIONS[motion];
+}
+
+/** `poseAt` with the motion itself. */
+export function poseOf(motion: Motion, t: number, out: Pose): Pose {
   const time = Number.isFinite(t) ? Math.min(1, Math.max(0, t)) : 0;
   out.dx = 0;
   out.dy = 0;
   out.scale = 1;
   out.angle = 0;
   out.alpha = 1;
-  MOTIONS[motion](time, out);
+  motion(time, out);
   return out;
 }
 

@@ -4,8 +4,8 @@ import type { Node } from "../../../engine/core/Node";
 import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
 import type { NodeContent } from "../NodeView";
-import { motionFor, particleAt, poseAt } from "../standInPose";
-import type { MotionName, ParticleSpot, Pose } from "../standInPose";
+import { motionFor, motionOf, particleAt, poseOf } from "../standInPose";
+import type { Motion, ParticleSpot, Pose } from "../standInPose";
 import { restPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
@@ -28,7 +28,7 @@ export class AnimContent implements NodeContent {
   private readonly sprite = new PixiSprite();
   private picture: AnimationData["picture"] | null = null;
   /** The motion of the animation last shown, looked up again only when the name changes. */
-  private shown: { data: string; animation: string | null; motion: MotionName } = { data: "", animation: null, motion: "rest" };
+  private shown: { data: string; animation: string | null; motion: Motion } = { data: "", animation: null, motion: motionOf("rest") };
   private readonly pose: Pose = { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1 };
 
   constructor(
@@ -58,9 +58,9 @@ export class AnimContent implements NodeContent {
     if (shown.data !== data.name || shown.animation !== animation) {
       shown.data = data.name;
       shown.animation = animation;
-      shown.motion = motionFor(data.name, animation);
+      shown.motion = motionOf(motionFor(data.name, animation));
     }
-    const p = poseAt(shown.motion, this.component.normalizedTime, this.pose);
+    const p = poseOf(shown.motion, this.component.normalizedTime, this.pose);
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
     place.x = (0.5 - node.anchorX) * node.width + p.dx;
     place.y = (node.anchorY - 0.5) * node.height - p.dy;
