@@ -19,6 +19,7 @@ import { NodeView } from "./render/NodeView";
 import { PictureTextures } from "./render/pictureTextures";
 import { glRegionUpload } from "./render/glRegionUpload";
 import { registerPartlyDrawnUpload } from "./pixi/partlyDrawnUpload";
+import { measureTextsWithCanvasSpacing } from "./pixi/textMeasuring";
 import { SceneMirror } from "./render/SceneMirror";
 import { clipOf, contentFactory } from "./render/contents";
 import { canvasTextMeasurer } from "./render/textMeasure";
@@ -56,6 +57,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   sys.localStorage = openBrowserStorage();
   setClock(new RealClock());
   setTextMeasurer(canvasTextMeasurer());
+  measureTextsWithCanvasSpacing();
   const audio = new WebAudioSink();
   audioEngine.setSink(audio);
 
