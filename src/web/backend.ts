@@ -19,6 +19,7 @@ import { NodeView } from "./render/NodeView";
 import { PictureTextures } from "./render/pictureTextures";
 import { glRegionUpload } from "./render/glRegionUpload";
 import { registerPartlyDrawnUpload } from "./pixi/partlyDrawnUpload";
+import { warmUpRenderer } from "./pixi/warmUp";
 import { measureTextsWithCanvasSpacing } from "./pixi/textMeasuring";
 import { SceneMirror } from "./render/SceneMirror";
 import { clipOf, contentFactory } from "./render/contents";
@@ -62,6 +63,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   audioEngine.setSink(audio);
 
   const stage = await Stage.create(options.host, options.background ?? "#1d2a33", options.canvasOnly);
+  warmUpRenderer(stage.renderer);
   // Pictures rasterise once, at the screen's scale when the game starts.
   const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT, glRegionUpload(stage.renderer), registerPartlyDrawnUpload(stage.renderer));
   const editBoxes = new EditBoxOverlay(options.host, stage);
