@@ -29,11 +29,51 @@ function pixiParts(): Plugin {
   };
 }
 
+/** Pixi's text measuring module, wherever the installed packages are (a bench build links them in). */
+const CANVAS_TEXT_METRICS = "/node_modules/pixi.js/lib/scene/text/canvas/CanvasTextMetrics.mjs";
+/** Pixi's grapheme segmenter, made (and Intl's segmenter looked up) as its module loads. */
+const EAGER_SEGMENTER = `_CanvasTextMetrics.graphemeSegmenter = (() => {
+  if (typeof Intl?.Segmenter === "function") {
+    const segmenter = new Intl.Segmenter();
+    return (s) => {`;
+/** The same, made on first use: the first call picks the splitter the module would have made. */
+const LAZY_SEGMENTER = `_CanvasTextMetrics.graphemeSegmenter = (s) => {
+  _CanvasTextMetrics.graphemeSegmenter = eagerGraphemeSegmenter();
+  return _CanvasTextMetrics.graphemeSegmenter(s);
+};
+const eagerGraphemeSegmenter = () => {
+  if (typeof Intl?.Segmenter === "function") {
+    const segmenter = new Intl.Segmenter();
+    return (s) => {`;
+/** The end of the module's immediately called maker, which now waits to be called. */
+const EAGER_END = "  return (s) => [...s];\n})();";
+const LAZY_END = "  return (s) => [...s];\n};";
+
+/**
+ * Pixi makes its grapheme segmenter when its text module loads: looking up Intl's
+ * segmenter sets it up, about 25-30 ms of the start. The game's texts never split into
+ * graphemes (no letter spacing, see src/web/pixi/textMeasuring.ts; no Pixi word wrap),
+ * so it is made on first use instead.
+ */
+function lazyGraphemeSegmenter(): Plugin {
+  return {
+    name: "lazy-grapheme-segmenter",
+    transform(code, id) {
+      if (!id.split("?")[0]!.replaceAll("\\", "/").endsWith(CANVAS_TEXT_METRICS)) return null;
+      const at = code.indexOf(EAGER_SEGMENTER);
+      const end = code.indexOf(EAGER_END, at);
+      if (at < 0 || end < 0) this.error("Pixi's CanvasTextMetrics no longer makes its grapheme segmenter as expected: review lazyGraphemeSegmenter in vite.config.ts");
+      const lazy = code.slice(0, at) + LAZY_SEGMENTER + code.slice(at + EAGER_SEGMENTER.length, end) + LAZY_END + code.slice(end + EAGER_END.length);
+      return { code: lazy, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: ".",
   // Relative asset paths: the built game runs from any folder (a web view, a sub-path).
   base: "./",
-  plugins: [pixiParts(), packedTables(DATA_TABLES)],
+  plugins: [pixiParts(), lazyGraphemeSegmenter(), packedTables(DATA_TABLES)],
   // Pixi's modules one by one (its package exports only the root and a few entries).
   resolve: { alias: [{ find: /^pixi\.js\/lib\//, replacement: PIXI_LIB }] },
   build: {

@@ -23,6 +23,8 @@ export interface StartupFigures {
   medianMs: number;
   fastestMs: number;
   slowestMs: number;
+  /** The same starts as a poll from the bench saw them (how this figure was taken before): min / median / max. */
+  polledMs: [number, number, number];
   /** The worst frame while the handbook opens, the first time and the second, per run. */
   handbookFirstMs: number[];
   handbookAgainMs: number[];
@@ -104,24 +106,63 @@ interface HandbookFigures {
   againWork: number[];
 }
 
-async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promise<number> {
+/**
+ * Watches every animation frame from the navigation on and notes the page's clock (which
+ * starts at the navigation) at the start of the first frame that finds the hook ready and
+ * the loading page gone: the frame that hid it has then been drawn and shown, and the
+ * player can tap the field. Its callback is registered before the game's, so each frame
+ * it looks before the game's own frame runs. (Polling from the bench instead starts only
+ * once the page answers after its load event, which on a busy page is a frame or two late.)
+ */
+const INTERACTIVE_WATCH = `(() => {
+  const check = () => {
+    const hook = window.__game;
+    const loading = hook?.ready === true ? hook.find("Canvas/loadPage") : null;
+    if (loading !== null && !loading.activeInHierarchy) window.__firstInteractiveFrame = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+declare global {
+  interface Window {
+    __firstInteractiveFrame?: number;
+  }
+}
+
+interface StartTimes {
+  /** The first interactive frame. */
+  exactMs: number;
+  /** When a poll on animation frames, started from the bench after the page loaded, saw it. */
+  polledMs: number;
+}
+
+/** Navigates to the game and answers the time of its first interactive frame. */
+async function navigateToFirstInteractiveFrame(page: Page, site: BenchSite): Promise<StartTimes> {
+  await page.goto(`${site.gameUrl}?testhook`);
+  const polled = await page.waitForFunction(
+    () => {
+      const hook = window.__game;
+      if (hook?.ready !== true) return false;
+      const loading = hook.find("Canvas/loadPage");
+      return loading !== null && !loading.activeInHierarchy ? performance.now() : false;
+    },
+    undefined,
+    { timeout: 30_000, polling: "raf" },
+  );
+  const polledMs = (await polled.jsonValue()) as number;
+  const exact = await page.waitForFunction(() => window.__firstInteractiveFrame ?? false, undefined, { timeout: 30_000, polling: 50 });
+  return { exactMs: (await exact.jsonValue()) as number, polledMs };
+}
+
+async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promise<StartTimes> {
   const context = await site.phone();
   try {
+    await context.addInitScript(INTERACTIVE_WATCH);
     if (handbook) await context.addInitScript(FRAME_WORK_TIMER);
     const page = await context.newPage();
-    await page.goto(`${site.gameUrl}?testhook`);
-    // Checked on every animation frame; the page's own clock starts at the navigation.
-    const at = await page.waitForFunction(
-      () => {
-        const hook = window.__game;
-        if (hook?.ready !== true) return false;
-        const loading = hook.find("Canvas/loadPage");
-        return loading !== null && !loading.activeInHierarchy ? performance.now() : false;
-      },
-      undefined,
-      { timeout: 30_000, polling: "raf" },
-    );
-    const started = (await at.jsonValue()) as number;
+    // BENCH_PROFILE: a CPU profile from the navigation to the first interactive frame, in the runs that open the handbook.
+    const started = await (handbook ? profiled(page, "startup", () => navigateToFirstInteractiveFrame(page, site)) : navigateToFirstInteractiveFrame(page, site));
     if (handbook) {
       // Past the tutorial's page, which would hold the popup layer.
       await page.evaluate(() => localStorage.setItem("noviceGuide", "-1"));
@@ -167,17 +208,19 @@ function bundleSizes(dir: string): Pick<StartupFigures, "scriptBytes" | "scriptG
 async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]> {
   // One start first: the browser's own first-use work is not the game's.
   for (const site of sites) await timeOneStart(site);
-  const times = sites.map(() => [] as number[]);
+  const times = sites.map(() => [] as StartTimes[]);
   const handbooks = sites.map((): HandbookFigures => ({ first: [], again: [], firstWork: [], againWork: [] }));
   for (let i = 0; i < RUNS; i++) {
     for (const [k, site] of sites.entries()) times[k]!.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbooks[k] : undefined));
   }
   return sites.map((site, k) => {
-    const sorted = times[k]!.sort((a, b) => a - b);
+    const sorted = times[k]!.map((t) => t.exactMs).sort((a, b) => a - b);
+    const polled = spreadOf(times[k]!.map((t) => t.polledMs));
     return {
       medianMs: sorted[Math.floor(RUNS / 2)]!,
       fastestMs: sorted[0]!,
       slowestMs: sorted[RUNS - 1]!,
+      polledMs: [polled.min, polled.median, polled.max],
       handbookFirstMs: handbooks[k]!.first,
       handbookAgainMs: handbooks[k]!.again,
       handbookFirstWorkMs: handbooks[k]!.firstWork,
@@ -204,6 +247,7 @@ export function formatStartup(f: StartupFigures): string {
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   return [
     `start-up in headless Chromium, navigation to the first interactive frame: median ${f.medianMs.toFixed(0)} ms of ${RUNS} runs (${f.fastestMs.toFixed(0)} to ${f.slowestMs.toFixed(0)} ms)`,
+    `the same starts as the bench's poll from outside saw them (its figure before): ${f.polledMs.map((ms) => ms.toFixed(0)).join(" / ")} ms`,
     `built bundle: JavaScript ${kib(f.scriptGzipBytes)} gzipped (${kib(f.scriptBytes)} as built), whole build ${kib(f.totalBytes)}`,
     `worst frame while the handbook opens, the first time: ${formatSpread(spreadOf(f.handbookFirstMs), "ms", 0)} (min / median / max of ${f.handbookFirstMs.length} fresh starts)`,
     `worst frame while the handbook opens again: ${formatSpread(spreadOf(f.handbookAgainMs), "ms", 0)} (min / median / max of ${f.handbookAgainMs.length} fresh starts)`,

@@ -18,6 +18,9 @@ import { WebAudioSink } from "./webAudio";
 import { NodeView } from "./render/NodeView";
 import { PictureTextures } from "./render/pictureTextures";
 import { glRegionUpload } from "./render/glRegionUpload";
+import { registerPartlyDrawnUpload } from "./pixi/partlyDrawnUpload";
+import { warmUpRenderer } from "./pixi/warmUp";
+import { measureTextsWithCanvasSpacing } from "./pixi/textMeasuring";
 import { SceneMirror } from "./render/SceneMirror";
 import { clipOf, contentFactory } from "./render/contents";
 import { canvasTextMeasurer } from "./render/textMeasure";
@@ -55,12 +58,14 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   sys.localStorage = openBrowserStorage();
   setClock(new RealClock());
   setTextMeasurer(canvasTextMeasurer());
+  measureTextsWithCanvasSpacing();
   const audio = new WebAudioSink();
   audioEngine.setSink(audio);
 
   const stage = await Stage.create(options.host, options.background ?? "#1d2a33", options.canvasOnly);
+  warmUpRenderer(stage.renderer);
   // Pictures rasterise once, at the screen's scale when the game starts.
-  const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT, glRegionUpload(stage.renderer));
+  const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT, glRegionUpload(stage.renderer), registerPartlyDrawnUpload(stage.renderer));
   const editBoxes = new EditBoxOverlay(options.host, stage);
   const env = { textures, textStyles: new TextStyles(), textResolution: () => stage.pixelsPerUnit, editBoxes };
   const kit = { makeContent: contentFactory(env), clipOf };

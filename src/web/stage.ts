@@ -1,5 +1,6 @@
 import { Container } from "pixi.js";
 import type { Renderer } from "pixi.js";
+import { takeEarlyContext } from "./pixi/earlyContext";
 import { startWebGLRenderer } from "./pixi/webglRenderer";
 import { view } from "../engine/platform/view";
 import { fitToWidth } from "./screenFit";
@@ -36,7 +37,8 @@ export class Stage {
     let renderer: Renderer;
     try {
       if (canvasOnly) throw new Error("the page asked for Canvas 2D");
-      renderer = await startWebGLRenderer(options);
+      const early = takeEarlyContext();
+      renderer = await startWebGLRenderer(early ? { ...options, context: early, canvas: early.canvas } : options);
     } catch (err) {
       // A WebGL context can pass the support test and still fail to start (blocked GPU).
       if (!canvasOnly) console.warn(`WebGL did not start (${err instanceof Error ? err.message : String(err)}); drawing with Canvas 2D`);

@@ -9,8 +9,8 @@ const LAYERS = ["BaseBox", "UiBox", "EffectBox", "PopBox", "PropBox"];
 
 let game: GamePage;
 
-useBrowser(async (env) => {
-  game = await openGame(env.browser, env.server.url);
+const env = useBrowser(async (opened) => {
+  game = await openGame(opened.browser, opened.server.url);
 });
 
 test("the main scene boots, loads its tables and hides the loading page", async () => {
@@ -55,4 +55,37 @@ test("the hook steps a paused clock frame by frame and reads storage", async () 
   assert.equal(result.stepped, 5);
   assert.equal(result.paused, false);
   assert.ok(Array.isArray(result.keys));
+});
+
+test("the stage draws with the WebGL context the page made while its script loaded; Canvas 2D takes none", async () => {
+  // Notes what the page's first script hands over, before the stage takes it.
+  const watch = `(() => {
+    let made;
+    Object.defineProperty(window, "__earlyWebGL", { configurable: true, get: () => made, set: (v) => { made = v; window.__earlyMade = v ?? null; } });
+  })();`;
+  for (const { query, renderer, early } of [
+    { query: "", renderer: "webgl", early: true },
+    { query: "&renderer=canvas", renderer: "canvas", early: false },
+  ]) {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript("window.__name = (fn) => fn;");
+      await page.addInitScript(watch);
+      await page.goto(`${env.server.url}?testhook${query}`);
+      await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 20_000 });
+      const seen = await page.evaluate(() => {
+        const made = (window as unknown as { __earlyMade?: WebGL2RenderingContext | null }).__earlyMade;
+        return {
+          renderer: window.__game!.renderer,
+          made: Boolean(made),
+          drawsOnIt: Boolean(made) && made!.canvas === document.querySelector("#game canvas"),
+          leftOver: window.__earlyWebGL !== undefined,
+        };
+      });
+      assert.deepEqual(seen, { renderer, made: early, drawsOnIt: early, leftOver: false }, `with "${query}"`);
+    } finally {
+      await context.close();
+    }
+  }
 });

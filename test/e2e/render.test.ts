@@ -411,3 +411,35 @@ for (const renderer of RENDERERS) {
     await shows(450, [0, 255, 0, 255], "the second twin, still drawn");
   });
 }
+
+for (const renderer of RENDERERS) {
+  test(`${renderer}: pictures that fill new atlas pages show in the first frame that draws them`, async () => {
+    const page = pages.get(renderer)!;
+    // Forty pictures of nearly an atlas page's largest size fill more than two pages; the
+    // last one, on top, lies on the newest page's lowest shelf when that page first goes
+    // to the GPU.
+    await page.evaluate(() => {
+      const hook = window.__game!;
+      const { Node, Sprite, SpriteFrame, director } = hook.engine;
+      const holder = new Node("manyPictures");
+      holder.setPosition(360, 700);
+      for (let i = 0; i < 40; i++) {
+        const side = 900;
+        const n = new Node(`big${i}`);
+        n.addComponent(Sprite).spriteFrame = SpriteFrame.fromRecipe(`big${i}`, {
+          width: side,
+          height: side,
+          shapes: [{ kind: "rect", x: 0, y: 0, w: side, h: side, fill: i === 39 ? "#00FF00" : "#FF0000" }],
+        });
+        holder.addChild(n);
+      }
+      director.getScene()!.addChild(holder);
+      hook.step(1);
+    });
+    near(await pixelReader(page)(360, 700), [0, 255, 0, 255], "the newest picture");
+    await page.evaluate(() => {
+      window.__game!.node("manyPictures")!.destroy();
+      window.__game!.step(1);
+    });
+  });
+}

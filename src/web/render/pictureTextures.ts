@@ -4,6 +4,8 @@ import { drawPicture } from "./drawPicture";
 import { addDrawnSpot } from "./drawnStrips";
 import type { PixelRect } from "./drawnStrips";
 import type { RegionUpload } from "./glRegionUpload";
+import { PARTLY_DRAWN_UPLOAD } from "../pixi/partlyDrawnUpload";
+import type { PartlyDrawnSource } from "../pixi/partlyDrawnUpload";
 
 /** Side of an atlas page, in device pixels. */
 const PAGE_SIZE = 2048;
@@ -43,9 +45,19 @@ class AtlasPage {
   /** What was drawn since the page was last sent to the GPU, a strip per shelf. */
   readonly drawn: PixelRect[] = [];
 
-  constructor(resolution: number) {
+  /** `partlyDrawnUpload`: the page's first upload sends only the rows drawn on so far. */
+  constructor(resolution: number, partlyDrawnUpload: boolean) {
     ({ canvas: this.canvas, source: this.source } = pictureCanvas(PAGE_SIZE, PAGE_SIZE, resolution, "picture atlas"));
     this.ctx = this.canvas.getContext("2d")!;
+    if (partlyDrawnUpload) {
+      const source: PartlyDrawnSource = Object.assign(this.source, { usedRows: () => this.usedRows });
+      source.uploadMethodId = PARTLY_DRAWN_UPLOAD;
+    }
+  }
+
+  /** Pixel rows from the top that hold anything: the shelves so far. */
+  get usedRows(): number {
+    return this.y + this.shelfHeight;
   }
 
   /** The top-left pixel of a free w x h spot, or null when the page is full. */
@@ -74,12 +86,14 @@ export class PictureTextures {
 
   /**
    * `uploadRegions` sends just the newly drawn parts of a page; without it (or where it
-   * cannot) a page drawn on is sent whole.
+   * cannot) a page drawn on is sent whole. `partlyDrawnUpload`: the renderer knows
+   * `PARTLY_DRAWN_UPLOAD`, so a new page's first upload sends only the rows drawn on.
    */
   constructor(
     readonly resolution: number,
     private readonly fontFamily: string,
     private readonly uploadRegions: RegionUpload | null = null,
+    private readonly partlyDrawnUpload = false,
   ) {}
 
   get(recipe: PictureRecipe): Texture {
@@ -119,7 +133,7 @@ export class PictureTextures {
     let page = this.pages[this.pages.length - 1];
     let spot = page?.reserve(pw, ph) ?? null;
     if (!page || !spot) {
-      page = new AtlasPage(this.resolution);
+      page = new AtlasPage(this.resolution, this.partlyDrawnUpload);
       this.pages.push(page);
       // Pictures are meant to be shared frames; pages piling up mean recipes made anew per use.
       if (this.pages.length === MANY_PAGES) console.warn(`the picture atlas has ${MANY_PAGES} pages: are pictures made anew instead of shared?`);
