@@ -45,8 +45,9 @@ export function caption(parent: Node, name: string, text: string, size: number, 
   node.y = y;
   node.color = Color.fromHex(color);
   const label = node.addComponent(Label);
-  label.string = text;
+  // The size first: the text is then measured once, at the size it is drawn at.
   label.fontSize = size;
+  label.string = text;
   parent.addChild(node);
   return label;
 }
