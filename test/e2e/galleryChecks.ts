@@ -64,6 +64,40 @@ export async function checkPictures(page: Page, name: string): Promise<string[]>
   );
 }
 
+/** The screen's clear colour, which shows where nothing is drawn. */
+const CLEAR = [0x1d, 0x2a, 0x33] as const;
+/** The opacity of the dim behind an open page. */
+const DIM_OPACITY = 150;
+
+/**
+ * With everything but the popup layer faded out, the dim behind the open page darkens the clear
+ * colour evenly right to the screen's corners and side edges (where no page draws). Answers
+ * what failed.
+ */
+export async function checkDim(page: Page, name: string): Promise<string[]> {
+  const seen = await page.evaluate(() => {
+    const hook = window.__game!;
+    // Faded out rather than switched off: the battle's components see nothing of it.
+    const hidden = hook
+      .node("Canvas")!
+      .children.filter((n) => n.name !== "PopBox")
+      .map((n) => ({ n, opacity: n.opacity }));
+    for (const { n } of hidden) n.opacity = 0;
+    try {
+      const { width, height } = hook.visibleSize();
+      const points = [0.5, height / 2, height - 0.5].flatMap((y) => [0.5, width - 0.5].map((x) => ({ x, y })));
+      return hook.pixels(points).map((c, i) => ({ at: points[i]!, rgb: c.slice(0, 3) }));
+    } finally {
+      for (const { n, opacity } of hidden) n.opacity = opacity;
+      hook.step(0);
+    }
+  });
+  const expected = CLEAR.map((v) => Math.round((v * (255 - DIM_OPACITY)) / 255));
+  return seen
+    .filter((p) => p.rgb.some((v, i) => Math.abs(v - expected[i]!) > 3))
+    .map((p) => `${name}: the dim at (${p.at.x}, ${p.at.y}) is ${p.rgb.join(",")}, not ${expected.join(",")}`);
+}
+
 const FIELD = "Canvas/BaseBox/game";
 const HUD = "Canvas/UiBox/ui";
 

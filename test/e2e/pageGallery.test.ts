@@ -6,7 +6,7 @@ import { GameHarness } from "../harness";
 import { startFixture } from "../server/serverFixture";
 import { OPENABLE_PAGES, pageData } from "../pages/pageData";
 import { openGame, screenshot, useBrowser, waitForTables } from "./browser";
-import { checkFieldLayers, checkPictures, checkShotLayers } from "./galleryChecks";
+import { checkDim, checkFieldLayers, checkPictures, checkShotLayers } from "./galleryChecks";
 
 const env = useBrowser();
 
@@ -29,6 +29,8 @@ const VIEWPORTS = [
   { width: 1280, height: 800, ratio: 1, layers: false },
 ] as const;
 
+/** The page whose dim is checked edge to edge: every page stands on the same one. */
+const DIM_SHOT = "GameTuJian";
 /** Frames stepped per look while a page opens or closes; the animations are well under a second. */
 const OPENING_STEP = 15;
 const OPENING_LOOKS = 40;
@@ -147,6 +149,7 @@ describe("the page gallery", { concurrency: true }, () => {
         if (refused) throw new Error(refused);
         await screenshot(page, `pages/${size}/${name}.png`);
         failures.push(...(await checkPictures(page, name)).map((f) => `${name}: ${f}`));
+        if (name === DIM_SHOT) failures.push(...(await checkDim(page, name)));
         // Back on the real clock's time between shots (signed requests carry the time, and the server refuses stale ones),
         // then held again while the page closes.
         const emptied = await page.evaluate(() => {

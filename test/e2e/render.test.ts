@@ -443,3 +443,35 @@ for (const renderer of RENDERERS) {
     });
   });
 }
+
+for (const renderer of RENDERERS) {
+  test(`${renderer}: a label's line is measured once, for its layout and for its picture`, async () => {
+    const page = pages.get(renderer)!;
+    const measured = await page.evaluate(() => {
+      const hook = window.__game!;
+      // PixiJS may measure on an offscreen canvas.
+      const protos = [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype];
+      const owns = protos.map((p) => p.measureText);
+      const seen: string[] = [];
+      protos.forEach((proto, i) => {
+        proto.measureText = function (this: CanvasRenderingContext2D, text: string) {
+          seen.push(text);
+          return owns[i]!.call(this, text);
+        };
+      });
+      try {
+        const n = new hook.engine.Node("measuredOnce");
+        n.setPosition(360, 1180);
+        const label = n.addComponent(hook.engine.Label);
+        label.fontSize = 36;
+        label.string = "量一次 once";
+        hook.engine.director.getScene()!.addChild(n);
+        hook.step(1);
+        return seen.filter((t) => t === "量一次 once").length;
+      } finally {
+        protos.forEach((proto, i) => (proto.measureText = owns[i]!));
+      }
+    });
+    assert.equal(measured, 1);
+  });
+}

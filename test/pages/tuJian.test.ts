@@ -3,11 +3,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
-import { Color, resources } from "../../src/engine";
+import { Color, director, resources } from "../../src/engine";
 import type { Label, Node, RichText } from "../../src/engine";
 import prefab from "../../src/resources/prefab/pop/gameTuJian";
 import { registerArt } from "../../src/resources/register";
 import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
+import { scrollTs } from "../../src/scripts/common/scrollTs";
 import { gameTuJian, kingFillWidth, kingPercent } from "../../src/scripts/pages/tuJian/gameTuJian";
 import type { tuJianItem } from "../../src/scripts/pages/tuJian/tuJianItem";
 import { util } from "../../src/scripts/util/util";
@@ -194,9 +195,20 @@ test("a cell whose body fails disappears, a failed foot only leaves its picture 
 });
 
 test("the lists grow over the opening's frames in row order; a tab shown early has its first cells at once", async (t) => {
+  // The frame each turret cell is built in, counted from the page's own first frame.
+  const built: { list: Node; frame: number }[] = [];
+  const build = scrollTs.prototype.createItem;
+  t.mock.method(scrollTs.prototype, "createItem", function (this: scrollTs<unknown>, index: number, row: unknown) {
+    built.push({ list: this.parent, frame: director.frameCount });
+    return build.call(this, index, row);
+  });
   const h = await handbook(t, { staged: true });
+  const builtIn = built.filter((b) => b.list === h.page.turretContent).map((b) => b.frame);
+  const first = builtIn[0]!;
+  const perFrame = (frames: number[]) => frames.map((f) => f - first).reduce<number[]>((n, f) => ((n[f] = (n[f] ?? 0) + 1), n), []);
   const early = h.cells(h.page.turretContent);
   assert.ok(early.length >= 12 && early.length < 38, `a part of the turret list first (${early.length})`);
+  assert.deepEqual(perFrame(builtIn.slice(0, early.length)).slice(0, 2), [12, 4], "twelve cells as the page loads, four on each frame after");
   assert.deepEqual(
     early.map((c) => c.node.zIndex),
     early.map((_, i) => i),

@@ -199,6 +199,100 @@ describe("scene mirror", () => {
     assert.equal(view("late").animations, 2, "an inactive node is not animated");
   });
 
+  describe("an inactive subtree gets its views when it first turns active", () => {
+    /** Canvas holding a shown node and a hidden one, each with a child. */
+    function withHidden(): { scene: Scene; canvas: Node; shown: Node; hidden: Node; inner: Node } {
+      const { scene, canvas } = tree();
+      const shown = new Node("shown");
+      shown.addChild(new Node("shownChild"));
+      const hidden = new Node("hidden");
+      const inner = new Node("inner");
+      hidden.addChild(inner);
+      hidden.active = false;
+      canvas.addChild(hidden);
+      canvas.addChild(shown);
+      return { scene, canvas, shown, hidden, inner };
+    }
+
+    it("shows it with everything changed meanwhile, in its place among its siblings", () => {
+      const { scene, hidden, inner } = withHidden();
+      director.runScene(scene);
+      assert.equal(views.has("hidden"), false);
+      assert.equal(views.has("inner"), false);
+      assert.deepEqual(view("Canvas").children, ["a", "b", "shown"]);
+
+      // Changes while hidden, on the node and inside it, reach no view and cost nothing.
+      hidden.x = 30;
+      inner.opacity = 7;
+      inner.addChild(new Node("deep"));
+      mirror.sync(0);
+      assert.equal(views.has("hidden"), false);
+      hidden.y = 4;
+      mirror.sync(0);
+
+      hidden.active = true;
+      mirror.sync(0);
+      assert.deepEqual(view("Canvas").children, ["a", "b", "hidden", "shown"]);
+      assert.deepEqual(view("hidden").children, ["inner"]);
+      assert.deepEqual(view("inner").children, ["deep"]);
+      for (const name of ["hidden", "inner", "deep"]) assert.deepEqual(view(name).syncs, [Dirty.ALL], name);
+      assert.equal(mirror.hasView(inner), true);
+      assert.equal(mirror.sync(0), false, "nothing left over for the next frame");
+    });
+
+    it("keeps the view of a node hidden after it was shown, and its children's", () => {
+      const { scene, shown } = withHidden();
+      director.runScene(scene);
+      const before = view("shown");
+      clearLogs();
+      shown.active = false;
+      mirror.sync(0);
+      assert.deepEqual(before.syncs, [Dirty.ACTIVE]);
+      assert.deepEqual(view("Canvas").children, ["a", "b", "shown"]);
+      shown.active = true;
+      mirror.sync(0);
+      assert.equal(view("shown"), before);
+      assert.equal(before.destroyed, false);
+      assert.deepEqual(before.syncs, [Dirty.ACTIVE, Dirty.ACTIVE]);
+    });
+
+    it("follows nodes moved into, out of and within hidden subtrees", () => {
+      const { scene, canvas, hidden, inner } = withHidden();
+      director.runScene(scene);
+      const { a, b } = { a: canvas.getChildByName("a")!, b: canvas.getChildByName("b")! };
+      const leafView = view("leaf");
+
+      // A node with a view moved into a hidden subtree leaves the screen and keeps its view.
+      a.getChildByName("leaf")!.setParent(inner);
+      mirror.sync(0);
+      assert.deepEqual(view("a").children, []);
+      // A node never shown, moved out under a shown parent, gets its view there.
+      const outside = new Node("outside");
+      inner.addChild(outside);
+      mirror.sync(0);
+      outside.setParent(b);
+      mirror.sync(0);
+      assert.deepEqual(view("b").children, ["outside"]);
+      // A hidden node moved under a shown parent stays without a view until shown.
+      const stillHidden = new Node("stillHidden");
+      stillHidden.active = false;
+      inner.addChild(stillHidden);
+      mirror.sync(0);
+      stillHidden.setParent(b);
+      mirror.sync(0);
+      assert.deepEqual(view("b").children, ["outside"]);
+      assert.equal(views.has("stillHidden"), false);
+
+      hidden.active = true;
+      mirror.sync(0);
+      assert.deepEqual(view("inner").children, ["leaf"]);
+      assert.equal(view("leaf"), leafView, "the moved node's view is the one it had");
+      stillHidden.active = true;
+      mirror.sync(0);
+      assert.deepEqual(view("b").children, ["outside", "stillHidden"]);
+    });
+  });
+
   it("a new scene replaces the old one's views", () => {
     const first = tree();
     director.runScene(first.scene);

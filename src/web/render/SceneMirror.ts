@@ -87,7 +87,11 @@ export class SceneMirror<V extends MirrorView> {
       for (let i = start; i < end; i++) {
         const node = list[i]!;
         const view = this.viewOf(node);
-        if (!view || node.dirty === 0 || !node.isValid) continue;
+        if (!view) {
+          this.viewLater(node);
+          continue;
+        }
+        if (node.dirty === 0 || !node.isValid) continue;
         const bits = node.dirty;
         node.clearDirty();
         this.apply(view, bits);
@@ -153,7 +157,13 @@ export class SceneMirror<V extends MirrorView> {
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
       // A destroyed node lingers in its parent's list until the frame ends: never drawn.
-      if (child.isValid) this.childScratch.push(this.viewFor(child));
+      if (!child.isValid) continue;
+      // An inactive subtree draws nothing: its views wait until it first turns active.
+      if (!child.active && !this.viewOf(child)) {
+        child.clearDirty();
+        continue;
+      }
+      this.childScratch.push(this.viewFor(child));
     }
     view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
     this.childScratch.length = start;
@@ -164,6 +174,16 @@ export class SceneMirror<V extends MirrorView> {
     // Settling never syncs: the list does not grow while it is walked.
     for (let i = 0; i < list.length; i++) list[i]!.settle?.();
     list.length = 0;
+  }
+
+  /**
+   * A node without a view changed. Cleared, it reports its next change too; once it is
+   * active under a node with a view, that parent places it (and makes its views).
+   */
+  private viewLater(node: Node): void {
+    node.clearDirty();
+    const parent = node.parent;
+    if (node.isValid && node.active && parent && this.viewOf(parent)) parent.markDirty(Dirty.CHILDREN);
   }
 
   private dropDestroyed(): void {

@@ -9,8 +9,9 @@ export interface TextStyleInputs {
   italic: boolean;
   lineHeight: number;
   align: TextStyleAlign;
-  fill: number;
-  outlineColor: number;
+  /** 0xRRGGBB, or a CSS colour as rich text writes it. */
+  fill: number | string;
+  outlineColor: number | string;
   /** 0 for none. */
   outlineWidth: number;
 }
@@ -26,6 +27,8 @@ const CACHE_LIMIT = 512;
  */
 export class TextStyles {
   private readonly styles = new Map<string, TextStyle>();
+  /** What a text is made with before its own inputs are known: PixiJS would build a style per text. */
+  readonly blank = new TextStyle();
 
   get(inputs: TextStyleInputs): TextStyle {
     const key = keyOf(inputs);

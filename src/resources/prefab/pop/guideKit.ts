@@ -3,13 +3,12 @@
  * a hole that lets taps through to what the step points at), the full-screen skip area,
  * and one panel per step with its captions and, where the step has one, the pointing hand.
  */
-import { BlockInput, Button, Color, Label, Node, RichText, richTextPlain, Sprite, view, Widget } from "../../../engine";
+import { BlockInput, Button, Color, Label, Node, RichText, richTextPlain, view, Widget } from "../../../engine";
 import type { Component, ComponentCtor } from "../../../engine";
 import type { guidePage } from "../../../scripts/pages/guidePage";
 import { MASK_SIDES } from "../../../scripts/pages/guideMask";
-import { kit, palette, pictures } from "../../texture";
-import { cachedFrame } from "../../texture/frames";
-import { bindClick, picture, textButton } from "./kit";
+import { palette, pictures } from "../../texture";
+import { bindClick, dimOver, picture, textButton } from "./kit";
 
 /** The mask's top margin below the top of the screen, before the notch is added. */
 const MASK_TOP = 0;
@@ -41,13 +40,6 @@ export interface GuideShell<T extends Component> {
   lines: Node[][];
 }
 
-function dimFrame() {
-  // Wider than an atlas slot at any scale, so it gets a texture of its own whose edges hold
-  // the colour: strips that meet edge to edge then leave no light seam between them.
-  // The fill runs past the picture's box, so its last row of pixels is as dark as the rest.
-  return cachedFrame("ui/dim/1440x8", () => kit.recipe(1440, 8, [{ kind: "rect", x: -8, y: -8, w: 1456, h: 24, fill: "#000000" }]));
-}
-
 function buildMask(index: number): Node {
   const mask = new Node("mask" + index);
   const size = view.getVisibleSize();
@@ -58,14 +50,9 @@ function buildMask(index: number): Node {
   widget.top = MASK_TOP;
   widget.bottom = 0;
   for (const side of MASK_SIDES) {
-    const strip = new Node(side);
+    const strip = dimOver(mask, side, size.width, size.height);
     strip.opacity = MASK_OPACITY;
-    const sprite = strip.addComponent(Sprite);
-    sprite.sizeMode = Sprite.SizeMode.CUSTOM;
-    sprite.spriteFrame = dimFrame();
-    strip.setContentSize(size.width, size.height);
     strip.addComponent(BlockInput);
-    mask.addChild(strip);
   }
   return mask;
 }

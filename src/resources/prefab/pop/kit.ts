@@ -23,11 +23,27 @@ export interface PanelSize {
   height: number;
 }
 
-function dim(width: number, height: number): SpriteFrame {
-  return cachedFrame(`ui/dim/${Math.round(width)}x${Math.round(height)}`, () =>
-    // Past the box, so the picture's last row of pixels is as dark as the rest.
-    kit.recipe(width, height, [{ kind: "rect", x: -4, y: -4, w: width + 8, h: height + 8, fill: "#000000" }]),
-  );
+/**
+ * The dim behind pages and the tutorial's masks, stretched over any box. Wider than an
+ * atlas slot at any scale, so it gets a texture of its own whose edges hold the colour:
+ * every pixel it covers gets the same shade, and strips that meet edge to edge leave no
+ * light seam. The fill runs past the picture's box, so its last row of pixels is as dark
+ * as the rest. One small picture serves every screen: a screen-sized one would be drawn
+ * and sent to the GPU whole when the first page opens.
+ */
+export function dimFrame(): SpriteFrame {
+  return cachedFrame("ui/dim/1440x8", () => kit.recipe(1440, 8, [{ kind: "rect", x: -8, y: -8, w: 1456, h: 24, fill: "#000000" }]));
+}
+
+/** A node showing the dim over a box of the given size. */
+export function dimOver(parent: Node, name: string, width: number, height: number): Node {
+  const node = new Node(name);
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  sprite.spriteFrame = dimFrame();
+  node.setContentSize(width, height);
+  parent.addChild(node);
+  return node;
 }
 
 /** A node showing a picture at the picture's size. */
@@ -45,8 +61,9 @@ export function caption(parent: Node, name: string, text: string, size: number, 
   node.y = y;
   node.color = Color.fromHex(color);
   const label = node.addComponent(Label);
-  label.string = text;
+  // The size first: the text is then measured once, at the size it is drawn at.
   label.fontSize = size;
+  label.string = text;
   parent.addChild(node);
   return label;
 }
@@ -126,7 +143,7 @@ export function pageShell<T extends Component>(nodeName: string, ctor: Component
   const visible = view.getVisibleSize();
   const root = new Node(nodeName);
   root.setContentSize(visible.width, visible.height);
-  const bg = picture(root, "bg", dim(visible.width, visible.height));
+  const bg = dimOver(root, "bg", visible.width, visible.height);
   bg.opacity = 150;
   bg.addComponent(BlockInput);
   const content = picture(root, "content", pictures.panel(size.width, size.height));

@@ -1,4 +1,4 @@
-import { Color, globalBus, LabelOutline, Sprite, SpriteFrame } from "../../../engine";
+import { Color, director, globalBus, LabelOutline, Sprite, SpriteFrame } from "../../../engine";
 import type { Label, Node, Prefab, RichText, ScrollView } from "../../../engine";
 import { jsonSingleton } from "../../base/jsonSingleton";
 import { NameTs } from "../../common/NameTs";
@@ -118,8 +118,11 @@ export class gameTuJian extends popupPage {
 
   /** The turret list, then the monster list: the order their remaining cells are built in. */
   private lists: GrowingList[] = [];
+  /** The frame the page loaded in, which builds the first cells and no more. */
+  private loadFrame = -1;
 
   onLoad(): void {
+    this.loadFrame = director.frameCount;
     this.lists = [this.buildList(this.turretContent, this.turretView, "turretData2"), this.buildList(this.monsterContent, this.monsterView, "monsterData")].filter(
       (l): l is GrowingList => l !== null,
     );
@@ -151,6 +154,7 @@ export class gameTuJian extends popupPage {
 
   /** One frame's share of the cells still to build; done when every list is whole. */
   private growLists(): void {
+    if (director.frameCount === this.loadFrame) return;
     const unfinished = this.lists.find((l) => l.next < l.rows.length);
     if (unfinished) grow(unfinished, CELLS_PER_FRAME);
     if (this.lists.every((l) => l.next >= l.rows.length)) this.unschedule(this.growLists);

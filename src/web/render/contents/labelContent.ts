@@ -38,7 +38,7 @@ export class LabelContent implements NodeContent {
     readonly component: Label,
     private readonly env: DrawEnv,
   ) {
-    this.text = new Text({ text: "", resolution: env.textResolution() });
+    this.text = new Text({ text: "", resolution: env.textResolution(), style: env.textStyles.blank });
   }
 
   get display(): Container {

@@ -42,19 +42,19 @@ export class RichTextContent implements NodeContent {
       let width = 0;
       for (const run of lines[i]!) {
         const size = run.size ?? rich.fontSize;
-        const text = new Text({
-          text: run.text,
-          resolution,
-          style: {
-            fontFamily: rich.fontFamily,
-            fontSize: size,
-            fontWeight: run.bold ? "bold" : "normal",
-            fill: run.color ?? rgbOf(color),
-            // As for labels: the stroke straddles the glyph edge, so double it for the outline's outer width.
-            stroke: run.outline ? { color: run.outline.color, width: run.outline.width * 2, join: "round" } : undefined,
-            padding: run.outline ? Math.ceil(run.outline.width) : 0,
-          },
+        // Runs drawn alike share one style, as labels do, and so their measures and pictures.
+        const style = this.env.textStyles.get({
+          fontFamily: rich.fontFamily,
+          fontSize: size,
+          bold: run.bold === true,
+          italic: false,
+          lineHeight: 0,
+          align: "left",
+          fill: run.color ?? rgbOf(color),
+          outlineColor: run.outline?.color ?? 0,
+          outlineWidth: run.outline?.width ?? 0,
         });
+        const text = new Text({ text: run.text, resolution, style });
         text.anchor.set(0, 0.5);
         runs.push(text);
         width += text.width;
