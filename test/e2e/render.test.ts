@@ -128,6 +128,16 @@ function pixelReader(page: Page): (x: number, y: number) => Promise<Rgba> {
   return (x, y) => page.evaluate(([px, py]) => window.__game!.pixel(px!, py!), [x, y]);
 }
 
+type Hook = NonNullable<Window["__game"]>;
+
+/** Runs a change in the page (passed as source: functions cannot cross into it), then one frame. */
+function stepAfter(page: Page): (change: (hook: Hook) => void) => Promise<void> {
+  return async (change) => {
+    await page.evaluate(`(${change.toString()})(window.__game)`);
+    await page.evaluate(() => window.__game!.step(1));
+  };
+}
+
 for (const renderer of RENDERERS) {
   test(`${renderer}: pictures stand right side up, fills show their part, the node's colour tints`, async () => {
     const at = pixelReader(pages.get(renderer)!);
@@ -215,11 +225,7 @@ for (const renderer of RENDERERS) {
   test(`${renderer}: a child switched on later is drawn where its parent puts it, and switched off draws nothing`, async () => {
     const page = pages.get(renderer)!;
     const at = pixelReader(page);
-    type Hook = NonNullable<Window["__game"]>;
-    const act = async (change: (hook: Hook) => void) => {
-      await page.evaluate(`(${change.toString()})(window.__game)`);
-      await page.evaluate(() => window.__game!.step(1));
-    };
+    const act = stepAfter(page);
     // Under a node that draws nothing, and under one that draws a picture of its own.
     await act((hook) => {
       const make = (window as unknown as Gallery).greenNode;
@@ -263,11 +269,7 @@ for (const renderer of RENDERERS) {
   test(`${renderer}: a node that draws nothing carries its one drawn child as it moves, turns, fades, hides and gains or loses children`, async () => {
     const page = pages.get(renderer)!;
     const at = pixelReader(page);
-    type Hook = NonNullable<Window["__game"]>;
-    const act = async (change: (hook: Hook) => void) => {
-      await page.evaluate(`(${change.toString()})(window.__game)`);
-      await page.evaluate(() => window.__game!.step(1));
-    };
+    const act = stepAfter(page);
     near(await at(200, 1360), [255, 0, 0, 255], "the child's top, where the carrier stands");
     near(await at(200, 1340), [0, 0, 255, 255], "the child's bottom");
     // Moved, doubled and turned a quarter counter-clockwise: the top now lies to the left.
@@ -373,11 +375,7 @@ test("after the window is resized the picture and the touches still sit at their
 for (const renderer of RENDERERS) {
   test(`${renderer}: labels showing the same string in the same look keep their own colour and outlive each other`, async () => {
     const page = pages.get(renderer)!;
-    type Hook = NonNullable<Window["__game"]>;
-    const act = async (change: (hook: Hook) => void) => {
-      await page.evaluate(`(${change.toString()})(window.__game)`);
-      await page.evaluate(() => window.__game!.step(1));
-    };
+    const act = stepAfter(page);
     // A row across each label's middle: some of it lies on the glyphs' solid squares.
     const colours = (x: number) => page.evaluate((cx) => window.__game!.pixels(Array.from({ length: 21 }, (_, i) => ({ x: cx - 50 + i * 5, y: 60 }))), x);
     const hitsOf = async (x: number, rgb: Rgba) => (await colours(x)).filter((p) => p.slice(0, 3).every((v, i) => Math.abs(v - rgb[i]!) <= 24)).length;

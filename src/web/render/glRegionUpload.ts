@@ -24,7 +24,7 @@ export function glRegionUpload(renderer: Renderer): RegionUpload | null {
   const gl = webgl.gl;
   return (source, rects) => {
     const glTexture = source._gpuData[renderer.uid];
-    // Not on the GPU yet: its first use sends the whole canvas, these rectangles included.
+    // Not on the GPU yet: its first upload sends the canvas (on WebGL 2 only the rows drawn on so far), these rectangles included.
     if (!glTexture) return true;
     if (!(glTexture instanceof GlTexture) || source.autoGenerateMipmaps || glTexture.width !== source.pixelWidth || glTexture.height !== source.pixelHeight) return false;
     // Bound through the texture system, so that it knows what its unit holds.
