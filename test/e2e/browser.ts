@@ -12,8 +12,8 @@ import type { Browser, Page } from "playwright-core";
 import { requireChromium } from "../../tools/find-chromium";
 import type { GameTestHook } from "../../src/web/testHook";
 
-/** From navigation to the game reporting ready; the load it covers runs on a shared, busy machine. */
-const READY_TIMEOUT_MS = 45_000;
+/** From navigation to the page's load event, on a shared and busy machine. */
+const LOAD_TIMEOUT_MS = 60_000;
 
 export const ROOT = resolve(import.meta.dirname, "../..");
 export const DIST = join(ROOT, "dist");
@@ -101,17 +101,17 @@ export async function openGame(
     if (res.status() >= 400) consoleErrors.push(`HTTP ${res.status()} for ${res.url()}`);
   });
   const query = options.query ? `testhook&${options.query}` : "testhook";
-  // The game's readiness is what counts, not the page's load event: the WebGL context is
-  // made while the page parses, and on a busy software GPU that alone can hold the event.
-  await page.goto(`${baseUrl}?${query}`, { waitUntil: "commit" });
-  await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: READY_TIMEOUT_MS });
+  // The WebGL context is made while the page parses: on a busy software GPU the load event
+  // alone can take longer than a navigation's default 30 s.
+  await page.goto(`${baseUrl}?${query}`, { timeout: LOAD_TIMEOUT_MS });
+  await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 20_000 });
   if (options.storage) {
     // A player with a stored past: write it, then start the game again on it.
     await page.evaluate((items) => {
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     }, options.storage);
-    await page.reload({ waitUntil: "commit" });
-    await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: READY_TIMEOUT_MS });
+    await page.reload({ timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 20_000 });
   }
   return { page, consoleErrors };
 }
