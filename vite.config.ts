@@ -52,7 +52,7 @@ const LAZY_END = "  return (s) => [...s];\n};";
 /**
  * Pixi makes its grapheme segmenter when its text module loads: looking up Intl's
  * segmenter sets it up, about 25-30 ms of the start. The game's texts never split into
- * graphemes (no letter spacing, see src/web/pixi/textMeasuring.ts; no Pixi word wrap),
+ * graphemes (no letter spacing, see sharePixiLineMeasures in src/web/render/textMeasure.ts; no Pixi word wrap),
  * so it is made on first use instead.
  */
 function lazyGraphemeSegmenter(): Plugin {

@@ -20,7 +20,6 @@ import { PictureTextures } from "./render/pictureTextures";
 import { glRegionUpload } from "./render/glRegionUpload";
 import { registerPartlyDrawnUpload } from "./pixi/partlyDrawnUpload";
 import { warmUpRenderer } from "./pixi/warmUp";
-import { measureTextsWithCanvasSpacing } from "./pixi/textMeasuring";
 import { SceneMirror } from "./render/SceneMirror";
 import { clipOf, contentFactory } from "./render/contents";
 import { canvasTextMeasurer } from "./render/textMeasure";
@@ -58,7 +57,6 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   sys.localStorage = openBrowserStorage();
   setClock(new RealClock());
   setTextMeasurer(canvasTextMeasurer());
-  measureTextsWithCanvasSpacing();
   const audio = new WebAudioSink();
   audioEngine.setSink(audio);
 

@@ -53,8 +53,12 @@ let pixiOwnMeasure: PixiLineMeasure | null = null;
 /**
  * Has PixiJS measure text lines through `measures` (lines without letter spacing, the only
  * kind the game draws); its own measure is kept for the rest. Replaces any earlier sharing.
+ * PixiJS's other measures then use the canvas's own letter spacing (zero here, so the same
+ * widths and pictures) instead of splitting the text into graphemes: the grapheme
+ * segmenter, whose break rules cost about 25 ms to load, is never made.
  */
 export function sharePixiLineMeasures(measures: LineMeasures): void {
+  CanvasTextMetrics.experimentalLetterSpacing = true;
   const metrics = CanvasTextMetrics as unknown as { _measureText: PixiLineMeasure };
   const own = (pixiOwnMeasure ??= metrics._measureText.bind(CanvasTextMetrics));
   metrics._measureText = (text, letterSpacing, context) => (letterSpacing === 0 ? measures.measure(context, text).drawn : own(text, letterSpacing, context));
