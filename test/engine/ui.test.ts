@@ -10,6 +10,7 @@ import {
   EditBox,
   input,
   Label,
+  LabelOutline,
   Layout,
   Mask,
   Node,
@@ -263,6 +264,31 @@ describe("text", () => {
     assert.equal(label.revision, rev + 1);
     assert.equal(label.lineHeight, 20, "line height follows a size it matched");
     assert.ok(label.node.width > 0 && label.node.height === 20, "NONE sizes the box to the text");
+  });
+
+  it("a label's outline redraws it when the outline changes, not when a pooled node leaves and rejoins the tree", () => {
+    const fx = engineFixture();
+    const node = boxNode(fx.canvas, "l", 0, 0);
+    const label = node.addComponent(Label);
+    label.string = "9";
+    let rev = label.revision;
+    const outline = node.addComponent(LabelOutline);
+    const steps: [string, () => void, boolean][] = [
+      ["the outline arrives", () => {}, true],
+      ["the node leaves the tree", () => (node.active = false), false],
+      ["and comes back", () => (node.active = true), false],
+      ["the outline is switched off", () => (outline.enabled = false), true],
+      ["and on", () => (outline.enabled = true), true],
+      ["it widens", () => (outline.width = 3), true],
+      ["the node leaves and comes back again", () => ((node.active = false), (node.active = true)), false],
+      ["the outline goes", () => outline.destroy(), true],
+    ];
+    for (const [what, step, redraws] of steps) {
+      step();
+      assert.equal(label.revision !== rev, redraws, what);
+      assert.equal(label.outline === null, !outline.enabled || !outline.isValid, what);
+      rev = label.revision;
+    }
   });
 
   it("wrapped lines never start with a closing mark", () => {

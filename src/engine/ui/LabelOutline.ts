@@ -8,6 +8,8 @@ export class LabelOutline extends Component {
 
   private readonly _color = new Color(0, 0, 0, 255);
   private _width = 1;
+  /** Whether the label was last told this outline is on. */
+  #shown = false;
 
   /** A copy; setting it copies the values. */
   get color(): Color {
@@ -29,11 +31,25 @@ export class LabelOutline extends Component {
     this.touchLabel();
   }
 
+  // The label is told only when the outline it shows changes: a pooled label's node leaving
+  // and rejoining the tree with its outline on is the same look, and telling it would have
+  // it drawn again each time.
   onEnable(): void {
+    if (this.#shown) return;
+    this.#shown = true;
     this.touchLabel();
   }
 
   onDisable(): void {
+    // Still enabled: its node left the active tree, and the outline is back with it.
+    if (!this.#shown || this.enabled) return;
+    this.#shown = false;
+    this.touchLabel();
+  }
+
+  onDestroy(): void {
+    if (!this.#shown) return;
+    this.#shown = false;
     this.touchLabel();
   }
 
