@@ -41,14 +41,15 @@ export class LabelOutline extends Component {
   }
 
   onDisable(): void {
-    // Still enabled: its node left the active tree, and the outline is back with it.
-    if (!this.#shown || this.enabled) return;
+    // Still enabled on a live node: its node left the active tree, and the outline is back with it.
+    if (!this.#shown || (this.enabled && this.node?.isValid)) return;
     this.#shown = false;
     this.touchLabel();
   }
 
   onDestroy(): void {
-    if (!this.#shown) return;
+    // Taken off a node that stays: the label loses its outline. (A destroyed node's label goes with it.)
+    if (!this.#shown || !this.node?.isValid) return;
     this.#shown = false;
     this.touchLabel();
   }
