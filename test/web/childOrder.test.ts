@@ -23,8 +23,7 @@ class Holder implements OrderedHolder<string> {
 
 function place(before: string[], wanted: string[], from = 0): Holder {
   const holder = new Holder([...before]);
-  const set = new Set(wanted);
-  placeInOrder(holder, from, wanted, (c) => set.has(c));
+  placeInOrder(holder, from, wanted);
   return holder;
 }
 
@@ -39,6 +38,9 @@ describe("placing children in order", () => {
     { name: "all leave", before: ["a", "b"], wanted: [], adds: 0, removes: 2 },
     { name: "two swap", before: ["a", "b", "c"], wanted: ["a", "c", "b"], adds: 1, removes: 0 },
     { name: "reversed", before: ["a", "b", "c"], wanted: ["c", "b", "a"], adds: 2, removes: 0 },
+    { name: "one joins the middle", before: ["a", "b", "c"], wanted: ["a", "x", "b", "c"], adds: 1, removes: 0 },
+    { name: "two side by side leave", before: ["a", "x", "y", "b"], wanted: ["a", "b"], adds: 0, removes: 2 },
+    { name: "the last moves to the front", before: ["a", "b", "c"], wanted: ["c", "a", "b"], adds: 1, removes: 0 },
   ];
   for (const c of cases) {
     it(`${c.name}: the list comes out as wanted with ${c.adds} adds and ${c.removes} removals`, () => {
@@ -48,16 +50,26 @@ describe("placing children in order", () => {
     });
   }
 
+  it("comes out as wanted from any list to any other", () => {
+    // A fixed walk of pseudo-random shuffles, leavers and joiners over a pool of names.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    const pool = Array.from({ length: 12 }, (_, i) => `c${i}`);
+    const pick = () => pool.filter(() => next(3) !== 0).sort(() => next(3) - 1);
+    for (let round = 0; round < 300; round++) {
+      const before = pick();
+      const wanted = pick();
+      const holder = place(before, wanted);
+      assert.deepEqual(holder.children, wanted, `from ${before.join(",")}`);
+      // Only leavers leave: a child still wanted moves, it never goes and comes back.
+      assert.equal(holder.removes, before.filter((c) => !wanted.includes(c)).length);
+    }
+  });
+
   it("leaves the fixed children in front alone and answers whether anything moved", () => {
     const holder = new Holder(["content", "mask", "a", "b"]);
-    assert.equal(
-      placeInOrder(holder, 2, ["b"], (c) => c === "b"),
-      true,
-    );
+    assert.equal(placeInOrder(holder, 2, ["b"]), true);
     assert.deepEqual(holder.children, ["content", "mask", "b"]);
-    assert.equal(
-      placeInOrder(holder, 2, ["b"], (c) => c === "b"),
-      false,
-    );
+    assert.equal(placeInOrder(holder, 2, ["b"]), false);
   });
 });

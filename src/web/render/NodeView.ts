@@ -23,10 +23,6 @@ const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE |
  * such a change rebuilds the drawing instructions of that layer alone, not the screen's.
  */
 const CHURN_FOR_GROUP = 8;
-/** Which `setChildren` call last listed a display: those a call does not list leave. */
-const placedAt = new WeakMap<Container, number>();
-let placeStamp = 0;
-const listedNow = (display: Container): boolean => placedAt.get(display) === placeStamp;
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
@@ -183,13 +179,8 @@ export class NodeView implements MirrorView {
     const c = this.container;
     if (!c) return;
     const wanted = this.childDisplays;
-    const stamp = ++placeStamp;
-    for (let i = 0; i < children.length; i++) {
-      const display = children[i]!.display;
-      wanted.push(display);
-      placedAt.set(display, stamp);
-    }
-    const changed = placeInOrder(c, this.fixedCount, wanted, listedNow);
+    for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
+    const changed = placeInOrder(c, this.fixedCount, wanted);
     wanted.length = 0;
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
@@ -347,7 +338,8 @@ export class NodeView implements MirrorView {
       return;
     }
     if (drawn || bits & Dirty.TRANSFORM) {
-      if (!later) this.placeLeaf(shown, place);
+      // Only a carried leaf may be moved twice in a frame (its pose, its carrier's move).
+      if (!later || this.host === null) this.placeLeaf(shown, place);
       else if (!this.placeDue) {
         this.placeDue = true;
         later(this);

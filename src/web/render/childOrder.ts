@@ -6,24 +6,31 @@ export interface OrderedHolder<T> {
 }
 
 /**
- * Makes `holder.children` from index `from` on exactly `wanted`, in order, leaving the
- * first `from` children alone. `isWanted` answers whether a present child is in
- * `wanted`. Children that left go first, so a shot leaving the middle of a busy layer
- * costs one removal instead of moving every child after it.
+ * Makes `holder.children` from index `from` on exactly `wanted` (no child twice), in
+ * order, leaving the first `from` children alone; answers whether anything moved. One
+ * walk over both lists: where they differ, a present child that is wanted nowhere
+ * further on leaves, else the wanted one goes in before it. So a shot leaving the
+ * middle of a busy layer costs one removal, one joining it one insertion, and a list
+ * that did not change costs a comparison per child.
  */
-export function placeInOrder<T>(holder: OrderedHolder<T>, from: number, wanted: readonly T[], isWanted: (child: T) => boolean): boolean {
+export function placeInOrder<T>(holder: OrderedHolder<T>, from: number, wanted: readonly T[]): boolean {
   const children = holder.children;
   let changed = false;
-  for (let i = children.length - 1; i >= from; i--) {
-    if (isWanted(children[i]!)) continue;
-    holder.removeChildAt(i);
+  let at = from;
+  for (let j = 0; j < wanted.length; j++, at++) {
+    const child = wanted[j]!;
+    let present = children[at];
+    while (present !== undefined && present !== child && wanted.indexOf(present, j + 1) < 0) {
+      holder.removeChildAt(at);
+      changed = true;
+      present = children[at];
+    }
+    if (present === child) continue;
+    holder.addChildAt(child, at);
     changed = true;
   }
-  let at = from;
-  for (let i = 0; i < wanted.length; i++, at++) {
-    const child = wanted[i]!;
-    if (children[at] === child) continue;
-    holder.addChildAt(child, at);
+  while (children.length > at) {
+    holder.removeChildAt(children.length - 1);
     changed = true;
   }
   return changed;
