@@ -40,6 +40,23 @@ import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem
 import { GlGraphicsAdaptor } from "pixi.js/lib/scene/graphics/gl/GlGraphicsAdaptor";
 import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe";
 
+/**
+ * Textures one draw may sample. Pixi takes as many as the GPU offers (16 on most), and
+ * its sprite and shape shaders then choose among that many samplers per pixel: on a
+ * software GPU such shaders take far longer to compile at start and to run per pixel,
+ * while the game's screens seldom hold more distinct pictures than this in a row.
+ * Fewer only splits a draw in two; what is drawn stays the same.
+ */
+export const BATCH_TEXTURES = 8;
+
+/** Pixi's limits, with the textures per draw capped; every context (a restored one too) gets the cap. */
+class CappedLimitsSystem extends GlLimitsSystem {
+  override contextChange(): void {
+    super.contextChange();
+    this.maxBatchableTextures = Math.min(this.maxBatchableTextures, BATCH_TEXTURES);
+  }
+}
+
 type Named = { name: string; value: unknown };
 const systems: Named[] = [];
 const renderPipes: Named[] = [];
@@ -59,7 +76,7 @@ extensions.add(
   GlUboSystem,
   GlBackBufferSystem,
   GlContextSystem,
-  GlLimitsSystem,
+  CappedLimitsSystem,
   GlBufferSystem,
   GlTextureSystem,
   GlRenderTargetSystem,
