@@ -39,6 +39,7 @@ import { RenderGroupPipe } from "pixi.js/lib/scene/container/RenderGroupPipe";
 import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem";
 import { GlGraphicsAdaptor } from "pixi.js/lib/scene/graphics/gl/GlGraphicsAdaptor";
 import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe";
+import { answerShaderPrecisionWith } from "./shaderPrecision";
 
 /**
  * Textures one draw may sample. Pixi takes as many as the GPU offers (16 on most), and
@@ -103,6 +104,8 @@ extensions.add(
 export async function startWebGLRenderer(options: Partial<WebGLOptions>): Promise<WebGLRenderer> {
   const Renderer = AbstractRenderer as unknown as new (config: object) => WebGLRenderer;
   const renderer = new Renderer({ name: "webgl", type: RendererType.WEBGL, systems, renderPipes, renderPipeAdaptors });
+  // With the page's context at hand, Pixi need not make one of its own to test it.
+  if (options.context) answerShaderPrecisionWith(options.context);
   // The parts are all here: nothing for Pixi to fetch.
   await renderer.init({ ...options, skipExtensionImports: true });
   return renderer;
