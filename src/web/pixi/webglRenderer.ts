@@ -58,6 +58,29 @@ class CappedLimitsSystem extends GlLimitsSystem {
   }
 }
 
+/**
+ * Pixi's context, asking WebGL 2 only for the extensions the game's drawing uses. Pixi
+ * turns on every compressed-texture format, float colour buffers and anisotropic
+ * filtering as it starts, each a wait on the GPU process (about 20-30 ms in all on a
+ * software GPU); the game's pictures are canvases drawn at start, filtered plainly, and
+ * it has no filters. WebGL 1 keeps Pixi's list: it needs some of those there.
+ */
+interface ProvokingVertex {
+  readonly FIRST_VERTEX_CONVENTION_WEBGL: GLenum;
+  provokingVertexWEBGL(convention: GLenum): void;
+}
+
+class GameContextSystem extends GlContextSystem {
+  protected override getExtensions(): void {
+    if (this.webGLVersion === 1) return super.getExtensions();
+    const gl = this.gl;
+    // Losing and restoring the context on purpose, as Pixi does when asked.
+    this.extensions = { loseContext: gl.getExtension("WEBGL_lose_context") } as GlContextSystem["extensions"];
+    const provoking = gl.getExtension("WEBGL_provoking_vertex") as ProvokingVertex | null;
+    provoking?.provokingVertexWEBGL(provoking.FIRST_VERTEX_CONVENTION_WEBGL);
+  }
+}
+
 type Named = { name: string; value: unknown };
 const systems: Named[] = [];
 const renderPipes: Named[] = [];
@@ -76,7 +99,7 @@ extensions.add(
   SchedulerSystem,
   GlUboSystem,
   GlBackBufferSystem,
-  GlContextSystem,
+  GameContextSystem,
   CappedLimitsSystem,
   GlBufferSystem,
   GlTextureSystem,
