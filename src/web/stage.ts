@@ -6,6 +6,11 @@ import { view } from "../engine/platform/view";
 import { fitToWidth } from "./screenFit";
 import type { ScreenFit } from "./screenFit";
 
+/** The fit of the element the canvas fills (the window's, while the element has no size yet). */
+function fitOfHost(host: HTMLElement): ScreenFit {
+  return fitToWidth(host.clientWidth || window.innerWidth, host.clientHeight || window.innerHeight);
+}
+
 /** Device pixels per CSS pixel we render at; more costs fill rate for little gain on a phone. */
 const MAX_DEVICE_RATIO = 2;
 
@@ -26,14 +31,16 @@ export class Stage {
     readonly renderer: Renderer,
     private readonly host: HTMLElement,
   ) {
-    this.fit = fitToWidth(host.clientWidth || window.innerWidth, host.clientHeight || window.innerHeight);
+    this.fit = fitOfHost(host);
     this.top.addChild(this.root);
   }
 
   /** `canvasOnly` skips WebGL (a page asks for it to try the fallback). */
   static async create(host: HTMLElement, background: string, canvasOnly = false): Promise<Stage> {
     const resolution = Math.min(MAX_DEVICE_RATIO, Math.max(1, window.devicePixelRatio || 1));
-    const options = { resolution, autoDensity: true, antialias: true, background, width: 1, height: 1 };
+    // Made at the size it is shown at: each new size of a WebGL canvas has the GPU make its buffers anew.
+    const { cssWidth: width, cssHeight: height } = fitOfHost(host);
+    const options = { resolution, autoDensity: true, antialias: true, background, width, height };
     let renderer: Renderer;
     try {
       if (canvasOnly) throw new Error("the page asked for Canvas 2D");
@@ -71,7 +78,7 @@ export class Stage {
 
   /** Refits the canvas to the page; answers whether the visible size changed. */
   layout(): boolean {
-    const fit = fitToWidth(this.host.clientWidth || window.innerWidth, this.host.clientHeight || window.innerHeight);
+    const fit = fitOfHost(this.host);
     const changed = fit.cssWidth !== this.fit.cssWidth || fit.cssHeight !== this.fit.cssHeight;
     this.fit = fit;
     this.renderer.resize(fit.cssWidth, fit.cssHeight);

@@ -57,11 +57,21 @@ test("the hook steps a paused clock frame by frame and reads storage", async () 
   assert.ok(Array.isArray(result.keys));
 });
 
-test("the stage draws with the WebGL context the page made while its script loaded; Canvas 2D takes none", async () => {
-  // Notes what the page's first script hands over, before the stage takes it.
+test("the stage draws with the WebGL context the page made while its script loaded and makes no other; Canvas 2D takes none", async () => {
+  // Notes what the page's first script hands over, before the stage takes it, and every canvas given a WebGL context.
   const watch = `(() => {
     let made;
     Object.defineProperty(window, "__earlyWebGL", { configurable: true, get: () => made, set: (v) => { made = v; window.__earlyMade = v ?? null; } });
+    const gl = window.__webglCanvases = new Set();
+    const own = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
+      const context = own.call(this, kind, ...rest);
+      if (context && /webgl/.test(kind) && !gl.has(this)) {
+        gl.add(this);
+        this.__sizeMadeAt = this.width + "x" + this.height;
+      }
+      return context;
+    };
   })();`;
   for (const { query, renderer, early } of [
     { query: "", renderer: "webgl", early: true },
@@ -80,10 +90,16 @@ test("the stage draws with the WebGL context the page made while its script load
           renderer: window.__game!.renderer,
           made: Boolean(made),
           drawsOnIt: Boolean(made) && made!.canvas === document.querySelector("#game canvas"),
+          // Made at the size it is drawn at, not made again on a resize.
+          madeAtItsSize: Boolean(made) && (made!.canvas as unknown as { __sizeMadeAt: string }).__sizeMadeAt === `${made!.canvas.width}x${made!.canvas.height}`,
           leftOver: window.__earlyWebGL !== undefined,
+          webglCanvases: (window as unknown as { __webglCanvases: Set<HTMLCanvasElement> }).__webglCanvases.size,
         };
       });
-      assert.deepEqual(seen, { renderer, made: early, drawsOnIt: early, leftOver: false }, `with "${query}"`);
+      const { webglCanvases, ...handedOver } = seen;
+      assert.deepEqual(handedOver, { renderer, made: early, drawsOnIt: early, madeAtItsSize: early, leftOver: false }, `with "${query}"`);
+      // (Canvas 2D is the fallback where WebGL fails; what it probes is not counted.)
+      if (early) assert.equal(webglCanvases, 1, "no WebGL context besides the stage's own");
     } finally {
       await context.close();
     }

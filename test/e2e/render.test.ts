@@ -473,3 +473,67 @@ for (const renderer of RENDERERS) {
     assert.equal(measured, 1);
   });
 }
+
+for (const renderer of RENDERERS) {
+  test(`${renderer}: a row of more pictures of their own textures than one draw samples shows each, also on a restored GPU context`, async () => {
+    const page = pages.get(renderer)!;
+    const colours: Rgba[] = Array.from({ length: 12 }, (_, i) => [i * 20, 255 - i * 20, (i * 97) % 256, 255]);
+    // Each picture is too large for the atlas, so each is a texture of its own, all drawn in one row.
+    const showRow = () =>
+      page.evaluate(
+        (fills) => {
+          const hook = window.__game!;
+          const { Node, Sprite, SpriteFrame, director } = hook.engine;
+          hook.node("ownTextures")?.destroy();
+          const row = new Node("ownTextures");
+          row.setPosition(0, 900);
+          director.getScene()!.addChild(row);
+          // A row whose children keep changing is drawn from drawing instructions of its own,
+          // made now: on a restored context, with the limits that context was given.
+          for (let i = 0; i < 10; i++) {
+            row.addChild(new Node("churn"));
+            hook.step(1);
+            row.getChildByName("churn")!.destroy();
+            hook.step(1);
+          }
+          fills.forEach((fill, i) => {
+            const side = 1000;
+            const n = new Node(`own${i}`);
+            n.setPosition(30 + i * 60, 0);
+            n.setScale(0.05);
+            n.addComponent(Sprite).spriteFrame = SpriteFrame.fromRecipe(`own${i}`, { width: side, height: side, shapes: [{ kind: "rect", x: 0, y: 0, w: side, h: side, fill }] });
+            row.addChild(n);
+          });
+          hook.step(1);
+        },
+        colours.map(([r, g, b]) => `rgb(${r}, ${g}, ${b})`),
+      );
+    const showsEach = async (when: string) => {
+      const seen = (await page.evaluate(() => window.__game!.pixels(Array.from({ length: 12 }, (_, i) => ({ x: 30 + i * 60, y: 900 }))))) as Rgba[];
+      seen.forEach((rgba, i) => near(rgba, colours[i]!, `picture ${i + 1} of the row, ${when}`));
+    };
+    await showRow();
+    await showsEach("first drawn");
+    if (renderer === "webgl") {
+      await page.evaluate(async () => {
+        const gl = (document.querySelector("#game canvas") as HTMLCanvasElement).getContext("webgl2")!;
+        const lose = gl.getExtension("WEBGL_lose_context")!;
+        const event = (name: string) => new Promise((done) => gl.canvas.addEventListener(name, done, { once: true }));
+        const lost = event("webglcontextlost");
+        lose.loseContext();
+        await lost;
+        // Asked back once the loss has been dealt with, as a browser would give it back.
+        await new Promise((later) => setTimeout(later, 0));
+        const restored = event("webglcontextrestored");
+        lose.restoreContext();
+        await restored;
+      });
+      await showRow();
+      await showsEach("on the restored context");
+    }
+    await page.evaluate(() => {
+      window.__game!.node("ownTextures")!.destroy();
+      window.__game!.step(1);
+    });
+  });
+}

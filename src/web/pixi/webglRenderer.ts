@@ -39,6 +39,47 @@ import { RenderGroupPipe } from "pixi.js/lib/scene/container/RenderGroupPipe";
 import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem";
 import { GlGraphicsAdaptor } from "pixi.js/lib/scene/graphics/gl/GlGraphicsAdaptor";
 import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe";
+import { answerShaderPrecisionWith } from "./shaderPrecision";
+
+/**
+ * Textures one draw may sample. Pixi takes as many as the GPU offers (16 on most), and
+ * its sprite and shape shaders then choose among that many samplers per pixel: on a
+ * software GPU such shaders take far longer to compile at start and to run per pixel,
+ * while the game's screens seldom hold more distinct pictures than this in a row.
+ * Fewer only splits a draw in two; what is drawn stays the same.
+ */
+export const BATCH_TEXTURES = 8;
+
+/** Pixi's limits, with the textures per draw capped; every context (a restored one too) gets the cap. */
+class CappedLimitsSystem extends GlLimitsSystem {
+  override contextChange(): void {
+    super.contextChange();
+    this.maxBatchableTextures = Math.min(this.maxBatchableTextures, BATCH_TEXTURES);
+  }
+}
+
+/**
+ * Pixi's context, asking WebGL 2 only for the extensions the game's drawing uses. Pixi
+ * turns on every compressed-texture format, float colour buffers and anisotropic
+ * filtering as it starts, each a wait on the GPU process (about 20-30 ms in all on a
+ * software GPU); the game's pictures are canvases drawn at start, filtered plainly, and
+ * it has no filters. WebGL 1 keeps Pixi's list: it needs some of those there.
+ */
+interface ProvokingVertex {
+  readonly FIRST_VERTEX_CONVENTION_WEBGL: GLenum;
+  provokingVertexWEBGL(convention: GLenum): void;
+}
+
+class GameContextSystem extends GlContextSystem {
+  protected override getExtensions(): void {
+    if (this.webGLVersion === 1) return super.getExtensions();
+    const gl = this.gl;
+    // Losing and restoring the context on purpose, as Pixi does when asked.
+    this.extensions = { loseContext: gl.getExtension("WEBGL_lose_context") } as GlContextSystem["extensions"];
+    const provoking = gl.getExtension("WEBGL_provoking_vertex") as ProvokingVertex | null;
+    provoking?.provokingVertexWEBGL(provoking.FIRST_VERTEX_CONVENTION_WEBGL);
+  }
+}
 
 type Named = { name: string; value: unknown };
 const systems: Named[] = [];
@@ -58,8 +99,8 @@ extensions.add(
   SchedulerSystem,
   GlUboSystem,
   GlBackBufferSystem,
-  GlContextSystem,
-  GlLimitsSystem,
+  GameContextSystem,
+  CappedLimitsSystem,
   GlBufferSystem,
   GlTextureSystem,
   GlRenderTargetSystem,
@@ -86,6 +127,8 @@ extensions.add(
 export async function startWebGLRenderer(options: Partial<WebGLOptions>): Promise<WebGLRenderer> {
   const Renderer = AbstractRenderer as unknown as new (config: object) => WebGLRenderer;
   const renderer = new Renderer({ name: "webgl", type: RendererType.WEBGL, systems, renderPipes, renderPipeAdaptors });
+  // With the page's context at hand, Pixi need not make one of its own to test it.
+  if (options.context) answerShaderPrecisionWith(options.context);
   // The parts are all here: nothing for Pixi to fetch.
   await renderer.init({ ...options, skipExtensionImports: true });
   return renderer;

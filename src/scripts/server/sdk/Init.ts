@@ -72,4 +72,8 @@ function installHostCallbacks(): void {
   Object.assign(globalScope(), hostCallbacks);
 }
 
-installHostCallbacks();
+// As soon as the game's script has been evaluated, before anything else can run (a host
+// calls in on a later task), but not inside that evaluation: a line logged while the
+// bundle's top level runs has the browser parse the whole script again to say where the
+// log came from, tens of milliseconds of the start.
+queueMicrotask(installHostCallbacks);
