@@ -67,12 +67,14 @@ interface Opening {
   gapMs: number;
   /** The longest animation-frame callback. */
   workMs: number;
+  /** With a tab to switch to: the longest animation-frame callback in the second after the switch. */
+  switchWorkMs: number;
 }
 
 /**
  * Opens the handbook on the running game and answers its worst frame until it has been
  * open for a second. With `tab`, the page then switches to that tab (as tapping it would)
- * and the figures are those of the second after the switch instead. Then it is closed again.
+ * and its longest frame callback of the second after is noted too. Then it is closed again.
  */
 function worstFrameOpening(page: Page, tab?: string): Promise<Opening> {
   return page.evaluate(
@@ -100,21 +102,23 @@ function worstFrameOpening(page: Page, tab?: string): Promise<Opening> {
       let from = await frame();
       window.__longestFrameWork = 0;
       controller.showPage(name);
-      let gapMs = await worstSecond(from);
+      const gapMs = await worstSecond(from);
+      const workMs = window.__longestFrameWork ?? 0;
+      let switchWorkMs = 0;
       if (switchTo) {
         const handbook = openPage()?.getComponent(name.charAt(0).toLowerCase() + name.slice(1)) as unknown as { clickTab(event: null, tab: string): void } | null;
         if (!handbook) throw new Error("the handbook did not open");
         from = await frame();
         window.__longestFrameWork = 0;
         handbook.clickTab(null, switchTo);
-        gapMs = await worstSecond(from);
+        await worstSecond(from);
+        switchWorkMs = window.__longestFrameWork ?? 0;
       }
-      const workMs = window.__longestFrameWork ?? 0;
       // Closed as its close button would: by the page's own component.
       const pageComponent = openPage()?.components.find((c) => typeof (c as unknown as { closePage?: unknown }).closePage === "function");
       (pageComponent as unknown as { closePage(): void } | undefined)?.closePage();
       for (let i = 0; i < 60; i++) await frame();
-      return { gapMs, workMs };
+      return { gapMs, workMs, switchWorkMs };
     },
     [HANDBOOK, tab ?? ""] as const,
   );
@@ -197,15 +201,14 @@ async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promis
         polling: "raf",
       });
       // BENCH_PROFILE: a CPU profile of each opening.
-      const first = await profiled(page, "handbook-first", () => worstFrameOpening(page));
+      // The first opening then shows the monster tab, whose cells were built hidden, for the first time.
+      const first = await profiled(page, "handbook-first", () => worstFrameOpening(page, MONSTER_TAB));
       const again = await profiled(page, "handbook-again", () => worstFrameOpening(page));
-      // A third opening: its monster tab's cells were built hidden and are shown for the first time.
-      const monsters = await profiled(page, "handbook-monster-tab", () => worstFrameOpening(page, MONSTER_TAB));
       handbook.first.push(first.gapMs);
       handbook.again.push(again.gapMs);
       handbook.firstWork.push(first.workMs);
       handbook.againWork.push(again.workMs);
-      handbook.monsterTabWork.push(monsters.workMs);
+      handbook.monsterTabWork.push(first.switchWorkMs);
     }
     return started;
   } finally {
