@@ -17,10 +17,16 @@ class FakeView implements MirrorView {
   onSync: ((node: Node) => void) | null = null;
   /** Asks to be settled after the frame's syncs, writing both into `log`. */
   settleInto: string[] | null = null;
+  private wasActive: boolean | null = null;
 
   constructor(readonly node: Node) {}
   sync(bits: number, later: SettleLater): void {
     this.syncs.push(bits);
+    // As the PixiJS view does: shown or hidden, the node joins or leaves its parent's displays.
+    if (bits & Dirty.ACTIVE) {
+      if (this.wasActive !== null && this.wasActive !== this.node.active) this.node.parent?.markDirty(Dirty.CHILDREN);
+      this.wasActive = this.node.active;
+    }
     this.onSync?.(this.node);
     this.settleInto?.push(`sync ${this.node.name}`);
     if (this.settleInto) later(this);
@@ -199,7 +205,7 @@ describe("scene mirror", () => {
     assert.equal(view("late").animations, 2, "an inactive node is not animated");
   });
 
-  describe("an inactive subtree gets its views when it first turns active", () => {
+  describe("an inactive subtree gets its views when it first turns active or, ahead, in a later frame", () => {
     /** Canvas holding a shown node and a hidden one, each with a child. */
     function withHidden(): { scene: Scene; canvas: Node; shown: Node; hidden: Node; inner: Node } {
       const { scene, canvas } = tree();
@@ -226,9 +232,7 @@ describe("scene mirror", () => {
       inner.opacity = 7;
       inner.addChild(new Node("deep"));
       mirror.sync(0);
-      assert.equal(views.has("hidden"), false);
-      hidden.y = 4;
-      mirror.sync(0);
+      assert.equal(views.has("hidden"), false, "none made in the frame it was placed in");
 
       hidden.active = true;
       mirror.sync(0);
@@ -238,6 +242,73 @@ describe("scene mirror", () => {
       for (const name of ["hidden", "inner", "deep"]) assert.deepEqual(view(name).syncs, [Dirty.ALL], name);
       assert.equal(mirror.hasView(inner), true);
       assert.equal(mirror.sync(0), false, "nothing left over for the next frame");
+    });
+
+    it("makes its views ahead in later frames, a few a frame and none in a busy one, and keeps them off screen until shown", () => {
+      const { scene, canvas } = tree();
+      /** A hidden subtree of ten nodes. */
+      const hiddenTen = (name: string): Node => {
+        const root = new Node(name);
+        root.active = false;
+        for (let i = 0; i < 9; i++) root.addChild(new Node(`${name}.${i}`));
+        canvas.addChild(root);
+        return root;
+      };
+      const [one, two, three] = [hiddenTen("one"), hiddenTen("two"), hiddenTen("three")];
+      director.runScene(scene);
+      mirror.sync(0);
+      assert.deepEqual(
+        [one, two, three].map((n) => mirror.hasView(n)),
+        [false, false, false],
+        "the frame that placed them makes none",
+      );
+      // A frame that makes many views of its own makes none ahead.
+      const busy = new Node("busy");
+      for (let i = 0; i < 20; i++) busy.addChild(new Node(`busy.${i}`));
+      canvas.addChild(busy);
+      mirror.sync(0);
+      assert.deepEqual(
+        [one, two, three].map((n) => mirror.hasView(n)),
+        [false, false, false],
+        "none in a busy frame",
+      );
+
+      mirror.sync(0);
+      assert.deepEqual(
+        [one, two, three].map((n) => mirror.hasView(n)),
+        [true, true, false],
+        "oldest first, until the frame's share is made",
+      );
+      assert.equal(mirror.hasView(two.children[8]!), true, "a subtree is made whole");
+      mirror.sync(0);
+      assert.equal(mirror.hasView(three), true);
+      assert.deepEqual(view("Canvas").children, ["a", "b", "busy"], "views made ahead are not shown");
+
+      // Changes while hidden now reach the view made ahead; showing it uses that view.
+      const made = view("two");
+      two.x = 5;
+      mirror.sync(0);
+      assert.deepEqual(made.syncs, [Dirty.ALL, Dirty.TRANSFORM]);
+      two.active = true;
+      mirror.sync(0);
+      assert.equal(view("two"), made);
+      assert.deepEqual(view("Canvas").children, ["a", "b", "one", "two", "three", "busy"]);
+      assert.equal(view("two").children.length, 9);
+    });
+
+    it("makes no view ahead for a node gone or moved away from under a view", () => {
+      const { scene, canvas, hidden } = withHidden();
+      const gone = new Node("gone");
+      gone.active = false;
+      canvas.addChild(gone);
+      director.runScene(scene);
+      mirror.sync(0);
+      gone.destroy();
+      hidden.removeFromParent();
+      mirror.sync(0);
+      mirror.sync(0);
+      assert.equal(views.has("gone"), false);
+      assert.equal(views.has("hidden"), false);
     });
 
     it("keeps the view of a node hidden after it was shown, and its children's", () => {
@@ -273,7 +344,7 @@ describe("scene mirror", () => {
       outside.setParent(b);
       mirror.sync(0);
       assert.deepEqual(view("b").children, ["outside"]);
-      // A hidden node moved under a shown parent stays without a view until shown.
+      // A hidden node moved under a shown parent is not shown until it turns active.
       const stillHidden = new Node("stillHidden");
       stillHidden.active = false;
       inner.addChild(stillHidden);
@@ -281,7 +352,6 @@ describe("scene mirror", () => {
       stillHidden.setParent(b);
       mirror.sync(0);
       assert.deepEqual(view("b").children, ["outside"]);
-      assert.equal(views.has("stillHidden"), false);
 
       hidden.active = true;
       mirror.sync(0);

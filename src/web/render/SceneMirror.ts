@@ -5,6 +5,12 @@ import type { RenderObserver } from "../../engine/core/dirty";
 
 /** Passes over nodes dirtied again while being synced, per frame. */
 const MAX_PASSES = 4;
+/**
+ * Views made ahead per frame for subtrees hidden when they were placed (a page's other tab,
+ * a cell's other look), so that showing one later costs what showing a built one does.
+ * A frame that made this many views of its own already makes none ahead.
+ */
+const HIDDEN_VIEWS_PER_FRAME = 16;
 
 /**
  * The display side of one node, as the mirror drives it. The PixiJS view implements it;
@@ -51,6 +57,12 @@ export class SceneMirror<V extends MirrorView> {
   /** Views waiting for `settle` once this frame's syncs are done. */
   private readonly unsettled: MirrorView[] = [];
   private readonly later: SettleLater = (view) => void this.unsettled.push(view);
+  /** Inactive nodes placed without a view, oldest first: their views are made ahead, a few a frame. */
+  private readonly hidden: Node[] = [];
+  /** How many of `hidden` were placed before this frame's sync: the rest wait a frame. */
+  private hiddenReady = 0;
+  /** Views made in this frame's sync. */
+  private made = 0;
   private scene: Scene | null = null;
   /** Whether anything on screen may differ from the last frame. */
   private changed = true;
@@ -77,6 +89,7 @@ export class SceneMirror<V extends MirrorView> {
    * Answers whether anything may look different, so a still screen need not be redrawn.
    */
   sync(seconds: number): boolean {
+    this.made = 0;
     this.dropDestroyed();
     // Syncing a node may dirty it again (a text that resizes its node): such nodes get
     // another pass, a few at most; what is left waits for the next frame.
@@ -101,6 +114,7 @@ export class SceneMirror<V extends MirrorView> {
     list.copyWithin(0, start);
     list.length -= start;
     this.dropDestroyed();
+    this.prepareHidden();
     this.settleAll();
     for (const view of this.animated) {
       if (!view.node.activeInHierarchy) continue;
@@ -136,6 +150,7 @@ export class SceneMirror<V extends MirrorView> {
     const existing = this.viewOf(node);
     if (existing) return existing;
     const view = this.host.createView(node);
+    this.made++;
     node.renderObject = view;
     node.clearDirty();
     this.apply(view, Dirty.ALL);
@@ -158,15 +173,34 @@ export class SceneMirror<V extends MirrorView> {
       const child = children[i]!;
       // A destroyed node lingers in its parent's list until the frame ends: never drawn.
       if (!child.isValid) continue;
-      // An inactive subtree draws nothing: its views wait until it first turns active.
+      // An inactive subtree draws nothing: its views wait until it first turns active or a later frame makes them ahead.
       if (!child.active && !this.viewOf(child)) {
         child.clearDirty();
+        this.hidden.push(child);
         continue;
       }
       this.childScratch.push(this.viewFor(child));
     }
     view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
     this.childScratch.length = start;
+  }
+
+  /**
+   * Makes views for hidden subtrees placed in earlier frames, while the frame has made few
+   * views. They stay out of their parents' displays until they turn active. A node gone, given
+   * a view meanwhile or moved away from under a view needs none made here.
+   */
+  private prepareHidden(): void {
+    const list = this.hidden;
+    let i = 0;
+    for (; i < this.hiddenReady && this.made < HIDDEN_VIEWS_PER_FRAME; i++) {
+      const node = list[i]!;
+      const parent = node.parent;
+      if (node.isValid && !this.viewOf(node) && parent && this.viewOf(parent)) this.viewFor(node);
+    }
+    list.copyWithin(0, i);
+    list.length -= i;
+    this.hiddenReady = list.length;
   }
 
   private settleAll(): void {
