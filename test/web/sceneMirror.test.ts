@@ -244,56 +244,44 @@ describe("scene mirror", () => {
       assert.equal(mirror.sync(0), false, "nothing left over for the next frame");
     });
 
-    it("makes its views ahead in later frames, a few a frame and none in a busy one, and keeps them off screen until shown", () => {
+    it("makes its views ahead in later frames, a few a frame, none in a busy frame and none for a large subtree", () => {
       const { scene, canvas } = tree();
-      /** A hidden subtree of ten nodes. */
-      const hiddenTen = (name: string): Node => {
+      /** A subtree of `size` nodes, hidden unless said otherwise. */
+      const subtree = (name: string, size: number, hidden = true): Node => {
         const root = new Node(name);
-        root.active = false;
-        for (let i = 0; i < 9; i++) root.addChild(new Node(`${name}.${i}`));
+        root.active = !hidden;
+        for (let i = 1; i < size; i++) root.addChild(new Node(`${name}.${i}`));
         canvas.addChild(root);
         return root;
       };
-      const [one, two, three] = [hiddenTen("one"), hiddenTen("two"), hiddenTen("three")];
+      const big = subtree("big", 60);
+      const [one, two, three] = [subtree("one", 6), subtree("two", 6), subtree("three", 6)];
       director.runScene(scene);
+      const made = () => [big, one, two, three].map((n) => mirror.hasView(n));
       mirror.sync(0);
-      assert.deepEqual(
-        [one, two, three].map((n) => mirror.hasView(n)),
-        [false, false, false],
-        "the frame that placed them makes none",
-      );
-      // A frame that makes many views of its own makes none ahead.
-      const busy = new Node("busy");
-      for (let i = 0; i < 20; i++) busy.addChild(new Node(`busy.${i}`));
-      canvas.addChild(busy);
+      assert.deepEqual(made(), [false, false, false, false], "the frame that placed them makes none");
+      subtree("busy", 70, false);
       mirror.sync(0);
-      assert.deepEqual(
-        [one, two, three].map((n) => mirror.hasView(n)),
-        [false, false, false],
-        "none in a busy frame",
-      );
+      assert.deepEqual(made(), [false, false, false, false], "none in a frame that made many views of its own");
 
       mirror.sync(0);
-      assert.deepEqual(
-        [one, two, three].map((n) => mirror.hasView(n)),
-        [true, true, false],
-        "oldest first, until the frame's share is made",
-      );
-      assert.equal(mirror.hasView(two.children[8]!), true, "a subtree is made whole");
+      assert.deepEqual(made(), [false, true, true, false], "oldest first, as many as the frame's share holds, the large one left");
+      assert.equal(mirror.hasView(two.children[4]!), true, "a subtree is made whole");
       mirror.sync(0);
-      assert.equal(mirror.hasView(three), true);
+      assert.deepEqual(made(), [false, true, true, true]);
       assert.deepEqual(view("Canvas").children, ["a", "b", "busy"], "views made ahead are not shown");
 
       // Changes while hidden now reach the view made ahead; showing it uses that view.
-      const made = view("two");
+      const ahead = view("two");
       two.x = 5;
       mirror.sync(0);
-      assert.deepEqual(made.syncs, [Dirty.ALL, Dirty.TRANSFORM]);
+      assert.deepEqual(ahead.syncs, [Dirty.ALL, Dirty.TRANSFORM]);
       two.active = true;
+      big.active = true;
       mirror.sync(0);
-      assert.equal(view("two"), made);
-      assert.deepEqual(view("Canvas").children, ["a", "b", "one", "two", "three", "busy"]);
-      assert.equal(view("two").children.length, 9);
+      assert.equal(view("two"), ahead);
+      assert.deepEqual(view("Canvas").children, ["a", "b", "big", "one", "two", "three", "busy"]);
+      assert.equal(view("big").children.length, 59, "the large one gets its views when shown");
     });
 
     it("makes no view ahead for a node gone or moved away from under a view", () => {

@@ -8,9 +8,20 @@ const MAX_PASSES = 4;
 /**
  * Views made ahead per frame for subtrees hidden when they were placed (a page's other tab,
  * a cell's other look), so that showing one later costs what showing a built one does.
- * A frame that made this many views of its own already makes none ahead.
  */
-const HIDDEN_VIEWS_PER_FRAME = 16;
+const AHEAD_PER_FRAME = 16;
+/** A frame that made this many views of its own (a page opening) makes none ahead. */
+const BUSY_FRAME_VIEWS = 64;
+/** A hidden subtree larger than this is not made ahead: its views wait until it is shown. */
+const AHEAD_MAX_SUBTREE = 48;
+
+/** The node and its descendants, counted up to `limit` (answers `limit` beyond it). */
+function subtreeSize(node: Node, limit: number): number {
+  let count = 1;
+  const children = node.children;
+  for (let i = 0; i < children.length && count < limit; i++) count += subtreeSize(children[i]!, limit - count);
+  return Math.min(count, limit);
+}
 
 /**
  * The display side of one node, as the mirror drives it. The PixiJS view implements it;
@@ -186,17 +197,27 @@ export class SceneMirror<V extends MirrorView> {
   }
 
   /**
-   * Makes views for hidden subtrees placed in earlier frames, while the frame has made few
-   * views. They stay out of their parents' displays until they turn active. A node gone, given
-   * a view meanwhile or moved away from under a view needs none made here.
+   * Makes views for hidden subtrees placed in earlier frames, a few a frame and none in a
+   * frame that made many of its own. They stay out of their parents' displays until they turn
+   * active. A node gone, given a view meanwhile or moved away from under a view needs none
+   * made here; a large subtree waits until it is shown.
    */
   private prepareHidden(): void {
     const list = this.hidden;
+    const ready = this.hiddenReady;
     let i = 0;
-    for (; i < this.hiddenReady && this.made < HIDDEN_VIEWS_PER_FRAME; i++) {
-      const node = list[i]!;
-      const parent = node.parent;
-      if (node.isValid && !this.viewOf(node) && parent && this.viewOf(parent)) this.viewFor(node);
+    if (this.made < BUSY_FRAME_VIEWS) {
+      let budget = AHEAD_PER_FRAME;
+      for (; i < ready; i++) {
+        const node = list[i]!;
+        const parent = node.parent;
+        if (!node.isValid || this.viewOf(node) || !parent || !this.viewOf(parent)) continue;
+        const size = subtreeSize(node, AHEAD_MAX_SUBTREE + 1);
+        if (size > AHEAD_MAX_SUBTREE) continue;
+        if (size > budget) break;
+        budget -= size;
+        this.viewFor(node);
+      }
     }
     list.copyWithin(0, i);
     list.length -= i;
