@@ -16,8 +16,8 @@ import { profiled } from "./browserFrame";
  */
 
 const RUNS = 7;
-/** Runs that also open the handbook, after their start is timed. */
-const HANDBOOK_RUNS = 3;
+/** Runs that also open the handbook, after their start is timed (BENCH_HANDBOOK_RUNS, up to all of them). */
+const HANDBOOK_RUNS = Math.min(RUNS, Number(process.env.BENCH_HANDBOOK_RUNS) || 3);
 
 export interface StartupFigures {
   medianMs: number;
