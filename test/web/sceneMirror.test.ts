@@ -284,6 +284,28 @@ describe("scene mirror", () => {
       assert.equal(view("big").children.length, 59, "the large one gets its views when shown");
     });
 
+    it("makes the shallowest first, and a subtree larger than a frame's share in a frame of its own", () => {
+      const { scene, canvas } = tree();
+      // Placed first but deeper: a hidden look inside a shown cell.
+      const cell = new Node("cell");
+      const look = new Node("look");
+      look.active = false;
+      for (let i = 1; i < 6; i++) look.addChild(new Node(`look.${i}`));
+      cell.addChild(look);
+      canvas.addChild(cell);
+      // A hidden tab of thirty nodes: more than a frame's share, less than the cap.
+      const tab = new Node("tab");
+      tab.active = false;
+      for (let i = 1; i < 30; i++) tab.addChild(new Node(`tab.${i}`));
+      canvas.addChild(tab);
+      director.runScene(scene);
+      mirror.sync(0);
+      mirror.sync(0);
+      assert.deepEqual([mirror.hasView(tab), mirror.hasView(look)], [true, false]);
+      mirror.sync(0);
+      assert.equal(mirror.hasView(look), true);
+    });
+
     it("makes no view ahead for a node gone or moved away from under a view", () => {
       const { scene, canvas, hidden } = withHidden();
       const gone = new Node("gone");

@@ -15,6 +15,13 @@ const BUSY_FRAME_VIEWS = 64;
 /** A hidden subtree larger than this is not made ahead: its views wait until it is shown. */
 const AHEAD_MAX_SUBTREE = 48;
 
+/** How many ancestors the node has. */
+function depthOf(node: Node): number {
+  let depth = 0;
+  for (let at = node.parent; at; at = at.parent) depth++;
+  return depth;
+}
+
 /** The node and its descendants, counted up to `limit` (answers `limit` beyond it). */
 function subtreeSize(node: Node, limit: number): number {
   let count = 1;
@@ -68,8 +75,10 @@ export class SceneMirror<V extends MirrorView> {
   /** Views waiting for `settle` once this frame's syncs are done. */
   private readonly unsettled: MirrorView[] = [];
   private readonly later: SettleLater = (view) => void this.unsettled.push(view);
-  /** Inactive nodes placed without a view, oldest first: their views are made ahead, a few a frame. */
-  private readonly hidden: Node[] = [];
+  /** Inactive nodes placed without a view, oldest first (null once taken): their views are made ahead, a few a frame. */
+  private readonly hidden: (Node | null)[] = [];
+  /** Each hidden node's depth in the tree when it was placed. */
+  private readonly hiddenDepth: number[] = [];
   /** How many of `hidden` were placed before this frame's sync: the rest wait a frame. */
   private hiddenReady = 0;
   /** Views made in this frame's sync. */
@@ -188,6 +197,7 @@ export class SceneMirror<V extends MirrorView> {
       if (!child.active && !this.viewOf(child)) {
         child.clearDirty();
         this.hidden.push(child);
+        this.hiddenDepth.push(depthOf(child));
         continue;
       }
       this.childScratch.push(this.viewFor(child));
@@ -199,29 +209,46 @@ export class SceneMirror<V extends MirrorView> {
   /**
    * Makes views for hidden subtrees placed in earlier frames, a few a frame and none in a
    * frame that made many of its own. They stay out of their parents' displays until they turn
-   * active. A node gone, given a view meanwhile or moved away from under a view needs none
-   * made here; a large subtree waits until it is shown.
+   * active. The shallowest go first: a hidden tab is made while it is small, before the rows
+   * inside it fill up and before the cells' own hidden looks. A node gone, given a view
+   * meanwhile or moved away from under a view needs none made here; a large subtree waits
+   * until it is shown.
    */
   private prepareHidden(): void {
     const list = this.hidden;
+    const depth = this.hiddenDepth;
     const ready = this.hiddenReady;
-    let i = 0;
-    if (this.made < BUSY_FRAME_VIEWS) {
+    if (ready > 0 && this.made < BUSY_FRAME_VIEWS) {
       let budget = AHEAD_PER_FRAME;
-      for (; i < ready; i++) {
-        const node = list[i]!;
+      for (;;) {
+        let pick = -1;
+        for (let i = 0; i < ready; i++) if (list[i] && (pick < 0 || depth[i]! < depth[pick]!)) pick = i;
+        if (pick < 0) break;
+        const node = list[pick]!;
         const parent = node.parent;
-        if (!node.isValid || this.viewOf(node) || !parent || !this.viewOf(parent)) continue;
+        if (!node.isValid || this.viewOf(node) || !parent || !this.viewOf(parent)) {
+          list[pick] = null;
+          continue;
+        }
         const size = subtreeSize(node, AHEAD_MAX_SUBTREE + 1);
+        // One subtree larger than the frame's share may take a frame of its own.
+        if (size > budget && budget < AHEAD_PER_FRAME) break;
+        list[pick] = null;
         if (size > AHEAD_MAX_SUBTREE) continue;
-        if (size > budget) break;
         budget -= size;
         this.viewFor(node);
       }
     }
-    list.copyWithin(0, i);
-    list.length -= i;
-    this.hiddenReady = list.length;
+    // Drop the entries taken, keeping the order of the rest.
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      if (!list[i]) continue;
+      list[kept] = list[i]!;
+      depth[kept] = depth[i]!;
+      kept++;
+    }
+    list.length = depth.length = kept;
+    this.hiddenReady = kept;
   }
 
   private settleAll(): void {
