@@ -29,10 +29,7 @@ const CELLS_PER_FRAME = 4;
 
 /** A list whose cells are built a few at a time, in row order. */
 interface GrowingList {
-  content: Node;
-  /** The list builder, made with the list's first cell: a list still empty needs no row template yet. */
-  list: scrollTs<TuJianRow> | null;
-  makeList: () => scrollTs<TuJianRow>;
+  list: scrollTs<TuJianRow>;
   rows: readonly (TuJianRow | null | undefined)[];
   /** The first row without a cell yet. */
   next: number;
@@ -43,7 +40,7 @@ function grow(growing: GrowingList, count: number): boolean {
   const end = Math.min(growing.next + count, growing.rows.length);
   for (; growing.next < end; growing.next++) {
     const row = growing.rows[growing.next];
-    if (row) (growing.list ??= growing.makeList()).createItem(growing.next, row);
+    if (row) growing.list.createItem(growing.next, row);
   }
   return growing.next < growing.rows.length;
 }
@@ -151,9 +148,8 @@ export class gameTuJian extends popupPage {
   /** An empty list over the table's rows; its cells come with `grow`. */
   private buildList(content: Node | null, view: ScrollView | null, table: string): GrowingList | null {
     const rows = (jsonSingleton.singleton.getJson(table) ?? []) as (TuJianRow | null | undefined)[];
-    const item = this.turretItem;
-    if (!content || !item) return null;
-    return { content, list: null, makeList: () => new scrollTs<TuJianRow>(content, view, item, rows, 0, 0), rows, next: 0 };
+    if (!content || !this.turretItem) return null;
+    return { list: new scrollTs<TuJianRow>(content, view, this.turretItem, rows, 0, 0), rows, next: 0 };
   }
 
   /** One frame's share of the cells still to build; done when every list is whole. */
@@ -166,7 +162,7 @@ export class gameTuJian extends popupPage {
 
   /** The list shown by a tab has its first cells at once, whatever the order of building. */
   private ensureFirstCells(content: Node | null): void {
-    const growing = this.lists.find((l) => l.content === content);
+    const growing = this.lists.find((l) => l.list.parent === content);
     if (growing && growing.next < FIRST_CELLS) grow(growing, FIRST_CELLS - growing.next);
   }
 
