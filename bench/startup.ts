@@ -16,8 +16,8 @@ import { profiled } from "./browserFrame";
  */
 
 const RUNS = 7;
-/** Runs that also open the handbook, after their start is timed. */
-const HANDBOOK_RUNS = 3;
+/** Runs that also open the handbook, after their start is timed (BENCH_HANDBOOK_RUNS, up to all of them). */
+const HANDBOOK_RUNS = Math.min(RUNS, Number(process.env.BENCH_HANDBOOK_RUNS) || 3);
 
 export interface StartupFigures {
   medianMs: number;
@@ -31,6 +31,8 @@ export interface StartupFigures {
   /** The longest animation-frame callback (the game's own work of a frame) in the same openings. */
   handbookFirstWorkMs: number[];
   handbookAgainWorkMs: number[];
+  /** The longest frame callback of the first switch to the handbook's monster tab, per run. */
+  handbookMonsterTabWorkMs: number[];
   scriptBytes: number;
   scriptGzipBytes: number;
   totalBytes: number;
@@ -65,45 +67,72 @@ interface Opening {
   gapMs: number;
   /** The longest animation-frame callback. */
   workMs: number;
+  /** With a tab to switch to: the longest animation-frame callback in the second after the switch. */
+  switchWorkMs: number;
 }
 
 /**
  * Opens the handbook on the running game and answers its worst frame until it has been
- * open for a second. Then it is closed again.
+ * open for a second. With `tab`, the page then switches to that tab (as tapping it would)
+ * and its longest frame callback of the second after is noted too. Then it is closed again.
  */
-function worstFrameOpening(page: Page): Promise<Opening> {
-  return page.evaluate(async (name) => {
-    const hook = window.__game!;
-    const controller = hook.node("Canvas")!.getComponent("CanvasController") as unknown as { showPage(name: string): void };
-    const frame = () => new Promise<number>((next) => requestAnimationFrame(next));
-    let last = await frame();
-    window.__longestFrameWork = 0;
-    controller.showPage(name);
-    let worst = 0;
-    const until = last + 1000;
-    while (last < until) {
-      const now = await frame();
-      worst = Math.max(worst, now - last);
-      last = now;
-    }
-    const workMs = window.__longestFrameWork ?? 0;
-    // Closed as its close button would: by the page's own component.
-    const open = hook
-      .node("Canvas/PopBox")
-      ?.children.filter((n) => n.isValid && n.active)
-      .pop();
-    const pageComponent = open?.components.find((c) => typeof (c as unknown as { closePage?: unknown }).closePage === "function");
-    (pageComponent as unknown as { closePage(): void } | undefined)?.closePage();
-    for (let i = 0; i < 60; i++) await frame();
-    return { gapMs: worst, workMs };
-  }, HANDBOOK);
+function worstFrameOpening(page: Page, tab?: string): Promise<Opening> {
+  return page.evaluate(
+    async ([name, switchTo]) => {
+      const hook = window.__game!;
+      const controller = hook.node("Canvas")!.getComponent("CanvasController") as unknown as { showPage(name: string): void };
+      const frame = () => new Promise<number>((next) => requestAnimationFrame(next));
+      const openPage = () =>
+        hook
+          .node("Canvas/PopBox")
+          ?.children.filter((n) => n.isValid && n.active)
+          .pop();
+      /** The longest gap between frames for a second from the frame at `last`. */
+      const worstSecond = async (from: number): Promise<number> => {
+        let last = from;
+        let worst = 0;
+        const until = last + 1000;
+        while (last < until) {
+          const now = await frame();
+          worst = Math.max(worst, now - last);
+          last = now;
+        }
+        return worst;
+      };
+      let from = await frame();
+      window.__longestFrameWork = 0;
+      controller.showPage(name);
+      const gapMs = await worstSecond(from);
+      const workMs = window.__longestFrameWork ?? 0;
+      let switchWorkMs = 0;
+      if (switchTo) {
+        const handbook = openPage()?.getComponent(name.charAt(0).toLowerCase() + name.slice(1)) as unknown as { clickTab(event: null, tab: string): void } | null;
+        if (!handbook) throw new Error("the handbook did not open");
+        from = await frame();
+        window.__longestFrameWork = 0;
+        handbook.clickTab(null, switchTo);
+        await worstSecond(from);
+        switchWorkMs = window.__longestFrameWork ?? 0;
+      }
+      // Closed as its close button would: by the page's own component.
+      const pageComponent = openPage()?.components.find((c) => typeof (c as unknown as { closePage?: unknown }).closePage === "function");
+      (pageComponent as unknown as { closePage(): void } | undefined)?.closePage();
+      for (let i = 0; i < 60; i++) await frame();
+      return { gapMs, workMs, switchWorkMs };
+    },
+    [HANDBOOK, tab ?? ""] as const,
+  );
 }
+
+/** The handbook's monster tab, as its button names it. */
+const MONSTER_TAB = "2";
 
 interface HandbookFigures {
   first: number[];
   again: number[];
   firstWork: number[];
   againWork: number[];
+  monsterTabWork: number[];
 }
 
 /**
@@ -172,12 +201,14 @@ async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promis
         polling: "raf",
       });
       // BENCH_PROFILE: a CPU profile of each opening.
-      const first = await profiled(page, "handbook-first", () => worstFrameOpening(page));
+      // The first opening then shows the monster tab, whose cells were built hidden, for the first time.
+      const first = await profiled(page, "handbook-first", () => worstFrameOpening(page, MONSTER_TAB));
       const again = await profiled(page, "handbook-again", () => worstFrameOpening(page));
       handbook.first.push(first.gapMs);
       handbook.again.push(again.gapMs);
       handbook.firstWork.push(first.workMs);
       handbook.againWork.push(again.workMs);
+      handbook.monsterTabWork.push(first.switchWorkMs);
     }
     return started;
   } finally {
@@ -209,7 +240,7 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
   // One start first: the browser's own first-use work is not the game's.
   for (const site of sites) await timeOneStart(site);
   const times = sites.map(() => [] as StartTimes[]);
-  const handbooks = sites.map((): HandbookFigures => ({ first: [], again: [], firstWork: [], againWork: [] }));
+  const handbooks = sites.map((): HandbookFigures => ({ first: [], again: [], firstWork: [], againWork: [], monsterTabWork: [] }));
   for (let i = 0; i < RUNS; i++) {
     for (const [k, site] of sites.entries()) times[k]!.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbooks[k] : undefined));
   }
@@ -225,6 +256,7 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
       handbookAgainMs: handbooks[k]!.again,
       handbookFirstWorkMs: handbooks[k]!.firstWork,
       handbookAgainWorkMs: handbooks[k]!.againWork,
+      handbookMonsterTabWorkMs: handbooks[k]!.monsterTabWork,
       ...bundleSizes(site.gameDir),
     };
   });
@@ -252,6 +284,7 @@ export function formatStartup(f: StartupFigures): string {
     `worst frame while the handbook opens, the first time: ${formatSpread(spreadOf(f.handbookFirstMs), "ms", 0)} (min / median / max of ${f.handbookFirstMs.length} fresh starts)`,
     `worst frame while the handbook opens again: ${formatSpread(spreadOf(f.handbookAgainMs), "ms", 0)} (min / median / max of ${f.handbookAgainMs.length} fresh starts)`,
     `longest frame callback (the game's main-thread work) while the handbook opens, the first time: ${formatSpread(spreadOf(f.handbookFirstWorkMs), "ms", 1)}; again: ${formatSpread(spreadOf(f.handbookAgainWorkMs), "ms", 1)}`,
+    `longest frame callback of the first switch to the handbook's monster tab: ${formatSpread(spreadOf(f.handbookMonsterTabWorkMs), "ms", 1)}`,
   ].join("\n");
 }
 

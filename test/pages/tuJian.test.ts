@@ -12,6 +12,8 @@ import { scrollTs } from "../../src/scripts/common/scrollTs";
 import { gameTuJian, kingFillWidth, kingPercent } from "../../src/scripts/pages/tuJian/gameTuJian";
 import type { tuJianItem } from "../../src/scripts/pages/tuJian/tuJianItem";
 import { util } from "../../src/scripts/util/util";
+import { SceneMirror } from "../../src/web/render/SceneMirror";
+import type { MirrorView } from "../../src/web/render/SceneMirror";
 import { rewardFixture } from "./rewardFixture";
 
 const DATA_DIR = join(import.meta.dirname, "../../src/resources/data");
@@ -226,4 +228,28 @@ test("the lists grow over the opening's frames in row order; a tab shown early h
     Array.from({ length: 38 }, (_, i) => i),
   );
   assert.equal(h.cells(h.page.monsterContent).length, 16);
+});
+
+test("the monster list, built while its tab is hidden, has its cells' views before the tab is first shown", async (t) => {
+  const h = await handbook(t, { staged: true });
+  // The renderer's mirror with views that draw nothing: which nodes have views is its own decision.
+  const mirror = new SceneMirror<MirrorView>({
+    createView: (node) => ({ node, animated: false, sync() {}, setChildren() {}, animate() {}, destroy() {} }),
+    mountScene: () => {},
+  });
+  mirror.attach(director.getScene());
+  t.after(() => mirror.detach());
+  for (let frame = 0; frame < 40; frame++) {
+    h.fx.stepFrames(1);
+    mirror.sync(0);
+  }
+  await h.settle();
+  const monsters = h.cells(h.page.monsterContent);
+  assert.equal(monsters.length, 16);
+  assert.equal(h.page.monsterView!.node.active, false);
+  assert.deepEqual(
+    monsters.filter((c) => !mirror.hasView(c.node)).map((c) => c.node.zIndex),
+    [],
+    "every monster cell has its view",
+  );
 });

@@ -17,10 +17,16 @@ class FakeView implements MirrorView {
   onSync: ((node: Node) => void) | null = null;
   /** Asks to be settled after the frame's syncs, writing both into `log`. */
   settleInto: string[] | null = null;
+  private wasActive: boolean | null = null;
 
   constructor(readonly node: Node) {}
   sync(bits: number, later: SettleLater): void {
     this.syncs.push(bits);
+    // As the PixiJS view does: shown or hidden, the node joins or leaves its parent's displays.
+    if (bits & Dirty.ACTIVE) {
+      if (this.wasActive !== null && this.wasActive !== this.node.active) this.node.parent?.markDirty(Dirty.CHILDREN);
+      this.wasActive = this.node.active;
+    }
     this.onSync?.(this.node);
     this.settleInto?.push(`sync ${this.node.name}`);
     if (this.settleInto) later(this);
@@ -199,7 +205,7 @@ describe("scene mirror", () => {
     assert.equal(view("late").animations, 2, "an inactive node is not animated");
   });
 
-  describe("an inactive subtree gets its views when it first turns active", () => {
+  describe("an inactive subtree gets its views when it first turns active or, ahead, in a later frame", () => {
     /** Canvas holding a shown node and a hidden one, each with a child. */
     function withHidden(): { scene: Scene; canvas: Node; shown: Node; hidden: Node; inner: Node } {
       const { scene, canvas } = tree();
@@ -226,9 +232,7 @@ describe("scene mirror", () => {
       inner.opacity = 7;
       inner.addChild(new Node("deep"));
       mirror.sync(0);
-      assert.equal(views.has("hidden"), false);
-      hidden.y = 4;
-      mirror.sync(0);
+      assert.equal(views.has("hidden"), false, "none made in the frame it was placed in");
 
       hidden.active = true;
       mirror.sync(0);
@@ -238,6 +242,83 @@ describe("scene mirror", () => {
       for (const name of ["hidden", "inner", "deep"]) assert.deepEqual(view(name).syncs, [Dirty.ALL], name);
       assert.equal(mirror.hasView(inner), true);
       assert.equal(mirror.sync(0), false, "nothing left over for the next frame");
+    });
+
+    it("makes its views ahead in later frames, a few a frame, none in a busy frame and none for a large subtree", () => {
+      const { scene, canvas } = tree();
+      /** A subtree of `size` nodes, hidden unless said otherwise. */
+      const subtree = (name: string, size: number, hidden = true): Node => {
+        const root = new Node(name);
+        root.active = !hidden;
+        for (let i = 1; i < size; i++) root.addChild(new Node(`${name}.${i}`));
+        canvas.addChild(root);
+        return root;
+      };
+      const big = subtree("big", 60);
+      const [one, two, three] = [subtree("one", 6), subtree("two", 6), subtree("three", 6)];
+      director.runScene(scene);
+      const made = () => [big, one, two, three].map((n) => mirror.hasView(n));
+      mirror.sync(0);
+      assert.deepEqual(made(), [false, false, false, false], "the frame that placed them makes none");
+      subtree("busy", 70, false);
+      mirror.sync(0);
+      assert.deepEqual(made(), [false, false, false, false], "none in a frame that made many views of its own");
+
+      mirror.sync(0);
+      assert.deepEqual(made(), [false, true, true, false], "oldest first, as many as the frame's share holds, the large one left");
+      assert.equal(mirror.hasView(two.children[4]!), true, "a subtree is made whole");
+      mirror.sync(0);
+      assert.deepEqual(made(), [false, true, true, true]);
+      assert.deepEqual(view("Canvas").children, ["a", "b", "busy"], "views made ahead are not shown");
+
+      // Changes while hidden now reach the view made ahead; showing it uses that view.
+      const ahead = view("two");
+      two.x = 5;
+      mirror.sync(0);
+      assert.deepEqual(ahead.syncs, [Dirty.ALL, Dirty.TRANSFORM]);
+      two.active = true;
+      big.active = true;
+      mirror.sync(0);
+      assert.equal(view("two"), ahead);
+      assert.deepEqual(view("Canvas").children, ["a", "b", "big", "one", "two", "three", "busy"]);
+      assert.equal(view("big").children.length, 59, "the large one gets its views when shown");
+    });
+
+    it("makes the shallowest first, and a subtree larger than a frame's share in a frame of its own", () => {
+      const { scene, canvas } = tree();
+      // Placed first but deeper: a hidden look inside a shown cell.
+      const cell = new Node("cell");
+      const look = new Node("look");
+      look.active = false;
+      for (let i = 1; i < 6; i++) look.addChild(new Node(`look.${i}`));
+      cell.addChild(look);
+      canvas.addChild(cell);
+      // A hidden tab of thirty nodes: more than a frame's share, less than the cap.
+      const tab = new Node("tab");
+      tab.active = false;
+      for (let i = 1; i < 30; i++) tab.addChild(new Node(`tab.${i}`));
+      canvas.addChild(tab);
+      director.runScene(scene);
+      mirror.sync(0);
+      mirror.sync(0);
+      assert.deepEqual([mirror.hasView(tab), mirror.hasView(look)], [true, false]);
+      mirror.sync(0);
+      assert.equal(mirror.hasView(look), true);
+    });
+
+    it("makes no view ahead for a node gone or moved away from under a view", () => {
+      const { scene, canvas, hidden } = withHidden();
+      const gone = new Node("gone");
+      gone.active = false;
+      canvas.addChild(gone);
+      director.runScene(scene);
+      mirror.sync(0);
+      gone.destroy();
+      hidden.removeFromParent();
+      mirror.sync(0);
+      mirror.sync(0);
+      assert.equal(views.has("gone"), false);
+      assert.equal(views.has("hidden"), false);
     });
 
     it("keeps the view of a node hidden after it was shown, and its children's", () => {
@@ -273,7 +354,7 @@ describe("scene mirror", () => {
       outside.setParent(b);
       mirror.sync(0);
       assert.deepEqual(view("b").children, ["outside"]);
-      // A hidden node moved under a shown parent stays without a view until shown.
+      // A hidden node moved under a shown parent is not shown until it turns active.
       const stillHidden = new Node("stillHidden");
       stillHidden.active = false;
       inner.addChild(stillHidden);
@@ -281,7 +362,6 @@ describe("scene mirror", () => {
       stillHidden.setParent(b);
       mirror.sync(0);
       assert.deepEqual(view("b").children, ["outside"]);
-      assert.equal(views.has("stillHidden"), false);
 
       hidden.active = true;
       mirror.sync(0);

@@ -5,6 +5,30 @@ import type { RenderObserver } from "../../engine/core/dirty";
 
 /** Passes over nodes dirtied again while being synced, per frame. */
 const MAX_PASSES = 4;
+/**
+ * Views made ahead per frame for subtrees hidden when they were placed (a page's other tab,
+ * a cell's other look), so that showing one later costs what showing a built one does.
+ */
+const AHEAD_PER_FRAME = 16;
+/** A frame that made this many views of its own (a page opening) makes none ahead. */
+const BUSY_FRAME_VIEWS = 64;
+/** A hidden subtree larger than this is not made ahead: its views wait until it is shown. */
+const AHEAD_MAX_SUBTREE = 48;
+
+/** How many ancestors the node has. */
+function depthOf(node: Node): number {
+  let depth = 0;
+  for (let at = node.parent; at; at = at.parent) depth++;
+  return depth;
+}
+
+/** The node and its descendants, counted up to `limit` (answers `limit` beyond it). */
+function subtreeSize(node: Node, limit: number): number {
+  let count = 1;
+  const children = node.children;
+  for (let i = 0; i < children.length && count < limit; i++) count += subtreeSize(children[i]!, limit - count);
+  return Math.min(count, limit);
+}
 
 /**
  * The display side of one node, as the mirror drives it. The PixiJS view implements it;
@@ -51,6 +75,14 @@ export class SceneMirror<V extends MirrorView> {
   /** Views waiting for `settle` once this frame's syncs are done. */
   private readonly unsettled: MirrorView[] = [];
   private readonly later: SettleLater = (view) => void this.unsettled.push(view);
+  /** Inactive nodes placed without a view, oldest first (null once taken): their views are made ahead, a few a frame. */
+  private readonly hidden: (Node | null)[] = [];
+  /** Each hidden node's depth in the tree when it was placed. */
+  private readonly hiddenDepth: number[] = [];
+  /** How many of `hidden` were placed before this frame's sync: the rest wait a frame. */
+  private hiddenReady = 0;
+  /** Views made in this frame's sync. */
+  private made = 0;
   private scene: Scene | null = null;
   /** Whether anything on screen may differ from the last frame. */
   private changed = true;
@@ -77,6 +109,7 @@ export class SceneMirror<V extends MirrorView> {
    * Answers whether anything may look different, so a still screen need not be redrawn.
    */
   sync(seconds: number): boolean {
+    this.made = 0;
     this.dropDestroyed();
     // Syncing a node may dirty it again (a text that resizes its node): such nodes get
     // another pass, a few at most; what is left waits for the next frame.
@@ -101,6 +134,7 @@ export class SceneMirror<V extends MirrorView> {
     list.copyWithin(0, start);
     list.length -= start;
     this.dropDestroyed();
+    this.prepareHidden();
     this.settleAll();
     for (const view of this.animated) {
       if (!view.node.activeInHierarchy) continue;
@@ -136,6 +170,7 @@ export class SceneMirror<V extends MirrorView> {
     const existing = this.viewOf(node);
     if (existing) return existing;
     const view = this.host.createView(node);
+    this.made++;
     node.renderObject = view;
     node.clearDirty();
     this.apply(view, Dirty.ALL);
@@ -158,15 +193,62 @@ export class SceneMirror<V extends MirrorView> {
       const child = children[i]!;
       // A destroyed node lingers in its parent's list until the frame ends: never drawn.
       if (!child.isValid) continue;
-      // An inactive subtree draws nothing: its views wait until it first turns active.
+      // An inactive subtree draws nothing: its views wait until it first turns active or a later frame makes them ahead.
       if (!child.active && !this.viewOf(child)) {
         child.clearDirty();
+        this.hidden.push(child);
+        this.hiddenDepth.push(depthOf(child));
         continue;
       }
       this.childScratch.push(this.viewFor(child));
     }
     view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
     this.childScratch.length = start;
+  }
+
+  /**
+   * Makes views for hidden subtrees placed in earlier frames, a few a frame and none in a
+   * frame that made many of its own. They stay out of their parents' displays until they turn
+   * active. The shallowest go first: a hidden tab is made while it is small, before the rows
+   * inside it fill up and before the cells' own hidden looks. A node gone, given a view
+   * meanwhile or moved away from under a view needs none made here; a large subtree waits
+   * until it is shown.
+   */
+  private prepareHidden(): void {
+    const list = this.hidden;
+    const depth = this.hiddenDepth;
+    const ready = this.hiddenReady;
+    if (ready > 0 && this.made < BUSY_FRAME_VIEWS) {
+      let budget = AHEAD_PER_FRAME;
+      for (;;) {
+        let pick = -1;
+        for (let i = 0; i < ready; i++) if (list[i] && (pick < 0 || depth[i]! < depth[pick]!)) pick = i;
+        if (pick < 0) break;
+        const node = list[pick]!;
+        const parent = node.parent;
+        if (!node.isValid || this.viewOf(node) || !parent || !this.viewOf(parent)) {
+          list[pick] = null;
+          continue;
+        }
+        const size = subtreeSize(node, AHEAD_MAX_SUBTREE + 1);
+        // One subtree larger than the frame's share may take a frame of its own.
+        if (size > budget && budget < AHEAD_PER_FRAME) break;
+        list[pick] = null;
+        if (size > AHEAD_MAX_SUBTREE) continue;
+        budget -= size;
+        this.viewFor(node);
+      }
+    }
+    // Drop the entries taken, keeping the order of the rest.
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      if (!list[i]) continue;
+      list[kept] = list[i]!;
+      depth[kept] = depth[i]!;
+      kept++;
+    }
+    list.length = depth.length = kept;
+    this.hiddenReady = kept;
   }
 
   private settleAll(): void {
