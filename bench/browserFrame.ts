@@ -52,7 +52,6 @@ export interface BrowserFrameFigures {
   texts: number;
   movingSprites: number;
   changingTexts: number;
-  changingFrames: number;
   appearingSprites: number;
   appearingTexts: number;
 }
@@ -164,8 +163,6 @@ interface ScreenSample {
   movingTexts: number;
   /** Per frame on average, may be below one. */
   changingTexts: number;
-  /** Sprites that showed another frame, per frame on average. */
-  changingFrames: number;
   appearingSprites: number;
   appearingTexts: number;
   shots: number;
@@ -284,7 +281,6 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
       let movingSprites = 0;
       let movingTexts = 0;
       let changingTexts = 0;
-      let changingFrames = 0;
       let appearingSprites = 0;
       let appearingTexts = 0;
       let last = collect();
@@ -299,8 +295,6 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
           const moved = !was || was.key !== item.key;
           if (item.kind === "sprite") {
             movingSprites += moved ? 1 : 0;
-            // A sprite's revision grows with its frame (a skeleton's stays 0: its poses are moves).
-            changingFrames += was && was.revision !== item.revision ? 1 : 0;
             appearingSprites += was ? 0 : 1;
           } else {
             movingTexts += moved ? 1 : 0;
@@ -319,7 +313,6 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
         movingSprites: Math.round(movingSprites / frames),
         movingTexts: Math.round(movingTexts / frames),
         changingTexts: changingTexts / frames,
-        changingFrames: changingFrames / frames,
         appearingSprites: appearingSprites / frames,
         appearingTexts: appearingTexts / frames,
         shots: liveIn("bulletBox"),
@@ -392,7 +385,6 @@ async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: stri
       movingSprites: screen.movingSprites,
       movingTexts: screen.movingTexts,
       changingTexts: screen.changingTexts,
-      changingFrames: screen.changingFrames,
       appearingSprites: screen.appearingSprites,
       appearingTexts: screen.appearingTexts,
     };
@@ -466,7 +458,6 @@ export async function runBrowserFrame(site: BenchSite): Promise<BrowserFrameFigu
       texts: screen.items.filter((i) => i.kind === "text").length,
       movingSprites: screen.movingSprites,
       changingTexts: screen.changingTexts,
-      changingFrames: screen.changingFrames,
       appearingSprites: screen.appearingSprites,
       appearingTexts: screen.appearingTexts,
     };
@@ -498,7 +489,7 @@ function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][]
 export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
   const f = runs[0]!;
   return [
-    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string, ${f.changingFrames.toFixed(2)} showing another frame and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame)`,
+    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame)`,
     ...spreadLines(runs.map(browserFrameFigures)),
   ].join("\n");
 }

@@ -3,7 +3,6 @@
 // frame as much as the game's were. The benchmark times `frame()` beside the game's own
 // renderer.
 import { Application, Container, Sprite, Text } from "pixi.js";
-import type { Texture } from "pixi.js";
 import type { PictureRecipe } from "../../src/engine/assets/picture";
 // Only to lay the pictures out on atlas pages as the game does; nothing of it runs per frame.
 import { PictureTextures } from "../../src/web/render/pictureTextures";
@@ -22,9 +21,7 @@ const texts: Placed<RawText, Text>[] = [];
 let scene: RawScene | null = null;
 let frameNo = 0;
 /** What is owed of per-frame shares below one, carried to the next frame. */
-const owed = { rewrites: 0, frames: 0, sprites: 0, texts: 0 };
-/** Per sprite, the other picture of its size it swaps to when its frame changes. */
-const otherPicture = new Map<Sprite, Texture>();
+const owed = { rewrites: 0, sprites: 0, texts: 0 };
 /** The displays taken off the screen last frame, shown again this frame. */
 const offScreen: Container[] = [];
 
@@ -49,14 +46,11 @@ function churn<T extends { display: Container }>(list: T[], count: number): void
   }
 }
 
-/**
- * One picture per box size, shared by the sprites of that size, as the game shares its
- * pictures; `other` a second one of the size, for a sprite that changes frame.
- */
-function pictureFor(recipes: Map<string, PictureRecipe>, box: RawBox, other = false): PictureRecipe {
+/** One picture per box size, shared by the sprites of that size, as the game shares its pictures. */
+function pictureFor(recipes: Map<string, PictureRecipe>, box: RawBox): PictureRecipe {
   const width = Math.max(1, Math.round(box.width));
   const height = Math.max(1, Math.round(box.height));
-  const key = `${width}x${height}${other ? "'" : ""}`;
+  const key = `${width}x${height}`;
   let recipe = recipes.get(key);
   if (!recipe) {
     const fill = COLOURS[recipes.size % COLOURS.length]!;
@@ -103,12 +97,6 @@ function build(next: RawScene): void {
     sprites.push({ item, display });
     stage.addChild(display);
   }
-  // The sprites that change frame, in turn from the last: the moving ones come first.
-  const swapping = Math.min(sprites.length, Math.ceil(next.changingFrames) * 8);
-  for (let i = sprites.length - swapping; i < sprites.length; i++) {
-    const { item, display } = sprites[i]!;
-    otherPicture.set(display, textures.get(pictureFor(recipes, item, true)));
-  }
   textures.flush();
   app!.stage.addChild(stage);
   scene = next;
@@ -140,14 +128,6 @@ function frame(): void {
   for (let i = 0; i < rewrite; i++) {
     const k = (frameNo * rewrite + i) % texts.length;
     texts[k]!.display.text = damageText(frameNo * 31 + k);
-  }
-  const swaps = takeShare("frames", s.changingFrames);
-  for (let i = 0; i < swaps && otherPicture.size > 0; i++) {
-    const k = sprites.length - 1 - ((frameNo * swaps + i) % otherPicture.size);
-    const display = sprites[k]!.display;
-    const other = otherPicture.get(display)!;
-    otherPicture.set(display, display.texture);
-    display.texture = other;
   }
   const back = offScreen.length;
   churn(sprites, takeShare("sprites", s.appearingSprites));

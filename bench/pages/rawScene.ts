@@ -36,11 +36,6 @@ export interface RawScene {
    */
   changingTexts: number;
   /**
-   * Per frame on average (may be below one), as many sprites show another picture of
-   * their size as the game's sprites changed frame.
-   */
-  changingFrames: number;
-  /**
    * Per frame on average, as many sprites and texts come onto the screen as on the
    * game's (shots, explosions, damage numbers), and as many leave it.
    */
