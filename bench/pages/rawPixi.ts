@@ -151,6 +151,11 @@ async function start(): Promise<void> {
     height: 1,
   });
   created.ticker.stop();
+  // The game's renderer samples at most eight textures a draw (BATCH_TEXTURES in
+  // src/web/pixi/webglRenderer.ts); the raw page draws under the same cap, so both ask the
+  // same of the GPU. Pixi makes its batchers at the first render. A literal, since paired
+  // runs build this page against older trees too.
+  created.renderer.limits.maxBatchableTextures = Math.min(created.renderer.limits.maxBatchableTextures, 8);
   document.body.appendChild(created.canvas);
   app = created;
   page.renderer = created.renderer.name;
