@@ -115,12 +115,18 @@ async function watchHeap(run: () => void): Promise<{ collections: number; alloca
   return { collections: starts.filter((t) => t >= from && t <= to).length, allocated, held };
 }
 
-/**
- * One copy of the battle. The battle is deterministic (seeded luck, a manual clock), so
- * every copy steps the same frames and each frame's time can be set beside the same frame
- * of another copy. `timesOnly` skips the allocation window and the soak.
- */
-export async function runMaxFire(timesOnly = false): Promise<MaxFireRun> {
+/** The battle warmed up, with its typed-array twin warmed up too. */
+export interface MaxFireBattle {
+  /** One frame of the game's logic. */
+  step(): void;
+  sim: TypedBattle;
+  /** Shots fired so far. */
+  shots(): number;
+  hits(): number;
+}
+
+/** Builds the max-fire field and runs both sides through their warm-up. */
+export async function setUpMaxFire(): Promise<MaxFireBattle> {
   const slots = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, LEVEL]));
   const f = await turretField({ slots, turretLevel: LEVEL, host: true });
   const road = roadOfTheShippedGrid();
@@ -164,20 +170,31 @@ export async function runMaxFire(timesOnly = false): Promise<MaxFireRun> {
     critChance: crits / Math.max(1, hits()),
   });
   for (let i = 0; i < WARMUP_FRAMES; i++) sim.frame(DT);
+  return { step: () => f.fx.stepFrames(1, DT), sim, shots: () => shots, hits };
+}
 
+/**
+ * One copy of the battle. The battle is deterministic (seeded luck, a manual clock), so
+ * every copy steps the same frames and each frame's time can be set beside the same frame
+ * of another copy. `timesOnly` skips the allocation window and the soak.
+ */
+export async function runMaxFire(timesOnly = false): Promise<MaxFireRun> {
+  const battle = await setUpMaxFire();
+  const { sim, hits } = battle;
+  const step = battle.step;
   const times = new Float64Array(FRAMES);
   const simTimes = new Float64Array(FRAMES);
   const frameShots = new Uint8Array(FRAMES);
   for (let b = 0; b < FRAMES; b += BLOCK) {
     // One untimed frame opens each block, on both sides: the other side's block left the
     // caches cold, a cost of taking turns in this benchmark and not of either battle.
-    f.fx.stepFrames(1, DT);
+    step();
     for (let i = b; i < b + BLOCK; i++) {
-      const before = shots;
+      const before = battle.shots();
       const t0 = performance.now();
-      f.fx.stepFrames(1, DT);
+      step();
       times[i] = performance.now() - t0;
-      frameShots[i] = shots - before;
+      frameShots[i] = battle.shots() - before;
     }
     sim.frame(DT);
     for (let i = b; i < b + BLOCK; i++) {
@@ -194,16 +211,16 @@ export async function runMaxFire(timesOnly = false): Promise<MaxFireRun> {
     frameMs: Array.from(times),
     simFrameMs: Array.from(simTimes),
     frameShots: Array.from(frameShots),
-    shots,
+    shots: battle.shots(),
     hits: hits(),
   };
   if (timesOnly) return { ...figures, allocatedPerFrame: NaN, collectionsInWindow: NaN, soakCollections: NaN, soakHeldBytes: NaN };
 
   const window = await watchHeap(() => {
-    for (let i = 0; i < HEAP_WINDOW; i++) f.fx.stepFrames(1, DT);
+    for (let i = 0; i < HEAP_WINDOW; i++) step();
   });
   const soak = await watchHeap(() => {
-    for (let i = 0; i < SOAK_FRAMES; i++) f.fx.stepFrames(1, DT);
+    for (let i = 0; i < SOAK_FRAMES; i++) step();
   });
   return {
     ...figures,

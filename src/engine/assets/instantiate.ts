@@ -5,7 +5,7 @@ import { Color, Rect, Size, Vec2 } from "../core/math";
 import { Prefab } from "./kinds";
 
 /** Engine bookkeeping on a component, never copied. */
-const ENGINE_FIELDS = new Set(["node", "_enabled", "_loaded", "_started", "_enabledInHierarchy", "_destroyed", "_updateSlot", "_lateSlot"]);
+const ENGINE_FIELDS = new Set(["node", "_state"]);
 
 /**
  * A fresh tree: a prefab is built anew; a node is copied with its children and its
@@ -46,7 +46,7 @@ function copyTree(src: Node, map: Map<object, object>, pairs: [Component, Compon
   for (const comp of src.components) {
     if (!comp.isValid) continue;
     const twin = dst.addComponent(comp.constructor as ComponentCtor);
-    twin._enabled = comp._enabled;
+    twin._state.enabled = comp._state.enabled;
     map.set(comp, twin);
     pairs.push([comp, twin]);
   }

@@ -16,6 +16,27 @@ export type ComponentType<T extends Component = Component> = (abstract new () =>
 };
 
 /**
+ * @internal The engine's bookkeeping of one component, in a record of one shape. The
+ * engine reads it for components of every class on every enable, disable and update; a
+ * field read through components of many classes goes through a slow generic look-up,
+ * one through this record does not.
+ */
+export class ComponentState {
+  enabled = true;
+  loaded = false;
+  started = false;
+  enabledInHierarchy = false;
+  destroyed = false;
+  /** Slot in the runner's update list, -1 when absent. */
+  updateSlot = -1;
+  lateSlot = -1;
+  /** Which of update, lateUpdate, onEnable and onDisable the component has (the runner's hook bits); -1 until its first enable. */
+  hooks = -1;
+
+  constructor(readonly component: Component) {}
+}
+
+/**
  * Base of every component. Each subclass declares `static readonly componentName`.
  *
  * Life cycle, driven by the engine: `onLoad` once, when the node is first active in an
@@ -29,13 +50,7 @@ export abstract class Component {
   /** The node carrying this component; set by `addComponent` before anything else runs. */
   node!: Node;
 
-  /** @internal */ _enabled = true;
-  /** @internal */ _loaded = false;
-  /** @internal */ _started = false;
-  /** @internal */ _enabledInHierarchy = false;
-  /** @internal */ _destroyed = false;
-  /** @internal slot in the runner's update list, -1 when absent */ _updateSlot = -1;
-  /** @internal */ _lateSlot = -1;
+  /** @internal */ readonly _state: ComponentState = new ComponentState(this);
 
   onLoad?(): void;
   onEnable?(): void;
@@ -57,12 +72,13 @@ export abstract class Component {
   }
 
   get enabled(): boolean {
-    return this._enabled;
+    return this._state.enabled;
   }
 
   set enabled(value: boolean) {
-    if (this._destroyed || this._enabled === value) return;
-    this._enabled = value;
+    const state = this._state;
+    if (state.destroyed || state.enabled === value) return;
+    state.enabled = value;
     // A drawable component switched off stops being drawn: the renderer looks again.
     this.node?.markDirty(Dirty.CONTENT);
     if (!this.node?.activeInHierarchy) return;
@@ -71,11 +87,11 @@ export abstract class Component {
   }
 
   get enabledInHierarchy(): boolean {
-    return this._enabledInHierarchy;
+    return this._state.enabledInHierarchy;
   }
 
   get isValid(): boolean {
-    return !this._destroyed && this.node !== undefined && this.node.isValid;
+    return !this._state.destroyed && this.node !== undefined && this.node.isValid;
   }
 
   /**
@@ -84,8 +100,9 @@ export abstract class Component {
    * Scheduling the same function again replaces its schedule.
    */
   schedule(fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0): void {
-    if (this._destroyed) return;
-    scheduler.schedule(this, fn, interval, repeat, delay, !this._enabledInHierarchy);
+    const state = this._state;
+    if (state.destroyed) return;
+    scheduler.schedule(this, fn, interval, repeat, delay, !state.enabledInHierarchy);
   }
 
   scheduleOnce(fn: ScheduleFn, delay = 0): void {
@@ -111,7 +128,7 @@ export abstract class Component {
    * enable. Nothing else of the component stops.
    */
   protected restUpdatesUntilEnabled(): void {
-    if (this._enabledInHierarchy) runtime.restUpdates(this);
+    if (this._state.enabledInHierarchy) runtime.restUpdates(this);
   }
 
   /** Ends a rest early: a resting, enabled component is updated again from the next frame on, last in order. */
@@ -121,7 +138,7 @@ export abstract class Component {
 
   /** Removes this component from its node (at once). */
   destroy(): boolean {
-    if (this._destroyed || !this.node) return false;
+    if (this._state.destroyed || !this.node) return false;
     this.node.removeComponent(this);
     return true;
   }

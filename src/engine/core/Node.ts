@@ -555,14 +555,14 @@ export class Node {
     const comp = new ctor();
     comp.node = this;
     if (this._destroyed) {
-      comp._destroyed = true;
+      comp._state.destroyed = true;
       return comp;
     }
     this._components.push(comp);
     this.markDirty(Dirty.CONTENT);
     if (this._activeInHierarchy) {
       runtime.loadComponent(comp);
-      if (comp._enabled && this._activeInHierarchy) runtime.enableComponent(comp);
+      if (comp._state.enabled && this._activeInHierarchy) runtime.enableComponent(comp);
     }
     return comp;
   }
@@ -576,7 +576,7 @@ export class Node {
     const cls = typeof key === "function" ? key : getComponentClass(key);
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
-      if (c._destroyed) continue;
+      if (c._state.destroyed) continue;
       if (cls ? c instanceof cls : c.componentName === key) return c;
     }
     return null;
@@ -586,7 +586,7 @@ export class Node {
   getComponents(key: string): Component[];
   getComponents<T extends Component>(key: ComponentKey<T>): (T | Component)[] {
     const test = matcher(key);
-    return this._components.filter((c) => !c._destroyed && test(c));
+    return this._components.filter((c) => !c._state.destroyed && test(c));
   }
 
   /** Searches the descendants (not this node), pre-order. */
@@ -599,7 +599,7 @@ export class Node {
       child.walk((n) => {
         if (found) return false;
         for (const c of n._components) {
-          if (!c._destroyed && test(c)) {
+          if (!c._state.destroyed && test(c)) {
             found = c;
             return false;
           }
@@ -618,7 +618,7 @@ export class Node {
     const test = matcher(key);
     const out: Component[] = [];
     this.walk((n) => {
-      for (const c of n._components) if (!c._destroyed && test(c)) out.push(c);
+      for (const c of n._components) if (!c._state.destroyed && test(c)) out.push(c);
     });
     return out;
   }

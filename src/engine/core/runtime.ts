@@ -1,4 +1,4 @@
-import type { Component } from "./Component";
+import type { Component, ComponentState } from "./Component";
 import type { Node } from "./Node";
 import { EventBus } from "../events/EventBus";
 import { scheduler } from "../time/Scheduler";
@@ -10,13 +10,14 @@ import { actionManager } from "../actions/ActionManager";
  * parent).
  */
 class Runtime {
-  private updaters: (Component | null)[] = [];
-  private lateUpdaters: (Component | null)[] = [];
+  // The lists hold the components' state records, so a run over them reads one shape.
+  private updaters: (ComponentState | null)[] = [];
+  private lateUpdaters: (ComponentState | null)[] = [];
   private updateHoles = 0;
   private lateHoles = 0;
-  private starts: Component[] = [];
+  private starts: ComponentState[] = [];
   /** Reused component lists of `activateNode`, one per nesting depth. */
-  private activationLists: (Component | null)[][] = [];
+  private activationLists: (ComponentState | null)[][] = [];
   private activationDepth = 0;
 
   /** Nodes with at least one touch listener: the only candidates of a hit test. */
@@ -25,44 +26,15 @@ class Runtime {
   readonly pendingDetach: Node[] = [];
 
   loadComponent(c: Component): void {
-    if (c._loaded || c._destroyed) return;
-    c._loaded = true;
-    c.onLoad?.();
+    this.load(c._state);
   }
 
   enableComponent(c: Component): void {
-    if (c._enabledInHierarchy || c._destroyed) return;
-    c._enabledInHierarchy = true;
-    scheduler.resumeTarget(c);
-    if (!c._started) this.starts.push(c);
-    if (typeof c.update === "function") {
-      c._updateSlot = this.updaters.length;
-      this.updaters.push(c);
-    }
-    if (typeof c.lateUpdate === "function") {
-      c._lateSlot = this.lateUpdaters.length;
-      this.lateUpdaters.push(c);
-    }
-    c.onEnable?.();
+    this.enable(c._state);
   }
 
   disableComponent(c: Component): void {
-    if (!c._enabledInHierarchy) return;
-    c._enabledInHierarchy = false;
-    scheduler.pauseTarget(c);
-    if (c._updateSlot >= 0) {
-      this.updaters[c._updateSlot] = null;
-      c._updateSlot = -1;
-      this.updateHoles++;
-    }
-    if (c._lateSlot >= 0) {
-      this.lateUpdaters[c._lateSlot] = null;
-      c._lateSlot = -1;
-      this.lateHoles++;
-    }
-    // The lists close their holes after a run over them, not at each disable: pooled
-    // visuals leave by the dozen, and each close is a pass over every updating component.
-    c.onDisable?.();
+    this.disable(c._state);
   }
 
   /**
@@ -71,28 +43,31 @@ class Runtime {
    * update, schedules and actions go on.
    */
   restUpdates(c: Component): void {
-    if (c._updateSlot < 0) return;
-    this.updaters[c._updateSlot] = null;
-    c._updateSlot = -1;
+    const s = c._state;
+    if (s.updateSlot < 0) return;
+    this.updaters[s.updateSlot] = null;
+    s.updateSlot = -1;
     this.updateHoles++;
   }
 
   /** Puts a resting, enabled component back into the per-frame updates, last. */
   resumeUpdates(c: Component): void {
-    if (c._updateSlot >= 0 || !c._enabledInHierarchy || c._destroyed || typeof c.update !== "function") return;
-    c._updateSlot = this.updaters.length;
-    this.updaters.push(c);
+    const s = c._state;
+    if (s.updateSlot >= 0 || !s.enabledInHierarchy || s.destroyed || typeof c.update !== "function") return;
+    s.updateSlot = this.updaters.length;
+    this.updaters.push(s);
   }
 
   /** onDisable (when enabled), then onDestroy (when it was loaded); its schedules and listeners end. */
   destroyComponent(c: Component): void {
-    if (c._destroyed) return;
-    if (c._enabledInHierarchy) this.disableComponent(c);
-    c._destroyed = true;
+    const s = c._state;
+    if (s.destroyed) return;
+    if (s.enabledInHierarchy) this.disable(s);
+    s.destroyed = true;
     scheduler.forgetTarget(c);
     EventBus.targetOffEverywhere(c);
     actionManager.removeAllActionsFromTarget(c);
-    if (c._loaded) c.onDestroy?.();
+    if (s.loaded) c.onDestroy?.();
   }
 
   /**
@@ -103,21 +78,21 @@ class Runtime {
   activateNode(root: Node): void {
     // One list per nesting depth (a handler may activate another subtree), kept for reuse.
     const depth = this.activationDepth++;
-    const comps = (this.activationLists[depth] ??= []);
+    const states = (this.activationLists[depth] ??= []);
     let count = 0;
     try {
-      count = collectForActivation(root, comps, 0);
+      count = collectForActivation(root, states, 0);
       for (let i = 0; i < count; i++) {
-        const c = comps[i]!;
-        if (!c._destroyed && c.node._activeInHierarchy) this.loadComponent(c);
+        const s = states[i]!;
+        if (!s.loaded && !s.destroyed && s.component.node._activeInHierarchy) this.load(s);
       }
       for (let i = 0; i < count; i++) {
-        const c = comps[i]!;
-        if (!c._destroyed && c._enabled && c.node._activeInHierarchy) this.enableComponent(c);
+        const s = states[i]!;
+        if (!s.destroyed && s.enabled && s.component.node._activeInHierarchy) this.enable(s);
       }
     } finally {
       // Emptied slot by slot: shortening the list would give its storage back, and the next activation would ask again.
-      for (let i = 0; i < count; i++) comps[i] = null;
+      for (let i = 0; i < count; i++) states[i] = null;
       this.activationDepth--;
     }
   }
@@ -128,8 +103,8 @@ class Runtime {
     root._activeInHierarchy = false;
     const comps = root._components;
     for (let i = 0; i < comps.length; i++) {
-      const c = comps[i]!;
-      if (c._enabledInHierarchy) this.disableComponent(c);
+      const s = comps[i]!._state;
+      if (s.enabledInHierarchy) this.disable(s);
     }
     const children = root._children;
     for (let i = 0; i < children.length; i++) this.deactivateNode(children[i]!);
@@ -138,10 +113,10 @@ class Runtime {
   runStarts(): void {
     // Starts that enable further components are handled in the same pass.
     for (let i = 0; i < this.starts.length; i++) {
-      const c = this.starts[i]!;
-      if (c._started || !c._enabledInHierarchy) continue;
-      c._started = true;
-      c.start?.();
+      const s = this.starts[i]!;
+      if (s.started || !s.enabledInHierarchy) continue;
+      s.started = true;
+      s.component.start?.();
     }
     this.starts.length = 0;
   }
@@ -153,8 +128,8 @@ class Runtime {
     try {
       const count = list.length;
       for (let i = 0; i < count; i++) {
-        const c = list[i];
-        if (c && c._started) c.update!(dt);
+        const s = list[i];
+        if (s && s.started) s.component.update!(dt);
       }
     } finally {
       this.compact();
@@ -166,8 +141,8 @@ class Runtime {
     try {
       const count = list.length;
       for (let i = 0; i < count; i++) {
-        const c = list[i];
-        if (c && c._started) c.lateUpdate!(dt);
+        const s = list[i];
+        if (s && s.started) s.component.lateUpdate!(dt);
       }
     } finally {
       this.compact();
@@ -190,6 +165,51 @@ class Runtime {
     this.pendingDetach.length = 0;
   }
 
+  private load(s: ComponentState): void {
+    if (s.loaded || s.destroyed) return;
+    s.loaded = true;
+    s.component.onLoad?.();
+  }
+
+  private enable(s: ComponentState): void {
+    if (s.enabledInHierarchy || s.destroyed) return;
+    s.enabledInHierarchy = true;
+    const c = s.component;
+    scheduler.resumeTarget(c);
+    if (!s.started) this.starts.push(s);
+    let hooks = s.hooks;
+    if (hooks < 0) hooks = s.hooks = hooksOf(c);
+    if ((hooks & Hook.UPDATE) !== 0) {
+      s.updateSlot = this.updaters.length;
+      this.updaters.push(s);
+    }
+    if ((hooks & Hook.LATE_UPDATE) !== 0) {
+      s.lateSlot = this.lateUpdaters.length;
+      this.lateUpdaters.push(s);
+    }
+    if ((hooks & Hook.ON_ENABLE) !== 0) c.onEnable!();
+  }
+
+  private disable(s: ComponentState): void {
+    if (!s.enabledInHierarchy) return;
+    s.enabledInHierarchy = false;
+    const c = s.component;
+    scheduler.pauseTarget(c);
+    if (s.updateSlot >= 0) {
+      this.updaters[s.updateSlot] = null;
+      s.updateSlot = -1;
+      this.updateHoles++;
+    }
+    if (s.lateSlot >= 0) {
+      this.lateUpdaters[s.lateSlot] = null;
+      s.lateSlot = -1;
+      this.lateHoles++;
+    }
+    // The lists close their holes after a run over them, not at each disable: pooled
+    // visuals leave by the dozen, and each close is a pass over every updating component.
+    if ((s.hooks & Hook.ON_DISABLE) !== 0) c.onDisable!();
+  }
+
   /**
    * Closes the lists' holes once they are a quarter of the list: the runs skip holes for
    * the price of a check, while each close rewrites every slot, and pooled visuals leave
@@ -207,28 +227,46 @@ class Runtime {
   }
 }
 
+/** Bits of `ComponentState.hooks`. */
+const Hook = {
+  UPDATE: 1,
+  LATE_UPDATE: 2,
+  ON_ENABLE: 4,
+  ON_DISABLE: 8,
+} as const;
+
 /** A list is closed up when one slot in this many is a hole. */
 const HOLE_SHARE = 4;
 
-/** Writes the subtree's components from `out[at]` on; answers the index after the last. */
-function collectForActivation(node: Node, out: (Component | null)[], at: number): number {
+/** The hooks a component has; a class's methods do not change once its instances run. */
+function hooksOf(c: Component): number {
+  return (
+    (typeof c.update === "function" ? Hook.UPDATE : 0) |
+    (typeof c.lateUpdate === "function" ? Hook.LATE_UPDATE : 0) |
+    (typeof c.onEnable === "function" ? Hook.ON_ENABLE : 0) |
+    (typeof c.onDisable === "function" ? Hook.ON_DISABLE : 0)
+  );
+}
+
+/** Writes the subtree's components' states from `out[at]` on; answers the index after the last. */
+function collectForActivation(node: Node, out: (ComponentState | null)[], at: number): number {
   if (node._destroyed || !node._active || node._activeInHierarchy) return at;
   node._activeInHierarchy = true;
   const comps = node._components;
-  for (let i = 0; i < comps.length; i++) out[at++] = comps[i]!;
+  for (let i = 0; i < comps.length; i++) out[at++] = comps[i]!._state;
   const children = node._children;
   for (let i = 0; i < children.length; i++) at = collectForActivation(children[i]!, out, at);
   return at;
 }
 
-function compactList(list: (Component | null)[], late: boolean): void {
+function compactList(list: (ComponentState | null)[], late: boolean): void {
   let w = 0;
   for (let r = 0; r < list.length; r++) {
-    const c = list[r];
-    if (!c) continue;
-    if (late) c._lateSlot = w;
-    else c._updateSlot = w;
-    list[w++] = c;
+    const s = list[r];
+    if (!s) continue;
+    if (late) s.lateSlot = w;
+    else s.updateSlot = w;
+    list[w++] = s;
   }
   // Popped one by one: cutting the length down may hand the list's storage back, and the next pushes would ask again.
   while (list.length > w) list.pop();
