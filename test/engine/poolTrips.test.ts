@@ -56,12 +56,23 @@ class Ticker extends Component {
   }
 }
 
-type Kind = "full" | "switch" | "ticker";
-const KINDS: Record<Kind, ComponentCtor> = { full: Full, switch: Switch, ticker: Ticker };
-const HAS: Record<Kind, { load: boolean; enable: boolean; start: boolean; update: boolean; late: boolean; destroy: boolean }> = {
-  full: { load: true, enable: true, start: true, update: true, late: true, destroy: true },
-  switch: { load: false, enable: true, start: false, update: false, late: false, destroy: false },
-  ticker: { load: false, enable: false, start: false, update: true, late: false, destroy: false },
+/** A schedule of its own, every frame from its load on: it stands still while the component is off. */
+class Timer extends Component {
+  static readonly componentName = "PoolTripTimer";
+  onLoad(): void {
+    log.push(`${this.node.name}.timer:onLoad`);
+    this.schedule(() => log.push(`${this.node.name}.timer:tick`), 0);
+  }
+}
+
+type Kind = "full" | "switch" | "ticker" | "timer";
+const KINDS: Record<Kind, ComponentCtor> = { full: Full, switch: Switch, ticker: Ticker, timer: Timer };
+const NONE = { load: false, enable: false, start: false, update: false, late: false, destroy: false, tick: false };
+const HAS: Record<Kind, typeof NONE> = {
+  full: { load: true, enable: true, start: true, update: true, late: true, destroy: true, tick: false },
+  switch: { ...NONE, enable: true },
+  ticker: { ...NONE, update: true },
+  timer: { ...NONE, load: true, tick: true },
 };
 
 interface MComp {
@@ -90,6 +101,8 @@ class Model {
   readonly updates: MComp[] = [];
   readonly lates: MComp[] = [];
   readonly starts: MComp[] = [];
+  /** Components with a schedule, in the order they scheduled it. */
+  readonly timers: MComp[] = [];
   readonly expected: string[] = [];
   readonly pendingDetach: MNode[] = [];
 
@@ -125,6 +138,7 @@ class Model {
   load(c: MComp): void {
     c.loaded = true;
     if (HAS[c.kind].load) this.expected.push(`${c.label}:onLoad`);
+    if (HAS[c.kind].tick) this.timers.push(c);
   }
 
   enable(c: MComp): void {
@@ -171,6 +185,7 @@ class Model {
       c.started = true;
       if (HAS[c.kind].start) this.expected.push(`${c.label}:start`);
     }
+    for (const c of this.timers) if (c.on && !c.destroyed) this.expected.push(`${c.label}:tick`);
     for (const c of this.updates.slice()) if (c.started) this.expected.push(`${c.label}:update`);
     for (const c of this.lates.slice()) if (c.started) this.expected.push(`${c.label}:lateUpdate`);
     for (const n of this.pendingDetach.splice(0)) {
@@ -202,11 +217,11 @@ function mirror(real: Node, kinds: Kind[]): MNode {
   return m;
 }
 
-/** A pooled visual: a root with every hook, a child with a switch and a ticker, and a child that starts hidden. */
+/** A pooled visual: a root with every hook, a child with a switch, a ticker and a timer, and a child that starts hidden. */
 function makeVisual(no: number): MNode {
   const root = mirror(new Node(`v${no}`), ["full"]);
-  const body = mirror(new Node(`v${no}b`), ["switch", "ticker"]);
-  const extra = mirror(new Node(`v${no}x`), ["full", "ticker"]);
+  const body = mirror(new Node(`v${no}b`), ["switch", "ticker", "timer"]);
+  const extra = mirror(new Node(`v${no}x`), ["timer", "full", "ticker"]);
   extra.real.active = extra.active = false;
   for (const child of [body, extra]) {
     root.real.addChild(child.real);
