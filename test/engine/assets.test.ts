@@ -197,6 +197,30 @@ describe("instantiate", () => {
     src.destroy();
     assert.throws(() => instantiate(src), /destroyed/);
   });
+
+  it("gives a copy of a live node a life cycle of its own", () => {
+    director.registerScene("copies", () => new Scene());
+    director.loadScene("copies");
+    const scene = director.getScene()!;
+    const src = new Node("src");
+    src.addChild(new Node("kid"));
+    src.getChildByName("kid")!.addComponent(Holder);
+    const h = src.addComponent(Holder);
+    scene.addChild(src);
+    assert.equal(h.enabledInHierarchy, true);
+    const copy = instantiate(src);
+    const ch = copy.getComponent(Holder)!;
+    assert.equal(ch.enabledInHierarchy, false, "the copy is not in the tree yet");
+    ch.init("for the copy");
+    scene.addChild(copy);
+    assert.deepEqual([ch.enabledInHierarchy, ch.loadedWith], [true, "for the copy"], "attached, it loads and enables");
+    copy.getChildByName("kid")!.getComponent(Holder)!.enabled = false;
+    copy.active = false;
+    assert.equal(h.enabledInHierarchy, true, "the original stays enabled");
+    assert.equal(src.getChildByName("kid")!.getComponent(Holder)!.enabled, true);
+    src.destroy();
+    assert.equal(ch.isValid, true, "and the copy outlives it");
+  });
 });
 
 describe("NodePool", () => {
