@@ -32,10 +32,6 @@ export class ComponentState {
   lateSlot = -1;
   /** Which of update, lateUpdate, onEnable and onDisable the component has (the runner's hook bits); -1 until its first enable. */
   hooks = -1;
-  /** Whether it ever scheduled a callback: only then has the scheduler a record of it to pause and resume. */
-  scheduled = false;
-  /** The component's node, here too: a walk over a subtree's states then reads no component. */
-  node: Node | null = null;
 
   constructor(readonly component: Component) {}
 }
@@ -106,7 +102,6 @@ export abstract class Component {
   schedule(fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0): void {
     const state = this._state;
     if (state.destroyed) return;
-    state.scheduled = true;
     scheduler.schedule(this, fn, interval, repeat, delay, !state.enabledInHierarchy);
   }
 

@@ -84,11 +84,11 @@ class Runtime {
       count = collectForActivation(root, states, 0);
       for (let i = 0; i < count; i++) {
         const s = states[i]!;
-        if (!s.loaded && !s.destroyed && s.node!._activeInHierarchy) this.load(s);
+        if (!s.loaded && !s.destroyed && s.component.node._activeInHierarchy) this.load(s);
       }
       for (let i = 0; i < count; i++) {
         const s = states[i]!;
-        if (!s.destroyed && s.enabled && s.node!._activeInHierarchy) this.enable(s);
+        if (!s.destroyed && s.enabled && s.component.node._activeInHierarchy) this.enable(s);
       }
     } finally {
       // Emptied slot by slot: shortening the list would give its storage back, and the next activation would ask again.
@@ -101,9 +101,9 @@ class Runtime {
   deactivateNode(root: Node): void {
     if (!root._activeInHierarchy) return;
     root._activeInHierarchy = false;
-    const states = root._states;
-    for (let i = 0; i < states.length; i++) {
-      const s = states[i]!;
+    const comps = root._components;
+    for (let i = 0; i < comps.length; i++) {
+      const s = comps[i]!._state;
       if (s.enabledInHierarchy) this.disable(s);
     }
     const children = root._children;
@@ -175,7 +175,7 @@ class Runtime {
     if (s.enabledInHierarchy || s.destroyed) return;
     s.enabledInHierarchy = true;
     const c = s.component;
-    if (s.scheduled) scheduler.resumeTarget(c);
+    scheduler.resumeTarget(c);
     if (!s.started) this.starts.push(s);
     let hooks = s.hooks;
     if (hooks < 0) hooks = s.hooks = hooksOf(c);
@@ -193,7 +193,8 @@ class Runtime {
   private disable(s: ComponentState): void {
     if (!s.enabledInHierarchy) return;
     s.enabledInHierarchy = false;
-    if (s.scheduled) scheduler.pauseTarget(s.component);
+    const c = s.component;
+    scheduler.pauseTarget(c);
     if (s.updateSlot >= 0) {
       this.updaters[s.updateSlot] = null;
       s.updateSlot = -1;
@@ -206,7 +207,7 @@ class Runtime {
     }
     // The lists close their holes after a run over them, not at each disable: pooled
     // visuals leave by the dozen, and each close is a pass over every updating component.
-    if ((s.hooks & Hook.ON_DISABLE) !== 0) s.component.onDisable!();
+    if ((s.hooks & Hook.ON_DISABLE) !== 0) c.onDisable!();
   }
 
   /**
@@ -251,8 +252,8 @@ function hooksOf(c: Component): number {
 function collectForActivation(node: Node, out: (ComponentState | null)[], at: number): number {
   if (node._destroyed || !node._active || node._activeInHierarchy) return at;
   node._activeInHierarchy = true;
-  const states = node._states;
-  for (let i = 0; i < states.length; i++) out[at++] = states[i]!;
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) out[at++] = comps[i]!._state;
   const children = node._children;
   for (let i = 0; i < children.length; i++) at = collectForActivation(children[i]!, out, at);
   return at;
