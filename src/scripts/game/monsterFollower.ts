@@ -20,6 +20,8 @@ export abstract class monsterFollower extends Component {
   /** The followed monster's key. */
   monsetrName = "";
   private listening = "";
+  /** Reused by `targetPosition`: followers ask every frame, and a fresh point each time is garbage in the browser. */
+  private readonly at = { x: 0, y: 0 };
 
   protected abstract readonly signalPrefix: string;
   protected abstract readonly killedEvent: string;
@@ -37,11 +39,14 @@ export abstract class monsterFollower extends Component {
     globalBus.on(this.listening, handler, this);
   }
 
-  /** The monster's position, or null once it is gone. */
-  protected targetPosition(): { x: number; y: number } | null {
+  /** The monster's position, or null once it is gone; the point is the follower's own and is rewritten at the next call. */
+  protected targetPosition(): Readonly<{ x: number; y: number }> | null {
     const target = this.targetNode;
     if (!target || !target.isValid) return null;
-    return { x: Number(target.x) || 0, y: Number(target.y) || 0 };
+    const at = this.at;
+    at.x = Number(target.x) || 0;
+    at.y = Number(target.y) || 0;
+    return at;
   }
 
   protected handBack(): void {
