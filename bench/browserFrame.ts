@@ -476,6 +476,11 @@ export interface ThrottledFigures {
   slowWithCollection: number;
   /** Of the other traced frames, the share with a collection inside. */
   restWithCollection: number;
+  /** Of the slowest 5 % of traced frames, the share of their wall time the main thread was off the CPU (the throttle's stops count as on it). */
+  slowOffCpu: number;
+  /** p95 of the traced frames (between the marks), all of them and those with no collection inside. */
+  tracedP95Ms: number;
+  tracedP95WithoutCollectionMs: number;
   /** p95 / mean of the traced frames, and of the control workload timed in the same tasks. */
   tracedSpread: number;
   controlSpread: number;
@@ -503,6 +508,10 @@ async function timeThrottled(game: Page): Promise<ThrottledFigures> {
     const collected = (f: TracedFrame) => (f.young + f.full + f.blink > 0 ? 1 : 0);
     const share = (list: TracedFrame[]) => list.reduce((n, f) => n + collected(f), 0) / Math.max(1, list.length);
     const fast = 1.5 * statsOf(unslowed.control).meanMs;
+    const offCpu = (list: TracedFrame[]) => {
+      const wall = list.reduce((n, f) => n + f.wallMs, 0);
+      return wall > 0 ? Math.max(0, 1 - list.reduce((n, f) => n + f.threadMs, 0) / wall) : 0;
+    };
     const allocation = await sampledAllocation(game, WARM_FRAMES + FRAMES, () => timeFrames(game, "game"));
     return {
       frame,
@@ -511,6 +520,9 @@ async function timeThrottled(game: Page): Promise<ThrottledFigures> {
       youngMs: line.meanCollectionMs.young,
       slowWithCollection: share(line.frames.filter((f) => f.wallMs > cut)),
       restWithCollection: share(line.frames.filter((f) => f.wallMs <= cut)),
+      slowOffCpu: offCpu(line.frames.filter((f) => f.wallMs > cut)),
+      tracedP95Ms: statsOf(line.frames.map((f) => f.wallMs)).p95Ms,
+      tracedP95WithoutCollectionMs: statsOf(line.frames.filter((f) => collected(f) === 0).map((f) => f.wallMs)).p95Ms,
       tracedSpread: tracedStats.p95Ms / tracedStats.meanMs,
       controlSpread: control.p95Ms / control.meanMs,
       controlUnslowed: result.control.filter((c) => c < fast).length / result.control.length,
@@ -574,6 +586,9 @@ function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][]
     [`${SCENE}: slowed ${THROTTLE}x, traced, one young collection, mean`, f.throttled.youngMs, "ms"],
     [`${SCENE}: slowed ${THROTTLE}x, traced, share of the slowest 5 % of frames with a collection inside`, f.throttled.slowWithCollection, "x"],
     [`${SCENE}: slowed ${THROTTLE}x, traced, share of the other frames with a collection inside`, f.throttled.restWithCollection, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced, share of the slowest 5 % of frames' time with the main thread off the CPU`, f.throttled.slowOffCpu, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames, p95`, f.throttled.tracedP95Ms, "ms"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames with no collection inside, p95`, f.throttled.tracedP95WithoutCollectionMs, "ms"],
     [`${SCENE}: slowed ${THROTTLE}x, traced frames, p95 / mean`, f.throttled.tracedSpread, "x"],
     [`${SCENE}: slowed ${THROTTLE}x, a fixed control workload in the same tasks, p95 / mean`, f.throttled.controlSpread, "x"],
     [`${SCENE}: slowed ${THROTTLE}x, share of control runs at unslowed speed`, f.throttled.controlUnslowed, "x"],

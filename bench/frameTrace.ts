@@ -158,7 +158,7 @@ export function frameTimeline(events: TraceEvent[]): FrameTraceSummary {
 }
 
 interface SamplingNode {
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   selfSize: number;
   children: SamplingNode[];
 }
@@ -184,7 +184,8 @@ export async function sampledAllocation(page: Page, frames: number, run: () => P
     const { profile } = (await cdp.send("HeapProfiler.stopSampling")) as unknown as { profile: { head: SamplingNode } };
     const byFn = new Map<string, number>();
     let total = 0;
-    const name = (n: SamplingNode) => `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop() ?? ""}:${n.callFrame.lineNumber + 1}`;
+    const name = (n: SamplingNode) =>
+      `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop() ?? ""}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber + 1}`;
     const walk = (n: SamplingNode, callers: string[]) => {
       if (n.selfSize > 0) {
         const key = [name(n), ...(callerDepth > 0 ? callers.slice(-callerDepth).reverse() : [])].join(" < ");
