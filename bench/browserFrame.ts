@@ -6,6 +6,8 @@ import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
 import type { RawBox, RawScene, RawText } from "./pages/rawScene";
 import { spreadLines } from "./spread";
+import { FRAME_END, FRAME_START, frameTimeline, sampledAllocation, traced } from "./frameTrace";
+import type { TracedFrame } from "./frameTrace";
 
 /**
  * The busiest battle in headless Chromium: the game itself, opened on a stored field of
@@ -41,8 +43,8 @@ export interface BrowserFrameFigures {
   renderer: string;
   ours: FrameStats;
   raw: FrameStats;
-  /** The whole frame (the engine's step, the sync and the draw) with the CPU slowed 4x. */
-  throttledFrame: FrameStats;
+  /** The whole frame (the engine's step, the sync and the draw) with the CPU slowed 4x, and what its slow frames line up with. */
+  throttled: ThrottledFigures;
   /** The software GPU's time to finish each picture, after the draw. */
   oursGpu: FrameStats;
   rawGpu: FrameStats;
@@ -327,7 +329,24 @@ interface Timed {
   draw: number[];
   gpu: number[];
   logic: number[];
+  /** The fixed control workload's time per frame (empty unless asked for). */
+  control: number[];
 }
+
+interface TimingOptions {
+  frames?: number;
+  /** Marks each timed frame for a trace (./frameTrace.ts). */
+  mark?: boolean;
+  /**
+   * After each frame's draw, times a fixed workload that allocates nothing: when it is
+   * slow in the same frames as the game, the machine (or the CPU throttle) slowed the
+   * whole task, not the game's work.
+   */
+  control?: boolean;
+}
+
+/** Iterations of the control workload: about 0.5 ms on this machine unslowed. */
+const CONTROL_ITERATIONS = 400_000;
 
 /**
  * Frames one task each. Timed: the draw as the page's main thread does it (on the game's
@@ -336,9 +355,9 @@ interface Timed {
  * starts on an idle GPU: headless Chromium's GPU is a software one, far slower than the
  * drawing it is handed, and a backlog would stall some later frame for seconds.
  */
-function timeFrames(page: Page, which: "game" | "raw"): Promise<Timed> {
+export function timeFrames(page: Page, which: "game" | "raw", options: TimingOptions = {}): Promise<Timed> {
   return page.evaluate(
-    async ([warm, frames, dt, kind]) => {
+    async ([warm, frames, dt, kind, marked, start, end, controlIterations]) => {
       const canvas = document.querySelector("canvas")!;
       const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
       const pixel = new Uint8Array(4);
@@ -347,8 +366,19 @@ function timeFrames(page: Page, which: "game" | "raw"): Promise<Timed> {
       const draw: number[] = [];
       const gpu: number[] = [];
       const logic: number[] = [];
+      const control: number[] = [];
+      const cells = new Float64Array(1024);
+      const runControl = () => {
+        let acc = 1;
+        for (let k = 0; k < controlIterations; k++) {
+          acc = acc * 1.000001 + cells[k & 1023]!;
+          cells[(k * 7) & 1023] = acc * 1e-12;
+        }
+        return acc;
+      };
       for (let i = 0; i < warm + frames; i++) {
         await nextTask();
+        if (marked && i >= warm) console.timeStamp(start);
         let t0 = performance.now();
         if (kind === "game") {
           const hook = window.__game!;
@@ -361,14 +391,20 @@ function timeFrames(page: Page, which: "game" | "raw"): Promise<Timed> {
           window.__raw!.frame();
         }
         const t2 = performance.now();
+        if (marked && i >= warm) console.timeStamp(end);
+        if (controlIterations > 0) {
+          runControl();
+          if (i >= warm) control.push(performance.now() - t2);
+        }
+        const t3 = performance.now();
         gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
         if (i < warm) continue;
         draw.push(t2 - t0);
-        gpu.push(performance.now() - t2);
+        gpu.push(performance.now() - t3);
       }
-      return { draw, gpu, logic };
+      return { draw, gpu, logic, control };
     },
-    [WARM_FRAMES, FRAMES, DT, which] as const,
+    [WARM_FRAMES, options.frames ?? FRAMES, DT, which, options.mark ?? false, FRAME_START, FRAME_END, options.control ? CONTROL_ITERATIONS : 0] as const,
   );
 }
 
@@ -421,13 +457,78 @@ export async function profiled<T>(page: Page, name: string, run: () => Promise<T
 /** As DevTools' CPU throttling slows a page: a mid-range phone against this machine. */
 const THROTTLE = 4;
 
-/** Frames on the game's page with the CPU slowed, each timed whole. */
-async function timeThrottled(game: Page): Promise<FrameStats> {
+/** Frames traced for the throttled frame's collections, more than the timed ones so that rare ones show. */
+const TRACED_FRAMES = 600;
+
+/**
+ * The throttled frame and what its slow frames line up with: first the frames timed
+ * as they are, then the same frames traced (with marks and the control workload, which
+ * slow them a little) and then under the sampling heap profiler.
+ */
+export interface ThrottledFigures {
+  frame: FrameStats;
+  /** Young and full collections on the page's main thread per 1,000 traced frames. */
+  youngPerThousand: number;
+  fullPerThousand: number;
+  /** Mean time of one young collection. */
+  youngMs: number;
+  /** Of the slowest 5 % of traced frames, the share with a collection inside. */
+  slowWithCollection: number;
+  /** Of the other traced frames, the share with a collection inside. */
+  restWithCollection: number;
+  /** Of the slowest 5 % of traced frames, the share of their wall time the main thread was off the CPU (the throttle's stops count as on it). */
+  slowOffCpu: number;
+  /** p95 of the traced frames (between the marks), all of them and those with no collection inside. */
+  tracedP95Ms: number;
+  tracedP95WithoutCollectionMs: number;
+  /** p95 / mean of the traced frames, and of the control workload timed in the same tasks. */
+  tracedSpread: number;
+  controlSpread: number;
+  /** Share of control runs that ran as fast as unslowed (the throttle did not stop the thread in them). */
+  controlUnslowed: number;
+  /** Bytes allocated per frame in the page, collected objects included. */
+  bytesPerFrame: number;
+  topAllocators: { fn: string; bytesPerFrame: number }[];
+}
+
+/** Frames on the game's page with the CPU slowed, each timed whole, then traced and sampled. */
+async function timeThrottled(game: Page): Promise<ThrottledFigures> {
+  // Unslowed first: the control's own time, to tell throttled runs from unthrottled ones.
+  const unslowed = await timeFrames(game, "game", { frames: 60, control: true });
   const cdp = await game.context().newCDPSession(game);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   try {
     const t = await timeFrames(game, "game");
-    return statsOf(t.draw.map((d, i) => d + t.logic[i]!));
+    const frame = statsOf(t.draw.map((d, i) => d + t.logic[i]!));
+    const { result, events } = await traced(game, () => timeFrames(game, "game", { frames: TRACED_FRAMES, mark: true, control: true }));
+    const line = frameTimeline(events);
+    const tracedStats = statsOf(result.draw.map((d, i) => d + result.logic[i]!));
+    const control = statsOf(result.control);
+    const cut = [...line.frames].sort((x, y) => y.wallMs - x.wallMs)[Math.floor(line.frames.length * 0.05)]!.wallMs;
+    const collected = (f: TracedFrame) => (f.young + f.full + f.blink > 0 ? 1 : 0);
+    const share = (list: TracedFrame[]) => list.reduce((n, f) => n + collected(f), 0) / Math.max(1, list.length);
+    const fast = 1.5 * statsOf(unslowed.control).meanMs;
+    const offCpu = (list: TracedFrame[]) => {
+      const wall = list.reduce((n, f) => n + f.wallMs, 0);
+      return wall > 0 ? Math.max(0, 1 - list.reduce((n, f) => n + f.threadMs, 0) / wall) : 0;
+    };
+    const allocation = await sampledAllocation(game, WARM_FRAMES + FRAMES, () => timeFrames(game, "game"));
+    return {
+      frame,
+      youngPerThousand: line.perThousand.young,
+      fullPerThousand: line.perThousand.full,
+      youngMs: line.meanCollectionMs.young,
+      slowWithCollection: share(line.frames.filter((f) => f.wallMs > cut)),
+      restWithCollection: share(line.frames.filter((f) => f.wallMs <= cut)),
+      slowOffCpu: offCpu(line.frames.filter((f) => f.wallMs > cut)),
+      tracedP95Ms: statsOf(line.frames.map((f) => f.wallMs)).p95Ms,
+      tracedP95WithoutCollectionMs: statsOf(line.frames.filter((f) => collected(f) === 0).map((f) => f.wallMs)).p95Ms,
+      tracedSpread: tracedStats.p95Ms / tracedStats.meanMs,
+      controlSpread: control.p95Ms / control.meanMs,
+      controlUnslowed: result.control.filter((c) => c < fast).length / result.control.length,
+      bytesPerFrame: allocation.bytesPerFrame,
+      topAllocators: allocation.top,
+    };
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach();
@@ -443,14 +544,14 @@ export async function runBrowserFrame(site: BenchSite): Promise<BrowserFrameFigu
     if (screen.shots === 0 || screen.numbers === 0) throw new Error(`the max-fire field does not fire: ${JSON.stringify({ shots: screen.shots, numbers: screen.numbers })}`);
     const raw = await timeRawPixi(site, screen, renderer);
     const ours = await profiled(game, "game", () => timeFrames(game, "game"));
-    const throttledFrame = await timeThrottled(game);
+    const throttled = await timeThrottled(game);
     const errors = await game.evaluate(() => window.__game!.errors());
     if (errors.length) throw new Error(`the game logged errors during the benchmark:\n${errors.join("\n")}`);
     return {
       renderer,
       ours: statsOf(ours.draw),
       raw: statsOf(raw.draw),
-      throttledFrame,
+      throttled,
       oursGpu: statsOf(ours.gpu),
       rawGpu: statsOf(raw.gpu),
       logicMeanMs: statsOf(ours.logic).meanMs,
@@ -478,8 +579,20 @@ function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][]
     [`${SCENE}: raw PixiJS per frame, p95`, f.raw.p95Ms, "ms"],
     [`${SCENE}: our renderer / raw PixiJS, mean`, f.ours.meanMs / f.raw.meanMs, "x"],
     [`${SCENE}: our renderer / raw PixiJS, p95`, f.ours.p95Ms / f.raw.p95Ms, "x"],
-    [`${SCENE}: whole frame (engine step, sync, render) with the CPU slowed ${THROTTLE}x, p95`, f.throttledFrame.p95Ms, "ms"],
-    [`${SCENE}: whole frame with the CPU slowed ${THROTTLE}x, mean`, f.throttledFrame.meanMs, "ms"],
+    [`${SCENE}: whole frame (engine step, sync, render) with the CPU slowed ${THROTTLE}x, p95`, f.throttled.frame.p95Ms, "ms"],
+    [`${SCENE}: whole frame with the CPU slowed ${THROTTLE}x, mean`, f.throttled.frame.meanMs, "ms"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced, young collections per 1,000 frames`, f.throttled.youngPerThousand, ""],
+    [`${SCENE}: slowed ${THROTTLE}x, traced, full collections per 1,000 frames`, f.throttled.fullPerThousand, ""],
+    [`${SCENE}: slowed ${THROTTLE}x, traced, one young collection, mean`, f.throttled.youngMs, "ms"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced, share of the slowest 5 % of frames with a collection inside`, f.throttled.slowWithCollection, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced, share of the other frames with a collection inside`, f.throttled.restWithCollection, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced, share of the slowest 5 % of frames' time with the main thread off the CPU`, f.throttled.slowOffCpu, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames, p95`, f.throttled.tracedP95Ms, "ms"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames with no collection inside, p95`, f.throttled.tracedP95WithoutCollectionMs, "ms"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames, p95 / mean`, f.throttled.tracedSpread, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, a fixed control workload in the same tasks, p95 / mean`, f.throttled.controlSpread, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, share of control runs at unslowed speed`, f.throttled.controlUnslowed, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, allocated per frame in the page (sampled, collected objects included)`, f.throttled.bytesPerFrame / 1024, "KiB"],
     [`${SCENE}: the engine's step in the page, outside the renderer's time, mean`, f.logicMeanMs, "ms"],
     [`${SCENE}: the software GPU's finish after our draw, mean`, f.oursGpu.meanMs, "ms"],
     [`${SCENE}: the software GPU's finish after the raw draw, mean`, f.rawGpu.meanMs, "ms"],
@@ -491,6 +604,8 @@ export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
   return [
     `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame)`,
     ...spreadLines(runs.map(browserFrameFigures)),
+    `${SCENE}: the largest allocators in the throttled frame, bytes per frame (first run):`,
+    ...f.throttled.topAllocators.map((a) => `  ${a.bytesPerFrame.toFixed(0).padStart(6)} ${a.fn}`),
   ].join("\n");
 }
 

@@ -408,6 +408,31 @@ for (const renderer of RENDERERS) {
     assert.equal(await hitsOf(150, [0, 255, 0, 255]), 0, "the first twin, destroyed");
     await shows(450, [0, 255, 0, 255], "the second twin, still drawn");
   });
+
+  test(`${renderer}: a label's picture follows each new string in the same look`, async () => {
+    const page = pages.get(renderer)!;
+    const act = stepAfter(page);
+    // Right of the label's middle: covered by a long string, bare beside a short one.
+    const greenRight = async () =>
+      (await page.evaluate(() => window.__game!.pixels(Array.from({ length: 9 }, (_, i) => ({ x: 335 + i * 5, y: 160 }))))).filter((p) => p[1] > 200 && p[0] < 60 && p[2] < 60)
+        .length;
+    await act((hook) => {
+      const { Node, Label, Color } = hook.engine;
+      const n = new Node("growing");
+      n.setPosition(300, 160);
+      n.color = new Color(0, 255, 0, 255);
+      const label = n.addComponent(Label);
+      label.fontSize = 60;
+      label.string = "■";
+      hook.node("carrier")!.parent!.addChild(n);
+    });
+    assert.equal(await greenRight(), 0, "one square leaves the right bare");
+    await act((hook) => void (hook.node("growing")!.getComponent(hook.engine.Label)!.string = "■■■■■"));
+    assert.ok((await greenRight()) >= 3, "five squares reach the right");
+    await act((hook) => void (hook.node("growing")!.getComponent(hook.engine.Label)!.string = "■"));
+    assert.equal(await greenRight(), 0, "one square again");
+    await act((hook) => hook.node("growing")!.destroy());
+  });
 }
 
 for (const renderer of RENDERERS) {

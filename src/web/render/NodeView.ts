@@ -8,6 +8,7 @@ import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
 import { placeInOrder } from "./childOrder";
 import { isWritten, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
+import { truncate } from "./truncate";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
@@ -160,7 +161,7 @@ export class NodeView implements MirrorView {
     const children = this.activeChildren;
     for (let i = 0; i < all.length; i++) if (all[i]!.node.active) children.push(all[i] as NodeView);
     this.placeChildren(children);
-    children.length = 0;
+    truncate(children, 0);
   }
 
   private placeChildren(children: readonly NodeView[]): void {
@@ -181,7 +182,7 @@ export class NodeView implements MirrorView {
     const wanted = this.childDisplays;
     for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
     const changed = placeInOrder(c, this.fixedCount, wanted);
-    wanted.length = 0;
+    truncate(wanted, 0);
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
 

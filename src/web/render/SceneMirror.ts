@@ -2,6 +2,7 @@ import type { Node } from "../../engine/core/Node";
 import type { Scene } from "../../engine/core/Scene";
 import { Dirty, setRenderObserver } from "../../engine/core/dirty";
 import type { RenderObserver } from "../../engine/core/dirty";
+import { truncate } from "./truncate";
 
 /** Passes over nodes dirtied again while being synced, per frame. */
 const MAX_PASSES = 4;
@@ -132,7 +133,7 @@ export class SceneMirror<V extends MirrorView> {
       start = end;
     }
     list.copyWithin(0, start);
-    list.length -= start;
+    truncate(list, list.length - start);
     this.dropDestroyed();
     this.prepareHidden();
     this.settleAll();
@@ -203,7 +204,7 @@ export class SceneMirror<V extends MirrorView> {
       this.childScratch.push(this.viewFor(child));
     }
     view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
-    this.childScratch.length = start;
+    truncate(this.childScratch, start);
   }
 
   /**
@@ -247,7 +248,8 @@ export class SceneMirror<V extends MirrorView> {
       depth[kept] = depth[i]!;
       kept++;
     }
-    list.length = depth.length = kept;
+    truncate(list, kept);
+    truncate(depth, kept);
     this.hiddenReady = kept;
   }
 
@@ -255,7 +257,7 @@ export class SceneMirror<V extends MirrorView> {
     const list = this.unsettled;
     // Settling never syncs: the list does not grow while it is walked.
     for (let i = 0; i < list.length; i++) list[i]!.settle?.();
-    list.length = 0;
+    truncate(list, 0);
   }
 
   /**
@@ -279,6 +281,6 @@ export class SceneMirror<V extends MirrorView> {
       view.destroy();
       this.changed = true;
     }
-    list.length = 0;
+    truncate(list, 0);
   }
 }

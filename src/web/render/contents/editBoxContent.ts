@@ -1,4 +1,5 @@
 import { Container, Text } from "pixi.js";
+import { KeyedText } from "../../pixi/keyedText";
 import type { Node } from "../../../engine/core/Node";
 import type { EditBox } from "../../../engine/ui/EditBox";
 import type { NodeContent } from "../NodeView";
@@ -26,7 +27,7 @@ export class EditBoxContent implements NodeContent {
     readonly component: EditBox,
     private readonly env: DrawEnv,
   ) {
-    this.text = new Text({ text: "", resolution: env.textResolution() });
+    this.text = new KeyedText({ text: "", resolution: env.textResolution() });
     this.text.anchor.set(0, 0.5);
     this.display.addChild(this.text);
     component.node.on("editing-did-began", this.onBegin, this);

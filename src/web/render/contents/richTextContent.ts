@@ -1,4 +1,5 @@
 import { Container, Text } from "pixi.js";
+import { KeyedText } from "../../pixi/keyedText";
 import type { Node } from "../../../engine/core/Node";
 import type { RichText } from "../../../engine/ui/RichText";
 import type { NodeContent } from "../NodeView";
@@ -54,7 +55,7 @@ export class RichTextContent implements NodeContent {
           outlineColor: run.outline?.color ?? 0,
           outlineWidth: run.outline?.width ?? 0,
         });
-        const text = new Text({ text: run.text, resolution, style });
+        const text = new KeyedText({ text: run.text, resolution, style });
         text.anchor.set(0, 0.5);
         runs.push(text);
         width += text.width;
