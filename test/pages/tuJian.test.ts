@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
-import { Color, director, Prefab, resources } from "../../src/engine";
+import { Color, definePrefab, director, Prefab, resources } from "../../src/engine";
 import type { Label, Node, RichText } from "../../src/engine";
 import prefab from "../../src/resources/prefab/pop/gameTuJian";
 import { registerArt } from "../../src/resources/register";
@@ -256,12 +256,14 @@ test("the monster list, built while its tab is hidden, has its cells' views befo
   );
 });
 
-test("warming the handbook up leaves no trace: nothing joins the scene or is sent, reported or stored, and the page then opens as before", async (t) => {
+test("warming the handbook up leaves no trace: nothing joins the scene or is sent, reported or stored, the page then opens as before and is not warmed while open", async (t) => {
   const s = rewardFixture(t);
   registerArt();
   for (const name of ["turretData2", "monsterData"]) jsonSingleton.singleton.setJson(name, JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), "utf8")) as unknown[]);
   util.userData.turretLevel = 3;
-  resources.register(pagePathOf("GameTuJian")!, Prefab, () => prefab);
+  let builds = 0;
+  const counted = definePrefab(() => (builds++, prefab.build()), prefab.name);
+  resources.register(pagePathOf("GameTuJian")!, Prefab, () => counted);
   const sceneSize = (node: Node): number => node.children.reduce((n, c) => n + sceneSize(c), 1);
   const scene = director.getScene()!;
   const before = { nodes: sceneSize(scene), stored: s.fx.storage.length };
@@ -273,11 +275,17 @@ test("warming the handbook up leaves no trace: nothing joins the scene or is sen
   assert.deepEqual({ nodes: sceneSize(scene), stored: s.fx.storage.length }, before);
   assert.deepEqual([s.fx.events.all, s.fx.directorEvents.all, s.tracks, s.network, s.localAsked, s.sounds], [[], [], [], [], [], []]);
 
-  const node = await s.open("GameTuJian", prefab);
+  assert.equal(builds, 1);
+
+  const node = await s.open("GameTuJian", counted);
   s.fx.stepFrames(30);
   await resources.whenSettled();
   s.settle();
   const page = node.getComponent(gameTuJian)!;
   assert.equal(page.turretContent!.children.filter((c) => c.isValid).length, 38);
   assert.equal(page.lable_lv!.string, "Lv1");
+  warmUpHandbook();
+  await resources.whenSettled();
+  s.settle();
+  assert.equal(builds, 2, "an open handbook is not warmed up again");
 });

@@ -2,12 +2,15 @@ import { instantiate, Prefab, resources } from "../../../engine";
 import type { Node } from "../../../engine";
 import { jsonSingleton } from "../../base/jsonSingleton";
 import { pagePathOf } from "../../common/pageTs";
+import { PageManage } from "../../PageManage";
 import { FIRST_CELLS, gameTuJian } from "./gameTuJian";
 import type { tuJianItem } from "./tuJianItem";
 import type { TuJianRow } from "./tuJianRows";
 
 /** Seconds the HUD waits after its start before warming the handbook up: the field is running by then and nobody has tapped yet. */
 export const HANDBOOK_WARM_UP_DELAY = 0.5;
+
+const HANDBOOK = "GameTuJian";
 
 /** The rows the first opening fills its cells with (the turret list's first cells) and the first monster's. */
 function firstRows(): TuJianRow[] {
@@ -26,8 +29,10 @@ function firstRows(): TuJianRow[] {
  * pictures asked for arrive after the nodes are gone and are dropped.
  */
 export function warmUpHandbook(): void {
-  const path = pagePathOf("GameTuJian");
-  if (!path) return;
+  const path = pagePathOf(HANDBOOK);
+  // A handbook open or asked for already runs the real code.
+  const pages = PageManage.singleton;
+  if (!path || pages?.findPage(HANDBOOK) || pages?.pageArr.some((request) => request.name === HANDBOOK)) return;
   resources.load(path, Prefab, (err, prefab) => {
     if (err || !prefab) return;
     const pageNode = instantiate(prefab);
