@@ -123,10 +123,9 @@ export class gameTuJian extends popupPage {
 
   onLoad(): void {
     this.loadFrame = director.frameCount;
-    const turrets = this.buildList(this.turretContent, this.turretView, "turretData2", this.turretItem);
-    // Both lists use the cell prefab: the second copies the first's template, which costs a fraction of building it again.
-    const monsters = this.buildList(this.monsterContent, this.monsterView, "monsterData", turrets?.list.prefabItem ?? this.turretItem);
-    this.lists = [turrets, monsters].filter((l): l is GrowingList => l !== null);
+    this.lists = [this.buildList(this.turretContent, this.turretView, "turretData2"), this.buildList(this.monsterContent, this.monsterView, "monsterData")].filter(
+      (l): l is GrowingList => l !== null,
+    );
     const first = this.lists[0];
     if (first) grow(first, FIRST_CELLS);
     if (this.lists.length > 0) this.schedule(this.growLists, 0);
@@ -146,11 +145,11 @@ export class gameTuJian extends popupPage {
     this.clickTab(null, TURRETS);
   }
 
-  /** An empty list over the table's rows, its cells made from `cell` (the prefab or a pristine template); they come with `grow`. */
-  private buildList(content: Node | null, view: ScrollView | null, table: string, cell: Prefab | Node | null): GrowingList | null {
+  /** An empty list over the table's rows; its cells come with `grow`. */
+  private buildList(content: Node | null, view: ScrollView | null, table: string): GrowingList | null {
     const rows = (jsonSingleton.singleton.getJson(table) ?? []) as (TuJianRow | null | undefined)[];
-    if (!content || !cell) return null;
-    return { list: new scrollTs<TuJianRow>(content, view, cell, rows, 0, 0), rows, next: 0 };
+    if (!content || !this.turretItem) return null;
+    return { list: new scrollTs<TuJianRow>(content, view, this.turretItem, rows, 0, 0), rows, next: 0 };
   }
 
   /** One frame's share of the cells still to build; done when every list is whole. */
