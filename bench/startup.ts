@@ -18,6 +18,13 @@ import { profiled } from "./browserFrame";
 const RUNS = 7;
 /** Runs that also open the handbook, after their start is timed (BENCH_HANDBOOK_RUNS, up to all of them). */
 const HANDBOOK_RUNS = Math.min(RUNS, Number(process.env.BENCH_HANDBOOK_RUNS) || 3);
+/**
+ * How long the game plays after its start before the handbook is first opened
+ * (BENCH_HANDBOOK_IDLE_MS; 0 opens it in the first frames, as this bench did before):
+ * no player taps the handbook button within a frame or two of the loading page going,
+ * and an opening in those frames measures the field's own start with it.
+ */
+const HANDBOOK_IDLE_MS = Math.max(0, Number(process.env.BENCH_HANDBOOK_IDLE_MS ?? 2000) || 0);
 
 export interface StartupFigures {
   medianMs: number;
@@ -33,6 +40,8 @@ export interface StartupFigures {
   handbookAgainWorkMs: number[];
   /** The longest frame callback of the first switch to the handbook's monster tab, per run. */
   handbookMonsterTabWorkMs: number[];
+  /** The longest frame callback while the game played before the handbook first opened, per run. */
+  handbookIdleWorkMs: number[];
   scriptBytes: number;
   scriptGzipBytes: number;
   totalBytes: number;
@@ -133,6 +142,7 @@ interface HandbookFigures {
   firstWork: number[];
   againWork: number[];
   monsterTabWork: number[];
+  idleWork: number[];
 }
 
 /**
@@ -200,6 +210,9 @@ async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promis
         timeout: 30_000,
         polling: "raf",
       });
+      await page.evaluate(() => (window.__longestFrameWork = 0));
+      await page.waitForTimeout(HANDBOOK_IDLE_MS);
+      handbook.idleWork.push(await page.evaluate(() => window.__longestFrameWork ?? 0));
       // BENCH_PROFILE: a CPU profile of each opening.
       // The first opening then shows the monster tab, whose cells were built hidden, for the first time.
       const first = await profiled(page, "handbook-first", () => worstFrameOpening(page, MONSTER_TAB));
@@ -240,7 +253,7 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
   // One start first: the browser's own first-use work is not the game's.
   for (const site of sites) await timeOneStart(site);
   const times = sites.map(() => [] as StartTimes[]);
-  const handbooks = sites.map((): HandbookFigures => ({ first: [], again: [], firstWork: [], againWork: [], monsterTabWork: [] }));
+  const handbooks = sites.map((): HandbookFigures => ({ first: [], again: [], firstWork: [], againWork: [], monsterTabWork: [], idleWork: [] }));
   for (let i = 0; i < RUNS; i++) {
     for (const [k, site] of sites.entries()) times[k]!.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbooks[k] : undefined));
   }
@@ -257,6 +270,7 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
       handbookFirstWorkMs: handbooks[k]!.firstWork,
       handbookAgainWorkMs: handbooks[k]!.againWork,
       handbookMonsterTabWorkMs: handbooks[k]!.monsterTabWork,
+      handbookIdleWorkMs: handbooks[k]!.idleWork,
       ...bundleSizes(site.gameDir),
     };
   });
@@ -285,6 +299,7 @@ export function formatStartup(f: StartupFigures): string {
     `worst frame while the handbook opens again: ${formatSpread(spreadOf(f.handbookAgainMs), "ms", 0)} (min / median / max of ${f.handbookAgainMs.length} fresh starts)`,
     `longest frame callback (the game's main-thread work) while the handbook opens, the first time: ${formatSpread(spreadOf(f.handbookFirstWorkMs), "ms", 1)}; again: ${formatSpread(spreadOf(f.handbookAgainWorkMs), "ms", 1)}`,
     `longest frame callback of the first switch to the handbook's monster tab: ${formatSpread(spreadOf(f.handbookMonsterTabWorkMs), "ms", 1)}`,
+    `longest frame callback in the ${HANDBOOK_IDLE_MS} ms of play before the handbook first opens: ${formatSpread(spreadOf(f.handbookIdleWorkMs), "ms", 1)}`,
   ].join("\n");
 }
 

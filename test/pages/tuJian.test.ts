@@ -3,13 +3,15 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
-import { Color, director, resources } from "../../src/engine";
+import { Color, definePrefab, director, Prefab, resources } from "../../src/engine";
 import type { Label, Node, RichText } from "../../src/engine";
 import prefab from "../../src/resources/prefab/pop/gameTuJian";
 import { registerArt } from "../../src/resources/register";
 import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
+import { pagePathOf } from "../../src/scripts/common/pageTs";
 import { scrollTs } from "../../src/scripts/common/scrollTs";
 import { gameTuJian, kingFillWidth, kingPercent } from "../../src/scripts/pages/tuJian/gameTuJian";
+import { warmUpHandbook } from "../../src/scripts/pages/tuJian/handbookWarmUp";
 import type { tuJianItem } from "../../src/scripts/pages/tuJian/tuJianItem";
 import { util } from "../../src/scripts/util/util";
 import { SceneMirror } from "../../src/web/render/SceneMirror";
@@ -252,4 +254,38 @@ test("the monster list, built while its tab is hidden, has its cells' views befo
     [],
     "every monster cell has its view",
   );
+});
+
+test("warming the handbook up leaves no trace: nothing joins the scene or is sent, reported or stored, the page then opens as before and is not warmed while open", async (t) => {
+  const s = rewardFixture(t);
+  registerArt();
+  for (const name of ["turretData2", "monsterData"]) jsonSingleton.singleton.setJson(name, JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), "utf8")) as unknown[]);
+  util.userData.turretLevel = 3;
+  let builds = 0;
+  const counted = definePrefab(() => (builds++, prefab.build()), prefab.name);
+  resources.register(pagePathOf("GameTuJian")!, Prefab, () => counted);
+  const sceneSize = (node: Node): number => node.children.reduce((n, c) => n + sceneSize(c), 1);
+  const scene = director.getScene()!;
+  const before = { nodes: sceneSize(scene), stored: s.fx.storage.length };
+  s.fx.events.clear();
+  s.fx.directorEvents.clear();
+  warmUpHandbook();
+  await resources.whenSettled();
+  s.settle();
+  assert.deepEqual({ nodes: sceneSize(scene), stored: s.fx.storage.length }, before);
+  assert.deepEqual([s.fx.events.all, s.fx.directorEvents.all, s.tracks, s.network, s.localAsked, s.sounds], [[], [], [], [], [], []]);
+
+  assert.equal(builds, 1);
+
+  const node = await s.open("GameTuJian", counted);
+  s.fx.stepFrames(30);
+  await resources.whenSettled();
+  s.settle();
+  const page = node.getComponent(gameTuJian)!;
+  assert.equal(page.turretContent!.children.filter((c) => c.isValid).length, 38);
+  assert.equal(page.lable_lv!.string, "Lv1");
+  warmUpHandbook();
+  await resources.whenSettled();
+  s.settle();
+  assert.equal(builds, 2, "an open handbook is not warmed up again");
 });

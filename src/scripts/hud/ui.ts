@@ -17,6 +17,7 @@ import { TrackMgr } from "../TrackMgr/TrackMgr";
 import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
 import type { SdkCallResult } from "../server/sdk/AD/adRecords";
+import { HANDBOOK_WARM_UP_DELAY, warmUpHandbook } from "../pages/tuJian/handbookWarmUp";
 import { hostCodeOf } from "./hostCode";
 import { spinForever, wobbleForever } from "./hudMotion";
 
@@ -141,6 +142,8 @@ export class ui extends baseTs {
   start(): void {
     this.changeLevelData();
     this.scheduleOnce(this.addRecycleBin, RECYCLE_DELAY);
+    // The handbook button's page is the heaviest to open the first time.
+    this.scheduleOnce(warmUpHandbook, HANDBOOK_WARM_UP_DELAY);
   }
 
   onDestroy(): void {

@@ -23,7 +23,7 @@ const MIN_FILL = 25;
 const FILL_INSET = 7;
 const KING_PROGRESS = "GameKingPaoProgress";
 /** Cells a list has from its first frame: more than its view shows at once. */
-const FIRST_CELLS = 12;
+export const FIRST_CELLS = 12;
 /** Cells added on each later frame, so that no frame of the opening builds many. */
 const CELLS_PER_FRAME = 4;
 
