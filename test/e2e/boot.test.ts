@@ -105,3 +105,50 @@ test("the stage draws with the WebGL context the page made while its script load
     }
   }
 });
+
+test("every font the first frames lay out or draw text in was set up by the page's first script", async () => {
+  // Sorts each font a 2D context is given: set up by the page's inline script, or used by the
+  // game before the first frame that finds the loading page gone (the first interactive frame).
+  const watch = `(() => {
+    const warmed = (window.__warmedFonts = []);
+    const used = (window.__startFonts = []);
+    let started = false;
+    const look = () => {
+      const loading = window.__game?.ready === true ? window.__game.find("Canvas/loadPage") : null;
+      if (loading && !loading.activeInHierarchy) started = true;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    for (const proto of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+      const font = Object.getOwnPropertyDescriptor(proto, "font");
+      Object.defineProperty(proto, "font", {
+        configurable: true,
+        get: font.get,
+        set(value) {
+          font.set.call(this, value);
+          const spelled = font.get.call(this);
+          const script = document.currentScript;
+          if (script && !script.src) warmed.push(spelled);
+          else if (!started) used.push(spelled);
+        },
+      });
+    }
+  })();`;
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript("window.__name = (fn) => fn;");
+    await page.addInitScript(watch);
+    await page.goto(`${env.server.url}?testhook`);
+    await page.waitForFunction(() => window.__game?.find("Canvas/loadPage")?.activeInHierarchy === false, undefined, { timeout: 20_000 });
+    const fonts = await page.evaluate(() => {
+      const w = window as unknown as { __warmedFonts: string[]; __startFonts: string[] };
+      return { warmed: w.__warmedFonts, used: w.__startFonts };
+    });
+    assert.ok(fonts.used.length > 0, "the first frames lay out text");
+    const missing = [...new Set(fonts.used)].filter((font) => !fonts.warmed.includes(font));
+    assert.deepEqual(missing, [], "fonts the first frames use that the page's first script did not set up");
+  } finally {
+    await context.close();
+  }
+});
