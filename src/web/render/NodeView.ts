@@ -38,8 +38,10 @@ export interface NodeContent {
   readonly component: Component;
   /** Contents that colour themselves from the node (text with an outline) are not tinted. */
   readonly ownsColor?: boolean;
-  /** Redraws from the component; called when the node's content, size, colour or pose changed. */
+  /** Redraws from the component; called when the node's content, size or colour changed (and for a pose, without `pose`). */
   update(node: Node): void;
+  /** Moves the display to the component's new pose, when nothing else of it changed. */
+  pose?(node: Node): void;
   /** Set for contents that move with time (particles); called each frame. */
   animate?(node: Node, seconds: number): void;
   destroy(): void;
@@ -132,7 +134,8 @@ export class NodeView implements MirrorView {
     const content = this.content;
     // Only a content's update (or a new content) swaps its display.
     if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
-      content.update(node);
+      if (bits & CONTENT_BITS || !content.pose) content.update(node);
+      else content.pose(node);
       if (content.display !== this.shown) this.showContent(content.display);
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits, later);
