@@ -88,6 +88,14 @@ function buildGallery(page: Page): Promise<void> {
       picture: { width: 80, height: 20, shapes: [{ kind: "rect", x: 0, y: 0, w: 80, h: 20, fill: "#FFFFFF" }] },
     });
     anim.playAnimation("loading", 0);
+    // A stand-in that grows and fades as it plays, carried by a node that draws nothing.
+    const burst = put("burst", 0, 0, put("burstCarrier", 650, 1100)).addComponent(ArmatureDisplay);
+    burst.armatureData = new ArmatureData({
+      name: "boom",
+      animations: { boom: 1 },
+      playTimes: { boom: 0 },
+      picture: { width: 60, height: 60, shapes: [{ kind: "rect", x: 0, y: 0, w: 60, h: 60, fill: "#FFFFFF" }] },
+    });
 
     // A childless node is drawn as its picture alone: its turn, anchor and flip fold into it.
     const turned = sprite("turned", 120, 1150, redOverBlue("twoToneBar", 100, 40));
@@ -187,6 +195,19 @@ for (const renderer of RENDERERS) {
     near(await at(200, 1030), BACKGROUND, "nothing above the centre yet");
     await page.evaluate(() => window.__game!.step(15));
     near(await at(200, 1030), [255, 255, 255, 255], "bar stands upright after a quarter of its second");
+
+    // Its pose alone changes from frame to frame, its alpha with it.
+    await page.evaluate(() => {
+      const hook = window.__game!;
+      (hook.node("burstCarrier/burst")!.getComponent("ArmatureDisplay") as unknown as { playAnimation(n: string, t: number): void }).playAnimation("boom", 0);
+      hook.step(1);
+    });
+    near(await at(650, 1100), [255, 255, 255, 255], "the burst starts opaque");
+    near(await at(650, 1128), BACKGROUND, "the burst starts smaller than its picture");
+    await page.evaluate(() => window.__game!.step(29));
+    const half = BACKGROUND.map((v) => Math.round((v + 255) / 2)) as Rgba;
+    near(await at(650, 1100), half, "the burst is half faded half-way through");
+    near(await at(650, 1128), half, "and has grown past its picture");
     await screenshot(page, `render-${renderer}.png`);
   });
 }

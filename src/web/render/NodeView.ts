@@ -40,12 +40,23 @@ export interface NodeContent {
   readonly ownsColor?: boolean;
   /** Redraws from the component; called when the node's content, size or colour changed (and for a pose, without `pose`). */
   update(node: Node): void;
-  /** Moves the display to the component's new pose, when nothing else of it changed. */
-  pose?(node: Node): void;
+  /** Moves the placement to the component's new pose, when nothing else of it changed; answers what that changed. */
+  pose?(node: Node): PoseChange;
   /** Set for contents that move with time (particles); called each frame. */
   animate?(node: Node, seconds: number): void;
   destroy(): void;
 }
+
+/** What a new pose changed of a content's placement. */
+export const PoseChange = {
+  /** Where it sits, its size or turn. */
+  MOVED: 1,
+  /** That and its alpha. */
+  FADED: 2,
+  /** Anything: the content redrew from its component. */
+  REDRAWN: 3,
+} as const;
+export type PoseChange = (typeof PoseChange)[keyof typeof PoseChange];
 
 /** Builds (or keeps) the content of a node; answers null for a node that draws nothing. */
 export type ContentFactory = (node: Node, current: NodeContent | null) => NodeContent | null;
@@ -121,6 +132,14 @@ export class NodeView implements MirrorView {
 
   sync(bits: number, later: SettleLater): void {
     const node = this.node;
+    // Most of a busy frame's syncs are a playing picture's new pose, nothing else of its node.
+    const posed = bits === Dirty.POSE ? this.content : null;
+    let redrawn = false;
+    if (posed?.pose && posed.display === this.shown) {
+      const change = posed.pose(node);
+      if (change !== PoseChange.REDRAWN) return this.movePose(change === PoseChange.FADED, later);
+      redrawn = true;
+    }
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
       // Shown or hidden, the node joins or leaves its parent's displays.
@@ -135,7 +154,8 @@ export class NodeView implements MirrorView {
     // Only a content's update (or a new content) swaps its display.
     if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
       if (bits & CONTENT_BITS || !content.pose) content.update(node);
-      else content.pose(node);
+      // Redrawn above already when the pose was all that changed.
+      else if (!redrawn) content.pose(node);
       if (content.display !== this.shown) this.showContent(content.display);
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits, later);
@@ -321,22 +341,18 @@ export class NodeView implements MirrorView {
     const place = content.place;
     // What changed decides what is written: most frames move a node and nothing else.
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
-    if (drawn || bits & Dirty.OPACITY) {
-      const own = content.ownsColor === true;
+    // A new pose keeps the colour.
+    if (bits & CONTENT_BITS) {
       const color = node.colorView;
-      // A new pose keeps the colour.
-      if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
-      const alpha = (own ? 1 : color.a / 255) * place.alpha;
-      const host = this.host;
-      shown.alpha = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+      shown.tint = content.ownsColor === true ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
     }
+    if (drawn || bits & Dirty.OPACITY) this.writeAlpha(shown, content);
     if (c) {
-      if (isWritten(shown)) releaseLocalMatrix(shown);
-      if (!drawn) return;
-      // Picture space runs downwards inside the node's y-up space: flip the placement.
-      shown.position.set(place.x, -place.y);
-      shown.rotation = -place.rotation;
-      shown.scale.set(place.scaleX, -place.scaleY);
+      if (!drawn) {
+        if (isWritten(shown)) releaseLocalMatrix(shown);
+        return;
+      }
+      this.placeInContainer(shown, place);
       shown.visible = place.visible;
       return;
     }
@@ -349,6 +365,43 @@ export class NodeView implements MirrorView {
       }
     }
     if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible && (this.host?.node.active ?? true);
+  }
+
+  /**
+   * A new pose, nothing else: the placement moved (and with `faded` its alpha changed);
+   * the colour and whether it shows stay.
+   */
+  private movePose(faded: boolean, later: SettleLater): void {
+    const content = this.content!;
+    const shown = this.shown!;
+    if (faded) this.writeAlpha(shown, content);
+    if (this.container) this.placeInContainer(shown, content.place);
+    else if (this.host === null) this.placeLeaf(shown, content.place);
+    else if (!this.placeDue) {
+      // Only a carried leaf may be moved twice in a frame (its pose, its carrier's move).
+      this.placeDue = true;
+      later(this);
+    }
+  }
+
+  /** The content's alpha: its colour's and placement's, and when it is a leaf its node's and carrier's opacity. */
+  private writeAlpha(shown: Container, content: NodeContent): void {
+    const node = this.node;
+    const alpha = (content.ownsColor === true ? 1 : node.colorView.a / 255) * content.place.alpha;
+    if (this.container) shown.alpha = alpha;
+    else {
+      const host = this.host;
+      shown.alpha = (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+    }
+  }
+
+  /** The content's placement inside the node's own container. */
+  private placeInContainer(shown: Container, place: ContentPlace): void {
+    if (isWritten(shown)) releaseLocalMatrix(shown);
+    // Picture space runs downwards inside the node's y-up space: flip the placement.
+    shown.position.set(place.x, -place.y);
+    shown.rotation = -place.rotation;
+    shown.scale.set(place.scaleX, -place.scaleY);
   }
 
   /**

@@ -3,6 +3,7 @@ import type { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
+import { PoseChange } from "../NodeView";
 import type { NodeContent } from "../NodeView";
 import { motionFor, motionOf, particleAt, poseOf } from "../standInPose";
 import type { Motion, ParticleSpot, Pose } from "../standInPose";
@@ -80,11 +81,15 @@ export class AnimContent implements NodeContent, ContentPlace, Pose {
     this.placePose();
   }
 
-  pose(node: Node): void {
-    if (!this.picture) return;
+  pose(node: Node): PoseChange {
     // Another animation may move otherwise: its motion is looked up.
-    if (this.component.currentAnimation !== this.shownAnimation) this.update(node);
-    else this.placePose();
+    if (!this.picture || this.component.currentAnimation !== this.shownAnimation) {
+      this.update(node);
+      return PoseChange.REDRAWN;
+    }
+    const alpha = this.alpha;
+    this.placePose();
+    return this.alpha === alpha ? PoseChange.MOVED : PoseChange.FADED;
   }
 
   destroy(): void {
