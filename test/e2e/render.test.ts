@@ -360,6 +360,52 @@ for (const renderer of RENDERERS) {
   });
 }
 
+for (const renderer of RENDERERS) {
+  test(`${renderer}: a row of many children shows its leavers gone, its joiners at the end and a child hidden in place`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    const act = stepAfter(page);
+    const GREEN: Rgba = [0, 255, 0, 255];
+    const x = (i: number) => 100 + 25 * i;
+    await act((hook) => {
+      const make = (window as unknown as Gallery).greenNode;
+      const row = new hook.engine.Node("row");
+      row.setPosition(0, 1420);
+      for (let i = 0; i < 20; i++) {
+        const square = make(`square${i}`);
+        square.setPosition(100 + 25 * i, 0);
+        row.addChild(square);
+      }
+      hook.node("carrier")!.parent!.addChild(row);
+    });
+    for (const i of [0, 3, 7, 19]) near(await at(x(i), 1420), GREEN, `square ${i}`);
+    // One leaves, one joins at the end.
+    await act((hook) => {
+      const make = (window as unknown as Gallery).greenNode;
+      hook.node("row/square3")!.removeFromParent(false);
+      const late = make("late");
+      late.setPosition(100 + 25 * 20, 0);
+      hook.node("row")!.addChild(late);
+    });
+    near(await at(x(3), 1420), BACKGROUND, "the leaver is gone");
+    near(await at(x(20), 1420), GREEN, "the joiner is drawn");
+    near(await at(x(4), 1420), GREEN, "the others stay");
+    await act((hook) => void (hook.node("row/square7")!.active = false));
+    near(await at(x(7), 1420), BACKGROUND, "a child hidden where it stands draws nothing");
+    await act((hook) => void (hook.node("row/square7")!.active = true));
+    near(await at(x(7), 1420), GREEN, "shown again");
+    // Handed back and taken again within a frame, moved meanwhile.
+    await act((hook) => {
+      const again = hook.node("row/square10")!;
+      again.removeFromParent(false);
+      again.setPosition(100 + 25 * 21, 0);
+      hook.node("row")!.addChild(again);
+    });
+    near(await at(x(10), 1420), BACKGROUND, "nothing left where the taken one stood");
+    near(await at(x(21), 1420), GREEN, "the taken one where it was put");
+  });
+}
+
 test("a real click lands as a touch at its design point", async () => {
   const page = pages.get("webgl")!;
   // Inside the pad, right of and above its centre.

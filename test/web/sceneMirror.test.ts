@@ -373,6 +373,132 @@ describe("scene mirror", () => {
     });
   });
 
+  describe("a busy layer's child changes are placed as changes", () => {
+    /**
+     * A view of many children that takes changes, as the PixiJS view does: it shows its
+     * active children only and refuses a change after one of them was hidden in place.
+     */
+    class LayerView extends FakeView {
+      changes = 0;
+      fullPlacements = 0;
+      childHiddenInPlace = false;
+      override setChildren(children: readonly MirrorView[]): void {
+        this.fullPlacements++;
+        this.childHiddenInPlace = false;
+        this.children = children.filter((c) => c.node.active).map((c) => c.node.name);
+      }
+      changeChildren(left: readonly number[], joined: readonly MirrorView[]): boolean {
+        if (this.childHiddenInPlace) return false;
+        this.changes++;
+        this.children = this.children.filter((_, i) => !left.includes(i)).concat(joined.map((c) => c.node.name));
+        return true;
+      }
+    }
+
+    let layer: Node;
+    let layerView: LayerView;
+
+    beforeEach(() => {
+      const scene = new Scene("game");
+      layer = new Node("layer");
+      scene.addChild(layer);
+      for (let i = 0; i < 20; i++) layer.addChild(new Node(`n${i}`));
+      mirror = new SceneMirror<FakeView>({
+        createView: (node) => {
+          const v = node === layer ? (layerView = new LayerView(node)) : new FakeView(node);
+          views.set(node.name, v);
+          // A child hidden while shown among the layer's children tells the layer, as the PixiJS view does.
+          const sync = v.sync.bind(v);
+          v.sync = (bits, later) => {
+            if (bits & Dirty.ACTIVE && !node.active && node.parent === layer && layerView.children.includes(node.name)) layerView.childHiddenInPlace = true;
+            sync(bits, later);
+          };
+          return v;
+        },
+        mountScene: (v) => (mounted = v),
+      });
+      mirror.attach(null);
+      director.runScene(scene);
+      mirror.sync(0);
+    });
+
+    const shown = () => layer.children.filter((n) => n.isValid && n.active).map((n) => n.name);
+
+    it("takes leavers out and puts joiners after the rest, reading no child that stayed", () => {
+      const before = layerView.fullPlacements;
+      const gone = layer.children[3]!;
+      gone.removeFromParent(false);
+      layer.addChild(new Node("late"));
+      // A child that stayed and changed nothing of its place is not looked at.
+      const stayed = layer.children[10]!;
+      Object.defineProperty(stayed, "active", { configurable: true, get: () => assert.fail("a child that stayed was read") });
+      mirror.sync(0);
+      delete (stayed as { active?: boolean }).active;
+      assert.equal(layerView.fullPlacements, before);
+      assert.equal(layerView.changes, 1);
+      assert.deepEqual(layerView.children, [...Array.from({ length: 20 }, (_, i) => `n${i}`).filter((n) => n !== "n3"), "late"]);
+      // A destroyed child lingers in the list until the frame ends, never shown.
+      layer.children[0]!.destroy();
+      layer.addChild(new Node("after"));
+      mirror.sync(0);
+      assert.deepEqual(layerView.children, shown());
+    });
+
+    it("places in full a layer whose child was hidden in place, and a joiner not shown yet", () => {
+      layer.children[5]!.active = false;
+      mirror.sync(0);
+      assert.equal(layerView.children.includes("n5"), false);
+      const placements = layerView.fullPlacements;
+      const asleep = new Node("asleep");
+      asleep.active = false;
+      layer.addChild(asleep);
+      mirror.sync(0);
+      assert.ok(layerView.fullPlacements > placements, "a hidden joiner is placed in full");
+      assert.deepEqual(layerView.children, shown());
+    });
+
+    it("shows what a full placement would after any run of leavers, joiners, reorders and hidings", () => {
+      // A fixed walk of pseudo-random changes, pooled nodes coming back at the end as the game's pools do.
+      let seed = 11;
+      const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+      const pool: Node[] = [];
+      let made = 0;
+      for (let frame = 0; frame < 400; frame++) {
+        for (let k = next(4); k >= 0; k--) {
+          const children = layer.children;
+          const some = children[next(children.length)];
+          switch (next(6)) {
+            case 0:
+              layer.addChild(pool.pop() ?? new Node(`m${made++}`));
+              break;
+            case 1:
+            case 2:
+              if (some && children.length > 17) {
+                some.removeFromParent(false);
+                pool.push(some);
+              }
+              break;
+            case 3:
+              if (some) some.active = !some.active;
+              break;
+            case 4:
+              if (some) some.zIndex = next(3);
+              break;
+            default:
+              // Handed back and taken again in one frame: it leaves its place for the end.
+              if (some && some.active) {
+                some.removeFromParent(false);
+                layer.addChild(some);
+              }
+          }
+        }
+        mirror.sync(0);
+        assert.deepEqual(layerView.children, shown(), `frame ${frame}`);
+      }
+      assert.ok(layerView.changes > 100, `changes placed as changes: ${layerView.changes}`);
+    });
+  });
+
   it("a new scene replaces the old one's views", () => {
     const first = tree();
     director.runScene(first.scene);

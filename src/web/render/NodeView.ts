@@ -98,6 +98,10 @@ export class NodeView implements MirrorView {
   private readonly childDisplays: Container[] = [];
   /** The active children's views while placing them; empty between calls. */
   private readonly activeChildren: NodeView[] = [];
+  /** Child displays placed after the fixed ones, as last placed. */
+  private childCount = 0;
+  /** A child was shown or hidden in place, or its display changed: the next placement is in full. */
+  private placeAllChildren = false;
   /** The node's own `active` when last synced; null before the first sync. */
   private wasActive: boolean | null = null;
   /**
@@ -143,7 +147,7 @@ export class NodeView implements MirrorView {
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
       // Shown or hidden, the node joins or leaves its parent's displays.
-      if (this.wasActive !== null && active !== this.wasActive) node.parent?.markDirty(Dirty.CHILDREN);
+      if (this.wasActive !== null && active !== this.wasActive) this.parentPlacesAll(false);
       this.wasActive = active;
     }
     if (bits & REBUILD_BITS) {
@@ -178,7 +182,21 @@ export class NodeView implements MirrorView {
     this.applyLook(Dirty.ALL);
   }
 
+  changeChildren(left: readonly number[], joined: readonly MirrorView[]): boolean {
+    const c = this.container;
+    const from = this.fixedCount;
+    // Anything but the children's displays after the fixed ones: the children are placed in full.
+    if (this.placeAllChildren || !c || this.lent || c.children.length !== from + this.childCount) return false;
+    if (left.length === 0 && joined.length === 0) return true;
+    for (let k = left.length - 1; k >= 0; k--) c.removeChildAt(from + left[k]!);
+    for (let k = 0; k < joined.length; k++) c.addChild((joined[k] as NodeView).display);
+    this.childCount += joined.length - left.length;
+    if (!c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
+    return true;
+  }
+
   setChildren(all: readonly MirrorView[]): void {
+    this.placeAllChildren = false;
     // Inactive children draw nothing: their displays stay out of PixiJS's tree (and its walks).
     const children = this.activeChildren;
     for (let i = 0; i < all.length; i++) if (all[i]!.node.active) children.push(all[i] as NodeView);
@@ -204,6 +222,7 @@ export class NodeView implements MirrorView {
     const wanted = this.childDisplays;
     for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
     const changed = placeInOrder(c, this.fixedCount, wanted);
+    this.childCount = wanted.length;
     wanted.length = 0;
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
@@ -226,6 +245,21 @@ export class NodeView implements MirrorView {
   /** Drawn as its content alone, with no container and no children. */
   private get isLeaf(): boolean {
     return this.container === null && this.shown !== null;
+  }
+
+  /**
+   * The parent places its children again: in full when `always` or when this node, now
+   * hidden, still shows among them. Shown again, the node is among them already (placed
+   * by a placement that saw it active) or joins them as a change.
+   */
+  private parentPlacesAll(always: boolean): void {
+    const parent = this.node.parent;
+    if (!parent) return;
+    parent.markDirty(Dirty.CHILDREN);
+    const view = parent.renderObject as NodeView | null;
+    if (!view || view.node !== parent) return;
+    const mine = this.container ?? this.shown ?? this.lent?.shown ?? null;
+    if (always || mine === null || (!this.node.active && mine.parent === view.container)) view.placeAllChildren = true;
   }
 
   /** The container the parent node's view holds this node's display in. */
@@ -270,7 +304,7 @@ export class NodeView implements MirrorView {
       }
       if (ours) lent.applyLook(Dirty.ALL);
       // The spot went with a child taken elsewhere: the parent places this container anew.
-      if (!c.parent) this.node.parent?.markDirty(Dirty.CHILDREN);
+      if (!c.parent) this.parentPlacesAll(true);
     }
     this.applyLook(Dirty.ALL);
     return c;
