@@ -5,7 +5,9 @@
 // leaves the processor's caches cold, and the sync's cost is mostly the memory it touches:
 // so before each frame a buffer larger than the caches is written over (BENCH_COLD=0: not),
 // which makes this run's sync and step cost about what they do in the browser bench.
-// Quick to rerun beside a change (about 20 s a run); the browser bench remains the figure.
+// Quick to rerun beside a change (about 20 s a run), but the browser bench remains the
+// figure: a change that skips an object here may only move its miss to the next code that
+// touches it there (PixiJS's render, a later pass of the sync).
 //   BENCH_PAIR=<commit> node --import tsx bench/mirrorSync.ts
 import { execFileSync, spawn } from "node:child_process";
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";

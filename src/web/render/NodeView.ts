@@ -38,25 +38,12 @@ export interface NodeContent {
   readonly component: Component;
   /** Contents that colour themselves from the node (text with an outline) are not tinted. */
   readonly ownsColor?: boolean;
-  /** Redraws from the component; called when the node's content, size or colour changed (and for a pose, without `pose`). */
+  /** Redraws from the component; called when the node's content, size, colour or pose changed. */
   update(node: Node): void;
-  /** Moves the placement to the component's new pose, when nothing else of it changed; answers what that changed. */
-  pose?(node: Node): PoseChange;
   /** Set for contents that move with time (particles); called each frame. */
   animate?(node: Node, seconds: number): void;
   destroy(): void;
 }
-
-/** What a new pose changed of a content's placement. */
-export const PoseChange = {
-  /** Where it sits, its size or turn. */
-  MOVED: 1,
-  /** That and its alpha. */
-  FADED: 2,
-  /** Anything: the content redrew from its component. */
-  REDRAWN: 3,
-} as const;
-export type PoseChange = (typeof PoseChange)[keyof typeof PoseChange];
 
 /** Builds (or keeps) the content of a node; answers null for a node that draws nothing. */
 export type ContentFactory = (node: Node, current: NodeContent | null) => NodeContent | null;
@@ -98,10 +85,6 @@ export class NodeView implements MirrorView {
   private readonly childDisplays: Container[] = [];
   /** The active children's views while placing them; empty between calls. */
   private readonly activeChildren: NodeView[] = [];
-  /** Child displays placed after the fixed ones, as last placed. */
-  private childCount = 0;
-  /** A child was shown or hidden in place, or its display changed: the next placement is in full. */
-  private placeAllChildren = false;
   /** The node's own `active` when last synced; null before the first sync. */
   private wasActive: boolean | null = null;
   /**
@@ -136,18 +119,10 @@ export class NodeView implements MirrorView {
 
   sync(bits: number, later: SettleLater): void {
     const node = this.node;
-    // Most of a busy frame's syncs are a playing picture's new pose, nothing else of its node.
-    const posed = bits === Dirty.POSE ? this.content : null;
-    let redrawn = false;
-    if (posed?.pose && posed.display === this.shown) {
-      const change = posed.pose(node);
-      if (change !== PoseChange.REDRAWN) return this.movePose(change === PoseChange.FADED, later);
-      redrawn = true;
-    }
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
       // Shown or hidden, the node joins or leaves its parent's displays.
-      if (this.wasActive !== null && active !== this.wasActive) this.parentPlacesAll(false);
+      if (this.wasActive !== null && active !== this.wasActive) node.parent?.markDirty(Dirty.CHILDREN);
       this.wasActive = active;
     }
     if (bits & REBUILD_BITS) {
@@ -157,9 +132,7 @@ export class NodeView implements MirrorView {
     const content = this.content;
     // Only a content's update (or a new content) swaps its display.
     if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
-      if (bits & CONTENT_BITS || !content.pose) content.update(node);
-      // Redrawn above already when the pose was all that changed.
-      else if (!redrawn) content.pose(node);
+      content.update(node);
       if (content.display !== this.shown) this.showContent(content.display);
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits, later);
@@ -182,21 +155,7 @@ export class NodeView implements MirrorView {
     this.applyLook(Dirty.ALL);
   }
 
-  changeChildren(left: readonly number[], joined: readonly MirrorView[]): boolean {
-    const c = this.container;
-    const from = this.fixedCount;
-    // Anything but the children's displays after the fixed ones: the children are placed in full.
-    if (this.placeAllChildren || !c || this.lent || c.children.length !== from + this.childCount) return false;
-    if (left.length === 0 && joined.length === 0) return true;
-    for (let k = left.length - 1; k >= 0; k--) c.removeChildAt(from + left[k]!);
-    for (let k = 0; k < joined.length; k++) c.addChild((joined[k] as NodeView).display);
-    this.childCount += joined.length - left.length;
-    if (!c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
-    return true;
-  }
-
   setChildren(all: readonly MirrorView[]): void {
-    this.placeAllChildren = false;
     // Inactive children draw nothing: their displays stay out of PixiJS's tree (and its walks).
     const children = this.activeChildren;
     for (let i = 0; i < all.length; i++) if (all[i]!.node.active) children.push(all[i] as NodeView);
@@ -222,7 +181,6 @@ export class NodeView implements MirrorView {
     const wanted = this.childDisplays;
     for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
     const changed = placeInOrder(c, this.fixedCount, wanted);
-    this.childCount = wanted.length;
     wanted.length = 0;
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
@@ -245,21 +203,6 @@ export class NodeView implements MirrorView {
   /** Drawn as its content alone, with no container and no children. */
   private get isLeaf(): boolean {
     return this.container === null && this.shown !== null;
-  }
-
-  /**
-   * The parent places its children again: in full when `always` or when this node, now
-   * hidden, still shows among them. Shown again, the node is among them already (placed
-   * by a placement that saw it active) or joins them as a change.
-   */
-  private parentPlacesAll(always: boolean): void {
-    const parent = this.node.parent;
-    if (!parent) return;
-    parent.markDirty(Dirty.CHILDREN);
-    const view = parent.renderObject as NodeView | null;
-    if (!view || view.node !== parent) return;
-    const mine = this.container ?? this.shown ?? this.lent?.shown ?? null;
-    if (always || mine === null || (!this.node.active && mine.parent === view.container)) view.placeAllChildren = true;
   }
 
   /** The container the parent node's view holds this node's display in. */
@@ -304,7 +247,7 @@ export class NodeView implements MirrorView {
       }
       if (ours) lent.applyLook(Dirty.ALL);
       // The spot went with a child taken elsewhere: the parent places this container anew.
-      if (!c.parent) this.parentPlacesAll(true);
+      if (!c.parent) this.node.parent?.markDirty(Dirty.CHILDREN);
     }
     this.applyLook(Dirty.ALL);
     return c;
@@ -375,18 +318,22 @@ export class NodeView implements MirrorView {
     const place = content.place;
     // What changed decides what is written: most frames move a node and nothing else.
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
-    // A new pose keeps the colour.
-    if (bits & CONTENT_BITS) {
+    if (drawn || bits & Dirty.OPACITY) {
+      const own = content.ownsColor === true;
       const color = node.colorView;
-      shown.tint = content.ownsColor === true ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+      // A new pose keeps the colour.
+      if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+      const alpha = (own ? 1 : color.a / 255) * place.alpha;
+      const host = this.host;
+      shown.alpha = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
     }
-    if (drawn || bits & Dirty.OPACITY) this.writeAlpha(shown, content);
     if (c) {
-      if (!drawn) {
-        if (isWritten(shown)) releaseLocalMatrix(shown);
-        return;
-      }
-      this.placeInContainer(shown, place);
+      if (isWritten(shown)) releaseLocalMatrix(shown);
+      if (!drawn) return;
+      // Picture space runs downwards inside the node's y-up space: flip the placement.
+      shown.position.set(place.x, -place.y);
+      shown.rotation = -place.rotation;
+      shown.scale.set(place.scaleX, -place.scaleY);
       shown.visible = place.visible;
       return;
     }
@@ -399,43 +346,6 @@ export class NodeView implements MirrorView {
       }
     }
     if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible && (this.host?.node.active ?? true);
-  }
-
-  /**
-   * A new pose, nothing else: the placement moved (and with `faded` its alpha changed);
-   * the colour and whether it shows stay.
-   */
-  private movePose(faded: boolean, later: SettleLater): void {
-    const content = this.content!;
-    const shown = this.shown!;
-    if (faded) this.writeAlpha(shown, content);
-    if (this.container) this.placeInContainer(shown, content.place);
-    else if (this.host === null) this.placeLeaf(shown, content.place);
-    else if (!this.placeDue) {
-      // Only a carried leaf may be moved twice in a frame (its pose, its carrier's move).
-      this.placeDue = true;
-      later(this);
-    }
-  }
-
-  /** The content's alpha: its colour's and placement's, and when it is a leaf its node's and carrier's opacity. */
-  private writeAlpha(shown: Container, content: NodeContent): void {
-    const node = this.node;
-    const alpha = (content.ownsColor === true ? 1 : node.colorView.a / 255) * content.place.alpha;
-    if (this.container) shown.alpha = alpha;
-    else {
-      const host = this.host;
-      shown.alpha = (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
-    }
-  }
-
-  /** The content's placement inside the node's own container. */
-  private placeInContainer(shown: Container, place: ContentPlace): void {
-    if (isWritten(shown)) releaseLocalMatrix(shown);
-    // Picture space runs downwards inside the node's y-up space: flip the placement.
-    shown.position.set(place.x, -place.y);
-    shown.rotation = -place.rotation;
-    shown.scale.set(place.scaleX, -place.scaleY);
   }
 
   /**

@@ -14,12 +14,6 @@ const AHEAD_PER_FRAME = 16;
 const BUSY_FRAME_VIEWS = 64;
 /** A hidden subtree larger than this is not made ahead: its views wait until it is shown. */
 const AHEAD_MAX_SUBTREE = 48;
-/**
- * Children shown at once from which a view's later child changes are placed as changes:
- * the ones that left taken out, the ones that joined put after the rest. A layer of pooled
- * shots or numbers then costs per change, not per child (each a node and a view to read).
- */
-const BUSY_LAYER = 16;
 
 /** How many ancestors the node has. */
 function depthOf(node: Node): number {
@@ -53,13 +47,6 @@ export interface MirrorView {
   settle?(): void;
   /** Puts the children's views in this order, dropping any other. */
   setChildren(children: readonly MirrorView[]): void;
-  /**
-   * Optional, for views of many children: of the children last placed, takes those at
-   * `left` (indices into that list, ascending) out and puts `joined` after the rest, in
-   * order. Answers false, changing nothing, when the children must be placed in full
-   * (one shown or hidden in place, say); the mirror then calls `setChildren`.
-   */
-  changeChildren?(left: readonly number[], joined: readonly MirrorView[]): boolean;
   /** Whether the content moves with time and wants `animate` every frame. */
   readonly animated: boolean;
   animate(seconds: number): void;
@@ -96,12 +83,6 @@ export class SceneMirror<V extends MirrorView> {
   private hiddenReady = 0;
   /** Views made in this frame's sync. */
   private made = 0;
-  /** Views of many children, each with the child nodes it last placed (all valid and active), in order. */
-  private readonly layers = new Map<V, Node[]>();
-  /** Indices into a layer's last children that left, while placing its changes. */
-  private readonly leftScratch: number[] = [];
-  /** Whether a node was destroyed since this sync began: a layer's gone child is then looked for in full. */
-  private destroyedNow = false;
   private scene: Scene | null = null;
   /** Whether anything on screen may differ from the last frame. */
   private changed = true;
@@ -129,7 +110,6 @@ export class SceneMirror<V extends MirrorView> {
    */
   sync(seconds: number): boolean {
     this.made = 0;
-    this.destroyedNow = false;
     this.dropDestroyed();
     // Syncing a node may dirty it again (a text that resizes its node): such nodes get
     // another pass, a few at most; what is left waits for the next frame.
@@ -179,7 +159,6 @@ export class SceneMirror<V extends MirrorView> {
 
   private mount(scene: Scene): void {
     this.dropDestroyed();
-    this.layers.clear();
     this.changed = true;
     this.scene = scene;
     this.host.mountScene(this.viewFor(scene));
@@ -207,7 +186,6 @@ export class SceneMirror<V extends MirrorView> {
   }
 
   private placeChildren(view: V): void {
-    if (this.placeChanges(view)) return;
     // Child views are made depth-first; each call needs its own list.
     const start = this.childScratch.length;
     const children = view.node.children;
@@ -224,58 +202,8 @@ export class SceneMirror<V extends MirrorView> {
       }
       this.childScratch.push(this.viewFor(child));
     }
-    const placed = start === 0 ? this.childScratch : this.childScratch.slice(start);
-    view.setChildren(placed);
-    this.noteLayer(view, placed);
+    view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
     this.childScratch.length = start;
-  }
-
-  /** Keeps what a view of many active children placed, so that its next changes are placed as changes. */
-  private noteLayer(view: V, placed: readonly V[]): void {
-    let shown: Node[] | undefined = this.layers.get(view);
-    let busy = view.changeChildren !== undefined && placed.length >= BUSY_LAYER;
-    for (let i = 0; busy && i < placed.length; i++) busy = placed[i]!.node.active;
-    if (!busy) {
-      if (shown) this.layers.delete(view);
-      return;
-    }
-    if (!shown) this.layers.set(view, (shown = []));
-    shown.length = 0;
-    for (let i = 0; i < placed.length; i++) shown.push(placed[i]!.node);
-  }
-
-  /**
-   * Places a busy layer's child changes without reading the children that stayed: one
-   * walk over the old and new child lists keeps the old ones met in order, takes the rest of
-   * the old ones out and puts the new list's remainder after them (a shot leaving and
-   * one joining at the end: one removal, one addition). A child that stayed is taken as
-   * it was; one that was shown or hidden in place has its view refuse the change. Answers
-   * false when the layer is placed in full instead.
-   */
-  private placeChanges(view: V): boolean {
-    const shown = this.layers.get(view);
-    if (!shown || this.destroyedNow) return false;
-    const now = view.node.children;
-    let kept = 0;
-    for (let j = 0; j < shown.length; j++) if (kept < now.length && now[kept] === shown[j]) kept++;
-    // A joining node that draws nothing yet, or whose view waits, is placed in full.
-    for (let i = kept; i < now.length; i++) if (!now[i]!.isValid || !now[i]!.active) return false;
-    const start = this.childScratch.length;
-    for (let i = kept; i < now.length; i++) this.childScratch.push(this.viewFor(now[i]!));
-    const joined = start === 0 ? this.childScratch : this.childScratch.slice(start);
-    // After making the joining views, which may have placed layers of their own.
-    const left = this.leftScratch;
-    left.length = 0;
-    for (let j = 0, k = 0; j < shown.length; j++) {
-      if (k < kept && now[k] === shown[j]) k++;
-      else left.push(j);
-    }
-    const placed = view.changeChildren!(left, joined);
-    this.childScratch.length = start;
-    if (!placed) return false;
-    shown.length = 0;
-    for (let i = 0; i < now.length; i++) shown.push(now[i]!);
-    return true;
   }
 
   /**
@@ -347,8 +275,6 @@ export class SceneMirror<V extends MirrorView> {
       const view = this.viewOf(node);
       if (!view) continue;
       node.renderObject = null;
-      this.destroyedNow = true;
-      this.layers.delete(view);
       this.animated.delete(view);
       view.destroy();
       this.changed = true;

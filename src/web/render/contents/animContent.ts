@@ -3,11 +3,9 @@ import type { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
-import { PoseChange } from "../NodeView";
 import type { NodeContent } from "../NodeView";
 import { motionFor, motionOf, particleAt, poseOf } from "../standInPose";
 import type { Motion, ParticleSpot, Pose } from "../standInPose";
-import type { ContentPlace } from "../contentPlace";
 import { restPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
@@ -23,31 +21,15 @@ export interface PlayingAnimation extends Component {
  * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
  * scaled, turned and faded by the motion of the current animation at its normalised
  * time, one PixiJS sprite. The components mark their node's pose each frame they play,
- * so this moves then only. The content is its own placement and pose record: a pose
- * touches this object, the component and the sprite, nothing more.
+ * so this moves then only.
  */
-export class AnimContent implements NodeContent, ContentPlace, Pose {
-  readonly place: ContentPlace = this;
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  alpha = 1;
-  visible = true;
-  dx = 0;
-  dy = 0;
-  scale = 1;
-  angle = 0;
-  /** Where the picture rests in picture space: the centre of the node's box. */
-  private restX = 0;
-  private restY = 0;
+export class AnimContent implements NodeContent {
+  readonly place = restPlace();
   private readonly sprite = new PixiSprite();
   private picture: AnimationData["picture"] | null = null;
-  /** The data and animation last shown and their motion, looked up again only when a name changes. */
-  private shownData = "";
-  private shownAnimation: string | null = null;
-  private motion: Motion = motionOf("rest");
+  /** The motion of the animation last shown, looked up again only when the name changes. */
+  private shown: { data: string; animation: string | null; motion: Motion } = { data: "", animation: null, motion: motionOf("rest") };
+  private readonly pose: Pose = { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1 };
 
   constructor(
     readonly component: PlayingAnimation,
@@ -68,42 +50,27 @@ export class AnimContent implements NodeContent, ContentPlace, Pose {
       this.picture = picture;
       this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
     }
-    this.visible = picture !== null;
+    const place = this.place;
+    place.visible = picture !== null;
     if (!picture || !data) return;
     const animation = this.component.currentAnimation;
-    if (this.shownData !== data.name || this.shownAnimation !== animation) {
-      this.shownData = data.name;
-      this.shownAnimation = animation;
-      this.motion = motionOf(motionFor(data.name, animation));
+    const shown = this.shown;
+    if (shown.data !== data.name || shown.animation !== animation) {
+      shown.data = data.name;
+      shown.animation = animation;
+      shown.motion = motionOf(motionFor(data.name, animation));
     }
-    this.restX = (0.5 - node.anchorX) * node.width;
-    this.restY = (node.anchorY - 0.5) * node.height;
-    this.placePose();
-  }
-
-  pose(node: Node): PoseChange {
-    // Another animation may move otherwise: its motion is looked up.
-    if (!this.picture || this.component.currentAnimation !== this.shownAnimation) {
-      this.update(node);
-      return PoseChange.REDRAWN;
-    }
-    const alpha = this.alpha;
-    this.placePose();
-    return this.alpha === alpha ? PoseChange.MOVED : PoseChange.FADED;
+    const p = poseOf(shown.motion, this.component.normalizedTime, this.pose);
+    // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
+    place.x = (0.5 - node.anchorX) * node.width + p.dx;
+    place.y = (node.anchorY - 0.5) * node.height - p.dy;
+    place.scaleX = place.scaleY = p.scale;
+    place.rotation = -p.angle * DEG;
+    place.alpha = p.alpha;
   }
 
   destroy(): void {
     this.sprite.destroy();
-  }
-
-  private placePose(): void {
-    poseOf(this.motion, this.component.normalizedTime, this);
-    // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
-    this.x = this.restX + this.dx;
-    this.y = this.restY - this.dy;
-    this.scaleX = this.scaleY = this.scale;
-    this.rotation = -this.angle * DEG;
-    // The pose's alpha is the placement's own.
   }
 }
 
