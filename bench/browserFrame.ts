@@ -56,6 +56,8 @@ export interface BrowserFrameFigures {
   changingTexts: number;
   appearingSprites: number;
   appearingTexts: number;
+  /** Per frame on the game's screen: sprites and texts that stayed and changed alpha. */
+  fading: number;
 }
 
 function statsOf(times: number[]): FrameStats {
@@ -72,6 +74,18 @@ interface FieldState {
   monsters: number;
 }
 
+/** What holding a monster on the road touches of the game's monster component. */
+export interface HeldWalker {
+  initData: Record<string, unknown> | null;
+  monsterHp: number;
+  walkNo: number;
+  walkArr: unknown[];
+  initPos: { x: number; y: number };
+  node: { setPosition(x: number, y: number): void };
+  walk(): void;
+  benchHeld?: boolean;
+}
+
 /**
  * One frame, then every monster not yet seen is made unkillable and walks on from the
  * start when it reaches the crystal instead of ending the wave.
@@ -79,22 +93,12 @@ interface FieldState {
 function stepAndHold(page: Page, frames: number): Promise<FieldState> {
   return page.evaluate(
     ([field, frameCount, dt, hp]) => {
-      interface Walker {
-        initData: Record<string, unknown> | null;
-        monsterHp: number;
-        walkNo: number;
-        walkArr: unknown[];
-        initPos: { x: number; y: number };
-        node: { setPosition(x: number, y: number): void };
-        walk(): void;
-        benchHeld?: boolean;
-      }
       const hook = window.__game!;
       hook.step(frameCount, dt);
       const live = (path: string) => hook.node(path)?.children.filter((n) => n.isValid) ?? [];
       let monsters = 0;
       for (const node of live(`${field}/monsterBox`)) {
-        const m = node.getComponent("monster") as unknown as Walker | null;
+        const m = node.getComponent("monster") as unknown as HeldWalker | null;
         if (!m) continue;
         monsters++;
         if (m.benchHeld) continue;
@@ -167,6 +171,8 @@ interface ScreenSample {
   changingTexts: number;
   appearingSprites: number;
   appearingTexts: number;
+  /** Sprites and texts on screen in two frames running whose alpha changed, per frame. */
+  fading: number;
   shots: number;
   numbers: number;
 }
@@ -189,6 +195,7 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
       interface Seen {
         key: string;
         revision: number;
+        alpha: number;
       }
       const collect = () => {
         const items: ((RawBox | RawText) & { node: EngineNode; key: string; revision: number })[] = [];
@@ -285,6 +292,7 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
       let changingTexts = 0;
       let appearingSprites = 0;
       let appearingTexts = 0;
+      let fading = 0;
       let last = collect();
       for (const item of last) if (item.kind === "text") drawnString.set(item.node, item.text);
       for (let i = 0; i < frames; i++) {
@@ -295,6 +303,7 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
           now.set(item.node, item);
           const was = before.get(item.node);
           const moved = !was || was.key !== item.key;
+          if (was && was.alpha !== item.alpha) fading++;
           if (item.kind === "sprite") {
             movingSprites += moved ? 1 : 0;
             appearingSprites += was ? 0 : 1;
@@ -317,6 +326,7 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
         changingTexts: changingTexts / frames,
         appearingSprites: appearingSprites / frames,
         appearingTexts: appearingTexts / frames,
+        fading: fading / frames,
         shots: liveIn("bulletBox"),
         numbers: liveIn("hurtBox") + liveIn("hurtCirtBox"),
       };
@@ -561,6 +571,7 @@ export async function runBrowserFrame(site: BenchSite): Promise<BrowserFrameFigu
       changingTexts: screen.changingTexts,
       appearingSprites: screen.appearingSprites,
       appearingTexts: screen.appearingTexts,
+      fading: screen.fading,
     };
   } finally {
     await game.context().close();
@@ -602,7 +613,7 @@ function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][]
 export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
   const f = runs[0]!;
   return [
-    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame)`,
+    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame, ${f.fading.toFixed(1)} of those staying faded)`,
     ...spreadLines(runs.map(browserFrameFigures)),
     `${SCENE}: the largest allocators in the throttled frame, bytes per frame (first run):`,
     ...f.throttled.topAllocators.map((a) => `  ${a.bytesPerFrame.toFixed(0).padStart(6)} ${a.fn}`),

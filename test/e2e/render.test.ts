@@ -88,6 +88,14 @@ function buildGallery(page: Page): Promise<void> {
       picture: { width: 80, height: 20, shapes: [{ kind: "rect", x: 0, y: 0, w: 80, h: 20, fill: "#FFFFFF" }] },
     });
     anim.playAnimation("loading", 0);
+    // A stand-in that grows and fades as it plays, carried by a node that draws nothing.
+    const burst = put("burst", 0, 0, put("burstCarrier", 650, 1100)).addComponent(ArmatureDisplay);
+    burst.armatureData = new ArmatureData({
+      name: "boom",
+      animations: { boom: 1 },
+      playTimes: { boom: 0 },
+      picture: { width: 60, height: 60, shapes: [{ kind: "rect", x: 0, y: 0, w: 60, h: 60, fill: "#FFFFFF" }] },
+    });
 
     // A childless node is drawn as its picture alone: its turn, anchor and flip fold into it.
     const turned = sprite("turned", 120, 1150, redOverBlue("twoToneBar", 100, 40));
@@ -187,6 +195,19 @@ for (const renderer of RENDERERS) {
     near(await at(200, 1030), BACKGROUND, "nothing above the centre yet");
     await page.evaluate(() => window.__game!.step(15));
     near(await at(200, 1030), [255, 255, 255, 255], "bar stands upright after a quarter of its second");
+
+    // Its pose alone changes from frame to frame, its alpha with it.
+    await page.evaluate(() => {
+      const hook = window.__game!;
+      (hook.node("burstCarrier/burst")!.getComponent("ArmatureDisplay") as unknown as { playAnimation(n: string, t: number): void }).playAnimation("boom", 0);
+      hook.step(1);
+    });
+    near(await at(650, 1100), [255, 255, 255, 255], "the burst starts opaque");
+    near(await at(650, 1128), BACKGROUND, "the burst starts smaller than its picture");
+    await page.evaluate(() => window.__game!.step(29));
+    const half = BACKGROUND.map((v) => Math.round((v + 255) / 2)) as Rgba;
+    near(await at(650, 1100), half, "the burst is half faded half-way through");
+    near(await at(650, 1128), half, "and has grown past its picture");
     await screenshot(page, `render-${renderer}.png`);
   });
 }
@@ -336,6 +357,52 @@ for (const renderer of RENDERERS) {
     await act((hook) => void hook.node("first")!.addChild((window as unknown as Gallery).greenNode("again")));
     near(await at(100, 1480), [0, 255, 0, 255], "a child added to the first carrier later");
     assert.equal(await page.evaluate(() => window.__game!.errorCount() - (window as unknown as { errorsBefore: number }).errorsBefore), 0);
+  });
+}
+
+for (const renderer of RENDERERS) {
+  test(`${renderer}: a row of many children shows its leavers gone, its joiners at the end and a child hidden in place`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    const act = stepAfter(page);
+    const GREEN: Rgba = [0, 255, 0, 255];
+    const x = (i: number) => 100 + 25 * i;
+    await act((hook) => {
+      const make = (window as unknown as Gallery).greenNode;
+      const row = new hook.engine.Node("row");
+      row.setPosition(0, 1420);
+      for (let i = 0; i < 20; i++) {
+        const square = make(`square${i}`);
+        square.setPosition(100 + 25 * i, 0);
+        row.addChild(square);
+      }
+      hook.node("carrier")!.parent!.addChild(row);
+    });
+    for (const i of [0, 3, 7, 19]) near(await at(x(i), 1420), GREEN, `square ${i}`);
+    // One leaves, one joins at the end.
+    await act((hook) => {
+      const make = (window as unknown as Gallery).greenNode;
+      hook.node("row/square3")!.removeFromParent(false);
+      const late = make("late");
+      late.setPosition(100 + 25 * 20, 0);
+      hook.node("row")!.addChild(late);
+    });
+    near(await at(x(3), 1420), BACKGROUND, "the leaver is gone");
+    near(await at(x(20), 1420), GREEN, "the joiner is drawn");
+    near(await at(x(4), 1420), GREEN, "the others stay");
+    await act((hook) => void (hook.node("row/square7")!.active = false));
+    near(await at(x(7), 1420), BACKGROUND, "a child hidden where it stands draws nothing");
+    await act((hook) => void (hook.node("row/square7")!.active = true));
+    near(await at(x(7), 1420), GREEN, "shown again");
+    // Handed back and taken again within a frame, moved meanwhile.
+    await act((hook) => {
+      const again = hook.node("row/square10")!;
+      again.removeFromParent(false);
+      again.setPosition(100 + 25 * 21, 0);
+      hook.node("row")!.addChild(again);
+    });
+    near(await at(x(10), 1420), BACKGROUND, "nothing left where the taken one stood");
+    near(await at(x(21), 1420), GREEN, "the taken one where it was put");
   });
 }
 
