@@ -51,10 +51,10 @@ const owed = { rewrites: 0 };
 const offScreen: Container[] = [];
 
 /** The whole part of a share, carrying its fraction to the next frame. */
-function takeShare<K extends string>(owed: Record<K, number>, key: K, perFrame: number): number {
-  const due = owed[key] + perFrame;
+function takeShare<K extends string>(carried: Record<K, number>, key: K, perFrame: number): number {
+  const due = carried[key] + perFrame;
   const whole = Math.floor(due);
-  owed[key] = due - whole;
+  carried[key] = due - whole;
   return whole;
 }
 
