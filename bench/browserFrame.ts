@@ -13,8 +13,8 @@ import { spreadLines } from "./spread";
  * table's wave of 37 monsters, made unkillable and walking the road round and round.
  * With the clock paused, each frame the engine steps untimed, then our renderer (the
  * mirror's sync and Pixi's draw on the main thread) is timed. Then raw PixiJS draws the
- * same sprites and texts at the same boxes, moved and rewritten as much per frame, in
- * the same browser run.
+ * same sprites and texts at the same boxes in the same render groups, moved, faded,
+ * rewritten, shown and hidden as much per frame, in the same browser run.
  */
 
 const LEVEL = 37;
