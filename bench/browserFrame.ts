@@ -4,7 +4,7 @@ import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
-import type { RawBox, RawScene, RawText } from "./pages/rawScene";
+import type { RawBox, RawGroup, RawRewrite, RawScene, RawText } from "./pages/rawScene";
 import { spreadLines } from "./spread";
 import { FRAME_END, FRAME_START, frameTimeline, sampledAllocation, traced } from "./frameTrace";
 import type { TracedFrame } from "./frameTrace";
@@ -15,8 +15,8 @@ import type { TracedFrame } from "./frameTrace";
  * table's wave of 37 monsters, made unkillable and walking the road round and round.
  * With the clock paused, each frame the engine steps untimed, then our renderer (the
  * mirror's sync and Pixi's draw on the main thread) is timed. Then raw PixiJS draws the
- * same sprites and texts at the same boxes, moved and rewritten as much per frame, in
- * the same browser run.
+ * same sprites and texts at the same boxes in the same render groups, moved, faded,
+ * rewritten, shown and hidden as much per frame, in the same browser run.
  */
 
 const LEVEL = 37;
@@ -58,6 +58,11 @@ export interface BrowserFrameFigures {
   appearingTexts: number;
   /** Per frame on the game's screen: sprites and texts that stayed and changed alpha. */
   fading: number;
+  /** Text pictures drawn anew per frame: on the game's screen (an estimate from its strings), and by the raw page. */
+  gameNewPictures: number;
+  rawNewPictures: number;
+  /** Render groups the game's screen is drawn in, besides the stage. */
+  groups: number;
 }
 
 function statsOf(times: number[]): FrameStats {
@@ -163,6 +168,10 @@ export async function openMaxFire(site: BenchSite): Promise<Page> {
 
 interface ScreenSample {
   items: (RawBox | RawText)[];
+  /** The screen's render groups, the stage first, with what comes, goes and fades in each. */
+  groups: RawGroup[];
+  /** The strings the game's texts were newly set to, in order, with their styles. */
+  rewrites: RawRewrite[];
   width: number;
   height: number;
   movingSprites: number;
@@ -173,13 +182,16 @@ interface ScreenSample {
   appearingTexts: number;
   /** Sprites and texts on screen in two frames running whose alpha changed, per frame. */
   fading: number;
+  /** Texts per frame whose new string no text showed in that style the frame before. */
+  newPictures: number;
   shots: number;
   numbers: number;
 }
 
 /**
- * What the game's screen draws, as boxes in CSS pixels, and per frame on average how
- * many sprites and texts moved and how many texts got a new string.
+ * What the game's screen draws, as boxes in CSS pixels, in the render groups its
+ * renderer drew them in, and per frame on average how many sprites and texts moved,
+ * faded, came and went, and which new strings the texts got.
  */
 function sampleScreen(page: Page): Promise<ScreenSample> {
   return page.evaluate(
@@ -197,6 +209,11 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
         revision: number;
         alpha: number;
       }
+      // The renderer keeps each node's PixiJS container in the node's view.
+      const groupOf = (node: EngineNode) => (node.renderObject as { container?: { isRenderGroup?: boolean } | null } | null)?.container?.isRenderGroup === true;
+      /** The render groups by the node whose container is one; the stage is 0. */
+      const groupIds = new Map<EngineNode | null, number>([[null, 0]]);
+      const groups: RawGroup[] = [{ parent: -1, appearingSprites: 0, appearingTexts: 0, fading: 0 }];
       const collect = () => {
         const items: ((RawBox | RawText) & { node: EngineNode; key: string; revision: number })[] = [];
         const box = (node: EngineNode, w: number, h: number, centred: boolean) => {
@@ -208,10 +225,18 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
           const y = (visible.height - Math.max(a.y, b.y)) * scale;
           return { x, y, width: Math.abs(b.x - a.x) * scale, height: Math.abs(b.y - a.y) * scale };
         };
-        const walk = (node: EngineNode, alpha: number) => {
+        const walk = (node: EngineNode, alpha: number, outer: number) => {
           if (!node.isValid || !node.active) return;
           const a = alpha * (node.opacity / 255);
           if (a <= 0) return;
+          let group = outer;
+          if (groupOf(node)) {
+            if (!groupIds.has(node)) {
+              groupIds.set(node, groups.length);
+              groups.push({ parent: outer, appearingSprites: 0, appearingTexts: 0, fading: 0 });
+            }
+            group = groupIds.get(node)!;
+          }
           const drawn = node.components.find(
             (c) =>
               c.enabled &&
@@ -226,12 +251,13 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
           const shown = a * (node.color.a / 255);
           if (drawn instanceof e.Sprite && drawn.spriteFrame) {
             const b = box(node, node.width, node.height, false);
-            items.push({ kind: "sprite", ...b, alpha: shown, node, key: `${b.x},${b.y},${b.width},${b.height},${shown}`, revision: drawn.revision });
+            items.push({ kind: "sprite", group, ...b, alpha: shown, node, key: `${b.x},${b.y},${b.width},${b.height},${shown}`, revision: drawn.revision });
           } else if (drawn instanceof e.Label && drawn.string !== "") {
             const b = box(node, node.width, node.height, false);
             const outline = drawn.outline;
             items.push({
               kind: "text",
+              group,
               ...b,
               alpha: shown,
               text: drawn.lines.join("\n"),
@@ -249,6 +275,7 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
               for (const run of line) {
                 items.push({
                   kind: "text",
+                  group,
                   ...b,
                   alpha: shown,
                   text: run.text,
@@ -268,17 +295,17 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
             if (picture) {
               const b = box(node, picture.width, picture.height, true);
               const key = `${b.x},${b.y},${shown},${drawn.currentAnimation},${drawn.normalizedTime}`;
-              items.push({ kind: "sprite", ...b, alpha: shown, node, key, revision: 0 });
+              items.push({ kind: "sprite", group, ...b, alpha: shown, node, key, revision: 0 });
             }
           } else if (drawn instanceof e.ParticleSystem) {
             for (let k = 0; k < drawn.particleCount; k++) {
               const b = box(node, 12, 12, true);
-              items.push({ kind: "sprite", ...b, alpha: shown, node, key: `${drawn.particleCount},${drawn.elapsed}`, revision: 0 });
+              items.push({ kind: "sprite", group, ...b, alpha: shown, node, key: `${drawn.particleCount},${drawn.elapsed}`, revision: 0 });
             }
           }
-          for (const child of node.children) walk(child, a);
+          for (const child of node.children) walk(child, a, group);
         };
-        walk(hook.node("Canvas")!, 1);
+        walk(hook.node("Canvas")!, 1, 0);
         return items;
       };
 
@@ -293,32 +320,60 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
       let appearingSprites = 0;
       let appearingTexts = 0;
       let fading = 0;
+      const rewrites: RawRewrite[] = [];
+      // A new string's picture is found in PixiJS's text cache when a text drawn last frame
+      // showed it in the same style: an estimate of the pictures drawn anew.
+      const pictureKey = (t: RawText) => `${t.text}|${t.fontFamily}|${t.fontSize}|${t.fill}|${t.stroke}`;
+      let shownKeys = new Set<string>();
+      let newPictures = 0;
       let last = collect();
       for (const item of last) if (item.kind === "text") drawnString.set(item.node, item.text);
+      for (const item of last) if (item.kind === "text") shownKeys.add(pictureKey(item));
       for (let i = 0; i < frames; i++) {
         hook.step(1, dt);
         last = collect();
+        const drawnKeys = new Set<string>();
         const now = new Map<EngineNode, Seen>();
         for (const item of last) {
           now.set(item.node, item);
           const was = before.get(item.node);
           const moved = !was || was.key !== item.key;
-          if (was && was.alpha !== item.alpha) fading++;
+          const group = groups[item.group]!;
+          if (was && was.alpha !== item.alpha) {
+            fading++;
+            group.fading++;
+          }
           if (item.kind === "sprite") {
             movingSprites += moved ? 1 : 0;
             appearingSprites += was ? 0 : 1;
+            group.appearingSprites += was ? 0 : 1;
           } else {
             movingTexts += moved ? 1 : 0;
             appearingTexts += was ? 0 : 1;
-            changingTexts += drawnString.get(item.node) !== item.text ? 1 : 0;
+            group.appearingTexts += was ? 0 : 1;
+            const key = pictureKey(item);
+            if (drawnString.get(item.node) !== item.text) {
+              changingTexts++;
+              rewrites.push({ text: item.text, fontFamily: item.fontFamily, fontSize: item.fontSize, fill: item.fill, stroke: item.stroke });
+              if (!shownKeys.has(key) && !drawnKeys.has(key)) newPictures++;
+            }
+            drawnKeys.add(key);
             drawnString.set(item.node, item.text);
           }
         }
+        shownKeys = drawnKeys;
         before = now;
       }
       const liveIn = (layer: string) => hook.node(`${field}/${layer}`)?.children.filter((n) => n.isValid && n.active).length ?? 0;
+      for (const group of groups) {
+        group.appearingSprites /= frames;
+        group.appearingTexts /= frames;
+        group.fading /= frames;
+      }
       return {
         items: last.map(({ node: _node, key: _key, revision: _revision, ...item }) => item),
+        groups,
+        rewrites,
         width: canvas.width,
         height: canvas.height,
         movingSprites: Math.round(movingSprites / frames),
@@ -327,6 +382,7 @@ function sampleScreen(page: Page): Promise<ScreenSample> {
         appearingSprites: appearingSprites / frames,
         appearingTexts: appearingTexts / frames,
         fading: fading / frames,
+        newPictures: newPictures / frames,
         shots: liveIn("bulletBox"),
         numbers: liveIn("hurtBox") + liveIn("hurtCirtBox"),
       };
@@ -419,7 +475,7 @@ export function timeFrames(page: Page, which: "game" | "raw", options: TimingOpt
 }
 
 /** Raw PixiJS on a page of its own, drawing the sampled screen. */
-async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: string): Promise<Timed> {
+async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: string): Promise<Timed & { newPictures: number }> {
   const raw = await (await site.phone()).newPage();
   try {
     await raw.goto(site.pageUrl("rawPixi.html"));
@@ -431,13 +487,18 @@ async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: stri
       movingSprites: screen.movingSprites,
       movingTexts: screen.movingTexts,
       changingTexts: screen.changingTexts,
-      appearingSprites: screen.appearingSprites,
-      appearingTexts: screen.appearingTexts,
+      rewrites: screen.rewrites,
+      groups: screen.groups,
     };
     await raw.evaluate((s) => window.__raw!.build(s), scene);
     const rawRenderer = await raw.evaluate(() => window.__raw!.renderer);
     if (rawRenderer !== renderer) throw new Error(`the raw page draws with ${rawRenderer}, the game with ${renderer}`);
-    return await profiled(raw, "raw", () => timeFrames(raw, "raw"));
+    // The first frame draws every text's picture; the count starts after it.
+    await raw.evaluate(() => window.__raw!.frame());
+    const drawnBefore = await raw.evaluate(() => window.__raw!.textPictures);
+    const timed = await profiled(raw, "raw", () => timeFrames(raw, "raw"));
+    const drawn = await raw.evaluate(() => window.__raw!.textPictures);
+    return { ...timed, newPictures: (drawn - drawnBefore) / (WARM_FRAMES + FRAMES) };
   } finally {
     await raw.context().close();
   }
@@ -572,6 +633,9 @@ export async function runBrowserFrame(site: BenchSite): Promise<BrowserFrameFigu
       appearingSprites: screen.appearingSprites,
       appearingTexts: screen.appearingTexts,
       fading: screen.fading,
+      gameNewPictures: screen.newPictures,
+      rawNewPictures: raw.newPictures,
+      groups: screen.groups.length - 1,
     };
   } finally {
     await game.context().close();
@@ -613,7 +677,7 @@ function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][]
 export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
   const f = runs[0]!;
   return [
-    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame, ${f.fading.toFixed(1)} of those staying faded)`,
+    `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame, ${f.fading.toFixed(1)} of those staying faded, in ${f.groups} render groups; new text pictures a frame: the game's about ${f.gameNewPictures.toFixed(2)}, raw ${f.rawNewPictures.toFixed(2)})`,
     ...spreadLines(runs.map(browserFrameFigures)),
     `${SCENE}: the largest allocators in the throttled frame, bytes per frame (first run):`,
     ...f.throttled.topAllocators.map((a) => `  ${a.bytesPerFrame.toFixed(0).padStart(6)} ${a.fn}`),

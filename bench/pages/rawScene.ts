@@ -4,6 +4,8 @@
  */
 export interface RawBox {
   kind: "sprite";
+  /** The render group it is drawn in, an index into `RawScene.groups`. */
+  group: number;
   x: number;
   y: number;
   width: number;
@@ -35,18 +37,32 @@ export interface RawScene {
    * show before as on the game's screen; a text set to the string it shows costs nothing.
    */
   changingTexts: number;
-  /**
-   * Per frame on average, as many sprites and texts come onto the screen as on the
-   * game's (shots, explosions, damage numbers), and as many leave it.
-   */
+  /** The game's texts' new strings with their styles, in order: the rewrites replay them. */
+  rewrites: RawRewrite[];
+  /** The render groups the game's renderer drew the screen in; the first is the stage. */
+  groups: RawGroup[];
+}
+
+/** A text's new string, in its style. */
+export type RawRewrite = Pick<RawText, "text" | "fontFamily" | "fontSize" | "fill" | "stroke">;
+
+/** A render group, and what changes in it per frame on average (may be below one). */
+export interface RawGroup {
+  /** The group it is drawn in, -1 for the stage. */
+  parent: number;
+  /** As many sprites and texts come onto the screen as on the game's (shots, explosions, damage numbers), and as many leave it. */
   appearingSprites: number;
   appearingTexts: number;
+  /** Sprites and texts on the screen in two frames running whose alpha changes. */
+  fading: number;
 }
 
 /** What the raw page puts on `window.__raw`. */
 export interface RawPixiPage {
   ready: boolean;
   renderer: string;
+  /** Text pictures PixiJS has drawn anew since the page started. */
+  textPictures: number;
   build(scene: RawScene): void;
   /** Moves and rewrites this frame's share of the scene, then draws it. */
   frame(): void;
