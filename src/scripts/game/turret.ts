@@ -21,6 +21,8 @@ const STILL_BODY_LEVEL = 37;
 /** Turns up to this many degrees are made at once. */
 const SNAP_DEGREES = 5;
 const SECONDS_PER_DEGREE = 1 / 1000;
+/** Frame-time sums fall a hair short of round durations, as the engine's own actions allow for. */
+const TURN_EPSILON = 1e-6;
 const RED_PACKET_FROM_LEVEL = 7;
 const RED_PACKET_MS = 60_000;
 const RED_PACKET_CHANCE_MS = 30_000;
@@ -204,7 +206,7 @@ class BarrelTurn {
   /** `dt` more seconds of the turn, which ends on its target. */
   advance(dt: number): void {
     this.elapsed += dt;
-    if (this.elapsed >= this.seconds) {
+    if (this.elapsed >= this.seconds - TURN_EPSILON) {
       this.running = false;
       this.angle = this.to;
       return;
