@@ -69,3 +69,16 @@ test("the clear-screen prop takes off the monsters on the road, with reward and 
   assert.equal(util.levelMonsterNum, 2);
   assert.equal(util.killMonsterCount, 3, "bombed monsters do not count towards the clean-screen packet");
 });
+
+test("each hit sends the share of hit points left, below 0 after an overkill, and the removal then sends 0", async () => {
+  const { h, monsters } = await bootField({ storage: atWave(2, 1) });
+  h.stepUntil(() => monstersOf(monsters).length === 4, 1, "the wave");
+  const target = monstersOf(monsters)[0]!;
+  target.initData = { ...target.initData!, hp: "100" };
+  target.monsterHp = 100;
+  const key = util.getMonsterKey(target.id);
+  const shares: unknown[] = [];
+  globalBus.on(NameTs.Game_Monster_Hp_Linster + key, (share: unknown) => void shares.push(share));
+  for (const num of [40, 100]) globalBus.emit(NameTs.Game_Monster_Bruise + key, { num, crit: 1 });
+  assert.deepEqual(shares, [0.6, -0.4, 0]);
+});

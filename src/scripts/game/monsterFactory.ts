@@ -145,7 +145,8 @@ export abstract class monsterFactory extends Component {
 
   setHp(): void {
     const full = Number(this.initData?.hp);
-    globalBus.emit(this.hpEvent(), full > 0 ? Math.max(0, this.monsterHp) / full : 0);
+    // The share left, below 0 after an overkill: the bar shows it empty until the removal's 0 takes it away.
+    globalBus.emit(this.hpEvent(), full > 0 ? this.monsterHp / full : 0);
   }
 
   /** The hit-point event of this monster's key, named once per key: it goes out with every hit. */
