@@ -9,8 +9,11 @@ import { ModelTip } from "./model/ModelTip";
 import { PageManage } from "./PageManage";
 import { AndroidSDKBridge } from "./server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { QZSDK } from "./server/sdk/QZSDK";
+import { UrlConst } from "./server/UrlConst";
 import { soundController } from "./soundController";
 import type { BehaviorRewardVo, PropConfigRow } from "./util/records";
+import { applyLevelIndex } from "./util/rules/serverStart";
+import type { LevelIndexAnswer } from "./util/rules/serverStart";
 import { StorageKey } from "./util/storageKeys";
 import { util } from "./util/util";
 
@@ -159,6 +162,32 @@ export class CanvasController extends baseTs {
     const field = this.BaseBox?.getChildByName("game");
     const hud = this.UiBox?.getChildByName("ui");
     if (field && hud) lowerRoadSideWidgets(hud, field);
+  }
+
+  /**
+   * A start from the game server's record instead of the device's; nothing calls it. The
+   * server's game info first, then its level answer.
+   */
+  initUser(done?: () => void): void {
+    util.post({
+      url: UrlConst.gameInfoIndex,
+      success: (data) => {
+        console.log("用户信息", data);
+        this.initUserData(done);
+      },
+    });
+  }
+
+  /** Takes the player's state from the level answer, then runs `done`; a failure does nothing. */
+  initUserData(done?: () => void): void {
+    util.getdataStr<LevelIndexAnswer | null>({
+      url: UrlConst.gameLevelIndex,
+      success: (data) => {
+        if (!data) return;
+        applyLevelIndex(util, data);
+        done?.();
+      },
+    });
   }
 
   /** The retry button of the network-failure page: the whole start-up runs again. */

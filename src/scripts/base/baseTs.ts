@@ -17,11 +17,20 @@ export class baseTs extends Component {
   /** 是否开启动画: whether the page manager plays this page's opening animation. */
   isAni = true;
 
-  /** Loads any asset by path; a failure is logged and reaches the callback as an error. */
-  loadAny<T>(path: string, kind: AssetCtor<T>, done: (err: Error | null, asset: T | null) => void): void {
+  /**
+   * Loads any asset by path; a failure is logged. Either one callback of (error, asset), or
+   * an on-loaded callback of the asset alone with an optional on-failure callback.
+   */
+  loadAny<T>(path: string, kind: AssetCtor<T>, done: (err: Error | null, asset: T | null) => void): void;
+  loadAny<T>(path: string, kind: AssetCtor<T>, onLoaded: (asset: T) => void, onFailure?: (err: Error) => void): void;
+  loadAny<T>(path: string, kind: AssetCtor<T>, callback: ((err: Error | null, asset: T | null) => void) | ((asset: T) => void), onFailure?: (err: Error) => void): void {
+    // A callback of the asset alone declares one parameter; the (error, asset) form two.
+    const split = onFailure !== undefined || callback.length < 2;
     resources.load(path, kind, (err, asset) => {
       if (err) console.error("加载资源失败", path, err);
-      done(err, asset ?? null);
+      if (!split) (callback as (err: Error | null, asset: T | null) => void)(err, asset ?? null);
+      else if (err || asset === null || asset === undefined) onFailure?.(err ?? new Error(`nothing at "${path}"`));
+      else (callback as (asset: T) => void)(asset);
     });
   }
 

@@ -158,7 +158,7 @@ export class GameState {
     ud.newUser = true;
     ud.turretLevel = this.getInt(StorageKey.turretLevel, 1);
     const stored = this.getStorage<unknown>(StorageKey.pool);
-    if (isPoolList(stored)) {
+    if (field.isSlotList(stored)) {
       ud.pool = stored;
       this.repairPool();
     } else {
@@ -492,10 +492,6 @@ export class GameState {
   resetForNewRun(): void {
     Object.assign(this, new GameState());
   }
-}
-
-function isPoolList(value: unknown): value is PoolSlot[] {
-  return Array.isArray(value) && value.length === 16 && value.every((slot) => typeof slot === "object" && slot !== null && typeof (slot as PoolSlot).no === "number");
 }
 
 export const util = new GameState();

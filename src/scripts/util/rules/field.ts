@@ -101,6 +101,11 @@ export function checkPool(state: GameState): number | null {
   return null;
 }
 
+/** Whether a stored or answered value is a whole field: 16 slot records. */
+export function isSlotList(value: unknown): value is PoolSlot[] {
+  return Array.isArray(value) && value.length === SLOT_COUNT && value.every((slot) => typeof slot === "object" && slot !== null && typeof (slot as PoolSlot).no === "number");
+}
+
 /** A fresh field: slot 1 holds a level-1 turret, the others are empty, all open. */
 export function freshPool(): PoolSlot[] {
   const pool: PoolSlot[] = [];
