@@ -1,5 +1,5 @@
-import { ActionInterval, Component, globalBus, random } from "../../engine";
-import type { Label, Node } from "../../engine";
+import { ActionInterval, Component, globalBus, MotionBatch, random } from "../../engine";
+import type { Label, MotionOwner, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { tool } from "../util/tool";
 
@@ -13,6 +13,8 @@ const DROP = 100;
 const SIDEWAYS = 40;
 const TAIL = 50;
 const SECONDS = 1;
+/** Frame-time sums fall a hair short of round durations; an action's end absorbs that alike. */
+const EPSILON = 1e-6;
 
 /**
  * The short-unit text of a damage number with a prefix, kept for the last value: a node
@@ -34,21 +36,29 @@ export class ShortNumberText {
 }
 
 /** A damage number that falls away to one side and fades. */
-export class turretHurt extends Component {
+export class turretHurt extends Component implements MotionOwner {
   static readonly componentName = "turretHurt";
 
   /** "数值" */
   hurtLabel: Label | null = null;
+  /** @internal Whether this number's fall is in its layer's batch. */
+  inFlight = false;
 
   // Private slots: a copy of this node makes its own fall (copies take own properties only).
-  /** The fall, made once and run again for each number this node shows. */
+  /** The fall as an action of the node's own, for a number outside a layer that steps its numbers. */
   #motion: FallAway | null = null;
   readonly #end = { x: 0, y: 0 };
   readonly #text = new ShortNumberText("");
+  /** The layer the last number was shown in, and its falls. */
+  #layer: Node | null = null;
+  #falls: FallingNumbers | null = null;
 
   init(order: HurtOrder): void {
     const { pos } = order;
+    const falls = this.fallsOfLayer();
+    // Whatever else the node ran stops, and a pause of its actions ends, on either path.
     this.node.stopAllActions();
+    falls?.cancelOf(this);
     this.node.setPosition(pos.x, pos.y);
     this.node.opacity = 255;
     if (this.hurtLabel) this.hurtLabel.string = this.#text.of(order.value);
@@ -57,14 +67,127 @@ export class turretHurt extends Component {
     const end = this.#end;
     end.x = pos.x + side * SIDEWAYS + TAIL * Math.cos((degrees * Math.PI) / 180);
     end.y = pos.y - DROP - TAIL;
-    const motion = (this.#motion ??= new FallAway(SECONDS, this.#finished));
     // The path starts where the number appears and bends straight to its end.
+    if (falls) {
+      falls.launch(this.node, this, pos, end);
+      return;
+    }
+    const motion = (this.#motion ??= new FallAway(SECONDS, this.#finished));
     motion.setPoints(pos, end, end);
     this.node.runAction(motion);
   }
 
+  /** The falls of the layer this number is in, when that layer steps its numbers itself. */
+  private fallsOfLayer(): FallingNumbers | null {
+    const layer = this.node.parent;
+    if (layer !== this.#layer || (this.#falls !== null && !this.#falls.attached)) {
+      this.#layer = layer;
+      this.#falls = (layer && numberFalls.get(layer)) ?? null;
+    }
+    return this.#falls;
+  }
+
   readonly #finished = (): void => void globalBus.emit(NameTs.Game_Hurt_Killed, this.node);
 }
+
+/** Each number layer's falls, by the layer's node. */
+const numberFalls = new WeakMap<Node, FallingNumbers>();
+
+/**
+ * The falls of every number in one layer, stepped in one pass: each steps exactly as the
+ * number's own `FallAway` would (the same curve, fade, end and end call, frame for frame).
+ */
+export class FallingNumbers extends MotionBatch<turretHurt> {
+  private c1x = 0;
+  private c1y = 0;
+  private endX = 0;
+  private endY = 0;
+  /** Whether numbers shown in the layer join these falls. */
+  attached = true;
+
+  /** The falls of `layer`'s numbers, found by each number shown there; `detach` lets them go. */
+  constructor(private readonly layer: Node) {
+    super(FALL_NUMBERS, layer);
+    numberFalls.set(layer, this);
+  }
+
+  /** Numbers shown in the layer from now on fall by actions of their own. */
+  detach(): void {
+    this.attached = false;
+    if (numberFalls.get(this.layer) === this) numberFalls.delete(this.layer);
+  }
+
+  /** Ends the owner's fall unfinished, when it has one here. */
+  cancelOf(owner: turretHurt): void {
+    if (owner.inFlight) this.cancel(owner);
+  }
+
+  /** The fall of `node` from where it stands along the curve through `c1` to `end`. */
+  launch(node: Node, owner: turretHurt, c1: Readonly<{ x: number; y: number }>, end: Readonly<{ x: number; y: number }>): void {
+    this.c1x = c1.x;
+    this.c1y = c1.y;
+    this.endX = end.x;
+    this.endY = end.y;
+    this.start(node, owner);
+  }
+
+  protected begin(at: number, node: Node): void {
+    const s = this.state;
+    const x = node.x;
+    const y = node.y;
+    s[at + ELAPSED] = 0;
+    s[at + SX] = x;
+    s[at + SY] = y;
+    s[at + C1X] = this.c1x - x;
+    s[at + C1Y] = this.c1y - y;
+    // The second control point is the end.
+    s[at + EX] = this.endX - x;
+    s[at + EY] = this.endY - y;
+    s[at + END_X] = this.endX;
+    s[at + END_Y] = this.endY;
+    s[at + FROM_OPACITY] = node.opacity;
+  }
+
+  protected advance(at: number, node: Node): boolean {
+    const s = this.state;
+    const elapsed = s[at + ELAPSED]! + this.frameTime[0]!;
+    s[at + ELAPSED] = elapsed;
+    const t = elapsed >= SECONDS - EPSILON ? 1 : elapsed / SECONDS;
+    if (t === 1) {
+      node.setPosition(s[at + END_X]!, s[at + END_Y]);
+      node.opacity = 0;
+      return true;
+    }
+    const p = t <= 0 ? 0 : t;
+    const u = 1 - p;
+    const b1 = 3 * u * u * p;
+    const b2 = 3 * u * p * p;
+    const b3 = p * p * p;
+    const ex = s[at + EX]!;
+    const ey = s[at + EY]!;
+    node.setPosition(s[at + SX]! + b1 * s[at + C1X]! + b2 * ex + b3 * ex, s[at + SY]! + b1 * s[at + C1Y]! + b2 * ey + b3 * ey);
+    const from = s[at + FROM_OPACITY]!;
+    node.opacity = from + (0 - from) * p;
+    return false;
+  }
+
+  protected ended(node: Node): void {
+    globalBus.emit(NameTs.Game_Hurt_Killed, node);
+  }
+}
+
+/** A fall's numbers in its batch. */
+const ELAPSED = 0;
+const SX = 1;
+const SY = 2;
+const C1X = 3;
+const C1Y = 4;
+const EX = 5;
+const EY = 6;
+const END_X = 7;
+const END_Y = 8;
+const FROM_OPACITY = 9;
+const FALL_NUMBERS = 10;
 
 /**
  * The number's fall in one action: a cubic Bézier path from where it starts through two

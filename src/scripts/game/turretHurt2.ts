@@ -1,5 +1,5 @@
-import { ActionInterval, Component, globalBus } from "../../engine";
-import type { Label, Node } from "../../engine";
+import { ActionInterval, Component, globalBus, MotionBatch } from "../../engine";
+import type { Label, MotionOwner, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { ShortNumberText } from "./turretHurt";
 import type { HurtOrder } from "./turretHurt";
@@ -12,25 +12,50 @@ const FADE_FROM = 0.4;
 const FADE_SECONDS = 0.4;
 
 /** A critical damage number: "~" and the damage, rising with a pop and fading. */
-export class turretHurt2 extends Component {
+export class turretHurt2 extends Component implements MotionOwner {
   static readonly componentName = "turretHurt2";
 
   /** "数值" */
   hurtLabel: Label | null = null;
-  /** The rise, made once and run again for each number this node shows (a copy of the node makes its own). */
+  /** @internal Whether this number's rise is in its layer's batch. */
+  inFlight = false;
+  /** The rise as an action of the node's own, for a number outside a layer that steps its numbers (a copy of the node makes its own). */
   #motion: RiseAndFade | null = null;
   readonly #text = new ShortNumberText("~");
+  /** The layer the last number was shown in, and its rises. */
+  #layer: Node | null = null;
+  #rises: RisingNumbers | null = null;
 
   init(order: HurtOrder): void {
+    const rises = this.risesOfLayer();
+    // Whatever else the node ran stops, and a pause of its actions ends, on either path.
     this.node.stopAllActions();
+    rises?.cancelOf(this);
     this.node.setPosition(order.pos.x, order.pos.y);
     this.node.scale = 1;
     this.node.opacity = 255;
     if (this.hurtLabel) this.hurtLabel.string = this.#text.of(order.value);
+    if (rises) {
+      rises.start(this.node, this);
+      return;
+    }
     this.#motion ??= new RiseAndFade(() => globalBus.emit(NameTs.Game_Hurt_Crit_Killed, this.node));
     this.node.runAction(this.#motion);
   }
+
+  /** The rises of the layer this number is in, when that layer steps its numbers itself. */
+  private risesOfLayer(): RisingNumbers | null {
+    const layer = this.node.parent;
+    if (layer !== this.#layer || (this.#rises !== null && !this.#rises.attached)) {
+      this.#layer = layer;
+      this.#rises = (layer && numberRises.get(layer)) ?? null;
+    }
+    return this.#rises;
+  }
 }
+
+/** Each critical number layer's rises, by the layer's node. */
+const numberRises = new WeakMap<Node, RisingNumbers>();
 
 const EPSILON = 1e-6;
 
@@ -192,5 +217,170 @@ class RiseAndFade extends ActionInterval {
 
   clone(): RiseAndFade {
     return new RiseAndFade(this.done);
+  }
+}
+
+/** A rise's numbers in its batch. */
+const ELAPSED = 0;
+const STAGE = 1;
+const BEGUN = 2;
+const MOVE_DONE = 3;
+const POP_DONE = 4;
+const FADE_DONE = 5;
+const POP_INDEX = 6;
+const POP_BEGUN = 7;
+const FADE_INDEX = 8;
+const FADE_BEGUN = 9;
+const MOVE_FROM_X = 10;
+const MOVE_TO_X = 11;
+const MOVE_FROM_Y = 12;
+const MOVE_TO_Y = 13;
+const POP_FROM_X = 14;
+const POP_FROM_Y = 15;
+const POP_TO = 16;
+const FADE_OPACITY = 17;
+const RISE_NUMBERS = 18;
+
+/**
+ * The rises of every critical number in one layer, stepped in one pass: each steps exactly
+ * as the number's own `RiseAndFade` would (the same rise, pop, fade, end and end call,
+ * frame for frame), its state a row of numbers (flags as 0 and 1).
+ */
+export class RisingNumbers extends MotionBatch<turretHurt2> {
+  /** Whether numbers shown in the layer join these rises. */
+  attached = true;
+
+  /** The rises of `layer`'s numbers, found by each number shown there; `detach` lets them go. */
+  constructor(private readonly layer: Node) {
+    super(RISE_NUMBERS, layer);
+    numberRises.set(layer, this);
+  }
+
+  /** Numbers shown in the layer from now on rise by actions of their own. */
+  detach(): void {
+    this.attached = false;
+    if (numberRises.get(this.layer) === this) numberRises.delete(this.layer);
+  }
+
+  /** Ends the owner's rise unfinished, when it has one here. */
+  cancelOf(owner: turretHurt2): void {
+    if (owner.inFlight) this.cancel(owner);
+  }
+
+  protected begin(at: number): void {
+    const s = this.state;
+    s[at + ELAPSED] = 0;
+    s[at + STAGE] = 0;
+    s[at + BEGUN] = 0;
+  }
+
+  protected advance(at: number, n: Node): boolean {
+    const s = this.state;
+    const elapsed = s[at + ELAPSED]! + this.frameTime[0]!;
+    s[at + ELAPSED] = elapsed;
+    const raw = elapsed >= RISE_SECONDS - EPSILON ? 1 : elapsed / RISE_SECONDS;
+    const t = raw <= 0 ? 0 : raw;
+    const time = t * RISE_SECONDS;
+    if (s[at + STAGE] === 0) {
+      if (s[at + BEGUN] === 0) this.beginParts(at, n);
+      if (t >= 1 || time >= RISE_SECONDS - EPSILON) {
+        this.parts(at, n, 1);
+        s[at + STAGE] = 1;
+      } else {
+        this.parts(at, n, pin(Math.max(0, time / RISE_SECONDS)));
+        return false;
+      }
+    }
+    if (s[at + STAGE] === 1) {
+      s[at + STAGE] = 2;
+      return true;
+    }
+    return false;
+  }
+
+  protected ended(node: Node): void {
+    globalBus.emit(NameTs.Game_Hurt_Crit_Killed, node);
+  }
+
+  private beginParts(at: number, n: Node): void {
+    const s = this.state;
+    s[at + BEGUN] = 1;
+    s[at + MOVE_DONE] = s[at + POP_DONE] = s[at + FADE_DONE] = 0;
+    s[at + MOVE_FROM_X] = n.x;
+    s[at + MOVE_TO_X] = n.x + 0;
+    s[at + MOVE_FROM_Y] = n.y;
+    s[at + MOVE_TO_Y] = n.y + RISE;
+    s[at + POP_INDEX] = s[at + FADE_INDEX] = 0;
+    s[at + POP_BEGUN] = s[at + FADE_BEGUN] = -1;
+  }
+
+  private parts(at: number, n: Node, partsAt: number): void {
+    const s = this.state;
+    const time = partsAt * RISE_SECONDS;
+    if (s[at + MOVE_DONE] === 0) {
+      const local = Math.min(1, time / RISE_SECONDS);
+      const finished = partsAt >= 1 || local >= 1 - EPSILON;
+      const p = pin(finished ? 1 : local);
+      n.setPosition(lerp(s[at + MOVE_FROM_X]!, s[at + MOVE_TO_X]!, p), lerp(s[at + MOVE_FROM_Y]!, s[at + MOVE_TO_Y]!, p));
+      if (finished) s[at + MOVE_DONE] = 1;
+    }
+    if (s[at + POP_DONE] === 0) {
+      const local = Math.min(1, time / (2 * POP_SECONDS));
+      const finished = partsAt >= 1 || local >= 1 - EPSILON;
+      this.pop(at, n, pin(finished ? 1 : local));
+      if (finished) s[at + POP_DONE] = 1;
+    }
+    if (s[at + FADE_DONE] === 0) {
+      const local = Math.min(1, time / (FADE_FROM + FADE_SECONDS));
+      const finished = partsAt >= 1 || local >= 1 - EPSILON;
+      this.fade(at, n, pin(finished ? 1 : local));
+      if (finished) s[at + FADE_DONE] = 1;
+    }
+  }
+
+  /** Grow, then shrink, each half from the scale the node has when it begins. */
+  private pop(at: number, n: Node, t: number): void {
+    const s = this.state;
+    const time = t * (2 * POP_SECONDS);
+    while (s[at + POP_INDEX]! < 2) {
+      const index = s[at + POP_INDEX]!;
+      if (s[at + POP_BEGUN] !== index) {
+        s[at + POP_BEGUN] = index;
+        s[at + POP_FROM_X] = n.scaleX;
+        s[at + POP_FROM_Y] = n.scaleY;
+        s[at + POP_TO] = index === 0 ? POP_SCALE : 1;
+      }
+      const to = s[at + POP_TO]!;
+      const start = index * POP_SECONDS;
+      if (t >= 1 || time >= start + POP_SECONDS - EPSILON) {
+        n.setScale(to, to);
+        s[at + POP_INDEX] = index + 1;
+        continue;
+      }
+      const p = pin(Math.max(0, (time - start) / POP_SECONDS));
+      n.setScale(lerp(s[at + POP_FROM_X]!, to, p), lerp(s[at + POP_FROM_Y]!, to, p));
+      return;
+    }
+  }
+
+  /** A wait, then the fade from the opacity the node has when it begins. */
+  private fade(at: number, n: Node, t: number): void {
+    const s = this.state;
+    const time = t * (FADE_FROM + FADE_SECONDS);
+    if (s[at + FADE_INDEX] === 0) {
+      if (!(t >= 1 || time >= FADE_FROM - EPSILON)) return;
+      s[at + FADE_INDEX] = 1;
+    }
+    if (s[at + FADE_INDEX] !== 1) return;
+    if (s[at + FADE_BEGUN] !== 1) {
+      s[at + FADE_BEGUN] = 1;
+      s[at + FADE_OPACITY] = n.opacity;
+    }
+    if (t >= 1 || time >= FADE_FROM + FADE_SECONDS - EPSILON) {
+      n.opacity = 0;
+      s[at + FADE_INDEX] = 2;
+      return;
+    }
+    n.opacity = lerp(s[at + FADE_OPACITY]!, 0, pin(Math.max(0, (time - FADE_FROM) / FADE_SECONDS)));
   }
 }

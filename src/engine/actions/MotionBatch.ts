@@ -1,0 +1,265 @@
+import { Action } from "./Action";
+import { actionManager } from "./ActionManager";
+import type { Node } from "../core/Node";
+
+/** What a batch tells when one of its motions ends. */
+export interface MotionOwner {
+  /** Set while the owner's node has a motion in a batch; the batch clears it when the motion ends. */
+  inFlight: boolean;
+}
+
+/** Per-motion numbers every batch keeps in front of its own. */
+const ADDED_IN_PASS = 0;
+const OWN = 1;
+
+/**
+ * Many short-lived motions of one kind, stepped in one pass over compact per-motion state
+ * (a typed array of `stride` numbers a motion) instead of one action each through the
+ * action manager: a busy layer shows a hundred of them at once.
+ *
+ * Each motion steps as its action would: in the action pass (the batch runs there as one
+ * action of its own), from the pass after the one it started in, not while its node is out
+ * of the active tree or paused, and never again once its node is destroyed. Motions are
+ * stepped, and so end, in the order they started; a motion started again moves to the end.
+ * The batch ends with the node it belongs to.
+ *
+ * Motions live in a ring: they start at its tail and, all of one kind lasting alike, mostly
+ * end at its head, so neither costs a search or a move.
+ */
+export abstract class MotionBatch<O extends MotionOwner> {
+  private nodes: (Node | null)[] = [];
+  private owners: (O | null)[] = [];
+  /** `stride` numbers per ring slot: the pass it started in, then the subclass's own. */
+  protected state: Float64Array;
+  private readonly stride: number;
+  private mask: number;
+  /** Ring positions, counted from the first motion ever: slot = position & mask. */
+  private head = 0;
+  private tail = 0;
+  private live = 0;
+  private readonly driver = new BatchDriver(this);
+  /**
+   * Motions that ended in the action pass `leftInPass`, and their places: one started
+   * again in that same pass takes its old place, as an action started again in the pass
+   * its last one ended keeps its target's place in the manager's list.
+   */
+  private leftOwners: O[] = [];
+  private leftPlaces: number[] = [];
+  private leftInPass = -1;
+  /** The time of the frame being stepped. */
+  protected readonly frameTime = new Float64Array(1);
+
+  /** `own`: the numbers each motion keeps; `belongsTo`: the node the batch ends with (its layer). */
+  constructor(
+    own: number,
+    private readonly belongsTo: Node,
+    capacity = 64,
+  ) {
+    this.stride = OWN + own;
+    let size = 16;
+    while (size < capacity) size *= 2;
+    this.mask = size - 1;
+    this.state = new Float64Array(size * this.stride);
+    this.nodes.length = this.owners.length = size;
+    this.nodes.fill(null);
+    this.owners.fill(null);
+  }
+
+  /** Motions not yet ended. */
+  get size(): number {
+    return this.live;
+  }
+
+  /**
+   * Starts a motion of `node` (its state filled by `begin` from the node as it stands); a
+   * motion the owner still has in this batch ends unfinished first, without its end call.
+   */
+  start(node: Node, owner: O): void {
+    if (owner.inFlight) this.cancel(owner);
+    const pass = actionManager.currentPass;
+    let p = pass >= 0 ? this.placeLeftInPass(owner, pass) : -1;
+    if (p < 0) {
+      if (this.tail - this.head > this.mask) this.grow();
+      p = this.tail++;
+    }
+    const slot = p & this.mask;
+    this.live++;
+    this.nodes[slot] = node;
+    this.owners[slot] = owner;
+    owner.inFlight = true;
+    const at = slot * this.stride;
+    this.state[at + ADDED_IN_PASS] = pass;
+    this.begin(at + OWN, node, owner);
+    if (this.driver.getTarget() === null) actionManager.addAction(this.driver, this);
+  }
+
+  /** Ends the owner's motion unfinished, without its end call. */
+  cancel(owner: O): void {
+    const owners = this.owners;
+    for (let p = this.head; p < this.tail; p++) {
+      const slot = p & this.mask;
+      if (owners[slot] !== owner) continue;
+      this.release(p);
+      return;
+    }
+    owner.inFlight = false;
+  }
+
+  /** Fills a new motion's numbers from `state[at]` on. */
+  protected abstract begin(at: number, node: Node, owner: O): void;
+
+  /**
+   * Steps one motion by the frame's time in `frameTime[0]` (its numbers from `state[at]`
+   * on); answers true once it is over. The time is not an argument: a double passed to a
+   * call that is not inlined is boxed, once per motion and frame.
+   */
+  protected abstract advance(at: number, node: Node): boolean;
+
+  /** The motion's end call, made once it is over (the batch has let it go by then). */
+  protected abstract ended(node: Node, owner: O): void;
+
+  /** @internal Steps every motion once; answers false once the batch has ended. */
+  _step(dt: number): boolean {
+    if (!this.belongsTo.isValid) {
+      this.clear();
+      return false;
+    }
+    // Places move only here, between passes: within a pass a motion may take its old place again.
+    this.trimHead();
+    if (this.tail - this.head > 2 * this.live + 32) this.compact();
+    this.frameTime[0] = dt;
+    const pass = actionManager.currentPass;
+    const anyPaused = actionManager.anyPaused;
+    const stride = this.stride;
+    // Re-read each round: an end call may start motions, which may grow the ring.
+    for (let p = this.head; p < this.tail; p++) {
+      const slot = p & this.mask;
+      const node = this.nodes[slot]!;
+      if (node === null) continue;
+      if (!node.isValid) {
+        this.release(p);
+        continue;
+      }
+      const at = slot * stride;
+      if (this.state[at + ADDED_IN_PASS] === pass || !node.activeInHierarchy) continue;
+      if (anyPaused && actionManager.isTargetPaused(node)) continue;
+      if (!this.advance(at + OWN, node)) continue;
+      const owner = this.owners[slot]!;
+      this.release(p);
+      this.ended(node, owner);
+    }
+    return true;
+  }
+
+  /** Ends every motion unfinished. */
+  clear(): void {
+    for (let p = this.head; p < this.tail; p++) {
+      const slot = p & this.mask;
+      if (this.owners[slot] !== null) this.release(p);
+    }
+    this.head = this.tail = 0;
+    this.leftInPass = -1;
+  }
+
+  /** Lets the motion at ring position `p` go. */
+  private release(p: number): void {
+    const slot = p & this.mask;
+    const owner = this.owners[slot]!;
+    owner.inFlight = false;
+    this.owners[slot] = null;
+    this.nodes[slot] = null;
+    this.live--;
+    const pass = actionManager.currentPass;
+    if (pass < 0) return;
+    if (this.leftInPass !== pass) {
+      this.leftInPass = pass;
+      this.leftOwners.length = this.leftPlaces.length = 0;
+    }
+    this.leftOwners.push(owner);
+    this.leftPlaces.push(p);
+  }
+
+  /** The place the owner's motion left in this pass, when it is still free; else -1. */
+  private placeLeftInPass(owner: O, pass: number): number {
+    if (this.leftInPass !== pass) return -1;
+    const i = this.leftOwners.lastIndexOf(owner);
+    if (i < 0) return -1;
+    const p = this.leftPlaces[i]!;
+    return p >= this.head && p < this.tail && this.nodes[p & this.mask] === null ? p : -1;
+  }
+
+  private trimHead(): void {
+    while (this.head < this.tail && this.nodes[this.head & this.mask] === null) this.head++;
+  }
+
+  /** Closes the gaps motions ended out of order left, keeping the order. */
+  private compact(): void {
+    const stride = this.stride;
+    let w = this.head;
+    for (let p = this.head; p < this.tail; p++) {
+      const from = p & this.mask;
+      if (this.nodes[from] === null) continue;
+      const to = w & this.mask;
+      if (to !== from) {
+        this.nodes[to] = this.nodes[from]!;
+        this.owners[to] = this.owners[from]!;
+        this.nodes[from] = null;
+        this.owners[from] = null;
+        this.state.copyWithin(to * stride, from * stride, from * stride + stride);
+      }
+      w++;
+    }
+    this.tail = w;
+  }
+
+  /** Twice the room, every motion at its same ring position. */
+  private grow(): void {
+    const stride = this.stride;
+    const size = (this.mask + 1) * 2;
+    const mask = size - 1;
+    const nodes: (Node | null)[] = new Array<Node | null>(size).fill(null);
+    const owners: (O | null)[] = new Array<O | null>(size).fill(null);
+    const state = new Float64Array(size * stride);
+    for (let p = this.head; p < this.tail; p++) {
+      const from = p & this.mask;
+      const to = p & mask;
+      nodes[to] = this.nodes[from]!;
+      owners[to] = this.owners[from]!;
+      state.set(this.state.subarray(from * stride, from * stride + stride), to * stride);
+    }
+    this.nodes = nodes;
+    this.owners = owners;
+    this.state = state;
+    this.mask = mask;
+  }
+}
+
+/** The one action through which the action manager steps a batch. */
+class BatchDriver extends Action {
+  private over = false;
+
+  constructor(private readonly batch: MotionBatch<MotionOwner>) {
+    super();
+  }
+
+  override startWithTarget(target: object): void {
+    super.startWithTarget(target);
+    this.over = false;
+  }
+
+  step(dt: number): void {
+    if (!this.batch._step(dt)) this.over = true;
+  }
+
+  isDone(): boolean {
+    return this.over;
+  }
+
+  clone(): Action {
+    throw new Error("a batch has one driver");
+  }
+
+  get duration(): number {
+    return Infinity;
+  }
+}
