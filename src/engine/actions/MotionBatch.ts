@@ -45,6 +45,7 @@ export abstract class MotionBatch<O extends MotionOwner> {
    */
   private leftOwners: O[] = [];
   private leftPlaces: number[] = [];
+  private leftCount = 0;
   private leftInPass = -1;
   /** The time of the frame being stepped. */
   protected readonly frameTime = new Float64Array(1);
@@ -173,16 +174,19 @@ export abstract class MotionBatch<O extends MotionOwner> {
     if (pass < 0) return;
     if (this.leftInPass !== pass) {
       this.leftInPass = pass;
-      this.leftOwners.length = this.leftPlaces.length = 0;
+      this.leftCount = 0;
     }
-    this.leftOwners.push(owner);
-    this.leftPlaces.push(p);
+    // Written in place: emptying the lists would hand their storage back each pass.
+    this.leftOwners[this.leftCount] = owner;
+    this.leftPlaces[this.leftCount] = p;
+    this.leftCount++;
   }
 
   /** The place the owner's motion left in this pass, when it is still free; else -1. */
   private placeLeftInPass(owner: O, pass: number): number {
     if (this.leftInPass !== pass) return -1;
-    const i = this.leftOwners.lastIndexOf(owner);
+    let i = this.leftCount - 1;
+    while (i >= 0 && this.leftOwners[i] !== owner) i--;
     if (i < 0) return -1;
     const p = this.leftPlaces[i]!;
     return p >= this.head && p < this.tail && this.nodes[p & this.mask] === null ? p : -1;

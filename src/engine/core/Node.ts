@@ -199,6 +199,41 @@ export class Node {
     this.transformChanged(true);
   }
 
+  /**
+   * Position, scale and opacity read from `values[at]` on (x then y; x then y; the
+   * opacity), for code that steps many nodes from typed arrays: a double handed to a call
+   * that is not inlined is boxed, an array and an index are not. Each sets what its
+   * setter above sets, the same way.
+   */
+  setPositionFrom(values: Float64Array, at: number): void {
+    if (this._destroyed) return;
+    const nx = values[at]!;
+    const ny = values[at + 1]!;
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
+    this._y = ny;
+    this.transformChanged(true);
+  }
+
+  setScaleFrom(values: Float64Array, at: number): void {
+    if (this._destroyed) return;
+    const sx = values[at]!;
+    const sy = values[at + 1]!;
+    if (sx === this._scaleX && sy === this._scaleY) return;
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this.transformChanged(false);
+  }
+
+  setOpacityFrom(values: Float64Array, at: number): void {
+    if (this._destroyed) return;
+    const v = values[at]!;
+    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
+    if (o === this._opacity) return;
+    this._opacity = o;
+    this.markDirty(Dirty.OPACITY);
+  }
+
   getPosition(out?: Vec2): Vec2 {
     if (out) return out.set(this._x, this._y);
     return new Vec2(this._x, this._y);

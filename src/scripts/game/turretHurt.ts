@@ -154,7 +154,7 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     s[at + ELAPSED] = elapsed;
     const t = elapsed >= SECONDS - EPSILON ? 1 : elapsed / SECONDS;
     if (t === 1) {
-      node.setPosition(s[at + END_X]!, s[at + END_Y]);
+      node.setPositionFrom(s, at + END_X);
       node.opacity = 0;
       return true;
     }
@@ -165,9 +165,12 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     const b3 = p * p * p;
     const ex = s[at + EX]!;
     const ey = s[at + EY]!;
-    node.setPosition(s[at + SX]! + b1 * s[at + C1X]! + b2 * ex + b3 * ex, s[at + SY]! + b1 * s[at + C1Y]! + b2 * ey + b3 * ey);
+    s[at + X] = s[at + SX]! + b1 * s[at + C1X]! + b2 * ex + b3 * ex;
+    s[at + Y] = s[at + SY]! + b1 * s[at + C1Y]! + b2 * ey + b3 * ey;
+    node.setPositionFrom(s, at + X);
     const from = s[at + FROM_OPACITY]!;
-    node.opacity = from + (0 - from) * p;
+    s[at + OPACITY] = from + (0 - from) * p;
+    node.setOpacityFrom(s, at + OPACITY);
     return false;
   }
 
@@ -187,7 +190,11 @@ const EY = 6;
 const END_X = 7;
 const END_Y = 8;
 const FROM_OPACITY = 9;
-const FALL_NUMBERS = 10;
+/** The place and opacity of this frame, handed to the node. */
+const X = 10;
+const Y = 11;
+const OPACITY = 12;
+const FALL_NUMBERS = 13;
 
 /**
  * The number's fall in one action: a cubic Bézier path from where it starts through two

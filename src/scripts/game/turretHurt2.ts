@@ -239,7 +239,13 @@ const POP_FROM_X = 14;
 const POP_FROM_Y = 15;
 const POP_TO = 16;
 const FADE_OPACITY = 17;
-const RISE_NUMBERS = 18;
+/** Two values of this frame handed to the node (a place, a scale or an opacity). */
+const OUT_X = 18;
+const OUT_Y = 19;
+/** The progress handed to the three parts, and to the pop or the fade. */
+const PROGRESS = 20;
+const PART_AT = 21;
+const RISE_NUMBERS = 22;
 
 /**
  * The rises of every critical number in one layer, stepped in one pass: each steps exactly
@@ -284,10 +290,12 @@ export class RisingNumbers extends MotionBatch<turretHurt2> {
     if (s[at + STAGE] === 0) {
       if (s[at + BEGUN] === 0) this.beginParts(at, n);
       if (t >= 1 || time >= RISE_SECONDS - EPSILON) {
-        this.parts(at, n, 1);
+        s[at + PROGRESS] = 1;
+        this.parts(at, n);
         s[at + STAGE] = 1;
       } else {
-        this.parts(at, n, pin(Math.max(0, time / RISE_SECONDS)));
+        s[at + PROGRESS] = pin(Math.max(0, time / RISE_SECONDS));
+        this.parts(at, n);
         return false;
       }
     }
@@ -314,33 +322,40 @@ export class RisingNumbers extends MotionBatch<turretHurt2> {
     s[at + POP_BEGUN] = s[at + FADE_BEGUN] = -1;
   }
 
-  private parts(at: number, n: Node, partsAt: number): void {
+  /** The three parts at the progress in the motion's PROGRESS (numbers stay in the array: a double passed to a call is boxed). */
+  private parts(at: number, n: Node): void {
     const s = this.state;
+    const partsAt = s[at + PROGRESS]!;
     const time = partsAt * RISE_SECONDS;
     if (s[at + MOVE_DONE] === 0) {
       const local = Math.min(1, time / RISE_SECONDS);
       const finished = partsAt >= 1 || local >= 1 - EPSILON;
       const p = pin(finished ? 1 : local);
-      n.setPosition(lerp(s[at + MOVE_FROM_X]!, s[at + MOVE_TO_X]!, p), lerp(s[at + MOVE_FROM_Y]!, s[at + MOVE_TO_Y]!, p));
+      s[at + OUT_X] = lerp(s[at + MOVE_FROM_X]!, s[at + MOVE_TO_X]!, p);
+      s[at + OUT_Y] = lerp(s[at + MOVE_FROM_Y]!, s[at + MOVE_TO_Y]!, p);
+      n.setPositionFrom(s, at + OUT_X);
       if (finished) s[at + MOVE_DONE] = 1;
     }
     if (s[at + POP_DONE] === 0) {
       const local = Math.min(1, time / (2 * POP_SECONDS));
       const finished = partsAt >= 1 || local >= 1 - EPSILON;
-      this.pop(at, n, pin(finished ? 1 : local));
+      s[at + PART_AT] = pin(finished ? 1 : local);
+      this.pop(at, n);
       if (finished) s[at + POP_DONE] = 1;
     }
     if (s[at + FADE_DONE] === 0) {
       const local = Math.min(1, time / (FADE_FROM + FADE_SECONDS));
       const finished = partsAt >= 1 || local >= 1 - EPSILON;
-      this.fade(at, n, pin(finished ? 1 : local));
+      s[at + PART_AT] = pin(finished ? 1 : local);
+      this.fade(at, n);
       if (finished) s[at + FADE_DONE] = 1;
     }
   }
 
   /** Grow, then shrink, each half from the scale the node has when it begins. */
-  private pop(at: number, n: Node, t: number): void {
+  private pop(at: number, n: Node): void {
     const s = this.state;
+    const t = s[at + PART_AT]!;
     const time = t * (2 * POP_SECONDS);
     while (s[at + POP_INDEX]! < 2) {
       const index = s[at + POP_INDEX]!;
@@ -353,19 +368,23 @@ export class RisingNumbers extends MotionBatch<turretHurt2> {
       const to = s[at + POP_TO]!;
       const start = index * POP_SECONDS;
       if (t >= 1 || time >= start + POP_SECONDS - EPSILON) {
-        n.setScale(to, to);
+        s[at + OUT_X] = s[at + OUT_Y] = to;
+        n.setScaleFrom(s, at + OUT_X);
         s[at + POP_INDEX] = index + 1;
         continue;
       }
       const p = pin(Math.max(0, (time - start) / POP_SECONDS));
-      n.setScale(lerp(s[at + POP_FROM_X]!, to, p), lerp(s[at + POP_FROM_Y]!, to, p));
+      s[at + OUT_X] = lerp(s[at + POP_FROM_X]!, to, p);
+      s[at + OUT_Y] = lerp(s[at + POP_FROM_Y]!, to, p);
+      n.setScaleFrom(s, at + OUT_X);
       return;
     }
   }
 
   /** A wait, then the fade from the opacity the node has when it begins. */
-  private fade(at: number, n: Node, t: number): void {
+  private fade(at: number, n: Node): void {
     const s = this.state;
+    const t = s[at + PART_AT]!;
     const time = t * (FADE_FROM + FADE_SECONDS);
     if (s[at + FADE_INDEX] === 0) {
       if (!(t >= 1 || time >= FADE_FROM - EPSILON)) return;
@@ -381,6 +400,7 @@ export class RisingNumbers extends MotionBatch<turretHurt2> {
       s[at + FADE_INDEX] = 2;
       return;
     }
-    n.opacity = lerp(s[at + FADE_OPACITY]!, 0, pin(Math.max(0, (time - FADE_FROM) / FADE_SECONDS)));
+    s[at + OUT_X] = lerp(s[at + FADE_OPACITY]!, 0, pin(Math.max(0, (time - FADE_FROM) / FADE_SECONDS)));
+    n.setOpacityFrom(s, at + OUT_X);
   }
 }
