@@ -1,12 +1,6 @@
 import { Action } from "./Action";
 import { actionManager } from "./ActionManager";
-import type { Node } from "../core/Node";
-
-/** What a batch tells when one of its motions ends. */
-export interface MotionOwner {
-  /** Set while the owner's node has a motion in a batch; the batch clears it when the motion ends. */
-  inFlight: boolean;
-}
+import type { Node, NodeMotions } from "../core/Node";
 
 /** Per-motion numbers every batch keeps in front of its own. */
 const ADDED_IN_PASS = 0;
@@ -26,7 +20,7 @@ const OWN = 1;
  * Motions live in a ring: they start at its tail and, all of one kind lasting alike, mostly
  * end at its head, so neither costs a search or a move.
  */
-export abstract class MotionBatch<O extends MotionOwner> {
+export abstract class MotionBatch<O extends object> implements NodeMotions {
   private nodes: (Node | null)[] = [];
   private owners: (O | null)[] = [];
   /** `stride` numbers per ring slot: the pass it started in, then the subclass's own. */
@@ -72,11 +66,11 @@ export abstract class MotionBatch<O extends MotionOwner> {
   }
 
   /**
-   * Starts a motion of `node` (its state filled by `begin` from the node as it stands); a
-   * motion the owner still has in this batch ends unfinished first, without its end call.
+   * Starts a motion of `node` for `owner`, who hears its end (its state filled by `begin`);
+   * a motion the node still has in a batch ends unfinished first, without its end call.
    */
   start(node: Node, owner: O): void {
-    if (owner.inFlight) this.cancel(owner);
+    if (node._motions !== null) node._motions.stopMotionOf(node);
     const pass = actionManager.currentPass;
     let p = pass >= 0 ? this.placeLeftInPass(owner, pass) : -1;
     if (p < 0) {
@@ -87,23 +81,22 @@ export abstract class MotionBatch<O extends MotionOwner> {
     this.live++;
     this.nodes[slot] = node;
     this.owners[slot] = owner;
-    owner.inFlight = true;
+    node._motions = this;
     const at = slot * this.stride;
     this.state[at + ADDED_IN_PASS] = pass;
     this.begin(at + OWN, node, owner);
     if (this.driver.getTarget() === null) actionManager.addAction(this.driver, this);
   }
 
-  /** Ends the owner's motion unfinished, without its end call. */
-  cancel(owner: O): void {
-    const owners = this.owners;
+  /** @internal The node's actions are stopped: its motion here ends unfinished, without its end call. */
+  stopMotionOf(node: Node): void {
+    const nodes = this.nodes;
     for (let p = this.head; p < this.tail; p++) {
-      const slot = p & this.mask;
-      if (owners[slot] !== owner) continue;
+      if (nodes[p & this.mask] !== node) continue;
       this.release(p);
       return;
     }
-    owner.inFlight = false;
+    node._motions = null;
   }
 
   /** Fills a new motion's numbers from `state[at]` on. */
@@ -166,8 +159,8 @@ export abstract class MotionBatch<O extends MotionOwner> {
   private release(p: number): void {
     const slot = p & this.mask;
     const owner = this.owners[slot]!;
-    owner.inFlight = false;
     this.owners[slot] = null;
+    this.nodes[slot]!._motions = null;
     this.nodes[slot] = null;
     this.live--;
     const pass = actionManager.currentPass;
@@ -242,7 +235,7 @@ export abstract class MotionBatch<O extends MotionOwner> {
 class BatchDriver extends Action {
   private over = false;
 
-  constructor(private readonly batch: MotionBatch<MotionOwner>) {
+  constructor(private readonly batch: MotionBatch<object>) {
     super();
   }
 

@@ -1,7 +1,6 @@
 export { Action, ActionInterval, ActionInstant } from "./Action";
 export { ActionManager, actionManager } from "./ActionManager";
 export { MotionBatch } from "./MotionBatch";
-export type { MotionOwner } from "./MotionBatch";
 export { Sequence, Spawn, Repeat, RepeatForever } from "./composite";
 export { MoveTo, MoveBy, RotateTo, RotateBy, ScaleTo, ScaleBy, FadeTo, BezierTo, BezierBy, DelayTime, CallFunc, SetActive, RemoveSelf } from "./nodeActions";
 export * from "./factories";

@@ -79,6 +79,8 @@ export class Node {
   private _worldDirty = true;
   private readonly _world = new Affine();
   private _bus: EventBus | null = null;
+  /** @internal The batch stepping this node's motion, if any (it runs outside the action manager). */
+  _motions: NodeMotions | null = null;
 
   constructor(name = "New Node") {
     this._name = name;
@@ -746,6 +748,8 @@ export class Node {
   /** Stops every action and tween of this node; a pause of its actions ends too. */
   stopAllActions(): void {
     actionManager.removeAllActionsFromTarget(this);
+    // A motion a batch steps for this node is one of its actions too.
+    if (this._motions !== null) this._motions.stopMotionOf(this);
   }
 
   stopAction(action: Action): void {
@@ -770,7 +774,7 @@ export class Node {
   }
 
   getNumberOfRunningActions(): number {
-    return actionManager.countForTarget(this);
+    return actionManager.countForTarget(this) + (this._motions !== null ? 1 : 0);
   }
 
   // ---- destruction ----
@@ -894,4 +898,9 @@ function stableSortByZ(list: Node[]): void {
     }
     list[j + 1] = item;
   }
+}
+
+/** What a node knows of a batch that steps a motion of it. */
+export interface NodeMotions {
+  stopMotionOf(node: Node): void;
 }

@@ -1,5 +1,5 @@
 import { ActionInterval, Component, globalBus, MotionBatch, random } from "../../engine";
-import type { Label, MotionOwner, Node } from "../../engine";
+import type { Label, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { tool } from "../util/tool";
 
@@ -36,13 +36,11 @@ export class ShortNumberText {
 }
 
 /** A damage number that falls away to one side and fades. */
-export class turretHurt extends Component implements MotionOwner {
+export class turretHurt extends Component {
   static readonly componentName = "turretHurt";
 
   /** "数值" */
   hurtLabel: Label | null = null;
-  /** @internal Whether this number's fall is in its layer's batch. */
-  inFlight = false;
 
   // Private slots: a copy of this node makes its own fall (copies take own properties only).
   /** The fall as an action of the node's own, for a number outside a layer that steps its numbers. */
@@ -56,9 +54,8 @@ export class turretHurt extends Component implements MotionOwner {
   init(order: HurtOrder): void {
     const { pos } = order;
     const falls = this.fallsOfLayer();
-    // Whatever else the node ran stops, and a pause of its actions ends, on either path.
+    // Its last motion stops (wherever it runs), and a pause of its actions ends.
     this.node.stopAllActions();
-    falls?.cancelOf(this);
     this.node.setPosition(pos.x, pos.y);
     this.node.opacity = 255;
     if (this.hurtLabel) this.hurtLabel.string = this.#text.of(order.value);
@@ -115,11 +112,6 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
   detach(): void {
     this.attached = false;
     if (numberFalls.get(this.layer) === this) numberFalls.delete(this.layer);
-  }
-
-  /** Ends the owner's fall unfinished, when it has one here. */
-  cancelOf(owner: turretHurt): void {
-    if (owner.inFlight) this.cancel(owner);
   }
 
   /** The fall of `node` from where it stands along the curve through `c1` to `end`. */

@@ -1,5 +1,5 @@
 import { ActionInterval, Component, globalBus, MotionBatch } from "../../engine";
-import type { Label, MotionOwner, Node } from "../../engine";
+import type { Label, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { ShortNumberText } from "./turretHurt";
 import type { HurtOrder } from "./turretHurt";
@@ -12,13 +12,11 @@ const FADE_FROM = 0.4;
 const FADE_SECONDS = 0.4;
 
 /** A critical damage number: "~" and the damage, rising with a pop and fading. */
-export class turretHurt2 extends Component implements MotionOwner {
+export class turretHurt2 extends Component {
   static readonly componentName = "turretHurt2";
 
   /** "数值" */
   hurtLabel: Label | null = null;
-  /** @internal Whether this number's rise is in its layer's batch. */
-  inFlight = false;
   /** The rise as an action of the node's own, for a number outside a layer that steps its numbers (a copy of the node makes its own). */
   #motion: RiseAndFade | null = null;
   readonly #text = new ShortNumberText("~");
@@ -28,9 +26,8 @@ export class turretHurt2 extends Component implements MotionOwner {
 
   init(order: HurtOrder): void {
     const rises = this.risesOfLayer();
-    // Whatever else the node ran stops, and a pause of its actions ends, on either path.
+    // Its last motion stops (wherever it runs), and a pause of its actions ends.
     this.node.stopAllActions();
-    rises?.cancelOf(this);
     this.node.setPosition(order.pos.x, order.pos.y);
     this.node.scale = 1;
     this.node.opacity = 255;
@@ -266,11 +263,6 @@ export class RisingNumbers extends MotionBatch<turretHurt2> {
   detach(): void {
     this.attached = false;
     if (numberRises.get(this.layer) === this) numberRises.delete(this.layer);
-  }
-
-  /** Ends the owner's rise unfinished, when it has one here. */
-  cancelOf(owner: turretHurt2): void {
-    if (owner.inFlight) this.cancel(owner);
   }
 
   protected begin(at: number): void {
