@@ -36,7 +36,7 @@ async function waves(batched: boolean, seed: number): Promise<string[]> {
   let heard: string[] = [];
   for (const name of EVENTS) {
     globalBus.on(name, (p: unknown) => {
-      const who = p && typeof p === "object" && "id" in p ? (p as { id: unknown }).id : "";
+      const who = p && typeof p === "object" && "id" in p ? (p).id : "";
       heard.push(`${director.frameCount}:${name}:${String(who)}`);
     });
   }
@@ -50,9 +50,9 @@ async function waves(batched: boolean, seed: number): Promise<string[]> {
     if (pick && pick.walkNo > 0 && roll < 0.004) {
       globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey(pick.id), { num: KILLING_HIT, crit: 1 });
     } else if (pick && pick.walkNo > 0 && roll < 0.008) {
-      // Stopped mid-cell and sent on from where it stands.
+      // Stopped mid-cell; sent on from where it stands, or left standing there.
       pick.node.stopAllActions();
-      pick.walk();
+      if (roll < 0.007) pick.walk();
     } else if (roll < 0.01 && frozen.use !== propState.start) {
       frozen.use = propState.start;
       frozen.time = 60;
