@@ -36,7 +36,7 @@ async function waves(batched: boolean, seed: number): Promise<string[]> {
   let heard: string[] = [];
   for (const name of EVENTS) {
     globalBus.on(name, (p: unknown) => {
-      const who = p && typeof p === "object" && "id" in p ? (p).id : "";
+      const who = p && typeof p === "object" && "id" in p ? p.id : "";
       heard.push(`${director.frameCount}:${name}:${String(who)}`);
     });
   }
