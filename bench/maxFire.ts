@@ -34,10 +34,11 @@ const CELL_SECONDS = 130 / 77;
 type LayerWalks = (layer: Node) => { walkTo(node: Node, owner: { arrived(): void }, seconds: number, x: number, y: number): void };
 
 async function gameWalks(): Promise<LayerWalks | null> {
-  const path = "../src/scripts/game/roadWalks";
+  const walksPath = "../src/scripts/game/roadWalks";
   try {
-    const { RoadWalks } = (await import(path)) as { RoadWalks: { of: LayerWalks } };
-    return (layer) => RoadWalks.of(layer);
+    const { RoadWalks } = (await import(walksPath)) as { RoadWalks: new (layer: Node) => ReturnType<LayerWalks> };
+    const { batchOf } = (await import("../src/engine")) as unknown as { batchOf?: (kind: typeof RoadWalks, layer: Node) => ReturnType<LayerWalks> };
+    return batchOf ? (layer) => batchOf(RoadWalks, layer) : null;
   } catch {
     return null;
   }

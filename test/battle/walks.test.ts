@@ -1,12 +1,13 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { director, globalBus } from "../../src/engine";
+import { batchOf, director, globalBus } from "../../src/engine";
 import type { Node } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { propState } from "../../src/scripts/common/faceTs";
 import { monster } from "../../src/scripts/game/monster";
 import { RoadWalks } from "../../src/scripts/game/roadWalks";
 import { util } from "../../src/scripts/util/util";
+import { assertSameFrames, seededSteps } from "../harness";
 import { atWave, bootField, KILLING_HIT } from "./field";
 
 /**
@@ -20,17 +21,9 @@ import { atWave, bootField, KILLING_HIT } from "./field";
 const EVENTS = [NameTs.Game_Monster_Killed, NameTs.Game_Monster_Hp_Creater, NameTs.Game_End, NameTs.Game_Load_Monster];
 const FRAMES = 1500;
 
-function lcg(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 async function waves(batched: boolean, seed: number): Promise<string[]> {
   const { h, monsters } = await bootField({ seed, storage: atWave(2, 1) });
-  if (!batched) RoadWalks.of(monsters).detach();
+  if (!batched) batchOf(RoadWalks, monsters).detach();
   const ids = new Map<Node, number>();
   const id = (n: Node): number => ids.get(n) ?? (ids.set(n, ids.size), ids.size - 1);
   let heard: string[] = [];
@@ -40,7 +33,7 @@ async function waves(batched: boolean, seed: number): Promise<string[]> {
       heard.push(`${director.frameCount}:${name}:${String(who)}`);
     });
   }
-  const rand = lcg(seed);
+  const rand = seededSteps(seed);
   const frozen = util.userData.prop[0]!;
   const frames: string[] = [];
   for (let frame = 0; frame < FRAMES; frame++) {
@@ -76,12 +69,6 @@ test("monsters stepped by their layer walk, frame for frame, as monsters walking
   for (const seed of [3, 4]) {
     const own = await waves(false, seed);
     const batched = await waves(true, seed);
-    for (let i = 0; i < own.length; i++) {
-      if (batched[i] === own[i]) continue;
-      const a = batched[i]!.split(" | ");
-      const b = own[i]!.split(" | ");
-      const k = a.findIndex((part, j) => part !== b[j]);
-      assert.equal(a[k], b[k], `seed ${seed}, frame ${i}, part ${k}`);
-    }
+    assertSameFrames(batched, own, `seed ${seed}`);
   }
 });

@@ -1,10 +1,11 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { director, globalBus, moveTo, sequence, callFunc } from "../../src/engine";
+import { batchOf, callFunc, director, globalBus, moveTo, sequence } from "../../src/engine";
 import type { Label, Node } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
-import type { hurtBox } from "../../src/scripts/game/hurtBox";
-import type { hurtCirtBox } from "../../src/scripts/game/hurtCirtBox";
+import { FallingNumbers } from "../../src/scripts/game/turretHurt";
+import { RisingNumbers } from "../../src/scripts/game/turretHurt2";
+import { assertSameFrames, seededSteps } from "../harness";
 import { offset, turretField } from "./fixture";
 import type { testMonster } from "./fixture";
 
@@ -20,22 +21,13 @@ const LAYERS = ["hurtBox", "hurtCirtBox"] as const;
 const EVENTS = [NameTs.Game_Hurt_Creator, NameTs.Game_Hurt_Killed, NameTs.Game_Hurt_Crit_Creator, NameTs.Game_Hurt_Crit_Killed];
 const FRAMES = 600;
 
-/** A small seeded generator of the run's disturbances, apart from the game's own luck. */
-function lcg(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 async function battle(batched: boolean, seed: number): Promise<string[]> {
   const slots = Object.fromEntries(Array.from({ length: 8 }, (_, i) => [i + 1, 30 + i]));
   const f = await turretField({ slots, turretLevel: 37 });
   const layers = LAYERS.map((name) => f.root.getChildByName(name)!);
   if (!batched) {
-    (layers[0]!.getComponent("hurtBox") as hurtBox).falls!.detach();
-    (layers[1]!.getComponent("hurtCirtBox") as hurtCirtBox).rises!.detach();
+    batchOf(FallingNumbers, layers[0]!).detach();
+    batchOf(RisingNumbers, layers[1]!).detach();
   }
   const ids = new Map<Node, number>();
   const id = (n: Node): number => ids.get(n) ?? (ids.set(n, ids.size), ids.size - 1);
@@ -62,7 +54,7 @@ async function battle(batched: boolean, seed: number): Promise<string[]> {
     there();
     monsters.push(m);
   }
-  const rand = lcg(seed);
+  const rand = seededSteps(seed);
   for (let frame = 0; frame < FRAMES; frame++) {
     const live = layers.flatMap((l) => l.children.filter((n) => n.active));
     const pick = live[Math.floor(rand() * live.length)];
@@ -95,13 +87,6 @@ test("numbers stepped by their layers look, frame for frame, as numbers moved by
   for (const seed of [1, 2, 3]) {
     const own = await battle(false, seed);
     const batched = await battle(true, seed);
-    for (let i = 0; i < own.length; i++) {
-      if (batched[i] === own[i]) continue;
-      // The first part that differs, rather than two whole frames.
-      const a = batched[i]!.split(" | ");
-      const b = own[i]!.split(" | ");
-      const k = a.findIndex((part, j) => part !== b[j]);
-      assert.equal(a[k], b[k], `seed ${seed}, frame ${i}, part ${k}`);
-    }
+    assertSameFrames(batched, own, `seed ${seed}`);
   }
 });

@@ -32,6 +32,8 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
   private tail = 0;
   private live = 0;
   private readonly driver = new BatchDriver(this);
+  /** Whether nodes of the layer take their motions here; when not, each moves by actions of its own. */
+  attached = true;
   /**
    * Motions that ended in the action pass `leftInPass`, and their places: one started
    * again in that same pass takes its old place, as an action started again in the pass
@@ -58,6 +60,11 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
     this.nodes.length = this.owners.length = size;
     this.nodes.fill(null);
     this.owners.fill(null);
+  }
+
+  /** Nodes of the layer that start a motion from now on move by actions of their own; motions here go on. */
+  detach(): void {
+    this.attached = false;
   }
 
   /** Motions not yet ended. */
@@ -228,6 +235,40 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
     this.owners = owners;
     this.state = state;
     this.mask = mask;
+  }
+}
+
+/** A kind of batch, made for one layer. */
+export type BatchKind<B extends MotionBatch<object>> = new (layer: Node) => B;
+
+const batchesByKind = new WeakMap<BatchKind<MotionBatch<object>>, WeakMap<Node, MotionBatch<object>>>();
+
+/** The layer's batch of this kind, made on first use. */
+export function batchOf<B extends MotionBatch<object>>(kind: BatchKind<B>, layer: Node): B {
+  let layers = batchesByKind.get(kind);
+  if (!layers) batchesByKind.set(kind, (layers = new WeakMap()));
+  let batch = layers.get(layer) as B | undefined;
+  if (!batch) layers.set(layer, (batch = new kind(layer)));
+  return batch;
+}
+
+/**
+ * A component's way to the batch of the layer its node is in: looked up again only when
+ * the node is on another layer; none while that batch is detached.
+ */
+export class LayerBatchLink<B extends MotionBatch<object>> {
+  private layer: Node | null = null;
+  private batch: B | null = null;
+
+  constructor(private readonly kind: BatchKind<B>) {}
+
+  of(node: Node): B | null {
+    const layer = node.parent;
+    if (layer !== this.layer) {
+      this.layer = layer;
+      this.batch = layer ? batchOf(this.kind, layer) : null;
+    }
+    return this.batch !== null && this.batch.attached ? this.batch : null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ArmatureData, ArmatureDisplay, callFunc, Color, Component, getClock, globalBus, moveTo, resources, sequence } from "../../engine";
+import { ArmatureData, ArmatureDisplay, callFunc, Color, Component, getClock, globalBus, LayerBatchLink, moveTo, resources, sequence } from "../../engine";
 import type { Action, MoveTo, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { SDKADPosition } from "../common/SDKADPosition";
@@ -98,7 +98,7 @@ export abstract class monsterFactory extends Component implements WalkOwner {
     const cell = this.walkArr[this.walkNo]!;
     const pos = util.GetMapPos(cell.y, cell.x);
     const seconds = Number(this.initData?.speed) / SPEED_DIVISOR;
-    const walks = this.walksOfLayer();
+    const walks = this.#walks.of(this.node);
     if (walks) {
       walks.walkTo(this.node, this, seconds, pos.x, pos.y);
       return;
@@ -113,18 +113,8 @@ export abstract class monsterFactory extends Component implements WalkOwner {
     this.walk();
   }
 
-  /** The walks of the layer this monster is on, while that layer steps its walkers itself. */
-  private walksOfLayer(): RoadWalks | null {
-    const layer = this.node.parent;
-    if (layer !== this.#layer) {
-      this.#layer = layer;
-      this.#walks = layer ? RoadWalks.of(layer) : null;
-    }
-    return this.#walks?.attached ? this.#walks : null;
-  }
-
-  #layer: Node | null = null;
-  #walks: RoadWalks | null = null;
+  /** The walks of the layer the monster is on. */
+  readonly #walks = new LayerBatchLink(RoadWalks);
 
   /**
    * The step to the next cell, made once per speed. Two take turns: the next step starts

@@ -22,38 +22,19 @@ const X = 7;
 const Y = 8;
 const WALK_NUMBERS = 9;
 
-/** Each monster layer's walks, by the layer's node. */
-const layerWalks = new WeakMap<Node, RoadWalks>();
-
 /**
  * The cell-to-cell walks of every monster on one layer, stepped in one pass: each steps
  * exactly as the sequence of a move to the cell and a call would (the same places, frame
  * for frame, the call in the frame the move ends), paused with its node's actions.
  */
 export class RoadWalks extends MotionBatch<WalkOwner> {
-  /** Whether walkers of the layer walk here; when not, each walks by actions of its own. */
-  attached = true;
   private seconds = 0;
   private toX = 0;
   private toY = 0;
 
-  private constructor(layer: Node) {
+  /** The walks of the monsters on `layer`. */
+  constructor(layer: Node) {
     super(WALK_NUMBERS, layer);
-  }
-
-  /** The walks of `layer`, made on first use. */
-  static of(layer: Node): RoadWalks {
-    let walks = layerWalks.get(layer);
-    if (!walks) {
-      walks = new RoadWalks(layer);
-      layerWalks.set(layer, walks);
-    }
-    return walks;
-  }
-
-  /** Walkers of the layer that start a walk from now on walk by actions of their own. */
-  detach(): void {
-    this.attached = false;
   }
 
   /**

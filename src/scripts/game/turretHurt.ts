@@ -1,4 +1,4 @@
-import { ActionInterval, Component, globalBus, MotionBatch, random } from "../../engine";
+import { ActionInterval, Component, globalBus, LayerBatchLink, MotionBatch, random } from "../../engine";
 import type { Label, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { tool } from "../util/tool";
@@ -47,13 +47,12 @@ export class turretHurt extends Component {
   #motion: FallAway | null = null;
   readonly #end = { x: 0, y: 0 };
   readonly #text = new ShortNumberText("");
-  /** The layer the last number was shown in, and its falls. */
-  #layer: Node | null = null;
-  #falls: FallingNumbers | null = null;
+  /** The falls of the layer the number is shown in. */
+  readonly #falls = new LayerBatchLink(FallingNumbers);
 
   init(order: HurtOrder): void {
     const { pos } = order;
-    const falls = this.fallsOfLayer();
+    const falls = this.#falls.of(this.node);
     // Its last motion stops (wherever it runs), and a pause of its actions ends.
     this.node.stopAllActions();
     this.node.setPosition(pos.x, pos.y);
@@ -74,21 +73,8 @@ export class turretHurt extends Component {
     this.node.runAction(motion);
   }
 
-  /** The falls of the layer this number is in, when that layer steps its numbers itself. */
-  private fallsOfLayer(): FallingNumbers | null {
-    const layer = this.node.parent;
-    if (layer !== this.#layer || (this.#falls !== null && !this.#falls.attached)) {
-      this.#layer = layer;
-      this.#falls = (layer && numberFalls.get(layer)) ?? null;
-    }
-    return this.#falls;
-  }
-
   readonly #finished = (): void => void globalBus.emit(NameTs.Game_Hurt_Killed, this.node);
 }
-
-/** Each number layer's falls, by the layer's node. */
-const numberFalls = new WeakMap<Node, FallingNumbers>();
 
 /**
  * The falls of every number in one layer, stepped in one pass: each steps exactly as the
@@ -99,19 +85,10 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
   private c1y = 0;
   private endX = 0;
   private endY = 0;
-  /** Whether numbers shown in the layer join these falls. */
-  attached = true;
 
-  /** The falls of `layer`'s numbers, found by each number shown there; `detach` lets them go. */
-  constructor(private readonly layer: Node) {
+  /** The falls of the numbers shown in `layer`. */
+  constructor(layer: Node) {
     super(FALL_NUMBERS, layer);
-    numberFalls.set(layer, this);
-  }
-
-  /** Numbers shown in the layer from now on fall by actions of their own. */
-  detach(): void {
-    this.attached = false;
-    if (numberFalls.get(this.layer) === this) numberFalls.delete(this.layer);
   }
 
   /** The fall of `node` from where it stands along the curve through `c1` to `end`. */

@@ -1,4 +1,4 @@
-import { ActionInterval, Component, globalBus, MotionBatch } from "../../engine";
+import { ActionInterval, Component, globalBus, LayerBatchLink, MotionBatch } from "../../engine";
 import type { Label, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { ShortNumberText } from "./turretHurt";
@@ -20,12 +20,11 @@ export class turretHurt2 extends Component {
   /** The rise as an action of the node's own, for a number outside a layer that steps its numbers (a copy of the node makes its own). */
   #motion: RiseAndFade | null = null;
   readonly #text = new ShortNumberText("~");
-  /** The layer the last number was shown in, and its rises. */
-  #layer: Node | null = null;
-  #rises: RisingNumbers | null = null;
+  /** The rises of the layer the number is shown in. */
+  readonly #rises = new LayerBatchLink(RisingNumbers);
 
   init(order: HurtOrder): void {
-    const rises = this.risesOfLayer();
+    const rises = this.#rises.of(this.node);
     // Its last motion stops (wherever it runs), and a pause of its actions ends.
     this.node.stopAllActions();
     this.node.setPosition(order.pos.x, order.pos.y);
@@ -39,20 +38,7 @@ export class turretHurt2 extends Component {
     this.#motion ??= new RiseAndFade(() => globalBus.emit(NameTs.Game_Hurt_Crit_Killed, this.node));
     this.node.runAction(this.#motion);
   }
-
-  /** The rises of the layer this number is in, when that layer steps its numbers itself. */
-  private risesOfLayer(): RisingNumbers | null {
-    const layer = this.node.parent;
-    if (layer !== this.#layer || (this.#rises !== null && !this.#rises.attached)) {
-      this.#layer = layer;
-      this.#rises = (layer && numberRises.get(layer)) ?? null;
-    }
-    return this.#rises;
-  }
 }
-
-/** Each critical number layer's rises, by the layer's node. */
-const numberRises = new WeakMap<Node, RisingNumbers>();
 
 const EPSILON = 1e-6;
 
@@ -250,19 +236,9 @@ const RISE_NUMBERS = 22;
  * frame for frame), its state a row of numbers (flags as 0 and 1).
  */
 export class RisingNumbers extends MotionBatch<turretHurt2> {
-  /** Whether numbers shown in the layer join these rises. */
-  attached = true;
-
-  /** The rises of `layer`'s numbers, found by each number shown there; `detach` lets them go. */
-  constructor(private readonly layer: Node) {
+  /** The rises of the numbers shown in `layer`. */
+  constructor(layer: Node) {
     super(RISE_NUMBERS, layer);
-    numberRises.set(layer, this);
-  }
-
-  /** Numbers shown in the layer from now on rise by actions of their own. */
-  detach(): void {
-    this.attached = false;
-    if (numberRises.get(this.layer) === this) numberRises.delete(this.layer);
   }
 
   protected begin(at: number): void {
