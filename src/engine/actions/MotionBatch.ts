@@ -14,8 +14,11 @@ const OWN = 1;
  * Each motion steps as its action would: in the action pass (the batch runs there as one
  * action of its own), from the pass after the one it started in, not while its node is out
  * of the active tree or paused, and never again once its node is destroyed. Motions are
- * stepped, and so end, in the order they started; a motion started again moves to the end.
- * The batch ends with the node it belongs to.
+ * stepped, and so end, in the order they started; a motion started again moves to the end,
+ * but within the action pass its last one ended in it takes that one's place (as a target
+ * keeps its place in the manager's list until the pass is over). A node's batched motion
+ * stops with its actions (`stopAllActions`, a removal with clean-up) and counts among
+ * them. The batch ends with the node it belongs to.
  *
  * Motions live in a ring: they start at its tail and, all of one kind lasting alike, mostly
  * end at its head, so neither costs a search or a move.
@@ -214,6 +217,8 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
       w++;
     }
     this.tail = w;
+    // The places left in this pass have moved.
+    this.leftInPass = -1;
   }
 
   /** Twice the room, every motion at its same ring position. */
