@@ -1,6 +1,7 @@
 import { PerformanceObserver } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 import { callFunc, Component, director, EventBus, globalBus, moveTo, sequence } from "../src/engine";
+import type { Node } from "../src/engine";
 import { NameTs } from "../src/scripts/common/NameTs";
 import { AStart } from "../src/scripts/game/AStart";
 import type { PathPoint } from "../src/scripts/game/AStart";
@@ -29,17 +30,33 @@ const WARMUP_FRAMES = 6000;
 /** Seconds per road cell, as a speed-130 monster walks. */
 const CELL_SECONDS = 130 / 77;
 
+/** The game's walks of a layer, where the tree has them (an older tree paired with this one walks by actions). */
+type LayerWalks = (layer: Node) => { walkTo(node: Node, owner: { arrived(): void }, seconds: number, x: number, y: number): void };
+
+async function gameWalks(): Promise<LayerWalks | null> {
+  const walksPath = "../src/scripts/game/roadWalks";
+  try {
+    const { RoadWalks } = (await import(walksPath)) as { RoadWalks: new (layer: Node) => ReturnType<LayerWalks> };
+    const { batchOf } = (await import("../src/engine")) as unknown as { batchOf?: (kind: typeof RoadWalks, layer: Node) => ReturnType<LayerWalks> };
+    return batchOf ? (layer) => batchOf(RoadWalks, layer) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Walks the road cell by cell and round again, telling the aiming list its cells left,
- * with the game's monster walk: one move and call, made once and run again per cell (two
- * taking turns). Monster n sets off n seconds after the first, as in the game, so the
- * walkers do not all reach a cell on the same frame.
+ * with the game's monster walk: each step to the next cell in its layer's walks, the next
+ * sent from the end of the last (on a tree without them, one move and call per cell, made
+ * once and run again, two taking turns). Monster n sets off n seconds after the first, as
+ * in the game, so the walkers do not all reach a cell on the same frame.
  */
 class Walker extends Component {
   static readonly componentName = "BenchWalker";
   road: PathPoint[] = [];
   id = 0;
   step = 0;
+  walks: LayerWalks | null = null;
   private readonly moves = [moveTo(CELL_SECONDS, 0, 0), moveTo(CELL_SECONDS, 0, 0)] as const;
   private readonly steps = [
     sequence(
@@ -57,11 +74,19 @@ class Walker extends Component {
     this.scheduleOnce(this.next, (this.id * 1) % CELL_SECONDS);
   }
 
+  arrived(): void {
+    this.next();
+  }
+
   private next = (): void => {
     this.step = (this.step + 1) % this.road.length;
     const cell = this.road[this.step]!;
     util.setLevelMonsterData(this.id, this.road.length - 1 - this.step);
     const to = util.GetMapPos(cell.y, cell.x);
+    if (this.walks) {
+      this.walks(this.node.parent!).walkTo(this.node, this, CELL_SECONDS, to.x, to.y);
+      return;
+    }
     this.turn = 1 - this.turn;
     this.moves[this.turn]!.setEnd(to.x, to.y);
     this.node.runAction(this.steps[this.turn]!);
@@ -130,6 +155,7 @@ export async function setUpMaxFire(): Promise<MaxFireBattle> {
   const slots = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, LEVEL]));
   const f = await turretField({ slots, turretLevel: LEVEL, host: true });
   const road = roadOfTheShippedGrid();
+  const walks = await gameWalks();
   const monsters: testMonster[] = [];
   for (let id = 0; id < MONSTERS; id++) {
     // Spread along the road, a few to a cell.
@@ -142,6 +168,7 @@ export async function setUpMaxFire(): Promise<MaxFireBattle> {
     w.road = road;
     w.id = id;
     w.step = step;
+    w.walks = walks;
     monsters.push(m);
   }
   // The fixture records every event for its tests; a benchmark must not pay for that.

@@ -4,3 +4,4 @@ export { GameHarness } from "./game";
 export type { BootOptions, HostCall } from "./game";
 export { BusRecorder } from "./recorder";
 export type { RecordedEvent } from "./recorder";
+export { assertSameFrames, seededSteps } from "./sameRuns";

@@ -126,6 +126,19 @@ export class ActionManager {
     return this.paused.has(target);
   }
 
+  /** Whether any target is paused: a batch of motions asks each of its nodes only then. */
+  get anyPaused(): boolean {
+    return this.paused.size > 0;
+  }
+
+  /**
+   * The pass being stepped while the manager steps its actions, else -1. What starts in a
+   * pass first steps in the next one; batches of motions keep that rule by this number.
+   */
+  get currentPass(): number {
+    return this.updating ? this.pass : -1;
+  }
+
   update(dt: number): void {
     this.pass++;
     this.updating = true;

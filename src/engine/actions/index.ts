@@ -1,5 +1,7 @@
 export { Action, ActionInterval, ActionInstant } from "./Action";
 export { ActionManager, actionManager } from "./ActionManager";
+export { batchOf, LayerBatchLink, MotionBatch } from "./MotionBatch";
+export type { BatchKind } from "./MotionBatch";
 export { Sequence, Spawn, Repeat, RepeatForever } from "./composite";
 export { MoveTo, MoveBy, RotateTo, RotateBy, ScaleTo, ScaleBy, FadeTo, BezierTo, BezierBy, DelayTime, CallFunc, SetActive, RemoveSelf } from "./nodeActions";
 export * from "./factories";

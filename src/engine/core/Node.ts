@@ -79,6 +79,8 @@ export class Node {
   private _worldDirty = true;
   private readonly _world = new Affine();
   private _bus: EventBus | null = null;
+  /** @internal The batch stepping this node's motion, if any (it runs outside the action manager). */
+  _motions: NodeMotions | null = null;
 
   constructor(name = "New Node") {
     this._name = name;
@@ -197,6 +199,41 @@ export class Node {
     this._x = nx;
     this._y = ny;
     this.transformChanged(true);
+  }
+
+  /**
+   * Position, scale and opacity read from `values[at]` on (x then y; x then y; the
+   * opacity), for code that steps many nodes from typed arrays: a double handed to a call
+   * that is not inlined is boxed, an array and an index are not. Each sets what its
+   * setter above sets, the same way.
+   */
+  setPositionFrom(values: Float64Array, at: number): void {
+    if (this._destroyed) return;
+    const nx = values[at]!;
+    const ny = values[at + 1]!;
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
+    this._y = ny;
+    this.transformChanged(true);
+  }
+
+  setScaleFrom(values: Float64Array, at: number): void {
+    if (this._destroyed) return;
+    const sx = values[at]!;
+    const sy = values[at + 1]!;
+    if (sx === this._scaleX && sy === this._scaleY) return;
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this.transformChanged(false);
+  }
+
+  setOpacityFrom(values: Float64Array, at: number): void {
+    if (this._destroyed) return;
+    const v = values[at]!;
+    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
+    if (o === this._opacity) return;
+    this._opacity = o;
+    this.markDirty(Dirty.OPACITY);
   }
 
   getPosition(out?: Vec2): Vec2 {
@@ -711,6 +748,8 @@ export class Node {
   /** Stops every action and tween of this node; a pause of its actions ends too. */
   stopAllActions(): void {
     actionManager.removeAllActionsFromTarget(this);
+    // A motion a batch steps for this node is one of its actions too.
+    if (this._motions !== null) this._motions.stopMotionOf(this);
   }
 
   stopAction(action: Action): void {
@@ -735,7 +774,7 @@ export class Node {
   }
 
   getNumberOfRunningActions(): number {
-    return actionManager.countForTarget(this);
+    return actionManager.countForTarget(this) + (this._motions !== null ? 1 : 0);
   }
 
   // ---- destruction ----
@@ -859,4 +898,9 @@ function stableSortByZ(list: Node[]): void {
     }
     list[j + 1] = item;
   }
+}
+
+/** What a node knows of a batch that steps a motion of it. */
+export interface NodeMotions {
+  stopMotionOf(node: Node): void;
 }

@@ -1,4 +1,4 @@
-import { ArmatureData, ArmatureDisplay, callFunc, Color, Component, getClock, globalBus, moveTo, resources, sequence } from "../../engine";
+import { ArmatureData, ArmatureDisplay, callFunc, Color, Component, getClock, globalBus, LayerBatchLink, moveTo, resources, sequence } from "../../engine";
 import type { Action, MoveTo, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { SDKADPosition } from "../common/SDKADPosition";
@@ -10,6 +10,8 @@ import { soundController } from "../soundController";
 import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
 import type { PathPoint } from "./AStart";
+import { RoadWalks } from "./roadWalks";
+import type { WalkOwner } from "./roadWalks";
 
 /** A hit from a projectile. */
 export interface MonsterHit {
@@ -54,7 +56,7 @@ function propIs(type: propType, state: propState): boolean {
  * A monster on the road: walks cell by cell to the crystal, takes hits, and leaves the
  * field killed, cleared by the bomb, or silently when a lost wave is replayed.
  */
-export abstract class monsterFactory extends Component {
+export abstract class monsterFactory extends Component implements WalkOwner {
   static readonly componentName: string = "monsterFactory";
 
   /** "怪兽图片" */
@@ -95,10 +97,24 @@ export abstract class monsterFactory extends Component {
     util.setLevelMonsterData(this.id, last - this.walkNo);
     const cell = this.walkArr[this.walkNo]!;
     const pos = util.GetMapPos(cell.y, cell.x);
-    const step = this.nextStep(Number(this.initData?.speed) / SPEED_DIVISOR);
+    const seconds = Number(this.initData?.speed) / SPEED_DIVISOR;
+    const walks = this.#walks.of(this.node);
+    if (walks) {
+      walks.walkTo(this.node, this, seconds, pos.x, pos.y);
+      return;
+    }
+    const step = this.nextStep(seconds);
     step.move.setEnd(pos.x, pos.y);
     this.node.runAction(step.action);
   }
+
+  /** The end of a step: on to the next cell. */
+  arrived(): void {
+    this.walk();
+  }
+
+  /** The walks of the layer the monster is on. */
+  readonly #walks = new LayerBatchLink(RoadWalks);
 
   /**
    * The step to the next cell, made once per speed. Two take turns: the next step starts

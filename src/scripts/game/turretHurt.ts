@@ -1,4 +1,4 @@
-import { ActionInterval, Component, globalBus, random } from "../../engine";
+import { ActionInterval, Component, globalBus, LayerBatchLink, MotionBatch, random } from "../../engine";
 import type { Label, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { tool } from "../util/tool";
@@ -13,6 +13,8 @@ const DROP = 100;
 const SIDEWAYS = 40;
 const TAIL = 50;
 const SECONDS = 1;
+/** Frame-time sums fall a hair short of round durations; an action's end absorbs that alike. */
+const EPSILON = 1e-6;
 
 /**
  * The short-unit text of a damage number with a prefix, kept for the last value: a node
@@ -41,13 +43,17 @@ export class turretHurt extends Component {
   hurtLabel: Label | null = null;
 
   // Private slots: a copy of this node makes its own fall (copies take own properties only).
-  /** The fall, made once and run again for each number this node shows. */
+  /** The fall as an action of the node's own, for a number outside a layer that steps its numbers. */
   #motion: FallAway | null = null;
   readonly #end = { x: 0, y: 0 };
   readonly #text = new ShortNumberText("");
+  /** The falls of the layer the number is shown in. */
+  readonly #falls = new LayerBatchLink(FallingNumbers);
 
   init(order: HurtOrder): void {
     const { pos } = order;
+    const falls = this.#falls.of(this.node);
+    // Its last motion stops (wherever it runs), and a pause of its actions ends.
     this.node.stopAllActions();
     this.node.setPosition(pos.x, pos.y);
     this.node.opacity = 255;
@@ -57,14 +63,107 @@ export class turretHurt extends Component {
     const end = this.#end;
     end.x = pos.x + side * SIDEWAYS + TAIL * Math.cos((degrees * Math.PI) / 180);
     end.y = pos.y - DROP - TAIL;
-    const motion = (this.#motion ??= new FallAway(SECONDS, this.#finished));
     // The path starts where the number appears and bends straight to its end.
+    if (falls) {
+      falls.launch(this.node, this, pos, end);
+      return;
+    }
+    const motion = (this.#motion ??= new FallAway(SECONDS, this.#finished));
     motion.setPoints(pos, end, end);
     this.node.runAction(motion);
   }
 
   readonly #finished = (): void => void globalBus.emit(NameTs.Game_Hurt_Killed, this.node);
 }
+
+/**
+ * The falls of every number in one layer, stepped in one pass: each steps exactly as the
+ * number's own `FallAway` would (the same curve, fade, end and end call, frame for frame).
+ */
+export class FallingNumbers extends MotionBatch<turretHurt> {
+  private c1x = 0;
+  private c1y = 0;
+  private endX = 0;
+  private endY = 0;
+
+  /** The falls of the numbers shown in `layer`. */
+  constructor(layer: Node) {
+    super(FALL_NUMBERS, layer);
+  }
+
+  /** The fall of `node` from where it stands along the curve through `c1` to `end`. */
+  launch(node: Node, owner: turretHurt, c1: Readonly<{ x: number; y: number }>, end: Readonly<{ x: number; y: number }>): void {
+    this.c1x = c1.x;
+    this.c1y = c1.y;
+    this.endX = end.x;
+    this.endY = end.y;
+    this.start(node, owner);
+  }
+
+  protected begin(at: number, node: Node): void {
+    const s = this.state;
+    const x = node.x;
+    const y = node.y;
+    s[at + ELAPSED] = 0;
+    s[at + SX] = x;
+    s[at + SY] = y;
+    s[at + C1X] = this.c1x - x;
+    s[at + C1Y] = this.c1y - y;
+    // The second control point is the end.
+    s[at + EX] = this.endX - x;
+    s[at + EY] = this.endY - y;
+    s[at + END_X] = this.endX;
+    s[at + END_Y] = this.endY;
+    s[at + FROM_OPACITY] = node.opacity;
+  }
+
+  protected advance(at: number, node: Node): boolean {
+    const s = this.state;
+    const elapsed = s[at + ELAPSED]! + this.frameTime[0]!;
+    s[at + ELAPSED] = elapsed;
+    const t = elapsed >= SECONDS - EPSILON ? 1 : elapsed / SECONDS;
+    if (t === 1) {
+      node.setPositionFrom(s, at + END_X);
+      node.opacity = 0;
+      return true;
+    }
+    const p = t <= 0 ? 0 : t;
+    const u = 1 - p;
+    const b1 = 3 * u * u * p;
+    const b2 = 3 * u * p * p;
+    const b3 = p * p * p;
+    const ex = s[at + EX]!;
+    const ey = s[at + EY]!;
+    s[at + X] = s[at + SX]! + b1 * s[at + C1X]! + b2 * ex + b3 * ex;
+    s[at + Y] = s[at + SY]! + b1 * s[at + C1Y]! + b2 * ey + b3 * ey;
+    node.setPositionFrom(s, at + X);
+    const from = s[at + FROM_OPACITY]!;
+    s[at + OPACITY] = from + (0 - from) * p;
+    node.setOpacityFrom(s, at + OPACITY);
+    return false;
+  }
+
+  protected ended(node: Node): void {
+    globalBus.emit(NameTs.Game_Hurt_Killed, node);
+  }
+}
+
+/** A fall's numbers in its batch. */
+const ELAPSED = 0;
+const SX = 1;
+const SY = 2;
+const C1X = 3;
+const C1Y = 4;
+const EX = 5;
+const EY = 6;
+const END_X = 7;
+const END_Y = 8;
+const FROM_OPACITY = 9;
+/** The place and opacity of this frame, handed to the node. */
+const X = 10;
+const Y = 11;
+const OPACITY = 12;
+const FALL_NUMBERS = 13;
 
 /**
  * The number's fall in one action: a cubic Bézier path from where it starts through two

@@ -1,4 +1,4 @@
-import { ActionInterval, Component, globalBus } from "../../engine";
+import { ActionInterval, Component, globalBus, LayerBatchLink, MotionBatch } from "../../engine";
 import type { Label, Node } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { ShortNumberText } from "./turretHurt";
@@ -17,16 +17,24 @@ export class turretHurt2 extends Component {
 
   /** "数值" */
   hurtLabel: Label | null = null;
-  /** The rise, made once and run again for each number this node shows (a copy of the node makes its own). */
+  /** The rise as an action of the node's own, for a number outside a layer that steps its numbers (a copy of the node makes its own). */
   #motion: RiseAndFade | null = null;
   readonly #text = new ShortNumberText("~");
+  /** The rises of the layer the number is shown in. */
+  readonly #rises = new LayerBatchLink(RisingNumbers);
 
   init(order: HurtOrder): void {
+    const rises = this.#rises.of(this.node);
+    // Its last motion stops (wherever it runs), and a pause of its actions ends.
     this.node.stopAllActions();
     this.node.setPosition(order.pos.x, order.pos.y);
     this.node.scale = 1;
     this.node.opacity = 255;
     if (this.hurtLabel) this.hurtLabel.string = this.#text.of(order.value);
+    if (rises) {
+      rises.start(this.node, this);
+      return;
+    }
     this.#motion ??= new RiseAndFade(() => globalBus.emit(NameTs.Game_Hurt_Crit_Killed, this.node));
     this.node.runAction(this.#motion);
   }
@@ -192,5 +200,175 @@ class RiseAndFade extends ActionInterval {
 
   clone(): RiseAndFade {
     return new RiseAndFade(this.done);
+  }
+}
+
+/** A rise's numbers in its batch. */
+const ELAPSED = 0;
+const STAGE = 1;
+const BEGUN = 2;
+const MOVE_DONE = 3;
+const POP_DONE = 4;
+const FADE_DONE = 5;
+const POP_INDEX = 6;
+const POP_BEGUN = 7;
+const FADE_INDEX = 8;
+const FADE_BEGUN = 9;
+const MOVE_FROM_X = 10;
+const MOVE_TO_X = 11;
+const MOVE_FROM_Y = 12;
+const MOVE_TO_Y = 13;
+const POP_FROM_X = 14;
+const POP_FROM_Y = 15;
+const POP_TO = 16;
+const FADE_OPACITY = 17;
+/** Two values of this frame handed to the node (a place, a scale or an opacity). */
+const OUT_X = 18;
+const OUT_Y = 19;
+/** The progress handed to the three parts, and to the pop or the fade. */
+const PROGRESS = 20;
+const PART_AT = 21;
+const RISE_NUMBERS = 22;
+
+/**
+ * The rises of every critical number in one layer, stepped in one pass: each steps exactly
+ * as the number's own `RiseAndFade` would (the same rise, pop, fade, end and end call,
+ * frame for frame), its state a row of numbers (flags as 0 and 1).
+ */
+export class RisingNumbers extends MotionBatch<turretHurt2> {
+  /** The rises of the numbers shown in `layer`. */
+  constructor(layer: Node) {
+    super(RISE_NUMBERS, layer);
+  }
+
+  protected begin(at: number): void {
+    const s = this.state;
+    s[at + ELAPSED] = 0;
+    s[at + STAGE] = 0;
+    s[at + BEGUN] = 0;
+  }
+
+  protected advance(at: number, n: Node): boolean {
+    const s = this.state;
+    const elapsed = s[at + ELAPSED]! + this.frameTime[0]!;
+    s[at + ELAPSED] = elapsed;
+    const raw = elapsed >= RISE_SECONDS - EPSILON ? 1 : elapsed / RISE_SECONDS;
+    const t = raw <= 0 ? 0 : raw;
+    const time = t * RISE_SECONDS;
+    if (s[at + STAGE] === 0) {
+      if (s[at + BEGUN] === 0) this.beginParts(at, n);
+      if (t >= 1 || time >= RISE_SECONDS - EPSILON) {
+        s[at + PROGRESS] = 1;
+        this.parts(at, n);
+        s[at + STAGE] = 1;
+      } else {
+        s[at + PROGRESS] = pin(Math.max(0, time / RISE_SECONDS));
+        this.parts(at, n);
+        return false;
+      }
+    }
+    if (s[at + STAGE] === 1) {
+      s[at + STAGE] = 2;
+      return true;
+    }
+    return false;
+  }
+
+  protected ended(node: Node): void {
+    globalBus.emit(NameTs.Game_Hurt_Crit_Killed, node);
+  }
+
+  private beginParts(at: number, n: Node): void {
+    const s = this.state;
+    s[at + BEGUN] = 1;
+    s[at + MOVE_DONE] = s[at + POP_DONE] = s[at + FADE_DONE] = 0;
+    s[at + MOVE_FROM_X] = n.x;
+    s[at + MOVE_TO_X] = n.x + 0;
+    s[at + MOVE_FROM_Y] = n.y;
+    s[at + MOVE_TO_Y] = n.y + RISE;
+    s[at + POP_INDEX] = s[at + FADE_INDEX] = 0;
+    s[at + POP_BEGUN] = s[at + FADE_BEGUN] = -1;
+  }
+
+  /** The three parts at the progress in the motion's PROGRESS (numbers stay in the array: a double passed to a call is boxed). */
+  private parts(at: number, n: Node): void {
+    const s = this.state;
+    const partsAt = s[at + PROGRESS]!;
+    const time = partsAt * RISE_SECONDS;
+    if (s[at + MOVE_DONE] === 0) {
+      const local = Math.min(1, time / RISE_SECONDS);
+      const finished = partsAt >= 1 || local >= 1 - EPSILON;
+      const p = pin(finished ? 1 : local);
+      s[at + OUT_X] = lerp(s[at + MOVE_FROM_X]!, s[at + MOVE_TO_X]!, p);
+      s[at + OUT_Y] = lerp(s[at + MOVE_FROM_Y]!, s[at + MOVE_TO_Y]!, p);
+      n.setPositionFrom(s, at + OUT_X);
+      if (finished) s[at + MOVE_DONE] = 1;
+    }
+    if (s[at + POP_DONE] === 0) {
+      const local = Math.min(1, time / (2 * POP_SECONDS));
+      const finished = partsAt >= 1 || local >= 1 - EPSILON;
+      s[at + PART_AT] = pin(finished ? 1 : local);
+      this.pop(at, n);
+      if (finished) s[at + POP_DONE] = 1;
+    }
+    if (s[at + FADE_DONE] === 0) {
+      const local = Math.min(1, time / (FADE_FROM + FADE_SECONDS));
+      const finished = partsAt >= 1 || local >= 1 - EPSILON;
+      s[at + PART_AT] = pin(finished ? 1 : local);
+      this.fade(at, n);
+      if (finished) s[at + FADE_DONE] = 1;
+    }
+  }
+
+  /** Grow, then shrink, each half from the scale the node has when it begins. */
+  private pop(at: number, n: Node): void {
+    const s = this.state;
+    const t = s[at + PART_AT]!;
+    const time = t * (2 * POP_SECONDS);
+    while (s[at + POP_INDEX]! < 2) {
+      const index = s[at + POP_INDEX]!;
+      if (s[at + POP_BEGUN] !== index) {
+        s[at + POP_BEGUN] = index;
+        s[at + POP_FROM_X] = n.scaleX;
+        s[at + POP_FROM_Y] = n.scaleY;
+        s[at + POP_TO] = index === 0 ? POP_SCALE : 1;
+      }
+      const to = s[at + POP_TO]!;
+      const start = index * POP_SECONDS;
+      if (t >= 1 || time >= start + POP_SECONDS - EPSILON) {
+        s[at + OUT_X] = s[at + OUT_Y] = to;
+        n.setScaleFrom(s, at + OUT_X);
+        s[at + POP_INDEX] = index + 1;
+        continue;
+      }
+      const p = pin(Math.max(0, (time - start) / POP_SECONDS));
+      s[at + OUT_X] = lerp(s[at + POP_FROM_X]!, to, p);
+      s[at + OUT_Y] = lerp(s[at + POP_FROM_Y]!, to, p);
+      n.setScaleFrom(s, at + OUT_X);
+      return;
+    }
+  }
+
+  /** A wait, then the fade from the opacity the node has when it begins. */
+  private fade(at: number, n: Node): void {
+    const s = this.state;
+    const t = s[at + PART_AT]!;
+    const time = t * (FADE_FROM + FADE_SECONDS);
+    if (s[at + FADE_INDEX] === 0) {
+      if (!(t >= 1 || time >= FADE_FROM - EPSILON)) return;
+      s[at + FADE_INDEX] = 1;
+    }
+    if (s[at + FADE_INDEX] !== 1) return;
+    if (s[at + FADE_BEGUN] !== 1) {
+      s[at + FADE_BEGUN] = 1;
+      s[at + FADE_OPACITY] = n.opacity;
+    }
+    if (t >= 1 || time >= FADE_FROM + FADE_SECONDS - EPSILON) {
+      n.opacity = 0;
+      s[at + FADE_INDEX] = 2;
+      return;
+    }
+    s[at + OUT_X] = lerp(s[at + FADE_OPACITY]!, 0, pin(Math.max(0, (time - FADE_FROM) / FADE_SECONDS)));
+    n.setOpacityFrom(s, at + OUT_X);
   }
 }
