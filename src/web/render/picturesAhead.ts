@@ -23,7 +23,7 @@ export interface TextPictureSystem {
 /** Drawing ahead spends about this much of an idle frame (a picture started is finished). */
 const FRAME_SHARE_MS = 1;
 /** A frame whose own work took this long is no idle frame: nothing is made in it. */
-const BUSY_FRAME_MS = 8;
+const BUSY_FRAME_MS = 12;
 /** Drawn frames between a release and letting go, so the pages being shown have taken their pictures. */
 const RELEASE_AFTER_FRAMES = 10;
 /** Text pictures held past this many device pixels are not made: their page draws them itself. */
@@ -68,6 +68,8 @@ export class PicturesAheadOnPage implements PicturesAhead {
   private holdUntil = 0;
   /** The resolution of what is held: texts of another are never asked for. */
   private resolution = NaN;
+  /** Something was noted in this frame: its builder had the frame already. */
+  private notedThisFrame = false;
   private readonly scratch = new KeyedText({ text: "" });
 
   constructor(
@@ -81,6 +83,7 @@ export class PicturesAheadOnPage implements PicturesAhead {
     if (resolution !== this.resolution) this.letGoNow();
     this.resolution = resolution;
     const before = this.queue.length;
+    this.notedThisFrame = true;
     this.noteUnder(root, resolution);
     if (this.queue.length > before && this.holdUntil === 0) this.holdUntil = this.now() + HOLD_MS;
   }
@@ -121,7 +124,9 @@ export class PicturesAheadOnPage implements PicturesAhead {
       this.letGoNow();
       return;
     }
-    if (this.next >= this.queue.length || frameMs >= BUSY_FRAME_MS) return;
+    const noted = this.notedThisFrame;
+    this.notedThisFrame = false;
+    if (this.next >= this.queue.length || noted || frameMs >= BUSY_FRAME_MS) return;
     if (this.env.textResolution() !== this.resolution) {
       this.letGoNow();
       return;
