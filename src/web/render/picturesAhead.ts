@@ -20,8 +20,11 @@ export interface TextPictureSystem {
   getReferenceCount(textKey: string): number;
 }
 
-/** Drawing ahead spends about this much of an idle frame (a picture started is finished). */
-const FRAME_SHARE_MS = 1;
+/**
+ * An idle frame makes one picture (about a millisecond for a text at pixel ratio 1), and
+ * more only while it has spent less than this: pictures made already cost next to nothing.
+ */
+const FRAME_SHARE_MS = 0.25;
 /** A frame whose own work took this long is no idle frame: nothing is made in it. */
 const BUSY_FRAME_MS = 12;
 /** Drawn frames between a release and letting go, so the pages being shown have taken their pictures. */
@@ -120,23 +123,22 @@ export class PicturesAheadOnPage implements PicturesAhead {
    */
   afterFrame(drew: boolean, frameMs: number): void {
     if (drew && this.releaseIn > 0 && --this.releaseIn === 0) this.letGo(this.releasing);
-    if (this.holdUntil !== 0 && this.now() >= this.holdUntil) {
-      this.letGoNow();
-      return;
-    }
+    if (this.holdUntil !== 0 && this.now() >= this.holdUntil) this.letGoNow();
     const noted = this.notedThisFrame;
     this.notedThisFrame = false;
-    if (this.next >= this.queue.length || noted || frameMs >= BUSY_FRAME_MS) return;
+    if (this.holdUntil === 0) return;
+    // A new screen scale draws every text anew: what is held would never be asked for.
     if (this.env.textResolution() !== this.resolution) {
       this.letGoNow();
       return;
     }
+    if (this.next >= this.queue.length || noted || frameMs >= BUSY_FRAME_MS) return;
     const start = this.now();
-    while (this.next < this.queue.length && this.now() - start < FRAME_SHARE_MS) {
+    do {
       const plan = this.queue[this.next++]!;
       if (isTextPlan(plan)) this.makeText(plan);
       else this.env.textures.get(plan);
-    }
+    } while (this.next < this.queue.length && this.now() - start < FRAME_SHARE_MS);
     if (this.next >= this.queue.length) this.dropQueue();
   }
 
