@@ -1,4 +1,5 @@
 import type { Text, TextStyle, Texture } from "pixi.js";
+import type { TextStyleInputs } from "./textStyles";
 import type { Node } from "../../engine/core/Node";
 import type { PictureRecipe } from "../../engine/assets/picture";
 import { Label } from "../../engine/ui/Label";
@@ -34,10 +35,10 @@ const MAX_HELD_PIXELS = 4 * 1024 * 1024;
 /** Held pictures are let go if nothing shows them this long after they were noted. */
 const HOLD_MS = 5 * 60 * 1000;
 
-/** A text picture to make: exactly the string, shared style and resolution its content will ask for. */
+/** A text picture to make: exactly the string, style inputs and resolution its content will ask for. */
 interface TextPlan {
   text: string;
-  style: TextStyle;
+  inputs: TextStyleInputs;
   resolution: number;
 }
 
@@ -59,8 +60,8 @@ function isTextPlan(plan: Plan): plan is TextPlan {
 export class PicturesAheadOnPage implements PicturesAhead {
   private readonly queue: Plan[] = [];
   private next = 0;
-  /** Text keys noted since the last release: each is made once. */
-  private readonly noted = new Set<string>();
+  /** Keys of the text pictures made since the last release: each is made once. */
+  private readonly made = new Set<string>();
   /** Keys of the text pictures made and held, and their pixels. */
   private readonly held: string[] = [];
   private heldPixels = 0;
@@ -96,7 +97,7 @@ export class PicturesAheadOnPage implements PicturesAhead {
     for (const key of this.held) this.releasing.push(key);
     truncate(this.held, 0);
     this.heldPixels = 0;
-    this.noted.clear();
+    this.made.clear();
     this.holdUntil = 0;
     this.releaseIn = RELEASE_AFTER_FRAMES;
   }
@@ -150,24 +151,17 @@ export class PicturesAheadOnPage implements PicturesAhead {
       if (text !== "") {
         const inputs = blankLabelStyle();
         writeLabelStyle(drawn, rgbOf(node.colorView), resolution, inputs);
-        this.noteText(text, this.env.textStyles.get(inputs), resolution);
+        this.queue.push({ text, inputs, resolution });
       }
     } else if (drawn instanceof RichText) {
       const fill = rgbOf(node.colorView);
-      for (const line of drawn.lines) for (const run of line) this.noteText(run.text, this.env.textStyles.get(runStyle(drawn, run, fill)), resolution);
+      for (const line of drawn.lines) for (const run of line) this.queue.push({ text: run.text, inputs: runStyle(drawn, run, fill), resolution });
     } else if (drawn instanceof Sprite) {
       const recipe = drawn.spriteFrame?.recipe;
       if (recipe) this.queue.push(recipe);
     }
     const children = node.children;
     for (let i = 0; i < children.length; i++) this.noteUnder(children[i]!, resolution);
-  }
-
-  private noteText(text: string, style: TextStyle, resolution: number): void {
-    const key = this.keyOf(text, style, resolution);
-    if (this.noted.has(key)) return;
-    this.noted.add(key);
-    this.queue.push({ text, style, resolution });
   }
 
   /** PixiJS's cache key of the text, read from a text set up as the content's would be. */
@@ -179,9 +173,12 @@ export class PicturesAheadOnPage implements PicturesAhead {
     return scratch.styleKey;
   }
 
+  /** Makes and holds the text's picture, unless one is held already (texts of a page repeat). */
   private makeText(plan: TextPlan): void {
     if (this.heldPixels >= MAX_HELD_PIXELS) return;
-    const key = this.keyOf(plan.text, plan.style, plan.resolution);
+    const key = this.keyOf(plan.text, this.env.textStyles.get(plan.inputs), plan.resolution);
+    if (this.made.has(key)) return;
+    this.made.add(key);
     const texture = this.texts.getManagedTexture(this.scratch);
     this.held.push(key);
     this.heldPixels += texture.source.pixelWidth * texture.source.pixelHeight;
@@ -203,7 +200,7 @@ export class PicturesAheadOnPage implements PicturesAhead {
     this.letGo(this.held);
     this.letGo(this.releasing);
     this.heldPixels = 0;
-    this.noted.clear();
+    this.made.clear();
     this.holdUntil = 0;
     this.releaseIn = 0;
   }
