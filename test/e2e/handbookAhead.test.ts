@@ -70,21 +70,34 @@ async function installSteps(page: Page): Promise<void> {
   });
 }
 
-for (const ratio of [1, 3]) {
-  test(`at pixel ratio ${ratio} the handbook's first opening takes the texts drawn ahead during play, they are let go once it shows and again when it closes, and it looks as an opening that draws them itself`, async () => {
-    const { page, consoleErrors } = await openGame(env.browser, env.server.url, { deviceScaleFactor: ratio, storage: { noviceGuide: "-1" } });
+const CASES = [
+  { renderer: "webgl", ratio: 1 },
+  { renderer: "webgl", ratio: 3 },
+  { renderer: "canvas", ratio: 2 },
+] as const;
+
+/** Waits until the warm-up's texts are drawn and held. */
+function drawnAhead(page: Page): Promise<void> {
+  return waitForGame(
+    page,
+    (hook) => {
+      const ahead = hook.engine.picturesAhead() as unknown as AheadProbe | null;
+      return !!ahead && ahead.heldKeys().length > 0 && ahead.waiting === 0;
+    },
+    null,
+    "the handbook's texts drawn ahead",
+  );
+}
+
+for (const { renderer, ratio } of CASES) {
+  test(`${renderer} at pixel ratio ${ratio}: the handbook's first opening takes the texts drawn ahead during play, they are let go once it shows and again when it closes, and it looks as an opening that draws them itself`, async () => {
+    const query = renderer === "canvas" ? "renderer=canvas" : "";
+    const { page, consoleErrors } = await openGame(env.browser, env.server.url, { deviceScaleFactor: ratio, query, storage: { noviceGuide: "-1" } });
+    assert.equal(await page.evaluate(() => window.__game!.renderer), renderer);
     await waitForTables(page);
     await installSteps(page);
     // The HUD warms the handbook up half a second after it starts; idle frames then draw its texts.
-    await waitForGame(
-      page,
-      (hook) => {
-        const ahead = hook.engine.picturesAhead() as unknown as AheadProbe | null;
-        return !!ahead && ahead.heldKeys().length > 0 && ahead.waiting === 0;
-      },
-      null,
-      "the handbook's texts drawn ahead",
-    );
+    await drawnAhead(page);
     const held = await page.evaluate(() => {
       window.__game!.pause();
       const ahead = window.__game!.engine.picturesAhead() as unknown as AheadProbe;
@@ -138,3 +151,22 @@ for (const ratio of [1, 3]) {
     await page.context().close();
   });
 }
+
+test("a new screen scale lets go of the texts drawn ahead: the page would draw them at the new one", async () => {
+  const { page, consoleErrors } = await openGame(env.browser, env.server.url, { storage: { noviceGuide: "-1" } });
+  await drawnAhead(page);
+  const keys = await page.evaluate(() => {
+    window.__game!.pause();
+    return [...(window.__game!.engine.picturesAhead() as unknown as AheadProbe).heldKeys()];
+  });
+  await page.setViewportSize({ width: 430, height: 932 });
+  // The paused game still draws each frame, at the new scale.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const after = await page.evaluate((list) => {
+    const ahead = window.__game!.engine.picturesAhead() as unknown as AheadProbe;
+    return { held: ahead.heldKeys().length, uses: list.map((key) => ahead.usesOf(key)) };
+  }, keys);
+  assert.deepEqual(after, { held: 0, uses: keys.map(() => 0) });
+  assert.deepEqual(consoleErrors, []);
+  await page.context().close();
+});
