@@ -22,8 +22,6 @@ declare global {
       open(): Promise<void>;
       /** Steps until the page's opening animation is over. */
       settle(): Promise<void>;
-      /** Taps the monster tab, and steps two frames. */
-      monsterTab(): void;
       close(): Promise<void>;
       /** Colours on a grid over the page's panel, from one drawing. */
       panel(): [number, number, number, number][];
@@ -54,17 +52,10 @@ async function installSteps(page: Page): Promise<void> {
       async settle() {
         await stepUntil(() => content()?.scale === 1);
       },
-      monsterTab() {
-        const page = hook.node("Canvas/PopBox/gameTuJian")!.getComponent("gameTuJian") as unknown as { clickTab(event: null, tab: string): void };
-        page.clickTab(null, "2");
-        hook.step(2);
-      },
       async close() {
         const page = hook.node("Canvas/PopBox/gameTuJian")!.getComponent("gameTuJian") as unknown as { closePage(): void };
         page.closePage();
         await stepUntil(() => !hook.node("Canvas/PopBox/gameTuJian"));
-        // What the page held is let go a few drawn frames after it went.
-        for (let i = 0; i < 12; i++) hook.step(1);
       },
       panel() {
         const box = hook.find("Canvas/PopBox/gameTuJian/content")!;
@@ -99,7 +90,7 @@ function drawnAhead(page: Page): Promise<void> {
 }
 
 for (const { renderer, ratio } of CASES) {
-  test(`${renderer} at pixel ratio ${ratio}: the handbook's first opening and first switch to the monster tab take the texts drawn ahead during play, nothing more is drawn while the page is open, closing lets them go, and the page looks as one that draws them itself`, async () => {
+  test(`${renderer} at pixel ratio ${ratio}: the handbook's first opening takes the texts drawn ahead during play, they are let go once it shows and again when it closes, and it looks as an opening that draws them itself`, async () => {
     const query = renderer === "canvas" ? "renderer=canvas" : "";
     const { page, consoleErrors } = await openGame(env.browser, env.server.url, { deviceScaleFactor: ratio, query, storage: { noviceGuide: "-1" } });
     assert.equal(await page.evaluate(() => window.__game!.renderer), renderer);
@@ -112,7 +103,7 @@ for (const { renderer, ratio } of CASES) {
       const ahead = window.__game!.engine.picturesAhead() as unknown as AheadProbe;
       return ahead.heldKeys().map((key) => ({ key, uses: ahead.usesOf(key) }));
     });
-    assert.ok(held.length >= 20, `the texts of both tabs are drawn ahead (${held.length})`);
+    assert.ok(held.length >= 10, `the opening's texts are drawn ahead (${held.length})`);
     assert.ok(
       held.some(({ key }) => key.startsWith("敬 请 期 待:")),
       "the locked cells' caption is among them",
@@ -124,32 +115,31 @@ for (const { renderer, ratio } of CASES) {
         return { held: ahead.heldKeys().length, waiting: ahead.waiting, uses: list.map((key) => ahead.usesOf(key)) };
       }, keys);
     const keys = held.map((h) => h.key);
-    /** Keys whose picture the page took (it holds one more than before the opening). */
-    const taken = (now: number[]) => keys.filter((_, i) => now[i]! > held[i]!.uses);
 
     await page.evaluate(() => window.__handbook!.open());
     const opened = await uses(keys);
-    await page.evaluate(() => window.__handbook!.settle());
-    const settled = await uses(keys);
     assert.deepEqual(
-      { held: settled.held, waiting: settled.waiting },
-      { held: held.length, waiting: 0 },
-      "while the page is open nothing more is drawn ahead, and what was is held",
+      keys.filter((_, i) => opened.uses[i]! < held[i]!.uses + 1),
+      [],
+      "every text drawn ahead is shown by the opening, which took the picture instead of drawing its own",
+    );
+    await page.evaluate(() => window.__handbook!.settle());
+    const shown = await uses(keys);
+    assert.deepEqual({ held: shown.held, waiting: shown.waiting }, { held: 0, waiting: 0 }, "once the page shows, nothing is held or drawn ahead");
+    assert.deepEqual(
+      keys.filter((_, i) => shown.uses[i]! < 1),
+      [],
+      "the page's own texts keep their pictures",
     );
     const prepared = await page.evaluate(() => window.__handbook!.panel());
-    await page.evaluate(() => window.__handbook!.monsterTab());
-    const switched = await uses(keys);
-    const firstTaken = taken(opened.uses);
-    assert.ok(firstTaken.length >= 10, `the opening took most of them (${firstTaken.length})`);
-    assert.deepEqual(
-      keys.filter((key) => !firstTaken.includes(key) && !taken(switched.uses).includes(key)),
-      [],
-      "every text drawn ahead is shown by the opening or the first switch to the monster tab, which took the picture instead of drawing its own",
-    );
 
     await page.evaluate(() => window.__handbook!.close());
     const closed = await uses(keys);
-    assert.deepEqual(closed, { held: 0, waiting: 0, uses: held.map((h) => h.uses - 1) }, "closing lets the pictures go");
+    assert.deepEqual(
+      closed.uses,
+      held.map((h) => h.uses - 1),
+      "closing lets the pictures go",
+    );
 
     // Opened again, the page draws every text itself.
     await page.evaluate(() => window.__handbook!.open());
@@ -177,27 +167,6 @@ test("a new screen scale lets go of the texts drawn ahead: the page would draw t
     return { held: ahead.heldKeys().length, uses: list.map((key) => ahead.usesOf(key)) };
   }, keys);
   assert.deepEqual(after, { held: 0, uses: keys.map(() => 0) });
-  assert.deepEqual(consoleErrors, []);
-  await page.context().close();
-});
-
-test("opened while its texts are still being drawn ahead, the handbook draws the rest itself: nothing more is drawn ahead while it is open", async () => {
-  const { page, consoleErrors } = await openGame(env.browser, env.server.url, { storage: { noviceGuide: "-1" } });
-  await waitForTables(page);
-  await installSteps(page);
-  await waitForGame(page, (hook) => ((hook.engine.picturesAhead() as unknown as AheadProbe | null)?.waiting ?? 0) > 0, null, "the handbook's texts noted", 20_000);
-  const before = await page.evaluate(() => {
-    window.__game!.pause();
-    return (window.__game!.engine.picturesAhead() as unknown as AheadProbe).heldKeys().length;
-  });
-  await page.evaluate(() => window.__handbook!.open());
-  await page.evaluate(() => window.__handbook!.settle());
-  const open = await page.evaluate(() => {
-    const ahead = window.__game!.engine.picturesAhead() as unknown as AheadProbe;
-    return { waiting: ahead.waiting, held: ahead.heldKeys().length };
-  });
-  assert.equal(open.waiting, 0);
-  assert.ok(open.held <= before + 1, `held ${open.held}, ${before} before the opening`);
   assert.deepEqual(consoleErrors, []);
   await page.context().close();
 });

@@ -315,7 +315,7 @@ function drawnLooks(root: Node, pictureIds: Map<object, number>): { look: string
   return looks;
 }
 
-test("the warm-up shows a backend that draws ahead the texts and pictures of the first opening and of the first switch to the monster tab as they will show, the opening stops it and closing lets them go", async (t) => {
+test("the warm-up shows a backend that draws ahead the texts and pictures of the first opening as it will show them, and the opening tells it to let them go", async (t) => {
   const s = rewardFixture(t);
   registerArt();
   for (const name of ["turretData2", "monsterData"]) jsonSingleton.singleton.setJson(name, JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), "utf8")) as unknown[]);
@@ -328,7 +328,6 @@ test("the warm-up shows a backend that draws ahead the texts and pictures of the
       calls.push("note");
       for (const { look } of drawnLooks(root, pictureIds)) noted.add(look);
     },
-    stop: () => calls.push("stop"),
     release: () => calls.push("release"),
   });
   t.after(() => setPicturesAhead(null));
@@ -342,41 +341,25 @@ test("the warm-up shows a backend that draws ahead the texts and pictures of the
   s.fx.stepFrames(1);
   await resources.whenSettled();
   s.settle();
-  assert.deepEqual(
-    calls.filter((c) => c !== "note"),
-    ["stop"],
-    "the opening stops the drawing ahead and keeps what is made",
-  );
+  assert.deepEqual(calls.slice(-1), ["release"], "the opening releases what was drawn ahead");
   const page = node.getComponent(gameTuJian)!;
   const shown = drawnLooks(node, pictureIds);
-  page.clickTab(null, 2);
-  s.fx.stepFrames(1);
-  await resources.whenSettled();
-  s.settle();
-  shown.push(...drawnLooks(node, pictureIds));
   const shownLooks = new Set(shown.map((s) => s.look));
   assert.deepEqual(
     [...noted].filter((look) => !shownLooks.has(look)),
     [],
-    "everything drawn ahead is shown by the opening or the monster tab",
+    "everything drawn ahead is shown by the opening",
   );
-  // Left to the page: the king strip, filled from its answer, and the pictures that arrive after the warm-up's nodes are gone.
+  // Left to the opening: the king strip, filled from its answer, and the pictures that arrive after the warm-up's nodes are gone.
+  const leftToOpening = shown.filter(({ look }) => !noted.has(look));
   const underStrip = (n: Node) => {
     for (let at: Node | null = n; at; at = at.parent) if (at === page.kingTaskItem) return true;
     return false;
   };
   assert.deepEqual(
-    shown.filter(({ look, node }) => !noted.has(look) && !underStrip(node) && !look.startsWith("picture ")).map(({ look }) => look),
+    leftToOpening.filter(({ look, node }) => !underStrip(node) && !look.startsWith("picture ")).map(({ look }) => look),
     [],
     "every text outside the king strip is drawn ahead",
   );
-  assert.ok(noted.size >= 40, `texts and pictures of both lists' cells, the detail panel and the tabs (${noted.size})`);
-  page.closePage();
-  s.fx.stepFrames(60);
-  assert.equal(node.isValid, false);
-  assert.deepEqual(
-    calls.filter((c) => c !== "note"),
-    ["stop", "release"],
-    "closing lets what was drawn ahead go",
-  );
+  assert.ok(noted.size >= 20, `texts and pictures of the cells, the detail panel and the tabs (${noted.size})`);
 });

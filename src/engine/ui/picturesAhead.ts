@@ -14,11 +14,9 @@ export interface PicturesAhead {
    */
   note(root: Node): void;
   /**
-   * The page of the noted pictures is opening: it draws what is not made yet itself, so
-   * nothing more is drawn ahead. What is made stays held for the page to find.
+   * The noted pictures are being shown (or never will be): nothing more is drawn ahead,
+   * and what was held is let go once the next frames have been drawn.
    */
-  stop(): void;
-  /** The noted pictures are no longer wanted: nothing more is drawn ahead, and what was held is let go once the next frames have been drawn. */
   release(): void;
 }
 

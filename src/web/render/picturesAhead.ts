@@ -96,10 +96,6 @@ export class PicturesAheadOnPage implements PicturesAhead {
     if (this.queue.length > before && this.holdUntil === 0) this.holdUntil = this.now() + HOLD_MS;
   }
 
-  stop(): void {
-    this.dropQueue();
-  }
-
   release(): void {
     this.dropQueue();
     for (const key of this.held) this.releasing.push(key);

@@ -14,7 +14,7 @@ import type { tuJianItem } from "./tuJianItem";
 
 const DIALOG = "图鉴弹窗";
 export const TURRETS = 1;
-export const MONSTERS = 2;
+const MONSTERS = 2;
 const MONSTER_PICTURE = 2;
 /** How far the selected tab rises and the other sinks. */
 const TAB_SHIFT = 11;
@@ -122,8 +122,8 @@ export class gameTuJian extends popupPage {
   private loadFrame = -1;
 
   onLoad(): void {
-    // What was drawn ahead for the opening is found by its texts; the rest the page draws itself.
-    picturesAhead()?.stop();
+    // What was drawn ahead for the opening is found by its texts now; nothing more is drawn ahead.
+    picturesAhead()?.release();
     this.loadFrame = director.frameCount;
     this.lists = [this.buildList(this.turretContent, this.turretView, "turretData2"), this.buildList(this.monsterContent, this.monsterView, "monsterData")].filter(
       (l): l is GrowingList => l !== null,
@@ -133,11 +133,6 @@ export class gameTuJian extends popupPage {
     if (this.lists.length > 0) this.schedule(this.growLists, 0);
     globalBus.on(NameTs.Game_TuJian_UpData, this.updateTuJian, this);
     globalBus.on(NameTs.Game_KingPaoTask_Update, this.updatekingData, this);
-  }
-
-  onDestroy(): void {
-    // Held for the monster tab's first showing, until the page goes.
-    picturesAhead()?.release();
   }
 
   override onEnable(): void {

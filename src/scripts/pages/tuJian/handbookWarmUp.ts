@@ -3,8 +3,9 @@ import type { Node } from "../../../engine";
 import { jsonSingleton } from "../../base/jsonSingleton";
 import { pagePathOf } from "../../common/pageTs";
 import { PageManage } from "../../PageManage";
-import { FIRST_CELLS, gameTuJian, MONSTERS, TURRETS } from "./gameTuJian";
+import { FIRST_CELLS, gameTuJian, TURRETS } from "./gameTuJian";
 import type { tuJianItem } from "./tuJianItem";
+import { isMonsterRow } from "./tuJianRows";
 import type { TuJianRow } from "./tuJianRows";
 
 /** Seconds the HUD waits after its start before warming the handbook up: the field is running by then and nobody has tapped yet. */
@@ -12,10 +13,11 @@ export const HANDBOOK_WARM_UP_DELAY = 0.5;
 
 const HANDBOOK = "GameTuJian";
 
-/** The rows of each list's first cells: the turrets the opening shows, the monsters the monster tab first shows. */
-function firstRows(table: string): TuJianRow[] {
-  const rows = (jsonSingleton.singleton.getJson(table) ?? []) as (TuJianRow | null | undefined)[];
-  return rows.slice(0, FIRST_CELLS).filter((row): row is TuJianRow => !!row);
+/** The rows the first opening fills its cells with (the turret list's first cells) and the first monster's. */
+function firstRows(): TuJianRow[] {
+  const turrets = (jsonSingleton.singleton.getJson("turretData2") ?? []) as (TuJianRow | null | undefined)[];
+  const monsters = (jsonSingleton.singleton.getJson("monsterData") ?? []) as (TuJianRow | null | undefined)[];
+  return [...turrets.slice(0, FIRST_CELLS), monsters[0]].filter((row): row is TuJianRow => !!row);
 }
 
 /**
@@ -26,9 +28,8 @@ function firstRows(table: string): TuJianRow[] {
  * instead of paying for all of it inside that frame. Nothing joins the scene, so no component
  * loads, no view is made, nothing is drawn and nothing is reported, sent or stored; the
  * pictures asked for arrive after the nodes are gone and are dropped. Where the backend
- * draws ahead, it is shown each filled cell and the page as the opening and the first
- * switch to the monster tab will show them, so their texts and pictures are made in the
- * idle frames before.
+ * draws ahead, it is shown each filled cell and the page as the opening will show them,
+ * so their texts and pictures are made in the idle frames before the opening.
  */
 export function warmUpHandbook(): void {
   const path = pagePathOf(HANDBOOK);
@@ -43,31 +44,25 @@ export function warmUpHandbook(): void {
     const page = pageNode.getComponent(gameTuJian);
     const cellPrefab = page?.turretItem ?? null;
     if (page && cellPrefab) {
-      // As a list does: a template from the prefab, and a cell copied from it for each list, here filled with each first row in turn.
+      // As a list does: a template from the prefab, and a cell copied from it, here filled with each first row in turn.
       const template = instantiate(cellPrefab);
-      made.push(template);
-      const lists: [number, TuJianRow[]][] = [
-        [TURRETS, firstRows("turretData2")],
-        [MONSTERS, firstRows("monsterData")],
-      ];
-      for (const [tab, rows] of lists) {
-        const cellNode = instantiate(template);
-        made.push(cellNode);
-        const cell = cellNode.getComponent("tuJianItem") as tuJianItem | null;
-        // The first row last: showing the list selects it, and a selection's colours stay on the cell.
-        for (let id = 1; id <= rows.length; id++) {
-          const at = id % rows.length;
-          cell?.init({ id: at, data: rows[at]! });
-          if (at === 0) {
-            // As the page's start shows the turret list, and the first switch to the monster tab shows that list.
-            page.updateTuJian({ target: cell, data: rows[0]! });
-            page.showTabLooks(tab);
-          }
-          ahead?.note(cellNode);
-        }
-        ahead?.note(pageNode);
+      const cellNode = instantiate(template);
+      made.push(template, cellNode);
+      const cell = cellNode.getComponent("tuJianItem") as tuJianItem | null;
+      const rows = firstRows();
+      // The first cell last: the opening selects it, and the selection's colours stay on the cell.
+      for (let id = 1; id <= rows.length; id++) {
+        const at = id % rows.length;
+        cell?.init({ id: at, data: rows[at]! });
+        // As the page's start shows its first cell.
+        if (at === 0) page.updateTuJian({ target: cell, data: rows[0]! });
+        // The monster list is hidden when the page opens.
+        if (!isMonsterRow(rows[at]!)) ahead?.note(cellNode);
       }
+      page.showTabLooks(TURRETS);
     }
+    // The page's own texts and pictures, the detail panel showing the first row.
+    ahead?.note(pageNode);
     for (const node of made) node.destroy();
   });
 }
