@@ -170,3 +170,24 @@ test("a new screen scale lets go of the texts drawn ahead: the page would draw t
   assert.deepEqual(consoleErrors, []);
   await page.context().close();
 });
+
+test("opened while its texts are still being drawn ahead, the handbook draws the rest itself: nothing more is drawn ahead while it is open", async () => {
+  const { page, consoleErrors } = await openGame(env.browser, env.server.url, { storage: { noviceGuide: "-1" } });
+  await waitForTables(page);
+  await installSteps(page);
+  await waitForGame(page, (hook) => ((hook.engine.picturesAhead() as unknown as AheadProbe | null)?.waiting ?? 0) > 0, null, "the handbook's texts noted", 20_000);
+  const before = await page.evaluate(() => {
+    window.__game!.pause();
+    return (window.__game!.engine.picturesAhead() as unknown as AheadProbe).heldKeys().length;
+  });
+  await page.evaluate(() => window.__handbook!.open());
+  await page.evaluate(() => window.__handbook!.settle());
+  const open = await page.evaluate(() => {
+    const ahead = window.__game!.engine.picturesAhead() as unknown as AheadProbe;
+    return { waiting: ahead.waiting, held: ahead.heldKeys().length };
+  });
+  assert.equal(open.waiting, 0);
+  assert.ok(open.held <= before + 1, `held ${open.held}, ${before} before the opening`);
+  assert.deepEqual(consoleErrors, []);
+  await page.context().close();
+});
