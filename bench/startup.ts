@@ -42,6 +42,9 @@ export interface StartupFigures {
   handbookMonsterTabWorkMs: number[];
   /** The longest frame callback while the game played before the handbook first opened, per run. */
   handbookIdleWorkMs: number[];
+  /** Text pictures drawn ahead and held when the handbook first opened, and those still waiting, per run (none on trees that draw nothing ahead). */
+  handbookHeldTexts: number[];
+  handbookWaitingPictures: number[];
   scriptBytes: number;
   scriptGzipBytes: number;
   totalBytes: number;
@@ -143,6 +146,8 @@ interface HandbookFigures {
   againWork: number[];
   monsterTabWork: number[];
   idleWork: number[];
+  heldTexts: number[];
+  waitingPictures: number[];
 }
 
 /**
@@ -213,6 +218,12 @@ async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promis
       await page.evaluate(() => (window.__longestFrameWork = 0));
       await page.waitForTimeout(HANDBOOK_IDLE_MS);
       handbook.idleWork.push(await page.evaluate(() => window.__longestFrameWork ?? 0));
+      const ahead = await page.evaluate(() => {
+        const drawing = (window.__game!.engine as { picturesAhead?: () => { heldKeys(): readonly string[]; waiting: number } | null }).picturesAhead?.();
+        return { held: drawing?.heldKeys().length ?? 0, waiting: drawing?.waiting ?? 0 };
+      });
+      handbook.heldTexts.push(ahead.held);
+      handbook.waitingPictures.push(ahead.waiting);
       // BENCH_PROFILE: a CPU profile of each opening.
       // The first opening then shows the monster tab, whose cells were built hidden, for the first time.
       const first = await profiled(page, "handbook-first", () => worstFrameOpening(page, MONSTER_TAB));
@@ -253,7 +264,16 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
   // One start first: the browser's own first-use work is not the game's.
   for (const site of sites) await timeOneStart(site);
   const times = sites.map(() => [] as StartTimes[]);
-  const handbooks = sites.map((): HandbookFigures => ({ first: [], again: [], firstWork: [], againWork: [], monsterTabWork: [], idleWork: [] }));
+  const handbooks = sites.map((): HandbookFigures => ({
+    first: [],
+    again: [],
+    firstWork: [],
+    againWork: [],
+    monsterTabWork: [],
+    idleWork: [],
+    heldTexts: [],
+    waitingPictures: [],
+  }));
   for (let i = 0; i < RUNS; i++) {
     for (const [k, site] of sites.entries()) times[k]!.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbooks[k] : undefined));
   }
@@ -271,6 +291,8 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
       handbookAgainWorkMs: handbooks[k]!.againWork,
       handbookMonsterTabWorkMs: handbooks[k]!.monsterTabWork,
       handbookIdleWorkMs: handbooks[k]!.idleWork,
+      handbookHeldTexts: handbooks[k]!.heldTexts,
+      handbookWaitingPictures: handbooks[k]!.waitingPictures,
       ...bundleSizes(site.gameDir),
     };
   });
@@ -300,6 +322,7 @@ export function formatStartup(f: StartupFigures): string {
     `longest frame callback (the game's main-thread work) while the handbook opens, the first time: ${formatSpread(spreadOf(f.handbookFirstWorkMs), "ms", 1)}; again: ${formatSpread(spreadOf(f.handbookAgainWorkMs), "ms", 1)}`,
     `longest frame callback of the first switch to the handbook's monster tab: ${formatSpread(spreadOf(f.handbookMonsterTabWorkMs), "ms", 1)}`,
     `longest frame callback in the ${HANDBOOK_IDLE_MS} ms of play before the handbook first opens: ${formatSpread(spreadOf(f.handbookIdleWorkMs), "ms", 1)}`,
+    `text pictures drawn ahead and held when the handbook first opens, per start: ${f.handbookHeldTexts.join(", ")}; pictures still waiting: ${f.handbookWaitingPictures.join(", ")}`,
   ].join("\n");
 }
 

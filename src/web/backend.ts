@@ -5,6 +5,7 @@ import { audioEngine } from "../engine/platform/audio";
 import { sys } from "../engine/platform/sys";
 import { RealClock, setClock } from "../engine/time/Clock";
 import { setTextMeasurer } from "../engine/ui/Label";
+import { setPicturesAhead } from "../engine/ui/picturesAhead";
 import { CJK_FONT } from "../engine/ui/fonts";
 import { ErrorLog } from "./errorLog";
 import { FrameLoop } from "./frameLoop";
@@ -23,6 +24,7 @@ import { warmUpRenderer } from "./pixi/warmUp";
 import { SceneMirror } from "./render/SceneMirror";
 import { clipOf, contentFactory } from "./render/contents";
 import { canvasTextMeasurer } from "./render/textMeasure";
+import { PicturesAheadOnPage } from "./render/picturesAhead";
 import { TextStyles } from "./render/textStyles";
 import { EditBoxOverlay } from "./editBoxOverlay";
 
@@ -67,6 +69,8 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   const editBoxes = new EditBoxOverlay(options.host, stage);
   const env = { textures, textStyles: new TextStyles(), textResolution: () => stage.pixelsPerUnit, editBoxes };
   const kit = { makeContent: contentFactory(env), clipOf };
+  const ahead = new PicturesAheadOnPage(env, stage.renderer.canvasText);
+  setPicturesAhead(ahead);
   const mirror = new SceneMirror<NodeView>({
     createView: (node) => new NodeView(node, kit),
     mountScene: (view) => {
@@ -80,6 +84,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   // A restored GPU context starts blank: draw it again even if nothing moved.
   stage.canvas.addEventListener("webglcontextrestored", () => (resized = true));
   const loop = new FrameLoop((force = false) => {
+    const started = performance.now();
     let redraw = force;
     if (resized) {
       resized = false;
@@ -92,6 +97,8 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
     editBoxes.update();
     // A still screen keeps its last picture: drawing it again would only cost battery.
     if (redraw) stage.render();
+    // Pictures drawn ahead take what an idle frame has left; a frame drawn outside the loop (a test's step) counts from now.
+    ahead.afterFrame(redraw, performance.now() - (Number.isNaN(loop.frameStart) ? started : loop.frameStart));
   });
   mirror.attach(director.getScene());
 

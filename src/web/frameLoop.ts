@@ -15,6 +15,8 @@ export class FrameLoop {
   private handle = 0;
   private last = -1;
   private manual: ManualClock | null = null;
+  /** performance.now() when the running animation frame's work began; NaN outside one. */
+  frameStart = NaN;
 
   constructor(
     /** Brings the screen up to date with the engine and draws it (`force`: even when nothing changed). */
@@ -58,12 +60,17 @@ export class FrameLoop {
   }
 
   private readonly onFrame = (now: number) => {
+    this.frameStart = performance.now();
     this.handle = requestAnimationFrame(this.onFrame);
     if (!this.manual) {
       const dt = this.last < 0 ? DEFAULT_FRAME : Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - this.last) / 1000));
       director.tick(dt);
     }
     this.last = now;
-    this.draw();
+    try {
+      this.draw();
+    } finally {
+      this.frameStart = NaN;
+    }
   };
 }

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
-import { Color, definePrefab, director, Prefab, resources } from "../../src/engine";
+import { Color, definePrefab, director, Label as LabelClass, Prefab, resources, RichText as RichTextClass, setPicturesAhead, Sprite } from "../../src/engine";
 import type { Label, Node, RichText } from "../../src/engine";
 import prefab from "../../src/resources/prefab/pop/gameTuJian";
 import { registerArt } from "../../src/resources/register";
@@ -288,4 +288,78 @@ test("warming the handbook up leaves no trace: nothing joins the scene or is sen
   await resources.whenSettled();
   s.settle();
   assert.equal(builds, 2, "an open handbook is not warmed up again");
+});
+
+/** What a node tree draws, as the backend would draw it: each text with its size, colour and outline, each sprite's picture. */
+function drawnLooks(root: Node, pictureIds: Map<object, number>): { look: string; node: Node }[] {
+  const looks: { look: string; node: Node }[] = [];
+  const walk = (node: Node) => {
+    if (!node.isValid || !node.active) return;
+    const colour = node.colorView.toHex();
+    const sprite = node.getComponent(Sprite);
+    const label = node.getComponent(LabelClass);
+    const rich = node.getComponent(RichTextClass);
+    if (sprite?.enabled && sprite.spriteFrame) {
+      const recipe = sprite.spriteFrame.recipe;
+      if (!pictureIds.has(recipe)) pictureIds.set(recipe, pictureIds.size);
+      looks.push({ look: `picture ${pictureIds.get(recipe)}`, node });
+    } else if (label?.enabled && label.string !== "") {
+      const outline = label.outline ? `${label.outline.color.toHex()}/${label.outline.width}` : "";
+      looks.push({ look: `${label.lines.join("\n")} ${label.fontFamily} ${label.drawnFontSize} ${label.bold} ${colour} ${outline}`, node });
+    } else if (rich?.enabled) {
+      for (const line of rich.lines) for (const run of line) looks.push({ look: `${run.text} ${run.size ?? rich.fontSize} ${String(run.color ?? colour)}`, node });
+    }
+    for (const child of node.children) walk(child);
+  };
+  walk(root);
+  return looks;
+}
+
+test("the warm-up shows a backend that draws ahead the texts and pictures of the first opening as it will show them, and the opening tells it to let them go", async (t) => {
+  const s = rewardFixture(t);
+  registerArt();
+  for (const name of ["turretData2", "monsterData"]) jsonSingleton.singleton.setJson(name, JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), "utf8")) as unknown[]);
+  util.userData.turretLevel = 3;
+  const pictureIds = new Map<object, number>();
+  const noted = new Set<string>();
+  const calls: string[] = [];
+  setPicturesAhead({
+    note: (root) => {
+      calls.push("note");
+      for (const { look } of drawnLooks(root, pictureIds)) noted.add(look);
+    },
+    release: () => calls.push("release"),
+  });
+  t.after(() => setPicturesAhead(null));
+  resources.register(pagePathOf("GameTuJian")!, Prefab, () => prefab);
+  warmUpHandbook();
+  await resources.whenSettled();
+  s.settle();
+  assert.ok(calls.length > 1 && calls.every((c) => c === "note"), "the warm-up only notes");
+
+  const node = await s.open("GameTuJian", prefab);
+  s.fx.stepFrames(1);
+  await resources.whenSettled();
+  s.settle();
+  assert.deepEqual(calls.slice(-1), ["release"], "the opening releases what was drawn ahead");
+  const page = node.getComponent(gameTuJian)!;
+  const shown = drawnLooks(node, pictureIds);
+  const shownLooks = new Set(shown.map((s) => s.look));
+  assert.deepEqual(
+    [...noted].filter((look) => !shownLooks.has(look)),
+    [],
+    "everything drawn ahead is shown by the opening",
+  );
+  // Left to the opening: the king strip, filled from its answer, and the pictures that arrive after the warm-up's nodes are gone.
+  const leftToOpening = shown.filter(({ look }) => !noted.has(look));
+  const underStrip = (n: Node) => {
+    for (let at: Node | null = n; at; at = at.parent) if (at === page.kingTaskItem) return true;
+    return false;
+  };
+  assert.deepEqual(
+    leftToOpening.filter(({ look, node }) => !underStrip(node) && !look.startsWith("picture ")).map(({ look }) => look),
+    [],
+    "every text outside the king strip is drawn ahead",
+  );
+  assert.ok(noted.size >= 20, `texts and pictures of the cells, the detail panel and the tabs (${noted.size})`);
 });

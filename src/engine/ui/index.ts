@@ -25,3 +25,5 @@ export { Toggle } from "./Toggle";
 export { BlockInput } from "./BlockInput";
 export { Button, EventHandler, clickHandler, Transition, warnOnMissingClickHandlers } from "./Button";
 export type { ClickHandler, TransitionValue } from "./Button";
+export { picturesAhead, setPicturesAhead } from "./picturesAhead";
+export type { PicturesAhead } from "./picturesAhead";

@@ -1,4 +1,4 @@
-import { Color, director, globalBus, LabelOutline, Sprite, SpriteFrame } from "../../../engine";
+import { Color, director, globalBus, LabelOutline, picturesAhead, Sprite, SpriteFrame } from "../../../engine";
 import type { Label, Node, Prefab, RichText, ScrollView } from "../../../engine";
 import { jsonSingleton } from "../../base/jsonSingleton";
 import { NameTs } from "../../common/NameTs";
@@ -13,7 +13,7 @@ import type { TuJianPick, TuJianRow } from "./tuJianRows";
 import type { tuJianItem } from "./tuJianItem";
 
 const DIALOG = "图鉴弹窗";
-const TURRETS = 1;
+export const TURRETS = 1;
 const MONSTERS = 2;
 const MONSTER_PICTURE = 2;
 /** How far the selected tab rises and the other sinks. */
@@ -122,6 +122,8 @@ export class gameTuJian extends popupPage {
   private loadFrame = -1;
 
   onLoad(): void {
+    // What was drawn ahead for the opening is found by its texts now; nothing more is drawn ahead.
+    picturesAhead()?.release();
     this.loadFrame = director.frameCount;
     this.lists = [this.buildList(this.turretContent, this.turretView, "turretData2"), this.buildList(this.monsterContent, this.monsterView, "monsterData")].filter(
       (l): l is GrowingList => l !== null,
@@ -190,8 +192,7 @@ export class gameTuJian extends popupPage {
     const [selected, other] = turrets ? [this.tab_turret, this.tab_monster] : [this.tab_monster, this.tab_turret];
     if (selected) selected.y += TAB_SHIFT;
     if (other) other.y -= TAB_SHIFT;
-    this.lookOfTab(selected, SELECTED_TAB);
-    this.lookOfTab(other, PLAIN_TAB);
+    this.showTabLooks(chosen);
     const turretList = this.turretView?.node ?? this.turretContent;
     const monsterList = this.monsterView?.node ?? this.monsterContent;
     if (turretList) turretList.active = turrets;
@@ -204,6 +205,13 @@ export class gameTuJian extends popupPage {
     if (other && this.noTabNode) other.setParent(this.noTabNode);
     if (selected && this.haveTabNode) selected.setParent(this.haveTabNode);
     this.reportClick(turrets ? "炮塔" : "怪物");
+  }
+
+  /** The tabs' pictures and captions with `tab` selected, as a tap on it shows them. */
+  showTabLooks(tab: number): void {
+    const turrets = tab === TURRETS;
+    this.lookOfTab(turrets ? this.tab_turret : this.tab_monster, SELECTED_TAB);
+    this.lookOfTab(turrets ? this.tab_monster : this.tab_turret, PLAIN_TAB);
   }
 
   private lookOfTab(tab: Node | null, look: TabLook): void {

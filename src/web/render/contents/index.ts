@@ -48,7 +48,7 @@ function kindOf(component: Component): ContentKind | null {
 }
 
 /** The node's drawn component, found without allocating: the sync asks for many nodes a frame. */
-function drawnComponent(node: Node): Component | null {
+export function drawnComponent(node: Node): Component | null {
   const list = node.components;
   for (let i = 0; i < list.length; i++) {
     const component = list[i]!;

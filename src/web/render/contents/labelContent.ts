@@ -15,8 +15,63 @@ export const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
 const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
 
 /** The text's style inputs and the resolution it rasterises at. */
-interface StyleInputs extends TextStyleInputs {
+export interface LabelStyle extends TextStyleInputs {
   resolution: number;
+}
+
+/** Inputs no label has, so that the first `writeLabelStyle` changes them all. */
+export function blankLabelStyle(): LabelStyle {
+  return {
+    fontFamily: "",
+    fontSize: NaN,
+    bold: false,
+    italic: false,
+    lineHeight: NaN,
+    align: "left",
+    fill: -1,
+    outlineColor: -1,
+    outlineWidth: -1,
+    resolution: NaN,
+  };
+}
+
+/** Writes how the label is drawn in `fill` at `resolution` into `into`; answers whether anything changed. */
+export function writeLabelStyle(label: Label, fill: number, resolution: number, into: LabelStyle): boolean {
+  const outline = label.outline;
+  const outlineOn = outline !== null && outline.width > 0;
+  const lineHeight = label.lineHeight * (label.drawnFontSize / label.fontSize);
+  const outlineColor = outlineOn ? rgbOf(outline.color) : 0;
+  const outlineWidth = outlineOn ? outline.width : 0;
+  if (
+    into.fontFamily === label.fontFamily &&
+    into.fontSize === label.drawnFontSize &&
+    into.bold === label.bold &&
+    into.italic === label.italic &&
+    into.lineHeight === lineHeight &&
+    into.align === label.horizontalAlign &&
+    into.fill === fill &&
+    into.outlineColor === outlineColor &&
+    into.outlineWidth === outlineWidth &&
+    into.resolution === resolution
+  ) {
+    return false;
+  }
+  into.fontFamily = label.fontFamily;
+  into.fontSize = label.drawnFontSize;
+  into.bold = label.bold;
+  into.italic = label.italic;
+  into.lineHeight = lineHeight;
+  into.align = label.horizontalAlign;
+  into.fill = fill;
+  into.outlineColor = outlineColor;
+  into.outlineWidth = outlineWidth;
+  into.resolution = resolution;
+  return true;
+}
+
+/** The string a label's text shows: its lines as laid out. */
+export function labelText(label: Label): string {
+  return label.lines.join("\n");
 }
 
 /**
@@ -33,7 +88,7 @@ export class LabelContent implements NodeContent {
   /** The container and mask of a CLAMP label. */
   private clamp: { holder: Container; mask: MaskShape } | null = null;
   private revision = -1;
-  private style: StyleInputs | null = null;
+  private style: LabelStyle | null = null;
 
   constructor(
     readonly component: Label,
@@ -52,7 +107,7 @@ export class LabelContent implements NodeContent {
     this.updateStyle(label, rgbOf(color), this.env.textResolution());
     if (this.revision !== label.revision) {
       this.revision = label.revision;
-      this.text.text = label.lines.join("\n");
+      this.text.text = labelText(label);
     }
     this.place.alpha = color.a / 255;
     const box = pictureBox(node);
@@ -79,48 +134,8 @@ export class LabelContent implements NodeContent {
   }
 
   private updateStyle(label: Label, fill: number, resolution: number): void {
-    const outline = label.outline;
-    const outlineOn = outline !== null && outline.width > 0;
-    const next: StyleInputs = this.style ?? {
-      fontFamily: "",
-      fontSize: NaN,
-      bold: false,
-      italic: false,
-      lineHeight: NaN,
-      align: "left",
-      fill: -1,
-      outlineColor: -1,
-      outlineWidth: -1,
-      resolution: NaN,
-    };
-    const lineHeight = label.lineHeight * (label.drawnFontSize / label.fontSize);
-    const outlineColor = outlineOn ? rgbOf(outline.color) : 0;
-    const outlineWidth = outlineOn ? outline.width : 0;
-    if (
-      this.style !== null &&
-      next.fontFamily === label.fontFamily &&
-      next.fontSize === label.drawnFontSize &&
-      next.bold === label.bold &&
-      next.italic === label.italic &&
-      next.lineHeight === lineHeight &&
-      next.align === label.horizontalAlign &&
-      next.fill === fill &&
-      next.outlineColor === outlineColor &&
-      next.outlineWidth === outlineWidth &&
-      next.resolution === resolution
-    ) {
-      return;
-    }
-    next.fontFamily = label.fontFamily;
-    next.fontSize = label.drawnFontSize;
-    next.bold = label.bold;
-    next.italic = label.italic;
-    next.lineHeight = lineHeight;
-    next.align = label.horizontalAlign;
-    next.fill = fill;
-    next.outlineColor = outlineColor;
-    next.outlineWidth = outlineWidth;
-    next.resolution = resolution;
+    const next = this.style ?? blankLabelStyle();
+    if (!writeLabelStyle(label, fill, resolution, next) && this.style !== null) return;
     this.style = next;
     this.text.style = this.env.textStyles.get(next);
     if (this.text.resolution !== resolution) this.text.resolution = resolution;

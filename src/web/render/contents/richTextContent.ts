@@ -2,11 +2,28 @@ import { Container, Text } from "pixi.js";
 import { KeyedText } from "../../pixi/keyedText";
 import type { Node } from "../../../engine/core/Node";
 import type { RichText } from "../../../engine/ui/RichText";
+import type { RichRun } from "../../../engine/ui/richMarkup";
+import type { TextStyleInputs } from "../textStyles";
 import type { NodeContent } from "../NodeView";
 import { restPlace } from "../contentPlace";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
 import { ALIGN_X } from "./labelContent";
+
+/** How a run of rich text is drawn; `fill` is the node's colour, for runs without their own. */
+export function runStyle(rich: RichText, run: RichRun, fill: number): TextStyleInputs {
+  return {
+    fontFamily: rich.fontFamily,
+    fontSize: run.size ?? rich.fontSize,
+    bold: run.bold === true,
+    italic: false,
+    lineHeight: 0,
+    align: "left",
+    fill: run.color ?? fill,
+    outlineColor: run.outline?.color ?? 0,
+    outlineWidth: run.outline?.width ?? 0,
+  };
+}
 
 /**
  * Rich text as one PixiJS text per styled run, laid out from the component's own
@@ -42,19 +59,8 @@ export class RichTextContent implements NodeContent {
       const runs: Text[] = [];
       let width = 0;
       for (const run of lines[i]!) {
-        const size = run.size ?? rich.fontSize;
         // Runs drawn alike share one style, as labels do, and so their measures and pictures.
-        const style = this.env.textStyles.get({
-          fontFamily: rich.fontFamily,
-          fontSize: size,
-          bold: run.bold === true,
-          italic: false,
-          lineHeight: 0,
-          align: "left",
-          fill: run.color ?? rgbOf(color),
-          outlineColor: run.outline?.color ?? 0,
-          outlineWidth: run.outline?.width ?? 0,
-        });
+        const style = this.env.textStyles.get(runStyle(rich, run, rgbOf(color)));
         const text = new KeyedText({ text: run.text, resolution, style });
         text.anchor.set(0, 0.5);
         runs.push(text);
