@@ -232,6 +232,17 @@ test("the lists grow over the opening's frames in row order; a tab shown early h
   assert.equal(h.cells(h.page.monsterContent).length, 16);
 });
 
+test("one long step builds as many frames' shares of the lists as it spans", async (t) => {
+  const h = await handbook(t, { staged: true });
+  const early = h.cells(h.page.turretContent).length;
+  assert.ok(early < 38, `a part of the turret list first (${early})`);
+  // A stalled or coarse clock: one step of half a second is thirty frames' worth.
+  h.fx.stepFrames(1, 0.5);
+  await h.settle();
+  assert.equal(h.cells(h.page.turretContent).length, 38);
+  assert.equal(h.cells(h.page.monsterContent).length, 16);
+});
+
 test("the monster list, built while its tab is hidden, has its cells' views before the tab is first shown", async (t) => {
   const h = await handbook(t, { staged: true });
   // The renderer's mirror with views that draw nothing: which nodes have views is its own decision.

@@ -26,6 +26,8 @@ const KING_PROGRESS = "GameKingPaoProgress";
 export const FIRST_CELLS = 12;
 /** Cells added on each later frame, so that no frame of the opening builds many. */
 const CELLS_PER_FRAME = 4;
+/** The frame length the share above is meant for: a longer step (a stalled or coarse clock) builds as many shares as frames it spans. */
+const FRAME_SECONDS = 1 / 60;
 
 /** A list whose cells are built a few at a time, in row order. */
 interface GrowingList {
@@ -155,10 +157,16 @@ export class gameTuJian extends popupPage {
   }
 
   /** One frame's share of the cells still to build; done when every list is whole. */
-  private growLists(): void {
+  private growLists(seconds: number): void {
     if (director.frameCount === this.loadFrame) return;
-    const unfinished = this.lists.find((l) => l.next < l.rows.length);
-    if (unfinished) grow(unfinished, CELLS_PER_FRAME);
+    const frames = Math.round(seconds / FRAME_SECONDS);
+    let share = CELLS_PER_FRAME * (frames > 1 ? frames : 1);
+    for (let l = this.lists.find((x) => x.next < x.rows.length); l && share > 0; l = this.lists.find((x) => x.next < x.rows.length)) {
+      const before = l.next;
+      grow(l, share);
+      share -= l.next - before;
+      if (l.next === before) break;
+    }
     if (this.lists.every((l) => l.next >= l.rows.length)) this.unschedule(this.growLists);
   }
 
