@@ -166,7 +166,7 @@ export async function openMaxFire(site: BenchSite): Promise<Page> {
   return page;
 }
 
-interface ScreenSample {
+export interface ScreenSample {
   items: (RawBox | RawText)[];
   /** The screen's render groups, the stage first, with what comes, goes and fades in each. */
   groups: RawGroup[];
@@ -193,7 +193,7 @@ interface ScreenSample {
  * renderer drew them in, and per frame on average how many sprites and texts moved,
  * faded, came and went, and which new strings the texts got.
  */
-function sampleScreen(page: Page): Promise<ScreenSample> {
+export function sampleScreen(page: Page): Promise<ScreenSample> {
   return page.evaluate(
     ([frames, dt, field]) => {
       const hook = window.__game!;
@@ -474,8 +474,8 @@ export function timeFrames(page: Page, which: "game" | "raw", options: TimingOpt
   );
 }
 
-/** Raw PixiJS on a page of its own, drawing the sampled screen. */
-async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: string): Promise<Timed & { newPictures: number }> {
+/** Raw PixiJS on a page of its own, built to draw the sampled screen (its first frame not drawn yet). */
+export async function openRawPixi(site: BenchSite, screen: ScreenSample, renderer: string): Promise<Page> {
   const raw = await (await site.phone()).newPage();
   try {
     await raw.goto(site.pageUrl("rawPixi.html"));
@@ -493,6 +493,17 @@ async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: stri
     await raw.evaluate((s) => window.__raw!.build(s), scene);
     const rawRenderer = await raw.evaluate(() => window.__raw!.renderer);
     if (rawRenderer !== renderer) throw new Error(`the raw page draws with ${rawRenderer}, the game with ${renderer}`);
+    return raw;
+  } catch (err) {
+    await raw.context().close();
+    throw err;
+  }
+}
+
+/** Raw PixiJS on a page of its own, drawing the sampled screen. */
+async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: string): Promise<Timed & { newPictures: number }> {
+  const raw = await openRawPixi(site, screen, renderer);
+  try {
     // The first frame draws every text's picture; the count starts after it.
     await raw.evaluate(() => window.__raw!.frame());
     const drawnBefore = await raw.evaluate(() => window.__raw!.textPictures);

@@ -52,7 +52,8 @@ async function buildInto(sources: string, outDir: string, pages: string[] | null
     configFile: join(sources, "vite.config.ts"),
     logLevel: "error",
     // BENCH_READABLE=1: unminified, so CPU profiles name every function (the figures then measure that build).
-    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_READABLE ? { minify: false } : {}) },
+    // BENCH_SOURCEMAP=1: source maps beside the scripts, for tools that name where profiled time goes.
+    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_READABLE ? { minify: false } : {}), ...(process.env.BENCH_SOURCEMAP ? { sourcemap: true } : {}) },
     // The project's entries are named in an object, which a merged list would not replace: set them after the merge.
     plugins: entries
       ? [
