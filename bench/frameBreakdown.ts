@@ -1,207 +1,31 @@
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname } from "node:path";
 import { pathToFileURL } from "node:url";
-import { SourceMap } from "node:module";
 import type { Page } from "playwright-core";
 import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
 import { openMaxFire, openRawPixi, sampleScreen, timeFrames } from "./browserFrame";
 import { sampledAllocation } from "./frameTrace";
+import { breakDown, formatBreakdown, profiledFrames, sourceResolver } from "./frameProfile";
 
 /**
- * Where the throttled max-fire frame's main-thread time goes: a CPU profile of the timed
- * frames, each sample put in the frame's phase by its stack (engine step, mirror sync,
- * picture flush, PixiJS render, the bench's GPU wait, the rest) and, inside the phase, in
- * the part of the tree its leaf function lives in (resolved through the build's source
- * map). Run on its own: `node --import tsx bench/frameBreakdown.ts` (BENCH_TREE as usual).
+ * Where the throttled max-fire frame's main-thread time goes, the game's page beside the
+ * raw PixiJS page drawing the same screen (./frameProfile.ts), and what the game's frame
+ * allocates by function with its callers. Run on its own:
+ * `node --import tsx bench/frameBreakdown.ts` (BENCH_TREE, BENCH_READABLE as usual;
+ * BENCH_FRAMES, BENCH_THROTTLE, BENCH_TOP).
  */
 
-interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: CallFrame;
-  children?: number[];
-}
-
-export interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** A function's home in the sources, by the path its build maps it to. */
-export type Resolve = (frame: CallFrame) => string;
-
-/** The frame's phases, by the innermost function on the stack that starts one. */
-const PHASES: [string, RegExp][] = [
-  ["engine step", /src\/engine\/core\/director\.ts#tick$/],
-  ["mirror sync", /src\/web\/render\/SceneMirror\.ts#sync$/],
-  ["picture flush", /src\/web\/render\/pictureTextures\.ts#flush$/],
-  ["edit boxes", /src\/web\/editBoxOverlay\.ts#update$/],
-  ["PixiJS render", /src\/web\/stage\.ts#render$/],
-  ["PixiJS render", /AbstractRenderer\.mjs#render$/],
-  ["raw page's changes", /bench\/pages\/rawPixi\.ts#frame$/],
-  ["GPU wait (bench)", /^native#readPixels$/],
-];
-
-/** The leaf's owner: the first pattern its source path matches. */
-const OWNERS: [string, RegExp][] = [
-  ["garbage collector", /^native#\(garbage collector\)$/],
-  ["program (native, GL, compositor)", /^native#\(program\)$/],
-  ["idle", /^native#\(idle\)$/],
-  ["native call", /^native#/],
-  ["scripts/game", /src\/scripts\/game\//],
-  ["scripts/hud", /src\/scripts\/hud\//],
-  ["scripts (other)", /src\/scripts\//],
-  ["engine/actions", /src\/engine\/actions\//],
-  ["engine/core", /src\/engine\/core\//],
-  ["engine/anim", /src\/engine\/anim\//],
-  ["engine/ui", /src\/engine\/ui\//],
-  ["engine (other)", /src\/engine\//],
-  ["web/render", /src\/web\/render\//],
-  ["web (other)", /src\/web\//],
-  ["pixi/gl", /pixi\.js\/lib\/rendering\/renderers\/gl\//],
-  ["pixi/batcher", /pixi\.js\/lib\/rendering\/batcher\//],
-  ["pixi/container", /pixi\.js\/lib\/scene\/container\//],
-  ["pixi/text", /pixi\.js\/lib\/scene\/text\//],
-  ["pixi/sprite", /pixi\.js\/lib\/scene\/sprite\//],
-  ["pixi (other)", /pixi\.js\//],
-  ["bench page", /bench\//],
-];
-
-/** Inside PixiJS's render: its steps, by the innermost of these functions on the stack. */
-const RENDER_STEPS: [string, RegExp][] = [
-  ["transforms", /updateRenderGroupTransforms\.mjs#/],
-  ["validate renderables", /validateRenderables\.mjs#/],
-  ["instruction build", /RenderGroupSystem\.mjs#_buildInstructions$/],
-  ["renderable updates", /RenderGroupSystem\.mjs#_updateRenderables$/],
-  ["batch upload", /BatcherPipe\.mjs#upload$/],
-  ["execute", /executeInstructions\.mjs#/],
-  ["render groups (other)", /RenderGroupSystem\.mjs#/],
-  ["GC systems", /(GCSystem|TextureGCSystem|RenderableGCSystem)\.mjs#/],
-  ["render target / clear", /GlRenderTargetSystem\.mjs#|RenderTargetSystem\.mjs#/],
-  ["renderer runners", /SystemRunner\.mjs#|AbstractRenderer\.mjs#/],
-];
-
-export interface Breakdown {
-  /** Milliseconds per frame by phase, then by owner inside the phase. */
-  phases: Map<string, Map<string, number>>;
-  /** PixiJS's render by its steps, then by owner. */
-  renderSteps: Map<string, Map<string, number>>;
-  /** Milliseconds per frame by leaf function, inside the frame's phases only. */
-  functions: Map<string, number>;
-}
-
-function add(map: Map<string, number>, key: string, v: number): void {
-  map.set(key, (map.get(key) ?? 0) + v);
-}
-
-function within(table: Map<string, Map<string, number>>, key: string): Map<string, number> {
-  let m = table.get(key);
-  if (!m) table.set(key, (m = new Map<string, number>()));
-  return m;
-}
-
-/** Splits a profile's samples into phases and owners, per frame. */
-export function breakDown(profile: CpuProfile, resolve: Resolve, frames: number): Breakdown {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const where = new Map<number, string>();
-  const place = (id: number) => {
-    let w = where.get(id);
-    if (w === undefined) where.set(id, (w = resolve(byId.get(id)!.callFrame)));
-    return w;
-  };
-  const phases = new Map<string, Map<string, number>>();
-  const functions = new Map<string, number>();
-  const renderSteps = new Map<string, Map<string, number>>();
-  for (let i = 0; i < profile.samples.length; i++) {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000 / frames;
-    const leaf = profile.samples[i]!;
-    let phase = "outside the frame";
-    let step: string | null = null;
-    for (let at: number | undefined = leaf; at !== undefined; at = parent.get(at)) {
-      const here = place(at);
-      if (phase === "outside the frame") phase = PHASES.find(([, re]) => re.test(here))?.[0] ?? phase;
-      step ??= RENDER_STEPS.find(([, re]) => re.test(here))?.[0] ?? null;
-    }
-    const leafWhere = place(leaf);
-    const owner = OWNERS.find(([, re]) => re.test(leafWhere))?.[0] ?? "other";
-    add(within(phases, phase), owner, ms);
-    if (phase === "PixiJS render") add(within(renderSteps, step ?? "other"), owner, ms);
-    if (phase !== "outside the frame") add(functions, `${phase}${phase === "PixiJS render" ? ` (${step ?? "other"})` : ""}: ${leafWhere.replace(/^.*node_modules\//, "")}`, ms);
-  }
-  return { phases, renderSteps, functions };
-}
-
-/** Resolves the bench site's functions to source paths through the build's source maps. */
-function sourceResolver(siteDir: string): Resolve {
-  const maps = new Map<string, SourceMap | null>();
-  return (frame) => {
-    if (!frame.url) return `native#${frame.functionName}`;
-    let path = "";
-    try {
-      path = new URL(frame.url).pathname;
-    } catch {
-      return `${frame.url}#${frame.functionName || "(anonymous)"}`;
-    }
-    const file = path.split("/").pop()!;
-    let map = maps.get(path);
-    if (map === undefined) {
-      try {
-        map = new SourceMap(JSON.parse(readFileSync(join(siteDir, `${path}.map`), "utf8")) as ConstructorParameters<typeof SourceMap>[0]);
-      } catch {
-        map = null;
-      }
-      maps.set(path, map);
-    }
-    const entry = map?.findEntry(frame.lineNumber, frame.columnNumber);
-    const original = entry && "originalSource" in entry ? entry.originalSource : "";
-    const source = original ? original.replace(/^.*?(src|bench|node_modules)\//, "$1/") : file;
-    return `${source}#${frame.functionName || "(anonymous)"}`;
-  };
-}
-
-/** Profiles the throttled frames of a page. */
-async function profileFrames(page: Page, which: "game" | "raw", frames: number, rate: number): Promise<CpuProfile> {
+/** Profiles a page's frames with the CPU slowed. */
+async function profileThrottled(page: Page, which: "game" | "raw", frames: number, rate: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   try {
     await timeFrames(page, which, { frames: 60 });
-    await cdp.send("Profiler.start");
-    await timeFrames(page, which, { frames });
-    const { profile } = await cdp.send("Profiler.stop");
-    return profile as unknown as CpuProfile;
+    return await profiledFrames(page, () => timeFrames(page, which, { frames }));
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach();
   }
-}
-
-export function formatBreakdown(b: Breakdown, topFunctions = Number(process.env.BENCH_TOP) || 40): string {
-  const lines: string[] = [];
-  const total = (m: Map<string, number>) => [...m.values()].reduce((s, v) => s + v, 0);
-  const table = (m: Map<string, Map<string, number>>) => {
-    for (const [phase, owners] of [...m].sort((x, y) => total(y[1]) - total(x[1]))) {
-      lines.push(`${total(owners).toFixed(3).padStart(8)} ms  ${phase}`);
-      for (const [owner, ms] of [...owners].sort((x, y) => y[1] - x[1])) if (ms >= 0.005) lines.push(`${ms.toFixed(3).padStart(18)}  ${owner}`);
-    }
-  };
-  table(b.phases);
-  lines.push("PixiJS's render by step, ms per frame:");
-  table(b.renderSteps);
-  lines.push("leaf functions inside the frame, ms per frame:");
-  for (const [fn, ms] of [...b.functions].sort((x, y) => y[1] - x[1]).slice(0, topFunctions)) lines.push(`${ms.toFixed(3).padStart(8)}  ${fn}`);
-  return lines.join("\n");
 }
 
 /** The game's throttled frame broken down, then the raw page's drawing the same screen. */
@@ -212,7 +36,7 @@ export async function frameBreakdown(site: BenchSite, frames: number, rate: numb
   try {
     const renderer = await game.evaluate(() => window.__game!.renderer);
     const screen = await sampleScreen(game);
-    const profile = await profileFrames(game, "game", frames, rate);
+    const profile = await profileThrottled(game, "game", frames, rate);
     const allocation = await sampledAllocation(game, frames + 30, () => timeFrames(game, "game", { frames }), 1, 25, resolve);
     out.push(
       `the game's frame, CPU slowed ${rate}x, ${frames} frames (+30 warm), main-thread time per frame:`,
@@ -222,7 +46,7 @@ export async function frameBreakdown(site: BenchSite, frames: number, rate: numb
     );
     const raw = await openRawPixi(site, screen, renderer);
     try {
-      const rawProfile = await profileFrames(raw, "raw", frames, rate);
+      const rawProfile = await profileThrottled(raw, "raw", frames, rate);
       out.push(`raw PixiJS drawing the same screen, CPU slowed ${rate}x:`, formatBreakdown(breakDown(rawProfile, resolve, frames + 30), 25));
     } finally {
       await raw.context().close();
@@ -234,8 +58,7 @@ export async function frameBreakdown(site: BenchSite, frames: number, rate: numb
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  process.env.BENCH_SOURCEMAP = "1";
-  const site = await openBenchSite(["rawPixi.html"]);
+  const site = await openBenchSite(["rawPixi.html"], undefined, true);
   try {
     const frames = Number(process.env.BENCH_FRAMES) || 300;
     const rate = Number(process.env.BENCH_THROTTLE) || 4;
