@@ -590,6 +590,13 @@ export interface ThrottledFigures {
   slowOffCpu: number;
   /** p95 of the traced frames (between the marks), all of them and those with no collection inside. */
   tracedP95Ms: number;
+  /**
+   * The traced frames' main-thread time on the CPU (the throttle's stops count as on it),
+   * mean and p95: the frame without the time the machine's other processes took the
+   * thread's core, which a phone running only the game would not lose.
+   */
+  onCpuMeanMs: number;
+  onCpuP95Ms: number;
   tracedP95WithoutCollectionMs: number;
   /** p95 / mean of the traced frames, and of the control workload timed in the same tasks. */
   tracedSpread: number;
@@ -653,6 +660,7 @@ async function timeThrottled(game: Page, resolve: Resolve): Promise<ThrottledFig
       const wall = list.reduce((n, f) => n + f.wallMs, 0);
       return wall > 0 ? Math.max(0, 1 - list.reduce((n, f) => n + f.threadMs, 0) / wall) : 0;
     };
+    const onCpu = statsOf(line.frames.filter((f) => Number.isFinite(f.threadMs)).map((f) => f.threadMs));
     const allocation = await sampledAllocation(game, WARM_FRAMES + FRAMES, () => timeFrames(game, "game"), 0, 12, resolve);
     const profile = await profiledFrames(game, () => timeFrames(game, "game"));
     return {
@@ -664,6 +672,8 @@ async function timeThrottled(game: Page, resolve: Resolve): Promise<ThrottledFig
       restWithCollection: share(line.frames.filter((f) => f.wallMs <= cut)),
       slowOffCpu: offCpu(line.frames.filter((f) => f.wallMs > cut)),
       tracedP95Ms: statsOf(line.frames.map((f) => f.wallMs)).p95Ms,
+      onCpuMeanMs: onCpu.meanMs,
+      onCpuP95Ms: onCpu.p95Ms,
       tracedP95WithoutCollectionMs: statsOf(line.frames.filter((f) => collected(f) === 0).map((f) => f.wallMs)).p95Ms,
       tracedSpread: tracedStats.p95Ms / tracedStats.meanMs,
       controlSpread: control.p95Ms / control.meanMs,
@@ -740,6 +750,8 @@ function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][]
     [`${SCENE}: slowed ${THROTTLE}x, traced frames, p95`, f.throttled.tracedP95Ms, "ms"],
     [`${SCENE}: slowed ${THROTTLE}x, traced frames with no collection inside, p95`, f.throttled.tracedP95WithoutCollectionMs, "ms"],
     [`${SCENE}: slowed ${THROTTLE}x, traced frames, p95 / mean`, f.throttled.tracedSpread, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames' main-thread time on the CPU, mean`, f.throttled.onCpuMeanMs, "ms"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames' main-thread time on the CPU, p95`, f.throttled.onCpuP95Ms, "ms"],
     [`${SCENE}: slowed ${THROTTLE}x, a fixed control workload in the same tasks, p95 / mean`, f.throttled.controlSpread, "x"],
     [`${SCENE}: slowed ${THROTTLE}x, share of control runs at unslowed speed`, f.throttled.controlUnslowed, "x"],
     [`${SCENE}: slowed ${THROTTLE}x, allocated per frame in the page (sampled, collected objects included)`, f.throttled.bytesPerFrame / 1024, "KiB"],
