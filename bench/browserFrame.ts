@@ -8,6 +8,9 @@ import type { RawBox, RawGroup, RawRewrite, RawScene, RawText } from "./pages/ra
 import { spreadLines } from "./spread";
 import { FRAME_END, FRAME_START, frameTimeline, sampledAllocation, traced } from "./frameTrace";
 import type { TracedFrame } from "./frameTrace";
+import { breakDown, ownerMs, phaseMs, profiledFrames, renderStepMs, sourceResolver } from "./frameProfile";
+import type { Resolve } from "./frameProfile";
+import { dirname } from "node:path";
 
 /**
  * The busiest battle in headless Chromium: the game itself, opened on a stored field of
@@ -45,6 +48,9 @@ export interface BrowserFrameFigures {
   raw: FrameStats;
   /** The whole frame (the engine's step, the sync and the draw) with the CPU slowed 4x, and what its slow frames line up with. */
   throttled: ThrottledFigures;
+  /** Raw PixiJS's frame with the CPU slowed 4x, and its PixiJS render alone (profiled). */
+  rawThrottled: FrameStats;
+  rawThrottledRenderMs: number;
   /** The software GPU's time to finish each picture, after the draw. */
   oursGpu: FrameStats;
   rawGpu: FrameStats;
@@ -166,7 +172,7 @@ export async function openMaxFire(site: BenchSite): Promise<Page> {
   return page;
 }
 
-interface ScreenSample {
+export interface ScreenSample {
   items: (RawBox | RawText)[];
   /** The screen's render groups, the stage first, with what comes, goes and fades in each. */
   groups: RawGroup[];
@@ -193,7 +199,7 @@ interface ScreenSample {
  * renderer drew them in, and per frame on average how many sprites and texts moved,
  * faded, came and went, and which new strings the texts got.
  */
-function sampleScreen(page: Page): Promise<ScreenSample> {
+export function sampleScreen(page: Page): Promise<ScreenSample> {
   return page.evaluate(
     ([frames, dt, field]) => {
       const hook = window.__game!;
@@ -474,8 +480,8 @@ export function timeFrames(page: Page, which: "game" | "raw", options: TimingOpt
   );
 }
 
-/** Raw PixiJS on a page of its own, drawing the sampled screen. */
-async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: string): Promise<Timed & { newPictures: number }> {
+/** Raw PixiJS on a page of its own, built to draw the sampled screen (its first frame not drawn yet). */
+export async function openRawPixi(site: BenchSite, screen: ScreenSample, renderer: string): Promise<Page> {
   const raw = await (await site.phone()).newPage();
   try {
     await raw.goto(site.pageUrl("rawPixi.html"));
@@ -493,14 +499,47 @@ async function timeRawPixi(site: BenchSite, screen: ScreenSample, renderer: stri
     await raw.evaluate((s) => window.__raw!.build(s), scene);
     const rawRenderer = await raw.evaluate(() => window.__raw!.renderer);
     if (rawRenderer !== renderer) throw new Error(`the raw page draws with ${rawRenderer}, the game with ${renderer}`);
+    return raw;
+  } catch (err) {
+    await raw.context().close();
+    throw err;
+  }
+}
+
+/** Raw PixiJS on a page of its own, drawing the sampled screen; then the same with the CPU slowed, timed and profiled. */
+async function timeRawPixi(
+  site: BenchSite,
+  screen: ScreenSample,
+  renderer: string,
+  resolve: Resolve,
+): Promise<Timed & { newPictures: number; throttled: FrameStats; throttledRenderMs: number }> {
+  const raw = await openRawPixi(site, screen, renderer);
+  try {
     // The first frame draws every text's picture; the count starts after it.
     await raw.evaluate(() => window.__raw!.frame());
     const drawnBefore = await raw.evaluate(() => window.__raw!.textPictures);
     const timed = await profiled(raw, "raw", () => timeFrames(raw, "raw"));
     const drawn = await raw.evaluate(() => window.__raw!.textPictures);
-    return { ...timed, newPictures: (drawn - drawnBefore) / (WARM_FRAMES + FRAMES) };
+    const slowed = await throttledDo(raw, async () => {
+      const t = await timeFrames(raw, "raw");
+      const profile = await profiledFrames(raw, () => timeFrames(raw, "raw"));
+      return { frame: statsOf(t.draw), renderMs: phaseMs(breakDown(profile, resolve, WARM_FRAMES + FRAMES), "PixiJS render") };
+    });
+    return { ...timed, newPictures: (drawn - drawnBefore) / (WARM_FRAMES + FRAMES), throttled: slowed.frame, throttledRenderMs: slowed.renderMs };
   } finally {
     await raw.context().close();
+  }
+}
+
+/** Runs `run` with the page's CPU slowed as a mid-range phone's. */
+async function throttledDo<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  try {
+    return await run();
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
   }
 }
 
@@ -551,6 +590,13 @@ export interface ThrottledFigures {
   slowOffCpu: number;
   /** p95 of the traced frames (between the marks), all of them and those with no collection inside. */
   tracedP95Ms: number;
+  /**
+   * The traced frames' main-thread time on the CPU (the throttle's stops count as on it),
+   * mean and p95: the frame without the time the machine's other processes took the
+   * thread's core, which a phone running only the game would not lose.
+   */
+  onCpuMeanMs: number;
+  onCpuP95Ms: number;
   tracedP95WithoutCollectionMs: number;
   /** p95 / mean of the traced frames, and of the control workload timed in the same tasks. */
   tracedSpread: number;
@@ -559,11 +605,42 @@ export interface ThrottledFigures {
   controlUnslowed: number;
   /** Bytes allocated per frame in the page, collected objects included. */
   bytesPerFrame: number;
+  /** Where the frame's main-thread time goes, from a CPU profile of the frames timed again (./frameProfile.ts), ms per frame. */
+  profiled: ProfiledFrame;
   topAllocators: { fn: string; bytesPerFrame: number }[];
 }
 
-/** Frames on the game's page with the CPU slowed, each timed whole, then traced and sampled. */
-async function timeThrottled(game: Page): Promise<ThrottledFigures> {
+export interface ProfiledFrame {
+  engineStep: number;
+  mirrorSync: number;
+  render: number;
+  /** PixiJS's render by its steps: the transform walk, instruction rebuilds, executing them (GL calls), the frame's target and clear, geometry uploads. */
+  transforms: number;
+  instructions: number;
+  execute: number;
+  targetAndClear: number;
+  uploads: number;
+  /** Calls out of JavaScript inside the render (WebGL's, mostly). */
+  renderNative: number;
+}
+
+function profiledFrame(profile: Parameters<typeof breakDown>[0], resolve: Resolve, frames: number): ProfiledFrame {
+  const b = breakDown(profile, resolve, frames);
+  return {
+    engineStep: phaseMs(b, "engine step"),
+    mirrorSync: phaseMs(b, "mirror sync"),
+    render: phaseMs(b, "PixiJS render"),
+    transforms: renderStepMs(b, "transforms"),
+    instructions: renderStepMs(b, "instruction build"),
+    execute: renderStepMs(b, "execute"),
+    targetAndClear: renderStepMs(b, "render target / clear"),
+    uploads: renderStepMs(b, "batch upload"),
+    renderNative: ownerMs(b, "native call", "PixiJS render"),
+  };
+}
+
+/** Frames on the game's page with the CPU slowed, each timed whole, then traced, sampled and profiled. */
+async function timeThrottled(game: Page, resolve: Resolve): Promise<ThrottledFigures> {
   // Unslowed first: the control's own time, to tell throttled runs from unthrottled ones.
   const unslowed = await timeFrames(game, "game", { frames: 60, control: true });
   const cdp = await game.context().newCDPSession(game);
@@ -583,7 +660,9 @@ async function timeThrottled(game: Page): Promise<ThrottledFigures> {
       const wall = list.reduce((n, f) => n + f.wallMs, 0);
       return wall > 0 ? Math.max(0, 1 - list.reduce((n, f) => n + f.threadMs, 0) / wall) : 0;
     };
-    const allocation = await sampledAllocation(game, WARM_FRAMES + FRAMES, () => timeFrames(game, "game"));
+    const onCpu = statsOf(line.frames.filter((f) => Number.isFinite(f.threadMs)).map((f) => f.threadMs));
+    const allocation = await sampledAllocation(game, WARM_FRAMES + FRAMES, () => timeFrames(game, "game"), 0, 12, resolve);
+    const profile = await profiledFrames(game, () => timeFrames(game, "game"));
     return {
       frame,
       youngPerThousand: line.perThousand.young,
@@ -593,12 +672,15 @@ async function timeThrottled(game: Page): Promise<ThrottledFigures> {
       restWithCollection: share(line.frames.filter((f) => f.wallMs <= cut)),
       slowOffCpu: offCpu(line.frames.filter((f) => f.wallMs > cut)),
       tracedP95Ms: statsOf(line.frames.map((f) => f.wallMs)).p95Ms,
+      onCpuMeanMs: onCpu.meanMs,
+      onCpuP95Ms: onCpu.p95Ms,
       tracedP95WithoutCollectionMs: statsOf(line.frames.filter((f) => collected(f) === 0).map((f) => f.wallMs)).p95Ms,
       tracedSpread: tracedStats.p95Ms / tracedStats.meanMs,
       controlSpread: control.p95Ms / control.meanMs,
       controlUnslowed: result.control.filter((c) => c < fast).length / result.control.length,
       bytesPerFrame: allocation.bytesPerFrame,
       topAllocators: allocation.top,
+      profiled: profiledFrame(profile, resolve, WARM_FRAMES + FRAMES),
     };
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -609,19 +691,22 @@ async function timeThrottled(game: Page): Promise<ThrottledFigures> {
 /** One run on an open bench site: the game's page and the raw page, each fresh. */
 export async function runBrowserFrame(site: BenchSite): Promise<BrowserFrameFigures> {
   const game = await openMaxFire(site);
+  const resolve = sourceResolver(dirname(site.gameDir));
   try {
     const renderer = await game.evaluate(() => window.__game!.renderer);
     const screen = await sampleScreen(game);
     if (screen.shots === 0 || screen.numbers === 0) throw new Error(`the max-fire field does not fire: ${JSON.stringify({ shots: screen.shots, numbers: screen.numbers })}`);
-    const raw = await timeRawPixi(site, screen, renderer);
+    const raw = await timeRawPixi(site, screen, renderer, resolve);
     const ours = await profiled(game, "game", () => timeFrames(game, "game"));
-    const throttled = await timeThrottled(game);
+    const throttled = await timeThrottled(game, resolve);
     const errors = await game.evaluate(() => window.__game!.errors());
     if (errors.length) throw new Error(`the game logged errors during the benchmark:\n${errors.join("\n")}`);
     return {
       renderer,
       ours: statsOf(ours.draw),
       raw: statsOf(raw.draw),
+      rawThrottled: raw.throttled,
+      rawThrottledRenderMs: raw.throttledRenderMs,
       throttled,
       oursGpu: statsOf(ours.gpu),
       rawGpu: statsOf(raw.gpu),
@@ -665,12 +750,34 @@ function browserFrameFigures(f: BrowserFrameFigures): [string, number, string][]
     [`${SCENE}: slowed ${THROTTLE}x, traced frames, p95`, f.throttled.tracedP95Ms, "ms"],
     [`${SCENE}: slowed ${THROTTLE}x, traced frames with no collection inside, p95`, f.throttled.tracedP95WithoutCollectionMs, "ms"],
     [`${SCENE}: slowed ${THROTTLE}x, traced frames, p95 / mean`, f.throttled.tracedSpread, "x"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames' main-thread time on the CPU, mean`, f.throttled.onCpuMeanMs, "ms"],
+    [`${SCENE}: slowed ${THROTTLE}x, traced frames' main-thread time on the CPU, p95`, f.throttled.onCpuP95Ms, "ms"],
     [`${SCENE}: slowed ${THROTTLE}x, a fixed control workload in the same tasks, p95 / mean`, f.throttled.controlSpread, "x"],
     [`${SCENE}: slowed ${THROTTLE}x, share of control runs at unslowed speed`, f.throttled.controlUnslowed, "x"],
     [`${SCENE}: slowed ${THROTTLE}x, allocated per frame in the page (sampled, collected objects included)`, f.throttled.bytesPerFrame / 1024, "KiB"],
+    ...profiledLines(f.throttled.profiled),
+    [`${SCENE}: raw PixiJS per frame with the CPU slowed ${THROTTLE}x, mean`, f.rawThrottled.meanMs, "ms"],
+    [`${SCENE}: raw PixiJS per frame with the CPU slowed ${THROTTLE}x, p95`, f.rawThrottled.p95Ms, "ms"],
+    [`${SCENE}: slowed ${THROTTLE}x, profiled, raw PixiJS's render`, f.rawThrottledRenderMs, "ms"],
     [`${SCENE}: the engine's step in the page, outside the renderer's time, mean`, f.logicMeanMs, "ms"],
     [`${SCENE}: the software GPU's finish after our draw, mean`, f.oursGpu.meanMs, "ms"],
     [`${SCENE}: the software GPU's finish after the raw draw, mean`, f.rawGpu.meanMs, "ms"],
+  ];
+}
+
+/** The profiled frame's lines, ms per frame (the profiler's sampling slows the frames a little). */
+function profiledLines(p: ProfiledFrame): [string, number, string][] {
+  const line = (what: string, ms: number): [string, number, string] => [`${SCENE}: slowed ${THROTTLE}x, profiled, ${what}`, ms, "ms"];
+  return [
+    line("the engine's step", p.engineStep),
+    line("the mirror's sync", p.mirrorSync),
+    line("PixiJS's render", p.render),
+    line("PixiJS's render: transform walk", p.transforms),
+    line("PixiJS's render: instruction rebuilds", p.instructions),
+    line("PixiJS's render: executing instructions", p.execute),
+    line("PixiJS's render: the frame's target and clear", p.targetAndClear),
+    line("PixiJS's render: geometry uploads", p.uploads),
+    line("PixiJS's render: calls out of JavaScript (WebGL's, mostly)", p.renderNative),
   ];
 }
 
@@ -680,7 +787,7 @@ export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
     `${SCENE} (the game's own scene: 17 turrets at level ${LEVEL}, ${MONSTERS} monsters that cannot die; ${f.renderer}; raw PixiJS draws the same ${f.sprites} sprites and ${f.texts} texts, ${f.movingSprites} moved, ${f.changingTexts.toFixed(2)} rewritten with a new string and ${(f.appearingSprites + f.appearingTexts).toFixed(1)} shown anew a frame, ${f.fading.toFixed(1)} of those staying faded, in ${f.groups} render groups; new text pictures a frame: the game's about ${f.gameNewPictures.toFixed(2)}, raw ${f.rawNewPictures.toFixed(2)})`,
     ...spreadLines(runs.map(browserFrameFigures)),
     `${SCENE}: the largest allocators in the throttled frame, bytes per frame (first run):`,
-    ...f.throttled.topAllocators.map((a) => `  ${a.bytesPerFrame.toFixed(0).padStart(6)} ${a.fn}`),
+    ...f.throttled.topAllocators.map((a) => `  ${a.bytesPerFrame.toFixed(0).padStart(6)} ${a.fn.replace(/^node_modules\//, "")}`),
   ].join("\n");
 }
 
@@ -691,9 +798,9 @@ export function formatBrowserFrame(runs: BrowserFrameFigures[]): string {
  */
 export async function browserFrameReport(runs = Number(process.env.BENCH_RUNS) || RUNS): Promise<string> {
   const pair = process.env.BENCH_PAIR;
-  const site = await openBenchSite(["rawPixi.html"]);
+  const site = await openBenchSite(["rawPixi.html"], undefined, true);
   const pairSite = pair
-    ? await openBenchSite(["rawPixi.html"], pair).catch(async (err: unknown) => {
+    ? await openBenchSite(["rawPixi.html"], pair, true).catch(async (err: unknown) => {
         await site.close();
         throw err;
       })

@@ -171,7 +171,15 @@ export interface AllocationSample {
 }
 
 /** Runs `frames` frames by `run` under V8's sampling heap profiler. */
-export async function sampledAllocation(page: Page, frames: number, run: () => Promise<unknown>, callerDepth = 0, topCount = 12): Promise<AllocationSample> {
+export async function sampledAllocation(
+  page: Page,
+  frames: number,
+  run: () => Promise<unknown>,
+  callerDepth = 0,
+  topCount = 12,
+  /** Names a function (say, through the build's source map); by default its script, line and column. */
+  nameOf?: (frame: SamplingNode["callFrame"]) => string,
+): Promise<AllocationSample> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("HeapProfiler.enable");
@@ -185,7 +193,9 @@ export async function sampledAllocation(page: Page, frames: number, run: () => P
     const byFn = new Map<string, number>();
     let total = 0;
     const name = (n: SamplingNode) =>
-      `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop() ?? ""}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber + 1}`;
+      nameOf
+        ? nameOf(n.callFrame)
+        : `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop() ?? ""}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber + 1}`;
     const walk = (n: SamplingNode, callers: string[]) => {
       if (n.selfSize > 0) {
         const key = [name(n), ...(callerDepth > 0 ? callers.slice(-callerDepth).reverse() : [])].join(" < ");

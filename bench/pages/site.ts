@@ -44,7 +44,7 @@ function exportSources(dir: string, tree: string): void {
   symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"), "dir");
 }
 
-async function buildInto(sources: string, outDir: string, pages: string[] | null): Promise<void> {
+async function buildInto(sources: string, outDir: string, pages: string[] | null, sourceMaps: boolean): Promise<void> {
   const entries = pages?.map((p) => join(sources, "bench/pages", p));
   await build({
     root: sources,
@@ -52,7 +52,8 @@ async function buildInto(sources: string, outDir: string, pages: string[] | null
     configFile: join(sources, "vite.config.ts"),
     logLevel: "error",
     // BENCH_READABLE=1: unminified, so CPU profiles name every function (the figures then measure that build).
-    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_READABLE ? { minify: false } : {}) },
+    // Source maps beside the scripts, not named in them (the scripts stay as they ship), for profiles to name where time goes.
+    build: { outDir, emptyOutDir: true, ...(process.env.BENCH_READABLE ? { minify: false } : {}), ...(sourceMaps ? { sourcemap: "hidden" as const } : {}) },
     // The project's entries are named in an object, which a merged list would not replace: set them after the merge.
     plugins: entries
       ? [
@@ -68,8 +69,8 @@ async function buildInto(sources: string, outDir: string, pages: string[] | null
   });
 }
 
-/** Builds the game and the given bench pages, serves them and starts the browser. */
-export async function openBenchSite(pages: string[] = [], tree = process.env.BENCH_TREE || "HEAD"): Promise<BenchSite> {
+/** Builds the game and the given bench pages (`sourceMaps`: with hidden source maps), serves them and starts the browser. */
+export async function openBenchSite(pages: string[] = [], tree = process.env.BENCH_TREE || "HEAD", sourceMaps = false): Promise<BenchSite> {
   const dir = mkdtempSync(join(tmpdir(), "bench-site-"));
   const gameDir = join(dir, "game");
   let server: PreviewServer | null = null;
@@ -77,8 +78,8 @@ export async function openBenchSite(pages: string[] = [], tree = process.env.BEN
   try {
     const sources = join(dir, "sources");
     exportSources(sources, tree);
-    await buildInto(sources, gameDir, null);
-    if (pages.length) await buildInto(sources, join(dir, "pages"), pages);
+    await buildInto(sources, gameDir, null, sourceMaps);
+    if (pages.length) await buildInto(sources, join(dir, "pages"), pages, sourceMaps);
     // The link first: nothing of the installed packages may go with the copy.
     rmSync(join(sources, "node_modules"));
     rmSync(sources, { recursive: true });

@@ -1,0 +1,69 @@
+import { dirname } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { Page } from "playwright-core";
+import { openBenchSite } from "./pages/site";
+import type { BenchSite } from "./pages/site";
+import { openMaxFire, openRawPixi, sampleScreen, timeFrames } from "./browserFrame";
+import { sampledAllocation } from "./frameTrace";
+import { breakDown, formatBreakdown, profiledFrames, sourceResolver } from "./frameProfile";
+
+/**
+ * Where the throttled max-fire frame's main-thread time goes, the game's page beside the
+ * raw PixiJS page drawing the same screen (./frameProfile.ts), and what the game's frame
+ * allocates by function with its callers. Run on its own:
+ * `node --import tsx bench/frameBreakdown.ts` (BENCH_TREE, BENCH_READABLE as usual;
+ * BENCH_FRAMES, BENCH_THROTTLE, BENCH_TOP).
+ */
+
+/** Profiles a page's frames with the CPU slowed. */
+async function profileThrottled(page: Page, which: "game" | "raw", frames: number, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  try {
+    await timeFrames(page, which, { frames: 60 });
+    return await profiledFrames(page, () => timeFrames(page, which, { frames }));
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** The game's throttled frame broken down, then the raw page's drawing the same screen. */
+export async function frameBreakdown(site: BenchSite, frames: number, rate: number): Promise<string> {
+  const resolve = sourceResolver(dirname(site.gameDir));
+  const game = await openMaxFire(site);
+  const out: string[] = [];
+  try {
+    const renderer = await game.evaluate(() => window.__game!.renderer);
+    const screen = await sampleScreen(game);
+    const profile = await profileThrottled(game, "game", frames, rate);
+    const allocation = await sampledAllocation(game, frames + 30, () => timeFrames(game, "game", { frames }), 1, 25, resolve);
+    out.push(
+      `the game's frame, CPU slowed ${rate}x, ${frames} frames (+30 warm), main-thread time per frame:`,
+      formatBreakdown(breakDown(profile, resolve, frames + 30)),
+      `allocated per frame (sampled, collected objects included): ${(allocation.bytesPerFrame / 1024).toFixed(2)} KiB; the largest, with their callers:`,
+      ...allocation.top.map((a) => `${a.bytesPerFrame.toFixed(0).padStart(8)}  ${a.fn.replaceAll(/[^ ]*node_modules\//g, "")}`),
+    );
+    const raw = await openRawPixi(site, screen, renderer);
+    try {
+      const rawProfile = await profileThrottled(raw, "raw", frames, rate);
+      out.push(`raw PixiJS drawing the same screen, CPU slowed ${rate}x:`, formatBreakdown(breakDown(rawProfile, resolve, frames + 30), 25));
+    } finally {
+      await raw.context().close();
+    }
+    return out.join("\n");
+  } finally {
+    await game.context().close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const site = await openBenchSite(["rawPixi.html"], undefined, true);
+  try {
+    const frames = Number(process.env.BENCH_FRAMES) || 300;
+    const rate = Number(process.env.BENCH_THROTTLE) || 4;
+    console.log(await frameBreakdown(site, frames, rate));
+  } finally {
+    await site.close();
+  }
+}
