@@ -4,9 +4,65 @@ import { input } from "../engine/input/input";
 import { view } from "../engine/platform/view";
 import { Vec2 } from "../engine/core/math";
 import { sys } from "../engine/platform/sys";
-import * as engine from "../engine";
+import {
+  ArmatureData,
+  ArmatureDisplay,
+  AudioClip,
+  audioEngine,
+  Color,
+  EditBox,
+  game,
+  globalBus,
+  Label,
+  macro,
+  Mask,
+  Node as EngineNode,
+  ParticleSystem,
+  picturesAhead,
+  resources,
+  RichText,
+  Scene,
+  Skeleton,
+  Sprite,
+  SpriteFrame,
+  stepFrames,
+  systemEvent,
+} from "../engine";
 import type { ErrorLog } from "./errorLog";
 import type { FrameLoop } from "./frameLoop";
+
+/**
+ * The engine's classes and services browser tests reach for. Named one by one: handing
+ * over the whole engine namespace would keep every export of the engine in the game's
+ * script, used or not.
+ */
+const engine = {
+  ArmatureData,
+  ArmatureDisplay,
+  AudioClip,
+  audioEngine,
+  Color,
+  director,
+  EditBox,
+  game,
+  globalBus,
+  Label,
+  macro,
+  Mask,
+  Node: EngineNode,
+  ParticleSystem,
+  picturesAhead,
+  resources,
+  RichText,
+  Scene,
+  Skeleton,
+  Sprite,
+  SpriteFrame,
+  stepFrames,
+  sys,
+  systemEvent,
+  Vec2,
+};
 
 /** A plain, serialisable picture of one node for browser tests. */
 export interface NodeSummary {
@@ -71,7 +127,7 @@ export interface GameTestHook {
   tap(x: number, y: number): boolean;
   /** Taps the centre of a node's box; false when the node is missing or nothing took the tap. */
   tapNode(path: string): boolean;
-  /** The engine's public face, so a browser test can build nodes of its own. */
+  /** The parts of the engine a browser test builds and drives nodes with. */
   engine: typeof engine;
   /** The Web Audio side: context state, sound files decoded or failed, voices held. */
   audio(): { state: string; decoded: string[]; failed: string[]; voices: number };
