@@ -165,7 +165,8 @@ export class NodeView implements MirrorView {
       // Shown or hidden, the node joins or leaves its parent's displays.
       if (this.wasActive !== null && active !== this.wasActive) {
         node.parent?.markDirty(Dirty.CHILDREN);
-        this.parentView()?.forgetPlaced();
+        // Shown, it joins the parent's displays as any new child does; hidden where it stands, it must leave them.
+        if (!active) this.parentView()?.forgetPlaced();
       }
       this.wasActive = active;
     }
