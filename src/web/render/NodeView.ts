@@ -2,7 +2,7 @@ import { Container } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
-import type { ChildView, MirrorView, SettleLater } from "./SceneMirror";
+import type { MirrorView, SettleLater } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
@@ -86,14 +86,6 @@ export class NodeView implements MirrorView {
   private readonly childDisplays: Container[] = [];
   /** The active children's views while placing them; empty between calls. */
   private readonly activeChildren: NodeView[] = [];
-  /**
-   * The child nodes whose displays follow the fixed ones in the container, in that order,
-   * as last placed: placing again compares the node's children with these by identity, so
-   * a busy layer's children that stayed are not looked at. Valid while `placedKnown`.
-   */
-  private placed: Node[] = [];
-  private nextPlaced: Node[] = [];
-  private placedKnown = false;
   /** The node's own `active` when last synced; null before the first sync. */
   private wasActive: boolean | null = null;
   /**
@@ -107,42 +99,6 @@ export class NodeView implements MirrorView {
   private host: NodeView | null = null;
   /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
   private placeDue = false;
-  /** Whether the content moves with time; kept here so the sync need not ask the content. */
-  animated = false;
-  // What a move, a fade or a host's change needs, kept in the view itself so that those
-  // touch the view and the display alone, not the content, its placement, the colour or
-  // the host's objects. Taken from them whenever they change.
-  /** The leaf's own matrix: the node's transform, the flip and the content's placement. */
-  private ownA = 1;
-  private ownB = 0;
-  private ownC = 0;
-  private ownD = 1;
-  private ownTx = 0;
-  private ownTy = 0;
-  /** The carrying node's transform, while this leaf is carried. */
-  private hostA = 1;
-  private hostB = 0;
-  private hostC = 0;
-  private hostD = 1;
-  private hostTx = 0;
-  private hostTy = 0;
-  /** The carrying node's opacity (0..1) and `active`, while this leaf is carried. */
-  private hostAlpha = 1;
-  private hostActive = true;
-  /** The node's opacity (0..1) and `active` when last synced. */
-  private nodeAlpha = 1;
-  private nodeActive = true;
-  /** The content's own alpha: its placement's times the node colour's, unless it colours itself. */
-  private drawnAlpha = 1;
-  /** The node colour's alpha (0..1), or 1 for a content that colours itself. */
-  private colorAlpha = 1;
-  /** The content's placement when last drawn. */
-  private placeX = 0;
-  private placeY = 0;
-  private placeScaleX = 1;
-  private placeScaleY = 1;
-  private placeRotation = 0;
-  private placeVisible = true;
 
   constructor(
     readonly node: Node,
@@ -158,16 +114,16 @@ export class NodeView implements MirrorView {
     return this.ensureContainer();
   }
 
+  get animated(): boolean {
+    return this.content?.animate !== undefined;
+  }
+
   sync(bits: number, later: SettleLater): void {
     const node = this.node;
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
       // Shown or hidden, the node joins or leaves its parent's displays.
-      if (this.wasActive !== null && active !== this.wasActive) {
-        node.parent?.markDirty(Dirty.CHILDREN);
-        // Shown, it joins the parent's displays as any new child does; hidden where it stands, it must leave them.
-        if (!active) this.parentView()?.forgetPlaced();
-      }
+      if (this.wasActive !== null && active !== this.wasActive) node.parent?.markDirty(Dirty.CHILDREN);
       this.wasActive = active;
     }
     if (bits & REBUILD_BITS) {
@@ -186,9 +142,10 @@ export class NodeView implements MirrorView {
   settle(): void {
     if (!this.placeDue) return;
     this.placeDue = false;
+    const content = this.content;
     const shown = this.shown;
     // Given a container since, or gone: placed already or nothing to place.
-    if (this.content && shown && !this.container) this.placeLeaf(shown);
+    if (content && shown && !this.container) this.placeLeaf(shown, content.place);
   }
 
   animate(seconds: number): void {
@@ -227,53 +184,12 @@ export class NodeView implements MirrorView {
     const changed = placeInOrder(c, this.fixedCount, wanted);
     truncate(wanted, 0);
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
-    // A busy layer (a render group by now) remembers what it placed, for placing only its changes later.
-    this.placedKnown = c.isRenderGroup && !this.lent;
-    if (!this.placedKnown) return;
-    const placed = this.placed;
-    truncate(placed, 0);
-    for (let i = 0; i < children.length; i++) placed.push(children[i]!.node);
-  }
-
-  placeChanges(nodes: readonly Node[], viewOf: ChildView): boolean {
-    const c = this.container;
-    const placed = this.placed;
-    const fixed = this.fixedCount;
-    // A display taken out from elsewhere (a child destroyed, or moved away) breaks the match.
-    if (!this.placedKnown || !c || this.lent || c.children.length - fixed !== placed.length) return false;
-    const shown = c.children;
-    const wanted = this.childDisplays;
-    const next = this.nextPlaced;
-    let k = 0;
-    for (let j = 0; j < nodes.length; j++) {
-      const node = nodes[j]!;
-      // Children placed before and gone from the list (or moved ahead of this one and placed already) are passed by.
-      while (k < placed.length && placed[k] !== node && nodes.indexOf(placed[k]!, j + 1) < 0) k++;
-      if (k < placed.length && placed[k] === node) {
-        wanted.push(shown[fixed + k]!);
-        next.push(node);
-        k++;
-        continue;
-      }
-      // A joiner, or one moved: as the whole placing would.
-      const view = viewOf(node) as NodeView | null;
-      if (!view || !node.active) continue;
-      wanted.push(view.display);
-      next.push(node);
-    }
-    placeInOrder(c, fixed, wanted);
-    truncate(wanted, 0);
-    this.nextPlaced = placed;
-    this.placed = next;
-    truncate(placed, 0);
-    return true;
   }
 
   destroy(): void {
-    this.parentView()?.forgetPlaced();
     const lent = this.lent;
     this.lent = null;
-    if (lent) lent.dropHost();
+    if (lent) lent.host = null;
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -292,24 +208,14 @@ export class NodeView implements MirrorView {
 
   /** The container the parent node's view holds this node's display in. */
   private parentContainer(): Container | null {
-    return this.parentView()?.container ?? null;
-  }
-
-  private parentView(): NodeView | null {
     const parent = this.node.parent;
     const view = parent?.renderObject as NodeView | null | undefined;
-    return view && view.node === parent ? view : null;
-  }
-
-  /** Its children are placed from the whole list next time: one of them showed or hid in place. */
-  private forgetPlaced(): void {
-    this.placedKnown = false;
+    return view && view.node === parent ? view.container : null;
   }
 
   private lend(child: NodeView): void {
     this.lent = child;
     child.host = this;
-    child.takeHost(this.node, HOST_BITS);
     child.applyLook(Dirty.ALL);
   }
 
@@ -334,7 +240,7 @@ export class NodeView implements MirrorView {
       const ours = lent.host === this;
       // A child moved to another node keeps its display; one still here comes along.
       const display = ours && lent.node.parent === this.node ? lent.shown : null;
-      if (ours) lent.dropHost();
+      if (ours) lent.host = null;
       // The child's display still stands in this node's spot (or in none yet): take both.
       if (display && (display.parent === this.parentContainer() || display.parent === null)) {
         replaceDisplay(display, c);
@@ -361,7 +267,6 @@ export class NodeView implements MirrorView {
     if (this.content === content) return;
     const old = this.content;
     this.content = content;
-    this.animated = content?.animate !== undefined;
     if (content) this.showContent(content.display);
     else if (this.shown) {
       // A leaf keeps its spot in the parent: a container takes it.
@@ -393,10 +298,12 @@ export class NodeView implements MirrorView {
   private applyLook(bits: number, later: SettleLater | null = null): void {
     const lent = this.lent;
     if (lent) {
-      if (bits & HOST_BITS) lent.carry(this.node, bits & HOST_BITS, later);
+      if (bits & HOST_BITS) lent.applyLook(bits & HOST_BITS, later);
       return;
     }
     const node = this.node;
+    const content = this.content;
+    const shown = this.shown;
     const c = this.container;
     if (c) {
       if (bits & Dirty.TRANSFORM) {
@@ -408,94 +315,45 @@ export class NodeView implements MirrorView {
       if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
       if (bits & Dirty.ACTIVE) c.visible = node.active;
     }
-    const content = this.content;
-    const shown = this.shown;
     if (!content || !shown) return;
+    const place = content.place;
     // What changed decides what is written: most frames move a node and nothing else.
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
-    if (drawn) {
-      const place = content.place;
+    if (drawn || bits & Dirty.OPACITY) {
+      const own = content.ownsColor === true;
+      const color = node.colorView;
       // A new pose keeps the colour.
-      if (bits & CONTENT_BITS) {
-        const own = content.ownsColor === true;
-        const color = node.colorView;
-        shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
-        this.colorAlpha = own ? 1 : color.a / 255;
-      }
-      this.drawnAlpha = this.colorAlpha * place.alpha;
-      this.placeX = place.x;
-      this.placeY = place.y;
-      this.placeScaleX = place.scaleX;
-      this.placeScaleY = place.scaleY;
-      this.placeRotation = place.rotation;
-      this.placeVisible = place.visible;
+      if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+      const alpha = (own ? 1 : color.a / 255) * place.alpha;
+      const host = this.host;
+      shown.alpha = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
     }
     if (c) {
-      if (drawn || bits & Dirty.OPACITY) shown.alpha = this.drawnAlpha;
       if (isWritten(shown)) releaseLocalMatrix(shown);
       if (!drawn) return;
       // Picture space runs downwards inside the node's y-up space: flip the placement.
-      shown.position.set(this.placeX, -this.placeY);
-      shown.rotation = -this.placeRotation;
-      shown.scale.set(this.placeScaleX, -this.placeScaleY);
-      shown.visible = this.placeVisible;
+      shown.position.set(place.x, -place.y);
+      shown.rotation = -place.rotation;
+      shown.scale.set(place.scaleX, -place.scaleY);
+      shown.visible = place.visible;
       return;
     }
-    if (bits & Dirty.OPACITY) this.nodeAlpha = node.opacity / 255;
-    if (bits & Dirty.ACTIVE) this.nodeActive = node.active;
-    if (drawn || bits & Dirty.TRANSFORM) this.composeOwn();
-    this.showLeaf(drawn ? bits | HOST_BITS : bits, later);
-  }
-
-  /** The carrying node changed (the given bits of it): the leaf follows from what it keeps. */
-  private carry(host: Node, bits: number, later: SettleLater | null): void {
-    this.takeHost(host, bits);
-    if (this.content && this.shown && !this.container) this.showLeaf(bits, later);
-  }
-
-  /** Keeps what the leaf needs of its carrying node. */
-  private takeHost(host: Node, bits: number): void {
-    if (bits & Dirty.TRANSFORM) {
-      const h = host.angle * DEG;
-      const hc = h === 0 ? 1 : Math.cos(h);
-      const hs = h === 0 ? 0 : Math.sin(h);
-      this.hostA = hc * host.scaleX;
-      this.hostB = hs * host.scaleX;
-      this.hostC = -hs * host.scaleY;
-      this.hostD = hc * host.scaleY;
-      this.hostTx = host.x;
-      this.hostTy = host.y;
-    }
-    if (bits & Dirty.OPACITY) this.hostAlpha = host.opacity / 255;
-    if (bits & Dirty.ACTIVE) this.hostActive = host.active;
-  }
-
-  /** No longer carried: the leaf stands on its own transform. */
-  private dropHost(): void {
-    this.host = null;
-    this.hostA = this.hostD = 1;
-    this.hostB = this.hostC = this.hostTx = this.hostTy = 0;
-    this.hostAlpha = 1;
-    this.hostActive = true;
-  }
-
-  /** Writes the leaf's alpha, placement and visibility (as the bits ask) from what the view keeps. */
-  private showLeaf(bits: number, later: SettleLater | null): void {
-    const shown = this.shown!;
-    if (bits & Dirty.OPACITY) shown.alpha = this.hostAlpha * this.nodeAlpha * this.drawnAlpha;
-    if (bits & Dirty.TRANSFORM) {
+    if (drawn || bits & Dirty.TRANSFORM) {
       // Only a carried leaf may be moved twice in a frame (its pose, its carrier's move).
-      if (!later || this.host === null) this.placeLeaf(shown);
+      if (!later || this.host === null) this.placeLeaf(shown, place);
       else if (!this.placeDue) {
         this.placeDue = true;
         later(this);
       }
     }
-    if (bits & Dirty.ACTIVE) shown.visible = this.nodeActive && this.placeVisible && this.hostActive;
+    if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible && (this.host?.node.active ?? true);
   }
 
-  /** The node's transform, the flip and the content's placement, as one matrix kept in the view. */
-  private composeOwn(): void {
+  /**
+   * The node's transform, the flip and the content's placement, as one matrix written
+   * into the display; then the transform of the node that lent this leaf its place, if any.
+   */
+  private placeLeaf(shown: Container, place: ContentPlace): void {
     const node = this.node;
     const angle = node.angle * DEG;
     const sx = node.scaleX;
@@ -503,42 +361,45 @@ export class NodeView implements MirrorView {
     const cos = angle === 0 ? 1 : Math.cos(angle);
     const sin = angle === 0 ? 0 : Math.sin(angle);
     // Picture space runs downwards: the content turns the other way and flips.
-    const r = this.placeRotation;
+    const r = place.rotation;
     const rc = r === 0 ? 1 : Math.cos(r);
     const rs = r === 0 ? 0 : -Math.sin(r);
-    const kx = this.placeScaleX;
-    const ky = -this.placeScaleY;
+    const kx = place.scaleX;
+    const ky = -place.scaleY;
     // R(angle) S(sx, sy) R(-rotation) S(kx, ky): a skew where a turned content sits in an unevenly scaled node.
     const a0 = sx * rc * kx;
     const b0 = sy * rs * kx;
     const c0 = -sx * rs * ky;
     const d0 = sy * rc * ky;
-    this.ownA = cos * a0 - sin * b0;
-    this.ownB = sin * a0 + cos * b0;
-    this.ownC = cos * c0 - sin * d0;
-    this.ownD = sin * c0 + cos * d0;
-    const qx = sx * this.placeX;
-    const qy = -sy * this.placeY;
-    this.ownTx = node.x + cos * qx - sin * qy;
-    this.ownTy = node.y + sin * qx + cos * qy;
-  }
-
-  /** The leaf's own matrix, then its carrier's transform if it is carried, written into the display. */
-  private placeLeaf(shown: Container): void {
-    const a = this.ownA;
-    const b = this.ownB;
-    const c = this.ownC;
-    const d = this.ownD;
-    const tx = this.ownTx;
-    const ty = this.ownTy;
-    if (this.host === null) {
-      writeLocalMatrix(shown, a, b, c, d, tx, ty);
-      return;
+    let a = cos * a0 - sin * b0;
+    let b = sin * a0 + cos * b0;
+    let c = cos * c0 - sin * d0;
+    let d = sin * c0 + cos * d0;
+    const qx = sx * place.x;
+    const qy = -sy * place.y;
+    let tx = node.x + cos * qx - sin * qy;
+    let ty = node.y + sin * qx + cos * qy;
+    const host = this.host?.node ?? null;
+    if (host) {
+      const h = host.angle * DEG;
+      const hc = h === 0 ? 1 : Math.cos(h);
+      const hs = h === 0 ? 0 : Math.sin(h);
+      const ha = hc * host.scaleX;
+      const hb = hs * host.scaleX;
+      const hcc = -hs * host.scaleY;
+      const hd = hc * host.scaleY;
+      const na = ha * a + hcc * b;
+      const nb = hb * a + hd * b;
+      const nc = ha * c + hcc * d;
+      const nd = hb * c + hd * d;
+      const ntx = ha * tx + hcc * ty + host.x;
+      ty = hb * tx + hd * ty + host.y;
+      tx = ntx;
+      a = na;
+      b = nb;
+      c = nc;
+      d = nd;
     }
-    const ha = this.hostA;
-    const hb = this.hostB;
-    const hc = this.hostC;
-    const hd = this.hostD;
-    writeLocalMatrix(shown, ha * a + hc * b, hb * a + hd * b, ha * c + hc * d, hb * c + hd * d, ha * tx + hc * ty + this.hostTx, hb * tx + hd * ty + this.hostTy);
+    writeLocalMatrix(shown, a, b, c, d, tx, ty);
   }
 }

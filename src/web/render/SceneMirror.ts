@@ -48,12 +48,6 @@ export interface MirrorView {
   settle?(): void;
   /** Puts the children's views in this order, dropping any other. */
   setChildren(children: readonly MirrorView[]): void;
-  /**
-   * Places the node's children again from what changed since they were last placed, asking
-   * `viewOf` only for children it did not place then; answers false (having done nothing)
-   * when it cannot tell, and is then given the whole list.
-   */
-  placeChanges?(children: readonly Node[], viewOf: ChildView): boolean;
   /** Whether the content moves with time and wants `animate` every frame. */
   readonly animated: boolean;
   animate(seconds: number): void;
@@ -62,9 +56,6 @@ export interface MirrorView {
 
 /** Where a view that wants `settle` after the frame's syncs hands itself. */
 export type SettleLater = (view: MirrorView) => void;
-
-/** A child node's view for placing, made if need be; null for a child that draws nothing now. */
-export type ChildView = (child: Node) => MirrorView | null;
 
 export interface MirrorHost<V extends MirrorView> {
   createView(node: Node): V;
@@ -85,7 +76,6 @@ export class SceneMirror<V extends MirrorView> {
   /** Views waiting for `settle` once this frame's syncs are done. */
   private readonly unsettled: MirrorView[] = [];
   private readonly later: SettleLater = (view) => void this.unsettled.push(view);
-  private readonly childView = (child: Node): V | null => this.placedView(child);
   /** Inactive nodes placed without a view, oldest first (null once taken): their views are made ahead, a few a frame. */
   private readonly hidden: (Node | null)[] = [];
   /** Each hidden node's depth in the tree when it was placed. */
@@ -200,27 +190,21 @@ export class SceneMirror<V extends MirrorView> {
     // Child views are made depth-first; each call needs its own list.
     const start = this.childScratch.length;
     const children = view.node.children;
-    if (view.placeChanges?.(children, this.childView)) return;
     for (let i = 0; i < children.length; i++) {
-      const childView = this.placedView(children[i]!);
-      if (childView) this.childScratch.push(childView);
+      const child = children[i]!;
+      // A destroyed node lingers in its parent's list until the frame ends: never drawn.
+      if (!child.isValid) continue;
+      // An inactive subtree draws nothing: its views wait until it first turns active or a later frame makes them ahead.
+      if (!child.active && !this.viewOf(child)) {
+        child.clearDirty();
+        this.hidden.push(child);
+        this.hiddenDepth.push(depthOf(child));
+        continue;
+      }
+      this.childScratch.push(this.viewFor(child));
     }
     view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
     truncate(this.childScratch, start);
-  }
-
-  /** A child's view as its parent places it: null for a destroyed child, and for an inactive one without a view (noted for making ahead). */
-  private placedView(child: Node): V | null {
-    // A destroyed node lingers in its parent's list until the frame ends: never drawn.
-    if (!child.isValid) return null;
-    // An inactive subtree draws nothing: its views wait until it first turns active or a later frame makes them ahead.
-    if (!child.active && !this.viewOf(child)) {
-      child.clearDirty();
-      this.hidden.push(child);
-      this.hiddenDepth.push(depthOf(child));
-      return null;
-    }
-    return this.viewFor(child);
   }
 
   /**

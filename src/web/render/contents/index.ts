@@ -12,8 +12,6 @@ import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import { ParticleSystem } from "../../../engine/anim/ParticleSystem";
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { AnimContent, ParticleContent } from "./animContent";
-import type { PlayingAnimation } from "./animContent";
-import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ClipProbe, ContentFactory, NodeContent } from "../NodeView";
 import { LabelContent } from "./labelContent";
 import { SpriteContent } from "./spriteContent";
@@ -27,17 +25,20 @@ interface ContentKind {
   create(component: Component, env: DrawEnv): NodeContent;
 }
 
-const skeletonData = (c: PlayingAnimation): AnimationData | null => (c as Skeleton).skeletonData;
-const armatureData = (c: PlayingAnimation): AnimationData | null => (c as ArmatureDisplay).armatureData;
-
 /** What each drawable component looks like; the first enabled one on a node is drawn. */
 const KINDS: readonly ContentKind[] = [
   { of: Sprite, create: (c, env) => new SpriteContent(c as Sprite, env) },
   { of: Label, create: (c, env) => new LabelContent(c as Label, env) },
   { of: RichText, create: (c, env) => new RichTextContent(c as RichText, env) },
   { of: EditBox, create: (c, env) => new EditBoxContent(c as EditBox, env) },
-  { of: Skeleton, create: (c, env) => new AnimContent(c as Skeleton, skeletonData, env) },
-  { of: ArmatureDisplay, create: (c, env) => new AnimContent(c as ArmatureDisplay, armatureData, env) },
+  {
+    of: Skeleton,
+    create: (c, env) => new AnimContent(c as Skeleton, () => (c as Skeleton).skeletonData, env),
+  },
+  {
+    of: ArmatureDisplay,
+    create: (c, env) => new AnimContent(c as ArmatureDisplay, () => (c as ArmatureDisplay).armatureData, env),
+  },
   { of: ParticleSystem, create: (c, env) => new ParticleContent(c as ParticleSystem, env) },
 ];
 
