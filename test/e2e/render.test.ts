@@ -358,6 +358,73 @@ for (const renderer of RENDERERS) {
     near(await at(100, 1480), [0, 255, 0, 255], "a child added to the first carrier later");
     assert.equal(await page.evaluate(() => window.__game!.errorCount() - (window as unknown as { errorsBefore: number }).errorsBefore), 0);
   });
+
+  test(`${renderer}: a carried picture keeps its own fade, colour and pose through its carrier's moves and fades`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    const act = stepAfter(page);
+    /** White over the background at the given alpha. */
+    const white = (alpha: number) => BACKGROUND.map((v, i) => (i === 3 ? 255 : Math.round(v + (255 - v) * alpha))) as Rgba;
+    await act((hook) => {
+      const { Node, Sprite, SpriteFrame } = hook.engine;
+      const carrier = new Node("fadeCarrier");
+      carrier.setPosition(650, 1310);
+      const child = new Node("faded");
+      child.addComponent(Sprite).spriteFrame = SpriteFrame.fromRecipe("white30", { width: 30, height: 30, shapes: [{ kind: "rect", x: 0, y: 0, w: 30, h: 30, fill: "#FFFFFF" }] });
+      carrier.addChild(child);
+      hook.node("carrier")!.parent!.addChild(carrier);
+    });
+    near(await at(650, 1310), white(1), "the carried picture");
+    // Each step changes one side only: what the other side set must hold.
+    await act((hook) => void (hook.node("fadeCarrier/faded")!.opacity = 128));
+    near(await at(650, 1310), white(0.5), "its own fade");
+    await act((hook) => hook.node("fadeCarrier")!.setPosition(620, 1310));
+    near(await at(620, 1310), white(0.5), "its own fade, after its carrier moved");
+    near(await at(660, 1310), BACKGROUND, "nothing left where it stood");
+    await act((hook) => void (hook.node("fadeCarrier")!.opacity = 128));
+    near(await at(620, 1310), white(0.25), "its fade times its carrier's");
+    await act((hook) => {
+      const { Color } = hook.engine;
+      hook.node("fadeCarrier/faded")!.color = new Color(255, 0, 0, 255);
+    });
+    near(await at(620, 1310), [Math.round(0x1d + (255 - 0x1d) * 0.25), Math.round(0x2a * 0.75), Math.round(0x33 * 0.75), 255], "tinted, with both fades");
+    await act((hook) => {
+      hook.node("fadeCarrier")!.opacity = 255;
+      hook.node("fadeCarrier")!.setPosition(650, 1310);
+      hook.node("fadeCarrier/faded")!.color = new hook.engine.Color(255, 255, 255, 128);
+    });
+    near(await at(650, 1310), white(0.25), "its own fade times its colour's alpha, its carrier back in full");
+    // A pose that grows and fades, while the carrier moves in the same frames.
+    await act((hook) => {
+      const { ArmatureDisplay, ArmatureData } = hook.engine;
+      const burst = new hook.engine.Node("posed");
+      const anim = burst.addComponent(ArmatureDisplay);
+      anim.armatureData = new ArmatureData({
+        name: "boom",
+        animations: { boom: 1 },
+        playTimes: { boom: 0 },
+        picture: { width: 20, height: 20, shapes: [{ kind: "rect", x: 0, y: 0, w: 20, h: 20, fill: "#FFFFFF" }] },
+      });
+      const holder = new hook.engine.Node("poseCarrier");
+      holder.setPosition(560, 1310);
+      holder.addChild(burst);
+      hook.node("fadeCarrier")!.parent!.addChild(holder);
+      anim.playAnimation("boom", 0);
+    });
+    near(await at(560, 1310), white(1), "the posed picture starts opaque");
+    await page.evaluate(() => {
+      const hook = window.__game!;
+      for (let i = 1; i < 30; i++) {
+        hook.node("poseCarrier")!.setPosition(560 + i, 1310);
+        hook.step(1);
+      }
+    });
+    // Half-way through its second: half faded, grown from 0.6 to 1.05 of its picture, where its carrier went.
+    near(await at(589, 1310), white(0.5), "posed and carried");
+    near(await at(589 + 8, 1310), white(0.5), "grown");
+    near(await at(589 - 20, 1310), BACKGROUND, "not where its carrier was");
+    assert.equal(await page.evaluate(() => window.__game!.errorCount() - (window as unknown as { errorsBefore: number }).errorsBefore), 0);
+  });
 }
 
 for (const renderer of RENDERERS) {
@@ -403,6 +470,105 @@ for (const renderer of RENDERERS) {
     });
     near(await at(x(10), 1420), BACKGROUND, "nothing left where the taken one stood");
     near(await at(x(21), 1420), GREEN, "the taken one where it was put");
+  });
+
+  test(`${renderer}: a layer whose children come and go every frame keeps drawing each change`, async () => {
+    const page = pages.get(renderer)!;
+    const at = pixelReader(page);
+    const act = stepAfter(page);
+    const GREEN: Rgba = [0, 255, 0, 255];
+    const RED: Rgba = [255, 0, 0, 255];
+    const Y = 1540;
+    const x = (i: number) => 100 + 25 * i;
+    // Twelve frames of one child leaving and one joining make the layer a busy one.
+    await page.evaluate(() => {
+      const hook = window.__game!;
+      const make = (window as unknown as Gallery).greenNode;
+      const layer = new hook.engine.Node("busy");
+      layer.setPosition(0, 1540);
+      for (let i = 0; i < 20; i++) {
+        const square = make(`square${i}`);
+        square.setPosition(100 + 25 * i, 0);
+        layer.addChild(square);
+      }
+      hook.node("carrier")!.parent!.addChild(layer);
+      hook.step(1);
+      for (let frame = 0; frame < 12; frame++) {
+        const first = layer.children[0]!;
+        first.removeFromParent(false);
+        layer.addChild(first);
+        hook.step(1);
+      }
+    });
+    for (const i of [0, 5, 19]) near(await at(x(i), Y), GREEN, `square ${i} after the churn`);
+    const steps: { what: string; change: (hook: Hook) => void; expect: [number, Rgba][] }[] = [
+      {
+        what: "one leaves the middle, one joins at the end",
+        change: (hook) => {
+          hook.node("busy/square4")!.removeFromParent(false);
+          const late = (window as unknown as Gallery).greenNode("late");
+          late.setPosition(100 + 25 * 20, 0);
+          hook.node("busy")!.addChild(late);
+        },
+        expect: [
+          [4, BACKGROUND],
+          [20, GREEN],
+          [5, GREEN],
+        ],
+      },
+      { what: "one hidden in place", change: (hook) => void (hook.node("busy/square7")!.active = false), expect: [[7, BACKGROUND]] },
+      { what: "shown again", change: (hook) => void (hook.node("busy/square7")!.active = true), expect: [[7, GREEN]] },
+      {
+        what: "one destroyed",
+        change: (hook) => void hook.node("busy/square9")!.destroy(),
+        expect: [
+          [9, BACKGROUND],
+          [10, GREEN],
+        ],
+      },
+      {
+        what: "one moved to another node",
+        change: (hook) => {
+          const away = new hook.engine.Node("away");
+          away.setPosition(0, 1540 - 30);
+          hook.node("busy")!.parent!.addChild(away);
+          away.addChild(hook.node("busy/square11")!);
+        },
+        expect: [[11, BACKGROUND]],
+      },
+      {
+        // A red square over square 12, joining last (drawn on top), then put first (drawn under it).
+        what: "a joiner drawn on top",
+        change: (hook) => {
+          const { Node, Sprite, SpriteFrame } = hook.engine;
+          const red = new Node("red");
+          red.addComponent(Sprite).spriteFrame = SpriteFrame.fromRecipe("red20", { width: 20, height: 20, shapes: [{ kind: "rect", x: 0, y: 0, w: 20, h: 20, fill: "#FF0000" }] });
+          red.setPosition(100 + 25 * 12, 0);
+          hook.node("busy")!.addChild(red);
+        },
+        expect: [[12, RED]],
+      },
+      { what: "put first, it is drawn under the others", change: (hook) => hook.node("busy/red")!.setSiblingIndex(0), expect: [[12, GREEN]] },
+      {
+        what: "handed back and taken again within a frame, moved meanwhile",
+        change: (hook) => {
+          const again = hook.node("busy/square14")!;
+          again.removeFromParent(false);
+          again.setPosition(100 + 25 * 21, 0);
+          hook.node("busy")!.addChild(again);
+        },
+        expect: [
+          [14, BACKGROUND],
+          [21, GREEN],
+        ],
+      },
+    ];
+    for (const step of steps) {
+      await act(step.change);
+      for (const [i, colour] of step.expect) near(await at(x(i), Y), colour, `${step.what}: square ${i}`);
+    }
+    near(await at(x(11), Y - 30), GREEN, "the moved one, drawn under its new node");
+    for (const i of [0, 3, 5, 8, 13, 19]) near(await at(x(i), Y), GREEN, `square ${i}, there all along`);
   });
 }
 
