@@ -64,7 +64,8 @@ export default definePrefab(() => {
   richCaption(sector, "goldNum", "0", 30, 200, 0, palette.redDark);
   page.wheel = wheel;
   page.wheel_reward = sectors;
-  pictureButton(content, "pointer", pictures.wheelPointer(150), 200, click("clickWater"));
+  // Only a picture: the draw buttons below draw.
+  picture(content, "pointer", pictures.wheelPointer(150), 200);
 
   page.timeNode2 = caption(content, "timeNode2", "转盘可获得额外现金", 28, -130, palette.redDark).node;
   page.timeNode1 = caption(content, "timeNode1", "今日剩余0次机会,请明日再来", 28, -130, palette.greyDark).node;

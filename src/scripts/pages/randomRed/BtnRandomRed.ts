@@ -98,7 +98,7 @@ export class BtnRandomRed extends Component {
       this.showOpen();
       util.randomRedTimeNum = 0;
     }
-    util.randomRedTimeNum = Math.max(0, util.randomRedTimeNum - 1);
+    util.randomRedTimeNum -= 1;
   }
 
   clickOpen(): void {

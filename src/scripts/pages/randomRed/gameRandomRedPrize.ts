@@ -62,7 +62,7 @@ export class gameRandomRedPrize extends popupPage {
     TrackMgr.welfare_red_envelope({ activity_state: "福利红包弹窗点击", button_name_vorn: "直接领取" });
     TrackMgr.welfare_red_envelope({ activity_state: "领取成功", collection_completed: "直接领取成功" });
     this.reportClick("直接领取");
-    this.claim(this.redAmountNum, true);
+    this.claim(this.redAmountNum, "after");
   }
 
   clickDoubleGet(): void {
@@ -74,7 +74,7 @@ export class gameRandomRedPrize extends popupPage {
       AdPosition.randomRedPrize,
       () => {
         TrackMgr.welfare_red_envelope({ activity_state: "领取成功", collection_completed: "视频领取成功" });
-        this.claim(this.videoAmount, true);
+        this.claim(this.videoAmount, "before");
       },
       () => {
         globalBus.emit(NameTs.randomRedUpdate);
@@ -89,7 +89,7 @@ export class gameRandomRedPrize extends popupPage {
     if (!this.acceptsTap()) return;
     TrackMgr.welfare_red_envelope({ activity_state: "领取成功", collection_completed: "视频领取成功" });
     TrackMgr.AppDialogClick_vorn({ dialog_name_vorn: "福利红包翻倍成功弹窗展示", ck_module: "开心收下" });
-    this.claim(this.videoAmount, false);
+    this.claim(this.videoAmount, "never");
   }
 
   private get videoAmount(): number {
@@ -97,12 +97,13 @@ export class gameRandomRedPrize extends popupPage {
   }
 
   /**
-   * Every outcome closes the popup; with `restart` the button asks for its count again
-   * and so starts a new countdown.
+   * Every outcome closes the popup and, unless `restart` is "never", has the button ask
+   * for its count again and so start a new countdown: on a paid claim before the coins
+   * fly ("before", the video road) or after the toast ("after", the direct road).
    */
-  private claim(amount: number, restart: boolean): void {
+  private claim(amount: number, restart: "before" | "after" | "never"): void {
     const restartCount = () => {
-      if (restart) globalBus.emit(NameTs.randomRedUpdate);
+      if (restart !== "never") globalBus.emit(NameTs.randomRedUpdate);
     };
     const refused = (text: string) => {
       this.toast(text);
@@ -111,11 +112,12 @@ export class gameRandomRedPrize extends popupPage {
     };
     askLocal(this, UrlConst.btnRandomRedGet, {
       ok: () => {
-        restartCount();
+        if (restart === "before") restartCount();
         const fly: CoinFly = { node: this.coinItem, value: amount, num: COINS_FLOWN };
         globalBus.emit(NameTs.Game_Effect_coin, fly);
         util.addTermCoin(amount);
         this.toast("获得" + amount + "红包币");
+        if (restart === "after") restartCount();
         this.closePage();
       },
       refused,
