@@ -77,8 +77,9 @@ export class gameTaskReward extends coinFeedPage {
     const done = this.kindName + "红包领取成功弹窗";
     TrackMgr.AppDialogClick_vorn({ dialog_name_vorn: done, ck_module: "领取" });
     TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: done });
-    this.showPage("GameCoinReward", { coin: this.coin });
+    // Closed first: opened over it, the claimed page would only be put back in the queue.
     this.closePage();
+    this.showPage("GameCoinReward", { coin: this.coin });
   }
 
   /** "放弃领取": the task popup comes back. */
