@@ -56,6 +56,9 @@ test("task reward: after a claim the coin reward shows, and once it is taken nei
   const coins = s.pages.findPage("GameCoinReward");
   assert.ok(coins, "the coin reward shows");
   assert.equal(s.pages.findPage("GameTaskReward"), null);
+  s.fx.stepSeconds(1);
+  // Both pages' feeds are position 1761: the task reward's must go before the coin reward's shows.
+  assert.deepEqual(s.feeds, ["show 1761", "hide 1761", "show 1761"]);
   (coins.getComponent("gameCoinReward") as unknown as gameCoinReward).getBtn();
   s.fx.stepSeconds(1);
   await resources.whenSettled();
