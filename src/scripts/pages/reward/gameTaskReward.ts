@@ -3,6 +3,7 @@ import type { Label, Node } from "../../../engine";
 import { AdPosition } from "../../common/AdPosition";
 import { NameTs } from "../../common/NameTs";
 import { ask } from "../../common/page/ask";
+import { PageManage } from "../../PageManage";
 import { clearPreload, markPreload, VIDEO_AD_KIND } from "../../common/page/popupPage";
 import { UrlConst } from "../../server/UrlConst";
 import { CLAIM_FAILED } from "../../task/taskItem";
@@ -77,8 +78,10 @@ export class gameTaskReward extends coinFeedPage {
     const done = this.kindName + "红包领取成功弹窗";
     TrackMgr.AppDialogClick_vorn({ dialog_name_vorn: done, ck_module: "领取" });
     TrackMgr.AppBuyProductDialog_vorn({ dialog_name_vorn: done });
+    // Closed at once and first: opened over it, the claimed page would be put back in the
+    // queue, and its feed (the coin reward's position too) must go before that one shows.
+    PageManage.singleton?.closePage(this.node.name, false);
     this.showPage("GameCoinReward", { coin: this.coin });
-    this.closePage();
   }
 
   /** "放弃领取": the task popup comes back. */
