@@ -1,6 +1,5 @@
 import { globalBus, repeatForever, scaleTo, sequence } from "../../../engine";
 import type { Label, Node, Widget } from "../../../engine";
-import { ask } from "../../common/page/ask";
 import { popupPage } from "../../common/page/popupPage";
 import { NameTs } from "../../common/NameTs";
 import type { CoinFly } from "../../effect/effect";
@@ -43,15 +42,15 @@ export class gameSavingPot extends popupPage {
   }
 
   init(): void {
-    ask<SavingPotIndex>("network", UrlConst.savingPotIndex, null, {
-      ok: this.whileValid((data) => {
+    util.post<SavingPotIndex | null>({
+      url: UrlConst.savingPotIndex,
+      success: this.whileValid((data) => {
         if (data) this.coin = Number(data.point) || 0;
         const ready = Number(data?.status) === READY;
         if (!ready) globalBus.emit(NameTs.Game_SavingPost_Icon);
         this.showReady(ready);
       }),
-      refused: this.whileValid(() => this.fetchFailed()),
-      lost: this.whileValid(() => this.fetchFailed()),
+      fail: this.whileValid(() => this.fetchFailed()),
     });
   }
 
@@ -97,8 +96,9 @@ export class gameSavingPot extends popupPage {
     if (this.taking || this.closing) return;
     this.taking = true;
     this.clickSound();
-    ask("network", UrlConst.savingPotReceive, null, {
-      ok: this.whileValid(() => {
+    util.post({
+      url: UrlConst.savingPotReceive,
+      success: this.whileValid(() => {
         this.taking = false;
         this.reportOpen({ dialog_enter: "领取" });
         const fly: CoinFly = { node: util.GlobalMap.get("savingPot") ?? this.node, value: this.coin, num: FLY_COINS };
@@ -108,8 +108,7 @@ export class gameSavingPot extends popupPage {
         this.toast("获取" + this.coin + "红包币");
         this.closePage();
       }),
-      refused: this.whileValid(() => this.takeFailed()),
-      lost: this.whileValid(() => this.takeFailed()),
+      fail: this.whileValid(() => this.takeFailed()),
     });
   }
 

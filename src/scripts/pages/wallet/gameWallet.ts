@@ -113,7 +113,6 @@ export class gameWallet extends popupPage {
 
   /** A withdrawal is on its way (its coin report or its request); the cash-out button waits for its answer. */
   private cashOutPending = false;
-  private readonly cashData = new WeakMap<Node, CashOutTier>();
   /** Badge labels that count down to midnight, refreshed every second. */
   private readonly countdowns = new Map<Node, Label[]>();
 
@@ -191,7 +190,7 @@ export class gameWallet extends popupPage {
   }
 
   tierOf(button: Node | null): CashOutTier | undefined {
-    return button ? this.cashData.get(button) : undefined;
+    return button ? (button as unknown as Record<string, CashOutTier | undefined>)[this.btnDataStr] : undefined;
   }
 
   setlayout(container: Node | null, tiers: readonly CashOutTier[], template: Node | null, limit: number): void {
@@ -228,7 +227,7 @@ export class gameWallet extends popupPage {
     const amountLabel = amount?.getComponent("Label") as Label | null | undefined;
     if (amountLabel) amountLabel.string = String(tier.amount);
     if (amount) amount.color = Color.fromHex(AMOUNT_COLOR);
-    this.cashData.set(button, tier);
+    (button as unknown as Record<string, CashOutTier>)[this.btnDataStr] = tier;
     button.active = true;
     const { badge, labels } = tierBadge(button);
     for (const label of labels) label.node.color = Color.fromHex("#FFFFFF");
