@@ -6,10 +6,11 @@ import { AssistCtr } from "../../src/scripts/Assist/AssistCtr";
 
 test("number and clock texts", () => {
   engineFixture({ startDate: new Date(2026, 2, 2, 21, 15, 30) });
-  const cases: [text: string, expected: string][] = [
-    [AssistCtr.convertNumber("abc"), "0"],
-    [AssistCtr.convertNumber(), "0"],
-    [AssistCtr.convertNumber(999), "999"],
+  const cases: [text: string | number, expected: string | number][] = [
+    [AssistCtr.convertNumber("abc"), 0],
+    [AssistCtr.convertNumber(), 0],
+    [AssistCtr.convertNumber(999), 999],
+    [AssistCtr.convertNumber("12"), 12],
     [AssistCtr.convertNumber(1200), "1.2k"],
     [AssistCtr.convertNumber(15000), "1.5w"],
     [AssistCtr.convertNumber("123456"), "12.3w"],

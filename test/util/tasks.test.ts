@@ -56,7 +56,13 @@ describe("the task strip", () => {
       achievements: [task("a1", 1, 4)],
       answers: [{ task: null, kind: null }],
     },
-    { what: "an answer without a list", daily: null, achievements: [], answers: [] },
+    { what: "a daily answer without a list: no answer", daily: null, achievements: [], answers: [] },
+    {
+      what: "every daily task done and an achievement answer without a list: nothing collected",
+      daily: [task("merge", 2, 4)],
+      achievements: null,
+      answers: [{ task: null, kind: null }],
+    },
   ];
   for (const c of cases) {
     test(c.what, () => {

@@ -57,13 +57,16 @@ export class AssistCtr {
     return tool.formatData(24);
   }
 
-  /** 15000 -> "1.5w", 1200 -> "1.2k", 999 -> "999"; anything that is no number counts as 0. */
-  static convertNumber(value: number | string = 0): string {
+  /**
+   * 15000 -> "1.5w", 1200 -> "1.2k"; below 1000 the number itself (999 -> 999), and
+   * anything that is no number counts as 0.
+   */
+  static convertNumber(value: number | string = 0): string | number {
     let n = Number(value);
     if (Number.isNaN(n)) n = 0;
     if (n >= 10000) return (n / 10000).toFixed(1) + "w";
     if (n >= 1000) return (n / 1000).toFixed(1) + "k";
-    return String(n);
+    return n;
   }
 
   /** A time as "YYYY-MM-DD hh:mm:ss" in local time. */

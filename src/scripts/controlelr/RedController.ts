@@ -67,8 +67,10 @@ export const RedController = {
   /** The sign-in badge: today unsigned, or an online-time packet waiting to be taken. */
   checkMainSignRed(): void {
     const node = this.signRed;
-    const packets = this.onPrizeData?.onPrizeRedData;
-    if (!usable(node) || !Array.isArray(packets)) return;
+    if (!usable(node) || !this.onPrizeData) return;
+    // An answer that lists no packets still lets an unsigned day show the badge.
+    const listed = this.onPrizeData.onPrizeRedData;
+    const packets = Array.isArray(listed) ? listed : [];
     const ready = packets.some((p) => Number(p.state) === 0 && Number(p.waitTime) <= util.onlineTimeNum);
     if (!util.isOkSign || ready) {
       if (!reveal(node)) return;

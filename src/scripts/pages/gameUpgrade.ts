@@ -84,7 +84,7 @@ export class gameUpgrade extends turretGiftPage {
   }
 
   private grant(n: number, video: boolean): void {
-    this.grantTurrets(n);
+    this.grantTurrets(n, true);
     this.closePage();
     if (video) this.reportClick("多倍领取", { active_ad_vorn: VIDEO_AD_KIND });
     else this.reportClick("普通领取");

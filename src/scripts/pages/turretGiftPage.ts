@@ -64,11 +64,16 @@ export abstract class turretGiftPage extends popupPage {
     });
   }
 
-  /** Adds the units and flies turret icons from the page to the take-a-turret button. */
-  grantTurrets(num: number): void {
+  /**
+   * Adds the units and flies turret icons from the page to the take-a-turret button. The
+   * units come first, so the fly-in's hearers see the raised stock; `flyFirst` announces
+   * the fly-in before the units, as the new-level popup does.
+   */
+  grantTurrets(num: number, flyFirst = false): void {
     const fly: TurretFly = { node: this.node, num };
+    if (!flyFirst) util.productTurret(num);
     globalBus.emit(NameTs.Game_Effect_turret, fly);
-    util.productTurret(num);
+    if (flyFirst) util.productTurret(num);
   }
 
   private setPicture(sprite: Sprite | null, frame: SpriteFrame | null): void {

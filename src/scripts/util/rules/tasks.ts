@@ -54,8 +54,9 @@ export function getFistTask(state: GameState, answer: StripAnswer): void {
       state.getdataStr<TaskList<AchievementTaskItem>>({
         url: UrlConst.achievement_main,
         success: (achievements) => {
-          if (!hasList(achievements)) return;
-          const openAchievements = achievements.list.filter((t) => Number(t.buttonType) !== DONE);
+          // Unlike the daily answer, an achievement answer without a list just collects nothing.
+          const listed = hasList(achievements) ? achievements.list : [];
+          const openAchievements = listed.filter((t) => Number(t.buttonType) !== DONE);
           if (openAchievements.length === 0) answer(null, null);
           else pickByOrder(openAchievements, ACHIEVEMENT_ORDER, 1, answer);
         },
