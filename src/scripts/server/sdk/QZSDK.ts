@@ -43,7 +43,7 @@ function countedRequest(options: RequestOptions, method: "POST" | "GET", success
 }
 
 function platform(): IPlatform {
-  return PlatformFactory.Ins;
+  return PlatformFactory.orStandIn;
 }
 
 /** A device header for the log: the access token and any other secret masked. */
