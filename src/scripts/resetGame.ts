@@ -39,7 +39,7 @@ const restoreStatics = [
   remember(PxTransUtils, ["UI_SIZE_WIDTH", "screenWidth", "screenHeight", "liuhaiHeight", "caidanHeght"]),
   remember(AndroidSDKBridge, ["callSDK", "receiveUserInfo", "settingGame"]),
   remember(AndroidCocosBridge, ["sCurCallbackFunCount"]),
-  remember(PlatformFactory, ["_ins"]),
+  remember(PlatformFactory, ["_ins", "_standIn"]),
   remember(QZSDK, ["openNetWorkCount"]),
   remember(QZToast, ["toastObj"]),
   remember(QZLoad, ["LoadObj"]),

@@ -208,7 +208,7 @@ describe("native adapter", () => {
   it("hands the sample header while isLocal is set, else asks the host; a host header starts the SDK on release servers", () => {
     const host = new FakeNativeHost({ getPhead: JSON.stringify({ prdid: "1", phoneid: "p", access_token: "SeCrEt-T0KEN" }), isTestServer: "false" });
     PlatformFactory._ins = new AndroidNativePlatform();
-    assert.equal(PlatformFactory.Ins.getPheadString!(), mock1.PHEAD);
+    assert.equal(PlatformFactory.Ins!.getPheadString!(), mock1.PHEAD);
     assert.equal(host.calls.length, 0, "no host call for the sample");
     AppInfo.isLocal = false;
     const { lines } = captureConsole(() => QZSDK.initialize());

@@ -86,10 +86,9 @@ afterEach(() => {
 
 describe("PlatformFactory", () => {
   it("chooses by the bridge global and the system, once per run; hosts without an adapter get the simulated host", () => {
-    const rows: { bridge: boolean; browser: boolean; native: boolean; os: typeof sys.os; choice: string; warns: boolean }[] = [
-      { bridge: false, browser: true, native: false, os: "Linux", choice: "preview", warns: false },
-      { bridge: false, browser: false, native: true, os: "Android", choice: "preview", warns: false },
-      { bridge: true, browser: false, native: true, os: "iOS", choice: "unknown-system", warns: true },
+    const rows: { bridge: boolean; browser: boolean; native: boolean; os: typeof sys.os; choice: string }[] = [
+      { bridge: false, browser: true, native: false, os: "Linux", choice: "preview" },
+      { bridge: false, browser: false, native: true, os: "Android", choice: "preview" },
     ];
     for (const row of rows) {
       Object.assign(sys, { isBrowser: row.browser, isNative: row.native, os: row.os });
@@ -100,14 +99,28 @@ describe("PlatformFactory", () => {
       assert.equal(choosePlatform(), row.choice, label);
       const { result, lines } = quietly(() => PlatformFactory.Ins);
       assert.ok(result instanceof PreviewPlatform, label);
-      assert.equal(
-        lines.some((l) => l.startsWith("WARN")),
-        row.warns,
-        label,
-      );
+      assert.ok(!lines.some((l) => l.startsWith("WARN")), label);
+      assert.equal(PlatformFactory.orStandIn, result, "the SDK layer calls the chosen adapter");
       delete globalScope()._dsbridge;
       assert.equal(PlatformFactory.Ins, result, "kept for the rest of the run");
     }
+  });
+
+  it("has no adapter for a host bridge on a system other than a browser or Android, and asks again at each read", () => {
+    Object.assign(sys, { isBrowser: false, isNative: true, os: "iOS" });
+    globalScope()._dsbridge = () => "";
+    assert.equal(choosePlatform(), "unknown-system");
+    assert.equal(PlatformFactory.Ins, null);
+    assert.equal(PlatformFactory._ins, null);
+    const { result: standIn, lines } = quietly(() => PlatformFactory.orStandIn);
+    assert.ok(standIn instanceof PreviewPlatform, "the game runs on the simulated host");
+    assert.equal(lines.filter((l) => l.startsWith("WARN")).length, 1);
+    assert.equal(quietly(() => PlatformFactory.orStandIn).lines.length, 0, "one warning per run");
+    assert.equal(QZSDK.isTestServer(), true, "host calls reach the stand-in");
+    Object.assign(sys, { isBrowser: false, isNative: true, os: "Android" });
+    const native = quietly(() => PlatformFactory.Ins).result;
+    assert.ok(native !== null && !(native instanceof PreviewPlatform), "a later read that finds an adapter takes it");
+    assert.equal(PlatformFactory.orStandIn, native);
   });
 
   it("declares 57 operations, and the simulated host has all but getAppName", () => {

@@ -14,7 +14,7 @@ export const SDK_VERSION = "v1.2.9";
 function retryTokenSuccess(): void {
   let header: ReturnType<typeof parseDeviceHeader>;
   try {
-    header = parseDeviceHeader(PlatformFactory.Ins.getPheadString?.());
+    header = parseDeviceHeader(PlatformFactory.orStandIn.getPheadString?.());
   } catch {
     console.warn("retryTokenSuccess: the device header is not JSON; the old header is kept");
     return;

@@ -15,6 +15,7 @@ import { deviceHeaderRecord, parseDeviceHeader } from "./Config/deviceHeader";
 import type { RequestOptions } from "./Config/RequestOptions";
 import { redactSecrets } from "./Config/settings";
 import { SDK_VERSION, systemInterface } from "./Init";
+import { PxTransUtils } from "./Utils/PxTransUtils";
 import { QZLoad } from "./Utils/QZLoad";
 import { SDKUtils } from "./Utils/SDKUtils";
 
@@ -42,7 +43,7 @@ function countedRequest(options: RequestOptions, method: "POST" | "GET", success
 }
 
 function platform(): IPlatform {
-  return PlatformFactory.Ins;
+  return PlatformFactory.orStandIn;
 }
 
 /** A device header for the log: the access token and any other secret masked. */
@@ -245,3 +246,4 @@ export class QZSDK {
 }
 
 wireServices();
+PxTransUtils.bindScreenHost(QZSDK);

@@ -21,28 +21,42 @@ const hostAdapters: Record<"web" | "native", { label: string; make: () => IPlatf
   native: { label: "安卓原生", make: () => new AndroidNativePlatform() },
 };
 
-function makePlatform(): IPlatform {
+/** A new adapter for the run, or null where a host bridge meets a system that has no adapter. */
+function makePlatform(): IPlatform | null {
   const choice = choosePlatform();
   if (choice === "preview") {
     console.log("没有_dsbridge, 游戏运行在预览浏览器中");
     return new PreviewPlatform();
   }
-  if (choice === "unknown-system") {
-    // Without an adapter every host call would throw: the simulated host keeps the game running.
-    console.warn(`a host bridge is present on ${sys.os}, which has no platform adapter; using the simulated host`);
-    return new PreviewPlatform();
-  }
+  if (choice === "unknown-system") return null;
   const adapter = hostAdapters[choice];
   console.log(adapter.label);
   return adapter.make();
 }
 
-/** Chooses the platform adapter once per run, on the first read. */
+/** Chooses the platform adapter once per run, on the first read that finds one. */
 export class PlatformFactory {
   static _ins: IPlatform | null = null;
+  /** What the game talks to while no adapter can be chosen. */
+  static _standIn: IPlatform | null = null;
 
-  static get Ins(): IPlatform {
+  /** The adapter of the run; null (asked again at the next read) where none can be chosen. */
+  static get Ins(): IPlatform | null {
     PlatformFactory._ins ??= makePlatform();
     return PlatformFactory._ins;
+  }
+
+  /**
+   * The adapter the SDK layer calls: the run's, or where none can be chosen the simulated
+   * host, so that host calls answer nothing instead of failing.
+   */
+  static get orStandIn(): IPlatform {
+    const chosen = PlatformFactory.Ins;
+    if (chosen) return chosen;
+    if (!PlatformFactory._standIn) {
+      console.warn(`a host bridge is present on ${sys.os}, which has no platform adapter; using the simulated host`);
+      PlatformFactory._standIn = new PreviewPlatform();
+    }
+    return PlatformFactory._standIn;
   }
 }

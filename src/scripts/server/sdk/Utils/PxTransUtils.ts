@@ -14,6 +14,9 @@ export interface ScreenHost {
   getNavigationBarHeight(): string | undefined;
 }
 
+/** The SDK facade binds itself here when it loads: it sits above this module. */
+let facade: ScreenHost | null = null;
+
 /** Conversion between design units and device pixels, and the screen's sizes. */
 export class PxTransUtils {
   static UI_SIZE_WIDTH = DESIGN_WIDTH;
@@ -52,12 +55,17 @@ export class PxTransUtils {
     return PxTransUtils.caidanHeght;
   }
 
-  /** Takes the host's sizes, falling back to the frame where the host answers none. */
-  static initScreen(host: ScreenHost): void {
+  /** The host the sizes are asked of when `initScreen` is given none. */
+  static bindScreenHost(host: ScreenHost): void {
+    facade = host;
+  }
+
+  /** Takes the host's sizes (the SDK facade's by default), falling back to the frame where the host answers none. */
+  static initScreen(host: ScreenHost | null = facade): void {
     const frame = view.getFrameSize();
-    PxTransUtils.screenHeight = hostSize(host.getScreenHeight()) || frame.height;
-    PxTransUtils.screenWidth = hostSize(host.getScreenWidth()) || frame.width;
-    PxTransUtils.liuhaiHeight = host.getLiuHaiHeight();
-    PxTransUtils.caidanHeght = host.getNavigationBarHeight() ?? 0;
+    PxTransUtils.screenHeight = hostSize(host?.getScreenHeight()) || frame.height;
+    PxTransUtils.screenWidth = hostSize(host?.getScreenWidth()) || frame.width;
+    PxTransUtils.liuhaiHeight = host ? host.getLiuHaiHeight() : 0;
+    PxTransUtils.caidanHeght = host?.getNavigationBarHeight() ?? 0;
   }
 }
