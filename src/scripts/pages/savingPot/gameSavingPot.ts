@@ -43,7 +43,7 @@ export class gameSavingPot extends popupPage {
   }
 
   init(): void {
-    ask<SavingPotIndex>("network", UrlConst.savingPotIndex, null, {
+    ask<SavingPotIndex>("util network", UrlConst.savingPotIndex, null, {
       ok: this.whileValid((data) => {
         if (data) this.coin = Number(data.point) || 0;
         const ready = Number(data?.status) === READY;
@@ -97,7 +97,7 @@ export class gameSavingPot extends popupPage {
     if (this.taking || this.closing) return;
     this.taking = true;
     this.clickSound();
-    ask("network", UrlConst.savingPotReceive, null, {
+    ask("util network", UrlConst.savingPotReceive, null, {
       ok: this.whileValid(() => {
         this.taking = false;
         this.reportOpen({ dialog_enter: "领取" });
