@@ -105,7 +105,7 @@ export class taskItem extends Component {
       AdPosition.TaskDayDoubleGet,
       () => {
         settled();
-        ask("local", daily ? UrlConst.task_day_commonGet : UrlConst.achievement_commonGet, daily ? { id: record.id } : { taskId: record.id }, {
+        ask("util local", daily ? UrlConst.task_day_commonGet : UrlConst.achievement_commonGet, daily ? { id: record.id } : { taskId: record.id }, {
           ok: () => {
             if (!this.isValid) return;
             globalBus.emit(NameTs.Game_Task_updata);

@@ -37,6 +37,8 @@ export interface UtilRequest<T = unknown> {
   data?: Record<string, unknown> | null;
   success?: (data: T) => void;
   fail?: (failed: false) => void;
+  /** Hears the whole answer, when one came, before `success` or `fail` run. */
+  answered?: (answer: ApiResponse) => void;
 }
 
 export interface MapSize {
@@ -253,6 +255,7 @@ export class GameState {
       url: request.url,
       data: request.data ?? {},
       onSuccess: (answer: ApiResponse) => {
+        request.answered?.(answer);
         if (answer && answer.code === 0) request.success?.(answer.data as T);
         else request.fail?.(false);
       },

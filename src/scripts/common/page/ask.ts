@@ -1,11 +1,20 @@
 import type { ApiResponse } from "../../server/sdk/Config/RequestOptions";
 import { QZSDK } from "../../server/sdk/QZSDK";
+import { util } from "../../util/util";
+import type { UtilRequest } from "../../util/util";
 
 /** The toast of a failed request that gives no message of its own. */
 export const NETWORK_ERROR = "网络出错~";
 
 /** Where a request goes: the built-in local answerer or the game server. */
 export type Road = "local" | "network";
+
+/**
+ * A road and who sends on it: the SDK facade, which hands over the whole answer, or with
+ * "util " before the road the `util` wrapper over it (`getdataStr`, `post`), which hands
+ * over only the answer's data or a plain failure.
+ */
+export type Way = Road | `util ${Road}`;
 
 export interface AskHandlers<T> {
   /** An answer with `code` 0, its data as sent (possibly missing). */
@@ -16,23 +25,40 @@ export interface AskHandlers<T> {
   lost?(): void;
 }
 
+/** An answer that is not a record reads as an empty one. */
+const asRecord = <T>(raw: unknown): ApiResponse<T> => (raw && typeof raw === "object" && !Array.isArray(raw) ? raw : {});
+
 /**
  * One request of a programme page: the answer is sorted into accepted, refused and lost,
  * so each page states only what it does in each case. An answer that is not a record
- * (the local answerer's empty list) counts as refused.
+ * (the local answerer's empty list) counts as refused. Through `util` a failure that
+ * brings no answer the page can read counts as lost.
  */
-export function ask<T>(road: Road, url: string, data: Record<string, unknown> | null, handlers: AskHandlers<T>): void {
+export function ask<T>(way: Way, url: string, data: Record<string, unknown> | null, handlers: AskHandlers<T>): void {
+  if (way === "util local" || way === "util network") {
+    let seen: ApiResponse<T> | null = null;
+    const request: UtilRequest<T | undefined> = {
+      url,
+      data: data ?? {},
+      answered: (raw) => (seen = asRecord<T>(raw)),
+      success: (got) => handlers.ok(got, seen ?? { code: 0, data: got }),
+      fail: () => (seen ? handlers.refused?.(seen) : handlers.lost?.()),
+    };
+    if (way === "util local") util.getdataStr(request);
+    else util.post(request);
+    return;
+  }
   const options = {
     url,
     data: data ?? {},
     onSuccess: (raw: ApiResponse) => {
-      const answer = (raw && typeof raw === "object" && !Array.isArray(raw) ? raw : {}) as ApiResponse<T>;
+      const answer = asRecord<T>(raw);
       if (answer.code === 0) handlers.ok(answer.data, answer);
       else handlers.refused?.(answer);
     },
     onFail: () => handlers.lost?.(),
   };
-  if (road === "local") QZSDK.getdataStr(options);
+  if (way === "local") QZSDK.getdataStr(options);
   else QZSDK.post(options);
 }
 

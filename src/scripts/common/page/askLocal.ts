@@ -9,6 +9,8 @@ export interface LocalAnswerHandlers<T> {
   lost?(): void;
   /** An answer without data counts as refused. */
   needData?: boolean;
+  /** Sent by the `util` wrapper instead of the SDK facade. */
+  viaUtil?: boolean;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface LocalAnswerHandlers<T> {
  * arrives after the view has gone is dropped.
  */
 export function askLocal<T>(owner: { readonly isValid: boolean }, url: string, handlers: LocalAnswerHandlers<T>): void {
-  ask<T>("local", url, null, {
+  ask<T>(handlers.viaUtil ? "util local" : "local", url, null, {
     ok: (data, answer) => {
       if (!owner.isValid) return;
       if (handlers.needData && !data) handlers.refused?.(refusalText(answer));

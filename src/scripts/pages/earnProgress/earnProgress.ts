@@ -63,6 +63,7 @@ export class earnProgress extends baseTs {
   /** Fetches the progress; without one the widget goes for the run. */
   init(): void {
     askLocal<LuckyBagProgress>(this, UrlConst.earnProgressIndex, {
+      viaUtil: true,
       ok: (data) => this.setState(data),
       refused: () => this.hide(),
       lost: () => this.hide(),

@@ -79,6 +79,7 @@ export class gameEarnPro extends popupPage {
       this.closePage();
     };
     askLocal(this, UrlConst.earnProgressReceive, {
+      viaUtil: true,
       ok: () => {
         const fly: CoinFly = { node: this.coinItem, value: amount, num: COINS_FLOWN };
         globalBus.emit(NameTs.Game_Effect_coin, fly);

@@ -50,7 +50,7 @@ export class gameEarnings extends popupPage {
   private activating = false;
 
   init(): void {
-    ask<IncomeBoostIndex>("network", UrlConst.doubleEarn, null, {
+    ask<IncomeBoostIndex>("util network", UrlConst.doubleEarn, null, {
       ok: this.whileValid((data) => {
         if (data && typeof data === "object") this.getState(data);
       }),
@@ -139,7 +139,7 @@ export class gameEarnings extends popupPage {
       this.activating = false;
       this.toast("加速失败");
     });
-    ask("network", UrlConst.activateEarn, null, {
+    ask("util network", UrlConst.activateEarn, null, {
       ok: () => {
         this.activating = false;
         const next = this.nodes[this.no + 1];

@@ -379,7 +379,7 @@ export class gameGoldWheel extends popupPage {
       this.toast("领取失败！");
     });
     ask(
-      "network",
+      "util network",
       UrlConst.goldWheel_receive,
       { node: entry.node },
       {

@@ -110,7 +110,7 @@ export class autoBtn extends Component {
           toolUsed(propName(propType.auto), false, false);
         };
         ask(
-          "network",
+          "util network",
           UrlConst.getUseProp,
           { propId: propType.auto },
           {

@@ -70,7 +70,7 @@ export class gameToolGet extends popupPage {
       this.closePage();
     });
     ask<{ propsList?: PropGrant[] }>(
-      "network",
+      "util network",
       UrlConst.getProp,
       { configId: request.id },
       {

@@ -106,7 +106,7 @@ export class propItem extends baseTs {
     // The prop starts before the server hears of it; one that cannot start is not spent there.
     if (!util.UseProp(this.propId)) return;
     const failed = () => toolUsed(name, false, false);
-    ask("network", UrlConst.useProp, { propId: this.propId }, { ok: () => {}, refused: failed, lost: failed });
+    ask("util network", UrlConst.useProp, { propId: this.propId }, { ok: () => {}, refused: failed, lost: failed });
     this.updateNum();
     toolUsed(name, true, false);
     util.gamePropNum += 1;

@@ -61,7 +61,7 @@ export class gameTaskReward extends coinFeedPage {
     }
     const url = data.url || (Number(data.typeTask) === 1 ? UrlConst.achievement_commonGet : UrlConst.task_day_commonGet);
     this.videoGate(AdPosition.TaskDayDoubleGet, () => {
-      ask("local", url, data.data ?? null, {
+      ask("util local", url, data.data ?? null, {
         ok: () => {
           if (this.isValid) this.claimed(data);
         },

@@ -71,7 +71,7 @@ export class gameTask extends popupPage {
       return;
     }
     const url = tab === TASK_TAB.daily ? UrlConst.task_day_main : UrlConst.achievement_main;
-    ask("local", url, null, { ok: (answer) => answer && this.layTab(tab, listOf(answer)) });
+    ask("util local", url, null, { ok: (answer) => answer && this.layTab(tab, listOf(answer)) });
   }
 
   private layTab(tab: number, list: TaskRecord[]): void {
