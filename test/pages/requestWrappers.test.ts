@@ -293,7 +293,7 @@ test("a request its page sends through util reaches a stand-in for that wrapper,
         const held = fakeUtil(t, c.method, c.key);
         const check = await c.drive(t, s);
         assert.deepEqual(
-          held.map((r) => [r.url, r.data]),
+          held.map((r) => [r.url, r.data ?? {}]),
           [[UrlConst[c.key], c.body]],
           `util ${c.method} sent ${c.key}`,
         );

@@ -37,9 +37,10 @@ const asRecord = <T>(raw: unknown): ApiResponse<T> => (raw && typeof raw === "ob
 export function ask<T>(way: Way, url: string, data: Record<string, unknown> | null, handlers: AskHandlers<T>): void {
   if (way === "util local" || way === "util network") {
     let seen: ApiResponse<T> | null = null;
+    // A request without body leaves `data` out, as the wrapper's callers do.
     const request: UtilRequest<T | undefined> = {
       url,
-      data: data ?? {},
+      ...(data ? { data } : {}),
       answered: (raw) => (seen = asRecord<T>(raw)),
       success: (got) => handlers.ok(got, seen ?? { code: 0, data: got }),
       fail: () => (seen ? handlers.refused?.(seen) : handlers.lost?.()),
