@@ -21,13 +21,26 @@ class Entry {
 
 const NO_FN: ScheduleFn = () => {};
 
-/** A target's schedules. Kept while the target lives: shot after shot schedules on the same few components. */
-interface Owner {
-  target: object;
+/**
+ * A target's schedules. Kept while the target lives: shot after shot schedules on the same
+ * few components. `schedule` answers it, so its target can reach it again without a look-up.
+ */
+export class ScheduleOwner {
   paused: boolean;
   /** Live entries, one per function; a handful at most, so a list beats a map (which re-hashes as it fills and empties). */
-  entries: Entry[];
+  readonly entries: Entry[] = [];
+  /** False once the scheduler has let the target go (`forgetTarget`, `clear`): a record kept by its target then stands for nothing. */
+  live = true;
+
+  constructor(
+    readonly target: object,
+    paused: boolean,
+  ) {
+    this.paused = paused;
+  }
 }
+
+type Owner = ScheduleOwner;
 
 /**
  * Timed callbacks of components, stepped once per frame on game time.
@@ -50,18 +63,18 @@ export class Scheduler {
    * @param repeat extra calls after the first (0: once; Infinity: forever)
    * @param paused start paused (the target is not running yet)
    */
-  schedule(target: object, fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0, paused = false): void {
+  schedule(target: object, fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0, paused = false, known: ScheduleOwner | null = null): ScheduleOwner {
     if (typeof fn !== "function") throw new TypeError("scheduled callback is not a function");
     const every = finiteOr(interval, 0);
     const first = finiteOr(delay, 0) > 0 ? finiteOr(delay, 0) : every;
-    let owner = this.owners.get(target);
+    let owner = known !== null && known.live && known.target === target ? known : this.owners.get(target);
     if (owner) {
       const old = findEntry(owner, fn);
       if (old) this.kill(old);
       // A target with no schedule left takes the state it is scheduled in.
       if (owner.entries.length === 0) owner.paused = paused;
     } else {
-      owner = { target, paused, entries: [] };
+      owner = new ScheduleOwner(target, paused);
       this.owners.set(target, owner);
     }
     const entry = this.spare.pop() ?? new Entry();
@@ -75,6 +88,7 @@ export class Scheduler {
     entry.paused = owner.paused;
     owner.entries.push(entry);
     this.entries.push(entry);
+    return owner;
   }
 
   unschedule(target: object, fn: ScheduleFn): void {
@@ -85,15 +99,40 @@ export class Scheduler {
 
   unscheduleAllForTarget(target: object): void {
     const owner = this.owners.get(target);
-    if (!owner) return;
-    const list = owner.entries;
-    while (list.length > 0) this.kill(list[list.length - 1]!);
+    if (owner) this.unscheduleAllOf(owner);
   }
 
   /** Ends the target's schedules and drops its record: the target is gone for good. */
   forgetTarget(target: object): void {
-    this.unscheduleAllForTarget(target);
+    const owner = this.owners.get(target);
+    if (!owner) return;
+    this.unscheduleAllOf(owner);
+    owner.live = false;
     this.owners.delete(target);
+  }
+
+  // The same as the calls by target, through the record `schedule` answered for it.
+
+  unscheduleOf(owner: ScheduleOwner, fn: ScheduleFn): void {
+    const entry = owner.live ? findEntry(owner, fn) : null;
+    if (entry) this.kill(entry);
+  }
+
+  unscheduleAllOf(owner: ScheduleOwner): void {
+    const list = owner.entries;
+    while (owner.live && list.length > 0) this.kill(list[list.length - 1]!);
+  }
+
+  isScheduledOn(owner: ScheduleOwner, fn: ScheduleFn): boolean {
+    return owner.live && findEntry(owner, fn) !== null;
+  }
+
+  pauseOwner(owner: ScheduleOwner): void {
+    if (owner.live) setPaused(owner, true);
+  }
+
+  resumeOwner(owner: ScheduleOwner): void {
+    if (owner.live) setPaused(owner, false);
   }
 
   isScheduled(target: object, fn: ScheduleFn): boolean {
@@ -141,6 +180,7 @@ export class Scheduler {
   }
 
   clear(): void {
+    for (const owner of this.owners.values()) owner.live = false;
     for (const e of this.entries) {
       e.dead = true;
       e.owner = null;
