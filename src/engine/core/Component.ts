@@ -1,6 +1,6 @@
 import type { Node } from "./Node";
 import { scheduler } from "../time/Scheduler";
-import type { ScheduleFn, ScheduleOwner } from "../time/Scheduler";
+import type { ScheduleFn } from "../time/Scheduler";
 import { runtime } from "./runtime";
 import { Dirty } from "./dirty";
 
@@ -32,8 +32,6 @@ export class ComponentState {
   lateSlot = -1;
   /** Which of update, lateUpdate, onEnable and onDisable the component has (the runner's hook bits); -1 until its first enable. */
   hooks = -1;
-  /** The scheduler's record of the component's schedules, once it has scheduled: enable and disable pause it without a look-up. */
-  schedules: ScheduleOwner | null = null;
 
   constructor(readonly component: Component) {}
 }
@@ -104,7 +102,7 @@ export abstract class Component {
   schedule(fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0): void {
     const state = this._state;
     if (state.destroyed) return;
-    state.schedules = scheduler.schedule(this, fn, interval, repeat, delay, !state.enabledInHierarchy, state.schedules);
+    scheduler.schedule(this, fn, interval, repeat, delay, !state.enabledInHierarchy);
   }
 
   scheduleOnce(fn: ScheduleFn, delay = 0): void {
@@ -112,18 +110,15 @@ export abstract class Component {
   }
 
   unschedule(fn: ScheduleFn): void {
-    const owner = this._state.schedules;
-    if (owner !== null) scheduler.unscheduleOf(owner, fn);
+    scheduler.unschedule(this, fn);
   }
 
   unscheduleAllCallbacks(): void {
-    const owner = this._state.schedules;
-    if (owner !== null) scheduler.unscheduleAllOf(owner);
+    scheduler.unscheduleAllForTarget(this);
   }
 
   isScheduled(fn: ScheduleFn): boolean {
-    const owner = this._state.schedules;
-    return owner !== null && scheduler.isScheduledOn(owner, fn);
+    return scheduler.isScheduled(this, fn);
   }
 
   /**

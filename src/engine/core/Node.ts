@@ -1,5 +1,5 @@
 import { Affine, Color, Rect, Size, Vec2 } from "./math";
-import type { Component, ComponentCtor, ComponentState, ComponentType } from "./Component";
+import type { Component, ComponentCtor, ComponentType } from "./Component";
 import { getComponentClass, registerComponent } from "./componentRegistry";
 import { Dirty, getRenderObserver } from "./dirty";
 import { runtime } from "./runtime";
@@ -58,8 +58,6 @@ export class Node {
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
-  /** @internal The components' states, in the same order: (de)activation walks these alone. */
-  _states: ComponentState[] = [];
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _destroyed = false;
@@ -598,7 +596,6 @@ export class Node {
       return comp;
     }
     this._components.push(comp);
-    this._states.push(comp._state);
     this.markDirty(Dirty.CONTENT);
     if (this._activeInHierarchy) {
       runtime.loadComponent(comp);
@@ -671,10 +668,7 @@ export class Node {
     if (!this._components.includes(comp)) return;
     runtime.destroyComponent(comp);
     const at = this._components.indexOf(comp);
-    if (at >= 0) {
-      this._components.splice(at, 1);
-      this._states.splice(at, 1);
-    }
+    if (at >= 0) this._components.splice(at, 1);
     this.markDirty(Dirty.CONTENT);
   }
 

@@ -101,9 +101,9 @@ class Runtime {
   deactivateNode(root: Node): void {
     if (!root._activeInHierarchy) return;
     root._activeInHierarchy = false;
-    const states = root._states;
-    for (let i = 0; i < states.length; i++) {
-      const s = states[i]!;
+    const comps = root._components;
+    for (let i = 0; i < comps.length; i++) {
+      const s = comps[i]!._state;
       if (s.enabledInHierarchy) this.disable(s);
     }
     const children = root._children;
@@ -175,7 +175,7 @@ class Runtime {
     if (s.enabledInHierarchy || s.destroyed) return;
     s.enabledInHierarchy = true;
     const c = s.component;
-    if (s.schedules !== null) scheduler.resumeOwner(s.schedules);
+    scheduler.resumeTarget(c);
     if (!s.started) this.starts.push(s);
     let hooks = s.hooks;
     if (hooks < 0) hooks = s.hooks = hooksOf(c);
@@ -194,7 +194,7 @@ class Runtime {
     if (!s.enabledInHierarchy) return;
     s.enabledInHierarchy = false;
     const c = s.component;
-    if (s.schedules !== null) scheduler.pauseOwner(s.schedules);
+    scheduler.pauseTarget(c);
     if (s.updateSlot >= 0) {
       this.updaters[s.updateSlot] = null;
       s.updateSlot = -1;
@@ -252,8 +252,8 @@ function hooksOf(c: Component): number {
 function collectForActivation(node: Node, out: (ComponentState | null)[], at: number): number {
   if (node._destroyed || !node._active || node._activeInHierarchy) return at;
   node._activeInHierarchy = true;
-  const states = node._states;
-  for (let i = 0; i < states.length; i++) out[at++] = states[i]!;
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) out[at++] = comps[i]!._state;
   const children = node._children;
   for (let i = 0; i < children.length; i++) at = collectForActivation(children[i]!, out, at);
   return at;

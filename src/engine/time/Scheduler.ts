@@ -21,26 +21,13 @@ class Entry {
 
 const NO_FN: ScheduleFn = () => {};
 
-/**
- * A target's schedules. Kept while the target lives: shot after shot schedules on the same
- * few components. `schedule` answers it, so its target can reach it again without a look-up.
- */
-export class ScheduleOwner {
+/** A target's schedules. Kept while the target lives: shot after shot schedules on the same few components. */
+interface Owner {
+  target: object;
   paused: boolean;
   /** Live entries, one per function; a handful at most, so a list beats a map (which re-hashes as it fills and empties). */
-  readonly entries: Entry[] = [];
-  /** False once the scheduler has let the target go (`forgetTarget`, `clear`): a record kept by its target then stands for nothing. */
-  live = true;
-
-  constructor(
-    readonly target: object,
-    paused: boolean,
-  ) {
-    this.paused = paused;
-  }
+  entries: Entry[];
 }
-
-type Owner = ScheduleOwner;
 
 /**
  * Timed callbacks of components, stepped once per frame on game time.
@@ -63,18 +50,18 @@ export class Scheduler {
    * @param repeat extra calls after the first (0: once; Infinity: forever)
    * @param paused start paused (the target is not running yet)
    */
-  schedule(target: object, fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0, paused = false, known: ScheduleOwner | null = null): ScheduleOwner {
+  schedule(target: object, fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0, paused = false): void {
     if (typeof fn !== "function") throw new TypeError("scheduled callback is not a function");
     const every = finiteOr(interval, 0);
     const first = finiteOr(delay, 0) > 0 ? finiteOr(delay, 0) : every;
-    let owner = known !== null && known.live && known.target === target ? known : this.owners.get(target);
+    let owner = this.owners.get(target);
     if (owner) {
       const old = findEntry(owner, fn);
       if (old) this.kill(old);
       // A target with no schedule left takes the state it is scheduled in.
       if (owner.entries.length === 0) owner.paused = paused;
     } else {
-      owner = new ScheduleOwner(target, paused);
+      owner = { target, paused, entries: [] };
       this.owners.set(target, owner);
     }
     const entry = this.spare.pop() ?? new Entry();
@@ -88,7 +75,6 @@ export class Scheduler {
     entry.paused = owner.paused;
     owner.entries.push(entry);
     this.entries.push(entry);
-    return owner;
   }
 
   unschedule(target: object, fn: ScheduleFn): void {
@@ -99,40 +85,15 @@ export class Scheduler {
 
   unscheduleAllForTarget(target: object): void {
     const owner = this.owners.get(target);
-    if (owner) this.unscheduleAllOf(owner);
+    if (!owner) return;
+    const list = owner.entries;
+    while (list.length > 0) this.kill(list[list.length - 1]!);
   }
 
   /** Ends the target's schedules and drops its record: the target is gone for good. */
   forgetTarget(target: object): void {
-    const owner = this.owners.get(target);
-    if (!owner) return;
-    this.unscheduleAllOf(owner);
-    owner.live = false;
+    this.unscheduleAllForTarget(target);
     this.owners.delete(target);
-  }
-
-  // The same as the calls by target, through the record `schedule` answered for it.
-
-  unscheduleOf(owner: ScheduleOwner, fn: ScheduleFn): void {
-    const entry = owner.live ? findEntry(owner, fn) : null;
-    if (entry) this.kill(entry);
-  }
-
-  unscheduleAllOf(owner: ScheduleOwner): void {
-    const list = owner.entries;
-    while (owner.live && list.length > 0) this.kill(list[list.length - 1]!);
-  }
-
-  isScheduledOn(owner: ScheduleOwner, fn: ScheduleFn): boolean {
-    return owner.live && findEntry(owner, fn) !== null;
-  }
-
-  pauseOwner(owner: ScheduleOwner): void {
-    if (owner.live) setPaused(owner, true);
-  }
-
-  resumeOwner(owner: ScheduleOwner): void {
-    if (owner.live) setPaused(owner, false);
   }
 
   isScheduled(target: object, fn: ScheduleFn): boolean {
@@ -180,7 +141,6 @@ export class Scheduler {
   }
 
   clear(): void {
-    for (const owner of this.owners.values()) owner.live = false;
     for (const e of this.entries) {
       e.dead = true;
       e.owner = null;
