@@ -136,6 +136,30 @@ describe("component schedules", () => {
     stepFrames(2);
     assert.equal(r.frames.length, 3);
   });
+
+  it("start afresh after an engine reset for a component that outlived it, as for a new one", () => {
+    // A pooled node out of the tree keeps its component through a reset.
+    const kept = new Node("pooled").addComponent(Ticker);
+    const old = recorder();
+    kept.schedule(old.fn, 0);
+    resetEngine();
+    assert.equal(kept.isScheduled(old.fn), false, "a reset ends every schedule");
+    const s = new Scene();
+    director.runScene(s);
+    s.addChild(kept.node);
+    const r = recorder();
+    kept.schedule(r.fn, 0);
+    assert.equal(kept.isScheduled(r.fn), true);
+    stepFrames(2);
+    kept.node.active = false;
+    stepFrames(2);
+    kept.node.active = true;
+    stepFrames(1);
+    kept.unschedule(r.fn);
+    stepFrames(2);
+    assert.deepEqual(r.frames, [0, 1, 4]);
+    assert.deepEqual(old.frames, []);
+  });
 });
 
 describe("wall-clock timers", () => {
