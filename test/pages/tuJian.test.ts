@@ -361,16 +361,13 @@ test("the warm-up shows a backend that draws ahead the texts and pictures of the
     [],
     "everything drawn ahead is shown by the opening",
   );
-  // Left to the opening: the king strip, filled from its answer, and the pictures that arrive after the warm-up's nodes are gone.
+  // Left to the opening: only the pictures that arrive after the warm-up's nodes are gone.
   const leftToOpening = shown.filter(({ look }) => !noted.has(look));
-  const underStrip = (n: Node) => {
-    for (let at: Node | null = n; at; at = at.parent) if (at === page.kingTaskItem) return true;
-    return false;
-  };
   assert.deepEqual(
-    leftToOpening.filter(({ look, node }) => !underStrip(node) && !look.startsWith("picture ")).map(({ look }) => look),
+    leftToOpening.filter(({ look }) => !look.startsWith("picture ")).map(({ look }) => look),
     [],
-    "every text outside the king strip is drawn ahead",
+    "every text is drawn ahead, the king strip's from the answer stored on the device",
   );
+  assert.ok(page.kingTaskItem!.active);
   assert.ok(noted.size >= 20, `texts and pictures of the cells, the detail panel and the tabs (${noted.size})`);
 });
