@@ -24,64 +24,33 @@ function firstRows(): TuJianRow[] {
 }
 
 /**
- * Cells built one an idle frame once the page is noted, as many as the opening builds at
- * once: the opening's cell code has then run hot, not just once, and V8 has compiled it
- * further in those frames instead of inside the opening's.
- */
-const REHEARSED_CELLS = FIRST_CELLS;
-
-/**
- * Runs the handbook's building code on a page that is never attached, over a few frames:
+ * Runs the handbook's building code on a page that is never attached, over two frames:
  * the page, its list's template and a cell copied from it are built and the cell filled
  * as an opening fills its cells; in the next frame the king strip is filled from the
- * answer stored on the device and the list laid out; then one more cell a frame, as many
- * as the opening builds, and the page is destroyed. The first real opening, the heaviest
- * frame of any page, then runs code that is already compiled and finds its captions'
- * widths and picture recipes made, instead of paying for all of it inside that frame.
- * Nothing joins the scene, so no component loads, no view is made, nothing is drawn and
- * nothing is reported, sent or stored; the pictures asked for arrive after the nodes are
- * gone and are dropped. Where the backend draws ahead, it is shown each filled cell and
- * the page as the opening will show them, so their texts and pictures are made in the
- * idle frames before the opening.
+ * answer stored on the device, the list laid out, and the page destroyed. The first real
+ * opening, the heaviest frame of any page, then runs code that is already compiled and
+ * finds its captions' widths and picture recipes made, instead of paying for all of it
+ * inside that frame. Nothing joins the scene, so no component loads, no view is made,
+ * nothing is drawn and nothing is reported, sent or stored; the pictures asked for arrive
+ * after the nodes are gone and are dropped. Where the backend draws ahead, it is shown
+ * each filled cell and the page as the opening will show them, so their texts and
+ * pictures are made in the idle frames before the opening.
  */
 export function warmUpHandbook(): void {
   if (!handbookIdle()) return;
   resources.load(pagePathOf(HANDBOOK)!, Prefab, (err, prefab) => {
     if (err || !prefab) return;
-    new Rehearsal(instantiate(prefab)).start();
-  });
-}
-
-/** Whether the handbook is neither open nor asked for: an open or awaited one runs the real code. */
-function handbookIdle(): boolean {
-  const pages = PageManage.singleton;
-  return !!pagePathOf(HANDBOOK) && !pages?.findPage(HANDBOOK) && !pages?.pageArr.some((request) => request.name === HANDBOOK);
-}
-
-/** One warm-up's page, built off the scene, and the frames it takes. */
-class Rehearsal {
-  private readonly page: gameTuJian | null;
-  private readonly made: Node[];
-  private list: scrollTs<TuJianRow> | null = null;
-  private rows: TuJianRow[] = [];
-  private cellsBuilt = 0;
-
-  constructor(private readonly pageNode: Node) {
-    this.page = pageNode.getComponent(gameTuJian);
-    this.made = [pageNode];
-  }
-
-  /** The first frame: the page and a cell filled with each first row in turn, each noted. */
-  start(): void {
-    const { page, pageNode } = this;
+    const ahead = picturesAhead();
+    const pageNode = instantiate(prefab);
+    const page = pageNode.getComponent(gameTuJian);
     const cellPrefab = page?.turretItem ?? null;
     const content = page?.turretContent ?? null;
+    const made: Node[] = [pageNode];
     if (page && cellPrefab && content) {
-      const ahead = picturesAhead();
-      // As the page's list does: a template from the prefab and a cell copied from it under the list's content.
-      const rows = (this.rows = firstRows());
-      const list = (this.list = new scrollTs<TuJianRow>(content, page.turretView, cellPrefab, rows, 0, 0));
-      this.made.push(list.prefabItem);
+      // As the page's list does: a template from the prefab and a cell copied from it under the list's content, here filled with each first row in turn.
+      const rows = firstRows();
+      const list = new scrollTs<TuJianRow>(content, page.turretView, cellPrefab, rows, 0, 0);
+      made.push(list.prefabItem);
       // The first cell last: the opening selects it, and the selection's colours stay on the cell.
       let cell: tuJianItem | null = null;
       for (let id = 1; id <= rows.length; id++) {
@@ -95,39 +64,29 @@ class Rehearsal {
       }
       page.showTabLooks(TURRETS);
     }
-    // The rest in later frames, so that no frame grows by much.
-    scheduler.schedule(pageNode, this.noteFrame, 0, 0);
-  }
+    // The rest in the next frame, so that neither frame grows by much.
+    scheduler.schedule(pageNode, () => warmUpRest(made, page), 0, 0);
+  });
+}
 
-  /**
-   * The second frame: the king strip filled from the answer stored on the device (read
-   * without a request), the list's layout, and the page's own texts and pictures noted as
-   * the opening shows them.
-   */
-  private readonly noteFrame = (): void => {
-    const page = this.page;
-    if (!page || !this.stillIdle()) return this.end();
+/** Whether the handbook is neither open nor asked for: an open or awaited one runs the real code. */
+function handbookIdle(): boolean {
+  const pages = PageManage.singleton;
+  return !!pagePathOf(HANDBOOK) && !pages?.findPage(HANDBOOK) && !pages?.pageArr.some((request) => request.name === HANDBOOK);
+}
+
+/**
+ * The warm-up's second frame: the king strip filled from the answer stored on the device
+ * (read without a request), the list's layout, and the page's own texts and pictures noted
+ * as the opening shows them; then the page goes.
+ */
+function warmUpRest(made: Node[], page: gameTuJian | null): void {
+  const pageNode = made[0]!;
+  if (page && pageNode.isValid && handbookIdle()) {
     const stored = storedLocalAnswer("kingPaoTaskData");
     if (stored?.code === 0) page.showKingAnswer(stored.data as KingPaoIndex | undefined);
     page.turretContent?.getComponent(Layout)?.updateLayout();
-    picturesAhead()?.note(this.pageNode);
-    scheduler.schedule(this.pageNode, this.cellFrame, 0, Infinity);
-  };
-
-  /** Each later frame: one more cell of the opening's first rows, built through the list; the page goes after the last. */
-  private readonly cellFrame = (): void => {
-    const list = this.list;
-    const row = this.rows[this.cellsBuilt % Math.max(1, this.rows.length)];
-    if (!list || !row || this.cellsBuilt >= REHEARSED_CELLS || !this.stillIdle()) return this.end();
-    list.createItem(this.cellsBuilt++, row);
-  };
-
-  private stillIdle(): boolean {
-    return this.pageNode.isValid && handbookIdle();
+    picturesAhead()?.note(pageNode);
   }
-
-  private end(): void {
-    scheduler.forgetTarget(this.pageNode);
-    for (const node of this.made) node.destroy();
-  }
+  for (const node of made) node.destroy();
 }
