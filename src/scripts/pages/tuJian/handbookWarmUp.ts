@@ -1,4 +1,4 @@
-import { instantiate, Layout, picturesAhead, Prefab, resources, scheduler } from "../../../engine";
+import { director, instantiate, Layout, picturesAhead, Prefab, resources, scheduler } from "../../../engine";
 import type { Node } from "../../../engine";
 import { scrollTs } from "../../common/scrollTs";
 import type { KingPaoIndex } from "../../server/records";
@@ -65,7 +65,13 @@ export function warmUpHandbook(): void {
       page.showTabLooks(TURRETS);
     }
     // The rest in the next frame, so that neither frame grows by much.
-    scheduler.schedule(pageNode, () => warmUpRest(made, page), 0, 0);
+    const builtIn = director.frameCount;
+    const rest = (): void => {
+      if (director.frameCount === builtIn) return;
+      scheduler.forgetTarget(pageNode);
+      warmUpRest(made, page);
+    };
+    scheduler.schedule(pageNode, rest, 0, Infinity);
   });
 }
 
