@@ -38,12 +38,12 @@ async function readStream(cdp: CDPSession, handle: string): Promise<string> {
 }
 
 /** Runs `run` with the browser tracing the page's process. */
-export async function traced<T>(page: Page, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
+export async function traced<T>(page: Page, run: () => Promise<T>, categories: readonly string[] = CATEGORIES): Promise<{ result: T; events: TraceEvent[] }> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Tracing.start", {
       transferMode: "ReturnAsStream",
-      traceConfig: { recordMode: "recordAsMuchAsPossible", includedCategories: CATEGORIES },
+      traceConfig: { recordMode: "recordAsMuchAsPossible", includedCategories: [...categories] },
     });
     const done = new Promise<string>((resolve) => cdp.once("Tracing.tracingComplete", (e) => resolve(e.stream ?? "")));
     let result: T;

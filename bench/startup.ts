@@ -7,6 +7,7 @@ import type { BenchSite } from "./pages/site";
 import type { Page } from "playwright-core";
 import { formatSpread, spreadOf } from "./spread";
 import { profiled } from "./browserFrame";
+import { handbookTraced } from "./handbookTrace";
 
 /**
  * Start-up of the built game in headless Chromium, served on loopback to a fresh
@@ -113,6 +114,8 @@ function worstFrameOpening(page: Page, tab?: string): Promise<Opening> {
       };
       let from = await frame();
       window.__longestFrameWork = 0;
+      // Marks for a trace (BENCH_HANDBOOK_TRACE): the opening's frames lie between them.
+      console.timeStamp("handbook-open");
       controller.showPage(name);
       const gapMs = await worstSecond(from);
       const workMs = window.__longestFrameWork ?? 0;
@@ -122,6 +125,7 @@ function worstFrameOpening(page: Page, tab?: string): Promise<Opening> {
         if (!handbook) throw new Error("the handbook did not open");
         from = await frame();
         window.__longestFrameWork = 0;
+        console.timeStamp("handbook-switch");
         handbook.clickTab(null, switchTo);
         await worstSecond(from);
         switchWorkMs = window.__longestFrameWork ?? 0;
@@ -199,7 +203,7 @@ async function navigateToFirstInteractiveFrame(page: Page, site: BenchSite): Pro
   return { exactMs: (await exact.jsonValue()) as number, polledMs };
 }
 
-async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promise<StartTimes> {
+async function timeOneStart(site: BenchSite, handbook?: HandbookFigures, label = "measured"): Promise<StartTimes> {
   const context = await site.phone();
   try {
     await context.addInitScript(INTERACTIVE_WATCH);
@@ -226,7 +230,14 @@ async function timeOneStart(site: BenchSite, handbook?: HandbookFigures): Promis
       handbook.waitingPictures.push(ahead.waiting);
       // BENCH_PROFILE: a CPU profile of each opening.
       // The first opening then shows the monster tab, whose cells were built hidden, for the first time.
-      const first = await profiled(page, "handbook-first", () => worstFrameOpening(page, MONSTER_TAB));
+      const first = await profiled(page, "handbook-first", () =>
+        handbookTraced(
+          page,
+          `handbook-first-${label}`,
+          () => worstFrameOpening(page, MONSTER_TAB),
+          (o) => `longest frame callback ${o.workMs.toFixed(1)} ms, monster tab ${o.switchWorkMs.toFixed(1)} ms`,
+        ),
+      );
       const again = await profiled(page, "handbook-again", () => worstFrameOpening(page));
       handbook.first.push(first.gapMs);
       handbook.again.push(again.gapMs);
@@ -275,7 +286,7 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
     waitingPictures: [],
   }));
   for (let i = 0; i < RUNS; i++) {
-    for (const [k, site] of sites.entries()) times[k]!.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbooks[k] : undefined));
+    for (const [k, site] of sites.entries()) times[k]!.push(await timeOneStart(site, i < HANDBOOK_RUNS ? handbooks[k] : undefined, k === 0 ? "measured" : "paired"));
   }
   return sites.map((site, k) => {
     const sorted = times[k]!.map((t) => t.exactMs).sort((a, b) => a - b);

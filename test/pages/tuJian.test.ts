@@ -361,16 +361,39 @@ test("the warm-up shows a backend that draws ahead the texts and pictures of the
     [],
     "everything drawn ahead is shown by the opening",
   );
-  // Left to the opening: the king strip, filled from its answer, and the pictures that arrive after the warm-up's nodes are gone.
+  // Left to the opening: only the pictures that arrive after the warm-up's nodes are gone.
   const leftToOpening = shown.filter(({ look }) => !noted.has(look));
-  const underStrip = (n: Node) => {
-    for (let at: Node | null = n; at; at = at.parent) if (at === page.kingTaskItem) return true;
-    return false;
-  };
   assert.deepEqual(
-    leftToOpening.filter(({ look, node }) => !underStrip(node) && !look.startsWith("picture ")).map(({ look }) => look),
+    leftToOpening.filter(({ look }) => !look.startsWith("picture ")).map(({ look }) => look),
     [],
-    "every text outside the king strip is drawn ahead",
+    "every text is drawn ahead, the king strip's from the answer stored on the device",
   );
+  assert.ok(page.kingTaskItem!.active);
   assert.ok(noted.size >= 20, `texts and pictures of the cells, the detail panel and the tabs (${noted.size})`);
+});
+
+test("a handbook asked for between the warm-up's two frames takes over: the page is not noted and nothing is noted after its opening lets go", async (t) => {
+  const s = rewardFixture(t);
+  registerArt();
+  for (const name of ["turretData2", "monsterData"]) jsonSingleton.singleton.setJson(name, JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), "utf8")) as unknown[]);
+  util.userData.turretLevel = 3;
+  const calls: string[] = [];
+  setPicturesAhead({ note: (root) => calls.push(`note ${root.name}`), release: () => calls.push("release") });
+  t.after(() => setPicturesAhead(null));
+  resources.register(pagePathOf("GameTuJian")!, Prefab, () => prefab);
+  warmUpHandbook();
+  await resources.whenSettled();
+  // The frame that delivers the page: the warm-up's first frame, its cells noted.
+  s.fx.stepFrames(1);
+  assert.ok(calls.length > 0);
+  assert.deepEqual(
+    calls.filter((c) => c !== "note tuJianItem"),
+    [],
+    "only the cells are noted in the warm-up's first frame",
+  );
+  const node = await s.open("GameTuJian", prefab);
+  s.fx.stepFrames(5);
+  assert.ok(node.isValid);
+  assert.deepEqual(calls.slice(calls.indexOf("release")), ["release"], "nothing is noted once the opening lets go");
+  assert.ok(!calls.includes("note gameTuJian"), "the page is not noted once it is asked for");
 });

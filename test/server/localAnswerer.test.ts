@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from "node:test";
 import { sys } from "../../src/engine";
 import { ManualClock, setClock } from "../../src/engine/time/Clock";
 import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
+import { storedLocalAnswer } from "../../src/scripts/server/ServerMgr/local";
 import { dayStamp, SIGN_STAMPS_KEY } from "../../src/scripts/server/ServerMgr/local/signStamps";
 import type { ApiResponse } from "../../src/scripts/server/sdk/Config/RequestOptions";
 import { UrlConst, type UrlKey } from "../../src/scripts/server/UrlConst";
@@ -106,6 +107,13 @@ describe("local answerer: dispatch", () => {
     const board = (askKey("newBigWheel_index").data as { itemListV2: { keyId: number }[] }).itemListV2;
     board[1]!.keyId = 1;
     assert.equal((askKey("newBigWheel_index").data as { itemListV2: { keyId: number }[] }).itemListV2[1]!.keyId, 2);
+  });
+
+  it("reads the stored answer of a read-only path without a request, and of no other path", () => {
+    assert.deepEqual(storedLocalAnswer("kingPaoTaskData"), askKey("kingPaoTaskData"));
+    // A claim changes what is stored: it is only answered to a request.
+    assert.deepEqual([storedLocalAnswer("sign_commonGet"), storedLocalAnswer("kingPaoProgress")], [null, null]);
+    assert.equal(stored(SIGN_STAMPS_KEY), null);
   });
 
   it("fills the coins held at the moment of the call", () => {

@@ -12,6 +12,7 @@ import { rgbOf } from "./contents/env";
 import type { DrawEnv } from "./contents/env";
 import { blankLabelStyle, labelText, writeLabelStyle } from "./contents/labelContent";
 import { runStyle } from "./contents/richTextContent";
+import { IdleFrames } from "./idleFrames";
 import { truncate } from "./truncate";
 
 /** What of PixiJS's text system making ahead uses: its reference-counted text pictures. */
@@ -26,10 +27,6 @@ export interface TextPictureSystem {
  * more only while it has spent less than this: pictures made already cost next to nothing.
  */
 const FRAME_SHARE_MS = 0.25;
-/** A frame whose own work took this long is no idle frame: nothing is made in it... */
-const BUSY_FRAME_MS = 12;
-/** ...unless this many frames in a row were as long: then the device is slow and every frame is like that. */
-const SLOW_DEVICE_FRAMES = 30;
 /** Drawn frames between a release and letting go, so the pages being shown have taken their pictures. */
 const RELEASE_AFTER_FRAMES = 10;
 /** Text pictures held past this many device pixels are not made: their page draws them itself. */
@@ -76,8 +73,8 @@ export class PicturesAheadOnPage implements PicturesAhead {
   private resolution = NaN;
   /** Something was noted in this frame: its builder had the frame already. */
   private notedThisFrame = false;
-  /** Frames in a row that were too busy to make anything in. */
-  private busyFrames = 0;
+  /** Which frames may make pictures: idle ones, and one of every few when all are long. */
+  private readonly idle = new IdleFrames();
   private readonly scratch = new KeyedText({ text: "" });
 
   constructor(
@@ -138,8 +135,7 @@ export class PicturesAheadOnPage implements PicturesAhead {
       return;
     }
     if (this.next >= this.queue.length || noted) return;
-    if (frameMs >= BUSY_FRAME_MS && ++this.busyFrames < SLOW_DEVICE_FRAMES) return;
-    this.busyFrames = 0;
+    if (!this.idle.allows(frameMs)) return;
     const start = this.now();
     do {
       const plan = this.queue[this.next++]!;

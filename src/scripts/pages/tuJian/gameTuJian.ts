@@ -303,14 +303,17 @@ export class gameTuJian extends popupPage {
   /** The king strip from the first task of the programme; no answer hides it. */
   updatekingData(): void {
     ask<KingPaoIndex>("local", UrlConst.kingPaoTaskData, null, {
-      ok: (data) => {
-        const task = data?.taskList?.[0];
-        if (!task) this.hideKingStrip();
-        else if (this.isValid && this.kingTaskItem?.isValid) this.showKingTask(task, data?.turretKingRedEnvelopeDetailDTO?.bonusPerCapita ?? null);
-      },
+      ok: (data) => this.showKingAnswer(data),
       refused: () => this.hideKingStrip(),
       lost: () => this.hideKingStrip(),
     });
+  }
+
+  /** The strip as an accepted answer fills it: its first task, or hidden without one. */
+  showKingAnswer(data: KingPaoIndex | undefined): void {
+    const task = data?.taskList?.[0];
+    if (!task) this.hideKingStrip();
+    else if (this.isValid && this.kingTaskItem?.isValid) this.showKingTask(task, data?.turretKingRedEnvelopeDetailDTO?.bonusPerCapita ?? null);
   }
 
   private hideKingStrip(): void {

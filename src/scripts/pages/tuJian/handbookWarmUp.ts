@@ -1,5 +1,8 @@
-import { instantiate, picturesAhead, Prefab, resources } from "../../../engine";
+import { director, instantiate, Layout, picturesAhead, Prefab, resources, scheduler } from "../../../engine";
 import type { Node } from "../../../engine";
+import { scrollTs } from "../../common/scrollTs";
+import type { KingPaoIndex } from "../../server/records";
+import { storedLocalAnswer } from "../../server/ServerMgr/local";
 import { jsonSingleton } from "../../base/jsonSingleton";
 import { pagePathOf } from "../../common/pageTs";
 import { PageManage } from "../../PageManage";
@@ -21,48 +24,75 @@ function firstRows(): TuJianRow[] {
 }
 
 /**
- * Runs the handbook's building code once on a page that is never attached: the page, a
- * cell template and a cell copied from it are built and filled as an opening fills them,
- * then destroyed. The first real opening, the heaviest frame of any page, then runs code
- * that is already compiled and finds its captions' widths and picture recipes made,
- * instead of paying for all of it inside that frame. Nothing joins the scene, so no component
- * loads, no view is made, nothing is drawn and nothing is reported, sent or stored; the
- * pictures asked for arrive after the nodes are gone and are dropped. Where the backend
- * draws ahead, it is shown each filled cell and the page as the opening will show them,
- * so their texts and pictures are made in the idle frames before the opening.
+ * Runs the handbook's building code on a page that is never attached, over two frames:
+ * the page, its list's template and a cell copied from it are built and the cell filled
+ * as an opening fills its cells; in the next frame the king strip is filled from the
+ * answer stored on the device, the list laid out, and the page destroyed. The first real
+ * opening, the heaviest frame of any page, then runs code that is already compiled and
+ * finds its captions' widths and picture recipes made, instead of paying for all of it
+ * inside that frame. Nothing joins the scene, so no component loads, no view is made,
+ * nothing is drawn and nothing is reported, sent or stored; the pictures asked for arrive
+ * after the nodes are gone and are dropped. Where the backend draws ahead, it is shown
+ * each filled cell and the page as the opening will show them, so their texts and
+ * pictures are made in the idle frames before the opening.
  */
 export function warmUpHandbook(): void {
-  const path = pagePathOf(HANDBOOK);
-  // A handbook open or asked for already runs the real code.
-  const pages = PageManage.singleton;
-  if (!path || pages?.findPage(HANDBOOK) || pages?.pageArr.some((request) => request.name === HANDBOOK)) return;
-  resources.load(path, Prefab, (err, prefab) => {
+  if (!handbookIdle()) return;
+  resources.load(pagePathOf(HANDBOOK)!, Prefab, (err, prefab) => {
     if (err || !prefab) return;
     const ahead = picturesAhead();
     const pageNode = instantiate(prefab);
-    const made: Node[] = [pageNode];
     const page = pageNode.getComponent(gameTuJian);
     const cellPrefab = page?.turretItem ?? null;
-    if (page && cellPrefab) {
-      // As a list does: a template from the prefab, and a cell copied from it, here filled with each first row in turn.
-      const template = instantiate(cellPrefab);
-      const cellNode = instantiate(template);
-      made.push(template, cellNode);
-      const cell = cellNode.getComponent("tuJianItem") as tuJianItem | null;
+    const content = page?.turretContent ?? null;
+    const made: Node[] = [pageNode];
+    if (page && cellPrefab && content) {
+      // As the page's list does: a template from the prefab and a cell copied from it under the list's content, here filled with each first row in turn.
       const rows = firstRows();
+      const list = new scrollTs<TuJianRow>(content, page.turretView, cellPrefab, rows, 0, 0);
+      made.push(list.prefabItem);
       // The first cell last: the opening selects it, and the selection's colours stay on the cell.
+      let cell: tuJianItem | null = null;
       for (let id = 1; id <= rows.length; id++) {
         const at = id % rows.length;
-        cell?.init({ id: at, data: rows[at]! });
+        if (cell) cell.init({ id: at, data: rows[at]! });
+        else cell = list.createItem(at, rows[at]!).getComponent("tuJianItem") as tuJianItem | null;
         // As the page's start shows its first cell.
         if (at === 0) page.updateTuJian({ target: cell, data: rows[0]! });
         // The monster list is hidden when the page opens.
-        if (!isMonsterRow(rows[at]!)) ahead?.note(cellNode);
+        if (cell && !isMonsterRow(rows[at]!)) ahead?.note(cell.node);
       }
       page.showTabLooks(TURRETS);
     }
-    // The page's own texts and pictures, the detail panel showing the first row.
-    ahead?.note(pageNode);
-    for (const node of made) node.destroy();
+    // The rest in the next frame, so that neither frame grows by much.
+    const builtIn = director.frameCount;
+    const rest = (): void => {
+      if (director.frameCount === builtIn) return;
+      scheduler.forgetTarget(pageNode);
+      warmUpRest(made, page);
+    };
+    scheduler.schedule(pageNode, rest, 0, Infinity);
   });
+}
+
+/** Whether the handbook is neither open nor asked for: an open or awaited one runs the real code. */
+function handbookIdle(): boolean {
+  const pages = PageManage.singleton;
+  return !!pagePathOf(HANDBOOK) && !pages?.findPage(HANDBOOK) && !pages?.pageArr.some((request) => request.name === HANDBOOK);
+}
+
+/**
+ * The warm-up's second frame: the king strip filled from the answer stored on the device
+ * (read without a request), the list's layout, and the page's own texts and pictures noted
+ * as the opening shows them; then the page goes.
+ */
+function warmUpRest(made: Node[], page: gameTuJian | null): void {
+  const pageNode = made[0]!;
+  if (page && pageNode.isValid && handbookIdle()) {
+    const stored = storedLocalAnswer("kingPaoTaskData");
+    if (stored?.code === 0) page.showKingAnswer(stored.data as KingPaoIndex | undefined);
+    page.turretContent?.getComponent(Layout)?.updateLayout();
+    picturesAhead()?.note(pageNode);
+  }
+  for (const node of made) node.destroy();
 }

@@ -100,3 +100,15 @@ export function answerLocally(options: RequestOptions): void {
   options.onSuccess?.(response);
   options.onComplete?.();
 }
+
+/** Paths whose built-in answer only reads what is stored on the device: reading it changes nothing. */
+const READ_ONLY: ReadonlySet<UrlKey> = new Set<UrlKey>(["kingPaoTaskData"]);
+
+/**
+ * The built-in answer a request to a read-only path would get, read without making the
+ * request (nothing is counted, logged or called back); null for any other path.
+ */
+export function storedLocalAnswer(key: UrlKey): ApiResponse | null {
+  if (!READ_ONLY.has(key)) return null;
+  return answerFor(UrlConst[key])?.({}) ?? null;
+}
