@@ -1,4 +1,4 @@
-import { GlTexture, RendererType } from "pixi.js";
+import { GlTexture, RendererType, Texture } from "pixi.js";
 import type { CanvasSource, Renderer, WebGLRenderer } from "pixi.js";
 import type { PixelRect } from "./drawnStrips";
 
@@ -27,7 +27,11 @@ export function glRegionUpload(renderer: Renderer): RegionUpload | null {
     // Not on the GPU yet: its first upload sends the canvas (on WebGL 2 only the rows drawn on so far), these rectangles included.
     if (!glTexture) return true;
     if (!(glTexture instanceof GlTexture) || source.autoGenerateMipmaps || glTexture.width !== source.pixelWidth || glTexture.height !== source.pixelHeight) return false;
-    // Bound through the texture system, so that it knows what its unit holds.
+    // Bound through the texture system, so that it knows what its unit holds. It binds (and
+    // makes the unit the active one, which the uploads below write through) only when the unit
+    // holds another source: with the page already on unit 0 and another unit active, the
+    // rectangles would land in that unit's texture and the page would keep them blank.
+    webgl.texture.bindSource(Texture.EMPTY.source, 0);
     webgl.texture.bindSource(source, 0);
     const premultiplied = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL) as boolean;
     const wanted = source.alphaMode === "premultiply-alpha-on-upload";
