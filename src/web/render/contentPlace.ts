@@ -18,18 +18,3 @@ export interface ContentPlace {
 export function restPlace(): ContentPlace {
   return { x: 0, y: 0, scaleX: 1, scaleY: 1, rotation: 0, alpha: 1, visible: true };
 }
-
-/**
- * A content that is its own placement: a move or a new pose then touches no object
- * besides the content itself.
- */
-export abstract class SelfPlaced implements ContentPlace {
-  readonly place: ContentPlace = this;
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  alpha = 1;
-  visible = true;
-}

@@ -7,7 +7,7 @@ import type { NodeContent } from "../NodeView";
 import { motionFor, motionOf, particleAt, poseOf } from "../standInPose";
 import type { Motion, ParticleSpot, Pose } from "../standInPose";
 import { restPlace } from "../contentPlace";
-import { SelfPlaced } from "../contentPlace";
+import type { ContentPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
 const DEG = Math.PI / 180;
@@ -28,7 +28,15 @@ export type AnimationDataOf<C extends PlayingAnimation> = (component: C) => Anim
  * so this moves then only. Its placement and its pose are fields of its own: a new pose
  * touches no object besides the content, its component and its sprite.
  */
-export class AnimContent<C extends PlayingAnimation = PlayingAnimation> extends SelfPlaced implements NodeContent, Pose {
+export class AnimContent<C extends PlayingAnimation = PlayingAnimation> implements NodeContent, ContentPlace, Pose {
+  readonly place: ContentPlace = this;
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  alpha = 1;
+  visible = true;
   dx = 0;
   dy = 0;
   scale = 1;
@@ -45,7 +53,6 @@ export class AnimContent<C extends PlayingAnimation = PlayingAnimation> extends 
     private readonly dataOf: AnimationDataOf<C>,
     private readonly env: DrawEnv,
   ) {
-    super();
     this.sprite.anchor.set(0.5);
   }
 

@@ -3,7 +3,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import type { NodeContent } from "../NodeView";
 import { replaceDisplay } from "../NodeView";
-import { SelfPlaced } from "../contentPlace";
+import type { ContentPlace } from "../contentPlace";
 import { barFillPart, radialFillArc } from "../fillGeometry";
 import { pictureBox } from "./env";
 import type { DrawEnv } from "./env";
@@ -15,7 +15,16 @@ import type { DrawEnv } from "./env";
  * Sliced sprites stretch like simple ones: our pictures are drawn for the sizes they
  * are shown at.
  */
-export class SpriteContent extends SelfPlaced implements NodeContent {
+export class SpriteContent implements NodeContent, ContentPlace {
+  /** Its placement is fields of its own: placing it touches no further object. */
+  readonly place: ContentPlace = this;
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  alpha = 1;
+  visible = true;
   private readonly sprite = new PixiSprite();
   /** The part shown of a bar fill; null while the whole picture shows. */
   private part: Texture | null = null;
@@ -31,9 +40,7 @@ export class SpriteContent extends SelfPlaced implements NodeContent {
   constructor(
     readonly component: Sprite,
     private readonly env: DrawEnv,
-  ) {
-    super();
-  }
+  ) {}
 
   get display(): Container {
     return this.pie?.holder ?? this.sprite;
