@@ -100,13 +100,10 @@ export class NodeView implements MirrorView {
   /**
    * The childless drawn children (a damage number's text, a monster's body, an HP bar's
    * fill, a barrel's body and muzzle) drawn in this node's place with its transform,
-   * opacity and visibility folded into theirs: the first of them, in drawing order; null
-   * while it lends none.
+   * opacity and visibility folded into theirs, in drawing order; null while it lends none.
    * Until the node gets a container, for good, when that stops being so.
    */
-  private carried: NodeView | null = null;
-  /** The next child carried by the same node (kept in the children's views: no list to touch). */
-  private nextCarried: NodeView | null = null;
+  private carried: NodeView[] | null = null;
   /** The node whose transform this leaf carries too, while it lends it. */
   private host: NodeView | null = null;
   /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
@@ -121,17 +118,18 @@ export class NodeView implements MirrorView {
   get display(): Container {
     if (this.container) return this.container;
     if (this.shown) return this.shown;
-    const first = this.carried;
+    const first = this.carried?.[0];
     if (first && this.carries(first)) return first.shown!;
     return this.ensureContainer();
   }
 
   /** Adds what the parent's container holds for this node, in drawing order. */
   pushDisplays(into: Container[]): void {
-    if (this.carried && !this.container) {
-      if (this.carriesAll()) {
+    const carried = this.carried;
+    if (carried && !this.container) {
+      if (this.carriesAll(carried)) {
         if (this.shown) into.push(this.shown);
-        for (let v: NodeView | null = this.carried; v; v = v.nextCarried) into.push(v.shown!);
+        for (let i = 0; i < carried.length; i++) into.push(carried[i]!.shown!);
         return;
       }
       // A child carried until now went elsewhere: the node holds its children itself.
@@ -191,9 +189,10 @@ export class NodeView implements MirrorView {
   }
 
   private placeChildren(children: readonly NodeView[]): void {
-    if (this.carried) {
+    const carried = this.carried;
+    if (carried) {
       // Hidden children keep their spots (drawing nothing) while the others stay as they were.
-      if (this.carriesAll() && this.carriesInOrder(children)) return;
+      if (this.carriesAll(carried) && isInOrderWithin(children, carried)) return;
       // A child left, moved or others joined: the node holds its children itself from now on.
       this.ensureContainer();
     } else if (this.mayCarry(children)) {
@@ -211,7 +210,9 @@ export class NodeView implements MirrorView {
   }
 
   destroy(): void {
-    this.dropCarried();
+    const carried = this.carried;
+    this.carried = null;
+    if (carried) for (let i = 0; i < carried.length; i++) if (carried[i]!.host === this) carried[i]!.host = null;
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -233,26 +234,9 @@ export class NodeView implements MirrorView {
     return child.host === this && child.node.parent === this.node;
   }
 
-  private carriesAll(): boolean {
-    for (let v: NodeView | null = this.carried; v; v = v.nextCarried) if (!this.carries(v)) return false;
+  private carriesAll(carried: readonly NodeView[]): boolean {
+    for (let i = 0; i < carried.length; i++) if (!this.carries(carried[i]!)) return false;
     return true;
-  }
-
-  /** Whether `children` are among the carried ones in the same order (each once). */
-  private carriesInOrder(children: readonly NodeView[]): boolean {
-    let v = this.carried;
-    for (let i = 0; i < children.length; i++) {
-      while (v && v !== children[i]) v = v.nextCarried;
-      if (!v) return false;
-      v = v.nextCarried;
-    }
-    return true;
-  }
-
-  /** Lets go of the carried children: those still carried by it no longer carry its transform. */
-  private dropCarried(): void {
-    for (let v: NodeView | null = this.carried; v; v = v.nextCarried) if (v.host === this) v.host = null;
-    this.carried = null;
   }
 
   /** Whether the node can show these children in its own place rather than hold them in a container. */
@@ -271,17 +255,13 @@ export class NodeView implements MirrorView {
   }
 
   private carry(children: readonly NodeView[]): void {
+    this.carried = children.slice();
     const own = this.shown;
     // A leaf already placed that gains children: theirs go in right after its own display.
     const holder = own?.parent ?? null;
     let at = holder ? holder.getChildIndex(own!) + 1 : 0;
-    let last: NodeView | null = null;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
-      if (last) last.nextCarried = child;
-      else this.carried = child;
-      child.nextCarried = null;
-      last = child;
       child.host = this;
       child.applyLook(Dirty.ALL);
       if (holder) holder.addChildAt(child.shown!, at++);
@@ -304,9 +284,12 @@ export class NodeView implements MirrorView {
       replaceDisplay(shown, c);
       c.addChildAt(shown, 0);
     }
-    if (this.carried) {
+    const carried = this.carried;
+    if (carried) {
+      this.carried = null;
       const spot = this.parentContainer();
-      for (let child: NodeView | null = this.carried; child; child = child.nextCarried) {
+      for (let i = 0; i < carried.length; i++) {
+        const child = carried[i]!;
         const ours = child.host === this;
         // A child moved to another node keeps its display; one still here comes along.
         const display = ours && child.node.parent === this.node ? child.shown : null;
@@ -318,7 +301,6 @@ export class NodeView implements MirrorView {
         }
         if (ours) child.applyLook(Dirty.ALL);
       }
-      this.carried = null;
       // The spot went with children taken elsewhere: the parent places this container anew.
       if (!c.parent) this.node.parent?.markDirty(Dirty.CHILDREN);
     }
@@ -368,8 +350,11 @@ export class NodeView implements MirrorView {
 
   /** `later`: the leaf's placement may wait for the end of the frame's syncs. */
   private applyLook(bits: number, later: SettleLater | null = null): void {
-    if (this.carried) {
-      if (bits & HOST_BITS) for (let v: NodeView | null = this.carried; v; v = v.nextCarried) if (v.host === this) v.applyLook(bits & HOST_BITS, later);
+    const carried = this.carried;
+    if (carried) {
+      if (bits & HOST_BITS) {
+        for (let i = 0; i < carried.length; i++) if (carried[i]!.host === this) carried[i]!.applyLook(bits & HOST_BITS, later);
+      }
       if (!this.shown) return;
     }
     const node = this.node;
@@ -473,4 +458,14 @@ export class NodeView implements MirrorView {
     }
     writeLocalMatrix(shown, a, b, c, d, tx, ty);
   }
+}
+
+/** Whether `some` are among `all` in the same order (each once). */
+function isInOrderWithin(some: readonly NodeView[], all: readonly NodeView[]): boolean {
+  let j = 0;
+  for (let i = 0; i < some.length; i++) {
+    while (j < all.length && all[j] !== some[i]) j++;
+    if (j++ >= all.length) return false;
+  }
+  return true;
 }

@@ -7,7 +7,6 @@ import type { NodeContent } from "../NodeView";
 import { motionFor, motionOf, particleAt, poseOf } from "../standInPose";
 import type { Motion, ParticleSpot, Pose } from "../standInPose";
 import { restPlace } from "../contentPlace";
-import type { ContentPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
 const DEG = Math.PI / 180;
@@ -18,39 +17,23 @@ export interface PlayingAnimation extends Component {
   readonly normalizedTime: number;
 }
 
-/** The animation data a playing component shows. */
-export type AnimationDataOf<C extends PlayingAnimation> = (component: C) => AnimationData | null;
-
 /**
  * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
  * scaled, turned and faded by the motion of the current animation at its normalised
  * time, one PixiJS sprite. The components mark their node's pose each frame they play,
- * so this moves then only. Its placement and its pose are fields of its own: a new pose
- * touches no object besides the content, its component and its sprite.
+ * so this moves then only.
  */
-export class AnimContent<C extends PlayingAnimation = PlayingAnimation> implements NodeContent, ContentPlace, Pose {
-  readonly place: ContentPlace = this;
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  alpha = 1;
-  visible = true;
-  dx = 0;
-  dy = 0;
-  scale = 1;
-  angle = 0;
+export class AnimContent implements NodeContent {
+  readonly place = restPlace();
   private readonly sprite = new PixiSprite();
   private picture: AnimationData["picture"] | null = null;
-  /** The animation last shown, and its motion, looked up again only when the name changes. */
-  private shownData = "";
-  private shownAnimation: string | null = null;
-  private motion: Motion = motionOf("rest");
+  /** The motion of the animation last shown, looked up again only when the name changes. */
+  private shown: { data: string; animation: string | null; motion: Motion } = { data: "", animation: null, motion: motionOf("rest") };
+  private readonly pose: Pose = { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1 };
 
   constructor(
-    readonly component: C,
-    private readonly dataOf: AnimationDataOf<C>,
+    readonly component: PlayingAnimation,
+    private readonly data: () => AnimationData | null,
     private readonly env: DrawEnv,
   ) {
     this.sprite.anchor.set(0.5);
@@ -61,27 +44,29 @@ export class AnimContent<C extends PlayingAnimation = PlayingAnimation> implemen
   }
 
   update(node: Node): void {
-    const data = this.dataOf(this.component);
+    const data = this.data();
     const picture = data?.picture ?? null;
     if (picture !== this.picture) {
       this.picture = picture;
       this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
     }
-    this.visible = picture !== null;
+    const place = this.place;
+    place.visible = picture !== null;
     if (!picture || !data) return;
     const animation = this.component.currentAnimation;
-    if (this.shownData !== data.name || this.shownAnimation !== animation) {
-      this.shownData = data.name;
-      this.shownAnimation = animation;
-      this.motion = motionOf(motionFor(data.name, animation));
+    const shown = this.shown;
+    if (shown.data !== data.name || shown.animation !== animation) {
+      shown.data = data.name;
+      shown.animation = animation;
+      shown.motion = motionOf(motionFor(data.name, animation));
     }
-    // The pose is written into this content's own fields, its alpha being the placement's.
-    poseOf(this.motion, this.component.normalizedTime, this);
+    const p = poseOf(shown.motion, this.component.normalizedTime, this.pose);
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
-    this.x = (0.5 - node.anchorX) * node.width + this.dx;
-    this.y = (node.anchorY - 0.5) * node.height - this.dy;
-    this.scaleX = this.scaleY = this.scale;
-    this.rotation = -this.angle * DEG;
+    place.x = (0.5 - node.anchorX) * node.width + p.dx;
+    place.y = (node.anchorY - 0.5) * node.height - p.dy;
+    place.scaleX = place.scaleY = p.scale;
+    place.rotation = -p.angle * DEG;
+    place.alpha = p.alpha;
   }
 
   destroy(): void {

@@ -19,9 +19,6 @@ import type { DrawEnv } from "./env";
 
 export type { DrawEnv } from "./env";
 
-const skeletonData = (c: Skeleton) => c.skeletonData;
-const armatureData = (c: ArmatureDisplay) => c.armatureData;
-
 interface ContentKind {
   /** The component class the content draws (subclasses included). */
   readonly of: abstract new () => Component;
@@ -34,8 +31,14 @@ const KINDS: readonly ContentKind[] = [
   { of: Label, create: (c, env) => new LabelContent(c as Label, env) },
   { of: RichText, create: (c, env) => new RichTextContent(c as RichText, env) },
   { of: EditBox, create: (c, env) => new EditBoxContent(c as EditBox, env) },
-  { of: Skeleton, create: (c, env) => new AnimContent(c as Skeleton, skeletonData, env) },
-  { of: ArmatureDisplay, create: (c, env) => new AnimContent(c as ArmatureDisplay, armatureData, env) },
+  {
+    of: Skeleton,
+    create: (c, env) => new AnimContent(c as Skeleton, () => (c as Skeleton).skeletonData, env),
+  },
+  {
+    of: ArmatureDisplay,
+    create: (c, env) => new AnimContent(c as ArmatureDisplay, () => (c as ArmatureDisplay).armatureData, env),
+  },
   { of: ParticleSystem, create: (c, env) => new ParticleContent(c as ParticleSystem, env) },
 ];
 

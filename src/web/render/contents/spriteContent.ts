@@ -3,7 +3,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import type { NodeContent } from "../NodeView";
 import { replaceDisplay } from "../NodeView";
-import type { ContentPlace } from "../contentPlace";
+import { restPlace } from "../contentPlace";
 import { barFillPart, radialFillArc } from "../fillGeometry";
 import { pictureBox } from "./env";
 import type { DrawEnv } from "./env";
@@ -15,16 +15,8 @@ import type { DrawEnv } from "./env";
  * Sliced sprites stretch like simple ones: our pictures are drawn for the sizes they
  * are shown at.
  */
-export class SpriteContent implements NodeContent, ContentPlace {
-  /** Its placement is fields of its own: placing it touches no further object. */
-  readonly place: ContentPlace = this;
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  alpha = 1;
-  visible = true;
+export class SpriteContent implements NodeContent {
+  readonly place = restPlace();
   private readonly sprite = new PixiSprite();
   /** The part shown of a bar fill; null while the whole picture shows. */
   private part: Texture | null = null;
