@@ -24,12 +24,6 @@ const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE |
  * such a change rebuilds the drawing instructions of that layer alone, not the screen's.
  */
 const CHURN_FOR_GROUP = 8;
-/**
- * Most displays a node without a container shows in its place: its own picture and the
- * childless drawn children it carries (an HP bar's back and fill, a barrel's body and
- * muzzle). Beyond that, one container moving them costs PixiJS less than writing each.
- */
-const MAX_CARRIED_DISPLAYS = 3;
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
@@ -76,12 +70,9 @@ export function replaceDisplay(old: Container, next: Container): void {
 /**
  * The display objects of one node. A node that draws something and has neither
  * children nor a clip is its content's display alone, carrying the node's transform,
- * opacity and visibility too. A node without a clip whose children are a few such
- * leaves needs no container either: it lends them its transform, opacity and
- * visibility, and its place in the parent holds its own display (if any) and theirs,
- * in drawing order. Otherwise a container carries those, holding first the content
- * (flipped to picture space), then the clip's mask, then the children's displays in
- * drawing order. A node keeps its container once it has one.
+ * opacity and visibility too. Otherwise a container carries those, holding first the
+ * content (flipped to picture space), then the clip's mask, then the children's
+ * displays in drawing order. A node keeps its container once it has one.
  */
 export class NodeView implements MirrorView {
   content: NodeContent | null = null;
@@ -98,12 +89,12 @@ export class NodeView implements MirrorView {
   /** The node's own `active` when last synced; null before the first sync. */
   private wasActive: boolean | null = null;
   /**
-   * The childless drawn children (a damage number's text, a monster's body, an HP bar's
-   * fill, a barrel's body and muzzle) drawn in this node's place with its transform,
-   * opacity and visibility folded into theirs, in drawing order; null while it lends none.
-   * Until the node gets a container, for good, when that stops being so.
+   * A node that draws nothing and holds one childless drawn child (a damage number's
+   * text, a monster's body) needs no container: it lends the child its transform,
+   * opacity and visibility, and shows the child's display as its own. Until the node
+   * gets a container, for good, when that stops being so.
    */
-  private carried: NodeView[] | null = null;
+  private lent: NodeView | null = null;
   /** The node whose transform this leaf carries too, while it lends it. */
   private host: NodeView | null = null;
   /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
@@ -114,28 +105,13 @@ export class NodeView implements MirrorView {
     private readonly kit: ViewKit,
   ) {}
 
-  /** What the parent's container holds first for this node (all of it, unless it carries children). */
+  /** What the parent's container holds for this node. */
   get display(): Container {
     if (this.container) return this.container;
     if (this.shown) return this.shown;
-    const first = this.carried?.[0];
-    if (first && this.carries(first)) return first.shown!;
+    const lent = this.lent;
+    if (lent && lent.host === this && lent.node.parent === this.node) return lent.shown!;
     return this.ensureContainer();
-  }
-
-  /** Adds what the parent's container holds for this node, in drawing order. */
-  pushDisplays(into: Container[]): void {
-    const carried = this.carried;
-    if (carried && !this.container) {
-      if (this.carriesAll(carried)) {
-        if (this.shown) into.push(this.shown);
-        for (let i = 0; i < carried.length; i++) into.push(carried[i]!.shown!);
-        return;
-      }
-      // A child carried until now went elsewhere: the node holds its children itself.
-      this.ensureContainer();
-    }
-    into.push(this.display);
   }
 
   get animated(): boolean {
@@ -189,30 +165,31 @@ export class NodeView implements MirrorView {
   }
 
   private placeChildren(children: readonly NodeView[]): void {
-    const carried = this.carried;
-    if (carried) {
-      // Hidden children keep their spots (drawing nothing) while the others stay as they were.
-      if (this.carriesAll(carried) && isInOrderWithin(children, carried)) return;
-      // A child left, moved or others joined: the node holds its children itself from now on.
+    const only = children.length === 1 ? children[0]! : null;
+    const lent = this.lent;
+    if (lent) {
+      // Hidden with no other child shown, the child keeps its spot (drawing nothing).
+      if (lent.host === this && lent.node.parent === this.node && (lent === only || children.length === 0)) return;
+      // The child left, or others joined it: the node holds its children itself from now on.
       this.ensureContainer();
-    } else if (this.mayCarry(children)) {
-      this.carry(children);
+    } else if (!this.container && !this.content && !this.clip && this.node.parent && only?.isLeaf && only.host === null) {
+      this.lend(only);
       return;
     }
     if (children.length > 0 && !this.container) this.ensureContainer();
     const c = this.container;
     if (!c) return;
     const wanted = this.childDisplays;
-    for (let i = 0; i < children.length; i++) children[i]!.pushDisplays(wanted);
+    for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
     const changed = placeInOrder(c, this.fixedCount, wanted);
     truncate(wanted, 0);
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
 
   destroy(): void {
-    const carried = this.carried;
-    this.carried = null;
-    if (carried) for (let i = 0; i < carried.length; i++) if (carried[i]!.host === this) carried[i]!.host = null;
+    const lent = this.lent;
+    this.lent = null;
+    if (lent) lent.host = null;
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -226,25 +203,7 @@ export class NodeView implements MirrorView {
 
   /** Drawn as its content alone, with no container and no children. */
   private get isLeaf(): boolean {
-    return this.container === null && this.shown !== null && this.carried === null;
-  }
-
-  /** Whether the child is still drawn in this node's place. */
-  private carries(child: NodeView): boolean {
-    return child.host === this && child.node.parent === this.node;
-  }
-
-  private carriesAll(carried: readonly NodeView[]): boolean {
-    for (let i = 0; i < carried.length; i++) if (!this.carries(carried[i]!)) return false;
-    return true;
-  }
-
-  /** Whether the node can show these children in its own place rather than hold them in a container. */
-  private mayCarry(children: readonly NodeView[]): boolean {
-    if (this.container || this.clip || !this.node.parent || children.length === 0) return false;
-    if (children.length + (this.shown ? 1 : 0) > MAX_CARRIED_DISPLAYS) return false;
-    for (let i = 0; i < children.length; i++) if (!children[i]!.isLeaf || children[i]!.host !== null) return false;
-    return true;
+    return this.container === null && this.shown !== null;
   }
 
   /** The container the parent node's view holds this node's display in. */
@@ -254,22 +213,14 @@ export class NodeView implements MirrorView {
     return view && view.node === parent ? view.container : null;
   }
 
-  private carry(children: readonly NodeView[]): void {
-    this.carried = children.slice();
-    const own = this.shown;
-    // A leaf already placed that gains children: theirs go in right after its own display.
-    const holder = own?.parent ?? null;
-    let at = holder ? holder.getChildIndex(own!) + 1 : 0;
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i]!;
-      child.host = this;
-      child.applyLook(Dirty.ALL);
-      if (holder) holder.addChildAt(child.shown!, at++);
-    }
+  private lend(child: NodeView): void {
+    this.lent = child;
+    child.host = this;
+    child.applyLook(Dirty.ALL);
   }
 
   /**
-   * The node's own container, made on first need with the content (and the children it
+   * The node's own container, made on first need with the content (or the child it
    * lent its transform to) moved into it.
    */
   private ensureContainer(): Container {
@@ -280,28 +231,23 @@ export class NodeView implements MirrorView {
     c.label = this.node.name;
     this.container = c;
     const shown = this.shown;
+    const lent = this.lent;
     if (shown) {
       replaceDisplay(shown, c);
       c.addChildAt(shown, 0);
-    }
-    const carried = this.carried;
-    if (carried) {
-      this.carried = null;
-      const spot = this.parentContainer();
-      for (let i = 0; i < carried.length; i++) {
-        const child = carried[i]!;
-        const ours = child.host === this;
-        // A child moved to another node keeps its display; one still here comes along.
-        const display = ours && child.node.parent === this.node ? child.shown : null;
-        if (ours) child.host = null;
-        // The child's display still stands in this node's spot (or in none yet): take it.
-        if (display && (display.parent === spot || display.parent === null)) {
-          if (!c.parent) replaceDisplay(display, c);
-          c.addChild(display);
-        }
-        if (ours) child.applyLook(Dirty.ALL);
+    } else if (lent) {
+      this.lent = null;
+      const ours = lent.host === this;
+      // A child moved to another node keeps its display; one still here comes along.
+      const display = ours && lent.node.parent === this.node ? lent.shown : null;
+      if (ours) lent.host = null;
+      // The child's display still stands in this node's spot (or in none yet): take both.
+      if (display && (display.parent === this.parentContainer() || display.parent === null)) {
+        replaceDisplay(display, c);
+        c.addChild(display);
       }
-      // The spot went with children taken elsewhere: the parent places this container anew.
+      if (ours) lent.applyLook(Dirty.ALL);
+      // The spot went with a child taken elsewhere: the parent places this container anew.
       if (!c.parent) this.node.parent?.markDirty(Dirty.CHILDREN);
     }
     this.applyLook(Dirty.ALL);
@@ -333,9 +279,9 @@ export class NodeView implements MirrorView {
 
   /** Shows the content's display in place of the one shown before. */
   private showContent(next: Container): void {
+    // Drawing something of its own, a node that lent its transform needs a container.
+    if (this.lent) this.ensureContainer();
     const old = this.shown;
-    // Drawing something of its own for the first time, a node that lent its transform needs a container.
-    if (this.carried && !old) this.ensureContainer();
     this.shown = next;
     // The display left behind may live on inside the content, placed by it.
     if (old && old !== next) releaseLocalMatrix(old);
@@ -350,12 +296,10 @@ export class NodeView implements MirrorView {
 
   /** `later`: the leaf's placement may wait for the end of the frame's syncs. */
   private applyLook(bits: number, later: SettleLater | null = null): void {
-    const carried = this.carried;
-    if (carried) {
-      if (bits & HOST_BITS) {
-        for (let i = 0; i < carried.length; i++) if (carried[i]!.host === this) carried[i]!.applyLook(bits & HOST_BITS, later);
-      }
-      if (!this.shown) return;
+    const lent = this.lent;
+    if (lent) {
+      if (bits & HOST_BITS) lent.applyLook(bits & HOST_BITS, later);
+      return;
     }
     const node = this.node;
     const content = this.content;
@@ -458,14 +402,4 @@ export class NodeView implements MirrorView {
     }
     writeLocalMatrix(shown, a, b, c, d, tx, ty);
   }
-}
-
-/** Whether `some` are among `all` in the same order (each once). */
-function isInOrderWithin(some: readonly NodeView[], all: readonly NodeView[]): boolean {
-  let j = 0;
-  for (let i = 0; i < some.length; i++) {
-    while (j < all.length && all[j] !== some[i]) j++;
-    if (j++ >= all.length) return false;
-  }
-  return true;
 }
