@@ -23,6 +23,9 @@ export interface MirrorSyncRun {
   syncMeanUs: number;
   syncP95Us: number;
   stepMeanUs: number;
+  /** PixiJS objects on the screen at the end, and how many of them hold children. */
+  pixiObjects: number;
+  holders: number;
 }
 
 const LEVEL = 37;
@@ -35,14 +38,8 @@ const FRAMES = 2000;
 const COLD_BYTES = 64 << 20;
 
 export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_COLD !== "0"): Promise<MirrorSyncRun> {
-  // Pixi's modules ask the browser's navigator as they load; nothing else of the DOM is used.
-  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const { GameHarness } = await import("../test/harness/game");
-  const { SceneMirror } = await import("../src/web/render/SceneMirror");
-  const { NodeView } = await import("../src/web/render/NodeView");
-  const { contentFactory, clipOf } = await import("../src/web/render/contents");
-  const { TextStyles } = await import("../src/web/render/textStyles");
-  const { Container, Texture } = await import("pixi.js");
+  const { pixiViews } = await import("../test/harness/pixiViews");
   const { director, resources } = await import("../src/engine");
   await import("../src/resources/prefab/view/game");
   await import("../src/resources/prefab/view/ui");
@@ -74,22 +71,7 @@ export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_CO
     return count;
   };
 
-  const env = {
-    textures: { get: () => Texture.WHITE, flush: () => {} },
-    textStyles: new TextStyles(),
-    textResolution: () => 1,
-    editBoxes: { show: () => {}, close: () => {} },
-  } as unknown as Parameters<typeof contentFactory>[0];
-  const kit = { makeContent: contentFactory(env), clipOf };
-  const root = new Container();
-  const mirror = new SceneMirror<InstanceType<typeof NodeView>>({
-    createView: (node) => new NodeView(node, kit),
-    mountScene: (view) => {
-      root.removeChildren();
-      if (view) root.addChild(view.display);
-    },
-  });
-  mirror.attach(director.getScene());
+  const { root, mirror } = await pixiViews();
   const loadingFrame = async () => {
     await resources.whenSettled();
     await new Promise<void>((next) => setImmediate(next));
@@ -118,12 +100,22 @@ export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_CO
     step += t1 - t0;
   }
   mirror.detach();
+  let pixiObjects = 0;
+  let holders = 0;
+  const count = (c: (typeof root.children)[number]): void => {
+    pixiObjects++;
+    if (c.children.length > 0) holders++;
+    for (const child of c.children) count(child);
+  };
+  count(root);
   sync.sort((a, b) => a - b);
   return {
     syncsPerFrame: syncs / frames,
     syncMeanUs: (sync.reduce((a, b) => a + b, 0) / frames) * 1000,
     syncP95Us: sync[Math.floor(frames * 0.95)]! * 1000,
     stepMeanUs: (step / frames) * 1000,
+    pixiObjects,
+    holders,
   };
 }
 
@@ -136,6 +128,8 @@ export function formatMirrorSync(runs: readonly MirrorSyncRun[]): string {
       [`${scene}: sync per frame, p95`, r.syncP95Us, "us"],
       [`${scene}: the engine's step per frame, mean`, r.stepMeanUs, "us"],
       [`${scene}: sync / step, mean`, r.syncMeanUs / r.stepMeanUs, "x"],
+      [`${scene}: PixiJS objects on the screen`, r.pixiObjects, ""],
+      [`${scene}: of them holding children`, r.holders, ""],
     ]),
   ).join("\n");
 }
@@ -194,7 +188,7 @@ function exportTree(commit: string): string {
   execFileSync("git", ["archive", "--format=tar", "-o", tar, commit], { cwd: ROOT });
   execFileSync("tar", ["-xf", tar, "-C", dir]);
   rmSync(tar);
-  for (const file of ["bench/mirrorSync.ts", "bench/spread.ts"]) cpSync(join(ROOT, file), join(dir, file));
+  for (const file of ["bench/mirrorSync.ts", "bench/spread.ts", "test/harness/pixiViews.ts"]) cpSync(join(ROOT, file), join(dir, file));
   symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"), "dir");
   return dir;
 }

@@ -1,0 +1,244 @@
+// The PixiJS displays the node views build, without a renderer: every drawn picture must
+// sit where the engine's node tree puts it (its box's corners through the node's world
+// matrix), at the opacity the tree gives it, shown exactly while its node is, and in the
+// tree's drawing order, whichever displays carry it: its own, a carrier's or a container.
+import assert from "node:assert/strict";
+import { beforeEach, describe, it } from "node:test";
+import { Color, director, Node, resetEngine, Scene, Sprite, SpriteFrame } from "../../src/engine";
+import type { Container as PixiContainer } from "pixi.js";
+import { pixiViews } from "../harness/pixiViews";
+import type { PixiViews } from "../harness/pixiViews";
+
+interface Picture {
+  name: string;
+  /** The box's corners on screen, rounded, in a fixed order. */
+  corners: string;
+  alpha: number;
+}
+
+let root: PixiContainer;
+let mirror: PixiViews["mirror"];
+/** Each drawn node's PixiJS sprite, found through its view. */
+let spriteOf: Map<PixiContainer, string>;
+
+function cornersOf(points: readonly [number, number][]): string {
+  return points
+    .map(([x, y]) => `${Math.round(x * 1000) / 1000},${Math.round(y * 1000) / 1000}`)
+    .sort()
+    .join(" ");
+}
+
+/** What the engine's tree says is drawn: active pictures in drawing order. */
+function expected(node: Node, alpha: number, out: Picture[]): Picture[] {
+  if (!node.active) return out;
+  const a = alpha * (node.opacity / 255);
+  if (node.getComponent(Sprite)?.enabled) {
+    const m = node.getWorldMatrix();
+    const left = -node.anchorX * node.width;
+    const bottom = -node.anchorY * node.height;
+    const box: [number, number][] = [
+      [left, bottom],
+      [left + node.width, bottom],
+      [left, bottom + node.height],
+      [left + node.width, bottom + node.height],
+    ];
+    const corners = cornersOf(box.map(([x, y]) => [m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty]));
+    out.push({ name: node.name, corners, alpha: a * (node.color.a / 255) });
+  }
+  for (const child of node.children) if (child.isValid) expected(child, a, out);
+  return out;
+}
+
+/** What the PixiJS tree draws: visible sprites in drawing order, where and how opaque. */
+function drawn(display: PixiContainer, out: Picture[]): Picture[] {
+  if (!display.visible) return out;
+  const name = spriteOf.get(display);
+  if (name !== undefined) {
+    const m = display.getGlobalTransform(undefined, false);
+    const box: [number, number][] = [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ];
+    out.push({ name, corners: cornersOf(box.map(([x, y]) => [m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty])), alpha: Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6 });
+  }
+  for (const child of display.children) drawn(child, out);
+  return out;
+}
+
+function frame(scene: Scene): void {
+  mirror.sync(0);
+  spriteOf = new Map();
+  const note = (node: Node): void => {
+    const view = mirror.viewOf(node);
+    const display = view?.content?.display;
+    if (display) spriteOf.set(display, node.name);
+    for (const child of node.children) note(child);
+  };
+  note(scene);
+  const want = expected(scene, 1, []).map((p) => ({ ...p, alpha: Math.round(p.alpha * 1e6) / 1e6 }));
+  assert.deepEqual(drawn(root, []), want);
+}
+
+const square = SpriteFrame.fromRecipe("square", { width: 10, height: 10, shapes: [{ kind: "rect", x: 0, y: 0, w: 10, h: 10, fill: "#FFFFFF" }] });
+
+function picture(name: string, x = 0, y = 0, w = 10, h = 10): Node {
+  const node = new Node(name);
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  sprite.spriteFrame = square;
+  node.setContentSize(w, h);
+  node.setPosition(x, y);
+  return node;
+}
+
+/** A field like the battle's: a layer of HP bars (a back with its fill) and a turret's barrel (two pictures on a turning node). */
+function field(): { scene: Scene; layer: Node; bar: Node; barrel: Node } {
+  const scene = new Scene("game");
+  const layer = new Node("layer");
+  layer.setPosition(100, 200);
+  scene.addChild(layer);
+  const bar = picture("bar", 30, 40, 60, 8);
+  bar.addChild(picture("fill", -5, 0, 40, 6));
+  layer.addChild(bar);
+  layer.addChild(picture("other", -20, 10));
+  // A damage number: a node that draws nothing, carrying its one picture.
+  const number = new Node("number");
+  number.setPosition(-60, -30);
+  number.addChild(picture("digit", 4, 2, 12, 16));
+  layer.addChild(number);
+  const turret = new Node("turret");
+  turret.setPosition(300, 100);
+  turret.addChild(picture("foot", 0, -14));
+  const barrel = new Node("barrel");
+  barrel.addChild(picture("body", 0, 10, 20, 30));
+  barrel.addChild(picture("muzzle", 0, 30, 8, 8));
+  turret.addChild(barrel);
+  scene.addChild(turret);
+  return { scene, layer, bar, barrel };
+}
+
+beforeEach(async () => {
+  resetEngine();
+  ({ root, mirror } = await pixiViews());
+});
+
+describe("node views", () => {
+  it("draw carried pictures where, when and in the order the node tree says through every change", () => {
+    const { scene, layer, bar, barrel } = field();
+    director.runScene(scene);
+    frame(scene);
+    const fill = bar.children[0]!;
+    const steps: [string, () => void][] = [
+      [
+        "the carrier moves, turns, scales and fades",
+        () => {
+          bar.setPosition(-40, 12);
+          bar.angle = 45;
+          bar.setScale(2, 0.5);
+          bar.opacity = 100;
+        },
+      ],
+      [
+        "a carried picture moves and shrinks on its own, as a fill does",
+        () => {
+          fill.x = -12;
+          fill.width = 17;
+        },
+      ],
+      [
+        "both in one frame",
+        () => {
+          bar.x += 3;
+          fill.x += 2;
+          fill.opacity = 50;
+        },
+      ],
+      ["a carried picture tinted with its own alpha", () => void (fill.color = new Color(255, 0, 0, 128))],
+      ["a carried picture hidden", () => void (fill.active = false)],
+      ["the carrier moves while it is hidden", () => bar.setPosition(10, 10)],
+      ["shown again", () => void (fill.active = true)],
+      ["the carrier hidden and shown", () => void (bar.active = false)],
+      ["", () => void (bar.active = true)],
+      [
+        "a number rises, grows, turns and fades while its picture fades too",
+        () => {
+          const number = layer.getChildByName("number")!;
+          number.setPosition(-55, -10);
+          number.setScale(1.4);
+          number.angle = 15;
+          number.opacity = 90;
+          number.children[0]!.opacity = 200;
+        },
+      ],
+      ["the number hidden", () => void (layer.getChildByName("number")!.active = false)],
+      [
+        "shown again, moved meanwhile",
+        () => {
+          const number = layer.getChildByName("number")!;
+          number.x = 70;
+          number.active = true;
+        },
+      ],
+      ["the barrel turns", () => void (barrel.angle = -70)],
+      ["the barrel's pictures swap places in drawing order", () => barrel.children[1]!.setSiblingIndex(0)],
+      ["the barrel turns again", () => void (barrel.angle = 10)],
+      ["a third picture joins the HP bar", () => bar.addChild(picture("third", 5, 5))],
+      ["the carrier moves with three children", () => bar.setPosition(0, 30)],
+      ["a carried picture gains a child", () => barrel.children[0]!.addChild(picture("grand", 3, 3))],
+      ["the turret moves", () => barrel.parent!.setPosition(250, 80)],
+      ["a carried picture goes to another node", () => layer.addChild(barrel.children[1]!)],
+      [
+        "the carrier goes to another layer, moved",
+        () => {
+          bar.removeFromParent(false);
+          bar.setPosition(-5, -5);
+          scene.addChild(bar);
+        },
+      ],
+      ["a carried picture destroyed", () => bar.children[0]!.destroy()],
+    ];
+    for (const [what, change] of steps) {
+      change();
+      try {
+        frame(scene);
+      } catch (error) {
+        throw new Error(`${what}: ${(error as Error).message}`);
+      }
+    }
+  });
+
+  it("carry pictures taken again from a pool, and the leaf that gains a picture child carries it", () => {
+    const scene = new Scene("game");
+    const layer = new Node("layer");
+    scene.addChild(layer);
+    const bars = [0, 1, 2].map((i) => {
+      const bar = picture(`bar${i}`, 20 * i, 0, 30, 6);
+      bar.addChild(picture(`fill${i}`, 0, 0, 20, 4));
+      layer.addChild(bar);
+      return bar;
+    });
+    const lone = picture("lone", 200, 0);
+    layer.addChild(lone);
+    director.runScene(scene);
+    frame(scene);
+    // Handed back to the pool and taken again, moved meanwhile, over several frames.
+    for (let round = 0; round < 4; round++) {
+      const bar = bars[round % 3]!;
+      bar.removeFromParent(false);
+      frame(scene);
+      bar.setPosition(round * 7, round * 3);
+      bar.angle = round * 20;
+      layer.addChild(bar);
+      frame(scene);
+      bars[(round + 1) % 3]!.setSiblingIndex(0);
+      frame(scene);
+    }
+    // A picture on its own that gains a child draws it right after itself.
+    lone.addChild(picture("lonesChild", 3, 3));
+    frame(scene);
+    lone.angle = 90;
+    frame(scene);
+  });
+});
