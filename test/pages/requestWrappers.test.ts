@@ -64,7 +64,8 @@ interface Case {
   name: string;
   method: "post" | "getdataStr";
   key: UrlKey;
-  body: Record<string, unknown>;
+  /** The request's body; undefined when it is sent without one. */
+  body: Record<string, unknown> | undefined;
   /** The data the stand-in answers with on success. */
   data: unknown;
   /** Opens the page and taps what sends the request. */
@@ -94,7 +95,7 @@ const CASES: Case[] = [
     name: "income doubling's index",
     method: "post",
     key: "doubleEarn",
-    body: {},
+    body: undefined,
     data: BOOST,
     async drive(_t, s) {
       const page = await openEarnings(s);
@@ -108,7 +109,7 @@ const CASES: Case[] = [
     name: "income doubling's activation",
     method: "post",
     key: "activateEarn",
-    body: {},
+    body: undefined,
     data: {},
     async drive(_t, s) {
       const page = await openEarnings(s);
@@ -128,7 +129,7 @@ const CASES: Case[] = [
     name: "saving pot's index",
     method: "post",
     key: "savingPotIndex",
-    body: {},
+    body: undefined,
     data: { point: 1200, status: 1 },
     async drive(_t, s) {
       const page = await openPot(s);
@@ -145,7 +146,7 @@ const CASES: Case[] = [
     name: "saving pot's claim",
     method: "post",
     key: "savingPotReceive",
-    body: {},
+    body: undefined,
     data: {},
     async drive(_t, s) {
       const page = await openPot(s);
@@ -199,7 +200,7 @@ const CASES: Case[] = [
     name: "lucky bag's progress",
     method: "getdataStr",
     key: "earnProgressIndex",
-    body: {},
+    body: undefined,
     data: { point: 0, nextGear: 175000, reward: 500, canReceiveTimes: 7 },
     async drive(_t, s) {
       const node = buildEarnProgress(s.fx.canvas, 0, 0);
@@ -215,7 +216,7 @@ const CASES: Case[] = [
     name: "lucky bag's claim",
     method: "getdataStr",
     key: "earnProgressReceive",
-    body: {},
+    body: undefined,
     data: null,
     async drive(_t, s) {
       resources.register(pagePathOf("GameEarnPro")!, Prefab, () => earnProPrefab);
@@ -239,7 +240,7 @@ const CASES: Case[] = [
     name: "task popup's daily list",
     method: "getdataStr",
     key: "task_day_main",
-    body: {},
+    body: undefined,
     data: { list: [dailyTask] },
     async drive(_t, s) {
       s.answerLocal("achievement_main", { code: 0, data: { list: [] } });
@@ -293,7 +294,7 @@ test("a request its page sends through util reaches a stand-in for that wrapper,
         const held = fakeUtil(t, c.method, c.key);
         const check = await c.drive(t, s);
         assert.deepEqual(
-          held.map((r) => [r.url, r.data ?? {}]),
+          held.map((r) => [r.url, r.data]),
           [[UrlConst[c.key], c.body]],
           `util ${c.method} sent ${c.key}`,
         );
