@@ -313,3 +313,46 @@ test("a page's own closePage and showPage go through the manager; isAni off skip
   f.settle();
   assert.equal(f.pages.nowPage, "GameSet");
 });
+
+test("the queue's own operations: the first request of a name leaves, the head opens, the lists answer membership", () => {
+  const f = pagesFixture(["GameGoldWheel", "GameTask", "GameSet"]);
+  f.pages.showPage("GameGoldWheel");
+  f.settle();
+  f.pages.showPage("GameTask", 1);
+  f.pages.showPage("GameSet");
+  f.pages.showPage("GameTask", 2);
+  assert.deepEqual(queueNames(f), ["GameGoldWheel", "GameTask", "GameSet", "GameTask"]);
+  f.pages.delectPageArr("GameTask");
+  assert.deepEqual(
+    f.pages.pageArr.map((r) => [r.name, r.data]),
+    [
+      ["GameGoldWheel", undefined],
+      ["GameSet", undefined],
+      ["GameTask", 2],
+    ],
+    "only the first request of that name leaves",
+  );
+  f.pages.delectPageArr("GameWallet");
+  assert.equal(f.pages.pageArr.length, 3, "a name not queued changes nothing");
+
+  f.pages.closePage("GameGoldWheel", false);
+  assert.equal(f.pages.nowPage, "GameSet", "closing at once opens the head of the queue");
+  f.settle();
+  assert.ok(f.node("GameSet"));
+  assert.deepEqual(queueNames(f), ["GameSet", "GameTask"], "the opened request keeps its place at the head");
+
+  const lists: [string, boolean, boolean, boolean][] = [
+    ["GameOnLinePrize", true, false, false],
+    ["GameKingPao", true, true, false],
+    ["NewBigWheelController", true, true, false],
+    ["GameKingPaoProgress", false, true, false],
+    ["GameWalletRecord", false, true, false],
+    ["GameWallet", false, false, true],
+    ["GameGoldWheel", false, false, true],
+    ["GameAdLoading", false, false, false],
+    ["GameSet", false, false, false],
+  ];
+  for (const [name, stop, over, top] of lists) {
+    assert.deepEqual([f.pages.checkStopGame(name), f.pages.checkTwoPopGame(name), f.pages.checkTopPopGame(name)], [stop, over, top], name);
+  }
+});
