@@ -101,3 +101,16 @@ describe("the storage forms", () => {
     assert.equal(util.getTempParm("NormalPageList_BigWheel"), undefined);
   });
 });
+
+describe("counting the sign-in stamps", () => {
+  test("the count only reads the stamps: a full cycle of earlier days counts seven until the check starts a new one", () => {
+    const full = JSON.stringify(["2026124", "2026125", "2026126", "2026127", "2026128", "2026201", "2026202"]);
+    const fx = rulesFixture({ startDate: new Date(2026, 2, 4, 9), storage: { singdada: full } });
+    assert.equal(util.singlen(), 7);
+    assert.equal(fx.storage.getItem("singdada"), full, "counting changes nothing");
+    assert.equal(util.canSinge(), false);
+    assert.equal(util.singlen(), 0, "the check started a new cycle");
+    fx.storage.removeItem("singdada");
+    assert.equal(util.singlen(), 0, "no stamps stored count none");
+  });
+});

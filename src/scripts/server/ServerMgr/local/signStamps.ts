@@ -41,8 +41,9 @@ export function isSignedToday(): boolean {
   return currentCycle().includes(today());
 }
 
+/** The stamped places; only reads (the check before it starts a new cycle when one is due). */
 export function signedDays(): number {
-  return currentCycle().filter((stamp) => stamp !== FREE).length;
+  return readStamps().filter((stamp) => stamp !== FREE).length;
 }
 
 /** Stamps today into the first free place and answers the place; a second signing on one day changes nothing. */
