@@ -131,7 +131,7 @@ export class gameWallet extends popupPage {
     if (this.isInsert) AdController.preVideoAd(AdPosition.WalletAwardInsert);
     globalBus.on(NameTs.Game_View_UserDataUpdata, this.onUserData, this);
     globalBus.on(NameTs.Game_Wallet_AddCoin, this.onAddCoin, this);
-    if (this.addCoinItem) this.walletPool = new pool(instantiate(this.addCoinItem), 0);
+    if (this.addCoinItem) this.walletPool = new pool(instantiate(this.addCoinItem));
   }
 
   override onEnable(): void {
