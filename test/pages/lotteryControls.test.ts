@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import prefab from "../../src/resources/prefab/bigwheel/newBigWheelController";
+import { NewBigWheelChou } from "../../src/scripts/pages/newBigWheel/NewBigWheelChou";
 import { NewBigWheelController } from "../../src/scripts/pages/newBigWheel/NewBigWheelController";
 import { PRIZE_PHONE_MODEL, WHEEL_RUNNING_KEY } from "../../src/scripts/pages/newBigWheel/lotteryRecords";
 import { lotteryIndex } from "../../src/scripts/server/ServerMgr/local/lottery";
@@ -19,6 +20,13 @@ test("the lottery's small controls: the exchange toast, the greyed check-in, the
   const page = node.getComponent(NewBigWheelController)!;
   assert.deepEqual(s.tracked("lotto_phone_show"), [{ activity_show: "免费拿手机" }]);
   assert.equal(util.getTempParm(WHEEL_RUNNING_KEY), false);
+
+  const board = page.chouNode!.getComponent(NewBigWheelChou)!;
+  assert.deepEqual(
+    [5, 7.21].map((speed) => Math.round(board.easeOutCirc(speed) * 100) / 100),
+    [7.21, 9.13],
+    "the board's own ease gives the next slow wait",
+  );
 
   page.clickToast();
   assert.deepEqual(s.toasts(), ["还差37.5碎片即可兑换" + PRIZE_PHONE_MODEL]);

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
-import { globalBus } from "../../src/engine";
+import { globalBus, resources, Sprite } from "../../src/engine";
 import type { Label } from "../../src/engine";
 import prefab from "../../src/resources/prefab/pop/gameWallet";
 import { registerArt } from "../../src/resources/register";
@@ -86,4 +86,25 @@ test("the wallet without the insert ad closes without one; its coin label and +N
 
   page.clickClose();
   assert.equal(s.videos.length, 0);
+});
+
+test("a badge picture is set through the badge's sprite, or its node; a path it may not load hides the badge", async (t) => {
+  const { page, fx } = await openWallet(t);
+  const badge = page.btn_selectMoney!.getChildByName("img_state")!;
+  const sprite = badge.getComponent(Sprite)!;
+  const cases: { target: Sprite | typeof badge; path: string; shown: boolean }[] = [
+    { target: sprite, path: "texture/walletMark/nothing-here", shown: false },
+    { target: sprite, path: "texture/walletMark/mark1", shown: true },
+    { target: badge, path: "../mark1", shown: false },
+    { target: badge, path: "texture/walletMark/mark2", shown: true },
+  ];
+  for (const c of cases) {
+    badge.active = !c.shown;
+    sprite.spriteFrame = null;
+    page.setMarkImage(c.target, c.path);
+    await resources.whenSettled();
+    fx.stepFrames(2);
+    assert.equal(badge.active, c.shown, c.path);
+    assert.equal(sprite.spriteFrame !== null, c.shown, `${c.path}: picture`);
+  }
 });

@@ -259,10 +259,12 @@ export class gameWallet extends popupPage {
   }
 
   /**
-   * Loads the badge picture; the badge shows once it is in and hides when it cannot be had.
+   * Loads the badge picture into its sprite (or the sprite of a badge node); the badge shows
+   * once it is in and hides when it cannot be had.
    * A path outside the badge pictures hides it without asking the loader.
    */
-  setMarkImage(badge: Node, markResource: unknown): void {
+  setMarkImage(target: Sprite | Node, markResource: unknown): void {
+    const badge = target instanceof Sprite ? target.node : target;
     const path = badgePicturePath(markResource);
     if (path === null) {
       badge.active = false;
