@@ -83,6 +83,7 @@ test("the bar shows the props in stock and takes their width, also while its pan
       const b = await bar(t, { stocks: c.stocks });
       assert.deepEqual(b.shown(), c.shown);
       assert.deepEqual(b.size(), c.size);
+      assert.deepEqual({ width: b.box.node.width, height: b.box.node.height }, c.size, "the bar's own node takes the size too");
       assert.equal(b.cell(1).nameLabel!.string, "冰冻");
       assert.equal(b.cell(1).timeLabel!.string, "30s");
       assert.equal(b.cell(4).timeLabel!.node.active, false, "no duration for a prop that acts at once");

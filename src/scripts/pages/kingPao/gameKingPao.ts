@@ -61,7 +61,8 @@ export class gameKingPao extends popupPage {
     if (!data || typeof data !== "object") return;
     this.kingPaoData = data as KingPaoIndex;
     this.setData();
-    this.marquee?.updateMarqueeList(Array.isArray(this.kingPaoData.marquee) ? [...this.kingPaoData.marquee] : []);
+    // The ticker works on the index's own list (two notices grow to three there).
+    this.marquee?.updateMarqueeList(Array.isArray(this.kingPaoData.marquee) ? this.kingPaoData.marquee : []);
   }
 
   private get tasks(): KingPaoTask[] {

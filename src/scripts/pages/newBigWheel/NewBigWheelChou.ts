@@ -219,6 +219,11 @@ export class NewBigWheelChou extends Component {
     }
   }
 
+  /** The next slow-phase wait after `speed` frames per step. */
+  easeOutCirc(speed: number): number {
+    return easeOutCirc(speed);
+  }
+
   startAni(): void {
     this.turnNumber = 2 * this.maxPrizeIndex - this.turnId;
     this.speed = FAST_FRAMES;

@@ -57,7 +57,10 @@ export class gamePropBox extends baseTs {
       const cell = this.propData["prop_" + type];
       if (cell?.isValid) cell.active = has;
     }
-    const bar = this.ScrollView?.node ?? this.node;
-    bar.setContentSize(WIDTH_BY_COUNT[stocked] ?? WIDE, stocked === 0 ? 0 : HEIGHT);
+    const width = WIDTH_BY_COUNT[stocked] ?? WIDE;
+    const height = stocked === 0 ? 0 : HEIGHT;
+    // The bar's own node and the strip it shows take the size.
+    this.node.setContentSize(width, height);
+    this.ScrollView?.node.setContentSize(width, height);
   }
 }

@@ -131,7 +131,7 @@ export class gameWallet extends popupPage {
     if (this.isInsert) AdController.preVideoAd(AdPosition.WalletAwardInsert);
     globalBus.on(NameTs.Game_View_UserDataUpdata, this.onUserData, this);
     globalBus.on(NameTs.Game_Wallet_AddCoin, this.onAddCoin, this);
-    if (this.addCoinItem) this.walletPool = new pool(instantiate(this.addCoinItem), 0);
+    if (this.addCoinItem) this.walletPool = new pool(instantiate(this.addCoinItem));
   }
 
   override onEnable(): void {
@@ -259,10 +259,12 @@ export class gameWallet extends popupPage {
   }
 
   /**
-   * Loads the badge picture; the badge shows once it is in and hides when it cannot be had.
+   * Loads the badge picture into its sprite (or the sprite of a badge node); the badge shows
+   * once it is in and hides when it cannot be had.
    * A path outside the badge pictures hides it without asking the loader.
    */
-  setMarkImage(badge: Node, markResource: unknown): void {
+  setMarkImage(target: Sprite | Node, markResource: unknown): void {
+    const badge = target instanceof Sprite ? target.node : target;
     const path = badgePicturePath(markResource);
     if (path === null) {
       badge.active = false;
