@@ -159,6 +159,63 @@ export class game extends baseTs {
     askSign((data) => this.showPage("GameSign", data));
   }
 
+  // One opener per page the dispatcher knows, each doing what a request for its page does.
+  showSet(): void {
+    this.request("GameSet");
+  }
+  showProp(): void {
+    this.request("GameProp");
+  }
+  showSignReward(data?: unknown): void {
+    this.request("GameSignReward", data);
+  }
+  showWallet(): void {}
+  showWalletRecord(): void {
+    this.request("GameWalletRecord");
+  }
+  showNetworkLost(data?: unknown): void {
+    this.request("GameNetworkLost", data);
+  }
+  showTuJian(): void {
+    this.request("GameTuJian");
+  }
+  showEarnings(): void {
+    this.request("GameEarnings");
+  }
+  showTask(): void {
+    this.request("GameTask");
+  }
+  showDetention(): void {
+    this.request("GameDetention");
+  }
+  showAdLoading(): void {
+    this.request("GameAdLoading");
+  }
+  showUpgrade(): void {
+    this.request("GameUpgrade");
+  }
+  showToolGet(data?: unknown): void {
+    this.request("GameToolGet", data);
+  }
+  showOnLinePrize(): void {}
+  showNewPlayerTask(): void {
+    this.request("GameNewPlayerTask");
+  }
+  showKingPao(): void {}
+  showKingPaoProgress(): void {}
+  showOnPrizeGetRewared(data?: unknown): void {
+    this.request("GameOnPrizeGetReward", data);
+  }
+  showRandomRedPrize(data?: unknown): void {
+    this.request("GameRandomRedPrize", data);
+  }
+  showTurretRandomRed(): void {}
+
+  /** What "Game_Pop_Open" does for the page, without the request on the bus. */
+  private request(name: string, data?: unknown): void {
+    dispatchPop(this, { name, data });
+  }
+
   FistGameStart(_unused?: unknown): void {
     this.scheduleOnce(this.emitFirstStart, FIRST_START_DELAY);
   }
