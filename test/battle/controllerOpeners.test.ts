@@ -1,6 +1,5 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { NameTs } from "../../src/scripts/common/NameTs";
 import type { game } from "../../src/scripts/game/game";
 import { PageManage } from "../../src/scripts/PageManage";
 import { util } from "../../src/scripts/util/util";
@@ -53,7 +52,7 @@ test("the controller's openers each do what a page request of their page does", 
     assert.deepEqual(opened, expected, name);
   }
 
-  // The ones that ask first, or run rules, as their requests do.
+  // The ones that ask first, or run a command, as their requests do.
   opened.length = 0;
   opener("showTask")();
   opener("showNewPlayerTask")();
@@ -69,15 +68,14 @@ test("the controller's openers each do what a page request of their page does", 
     h.hostCalls.some((c) => c.code === 10009),
     "the host's daily sign-in",
   );
+  // The new-level popup opens as it is: the rules belong to the request.
   opened.length = 0;
-  util.userData.turretLevel = 8;
+  util.userData.turretLevel = 5;
   util.userData.synthesis_times = 4;
-  h.events.clear();
   opener("showUpgrade")();
   assert.deepEqual(
     opened.map((o) => o.name),
     ["GameUpgrade"],
   );
-  assert.equal(util.userData.synthesis_times, 0, "the new-level rules ran");
-  assert.equal(h.events.count(NameTs.Game_Pop_Open), 0, "without a request on the bus, so the host turret stays");
+  assert.equal(util.userData.synthesis_times, 4, "no new-level rules");
 });

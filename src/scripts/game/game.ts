@@ -162,6 +162,11 @@ export class game extends baseTs {
     askSign((data) => this.showPage("GameSign", data));
   }
 
+  /** The new-level popup itself; its request runs the new-level rules first. */
+  showUpgrade(): void {
+    this.showPage("GameUpgrade");
+  }
+
   // One opener per page the dispatcher knows, each doing what a request for its page does
   // (made below from the dispatch table).
   declare showSet: PageRequestOpener;
@@ -175,7 +180,6 @@ export class game extends baseTs {
   declare showTask: PageRequestOpener;
   declare showDetention: PageRequestOpener;
   declare showAdLoading: PageRequestOpener;
-  declare showUpgrade: PageRequestOpener;
   declare showToolGet: PageRequestOpener;
   declare showOnLinePrize: PageRequestOpener;
   declare showNewPlayerTask: PageRequestOpener;
@@ -264,7 +268,7 @@ export class game extends baseTs {
 }
 
 // "show" and the page name without "Game" (one spelled as the host's code has it); the
-// controller's own `showSign` stays.
+// controller's own `showSign` and `showUpgrade` stay.
 for (const name of Object.keys(POP_OPENERS)) {
   const method = name === "GameOnPrizeGetReward" ? "showOnPrizeGetRewared" : "show" + name.slice(4);
   if (method in game.prototype) continue;
