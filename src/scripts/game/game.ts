@@ -11,7 +11,7 @@ import { TrackMgr, trackUserProperties } from "../TrackMgr/TrackMgr";
 import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
 import { ordinal, trackWave } from "./waveReport";
-import { askSign, dispatchPop } from "./popDispatch";
+import { askSign, dispatchPop, POP_OPENERS } from "./popDispatch";
 import { PROP_EFFECTS } from "./propEffects";
 import type { PropEffectPlayer } from "./propEffects";
 
@@ -23,6 +23,9 @@ const SIGN_WAVE = { big: 2, small: 2 } as const;
 const CRYSTAL_IDLE = "paota_piaofu";
 const CRYSTAL_BOOM = "paota_boom";
 const SHIELD_ANIMATION = "hudun";
+
+/** What a "Game_Pop_Open" request for one page does, as a method of the controller. */
+type PageRequestOpener = (data?: unknown) => void;
 
 /**
  * The battle controller: starts every wave, closes levels, runs the loss with its
@@ -159,6 +162,33 @@ export class game extends baseTs {
     askSign((data) => this.showPage("GameSign", data));
   }
 
+  /** The new-level popup itself; its request runs the new-level rules first. */
+  showUpgrade(): void {
+    this.showPage("GameUpgrade");
+  }
+
+  // One opener per page the dispatcher knows, each doing what a request for its page does
+  // (made below from the dispatch table).
+  declare showSet: PageRequestOpener;
+  declare showProp: PageRequestOpener;
+  declare showSignReward: PageRequestOpener;
+  declare showWallet: PageRequestOpener;
+  declare showWalletRecord: PageRequestOpener;
+  declare showNetworkLost: PageRequestOpener;
+  declare showTuJian: PageRequestOpener;
+  declare showEarnings: PageRequestOpener;
+  declare showTask: PageRequestOpener;
+  declare showDetention: PageRequestOpener;
+  declare showAdLoading: PageRequestOpener;
+  declare showToolGet: PageRequestOpener;
+  declare showOnLinePrize: PageRequestOpener;
+  declare showNewPlayerTask: PageRequestOpener;
+  declare showKingPao: PageRequestOpener;
+  declare showKingPaoProgress: PageRequestOpener;
+  declare showOnPrizeGetRewared: PageRequestOpener;
+  declare showRandomRedPrize: PageRequestOpener;
+  declare showTurretRandomRed: PageRequestOpener;
+
   FistGameStart(_unused?: unknown): void {
     this.scheduleOnce(this.emitFirstStart, FIRST_START_DELAY);
   }
@@ -235,4 +265,14 @@ export class game extends baseTs {
   private onAppShow(): void {
     util.offlineTurretProduct();
   }
+}
+
+// "show" and the page name without "Game" (one spelled as the host's code has it); the
+// controller's own `showSign` and `showUpgrade` stay.
+for (const name of Object.keys(POP_OPENERS)) {
+  const method = name === "GameOnPrizeGetReward" ? "showOnPrizeGetRewared" : "show" + name.slice(4);
+  if (method in game.prototype) continue;
+  (game.prototype as unknown as Record<string, PageRequestOpener>)[method] = function (this: game, data?: unknown): void {
+    dispatchPop(this, { name, data });
+  };
 }

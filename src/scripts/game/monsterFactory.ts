@@ -145,11 +145,13 @@ export abstract class monsterFactory extends Component implements WalkOwner {
     globalBus.emit(NameTs.Game_End, gamePass.fail);
   }
 
-  monsterBruise(hit: MonsterHit | null): void {
-    if (this.removed || !hit) return;
-    const crit = hit.crit ?? 1;
+  /** A hit: the hit record the projectiles send, or its number and crit factor (1 by default). */
+  monsterBruise(hit: MonsterHit | number | null, critFactor?: number): void {
+    if (this.removed || hit === null || hit === undefined) return;
+    const direct = typeof hit === "number";
+    const crit = (direct ? critFactor : hit.crit) ?? 1;
     const boost = 1 + (propInUse(propType.shock) ? SHOCK_BONUS : 0) + (propInUse(propType.energized) ? ENERGIZED_BONUS : 0);
-    const damage = Math.floor(Number(hit.num) * crit * boost);
+    const damage = Math.floor(Number(direct ? hit : hit.num) * crit * boost);
     this.monsterHp -= damage;
     const pos = { x: this.node.x, y: this.node.y };
     // The critical number shows the damage dealt; the factor is already in it.

@@ -13,6 +13,8 @@ const SHAKE = 50;
 /** The drawing layer of a turret in the hand or in a merge. */
 export const CARRIED_LAYER = 99;
 const SHAKE_SECONDS = 0.1;
+/** `BehaviorRewardVo` type of the merge reward. */
+const MERGE_REWARD_TYPE = 5;
 
 /** The payload of "Game_Turret_Killed": `node` is destroyed; a `no` names the badges to remove. */
 export interface TurretKilled {
@@ -90,7 +92,7 @@ function merge(t: turretFactory, own: number, s: number, centre: { x: number; y:
   ud.synthesis_All += 1;
   globalBus.emit(NameTs.Game_Task_updata);
   // The merge reward is the server's to count; nothing is kept here.
-  util.addTermCoin();
+  util.addTermCoin(util.GetBehaviorRewardVo(MERGE_REWARD_TYPE));
 
   const other = turretOn(s);
   util.savePool(own);
