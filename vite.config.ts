@@ -82,6 +82,10 @@ export default defineConfig({
     target: "es2022",
     // pixi.js alone is several hundred kB; the warning would only repeat that.
     chunkSizeWarningLimit: 2000,
+    // Sounds stay files beside the script, as the larger ones are anyway: a sound inlined
+    // as base64 text would be about 5 KiB of the game's script for the one under Vite's
+    // inline limit, fetched and decoded on first play all the same.
+    assetsInlineLimit: (file) => (file.endsWith(".wav") ? false : undefined),
     // Module preloading is built into the browsers and web views the game runs in.
     modulePreload: { polyfill: false },
     rollupOptions: {
