@@ -12,11 +12,12 @@ const SOURCES = fileURLToPath(new URL("./src/", import.meta.url));
 const PIXI_LIB = fileURLToPath(new URL("./node_modules/pixi.js/lib/", import.meta.url));
 const DATA_TABLES = fileURLToPath(new URL("./src/resources/data", import.meta.url));
 const PIXI_PARTS = fileURLToPath(new URL("./src/web/pixi/parts.ts", import.meta.url));
+const COLORD = fileURLToPath(new URL("./src/web/pixi/colord.ts", import.meta.url));
 
 /**
  * The game's sources get the few PixiJS classes they draw with (src/web/pixi/parts.ts)
  * where they import the "pixi.js" root, which would ship all of Pixi. Other importers (the
- * bench's raw PixiJS page) keep the package as it is.
+ * bench's raw PixiJS page) keep the package as it is, but for colord (src/web/pixi/colord.ts).
  */
 function pixiParts(): Plugin {
   return {
@@ -24,6 +25,8 @@ function pixiParts(): Plugin {
     enforce: "pre",
     resolveId(source, importer) {
       if (source === "pixi.js" && importer?.startsWith(SOURCES) && importer !== PIXI_PARTS) return PIXI_PARTS;
+      // Pixi's Color reads texts through colord: the part of it the game's colours need.
+      if (source === "colord" || source === "colord/plugins/names") return COLORD;
       return null;
     },
   };
