@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import type { Plugin } from "vite";
 import { gameChunkOf } from "./tools/gameChunk.ts";
 import { packedTables } from "./tools/packedTables.ts";
+import { leftOutPixiParts } from "./tools/pixiLeftOut.ts";
 
 // The game server the dev and preview servers pass API requests to (as `npm run play` does).
 const apiTarget = `http://127.0.0.1:${process.env.GAME_SERVER_PORT ?? 8787}`;
@@ -76,7 +77,7 @@ export default defineConfig({
   root: ".",
   // Relative asset paths: the built game runs from any folder (a web view, a sub-path).
   base: "./",
-  plugins: [pixiParts(), lazyGraphemeSegmenter(), packedTables(DATA_TABLES)],
+  plugins: [pixiParts(), lazyGraphemeSegmenter(), leftOutPixiParts(), packedTables(DATA_TABLES)],
   // Pixi's modules one by one (its package exports only the root and a few entries).
   resolve: { alias: [{ find: /^pixi\.js\/lib\//, replacement: PIXI_LIB }] },
   build: {
