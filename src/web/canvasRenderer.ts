@@ -5,9 +5,7 @@
 // (with the filter system they need), custom render pipes, the init hooks and its console
 // greeting. Each part comes from its own module: the package root would bring the rest of
 // Pixi into this chunk.
-import { extensions, ExtensionType } from "pixi.js/lib/extensions/Extensions";
 import { CanvasBatchAdaptor } from "pixi.js/lib/rendering/batcher/canvas/CanvasBatchAdaptor";
-import { BatcherPipe } from "pixi.js/lib/rendering/batcher/shared/BatcherPipe";
 import { CanvasColorMaskPipe } from "pixi.js/lib/rendering/mask/color/CanvasColorMaskPipe";
 import { CanvasStencilMaskPipe } from "pixi.js/lib/rendering/mask/stencil/CanvasStencilMaskPipe";
 import type { CanvasRenderer as PixiCanvasRenderer } from "pixi.js/lib/rendering/renderers/canvas/CanvasRenderer";
@@ -15,50 +13,21 @@ import { CanvasContextSystem } from "pixi.js/lib/rendering/renderers/canvas/Canv
 import { CanvasLimitsSystem } from "pixi.js/lib/rendering/renderers/canvas/CanvasLimitsSystem";
 import { CanvasRenderTargetSystem } from "pixi.js/lib/rendering/renderers/canvas/renderTarget/CanvasRenderTargetSystem";
 import { CanvasTextureSystem } from "pixi.js/lib/rendering/renderers/canvas/texture/CanvasTextureSystem";
-import { BackgroundSystem } from "pixi.js/lib/rendering/renderers/shared/background/BackgroundSystem";
-import { BlendModePipe } from "pixi.js/lib/rendering/renderers/shared/blendModes/BlendModePipe";
-import { GCSystem } from "pixi.js/lib/rendering/renderers/shared/GCSystem";
-import { GlobalUniformSystem } from "pixi.js/lib/rendering/renderers/shared/renderTarget/GlobalUniformSystem";
-import { SchedulerSystem } from "pixi.js/lib/rendering/renderers/shared/SchedulerSystem";
 import { AbstractRenderer } from "pixi.js/lib/rendering/renderers/shared/system/AbstractRenderer";
-import { RenderableGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/RenderableGCSystem";
-import { TextureGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/TextureGCSystem";
-import { ViewSystem } from "pixi.js/lib/rendering/renderers/shared/view/ViewSystem";
 import { RendererType } from "pixi.js/lib/rendering/renderers/types";
-import { RenderGroupPipe } from "pixi.js/lib/scene/container/RenderGroupPipe";
-import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem";
 import { CanvasGraphicsAdaptor } from "pixi.js/lib/scene/graphics/canvas/CanvasGraphicsAdaptor";
-import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe";
+import { rendererParts } from "./pixi/rendererParts";
 
-type Named = { name: string; value: unknown };
-const systems: Named[] = [];
-const renderPipes: Named[] = [];
-const renderPipeAdaptors: Named[] = [];
-extensions.handleByNamedList(ExtensionType.CanvasSystem, systems);
-extensions.handleByNamedList(ExtensionType.CanvasPipes, renderPipes);
-extensions.handleByNamedList(ExtensionType.CanvasPipesAdaptor, renderPipeAdaptors);
-extensions.add(
-  BackgroundSystem,
-  GlobalUniformSystem,
-  ViewSystem,
-  RenderGroupSystem,
-  GCSystem,
-  TextureGCSystem,
-  RenderableGCSystem,
-  SchedulerSystem,
-  CanvasContextSystem,
-  CanvasLimitsSystem,
-  CanvasTextureSystem,
-  CanvasRenderTargetSystem,
-  BlendModePipe,
-  BatcherPipe,
-  SpritePipe,
-  RenderGroupPipe,
-  CanvasStencilMaskPipe,
-  // The instruction builder always asks for this one.
-  CanvasColorMaskPipe,
-  CanvasBatchAdaptor,
-  CanvasGraphicsAdaptor,
+const { systems, renderPipes, renderPipeAdaptors } = rendererParts(
+  "Canvas",
+  [CanvasContextSystem, CanvasLimitsSystem, CanvasTextureSystem, CanvasRenderTargetSystem],
+  [
+    CanvasStencilMaskPipe,
+    // The instruction builder always asks for this one.
+    CanvasColorMaskPipe,
+    CanvasBatchAdaptor,
+    CanvasGraphicsAdaptor,
+  ],
 );
 
 /** The game's Canvas 2D renderer, made as Pixi's CanvasRenderer is; `init` starts it. */
