@@ -31,8 +31,10 @@ it("a Pixi that exports other names fails the build instead of shipping a stand-
 });
 
 it("no source that draws with Pixi calls into what is left out", () => {
-  // Pixi's methods and options that reach the left-out modules (Canvas 2D's own arcTo is fine).
-  const reaching = /\.(svg|arcTo|arcToSvg|bezierCurveTo|quadraticCurveTo|roundShape|roundPoly|filletRect|chamferRect)\(|FillGradient|FillPattern|tagStyles|wordWrap|\btrim\s*:/;
+  // Pixi's methods and options that reach the left-out modules, fills given as objects (a
+  // texture, a gradient) among them; Canvas 2D's own arcTo is fine.
+  const reaching =
+    /\.(svg|stroke|arcTo|arcToSvg|bezierCurveTo|quadraticCurveTo|roundShape|roundPoly|filletRect|chamferRect)\(|FillGradient|FillPattern|new GraphicsPath|tagStyles|wordWrap|\btrim\s*:|\.fill\(\s*[{[]/;
   for (const file of listSources(join(ROOT, "src"))) {
     const text = readFileSync(file, "utf8");
     if (!/from "pixi\.js/.test(text)) continue;
