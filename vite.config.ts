@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import type { Plugin } from "vite";
 import { gameChunkOf } from "./tools/gameChunk.ts";
 import { packedTables } from "./tools/packedTables.ts";
+import { leftOutPixiParts } from "./tools/pixiLeftOut.ts";
 
 // The game server the dev and preview servers pass API requests to (as `npm run play` does).
 const apiTarget = `http://127.0.0.1:${process.env.GAME_SERVER_PORT ?? 8787}`;
@@ -12,11 +13,12 @@ const SOURCES = fileURLToPath(new URL("./src/", import.meta.url));
 const PIXI_LIB = fileURLToPath(new URL("./node_modules/pixi.js/lib/", import.meta.url));
 const DATA_TABLES = fileURLToPath(new URL("./src/resources/data", import.meta.url));
 const PIXI_PARTS = fileURLToPath(new URL("./src/web/pixi/parts.ts", import.meta.url));
+const COLORD = fileURLToPath(new URL("./src/web/pixi/colord.ts", import.meta.url));
 
 /**
  * The game's sources get the few PixiJS classes they draw with (src/web/pixi/parts.ts)
  * where they import the "pixi.js" root, which would ship all of Pixi. Other importers (the
- * bench's raw PixiJS page) keep the package as it is.
+ * bench's raw PixiJS page) keep the package as it is, but for colord (src/web/pixi/colord.ts).
  */
 function pixiParts(): Plugin {
   return {
@@ -24,6 +26,8 @@ function pixiParts(): Plugin {
     enforce: "pre",
     resolveId(source, importer) {
       if (source === "pixi.js" && importer?.startsWith(SOURCES) && importer !== PIXI_PARTS) return PIXI_PARTS;
+      // Pixi's Color reads texts through colord: the part of it the game's colours need.
+      if (source === "colord" || source === "colord/plugins/names") return COLORD;
       return null;
     },
   };
@@ -73,7 +77,7 @@ export default defineConfig({
   root: ".",
   // Relative asset paths: the built game runs from any folder (a web view, a sub-path).
   base: "./",
-  plugins: [pixiParts(), lazyGraphemeSegmenter(), packedTables(DATA_TABLES)],
+  plugins: [pixiParts(), lazyGraphemeSegmenter(), leftOutPixiParts(), packedTables(DATA_TABLES)],
   // Pixi's modules one by one (its package exports only the root and a few entries).
   resolve: { alias: [{ find: /^pixi\.js\/lib\//, replacement: PIXI_LIB }] },
   build: {
@@ -82,6 +86,10 @@ export default defineConfig({
     target: "es2022",
     // pixi.js alone is several hundred kB; the warning would only repeat that.
     chunkSizeWarningLimit: 2000,
+    // Sounds stay files beside the script, as the larger ones are anyway: a sound inlined
+    // as base64 text would be about 5 KiB of the game's script for the one under Vite's
+    // inline limit, fetched and decoded on first play all the same.
+    assetsInlineLimit: (file) => (file.endsWith(".wav") ? false : undefined),
     // Module preloading is built into the browsers and web views the game runs in.
     modulePreload: { polyfill: false },
     rollupOptions: {

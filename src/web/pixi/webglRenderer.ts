@@ -3,9 +3,7 @@
 // Pixi's own WebGLRenderer also carries texture extraction and generation, alpha masks
 // (with the filter system they need), custom render pipes and its console greeting. Texts and
 // graphics add their own systems and pipes when their modules load, as they do there.
-import { extensions, ExtensionType } from "pixi.js/lib/extensions/Extensions";
 import { GlBatchAdaptor } from "pixi.js/lib/rendering/batcher/gl/GlBatchAdaptor";
-import { BatcherPipe } from "pixi.js/lib/rendering/batcher/shared/BatcherPipe";
 import { ColorMaskPipe } from "pixi.js/lib/rendering/mask/color/ColorMaskPipe";
 import "pixi.js/lib/rendering/mask/MaskEffectManager";
 import { StencilMask } from "pixi.js/lib/rendering/mask/stencil/StencilMask";
@@ -25,20 +23,10 @@ import { GlUniformGroupSystem } from "pixi.js/lib/rendering/renderers/gl/shader/
 import { GlStateSystem } from "pixi.js/lib/rendering/renderers/gl/state/GlStateSystem";
 import { GlTextureSystem } from "pixi.js/lib/rendering/renderers/gl/texture/GlTextureSystem";
 import type { WebGLRenderer, WebGLOptions } from "pixi.js/lib/rendering/renderers/gl/WebGLRenderer";
-import { BackgroundSystem } from "pixi.js/lib/rendering/renderers/shared/background/BackgroundSystem";
-import { BlendModePipe } from "pixi.js/lib/rendering/renderers/shared/blendModes/BlendModePipe";
-import { GCSystem } from "pixi.js/lib/rendering/renderers/shared/GCSystem";
-import { GlobalUniformSystem } from "pixi.js/lib/rendering/renderers/shared/renderTarget/GlobalUniformSystem";
-import { SchedulerSystem } from "pixi.js/lib/rendering/renderers/shared/SchedulerSystem";
 import { AbstractRenderer } from "pixi.js/lib/rendering/renderers/shared/system/AbstractRenderer";
-import { RenderableGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/RenderableGCSystem";
-import { TextureGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/TextureGCSystem";
-import { ViewSystem } from "pixi.js/lib/rendering/renderers/shared/view/ViewSystem";
 import { RendererType } from "pixi.js/lib/rendering/renderers/types";
-import { RenderGroupPipe } from "pixi.js/lib/scene/container/RenderGroupPipe";
-import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem";
 import { GlGraphicsAdaptor } from "pixi.js/lib/scene/graphics/gl/GlGraphicsAdaptor";
-import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe";
+import { rendererParts } from "./rendererParts";
 import { answerShaderPrecisionWith } from "./shaderPrecision";
 
 /**
@@ -81,46 +69,32 @@ class GameContextSystem extends GlContextSystem {
   }
 }
 
-type Named = { name: string; value: unknown };
-const systems: Named[] = [];
-const renderPipes: Named[] = [];
-const renderPipeAdaptors: Named[] = [];
-extensions.handleByNamedList(ExtensionType.WebGLSystem, systems);
-extensions.handleByNamedList(ExtensionType.WebGLPipes, renderPipes);
-extensions.handleByNamedList(ExtensionType.WebGLPipesAdaptor, renderPipeAdaptors);
-extensions.add(
-  BackgroundSystem,
-  GlobalUniformSystem,
-  ViewSystem,
-  RenderGroupSystem,
-  GCSystem,
-  TextureGCSystem,
-  RenderableGCSystem,
-  SchedulerSystem,
-  GlUboSystem,
-  GlBackBufferSystem,
-  GameContextSystem,
-  CappedLimitsSystem,
-  GlBufferSystem,
-  GlTextureSystem,
-  GlRenderTargetSystem,
-  GlGeometrySystem,
-  GlUniformGroupSystem,
-  GlShaderSystem,
-  GlEncoderSystem,
-  GlStateSystem,
-  GlStencilSystem,
-  GlColorMaskSystem,
-  BlendModePipe,
-  BatcherPipe,
-  SpritePipe,
-  RenderGroupPipe,
-  StencilMaskPipe,
-  // The instruction builder always asks for this one.
-  ColorMaskPipe,
-  GlBatchAdaptor,
-  GlGraphicsAdaptor,
-  StencilMask,
+const { systems, renderPipes, renderPipeAdaptors } = rendererParts(
+  "WebGL",
+  [
+    GlUboSystem,
+    GlBackBufferSystem,
+    GameContextSystem,
+    CappedLimitsSystem,
+    GlBufferSystem,
+    GlTextureSystem,
+    GlRenderTargetSystem,
+    GlGeometrySystem,
+    GlUniformGroupSystem,
+    GlShaderSystem,
+    GlEncoderSystem,
+    GlStateSystem,
+    GlStencilSystem,
+    GlColorMaskSystem,
+  ],
+  [
+    StencilMaskPipe,
+    // The instruction builder always asks for this one.
+    ColorMaskPipe,
+    GlBatchAdaptor,
+    GlGraphicsAdaptor,
+    StencilMask,
+  ],
 );
 
 /** Starts the game's WebGL renderer; it throws where WebGL does not start. */
