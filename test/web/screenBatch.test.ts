@@ -24,7 +24,7 @@ interface Batcher {
 /** A WebGL renderer as far as the batch pipe goes: the pipe itself, its adaptor doing nothing. */
 function rendererWithBatchPipe() {
   const renderer = { type: RendererType.WEBGL, limits: { maxBatchableTextures: 8 }, renderPipes: {} as Record<string, unknown> };
-  const pipe = new BatcherPipe(renderer as never, { init() {}, start() {}, execute() {}, contextChange() {} } as never);
+  const pipe = new BatcherPipe(renderer as never, { init() {}, start() {}, execute() {}, contextChange() {} });
   renderer.renderPipes.batch = pipe;
   return {
     renderer: renderer as unknown as Renderer,
