@@ -15,11 +15,11 @@ export const ALL_FUNCTIONS_CALLED_ON_LOAD = "//# allFunctionsCalledOnLoad";
 export const HANDBOOK_CHUNK = "handbook";
 const HANDBOOK_MODULES = /[\\/]src[\\/](scripts[\\/]pages[\\/]tuJian[\\/](gameTuJian|tuJianItem)|resources[\\/]prefab[\\/]pop[\\/]gameTuJian)\.ts$/;
 
-/** A chunk rule (as the build's groups take it) that takes the handbook's modules out into their own chunk and leaves the rest to `chunkOf`. */
-export function withHandbookChunk<T>(chunkOf: (id: string, graph: ModuleGraph) => T): (id: string, graph: ModuleGraph) => T | typeof HANDBOOK_CHUNK {
+/** A chunk rule (as the build's groups take it) that takes the handbook's modules out of the game's script into their own chunk and leaves the rest to `chunkOf`. */
+export function withHandbookChunk<T extends string | null>(chunkOf: (id: string, graph: ModuleGraph) => T): (id: string, graph: ModuleGraph) => T | typeof HANDBOOK_CHUNK {
   return (id, graph) => {
     const chunk = chunkOf(id, graph);
-    return chunk !== null && HANDBOOK_MODULES.test(id) ? HANDBOOK_CHUNK : chunk;
+    return chunk === "game" && HANDBOOK_MODULES.test(id) ? HANDBOOK_CHUNK : chunk;
   };
 }
 
