@@ -107,7 +107,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
       });
       const perFrame = await firstOpening(page, name, Number(process.env.BENCH_HANDBOOK_IDLE_MS ?? 2000), Number(process.env.BENCH_FRAMES ?? 8));
       for (const [i, fresh] of perFrame.entries()) {
-        const what = i === 0 ? "the call that opens it" : `frame ${i}${i === perFrame.length - 3 ? " (after the switch to the monster tab)" : ""}`;
+        const what = i === 0 ? "the call that opens it" : `frame ${i}${i === perFrame.length - 3 ? " and the switch to the monster tab" : ""}`;
         console.log(`run ${run}, ${what}: ${fresh.length} functions run for the first time`);
         for (const name of fresh) console.log(`  ${name}`);
       }
