@@ -2,8 +2,9 @@
 // V8 compiles a function when it is first called; the handbook's first opening, the
 // heaviest frame of any page, first calls most of the page's own functions. The script
 // is fetched when the page's prefab is first asked for (the warm-up after the HUD starts)
-// and begins with V8's explicit compile hint, so its functions are compiled then, in that
-// load, not inside the opening. Only this script carries the hint: compiling the whole
+// and begins with V8's explicit compile hint, so its functions are compiled then, as it
+// streams in (on a background thread; the main thread finishes the module in about 0.2 ms),
+// not inside the opening. Only this script carries the hint: compiling the whole
 // game that way would cost the start and memory for code most players never run.
 import type { Plugin } from "vite";
 import type { ModuleGraph } from "./gameChunk.ts";
