@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import type { Plugin } from "vite";
 import { gameChunkOf } from "./tools/gameChunk.ts";
+import { compiledOnLoad, withHandbookChunk } from "./tools/eagerChunk.ts";
 import { packedTables } from "./tools/packedTables.ts";
 import { leftOutPixiParts } from "./tools/pixiLeftOut.ts";
 
@@ -77,7 +78,7 @@ export default defineConfig({
   root: ".",
   // Relative asset paths: the built game runs from any folder (a web view, a sub-path).
   base: "./",
-  plugins: [pixiParts(), lazyGraphemeSegmenter(), leftOutPixiParts(), packedTables(DATA_TABLES)],
+  plugins: [pixiParts(), lazyGraphemeSegmenter(), leftOutPixiParts(), packedTables(DATA_TABLES), compiledOnLoad()],
   // Pixi's modules one by one (its package exports only the root and a few entries).
   resolve: { alias: [{ find: /^pixi\.js\/lib\//, replacement: PIXI_LIB }] },
   build: {
@@ -101,7 +102,7 @@ export default defineConfig({
       },
       // The game in one script (tools/gameChunk.ts). Each chunk holds its own dependencies
       // or finds them in the shared one, so none has to pull the others' in.
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: gameChunkOf, debugName: "game" }] } },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: withHandbookChunk(gameChunkOf), debugName: "game" }] } },
       // In one script a dynamic import no longer starts a chunk of its own; saying so for
       // each of them would hide the warnings that matter.
       onwarn(warning, warn) {

@@ -5,7 +5,9 @@ import type { Page } from "playwright-core";
 import { traced } from "./frameTrace";
 
 /**
- * BENCH_HANDBOOK_TRACE=<folder>: the first opening of the handbook traced (compilation,
+ * The first opening of the handbook traced: by default only its animation frames, for the
+ * CPU time beside the wall time of its longest frame. BENCH_HANDBOOK_TRACE=<folder>: the
+ * full trace (compilation,
  * collections, V8's samples), and what its longest frame holds printed: wall and thread
  * time (the gap is time the main thread was off the CPU), and the trace's events and the
  * sampled functions inside it. Slow starts are told apart from fast ones by this.
@@ -41,14 +43,55 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
+function markAt(events: Event[], message: string): number | undefined {
+  return events.find((e) => e.name === "TimeStamp" && (e.args as { data?: { message?: string } } | undefined)?.data?.message === message)?.ts;
+}
+
+/** The animation frames traced from the mark `from` to the mark `to` (or the trace's end). */
+function framesBetween(events: Event[], from: string, to?: string): Event[] {
+  const start = markAt(events, from) ?? -Infinity;
+  const end = (to === undefined ? undefined : markAt(events, to)) ?? Infinity;
+  return events.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X" && e.ts >= start && e.ts < end);
+}
+
+function longest(frames: Event[], by: (e: Event) => number): Event {
+  return frames.reduce((a, b) => (by(b) > by(a) ? b : a));
+}
+
+/**
+ * The main thread's time in the longest animation frame of the opening (from the opening
+ * call to the tab switch) and of the second after the switch: wall time, as the bench's
+ * figure counts it, and time on the CPU. The difference is time the machine gave the
+ * thread's CPU to others while the frame ran: no work of the game's.
+ */
+export interface FrameTimes {
+  /** The opening's longest frame by wall time: its wall and CPU time; and the opening's most CPU time in one frame. */
+  openWallMs: number;
+  openCpuMs: number;
+  openMostCpuMs: number;
+  /** The same for the second after the switch to the monster tab (NaN without a switch). */
+  switchWallMs: number;
+  switchCpuMs: number;
+  switchMostCpuMs: number;
+}
+
+export function frameTimesOf(events: Event[]): FrameTimes {
+  const times = (frames: Event[]) => {
+    if (frames.length === 0) return [NaN, NaN, NaN] as const;
+    const wall = longest(frames, (e) => e.dur ?? 0);
+    return [(wall.dur ?? 0) / 1000, (wall.tdur ?? NaN) / 1000, (longest(frames, (e) => e.tdur ?? 0).tdur ?? NaN) / 1000] as const;
+  };
+  const [openWallMs, openCpuMs, openMostCpuMs] = times(framesBetween(events, "handbook-open", "handbook-switch"));
+  const switched = markAt(events, "handbook-switch") === undefined ? [] : framesBetween(events, "handbook-switch");
+  const [switchWallMs, switchCpuMs, switchMostCpuMs] = times(switched);
+  return { openWallMs, openCpuMs, openMostCpuMs, switchWallMs, switchCpuMs, switchMostCpuMs };
+}
+
 export function longestFrameReport(events: Event[], top = 25): string {
-  const mark = (message: string) => events.find((e) => e.name === "TimeStamp" && (e.args as { data?: { message?: string } } | undefined)?.data?.message === message)?.ts;
-  const opened = mark("handbook-open") ?? -Infinity;
-  const switched = mark("handbook-switch") ?? Infinity;
   // The opening's frames: from the call that opens the page to the tab switch.
-  const frames = events.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X" && e.ts >= opened && e.ts < switched);
+  const frames = framesBetween(events, "handbook-open", "handbook-switch");
   if (frames.length === 0) return "no animation frames traced";
-  const frame = frames.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a));
+  const frame = longest(frames, (e) => e.dur ?? 0);
   const from = frame.ts;
   const to = frame.ts + (frame.dur ?? 0);
   const lines = [`longest frame: ${((frame.dur ?? 0) / 1000).toFixed(1)} ms wall, ${((frame.tdur ?? 0) / 1000).toFixed(1)} ms on the CPU (${frames.length} frames traced)`];
@@ -97,18 +140,32 @@ export function longestFrameReport(events: Event[], top = 25): string {
   return lines.join("\n");
 }
 
-/** Runs `run` traced when BENCH_HANDBOOK_TRACE names a folder, and prints what its longest frame holds. */
-export async function handbookTraced<T>(page: Page, label: string, run: () => Promise<T>, describe: (result: T) => string): Promise<T> {
+/** Only the animation frames and their thread time: a light trace, for the CPU time of every opening. */
+const FRAME_CATEGORIES = ["devtools.timeline"];
+
+/**
+ * Runs `run` traced and answers the frames' wall and CPU time (`frameTimesOf`). With
+ * BENCH_HANDBOOK_TRACE naming a folder, the trace is the full one (compilation,
+ * collections, V8's samples), written there, and what the longest frame holds is printed;
+ * without, a light one of the animation frames alone (BENCH_HANDBOOK_CPU=0: none, NaN times).
+ */
+export async function handbookTraced<T>(page: Page, label: string, run: () => Promise<T>, describe: (result: T) => string): Promise<{ result: T; times: FrameTimes }> {
   const dir = process.env.BENCH_HANDBOOK_TRACE;
-  if (!dir) return run();
-  const { result, events } = await traced(page, run, CATEGORIES);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${label}-${Date.now()}.json`), JSON.stringify(events));
-  console.log(`${label}: ${describe(result)}\n${longestFrameReport(events as Event[])}`);
-  return result;
+  if (!dir && process.env.BENCH_HANDBOOK_CPU === "0") return { result: await run(), times: frameTimesOf([]) };
+  const { result, events } = await traced(page, run, dir ? CATEGORIES : FRAME_CATEGORIES);
+  const times = frameTimesOf(events as Event[]);
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${label}-${Date.now()}.json`), JSON.stringify(events));
+    console.log(`${label}: ${describe(result)}\n${longestFrameReport(events as Event[])}`);
+  }
+  return { result, times };
 }
 
 // node --import tsx bench/handbookTrace.ts <trace.json>...: the report of traces written before.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  for (const file of process.argv.slice(2)) console.log(`${file}\n${longestFrameReport(JSON.parse(readFileSync(file, "utf8")) as Event[])}`);
+  for (const file of process.argv.slice(2)) {
+    const events = JSON.parse(readFileSync(file, "utf8")) as Event[];
+    console.log(`${file}\n${JSON.stringify(frameTimesOf(events))}\n${longestFrameReport(events)}`);
+  }
 }

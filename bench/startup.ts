@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { formatSpread, spreadOf } from "./spread";
 import { profiled } from "./browserFrame";
 import { handbookTraced } from "./handbookTrace";
+import type { FrameTimes } from "./handbookTrace";
 
 /**
  * Start-up of the built game in headless Chromium, served on loopback to a fresh
@@ -41,6 +42,13 @@ export interface StartupFigures {
   handbookAgainWorkMs: number[];
   /** The longest frame callback of the first switch to the handbook's monster tab, per run. */
   handbookMonsterTabWorkMs: number[];
+  /**
+   * From a trace of the first opening (bench/handbookTrace.ts), per run: its longest frame
+   * by wall time, the wall and the CPU time of the main thread in it (the rest is time the
+   * machine gave the CPU to others), and the most CPU time in any one of its frames; the
+   * same for the switch to the monster tab.
+   */
+  handbookFirstTraced: FrameTimes[];
   /** The longest frame callback while the game played before the handbook first opened, per run. */
   handbookIdleWorkMs: number[];
   /** Text pictures drawn ahead and held when the handbook first opened, and those still waiting, per run (none on trees that draw nothing ahead). */
@@ -149,6 +157,7 @@ interface HandbookFigures {
   firstWork: number[];
   againWork: number[];
   monsterTabWork: number[];
+  traced: FrameTimes[];
   idleWork: number[];
   heldTexts: number[];
   waitingPictures: number[];
@@ -230,7 +239,7 @@ async function timeOneStart(site: BenchSite, handbook?: HandbookFigures, label =
       handbook.waitingPictures.push(ahead.waiting);
       // BENCH_PROFILE: a CPU profile of each opening.
       // The first opening then shows the monster tab, whose cells were built hidden, for the first time.
-      const first = await profiled(page, "handbook-first", () =>
+      const { result: first, times } = await profiled(page, "handbook-first", () =>
         handbookTraced(
           page,
           `handbook-first-${label}`,
@@ -244,6 +253,7 @@ async function timeOneStart(site: BenchSite, handbook?: HandbookFigures, label =
       handbook.firstWork.push(first.workMs);
       handbook.againWork.push(again.workMs);
       handbook.monsterTabWork.push(first.switchWorkMs);
+      handbook.traced.push(times);
     }
     return started;
   } finally {
@@ -281,6 +291,7 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
     firstWork: [],
     againWork: [],
     monsterTabWork: [],
+    traced: [],
     idleWork: [],
     heldTexts: [],
     waitingPictures: [],
@@ -301,6 +312,7 @@ async function timeStarts(sites: readonly BenchSite[]): Promise<StartupFigures[]
       handbookFirstWorkMs: handbooks[k]!.firstWork,
       handbookAgainWorkMs: handbooks[k]!.againWork,
       handbookMonsterTabWorkMs: handbooks[k]!.monsterTabWork,
+      handbookFirstTraced: handbooks[k]!.traced,
       handbookIdleWorkMs: handbooks[k]!.idleWork,
       handbookHeldTexts: handbooks[k]!.heldTexts,
       handbookWaitingPictures: handbooks[k]!.waitingPictures,
@@ -332,9 +344,28 @@ export function formatStartup(f: StartupFigures): string {
     `worst frame while the handbook opens again: ${formatSpread(spreadOf(f.handbookAgainMs), "ms", 0)} (min / median / max of ${f.handbookAgainMs.length} fresh starts)`,
     `longest frame callback (the game's main-thread work) while the handbook opens, the first time: ${formatSpread(spreadOf(f.handbookFirstWorkMs), "ms", 1)}; again: ${formatSpread(spreadOf(f.handbookAgainWorkMs), "ms", 1)}`,
     `longest frame callback of the first switch to the handbook's monster tab: ${formatSpread(spreadOf(f.handbookMonsterTabWorkMs), "ms", 1)}`,
+    ...tracedLines(f.handbookFirstTraced),
     `longest frame callback in the ${HANDBOOK_IDLE_MS} ms of play before the handbook first opens: ${formatSpread(spreadOf(f.handbookIdleWorkMs), "ms", 1)}`,
     `text pictures drawn ahead and held when the handbook first opens, per start: ${f.handbookHeldTexts.join(", ")}; pictures still waiting: ${f.handbookWaitingPictures.join(", ")}`,
   ].join("\n");
+}
+
+/** The traced first openings' frames: wall against CPU time, per run and as spreads. */
+function tracedLines(traced: readonly FrameTimes[]): string[] {
+  const seen = traced.filter((t) => !Number.isNaN(t.openCpuMs));
+  if (seen.length === 0) return [];
+  const spread = (pick: (t: FrameTimes) => number) => formatSpread(spreadOf(seen.map(pick)), "ms", 1);
+  const runs = (wall: (t: FrameTimes) => number, cpu: (t: FrameTimes) => number) => seen.map((t) => `${wall(t).toFixed(1)}/${cpu(t).toFixed(1)}`).join(", ");
+  return [
+    `traced first opening, its longest frame by wall time: wall ${spread((t) => t.openWallMs)}, on the CPU ${spread((t) => t.openCpuMs)}; the most CPU time in one frame of it ${spread((t) => t.openMostCpuMs)} (wall/CPU per start: ${runs(
+      (t) => t.openWallMs,
+      (t) => t.openCpuMs,
+    )})`,
+    `the same for the switch to the monster tab: wall ${spread((t) => t.switchWallMs)}, on the CPU ${spread((t) => t.switchCpuMs)}; the most CPU time in one frame ${spread((t) => t.switchMostCpuMs)} (per start: ${runs(
+      (t) => t.switchWallMs,
+      (t) => t.switchCpuMs,
+    )})`,
+  ];
 }
 
 /**

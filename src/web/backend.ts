@@ -63,7 +63,8 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   audioEngine.setSink(audio);
 
   const stage = await Stage.create(options.host, options.background ?? "#1d2a33", options.canvasOnly);
-  warmUpRenderer(stage.renderer);
+  // The stage draws the root's parent: its batch is sized ahead.
+  warmUpRenderer(stage.renderer, stage.root.parent ?? stage.root);
   // Pictures rasterise once, at the screen's scale when the game starts.
   const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT, glRegionUpload(stage.renderer), registerPartlyDrawnUpload(stage.renderer));
   const editBoxes = new EditBoxOverlay(options.host, stage);

@@ -8,12 +8,11 @@ import { scrollTs } from "../../common/scrollTs";
 import type { KingPaoIndex, KingPaoTask } from "../../server/records";
 import type { ApiResponse } from "../../server/sdk/Config/RequestOptions";
 import { UrlConst } from "../../server/UrlConst";
-import { isMonsterRow } from "./tuJianRows";
+import { FIRST_CELLS, isMonsterRow, TURRETS } from "./tuJianRows";
 import type { TuJianPick, TuJianRow } from "./tuJianRows";
 import type { tuJianItem } from "./tuJianItem";
 
 const DIALOG = "图鉴弹窗";
-export const TURRETS = 1;
 const MONSTERS = 2;
 const MONSTER_PICTURE = 2;
 /** How far the selected tab rises and the other sinks. */
@@ -22,8 +21,6 @@ const TAB_SHIFT = 11;
 const MIN_FILL = 25;
 const FILL_INSET = 7;
 const KING_PROGRESS = "GameKingPaoProgress";
-/** Cells a list has from its first frame: more than its view shows at once. */
-export const FIRST_CELLS = 12;
 /** Cells added on each later frame, so that no frame of the opening builds many. */
 const CELLS_PER_FRAME = 4;
 /** The frame length the share above is meant for: a longer step (a stalled or coarse clock) builds as many shares as frames it spans. */

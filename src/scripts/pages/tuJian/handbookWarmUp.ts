@@ -6,9 +6,10 @@ import { storedLocalAnswer } from "../../server/ServerMgr/local";
 import { jsonSingleton } from "../../base/jsonSingleton";
 import { pagePathOf } from "../../common/pageTs";
 import { PageManage } from "../../PageManage";
-import { FIRST_CELLS, gameTuJian, TURRETS } from "./gameTuJian";
+// The page and its cells only as types: their code is in a script of its own, fetched with the page's prefab (tools/eagerChunk.ts).
+import type { gameTuJian } from "./gameTuJian";
 import type { tuJianItem } from "./tuJianItem";
-import { isMonsterRow } from "./tuJianRows";
+import { FIRST_CELLS, isMonsterRow, TURRETS } from "./tuJianRows";
 import type { TuJianRow } from "./tuJianRows";
 
 /** Seconds the HUD waits after its start before warming the handbook up: the field is running by then and nobody has tapped yet. */
@@ -42,7 +43,7 @@ export function warmUpHandbook(): void {
     if (err || !prefab) return;
     const ahead = picturesAhead();
     const pageNode = instantiate(prefab);
-    const page = pageNode.getComponent(gameTuJian);
+    const page = pageNode.getComponent("gameTuJian") as gameTuJian | null;
     const cellPrefab = page?.turretItem ?? null;
     const content = page?.turretContent ?? null;
     const made: Node[] = [pageNode];

@@ -13,3 +13,8 @@ export interface TuJianPick {
   target: { setCliCkState(selected: boolean): void } | null;
   data: TuJianRow | null;
 }
+
+/** The turret tab's number, as its button names it. */
+export const TURRETS = 1;
+/** Cells a list has from its first frame: more than its view shows at once. */
+export const FIRST_CELLS = 12;
