@@ -117,7 +117,7 @@ test("the game under the native host stand-in plays the whole road against the r
   // The server checks each request's timestamp against its own clock: the game's starts at now.
   fx = new EngineFixture({ native: true, startDate: new Date() });
   resetGame();
-  const host = new NativeHostApp({ phead, notch: 30, channel: "huawei", balance: () => serverBalance(origin, phead) });
+  const host = new NativeHostApp({ phead, notch: 30, channel: "huawei", balance: () => serverBalance(origin, device) });
   const seen: Exchange[] = [];
   localNetwork(seen);
   Object.assign(AppInfo, { isLocal: false });

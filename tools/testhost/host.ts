@@ -170,7 +170,7 @@ const state: HostState = {
   phead: () => host.phead,
   isTestServer: false,
   notch: () => notchInput.value || "0",
-  balance: () => serverBalance(serverOrigin, host.phead),
+  balance: () => serverBalance(serverOrigin, deviceOfInstall()),
 };
 
 const app = new HostApp(gameSide, screens, state);
