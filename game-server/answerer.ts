@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { ApiResponse } from "../src/scripts/server/sdk/Config/RequestOptions";
 import { AuthCode, authenticate, RequestRefused, type SignedBody } from "./auth";
 import type { ServerConfig } from "./config";
-import { type DeviceLogin, logInDevice } from "./deviceLogin";
+import { deviceBalance, type DeviceLogin, logInDevice } from "./deviceLogin";
 import { HANDLERS_BY_PATH } from "./handlers";
 import type { GameStore, Store } from "./store";
 
@@ -12,8 +12,9 @@ const PRUNE_EVERY = 200;
 /** Deepest nesting of arrays and records a request's fields may have. */
 export const MAX_FIELD_DEPTH = 16;
 
-/** What the server asks of its store: a signed API request or a device login, at `now`. */
-export type StoreRequest = { kind: "api"; path: string; signed: SignedBody; now: number } | { kind: "login"; login: DeviceLogin; now: number };
+/** What the server asks of its store: a signed API request, or a device login or balance read, at `now`. */
+export type StoreRequest =
+  { kind: "api"; path: string; signed: SignedBody; now: number } | { kind: "login"; login: DeviceLogin; now: number } | { kind: "balance"; login: DeviceLogin; now: number };
 
 /** Whoever answers store requests: this thread's database, or a thread that owns it. */
 export interface StoreAnswers {
@@ -69,6 +70,7 @@ export class Answerer implements StoreAnswers {
 
   private answerIn(store: GameStore, request: StoreRequest): Promise<ApiResponse> {
     if (request.kind === "login") return logInDevice(store, this.config, request.login, request.now);
+    if (request.kind === "balance") return deviceBalance(store, request.login);
     return this.answerSigned(store, request.path, request.signed, request.now);
   }
 

@@ -8,6 +8,12 @@ import type { GameStore } from "./store";
 
 /** The host app's login path: outside the game's API, called by the host, not the game. */
 export const DEVICE_LOGIN_PATH = "/host/device/login";
+/**
+ * The host's balance read, beside its login. The host proves the device by its key, as it
+ * logs in: a signed request of the game's API would take one of the player's envelopes,
+ * which the game's own request of that millisecond would then find used.
+ */
+export const DEVICE_BALANCE_PATH = "/host/device/balance";
 
 export interface DeviceLogin {
   prdid: string;
@@ -45,9 +51,22 @@ export async function logInDevice(store: GameStore, config: ServerConfig, login:
   return { code: 0, message: "ok", data: { phead: { prdid, phoneid, access_token: token } } };
 }
 
+/** The coins of a device that has logged in; its key must match the one stored. Writes nothing. */
+export async function deviceBalance(store: GameStore, login: DeviceLogin): Promise<ApiResponse> {
+  const known = await store.findPlayer(login.prdid, login.phoneid);
+  if (!known || known.device_key === null || !matchesHash(login.deviceKey, known.device_key)) {
+    throw new RequestRefused(403, AuthCode.badDevice, "设备校验失败");
+  }
+  return { code: 0, message: "ok", data: { goldPoint: known.coins } };
+}
+
 export function installDeviceLogin(app: FastifyInstance, config: ServerConfig, answers: StoreAnswers): void {
   app.post(DEVICE_LOGIN_PATH, async (request, reply) => {
     const login = readDeviceLogin(request.body);
     return reply.code(200).send(await answers.answer({ kind: "login", login, now: config.now() }));
+  });
+  app.post(DEVICE_BALANCE_PATH, async (request, reply) => {
+    const login = readDeviceLogin(request.body);
+    return reply.code(200).send(await answers.answer({ kind: "balance", login, now: config.now() }));
   });
 }

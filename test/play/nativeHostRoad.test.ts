@@ -89,14 +89,14 @@ function localNetwork(seen: Exchange[]): void {
 
 let fx: EngineFixture;
 
-/** Steps frames while the real HTTP exchanges go on, until the condition holds. */
-async function until(condition: () => boolean, what: string, rounds = 3000): Promise<void> {
+/** Steps frames while the real HTTP exchanges go on, until the condition holds; `what` may say more once it has not. */
+async function until(condition: () => boolean, what: string | (() => string), rounds = 3000): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     if (condition()) return;
     await new Promise<void>((done) => setTimeout(done, 1));
     fx.stepFrames(1);
   }
-  assert.fail(`${what} did not happen`);
+  assert.fail(`${typeof what === "string" ? what : what()} did not happen`);
 }
 
 function node(path: string): Node {
@@ -117,7 +117,7 @@ test("the game under the native host stand-in plays the whole road against the r
   // The server checks each request's timestamp against its own clock: the game's starts at now.
   fx = new EngineFixture({ native: true, startDate: new Date() });
   resetGame();
-  const host = new NativeHostApp({ phead, notch: 30, channel: "huawei", balance: () => serverBalance(origin, phead) });
+  const host = new NativeHostApp({ phead, notch: 30, channel: "huawei", balance: () => serverBalance(origin, device) });
   const seen: Exchange[] = [];
   localNetwork(seen);
   Object.assign(AppInfo, { isLocal: false });
@@ -202,7 +202,11 @@ test("the game under the native host stand-in plays the whole road against the r
     const [coins] = (db.prepare("SELECT coins FROM players").all() as { coins: number }[]).map((r) => r.coins);
     assert.ok(coins! > 0, "the server paid the stage");
     await host.app.sendUserInfo();
-    await until(() => node(`${HUD}/topBar/coinBlock/coinLabel`).getComponent(Label)!.string === String(coins), "the server's balance on the HUD");
+    const coinLabel = () => node(`${HUD}/topBar/coinBlock/coinLabel`).getComponent(Label)!.string;
+    await until(
+      () => coinLabel() === String(coins),
+      () => `the server's balance ${coins} on the HUD (it shows ${coinLabel()}; the host noted ${JSON.stringify(host.log.filter((l) => l.startsWith("note balance")))})`,
+    );
 
     // A token refresh: the host logs in again, which ends the old token, and tells the game,
     // whose next request goes with the new one.

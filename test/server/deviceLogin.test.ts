@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { createHash } from "node:crypto";
 import { after, before, describe, it } from "node:test";
-import { DEVICE_LOGIN_PATH } from "../../game-server/deviceLogin";
+import { DEVICE_BALANCE_PATH, DEVICE_LOGIN_PATH } from "../../game-server/deviceLogin";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { ORIGIN, SAMPLE, signedBody, startFixture, type Fixture, type Identity } from "./serverFixture";
 import { STORES } from "./testStores";
@@ -86,6 +86,26 @@ for (const { kind, skip } of STORES) {
           assert.match(res.body.message, /请求参数错误/, name);
         }
         assert.equal(await f.store.findPlayer(DEVICE.prdid, "new"), undefined);
+      });
+
+      it("reads a logged-in device's balance by its key, and refuses any other device or key", async () => {
+        const phead = await loggedIn(f);
+        f.clock.now += 1;
+        assert.equal((await f.post(UrlConst.getOfflineCommon, {}, phead)).body.code, 0);
+        const read = async (body: unknown) => {
+          const res = await f.app.inject({ method: "POST", url: DEVICE_BALANCE_PATH, payload: body as object });
+          return [res.statusCode, res.json().code, res.json().data] as const;
+        };
+        assert.deepEqual(await read(DEVICE), [200, 0, { goldPoint: 100 }]);
+        const refused: [string, unknown, number][] = [
+          ["a wrong key", { ...DEVICE, deviceKey: "x".repeat(40) }, 403],
+          ["a device never logged in", { ...DEVICE, phoneid: "phone-of-nobody" }, 403],
+          ["no key", { prdid: DEVICE.prdid, phoneid: DEVICE.phoneid }, 400],
+        ];
+        for (const [name, body, status] of refused) assert.deepEqual((await read(body))[0], status, name);
+        // The read takes none of the player's envelopes: the game's next request in this
+        // millisecond is accepted.
+        assert.equal((await f.post(UrlConst.gameInfoIndex, {}, phead)).body.code, 0);
       });
 
       it("follows the API's CORS rules", async () => {

@@ -170,7 +170,8 @@ const state: HostState = {
   phead: () => host.phead,
   isTestServer: false,
   notch: () => notchInput.value || "0",
-  balance: () => serverBalance(serverOrigin, host.phead),
+  // Only a device that has logged in has a balance to read.
+  balance: () => (host.phead ? serverBalance(serverOrigin, deviceOfInstall()) : Promise.reject(new Error("no device login"))),
 };
 
 const app = new HostApp(gameSide, screens, state);

@@ -1,8 +1,6 @@
 // The host app as both stand-ins play it (the web host page and the native host for Node
 // tests): what each command code opens and answers, the host methods it serves, and its
 // ad events. The two differ only in how they reach the game and how they show things.
-import { requestSignature } from "../../src/scripts/server/ServerMgr/signature";
-import { UrlConst } from "../../src/scripts/server/UrlConst";
 
 /** The host's own pages by command code, with the title the stand-in page shows. */
 export const HOST_PAGES: Readonly<Record<number, string>> = {
@@ -286,13 +284,19 @@ export async function logInDevice(origin: string, login: DeviceLogin): Promise<s
   return JSON.stringify(answer.data.phead);
 }
 
-/** The balance the game server holds for the device, asked with a signed request as the game signs them. */
-export async function serverBalance(origin: string, pheadText: string, now = Date.now()): Promise<number> {
-  const phead = JSON.parse(pheadText) as { prdid: string; phoneid: string };
-  const response = await fetch(`${origin}${UrlConst.gameInfoIndex}`, {
+/** The path the host reads the device's balance on, with the device key as at its login. */
+export const DEVICE_BALANCE_PATH = "/host/device/balance";
+
+/**
+ * The balance the game server holds for the device. The host asks beside the game's API, not
+ * with a signed request of it: such a request would use up one of the player's envelopes,
+ * and the game's request signed in that same millisecond would be refused as reused.
+ */
+export async function serverBalance(origin: string, login: DeviceLogin): Promise<number> {
+  const response = await fetch(`${origin}${DEVICE_BALANCE_PATH}`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ phead, timestamp: now, sign: requestSignature(phead.prdid, phead.phoneid, now) }),
+    body: JSON.stringify(login),
   });
   const answer = (await response.json().catch(() => null)) as { code?: unknown; data?: { goldPoint?: unknown } } | null;
   if (answer?.code !== 0 || typeof answer.data?.goldPoint !== "number") throw new Error(`no balance: HTTP ${response.status}`);
