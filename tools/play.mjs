@@ -4,6 +4,7 @@
 // played inside the host app stand-in's page (tools/testhost/), which logs its device in
 // with the server; the bare game, with the built-in sample header, is one path away.
 import { spawn, spawnSync } from "node:child_process";
+import { connect } from "node:net";
 import { ensureDependencies } from "./setup.mjs";
 
 const PORT = process.env.PORT ?? "8080";
@@ -20,8 +21,28 @@ const server = spawn(process.execPath, ["--import", "tsx", "game-server/main.ts"
   stdio: "inherit",
   env: { ...process.env, PORT },
 });
-server.on("spawn", () =>
+/** Resolves once the server takes connections on its port (or gives up with the server's exit). */
+function listening(port) {
+  return new Promise((done) => {
+    const attempt = () => {
+      if (server.exitCode !== null || server.signalCode !== null) return;
+      const socket = connect({ host: process.env.HOST ?? "127.0.0.1", port: Number(port) });
+      socket.once("connect", () => (socket.destroy(), done()));
+      socket.once("error", () => setTimeout(attempt, 200));
+    };
+    attempt();
+  });
+}
+
+// The addresses are printed once they answer, not while the server is still starting.
+void listening(PORT).then(() =>
   console.log(`\nThe game inside the host app: http://localhost:${PORT}/tools/testhost/` + `\nThe bare game:                http://localhost:${PORT}/` + `\n(Ctrl+C stops it)\n`),
 );
 server.on("exit", (code) => process.exit(code ?? 0));
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+// Stopped through a wrapper that does not pass the signal on (`npm run play` under `sh -c`
+// killed with SIGTERM), this process is left orphaned: the server is stopped with it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill("SIGTERM");
+}, 500).unref();
