@@ -5,6 +5,7 @@ import { waitForGame } from "./browser";
 import type { BrowserEnv } from "./browser";
 
 export interface TestHost {
+  phead: string;
   problems: string[];
   shown: string[];
   held: string[];
