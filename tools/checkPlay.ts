@@ -3,7 +3,8 @@
 // prints reachable at once, the game inside the host app stand-in and the bare game up to
 // their first interactive frame in headless system Chromium (device login, signed requests
 // accepted, no console error), then stopped as Ctrl+C stops it and as a supervisor's SIGTERM
-// to npm alone stops it: nothing of it may be left running, and a second start works.
+// to npm alone stops it: nothing of it may be left running, and a second start works; with
+// the port held by another program it says so and ends.
 //
 //   node --import tsx tools/checkPlay.ts [--ref <commit>] [--installed] [--keep]
 //
@@ -137,6 +138,24 @@ async function stopAndCheck(run: Run, folder: string, port: number, how: "ctrl-c
   say(`stopped by ${how}: ${left.length ? "processes left" : "nothing left running"}`);
 }
 
+/** With the port held by another program the command says so and ends, printing no address of it. */
+async function portTaken(folder: string, port: number): Promise<void> {
+  const other = createServer();
+  await new Promise<void>((done) => other.listen(port, "127.0.0.1", done));
+  try {
+    const run = startPlay(folder, port);
+    await Promise.race([run.exited, new Promise((r) => setTimeout(r, 120_000))]);
+    if (run.child.exitCode === null || run.child.exitCode === 0) problem(`with port ${port} taken the command did not fail (${run.child.exitCode})`);
+    if (run.output.some((l) => l.startsWith("The game inside the host app:"))) problem("with the port taken the command printed the other program's address");
+    if (!run.output.some((l) => l.includes(`Port ${port} is already in use`))) problem("with the port taken the command did not say so");
+    const left = processesIn(folder);
+    if (left.length) problem(`with the port taken, still running:\n  ${left.join("\n  ")}`);
+    say(`port taken: ${run.output.find((l) => l.includes("already in use")) ?? "no message"}`);
+  } finally {
+    await new Promise<void>((done) => other.close(() => done()));
+  }
+}
+
 async function startAndPlay(folder: string, port: number, label: string): Promise<Run> {
   const run = startPlay(folder, port);
   const [hostAddress, bareAddress] = await addressesPrinted(run);
@@ -171,6 +190,7 @@ try {
   const second = await startAndPlay(folder, port, "second start");
   if (second.output.some((l) => /added \d+ packages/.test(l))) problem("the second start installed again");
   await stopAndCheck(second, folder, port, "sigterm-npm");
+  await portTaken(folder, port);
 } catch (error) {
   problem(error instanceof Error ? error.message : String(error));
 } finally {

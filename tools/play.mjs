@@ -17,21 +17,36 @@ const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "bui
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+const HOST = process.env.HOST ?? "127.0.0.1";
+
+/** Whether something takes connections on the port now. */
+function answers(port) {
+  return new Promise((done) => {
+    const socket = connect({ host: HOST, port: Number(port) });
+    socket.once("connect", () => (socket.destroy(), done(true)));
+    socket.once("error", () => done(false));
+  });
+}
+
+// Another program on the port would answer the addresses printed below.
+if (await answers(PORT)) {
+  console.error(`Port ${PORT} is already in use: stop what listens there, or choose another port with PORT=<number> npm run play`);
+  process.exit(1);
+}
+
 const server = spawn(process.execPath, ["--import", "tsx", "game-server/main.ts"], {
   stdio: "inherit",
   env: { ...process.env, PORT },
 });
-/** Resolves once the server takes connections on its port (or gives up with the server's exit). */
-function listening(port) {
-  return new Promise((done) => {
-    const attempt = () => {
-      if (server.exitCode !== null || server.signalCode !== null) return;
-      const socket = connect({ host: process.env.HOST ?? "127.0.0.1", port: Number(port) });
-      socket.once("connect", () => (socket.destroy(), done()));
-      socket.once("error", () => setTimeout(attempt, 200));
-    };
-    attempt();
-  });
+const running = () => server.exitCode === null && server.signalCode === null;
+
+/** Resolves once the server takes connections on its port; never when the server has ended first. */
+async function listening(port) {
+  while (running()) {
+    if (await answers(port)) return;
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  return new Promise(() => {});
 }
 
 // The addresses are printed once they answer, not while the server is still starting.
