@@ -18,9 +18,12 @@ test("the host's background, foreground, music and back-key calls reach the game
   await waitForGame(inGame(game), (hook) => hook.sceneName() === "game", null, "the main scene");
   for (const button of ["#pause", "#resume", "#music-pause", "#music-replay"]) await page.click(button);
   // The host page calls the game a little later; each call must find its function.
-  await page.waitForFunction(() => document.querySelectorAll("#log li.answer").length >= 4);
-  const answered = await page.$$eval("#log li.answer", (items) => items.map((li) => li.textContent.split(" ")[0]));
-  for (const name of ["onGamePause", "onGameResume", "pauseGameMusic", "replayGameMusic"]) assert.ok(answered.includes(name), `${name} in ${answered.join()}`);
+  const calls = ["onGamePause", "onGameResume", "pauseGameMusic", "replayGameMusic"];
+  await page.waitForFunction((names) => {
+    const answered = [...document.querySelectorAll("#log li.answer")].map((li) => li.textContent.split(" ")[0]);
+    return names.every((name) => answered.includes(name)) || (window as unknown as { __testHost: TestHost }).__testHost.problems.length > 0;
+  }, calls);
+  assert.deepEqual((await testHost(page)).problems, [], "every call found its function");
 
   await page.click("#back");
   await pageOpened(game, `${POPS}/gameDetention`);
