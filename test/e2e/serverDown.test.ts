@@ -176,6 +176,8 @@ test("with the server stopped mid-game the battle goes on, network claims fail w
   await toastGap(page);
   await clickNode(page, `${WHEEL}/content/stage/coinItem0`);
   await toast(page, "获取3000红包币");
+  // The test reads the answer's body after the game has: wait for it too.
+  await until(() => answers.includes("turntable/receiveStageReward 0"), "the claim's answer read");
   assert.deepEqual(
     answers.filter((a) => a.startsWith("turntable/")),
     ["turntable/receiveStageReward failed", "turntable/receiveStageReward 0"],
