@@ -22,7 +22,8 @@ export interface ServedGame {
   close(): Promise<void>;
 }
 
-export async function serveSameOriginBuild(mode: "test" | "release"): Promise<ServedGame> {
+/** The game built to send its API requests to the address it came from, in a folder of its own. */
+export function buildSameOriginSite(): string {
   const site = mkdtempSync(join(tmpdir(), "served-site-"));
   const build = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn", "--outDir", site, "--emptyOutDir"], {
     cwd: ROOT,
@@ -30,6 +31,11 @@ export async function serveSameOriginBuild(mode: "test" | "release"): Promise<Se
     env: { ...process.env, VITE_GAME_ORIGIN: "same-origin" },
   });
   assert.equal(build.status, 0, "the same-origin build");
+  return site;
+}
+
+export async function serveSameOriginBuild(mode: "test" | "release"): Promise<ServedGame> {
+  const site = buildSameOriginSite();
   const config = configFromEnv({ GAME_SERVER_MODE: mode, GAME_DB_FILE: ":memory:", GAME_STATIC_DIR: site, PORT: "0" }, (bound) => randomInt(bound));
   const db = openDatabase(config.dbFile);
   const app = buildServer(config, db);

@@ -155,6 +155,32 @@ describe("hot update over HTTP into a folder", () => {
     assert.equal(launcher.starts, 1);
   });
 
+  it("goes to the game on the same version, and stays with the check's failure for a remote manifest that is missing or not JSON", async () => {
+    const failed = (code: number) => `更新检测失败，错误码=${code}，请退出游戏后检测网络重新尝试更新！`;
+    const cases: { what: string; remote: string; tip: string | null }[] = [
+      { what: "the same version", remote: "same", tip: null },
+      { what: "a missing manifest", remote: "missing", tip: failed(1) },
+      { what: "a manifest that is not JSON", remote: "{not json", tip: failed(2) },
+    ];
+    for (const { what, remote, tip: expected } of cases) {
+      fx = new EngineFixture({ native: true });
+      host.detach();
+      host = new NativeHostApp({ phead: "" });
+      sys.localStorage.removeItem("version");
+      server.publish(remote === "same" ? "1.0.0" : "1.0.1", []);
+      for (const name of ["project", "version"]) {
+        if (remote === "missing") server.files.delete(`/remote/${name}.manifest`);
+        else if (remote !== "same") server.files.set(`/remote/${name}.manifest`, remote);
+      }
+      launcher.start();
+      await until(() => sceneName() === "game" || tip().startsWith("更新检测失败"), what);
+      assert.equal(sceneName(), expected === null ? "game" : "update", what);
+      if (expected !== null) assert.equal(tip(), expected, what);
+      assert.equal(sys.localStorage.getItem("version"), remote === "same" ? "1.0.0" : null, what);
+      assert.deepEqual(readdirSync(folder), [], `${what}: nothing downloaded`);
+    }
+  });
+
   it("goes to the game 5 s after a configuration host that never answers", async () => {
     server.silent = true;
     launcher.start();

@@ -49,14 +49,23 @@ const host = {
   problems: [] as string[],
   /** What the host has shown, in order: "video", "page 10009", "settings", "web 隐私政策"... */
   shown: [] as string[],
+  /** What the host did not answer ("answers=off"): the game functions it would have called. */
+  held: [] as string[],
   phead: "",
   balance: null as number | null,
   call: (method: string, argsText: string, game: GameWindow): string => receive(method, argsText, game),
 };
 (window as unknown as { __testHost: typeof host }).__testHost = host;
 
+/** With "answers=off" the host takes every call and answers none of them, as a hung host does. */
+const ANSWERS_OFF = params.get("answers") === "off";
+
 /** Calls a global function of the game a little later, as the host's answers come. */
 function callGame(name: string, arg?: unknown): void {
+  if (ANSWERS_OFF) {
+    host.held.push(name);
+    return;
+  }
   setTimeout(() => {
     const fn = gameWindow()?.[name];
     if (typeof fn !== "function") {
@@ -202,7 +211,11 @@ function receive(method: string, argsText: string, game: GameWindow): string {
     app.command(Number(code), String(text));
   } else {
     show(`${name} ${JSON.stringify(args ?? null)}${stub ? " -> " + stub : ""}`);
-    const reply = stub ? (later: unknown) => setTimeout(() => (game[stub] as ((a: unknown) => void) | undefined)?.(later), ANSWER_DELAY_MS) : undefined;
+    const reply = !stub
+      ? undefined
+      : ANSWERS_OFF
+        ? () => void host.held.push(stub)
+        : (later: unknown) => setTimeout(() => (game[stub] as ((a: unknown) => void) | undefined)?.(later), ANSWER_DELAY_MS);
     answer = app.method(name, args, reply);
   }
   host.commands.push({ method, methodName: name, args, stub, answer });
@@ -254,6 +267,8 @@ function wireControls(): void {
   onClick("back", () => callGame("onBackPressed"));
   onClick("pause", () => callGame("onGamePause"));
   onClick("resume", () => callGame("onGameResume"));
+  onClick("music-pause", () => callGame("pauseGameMusic"));
+  onClick("music-replay", () => callGame("replayGameMusic"));
   onClick("privacy", () => app.method("showPrivacyPolicy", undefined));
   onClick("terms", () => app.method("showUserProtocol", undefined));
   onClick("refresh-token", () => {
