@@ -3,6 +3,7 @@ import type { Node } from "./Node";
 import { EventBus } from "../events/EventBus";
 import { scheduler } from "../time/Scheduler";
 import { actionManager } from "../actions/ActionManager";
+import { releaseRetired } from "./nodeStore";
 
 /**
  * The component runner: life-cycle calls, the per-frame update lists, and the few
@@ -153,6 +154,7 @@ class Runtime {
     const list = this.pendingDetach;
     for (let i = 0; i < list.length; i++) list[i]!._detachDestroyed();
     list.length = 0;
+    releaseRetired();
   }
 
   reset(): void {
@@ -163,6 +165,7 @@ class Runtime {
     this.starts.length = 0;
     this.touchNodes.clear();
     this.pendingDetach.length = 0;
+    releaseRetired();
   }
 
   private load(s: ComponentState): void {
