@@ -3,7 +3,6 @@ import type { Component, ComponentCtor, ComponentType } from "./Component";
 import { getComponentClass, registerComponent } from "./componentRegistry";
 import { Dirty, getRenderObserver } from "./dirty";
 import { runtime } from "./runtime";
-import { ANCHOR_X, ANCHOR_Y, ANGLE, chunkOf, claimSlot, offsetOf, OPACITY, retireSlot, SCALE_X, SCALE_Y, X, Y } from "./nodeStore";
 import { EventBus } from "../events/EventBus";
 import type { AnyListener, Listener } from "../events/EventBus";
 import type { EngineEvent } from "../events/EngineEvent";
@@ -51,9 +50,6 @@ export class Node {
   readonly uuid: number = nextUuid++;
   /** Renderer's change bits (see `Dirty`); a fresh node has all of them set. */
   dirty: number = Dirty.ALL;
-  /** @internal slot of this node's row in the node store, -1 once given back */ _slot: number = claimSlot(this);
-  /** @internal the store chunk holding this node's transform row (see nodeStore) */ _hot: Float64Array = chunkOf(this._slot);
-  /** @internal where the row starts in `_hot` */ _at: number = offsetOf(this._slot);
   /** Free slot for the renderer's display object of this node. */
   renderObject: unknown = null;
   /** A touch that starts on this node is not offered to the nodes below it. */
@@ -68,8 +64,16 @@ export class Node {
   /** @internal order of arrival among siblings, the tie-break of equal zIndex */ _arrival = 0;
 
   private _name: string;
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _opacity = 255;
   private readonly _color = new Color(255, 255, 255, 255);
   private _zIndex = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
   private _width = 0;
   private _height = 0;
   private _worldDirty = true;
@@ -155,26 +159,26 @@ export class Node {
   // ---- transform ----
 
   get x(): number {
-    return this._hot[this._at + X]!;
+    return this._x;
   }
   set x(v: number) {
-    if (this._destroyed || this._hot[this._at + X]! === v) return;
-    this._hot[this._at + X] = v;
+    if (this._destroyed || this._x === v) return;
+    this._x = v;
     this.transformChanged(true);
   }
 
   get y(): number {
-    return this._hot[this._at + Y]!;
+    return this._y;
   }
   set y(v: number) {
-    if (this._destroyed || this._hot[this._at + Y]! === v) return;
-    this._hot[this._at + Y] = v;
+    if (this._destroyed || this._y === v) return;
+    this._y = v;
     this.transformChanged(true);
   }
 
   /** A copy; setting it copies the values. */
   get position(): Vec2 {
-    return new Vec2(this._hot[this._at + X], this._hot[this._at + Y]);
+    return new Vec2(this._x, this._y);
   }
   set position(p: Readonly<Vec2>) {
     this.setPosition(p.x, p.y);
@@ -186,14 +190,14 @@ export class Node {
     let ny: number;
     if (typeof x === "number") {
       nx = x;
-      ny = y ?? this._hot[this._at + Y]!;
+      ny = y ?? this._y;
     } else {
       nx = x.x;
       ny = x.y;
     }
-    if (nx === this._hot[this._at + X]! && ny === this._hot[this._at + Y]!) return;
-    this._hot[this._at + X] = nx;
-    this._hot[this._at + Y] = ny;
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
+    this._y = ny;
     this.transformChanged(true);
   }
 
@@ -207,9 +211,9 @@ export class Node {
     if (this._destroyed) return;
     const nx = values[at]!;
     const ny = values[at + 1]!;
-    if (nx === this._hot[this._at + X]! && ny === this._hot[this._at + Y]!) return;
-    this._hot[this._at + X] = nx;
-    this._hot[this._at + Y] = ny;
+    if (nx === this._x && ny === this._y) return;
+    this._x = nx;
+    this._y = ny;
     this.transformChanged(true);
   }
 
@@ -217,39 +221,39 @@ export class Node {
     if (this._destroyed) return;
     const sx = values[at]!;
     const sy = values[at + 1]!;
-    if (sx === this._hot[this._at + SCALE_X]! && sy === this._hot[this._at + SCALE_Y]!) return;
-    this._hot[this._at + SCALE_X] = sx;
-    this._hot[this._at + SCALE_Y] = sy;
+    if (sx === this._scaleX && sy === this._scaleY) return;
+    this._scaleX = sx;
+    this._scaleY = sy;
     this.transformChanged(false);
   }
 
   setOpacityFrom(values: Float64Array, at: number): void {
     if (this._destroyed) return;
     const v = values[at]!;
-    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._hot[this._at + OPACITY]! : v;
-    if (o === this._hot[this._at + OPACITY]!) return;
-    this._hot[this._at + OPACITY] = o;
+    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
+    if (o === this._opacity) return;
+    this._opacity = o;
     this.markDirty(Dirty.OPACITY);
   }
 
   getPosition(out?: Vec2): Vec2 {
-    if (out) return out.set(this._hot[this._at + X]!, this._hot[this._at + Y]);
-    return new Vec2(this._hot[this._at + X], this._hot[this._at + Y]);
+    if (out) return out.set(this._x, this._y);
+    return new Vec2(this._x, this._y);
   }
 
   /** Degrees, counter-clockwise positive. */
   get angle(): number {
-    return this._hot[this._at + ANGLE]!;
+    return this._angle;
   }
   set angle(v: number) {
-    if (this._destroyed || this._hot[this._at + ANGLE]! === v) return;
-    this._hot[this._at + ANGLE] = v;
+    if (this._destroyed || this._angle === v) return;
+    this._angle = v;
     this.transformChanged(false);
   }
 
   /** Clockwise degrees (the older name, the negative of `angle`). */
   get rotation(): number {
-    return -this._hot[this._at + ANGLE]!;
+    return -this._angle;
   }
   set rotation(v: number) {
     this.angle = -v;
@@ -257,50 +261,50 @@ export class Node {
 
   /** Uniform scale; reads scaleX. */
   get scale(): number {
-    return this._hot[this._at + SCALE_X]!;
+    return this._scaleX;
   }
   set scale(v: number) {
     this.setScale(v, v);
   }
 
   get scaleX(): number {
-    return this._hot[this._at + SCALE_X]!;
+    return this._scaleX;
   }
   set scaleX(v: number) {
-    this.setScale(v, this._hot[this._at + SCALE_Y]);
+    this.setScale(v, this._scaleY);
   }
 
   get scaleY(): number {
-    return this._hot[this._at + SCALE_Y]!;
+    return this._scaleY;
   }
   set scaleY(v: number) {
-    this.setScale(this._hot[this._at + SCALE_X]!, v);
+    this.setScale(this._scaleX, v);
   }
 
   setScale(x: number | Readonly<Vec2>, y?: number): void {
     if (this._destroyed) return;
     const sx = typeof x === "number" ? x : x.x;
     const sy = typeof x === "number" ? (y ?? x) : x.y;
-    if (sx === this._hot[this._at + SCALE_X]! && sy === this._hot[this._at + SCALE_Y]!) return;
-    this._hot[this._at + SCALE_X] = sx;
-    this._hot[this._at + SCALE_Y] = sy;
+    if (sx === this._scaleX && sy === this._scaleY) return;
+    this._scaleX = sx;
+    this._scaleY = sy;
     this.transformChanged(false);
   }
 
   getScale(out?: Vec2): Vec2 {
-    if (out) return out.set(this._hot[this._at + SCALE_X]!, this._hot[this._at + SCALE_Y]);
-    return new Vec2(this._hot[this._at + SCALE_X], this._hot[this._at + SCALE_Y]);
+    if (out) return out.set(this._scaleX, this._scaleY);
+    return new Vec2(this._scaleX, this._scaleY);
   }
 
   /** 0..255; values outside are clamped. */
   get opacity(): number {
-    return this._hot[this._at + OPACITY]!;
+    return this._opacity;
   }
   set opacity(v: number) {
     if (this._destroyed) return;
-    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._hot[this._at + OPACITY]! : v;
-    if (o === this._hot[this._at + OPACITY]!) return;
-    this._hot[this._at + OPACITY] = o;
+    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
+    if (o === this._opacity) return;
+    this._opacity = o;
     this.markDirty(Dirty.OPACITY);
   }
 
@@ -337,32 +341,32 @@ export class Node {
   }
 
   get anchorX(): number {
-    return this._hot[this._at + ANCHOR_X]!;
+    return this._anchorX;
   }
   set anchorX(v: number) {
-    this.setAnchorPoint(v, this._hot[this._at + ANCHOR_Y]);
+    this.setAnchorPoint(v, this._anchorY);
   }
 
   get anchorY(): number {
-    return this._hot[this._at + ANCHOR_Y]!;
+    return this._anchorY;
   }
   set anchorY(v: number) {
-    this.setAnchorPoint(this._hot[this._at + ANCHOR_X]!, v);
+    this.setAnchorPoint(this._anchorX, v);
   }
 
   setAnchorPoint(x: number | Readonly<Vec2>, y?: number): void {
     if (this._destroyed) return;
     const ax = typeof x === "number" ? x : x.x;
-    const ay = typeof x === "number" ? (y ?? this._hot[this._at + ANCHOR_Y]!) : x.y;
-    if (ax === this._hot[this._at + ANCHOR_X]! && ay === this._hot[this._at + ANCHOR_Y]!) return;
-    this._hot[this._at + ANCHOR_X] = ax;
-    this._hot[this._at + ANCHOR_Y] = ay;
+    const ay = typeof x === "number" ? (y ?? this._anchorY) : x.y;
+    if (ax === this._anchorX && ay === this._anchorY) return;
+    this._anchorX = ax;
+    this._anchorY = ay;
     this.markDirty(Dirty.SIZE);
     this._bus?.emit(Node.EventType.ANCHOR_CHANGED, this);
   }
 
   getAnchorPoint(): Vec2 {
-    return new Vec2(this._hot[this._at + ANCHOR_X], this._hot[this._at + ANCHOR_Y]);
+    return new Vec2(this._anchorX, this._anchorY);
   }
 
   get width(): number {
@@ -400,7 +404,7 @@ export class Node {
   getWorldMatrix(): Readonly<Affine> {
     if (this._worldDirty) {
       const p = this._parent;
-      this._world.fromTRS(this._hot[this._at + X]!, this._hot[this._at + Y]!, this._hot[this._at + ANGLE]!, this._hot[this._at + SCALE_X]!, this._hot[this._at + SCALE_Y]!);
+      this._world.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
       if (p) this._world.multiply(p.getWorldMatrix(), this._world);
       this._worldDirty = false;
     }
@@ -419,14 +423,14 @@ export class Node {
 
   /** A point measured from the bottom-left of the content box to world space. */
   convertToWorldSpace(p: Readonly<Vec2>, out?: Vec2): Vec2 {
-    return this.getWorldMatrix().apply(p.x - this._hot[this._at + ANCHOR_X]! * this._width, p.y - this._hot[this._at + ANCHOR_Y]! * this._height, out);
+    return this.getWorldMatrix().apply(p.x - this._anchorX * this._width, p.y - this._anchorY * this._height, out);
   }
 
   /** A world point to coordinates from the bottom-left of the content box. */
   convertToNodeSpace(p: Readonly<Vec2>, out?: Vec2): Vec2 {
     const r = this.convertToNodeSpaceAR(p, out);
-    r.x += this._hot[this._at + ANCHOR_X]! * this._width;
-    r.y += this._hot[this._at + ANCHOR_Y]! * this._height;
+    r.x += this._anchorX * this._width;
+    r.y += this._anchorY * this._height;
     return r;
   }
 
@@ -435,20 +439,14 @@ export class Node {
     const inv = scratchInverse.invert(this.getWorldMatrix());
     const lx = inv.applyX(worldX, worldY);
     const ly = inv.applyY(worldX, worldY);
-    const left = -this._hot[this._at + ANCHOR_X]! * this._width;
-    const bottom = -this._hot[this._at + ANCHOR_Y]! * this._height;
+    const left = -this._anchorX * this._width;
+    const bottom = -this._anchorY * this._height;
     return lx >= left && lx <= left + this._width && ly >= bottom && ly <= bottom + this._height;
   }
 
   /** The content box in the parent's space (axis-aligned around the transformed box). */
   getBoundingBox(): Rect {
-    const m = new Affine().fromTRS(
-      this._hot[this._at + X]!,
-      this._hot[this._at + Y]!,
-      this._hot[this._at + ANGLE]!,
-      this._hot[this._at + SCALE_X]!,
-      this._hot[this._at + SCALE_Y]!,
-    );
+    const m = new Affine().fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
     return this.boxThrough(m);
   }
 
@@ -470,8 +468,8 @@ export class Node {
   }
 
   private boxThrough(m: Readonly<Affine>): Rect {
-    const l = -this._hot[this._at + ANCHOR_X]! * this._width;
-    const b = -this._hot[this._at + ANCHOR_Y]! * this._height;
+    const l = -this._anchorX * this._width;
+    const b = -this._anchorY * this._height;
     const r = l + this._width;
     const t = b + this._height;
     const xs = [m.applyX(l, b), m.applyX(r, b), m.applyX(r, t), m.applyX(l, t)];
@@ -786,7 +784,6 @@ export class Node {
     const wasActive = this._activeInHierarchy;
     this.walk((n) => {
       n._destroyed = true;
-      retireSlot(n);
     });
     if (wasActive) runtime.deactivateNode(this);
     this.walk((n) => n.releaseDestroyed());

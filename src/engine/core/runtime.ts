@@ -3,7 +3,6 @@ import type { Node } from "./Node";
 import { EventBus } from "../events/EventBus";
 import { scheduler } from "../time/Scheduler";
 import { actionManager } from "../actions/ActionManager";
-import { releaseRetired } from "./nodeStore";
 
 /**
  * The component runner: life-cycle calls, the per-frame update lists, and the few
@@ -154,7 +153,6 @@ class Runtime {
     const list = this.pendingDetach;
     for (let i = 0; i < list.length; i++) list[i]!._detachDestroyed();
     list.length = 0;
-    releaseRetired();
   }
 
   reset(): void {
@@ -165,7 +163,6 @@ class Runtime {
     this.starts.length = 0;
     this.touchNodes.clear();
     this.pendingDetach.length = 0;
-    releaseRetired();
   }
 
   private load(s: ComponentState): void {

@@ -1,15 +1,15 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { Affine, Dirty, director, Node, resetEngine, Scene } from "../../src/engine";
-import { CHUNK_ROWS, slotsInUse } from "../../src/engine/core/nodeStore";
 import { seededSteps } from "../harness";
 
 /**
- * The nodes' transform numbers live in the node store's shared rows. A plain model keeps
- * them in fields, with the setters' rules written the straightforward way (no-ops on a
+ * The nodes' transform numbers against a plain model that keeps them in fields, with the
+ * setters' rules written the straightforward way (no-ops on a
  * destroyed node, opacity clamped, NaN opacity ignored, the dirty bit and the moved event
  * of each change); long seeded runs of moves, parenting, destroys and new nodes must leave
- * every node, destroyed ones included, where the model says.
+ * every node, destroyed ones included, where the model says. (Written for a store of the
+ * numbers in shared typed arrays, measured and left out; it holds any layout to the setters.)
  */
 
 class ModelNode {
@@ -105,7 +105,7 @@ function newPair(pairs: Pair[], root: Node): Pair {
 
 const VALUES = [0, -0, 1, 0.5, -3.25, 1e9, 255, 300, -1, Number.NaN, 17.125];
 
-describe("node store", () => {
+describe("node transform", () => {
   for (const seed of [3, 11, 29]) {
     it(`seeded run ${seed}: moves, parenting, destroys and new nodes over several chunks match the plain model`, () => {
       resetEngine();
@@ -114,8 +114,7 @@ describe("node store", () => {
       const next = seededSteps(seed);
       const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
       const pairs: Pair[] = [];
-      // More nodes than one chunk holds, so rows of several chunks and their recycling are in play.
-      for (let i = 0; i < CHUNK_ROWS + 200; i++) newPair(pairs, scene);
+      for (let i = 0; i < 700; i++) newPair(pairs, scene);
       for (let frame = 0; frame < 60; frame++) {
         for (let k = 0; k < 400; k++) {
           const { node, model } = pick(pairs);
@@ -170,7 +169,6 @@ describe("node store", () => {
               node.destroy();
               // It leaves its parent's children at the frame's end.
               if (model.parent) model.parent.dirty |= Dirty.CHILDREN;
-              // New nodes take the slots given back at the end of this frame.
               newPair(pairs, scene);
               break;
           }
@@ -190,7 +188,7 @@ describe("node store", () => {
     });
   }
 
-  it("a node taking a destroyed node's slot starts fresh, and the destroyed node keeps its last values", () => {
+  it("a destroyed node keeps its last values after its frame, and a node made after it starts fresh", () => {
     resetEngine();
     const scene = new Scene("S");
     director.runScene(scene);
@@ -201,14 +199,11 @@ describe("node store", () => {
     old.setScale(2, 3);
     old.opacity = 40;
     old.setAnchorPoint(0, 1);
-    const inUse = slotsInUse();
     old.destroy();
-    // Readable in the same call stack and after the frame's end gives its slot back.
+    // Readable in the same call stack and after the frame's end.
     assert.deepEqual([old.x, old.y, old.angle, old.scaleX, old.opacity], [12, -7, 33, 2, 40]);
     director.tick(1 / 60);
-    assert.equal(slotsInUse(), inUse - 1);
     const fresh = new Node("fresh");
-    assert.equal(slotsInUse(), inUse, "the slot given back is taken again");
     assert.deepEqual([fresh.x, fresh.y, fresh.angle, fresh.scaleX, fresh.scaleY, fresh.opacity, fresh.anchorX, fresh.anchorY], [0, 0, 0, 1, 1, 255, 0.5, 0.5]);
     fresh.setPosition(1, 2);
     fresh.opacity = 9;
