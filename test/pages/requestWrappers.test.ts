@@ -345,3 +345,15 @@ test("through the real util wrapper a page still tells a refusal, with its messa
   held[0]!.fail();
   assert.deepEqual(seen, ["lost"]);
 });
+
+test("a request without body leaves its data out on every road", (t) => {
+  const seen: string[] = [];
+  const keep = (way: string) => (o: { data?: unknown }) => void seen.push(`${way} ${"data" in o ? JSON.stringify(o.data) : "no data"}`);
+  t.mock.method(QZSDK, "post", keep("network"));
+  t.mock.method(QZSDK, "getdataStr", keep("local"));
+  t.mock.method(util, "post", keep("util network"));
+  t.mock.method(util, "getdataStr", keep("util local"));
+  for (const way of ["network", "local", "util network", "util local"] as const) ask(way, UrlConst.goldWheel_index, null, { ok: () => {} });
+  ask("network", UrlConst.goldWheel_index, { a: 1 }, { ok: () => {} });
+  assert.deepEqual(seen, ["network no data", "local no data", "util network no data", "util local no data", 'network {"a":1}']);
+});

@@ -123,3 +123,19 @@ test("a stopped battle silences the turrets; the resume restarts their schedule"
   f.fx.stepSeconds(0.52);
   assert.equal(shotsOf(f, 6).length, 3);
 });
+
+test("each shot and each explosion is ordered with a record of its own, so a listener may keep it", async () => {
+  const f = await turretField({ slots: { 6: 2 } });
+  const m = f.addMonster(0, offset(f.slotPos(6), 0, 150));
+  f.fx.stepSeconds(1.5);
+  m.node.setPosition(m.node.x + 150, m.node.y - 300);
+  f.fx.stepSeconds(1.5);
+  const shots = shotsOf(f, 6);
+  const muzzles = new Set(shots.map((s) => `${Math.round(s.pos.x)},${Math.round(s.pos.y)}`));
+  assert.ok(shots.length >= 4, `shots at both places (${shots.length})`);
+  assert.equal(new Set(shots).size, shots.length, "no order is reused");
+  assert.ok(muzzles.size >= 2, `the kept orders keep the muzzle each shot left from (${[...muzzles].join(" ")})`);
+  const booms = f.fx.events.named(NameTs.Game_Bullet_Boom_Creator);
+  assert.ok(booms.length >= 2, `explosions (${booms.length})`);
+  assert.equal(new Set(booms).size, booms.length, "no explosion order is reused");
+});

@@ -38,7 +38,6 @@ export class turret extends turretFactory {
   private readonly mouthWorld = new Vec2();
   private readonly muzzle = new Vec2();
   /** The shot's payload, refilled for every shot: the projectile takes its values at once, as it does the record's. */
-  readonly #shot: ShotOrder = { data: newRecord(), pos: new Vec2() };
 
   start(): void {}
 
@@ -92,10 +91,8 @@ export class turret extends turretFactory {
   private shoot = (): void => {
     const mouth = this.paoFoot?.node;
     const parent = this.node.parent;
-    const order = this.#shot;
-    const pos = order.pos;
-    pos.x = this.node.x;
-    pos.y = this.node.y;
+    // A fresh order per shot: a listener may keep it.
+    const pos = new Vec2(this.node.x, this.node.y);
     if (mouth && this.pao && parent) {
       const lift = Number(this.turretData?.bulletY) || 0;
       this.mouthAt.set(mouth.x, mouth.y + (lift > 0 ? lift : 0));
@@ -108,8 +105,7 @@ export class turret extends turretFactory {
     this.bullet.initPos.y = this.node.y;
     if (this.level !== STILL_BODY_LEVEL) playOnce(this.paoBody);
     playOnce(this.paoFoot);
-    order.data = this.bullet;
-    globalBus.emit(NameTs.Game_Turret_Bullet_Creator, order);
+    globalBus.emit(NameTs.Game_Turret_Bullet_Creator, { data: this.bullet, pos });
   };
 
   /** Turns the barrel towards the target, then calls `done`; a turn under way is left alone. */

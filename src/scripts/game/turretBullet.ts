@@ -62,7 +62,6 @@ export class turretBullet extends Component {
   private pathType = -1;
   private pathName = "";
   private readonly at = new Vec2();
-  private readonly boom: BoomOrder = { type: 0, id: null };
   #record: BulletRecord | null = null;
 
   init(order: ShotOrder): void {
@@ -241,11 +240,8 @@ export class turretBullet extends Component {
   hurtMonster(): void {
     const { type, targetId, atk, crit } = this.initData;
     const factor = random() < crit / 100 ? 2 : 1;
-    // The explosion takes its values at once: one payload serves hit after hit.
-    const boom = this.boom;
-    boom.type = type;
-    boom.id = targetId;
-    globalBus.emit(NameTs.Game_Bullet_Boom_Creator, boom);
+    // A fresh order per hit: a listener may keep it.
+    globalBus.emit(NameTs.Game_Bullet_Boom_Creator, { type, id: targetId });
     const hit: MonsterHit = { num: atk, crit: factor };
     globalBus.emit(bruiseEvent(util.getMonsterKey(targetId ?? "")), hit);
   }

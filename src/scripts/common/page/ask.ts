@@ -35,12 +35,14 @@ const asRecord = <T>(raw: unknown): ApiResponse<T> => (raw && typeof raw === "ob
  * brings no answer the page can read counts as lost.
  */
 export function ask<T>(way: Way, url: string, data: Record<string, unknown> | null, handlers: AskHandlers<T>): void {
+  // A request without body leaves `data` out on both roads, as the wrappers' own callers do
+  // (the wrappers send none as an empty record).
+  const body = data ? { data } : {};
   if (way === "util local" || way === "util network") {
     let seen: ApiResponse<T> | null = null;
-    // A request without body leaves `data` out, as the wrapper's callers do.
     const request: UtilRequest<T | undefined> = {
       url,
-      ...(data ? { data } : {}),
+      ...body,
       answered: (raw) => (seen = asRecord<T>(raw)),
       success: (got) => handlers.ok(got, seen ?? { code: 0, data: got }),
       fail: () => (seen ? handlers.refused?.(seen) : handlers.lost?.()),
@@ -51,7 +53,7 @@ export function ask<T>(way: Way, url: string, data: Record<string, unknown> | nu
   }
   const options = {
     url,
-    data: data ?? {},
+    ...body,
     onSuccess: (raw: ApiResponse) => {
       const answer = asRecord<T>(raw);
       if (answer.code === 0) handlers.ok(answer.data, answer);
