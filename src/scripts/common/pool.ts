@@ -1,5 +1,4 @@
 import { instantiate, Node, NodePool, Prefab } from "../../engine";
-import type { Component } from "../../engine";
 
 /** What a pool copies: a node (an instance of a prefab) or a loaded prefab. */
 export type PoolTemplate = Node | Prefab;
@@ -19,8 +18,6 @@ export class pool {
   readonly pool = new NodePool();
   /** The name every node of this pool carries. */
   readonly name: string;
-  /** Each copy's component named like it, found once: a busy pool hands out copies many times a second. */
-  private readonly receivers = new Map<Node, Component>();
 
   constructor(template: PoolTemplate, count = 10) {
     this.prefab = template;
@@ -51,7 +48,7 @@ export class pool {
   createEnemy(parent: Node, data: unknown = {}): Node {
     const node = this.pool.get() ?? this.copy();
     node.setParent(parent);
-    const comp = this.receiverOf(node);
+    const comp = node.getComponent(node.name);
     if (comp && typeof comp.init === "function") comp.init(data);
     node.active = true;
     return node;
@@ -75,20 +72,6 @@ export class pool {
   /** Destroys every copy the pool holds. */
   clearPool(): void {
     this.pool.clear();
-    this.receivers.clear();
-  }
-
-  /**
-   * The component of `node` named like it, as `getComponent(node.name)` finds it: the one
-   * found before while it is still that node's, alive and named so, else looked up again.
-   */
-  private receiverOf(node: Node): Component | null {
-    const known = this.receivers.get(node);
-    if (known !== undefined && known.isValid && known.node === node && known.componentName === node.name) return known;
-    const found = node.getComponent(node.name);
-    if (found) this.receivers.set(node, found);
-    else this.receivers.delete(node);
-    return found;
   }
 
   /** A fresh hidden copy, outside any tree. */

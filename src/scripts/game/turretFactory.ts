@@ -82,12 +82,6 @@ export abstract class turretFactory extends Component {
   /** What a query answers, and the target held: filled in place, as the turret asks every frame. */
   private readonly found: MonsterTarget = { id: 0, num: 0, isClose: false };
   private readonly heldTarget: MonsterTarget = { id: 0, num: 0, isClose: false };
-  /**
-   * The monster the aim of this frame's update found, and for which id: the close check
-   * right after it asks for the same monster, and nothing between the two changes the map.
-   */
-  #aimedId: number | null = null;
-  #aimed: Node | undefined = undefined;
 
   get level(): number {
     return this.initData.level;
@@ -244,10 +238,11 @@ export abstract class turretFactory extends Component {
     this.#here.y = this.node.y;
     const held = this.attackData;
     if (held) {
-      this.#aimedId = null;
       this.setPao();
       if (held.isClose) {
-        if (this.stillClose(held.id, range)) return;
+        this.#probe.id = held.id;
+        this.#probe.distanceNum = range;
+        if (util.checkMonsterClose(this.#probe)) return;
       } else {
         const fresh = util.getCloseMonster(this.#here, range, this.found);
         if (!fresh) {
@@ -261,20 +256,6 @@ export abstract class turretFactory extends Component {
     }
     const target = util.getCloseMonster(this.#here, range, this.found);
     if (target) this.takeTarget(target);
-  }
-
-  /** `util.checkMonsterClose` from here, with the monster the aim just found when it is the one asked for. */
-  private stillClose(id: number, range: number): boolean {
-    if (this.#aimedId !== id) {
-      this.#probe.id = id;
-      this.#probe.distanceNum = range;
-      return util.checkMonsterClose(this.#probe);
-    }
-    const node = this.#aimed;
-    if (node === undefined) return false;
-    const dx = node.x - this.#here.x;
-    const dy = node.y - this.#here.y;
-    return Math.sqrt(dx * dx + dy * dy) < range;
   }
 
   private takeTarget(target: MonsterTarget): void {
@@ -322,8 +303,6 @@ export abstract class turretFactory extends Component {
   /** What `GetAngle` answers, written to `faced[0]`: a double answered by a call that is not inlined is boxed, and turrets aim every frame. */
   protected aim(): void {
     const target = this.targetNode();
-    this.#aimedId = this.bullet.targetId;
-    this.#aimed = target;
     const parent = this.node.parent;
     if (!target || !parent) {
       this.dropTarget();
