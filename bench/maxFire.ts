@@ -1,7 +1,8 @@
 import { PerformanceObserver } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
 import { callFunc, Component, director, EventBus, globalBus, moveTo, sequence } from "../src/engine";
-import type { Node } from "../src/engine";
+import type { Node, Skeleton } from "../src/engine";
+import { turret } from "../src/scripts/game/turret";
 import { NameTs } from "../src/scripts/common/NameTs";
 import { AStart } from "../src/scripts/game/AStart";
 import type { PathPoint } from "../src/scripts/game/AStart";
@@ -10,6 +11,7 @@ import { turretField } from "../test/turret/fixture";
 import type { testMonster } from "../test/turret/fixture";
 import { AIM_RANGE } from "../src/scripts/util/rules/constants";
 import { TypedBattle } from "./typedSim";
+import type { SimSetup } from "./typedSim";
 import { formatMaxFire, HEAP_WINDOW, LEVEL, MONSTERS } from "./maxFireFigures";
 import type { MaxFireRun } from "./maxFireFigures";
 
@@ -150,6 +152,19 @@ export interface MaxFireBattle {
   hits(): number;
 }
 
+/** The level's body and muzzle animation lengths and muzzle height, as the game's turret has them loaded. */
+function turretLooks(node: Node): Pick<SimSetup, "mouthSeconds" | "bodySeconds" | "bodyOnShot" | "mouthY"> {
+  const gun = node.getComponent(turret);
+  const seconds = (spine: Skeleton | null | undefined) => spine?.skeletonData?.animations["animation"] ?? 0;
+  return {
+    mouthSeconds: seconds(gun?.paoFoot),
+    bodySeconds: seconds(gun?.paoBody),
+    // The top level's body stands still when it fires (turret.ts); lower ones recoil.
+    bodyOnShot: LEVEL !== 37,
+    mouthY: gun?.paoFoot?.node.y ?? 0,
+  };
+}
+
 /** Builds the max-fire field and runs both sides through their warm-up. */
 export async function setUpMaxFire(): Promise<MaxFireBattle> {
   const slots = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, LEVEL]));
@@ -191,10 +206,11 @@ export async function setUpMaxFire(): Promise<MaxFireBattle> {
     turrets: Float64Array.from(turretNodes.flatMap((n) => [n.x, n.y])),
     monsters: MONSTERS,
     cellSeconds: CELL_SECONDS,
-    // The game's own rate and luck, as the warm-up showed them.
-    shotsPerSecond: shots / turretNodes.length / (WARMUP_FRAMES * DT),
+    // The level's rate (the fire ticks start again with each new target, as the game's do); the game's luck, as the warm-up showed it.
+    shotsPerSecond: Number(util.GetTurretData(LEVEL)?.speed),
     range: AIM_RANGE,
     critChance: crits / Math.max(1, hits()),
+    ...turretLooks(turretNodes[0]!),
   });
   for (let i = 0; i < WARMUP_FRAMES; i++) sim.frame(DT);
   return { step: () => f.fx.stepFrames(1, DT), sim, shots: () => shots, hits };

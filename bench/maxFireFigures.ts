@@ -87,6 +87,8 @@ export function maxFireFigures(b: MaxFireFigures, steady?: SteadyFigures): [stri
       [`${SCENE}: logic per frame mean, ${each}`, steady.meanMs, "ms"],
       [`${SCENE}: logic per frame p99, ${each}`, steady.p99Ms, "ms"],
       [`${SCENE}: logic p99 / mean, ${each}`, steady.p99Ms / steady.meanMs, "x"],
+      // In microseconds: the typed-array frame is a few, which three decimals of a millisecond cannot tell apart.
+      [`${SCENE}: hand-written typed-array battle per frame mean, ${each}`, steady.simMeanMs * 1000, "µs"],
       [`${SCENE}: logic / typed-array battle, mean, ${each}`, steady.meanMs / steady.simMeanMs, "x"],
     );
   }

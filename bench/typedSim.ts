@@ -3,11 +3,16 @@
  * the engine's frame could cost: the same monsters walking the same road cell by cell
  * (the aiming list kept in order on each arrival), the same turrets picking the nearest
  * monster in range (else the front one) and turning towards it each frame, firing at
- * the game's rate; each shot a beam that lives half a second, a hit that takes hit
- * points, flashes the monster and sets its bar, an explosion that plays, and a damage
- * number that falls along its Bézier path and fades (a critical one rises, pops and
- * fades). Nothing is allocated per frame. What it leaves out: the number's text (the
- * game formats a string per hit) and drawing state of any kind.
+ * the game's rate, each barrel turning at the game's pace (a linear turn of 1 ms per
+ * degree, a snap under 5 degrees, the shot leaving when the turn ends); each shot leaves
+ * from the muzzle, plays the muzzle flash (and the body's recoil where the level has one),
+ * is a beam that lives half a second, a hit that takes hit points, flashes the monster and
+ * sets its bar, an explosion that plays, and a damage number that falls along its Bézier
+ * path and fades (a critical one rises, pops and fades). Each turret's body and muzzle
+ * animation clocks run every frame, as the game's skeletons do, played out or not. The
+ * steps come in the game's frame order: fire ticks, aiming and barrel turns, their ends,
+ * then walks and effects. Nothing is allocated per frame. What it leaves out: the
+ * number's text (the game formats a string per hit) and drawing state of any kind.
  */
 
 export interface SimSetup {
@@ -18,10 +23,17 @@ export interface SimSetup {
   monsters: number;
   /** Seconds a monster takes per cell. */
   cellSeconds: number;
-  /** Shots per second of each turret. */
+  /** Shots per second of each turret (its level's rate). */
   shotsPerSecond: number;
   range: number;
   critChance: number;
+  /** Seconds of the turret's muzzle flash and body animations. */
+  mouthSeconds: number;
+  bodySeconds: number;
+  /** Whether the body plays its animation again at each shot (the top level's stands still). */
+  bodyOnShot: boolean;
+  /** The muzzle's height on the barrel. */
+  mouthY: number;
 }
 
 const BEAM_SECONDS = 0.5;
@@ -30,6 +42,10 @@ const NUMBER_SECONDS = 1;
 const CRIT_SECONDS = 0.8;
 const FLASH_SECONDS = 0.12;
 const WALK_CYCLE_SECONDS = 1;
+/** A barrel this close to its target angle is set at once; farther, it turns. */
+const SNAP_DEGREES = 5;
+const SECONDS_PER_DEGREE = 1 / 1000;
+const TURN_EPSILON = 1e-6;
 /** Live effects of each kind at most; the game's pools are smaller. */
 const CAPACITY = 512;
 
@@ -86,6 +102,20 @@ export class TypedBattle {
   private readonly targetClose: Uint8Array;
   private readonly barrel: Float64Array;
   private readonly cooldown: Float64Array;
+  // Barrel turns: one under way, its ends and time, whether a shot waits for its end, and
+  // whether it holds the per-frame aim off (the game's turn, `isAngle` and its callback).
+  private readonly turning: Uint8Array;
+  private readonly turnFrom: Float64Array;
+  private readonly turnTo: Float64Array;
+  private readonly turnSeconds: Float64Array;
+  private readonly turnElapsed: Float64Array;
+  private readonly turnShoots: Uint8Array;
+  private readonly turnHolds: Uint8Array;
+  // Body and muzzle animation clocks, and whether each has completed.
+  private readonly bodyTime: Float64Array;
+  private readonly bodyDone: Uint8Array;
+  private readonly mouthTime: Float64Array;
+  private readonly mouthDone: Uint8Array;
   // Effects.
   private readonly beams = new Effects();
   private readonly booms = new Effects();
@@ -123,6 +153,17 @@ export class TypedBattle {
     this.targetClose = new Uint8Array(this.t);
     this.barrel = new Float64Array(this.t);
     this.cooldown = new Float64Array(this.t);
+    this.turning = new Uint8Array(this.t);
+    this.turnFrom = new Float64Array(this.t);
+    this.turnTo = new Float64Array(this.t);
+    this.turnSeconds = new Float64Array(this.t);
+    this.turnElapsed = new Float64Array(this.t);
+    this.turnShoots = new Uint8Array(this.t);
+    this.turnHolds = new Uint8Array(this.t);
+    this.bodyTime = new Float64Array(this.t);
+    this.bodyDone = new Uint8Array(this.t);
+    this.mouthTime = new Float64Array(this.t);
+    this.mouthDone = new Uint8Array(this.t);
     for (let k = 0; k < this.t; k++) {
       this.tx[k] = setup.turrets[2 * k]!;
       this.ty[k] = setup.turrets[2 * k + 1]!;
@@ -131,9 +172,11 @@ export class TypedBattle {
   }
 
   frame(dt: number): void {
-    this.walk(dt);
-    this.aim();
     this.fire(dt);
+    this.aim();
+    this.animate(dt);
+    this.turn(dt);
+    this.walk(dt);
     this.effects(dt);
   }
 
@@ -217,49 +260,136 @@ export class TypedBattle {
     return Math.sqrt(dx * dx + dy * dy);
   }
 
-  /** Each turret holds a target in range, else takes the nearest in range, else the front one; and turns to it. */
+  /**
+   * Each turret turns towards its target and holds it while it is strictly in range;
+   * else it takes the nearest in range, else the front one. Taking a target starts the
+   * fire ticks again, a full interval from now, as the game's schedule does, except for
+   * a turret that looks again from the front monster and finds that one still first.
+   */
   private aim(): void {
     const range = this.setup.range;
     for (let k = 0; k < this.t; k++) {
       const x = this.tx[k]!;
       const y = this.ty[k]!;
       const held = this.target[k]!;
-      if (!(held >= 0 && this.targetClose[k] === 1 && this.distance(held, x, y) <= range)) {
-        let best = -1;
-        let bestD = Infinity;
-        for (let j = 0; j < this.n; j++) {
-          const i = this.order[j]!;
-          const d = this.distance(i, x, y);
-          if (d <= range && d < bestD) {
-            bestD = d;
-            best = i;
-          }
-        }
-        this.targetClose[k] = best >= 0 ? 1 : 0;
-        this.target[k] = best >= 0 ? best : this.order[0]!;
+      if (held >= 0) {
+        this.aimBarrel(k, 0);
+        if (this.targetClose[k] === 1 && this.distance(held, x, y) < range) continue;
       }
-      const i = this.target[k]!;
-      this.barrel[k] = (Math.atan2(this.mx[i]! - x, this.my[i]! - y) * 180) / Math.PI;
+      let best = -1;
+      let bestD = Infinity;
+      for (let j = 0; j < this.n; j++) {
+        const i = this.order[j]!;
+        const d = this.distance(i, x, y);
+        if (d <= range && d < bestD) {
+          bestD = d;
+          best = i;
+        }
+      }
+      const next = best >= 0 ? best : this.order[0]!;
+      const fromFront = held >= 0 && this.targetClose[k] === 0;
+      this.targetClose[k] = best >= 0 ? 1 : 0;
+      if (fromFront && next === held) continue;
+      this.target[k] = next;
+      this.cooldown[k] = 0;
     }
   }
 
+  /**
+   * The barrel towards the target: 0 up, counter-clockwise, kept within -360..0 with a
+   * short turn across the top; a turn when it is more than a snap away, else set at once
+   * (and the shot, when one waits, leaves now). A turn under way holds it off.
+   */
+  private aimBarrel(k: number, shoots: number): void {
+    if (this.turnHolds[k] === 1) return;
+    const i = this.target[k]!;
+    let a = (Math.atan2(this.my[i]! - this.ty[k]!, this.mx[i]! - this.tx[k]!) * 180) / Math.PI - 90;
+    let n = Math.abs(this.barrel[k]! - a);
+    if (a > 0 && a <= 90) {
+      a -= 360;
+      n = 10;
+    }
+    if (n > SNAP_DEGREES && n < 360) {
+      this.turnFrom[k] = this.barrel[k]!;
+      this.turnTo[k] = a;
+      this.turnSeconds[k] = n * SECONDS_PER_DEGREE;
+      this.turnElapsed[k] = 0;
+      this.turning[k] = 1;
+      this.turnShoots[k] = shoots;
+      this.turnHolds[k] = 1;
+      return;
+    }
+    this.barrel[k] = a;
+    this.turnHolds[k] = 0;
+    if (shoots === 1) this.shoot(k);
+  }
+
+  /** The turns under way go on; one that ends lets the aim go and fires the shot waiting for it. */
+  private turn(dt: number): void {
+    for (let k = 0; k < this.t; k++) {
+      if (this.turning[k] === 0) continue;
+      const elapsed = (this.turnElapsed[k] = this.turnElapsed[k]! + dt);
+      if (elapsed < this.turnSeconds[k]! - TURN_EPSILON) {
+        this.barrel[k] = this.turnFrom[k]! + ((this.turnTo[k]! - this.turnFrom[k]!) * elapsed) / this.turnSeconds[k]!;
+        continue;
+      }
+      this.turning[k] = 0;
+      this.barrel[k] = this.turnTo[k]!;
+      this.turnHolds[k] = 0;
+      if (this.turnShoots[k] === 1) {
+        this.turnShoots[k] = 0;
+        this.shoot(k);
+      }
+    }
+  }
+
+  /** Every turret's body and muzzle clocks run on; each completes once at its end. */
+  private animate(dt: number): void {
+    const body = this.setup.bodySeconds;
+    const mouth = this.setup.mouthSeconds;
+    for (let k = 0; k < this.t; k++) {
+      this.bodyTime[k] = this.bodyTime[k]! + dt;
+      if (this.bodyDone[k] === 0 && this.bodyTime[k]! >= body) this.bodyDone[k] = 1;
+      this.mouthTime[k] = this.mouthTime[k]! + dt;
+      if (this.mouthDone[k] === 0 && this.mouthTime[k]! >= mouth) this.mouthDone[k] = 1;
+    }
+  }
+
+  /** Fire ticks: the aim is let go and the barrel turned to the target, the shot leaving once it faces it. */
   private fire(dt: number): void {
     const interval = 1 / this.setup.shotsPerSecond;
     for (let k = 0; k < this.t; k++) {
       this.cooldown[k] = this.cooldown[k]! + dt;
       if (this.cooldown[k]! < interval) continue;
       this.cooldown[k] = this.cooldown[k]! - interval;
-      const i = this.target[k]!;
-      if (i < 0) continue;
-      this.shots++;
-      const beam = this.beams.take();
-      if (beam >= 0) {
-        const v = this.beams.v;
-        v[beam * 8] = this.barrel[k]!;
-        v[beam * 8 + 1] = this.distance(i, this.tx[k]!, this.ty[k]!);
-      }
-      this.hit(i);
+      if (this.target[k]! < 0) continue;
+      this.turnHolds[k] = 0;
+      this.aimBarrel(k, 1);
     }
+  }
+
+  /** A shot from the muzzle at the barrel's angle: the flash (and the body) play again, the beam stands, the hit lands. */
+  private shoot(k: number): void {
+    const i = this.target[k]!;
+    this.shots++;
+    this.mouthTime[k] = 0;
+    this.mouthDone[k] = 0;
+    if (this.setup.bodyOnShot) {
+      this.bodyTime[k] = 0;
+      this.bodyDone[k] = 0;
+    }
+    const beam = this.beams.take();
+    if (beam >= 0) {
+      const v = this.beams.v;
+      const angle = this.barrel[k]!;
+      const r = (angle * Math.PI) / 180;
+      v[beam * 8] = angle;
+      v[beam * 8 + 1] = this.distance(i, this.tx[k]!, this.ty[k]!);
+      // The muzzle: the barrel's mouth point turned with the barrel.
+      v[beam * 8 + 2] = this.tx[k]! - this.setup.mouthY * Math.sin(r);
+      v[beam * 8 + 3] = this.ty[k]! + this.setup.mouthY * Math.cos(r);
+    }
+    this.hit(i);
   }
 
   private hit(i: number): void {

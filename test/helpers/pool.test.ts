@@ -86,6 +86,32 @@ test("a pool destroys foreign nodes and ignores nothing, nameless and destroyed 
   assert.equal(p.size, 0);
 });
 
+test("a reused copy's data goes to the component named like it as it stands at each reuse", () => {
+  const fx = engineFixture();
+  const p = new pool(template(), 1);
+  const node = p.createEnemy(fx.canvas, 1);
+  const first = visual(node);
+  p.onEnemyKilled(node);
+  // The component that heard before is gone, and a new one of the name takes its place.
+  first.destroy();
+  const second = node.addComponent(hurtLabel);
+  assert.equal(p.createEnemy(fx.canvas, 2), node);
+  assert.deepEqual([first.data, second.data], [1, 2], "the new component hears, the destroyed one does not");
+  p.onEnemyKilled(node);
+  // A copy renamed while pooled is served by the component of its new name, as a look-up by name finds it.
+  class otherLabel extends Component {
+    static readonly componentName = "otherLabel";
+    data: unknown = null;
+    init(data: unknown): void {
+      this.data = data;
+    }
+  }
+  const other = node.addComponent(otherLabel);
+  node.name = "otherLabel";
+  assert.equal(p.createEnemy(fx.canvas, 3), node);
+  assert.deepEqual([second.data, other.data], [2, 3]);
+});
+
 test("a prefab template names the pool after the root it builds", () => {
   const fx = engineFixture();
   const prefab = definePrefab(template, "hurt");

@@ -83,6 +83,20 @@ test("a killed target is dropped at once and the next monster is taken", async (
   assert.equal(f.turretComp(6).bullet.targetId, 1);
 });
 
+test("a held close target is looked up as the monster map stands at each frame, also while the barrel turns", async () => {
+  const f = await turretField({ slots: { 6: 1 } });
+  f.addMonster(0, offset(f.slotPos(6), 200, 0));
+  // The first frame takes the target, the next one aims and starts a 90-degree turn.
+  f.fx.stepFrames(2);
+  const comp = f.turretComp(6);
+  assert.equal(comp.isAngle, true, "the barrel is turning");
+  // The monster leaves the map but stays on the field, and another one is in range.
+  util.MonsterMap.delete(util.getMonsterKey(0));
+  f.addMonster(1, offset(f.slotPos(6), 0, 100));
+  f.fx.stepFrames(1);
+  assert.equal(comp.bullet.targetId, 1, "the monster gone from the map is not held on what an earlier aim saw");
+});
+
 test("the barrel turns 1 ms per degree, jumps small turns, and takes the short way across the top", async () => {
   const f = await turretField({ slots: { 6: 1 } });
   const pao = f.turretComp(6).pao!;

@@ -1,0 +1,214 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { Affine, Dirty, director, Node, resetEngine, Scene } from "../../src/engine";
+import { seededSteps } from "../harness";
+
+/**
+ * The nodes' transform numbers against a plain model that keeps them in fields, with the
+ * setters' rules written the straightforward way (no-ops on a
+ * destroyed node, opacity clamped, NaN opacity ignored, the dirty bit and the moved event
+ * of each change); long seeded runs of moves, parenting, destroys and new nodes must leave
+ * every node, destroyed ones included, where the model says. (Written for a store of the
+ * numbers in shared typed arrays, measured and left out; it holds any layout to the setters.)
+ */
+
+class ModelNode {
+  x = 0;
+  y = 0;
+  angle = 0;
+  scaleX = 1;
+  scaleY = 1;
+  opacity = 255;
+  anchorX = 0.5;
+  anchorY = 0.5;
+  dirty: number = Dirty.ALL;
+  moved = 0;
+  destroyed = false;
+  parent: ModelNode | null = null;
+
+  set(field: "x" | "y" | "angle", v: number): void {
+    if (this.destroyed || this[field] === v) return;
+    this[field] = v;
+    this.dirty |= Dirty.TRANSFORM;
+    if (field !== "angle") this.moved++;
+  }
+
+  setPosition(x: number, y: number): void {
+    if (this.destroyed || (x === this.x && y === this.y)) return;
+    this.x = x;
+    this.y = y;
+    this.dirty |= Dirty.TRANSFORM;
+    this.moved++;
+  }
+
+  setScale(x: number, y: number): void {
+    if (this.destroyed || (x === this.scaleX && y === this.scaleY)) return;
+    this.scaleX = x;
+    this.scaleY = y;
+    this.dirty |= Dirty.TRANSFORM;
+  }
+
+  setOpacity(v: number): void {
+    if (this.destroyed) return;
+    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this.opacity : v;
+    if (o === this.opacity) return;
+    this.opacity = o;
+    this.dirty |= Dirty.OPACITY;
+  }
+
+  setAnchor(x: number, y: number): void {
+    if (this.destroyed || (x === this.anchorX && y === this.anchorY)) return;
+    this.anchorX = x;
+    this.anchorY = y;
+    this.dirty |= Dirty.SIZE;
+  }
+
+  /** Through the model's parents, then the scene's own matrix. */
+  world(scene: Readonly<Affine>): Affine {
+    const m = new Affine().fromTRS(this.x, this.y, this.angle, this.scaleX, this.scaleY);
+    return m.multiply(this.parent ? this.parent.world(scene) : scene, m);
+  }
+}
+
+interface Pair {
+  node: Node;
+  model: ModelNode;
+}
+
+function assertSame(pairs: readonly Pair[], scene: Scene, frame: number): void {
+  for (let i = 0; i < pairs.length; i++) {
+    const { node, model } = pairs[i]!;
+    const what = `frame ${frame}, node ${i}${model.destroyed ? " (destroyed)" : ""}`;
+    assert.deepEqual(
+      [node.x, node.y, node.angle, node.scaleX, node.scaleY, node.opacity, node.anchorX, node.anchorY, node.dirty],
+      [model.x, model.y, model.angle, model.scaleX, model.scaleY, model.opacity, model.anchorX, model.anchorY, model.dirty],
+      what,
+    );
+    if (!model.destroyed) {
+      const w = node.getWorldMatrix();
+      const e = model.world(scene.getWorldMatrix());
+      assert.deepEqual([w.a, w.b, w.c, w.d, w.tx, w.ty], [e.a, e.b, e.c, e.d, e.tx, e.ty], `${what}: world matrix`);
+    }
+  }
+}
+
+function newPair(pairs: Pair[], root: Node): Pair {
+  const node = new Node(`n${pairs.length}`);
+  const model = new ModelNode();
+  const pair = { node, model };
+  node.on(Node.EventType.POSITION_CHANGED, () => void pair.model.moved--);
+  root.addChild(node);
+  model.dirty = node.dirty;
+  pairs.push(pair);
+  return pair;
+}
+
+const VALUES = [0, -0, 1, 0.5, -3.25, 1e9, 255, 300, -1, Number.NaN, 17.125];
+
+describe("node transform", () => {
+  for (const seed of [3, 11, 29]) {
+    it(`seeded run ${seed}: moves, parenting, destroys and new nodes over several chunks match the plain model`, () => {
+      resetEngine();
+      const scene = new Scene("S");
+      director.runScene(scene);
+      const next = seededSteps(seed);
+      const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+      const pairs: Pair[] = [];
+      for (let i = 0; i < 700; i++) newPair(pairs, scene);
+      for (let frame = 0; frame < 60; frame++) {
+        for (let k = 0; k < 400; k++) {
+          const { node, model } = pick(pairs);
+          const v = pick(VALUES);
+          const w = pick(VALUES);
+          switch (Math.floor(next() * 9)) {
+            case 0:
+              node.x = v;
+              model.set("x", v);
+              break;
+            case 1:
+              node.y = v;
+              model.set("y", v);
+              break;
+            case 2:
+              node.angle = v;
+              model.set("angle", v);
+              break;
+            case 3:
+              node.setPosition(v, w);
+              model.setPosition(v, w);
+              break;
+            case 4:
+              node.setScale(v, w);
+              model.setScale(v, w);
+              break;
+            case 5:
+              node.opacity = v;
+              model.setOpacity(v);
+              break;
+            case 6:
+              node.setAnchorPoint(v, w);
+              model.setAnchor(v, w);
+              break;
+            case 7: {
+              // A new parent among the live nodes (never one below itself).
+              const to = pick(pairs);
+              if (model.destroyed || to.model.destroyed || to.node === node || node.parent === to.node || node.isAncestorOf(to.node)) break;
+              to.node.addChild(node);
+              if (model.parent) model.parent.dirty |= Dirty.CHILDREN;
+              model.parent = to.model;
+              model.dirty |= Dirty.ORDER | Dirty.TRANSFORM;
+              to.model.dirty |= Dirty.CHILDREN;
+              break;
+            }
+            case 8:
+              if (model.destroyed || next() < 0.5) break;
+              node.walk((n) => {
+                const p = pairs.find((q) => q.node === n)!;
+                p.model.destroyed = true;
+              });
+              node.destroy();
+              // It leaves its parent's children at the frame's end.
+              if (model.parent) model.parent.dirty |= Dirty.CHILDREN;
+              newPair(pairs, scene);
+              break;
+          }
+        }
+        director.tick(1 / 60);
+        for (let k = 0; k < 20; k++) newPair(pairs, scene);
+        assertSame(pairs, scene, frame);
+        if (frame % 7 === 0) {
+          for (const p of pairs) {
+            p.node.clearDirty();
+            p.model.dirty = 0;
+          }
+        }
+      }
+      for (const p of pairs) assert.equal(p.model.moved, 0, "one moved event per change of position");
+      assert.ok(pairs.some((p) => p.model.destroyed));
+    });
+  }
+
+  it("a destroyed node keeps its last values after its frame, and a node made after it starts fresh", () => {
+    resetEngine();
+    const scene = new Scene("S");
+    director.runScene(scene);
+    const old = new Node("old");
+    scene.addChild(old);
+    old.setPosition(12, -7);
+    old.angle = 33;
+    old.setScale(2, 3);
+    old.opacity = 40;
+    old.setAnchorPoint(0, 1);
+    old.destroy();
+    // Readable in the same call stack and after the frame's end.
+    assert.deepEqual([old.x, old.y, old.angle, old.scaleX, old.opacity], [12, -7, 33, 2, 40]);
+    director.tick(1 / 60);
+    const fresh = new Node("fresh");
+    assert.deepEqual([fresh.x, fresh.y, fresh.angle, fresh.scaleX, fresh.scaleY, fresh.opacity, fresh.anchorX, fresh.anchorY], [0, 0, 0, 1, 1, 255, 0.5, 0.5]);
+    fresh.setPosition(1, 2);
+    fresh.opacity = 9;
+    assert.deepEqual([old.x, old.y, old.angle, old.scaleX, old.scaleY, old.opacity, old.anchorX, old.anchorY], [12, -7, 33, 2, 3, 40, 0, 1]);
+    old.x = 5;
+    assert.equal(old.x, 12, "a destroyed node stays put");
+  });
+});
