@@ -7,7 +7,8 @@ import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
 import { placeInOrder } from "./childOrder";
-import { isWritten, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
+import { nextMatrix, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
+import { nextAlpha, writeAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 
 const DEG = Math.PI / 180;
@@ -310,10 +311,22 @@ export class NodeView implements MirrorView {
         const angle = node.angle * DEG;
         const cos = angle === 0 ? 1 : Math.cos(angle);
         const sin = angle === 0 ? 0 : Math.sin(angle);
-        writeLocalMatrix(c, cos * node.scaleX, sin * node.scaleX, -sin * node.scaleY, cos * node.scaleY, node.x, node.y);
+        const sx = node.scaleX;
+        const sy = node.scaleY;
+        const m = nextMatrix;
+        m[0] = cos * sx;
+        m[1] = sin * sx;
+        m[2] = -sin * sy;
+        m[3] = cos * sy;
+        m[4] = node.x;
+        m[5] = node.y;
+        writeLocalMatrix(c);
       }
-      if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
-      if (bits & Dirty.ACTIVE) c.visible = node.active;
+      if (bits & Dirty.OPACITY) {
+        nextAlpha[0] = node.opacity / 255;
+        writeAlpha(c);
+      }
+      if (bits & Dirty.ACTIVE) writeVisible(c, node.active);
     }
     if (!content || !shown) return;
     const place = content.place;
@@ -326,16 +339,15 @@ export class NodeView implements MirrorView {
       if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
       const alpha = (own ? 1 : color.a / 255) * place.alpha;
       const host = this.host;
-      shown.alpha = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+      nextAlpha[0] = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+      writeAlpha(shown);
     }
     if (c) {
-      if (isWritten(shown)) releaseLocalMatrix(shown);
       if (!drawn) return;
-      // Picture space runs downwards inside the node's y-up space: flip the placement.
-      shown.position.set(place.x, -place.y);
-      shown.rotation = -place.rotation;
-      shown.scale.set(place.scaleX, -place.scaleY);
-      shown.visible = place.visible;
+      // Picture space runs downwards inside the node's y-up space: the placement flips.
+      placeInPicture(place);
+      writeLocalMatrix(shown);
+      writeVisible(shown, place.visible);
       return;
     }
     if (drawn || bits & Dirty.TRANSFORM) {
@@ -346,7 +358,7 @@ export class NodeView implements MirrorView {
         later(this);
       }
     }
-    if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible && (this.host?.node.active ?? true);
+    if (drawn || bits & Dirty.ACTIVE) writeVisible(shown, node.active && place.visible && (this.host?.node.active ?? true));
   }
 
   /**
@@ -355,51 +367,54 @@ export class NodeView implements MirrorView {
    */
   private placeLeaf(shown: Container, place: ContentPlace): void {
     const node = this.node;
-    const angle = node.angle * DEG;
-    const sx = node.scaleX;
-    const sy = node.scaleY;
-    const cos = angle === 0 ? 1 : Math.cos(angle);
-    const sin = angle === 0 ? 0 : Math.sin(angle);
-    // Picture space runs downwards: the content turns the other way and flips.
-    const r = place.rotation;
-    const rc = r === 0 ? 1 : Math.cos(r);
-    const rs = r === 0 ? 0 : -Math.sin(r);
-    const kx = place.scaleX;
-    const ky = -place.scaleY;
-    // R(angle) S(sx, sy) R(-rotation) S(kx, ky): a skew where a turned content sits in an unevenly scaled node.
-    const a0 = sx * rc * kx;
-    const b0 = sy * rs * kx;
-    const c0 = -sx * rs * ky;
-    const d0 = sy * rc * ky;
-    let a = cos * a0 - sin * b0;
-    let b = sin * a0 + cos * b0;
-    let c = cos * c0 - sin * d0;
-    let d = sin * c0 + cos * d0;
-    const qx = sx * place.x;
-    const qy = -sy * place.y;
-    let tx = node.x + cos * qx - sin * qy;
-    let ty = node.y + sin * qx + cos * qy;
+    placeInPicture(place);
+    const m = nextMatrix;
+    // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
+    appendTransform(m, node);
     const host = this.host?.node ?? null;
-    if (host) {
-      const h = host.angle * DEG;
-      const hc = h === 0 ? 1 : Math.cos(h);
-      const hs = h === 0 ? 0 : Math.sin(h);
-      const ha = hc * host.scaleX;
-      const hb = hs * host.scaleX;
-      const hcc = -hs * host.scaleY;
-      const hd = hc * host.scaleY;
-      const na = ha * a + hcc * b;
-      const nb = hb * a + hd * b;
-      const nc = ha * c + hcc * d;
-      const nd = hb * c + hd * d;
-      const ntx = ha * tx + hcc * ty + host.x;
-      ty = hb * tx + hd * ty + host.y;
-      tx = ntx;
-      a = na;
-      b = nb;
-      c = nc;
-      d = nd;
-    }
-    writeLocalMatrix(shown, a, b, c, d, tx, ty);
+    if (host) appendTransform(m, host);
+    writeLocalMatrix(shown);
   }
+}
+
+/** The content's placement in the node's y-up space (picture space flipped), into `nextMatrix`. */
+function placeInPicture(place: ContentPlace): void {
+  const m = nextMatrix;
+  // Picture space runs downwards: the content turns the other way and flips.
+  const r = place.rotation;
+  const rc = r === 0 ? 1 : Math.cos(r);
+  const rs = r === 0 ? 0 : -Math.sin(r);
+  const kx = place.scaleX;
+  const ky = -place.scaleY;
+  m[0] = rc * kx;
+  m[1] = rs * kx;
+  m[2] = -rs * ky;
+  m[3] = rc * ky;
+  m[4] = place.x;
+  m[5] = -place.y;
+}
+
+/** `m` carried by the node's transform (scaled, turned counter-clockwise, then moved); the node is read here, so no double is handed over. */
+function appendTransform(m: Float64Array, node: Node): void {
+  const angle = node.angle * DEG;
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  const cos = angle === 0 ? 1 : Math.cos(angle);
+  const sin = angle === 0 ? 0 : Math.sin(angle);
+  const ha = cos * sx;
+  const hb = sin * sx;
+  const hc = -sin * sy;
+  const hd = cos * sy;
+  const a = m[0]!;
+  const b = m[1]!;
+  const c = m[2]!;
+  const d = m[3]!;
+  const tx = m[4]!;
+  const ty = m[5]!;
+  m[0] = ha * a + hc * b;
+  m[1] = hb * a + hd * b;
+  m[2] = ha * c + hc * d;
+  m[3] = hb * c + hd * d;
+  m[4] = ha * tx + hc * ty + node.x;
+  m[5] = hb * tx + hd * ty + node.y;
 }

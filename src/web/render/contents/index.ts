@@ -31,14 +31,8 @@ const KINDS: readonly ContentKind[] = [
   { of: Label, create: (c, env) => new LabelContent(c as Label, env) },
   { of: RichText, create: (c, env) => new RichTextContent(c as RichText, env) },
   { of: EditBox, create: (c, env) => new EditBoxContent(c as EditBox, env) },
-  {
-    of: Skeleton,
-    create: (c, env) => new AnimContent(c as Skeleton, () => (c as Skeleton).skeletonData, env),
-  },
-  {
-    of: ArmatureDisplay,
-    create: (c, env) => new AnimContent(c as ArmatureDisplay, () => (c as ArmatureDisplay).armatureData, env),
-  },
+  { of: Skeleton, create: (c, env) => new AnimContent(c as Skeleton, env) },
+  { of: ArmatureDisplay, create: (c, env) => new AnimContent(c as ArmatureDisplay, env) },
   { of: ParticleSystem, create: (c, env) => new ParticleContent(c as ParticleSystem, env) },
 ];
 
