@@ -1,4 +1,4 @@
-import { Container } from "pixi.js";
+import { Container, Sprite } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
@@ -8,7 +8,7 @@ import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
 import { placeInOrder } from "./childOrder";
 import { nextMatrix, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
-import { nextAlpha, writeAlpha, writeVisible } from "./writtenLook";
+import { nextAlpha, writeAlpha, writeSpriteAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 
 const DEG = Math.PI / 180;
@@ -49,7 +49,7 @@ export interface NodeContent {
 
 /** Builds (or keeps) the content of a node; answers null for a node that draws nothing. */
 export type ContentFactory = (node: Node, current: NodeContent | null) => NodeContent | null;
-/** The clip box of a node in node space (y up), or null when it clips nothing. */
+/** The clip box of a node in node space (y up), or null when it clips nothing; read at once, it may be reused by the next call. */
 export type ClipProbe = (node: Node) => ClipBox | null;
 
 /** A clip in node space (y up). */
@@ -340,7 +340,8 @@ export class NodeView implements MirrorView {
       const alpha = (own ? 1 : color.a / 255) * place.alpha;
       const host = this.host;
       nextAlpha[0] = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
-      writeAlpha(shown);
+      if (shown instanceof Sprite) writeSpriteAlpha(shown);
+      else writeAlpha(shown);
     }
     if (c) {
       if (!drawn) return;

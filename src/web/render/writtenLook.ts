@@ -1,11 +1,13 @@
-import type { Container } from "pixi.js";
+import type { Container, Sprite } from "pixi.js";
 
 /**
  * A display's alpha and visibility as the view writes them: PixiJS's own fields and change
  * marks, as its `alpha` and `visible` setters set them, without the setters' extras. A
  * double handed to a setter on displays of several classes is boxed at every call (the
  * sync writes about a hundred alphas a frame), and `visible` also emits an event nobody
- * here listens to. The value comes through a typed slot for the same reason.
+ * here listens to. The value comes through a typed slot for the same reason, and sprites
+ * (most of what fades) have a writer of their own: a store that sees displays of several
+ * classes boxes the double it stores.
  */
 
 /** PixiJS's update flags (scene/container/Container). */
@@ -24,6 +26,15 @@ export function writeAlpha(display: Container): void {
   display.localAlpha = alpha;
   display._updateFlags |= UPDATE_COLOR;
   display._onUpdate();
+}
+
+/** `writeAlpha` for sprites alone. */
+export function writeSpriteAlpha(sprite: Sprite): void {
+  const alpha = nextAlpha[0]!;
+  if (sprite.localAlpha === alpha) return;
+  sprite.localAlpha = alpha;
+  sprite._updateFlags |= UPDATE_COLOR;
+  sprite._onUpdate();
 }
 
 /** Shows or hides the display; an unchanged one marks nothing. */
