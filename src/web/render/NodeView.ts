@@ -77,6 +77,14 @@ export function replaceDisplay(old: Container, next: Container): void {
  */
 export class NodeView implements MirrorView {
   content: NodeContent | null = null;
+  /**
+   * The content's placement, whether it colours itself and whether it animates, kept
+   * here when the content is set: contents are of several classes, and reading these
+   * through them at every sync would be a look-up over many shapes.
+   */
+  private place: ContentPlace | null = null;
+  private ownsColor = false;
+  private animates = false;
   private container: Container | null = null;
   private clip: MaskShape | null = null;
   /** The display object last shown for the content. */
@@ -116,7 +124,7 @@ export class NodeView implements MirrorView {
   }
 
   get animated(): boolean {
-    return this.content?.animate !== undefined;
+    return this.animates;
   }
 
   sync(bits: number, later: SettleLater): void {
@@ -143,10 +151,10 @@ export class NodeView implements MirrorView {
   settle(): void {
     if (!this.placeDue) return;
     this.placeDue = false;
-    const content = this.content;
+    const place = this.place;
     const shown = this.shown;
     // Given a container since, or gone: placed already or nothing to place.
-    if (content && shown && !this.container) this.placeLeaf(shown, content.place);
+    if (place && shown && !this.container) this.placeLeaf(shown, place);
   }
 
   animate(seconds: number): void {
@@ -268,6 +276,9 @@ export class NodeView implements MirrorView {
     if (this.content === content) return;
     const old = this.content;
     this.content = content;
+    this.place = content ? content.place : null;
+    this.ownsColor = content?.ownsColor === true;
+    this.animates = content?.animate !== undefined;
     if (content) this.showContent(content.display);
     else if (this.shown) {
       // A leaf keeps its spot in the parent: a container takes it.
@@ -303,7 +314,7 @@ export class NodeView implements MirrorView {
       return;
     }
     const node = this.node;
-    const content = this.content;
+    const place = this.place;
     const shown = this.shown;
     const c = this.container;
     if (c) {
@@ -328,12 +339,11 @@ export class NodeView implements MirrorView {
       }
       if (bits & Dirty.ACTIVE) writeVisible(c, node.active);
     }
-    if (!content || !shown) return;
-    const place = content.place;
+    if (!place || !shown) return;
     // What changed decides what is written: most frames move a node and nothing else.
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
     if (drawn || bits & Dirty.OPACITY) {
-      const own = content.ownsColor === true;
+      const own = this.ownsColor;
       const color = node.colorView;
       // A new pose keeps the colour.
       if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
