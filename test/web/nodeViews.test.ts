@@ -249,6 +249,7 @@ describe("node views", () => {
     const scene = new Scene("game");
     const picture = { width: 4, height: 4, shapes: [] };
     const spin = new SkeletonData({ name: "loading", animations: { turn: 1 }, picture });
+    const bounce = new SkeletonData({ name: "kelingqu", animations: { turn: 1 }, picture });
     const glow = new ArmatureData({ name: "foguang", animations: { appear: 2 }, picture, playTimes: { appear: 0 } });
     /** Each posed node, how it is drawn, and its animation's time. */
     const posed: { node: Node; time: (t: number) => void }[] = [];
@@ -263,8 +264,8 @@ describe("node views", () => {
       if (kind === "skeleton") {
         const sk = node.addComponent(Skeleton);
         sk.skeletonData = spin;
-        const entry = sk.setAnimation(0, "turn", true)!;
-        time = (t) => void (entry.trackTime = t);
+        sk.setAnimation(0, "turn", true);
+        time = (t) => void (sk.getCurrent(0)!.trackTime = t);
       } else {
         const armature = node.addComponent(ArmatureDisplay);
         armature.armatureData = glow;
@@ -285,14 +286,21 @@ describe("node views", () => {
     for (const kind of ["skeleton", "armature"] as const)
       for (const holding of ["alone", "children", "carried"] as const) add(`${kind} ${holding}`, kind, holding, posed.length * 40);
     director.runScene(scene);
-    for (const t of [0.1, 0.35, 0.8]) {
+    // Last, the skeletons' data changes to one of another motion, with an animation of the same name.
+    for (const [t, skeletonData] of [
+      [0.1, spin],
+      [0.35, spin],
+      [0.8, bounce],
+    ] as const) {
       for (const { node, time } of posed) {
+        const sk = node.getComponent(Skeleton);
+        if (sk) sk.skeletonData = skeletonData;
         time(t);
         node.markDirty(Dirty.POSE);
       }
       mirror.sync(0);
       for (const { node } of posed) {
-        const pose = node.getComponent(Skeleton) ? poseAt(motionFor("loading", "turn"), t) : poseAt(motionFor("foguang", "appear"), t);
+        const pose = node.getComponent(Skeleton) ? poseAt(motionFor(skeletonData.name, "turn"), t) : poseAt(motionFor("foguang", "appear"), t);
         const display = mirror.viewOf(node)!.content!.display;
         const bounds = display.getLocalBounds();
         const half = (bounds.maxX - bounds.minX) / 2;

@@ -35,9 +35,12 @@ export class AnimContent implements NodeContent {
   private readonly sprite = new PixiSprite();
   private readonly skeleton: Skeleton | null;
   private readonly armature: ArmatureDisplay | null;
+  /** The data drawn; its picture and name are read again only when it changes. */
+  private data: AnimationData | null = null;
   private picture: AnimationData["picture"] | null = null;
-  /** The motion of the animation last shown, looked up again only when the name changes. */
-  private shown: { data: string; animation: string | null; motion: Motion } = { data: "", animation: null, motion: motionOf("rest") };
+  /** The animation last shown and its motion, looked up again only when the name or the data changes. */
+  private animation: string | null = null;
+  private motion: Motion = motionOf("rest");
   private readonly pose: Pose = restPose();
 
   constructor(
@@ -57,14 +60,18 @@ export class AnimContent implements NodeContent {
     const skeleton = this.skeleton;
     const armature = this.armature;
     const data = skeleton ? skeleton.skeletonData : armature ? armature.armatureData : null;
-    const picture = data?.picture ?? null;
-    if (picture !== this.picture) {
-      this.picture = picture;
-      this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
+    if (data !== this.data) {
+      this.data = data;
+      const picture = data?.picture ?? null;
+      if (picture !== this.picture) {
+        this.picture = picture;
+        this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
+      }
+      this.motion = motionOf(motionFor(data?.name ?? "", this.animation));
     }
     const place = this.place;
-    place.visible = picture !== null;
-    if (!picture || !data) return;
+    place.visible = this.picture !== null;
+    if (!this.picture || !data) return;
     const pose = this.pose;
     let animation: string | null = null;
     pose.t = 0;
@@ -81,13 +88,11 @@ export class AnimContent implements NodeContent {
         pose.t = state.normalizedTime;
       }
     }
-    const shown = this.shown;
-    if (shown.data !== data.name || shown.animation !== animation) {
-      shown.data = data.name;
-      shown.animation = animation;
-      shown.motion = motionOf(motionFor(data.name, animation));
+    if (animation !== this.animation) {
+      this.animation = animation;
+      this.motion = motionOf(motionFor(data.name, animation));
     }
-    const p = poseOf(shown.motion, pose);
+    const p = poseOf(this.motion, pose);
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
     place.x = (0.5 - node.anchorX) * node.width + p.dx;
     place.y = (node.anchorY - 0.5) * node.height - p.dy;
