@@ -4,7 +4,7 @@
 // tree's drawing order, whichever displays carry it: its own, a carrier's or a container.
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { ArmatureData, ArmatureDisplay, Color, Dirty, director, Node, resetEngine, Scene, Skeleton, SkeletonData, Sprite, SpriteFrame } from "../../src/engine";
+import { ArmatureData, ArmatureDisplay, Color, Dirty, director, Label, Node, resetEngine, Scene, Skeleton, SkeletonData, Sprite, SpriteFrame } from "../../src/engine";
 import { motionFor, poseAt } from "../../src/web/render/standInPose";
 import type { Container as PixiContainer } from "pixi.js";
 import { pixiViews } from "../harness/pixiViews";
@@ -324,6 +324,36 @@ describe("node views", () => {
         );
         assert.equal(got, want, `${node.name} at ${t}`);
         assert.equal(Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6, Math.round(pose.alpha * 1e6) / 1e6, `${node.name}'s alpha at ${t}`);
+      }
+    }
+  });
+
+  it("fade a text with its node, drawn alone, holding children or carried", () => {
+    const scene = new Scene("game");
+    const texts = ["alone", "holding", "carried"].map((name) => {
+      const node = new Node(name);
+      node.addComponent(Label).string = "123";
+      return node;
+    });
+    scene.addChild(texts[0]!);
+    scene.addChild(texts[1]!);
+    texts[1]!.addChild(new Node("empty child"));
+    const carrier = new Node("number");
+    carrier.addChild(texts[2]!);
+    scene.addChild(carrier);
+    director.runScene(scene);
+    for (const [own, carried] of [
+      [128, 255],
+      [51, 102],
+      [255, 255],
+    ] as const) {
+      for (const node of texts) node.opacity = own;
+      carrier.opacity = carried;
+      mirror.sync(0);
+      for (const node of texts) {
+        const want = (own / 255) * (node === texts[2] ? carried / 255 : 1);
+        const display = mirror.viewOf(node)!.content!.display;
+        assert.equal(Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6, Math.round(want * 1e6) / 1e6, `${node.name} at ${own}, ${carried}`);
       }
     }
   });

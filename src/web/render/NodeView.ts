@@ -1,4 +1,4 @@
-import { Container, Sprite } from "pixi.js";
+import { Container, Sprite, Text } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
@@ -8,7 +8,7 @@ import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
 import { placeInOrder } from "./childOrder";
 import { nextMatrix, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
-import { nextAlpha, writeAlpha, writeSpriteAlpha, writeVisible } from "./writtenLook";
+import { nextAlpha, writeAlpha, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 
 const DEG = Math.PI / 180;
@@ -351,6 +351,7 @@ export class NodeView implements MirrorView {
       const host = this.host;
       nextAlpha[0] = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
       if (shown instanceof Sprite) writeSpriteAlpha(shown);
+      else if (shown instanceof Text) writeTextAlpha(shown);
       else writeAlpha(shown);
     }
     if (c) {

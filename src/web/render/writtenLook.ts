@@ -1,4 +1,4 @@
-import type { Container, Sprite } from "pixi.js";
+import type { Container, Sprite, Text } from "pixi.js";
 
 /**
  * A display's alpha and visibility as the view writes them: PixiJS's own fields and change
@@ -6,8 +6,8 @@ import type { Container, Sprite } from "pixi.js";
  * double handed to a setter on displays of several classes is boxed at every call (the
  * sync writes about a hundred alphas a frame), and `visible` also emits an event nobody
  * here listens to. The value comes through a typed slot for the same reason, and sprites
- * (most of what fades) have a writer of their own: a store that sees displays of several
- * classes boxes the double it stores.
+ * and texts (most of what fades) have writers of their own: a store that sees displays of
+ * several classes boxes the double it stores.
  */
 
 /** PixiJS's update flags (scene/container/Container). */
@@ -35,6 +35,15 @@ export function writeSpriteAlpha(sprite: Sprite): void {
   sprite.localAlpha = alpha;
   sprite._updateFlags |= UPDATE_COLOR;
   sprite._onUpdate();
+}
+
+/** `writeAlpha` for texts alone. */
+export function writeTextAlpha(text: Text): void {
+  const alpha = nextAlpha[0]!;
+  if (text.localAlpha === alpha) return;
+  text.localAlpha = alpha;
+  text._updateFlags |= UPDATE_COLOR;
+  text._onUpdate();
 }
 
 /** Shows or hides the display; an unchanged one marks nothing. */
