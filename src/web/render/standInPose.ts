@@ -88,6 +88,22 @@ export function motionFor(dataName: string, animation: string | null): MotionNam
   return "breathe";
 }
 
+/** Motions by data name, then animation name: looked up without building a key string. */
+const motionsByName = new Map<string, Map<string, Motion>>();
+
+/**
+ * `motionOf(motionFor(dataName, animation))`, each pair matched once: a pooled explosion
+ * or shot starts its animation anew every few frames.
+ */
+export function motionNamed(dataName: string, animation: string | null): Motion {
+  if (!animation) return MOTIONS.rest;
+  let byAnimation = motionsByName.get(dataName);
+  if (!byAnimation) motionsByName.set(dataName, (byAnimation = new Map<string, Motion>()));
+  let motion = byAnimation.get(animation);
+  if (!motion) byAnimation.set(animation, (motion = MOTIONS[motionFor(dataName, animation)]));
+  return motion;
+}
+
 /** The pose of a motion at normalised time t (clamped to 0..1), written into `out` when given. */
 export function poseAt(motion: MotionName, t: number, out: Pose = restPose()): Pose {
   out.t = t;

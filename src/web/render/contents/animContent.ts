@@ -6,7 +6,7 @@ import { Skeleton } from "../../../engine/anim/Skeleton";
 import type { TrackEntry } from "../../../engine/anim/Skeleton";
 import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import type { NodeContent } from "../NodeView";
-import { motionFor, motionOf, particleAt, poseOf, restPose } from "../standInPose";
+import { motionNamed, motionOf, particleAt, poseOf, restPose } from "../standInPose";
 import type { Motion, ParticleSpot, Pose } from "../standInPose";
 import { restPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
@@ -67,7 +67,7 @@ export class AnimContent implements NodeContent {
         this.picture = picture;
         this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
       }
-      this.motion = motionOf(motionFor(data?.name ?? "", this.animation));
+      this.motion = motionNamed(data?.name ?? "", this.animation);
     }
     const place = this.place;
     place.visible = this.picture !== null;
@@ -90,7 +90,7 @@ export class AnimContent implements NodeContent {
     }
     if (animation !== this.animation) {
       this.animation = animation;
-      this.motion = motionOf(motionFor(data.name, animation));
+      this.motion = motionNamed(data.name, animation);
     }
     const p = poseOf(this.motion, pose);
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
