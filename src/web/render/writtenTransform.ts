@@ -36,11 +36,6 @@ function ticked(display: Container): Ticked {
  */
 export const nextMatrix = new Float64Array(6);
 
-/** Whether the display's local matrix is written by the view. */
-export function isWritten(display: Container): boolean {
-  return ticked(display)._didLocalTransformChangeId === WRITTEN;
-}
-
 /** Sets the display's local matrix to `nextMatrix` and keeps it; an unchanged one marks nothing. */
 export function writeLocalMatrix(display: Container): void {
   const n = nextMatrix;
