@@ -177,6 +177,7 @@ export function formatMirrorSync(runs: readonly MirrorSyncRun[]): string {
       [`${scene}: node syncs a frame`, r.syncsPerFrame, ""],
       [`${scene}: sync per frame, mean`, r.syncMeanUs, "us"],
       [`${scene}: sync per frame, p95`, r.syncP95Us, "us"],
+      [`${scene}: sync per node synced, mean`, r.syncMeanUs / r.syncsPerFrame, "us"],
       [`${scene}: the engine's step per frame, mean`, r.stepMeanUs, "us"],
       [`${scene}: sync / step, mean`, r.syncMeanUs / r.stepMeanUs, "x"],
       [`${scene}: allocated by the sync per frame (sampled)`, r.syncBytes, "B"],
