@@ -76,6 +76,11 @@ export function replaceDisplay(old: Container, next: Container): void {
  * displays in drawing order. A node keeps its container once it has one.
  */
 export class NodeView implements MirrorView {
+  /**
+   * `placeInOrder`, called through the class: the minifier copies a function called from
+   * one place into its caller as an immediately called expression, a new closure per call.
+   */
+  private static readonly placeInOrder = placeInOrder;
   content: NodeContent | null = null;
   /**
    * The content's placement, whether it colours itself and whether it animates, kept
@@ -190,7 +195,7 @@ export class NodeView implements MirrorView {
     if (!c) return;
     const wanted = this.childDisplays;
     for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
-    const changed = placeInOrder(c, this.fixedCount, wanted);
+    const changed = NodeView.placeInOrder(c, this.fixedCount, wanted);
     truncate(wanted, 0);
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
@@ -350,8 +355,10 @@ export class NodeView implements MirrorView {
       const alpha = (own ? 1 : color.a / 255) * place.alpha;
       const host = this.host;
       nextAlpha[0] = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
-      if (shown instanceof Sprite) writeSpriteAlpha(shown);
-      else if (shown instanceof Text) writeTextAlpha(shown);
+      // Called, not copied in by the minifier: a function copied into this path as an
+      // immediately called expression is a new closure at every write.
+      if (shown instanceof Sprite) /* @__NOINLINE__ */ writeSpriteAlpha(shown);
+      else if (shown instanceof Text) /* @__NOINLINE__ */ writeTextAlpha(shown);
       else writeAlpha(shown);
     }
     if (c) {

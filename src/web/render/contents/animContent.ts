@@ -42,6 +42,11 @@ export class AnimContent implements NodeContent {
   private animation: string | null = null;
   private motion: Motion = motionOf("rest");
   private readonly pose: Pose = restPose();
+  /**
+   * `poseOf`, called through a field: the minifier copies a function called from one place
+   * into its caller as an immediately called expression, a new closure each frame.
+   */
+  private readonly posed = poseOf;
 
   constructor(
     readonly component: Skeleton | ArmatureDisplay,
@@ -76,7 +81,8 @@ export class AnimContent implements NodeContent {
     let animation: string | null = null;
     pose.t = 0;
     if (skeleton) {
-      const entry = shownEntry(skeleton.tracks);
+      // Called, not copied in by the minifier (as an immediately called function, a new closure each frame).
+      const entry = /* @__NOINLINE__ */ shownEntry(skeleton.tracks);
       if (entry) {
         animation = entry.animationName;
         pose.t = entry.normalizedTime;
@@ -92,7 +98,7 @@ export class AnimContent implements NodeContent {
       this.animation = animation;
       this.motion = motionNamed(data.name, animation);
     }
-    const p = poseOf(this.motion, pose);
+    const p = this.posed(this.motion, pose);
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
     place.x = (0.5 - node.anchorX) * node.width + p.dx;
     place.y = (node.anchorY - 0.5) * node.height - p.dy;

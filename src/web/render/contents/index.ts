@@ -87,7 +87,8 @@ const clipBox: ClipBox = { x: 0, y: 0, width: 0, height: 0, ellipse: false, inve
 export const clipOf: ClipProbe = (node) => {
   const mask = componentOf(node, Mask);
   const masked = mask?.clips === true;
-  if (!masked && !isScrollWindow(node)) return null;
+  // Called, not copied in by the minifier as an immediately called function (a new closure each call).
+  if (!masked && !(/* @__NOINLINE__ */ isScrollWindow(node))) return null;
   // Node space, y up: the box spans from -anchor * size.
   const box = clipBox;
   box.x = -node.anchorX * node.width;
