@@ -23,6 +23,8 @@ export interface MirrorSyncRun {
   syncMeanUs: number;
   syncP95Us: number;
   stepMeanUs: number;
+  /** Bytes the sync allocates per frame (V8's sampling heap profiler, collected objects included). */
+  syncBytes: number;
   /** PixiJS objects on the screen at the end, and how many of them hold children. */
   pixiObjects: number;
   holders: number;
@@ -99,6 +101,10 @@ export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_CO
     sync.push(performance.now() - t1);
     step += t1 - t0;
   }
+  const syncBytes = await sampledSyncBytes(ALLOCATION_FRAMES, () => {
+    h.stepFrames(1);
+    mirror.sync(director.totalTime);
+  });
   mirror.detach();
   let pixiObjects = 0;
   let holders = 0;
@@ -114,9 +120,54 @@ export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_CO
     syncMeanUs: (sync.reduce((a, b) => a + b, 0) / frames) * 1000,
     syncP95Us: sync[Math.floor(frames * 0.95)]! * 1000,
     stepMeanUs: (step / frames) * 1000,
+    syncBytes,
     pixiObjects,
     holders,
   };
+}
+
+/** Frames sampled for the sync's allocation, after the timed ones. */
+const ALLOCATION_FRAMES = 600;
+
+interface SamplingNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: SamplingNode[];
+}
+
+/**
+ * What the mirror's sync allocates per frame over `frames` frames: every sampled
+ * allocation with the mirror's `sync` on its stack, the engine's step left out.
+ */
+async function sampledSyncBytes(frames: number, frame: () => void): Promise<number> {
+  const { Session } = await import("node:inspector/promises");
+  const session = new Session();
+  session.connect();
+  try {
+    await session.post("HeapProfiler.enable");
+    await session.post("HeapProfiler.startSampling", { samplingInterval: 64, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    for (let i = 0; i < frames; i++) frame();
+    const { profile } = (await session.post("HeapProfiler.stopSampling")) as unknown as { profile: { head: SamplingNode } };
+    let bytes = 0;
+    const byFunction = new Map<string, number>();
+    const walk = (n: SamplingNode, inSync: boolean, caller: string): void => {
+      const here = inSync || (n.callFrame.functionName === "sync" && n.callFrame.url.endsWith("SceneMirror.ts"));
+      const name = `${n.callFrame.functionName || "(anonymous)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber + 1}:${n.callFrame.columnNumber + 1}`;
+      if (here && n.selfSize > 0) {
+        bytes += n.selfSize;
+        const key = `${name} < ${caller}`;
+        byFunction.set(key, (byFunction.get(key) ?? 0) + n.selfSize);
+      }
+      for (const c of n.children) walk(c, here, name);
+    };
+    walk(profile.head, false, "");
+    // BENCH_ALLOCATION_TOP=<n>: the sync's largest allocating functions, with their callers, on stderr.
+    const top = Number(process.env.BENCH_ALLOCATION_TOP) || 0;
+    for (const [fn, b] of [...byFunction].sort((x, y) => y[1] - x[1]).slice(0, top)) console.error(`${(b / frames).toFixed(0).padStart(8)} B  ${fn}`);
+    return bytes / frames;
+  } finally {
+    session.disconnect();
+  }
 }
 
 export function formatMirrorSync(runs: readonly MirrorSyncRun[]): string {
@@ -126,8 +177,10 @@ export function formatMirrorSync(runs: readonly MirrorSyncRun[]): string {
       [`${scene}: node syncs a frame`, r.syncsPerFrame, ""],
       [`${scene}: sync per frame, mean`, r.syncMeanUs, "us"],
       [`${scene}: sync per frame, p95`, r.syncP95Us, "us"],
+      [`${scene}: sync per node synced, mean`, r.syncMeanUs / r.syncsPerFrame, "us"],
       [`${scene}: the engine's step per frame, mean`, r.stepMeanUs, "us"],
       [`${scene}: sync / step, mean`, r.syncMeanUs / r.stepMeanUs, "x"],
+      [`${scene}: allocated by the sync per frame (sampled)`, r.syncBytes, "B"],
       [`${scene}: PixiJS objects on the screen`, r.pixiObjects, ""],
       [`${scene}: of them holding children`, r.holders, ""],
     ]),

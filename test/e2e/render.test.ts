@@ -170,6 +170,19 @@ for (const renderer of RENDERERS) {
     const at = pixelReader(page);
     near(await at(100, 400), [255, 0, 0, 255], "child inside its mask");
     near(await at(180, 400), BACKGROUND, "child outside its mask");
+    // The clip follows its node's size, there and back.
+    const steps: [number, Rgba, string][] = [
+      [200, [255, 0, 0, 255], "inside its widened mask"],
+      [100, BACKGROUND, "outside it, narrowed back"],
+    ];
+    for (const [width, seen, what] of steps) {
+      await page.evaluate((w) => {
+        const hook = window.__game!;
+        hook.node("window")!.setContentSize(w, 100);
+        hook.step(1);
+      }, width);
+      near(await at(180, 400), seen, what);
+    }
     near(await at(300, 400), BACKGROUND, "opacity 0");
     near(await at(500, 400), BACKGROUND, "inactive");
     near(await at(600, 600), [255, 0, 0, 255], "before destroy");

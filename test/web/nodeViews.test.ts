@@ -4,7 +4,8 @@
 // tree's drawing order, whichever displays carry it: its own, a carrier's or a container.
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { Color, director, Node, resetEngine, Scene, Sprite, SpriteFrame } from "../../src/engine";
+import { ArmatureData, ArmatureDisplay, Color, Dirty, director, Label, Node, resetEngine, Scene, Skeleton, SkeletonData, Sprite, SpriteFrame } from "../../src/engine";
+import { motionFor, poseAt } from "../../src/web/render/standInPose";
 import type { Container as PixiContainer } from "pixi.js";
 import { pixiViews } from "../harness/pixiViews";
 import type { PixiViews } from "../harness/pixiViews";
@@ -172,6 +173,8 @@ describe("node views", () => {
           number.children[0]!.opacity = 200;
         },
       ],
+      ["the number's picture hidden while the number shows", () => void (layer.getChildByName("number")!.children[0]!.active = false)],
+      ["shown again", () => void (layer.getChildByName("number")!.children[0]!.active = true)],
       ["the number hidden", () => void (layer.getChildByName("number")!.active = false)],
       [
         "shown again, moved meanwhile",
@@ -240,5 +243,118 @@ describe("node views", () => {
     frame(scene);
     lone.angle = 90;
     frame(scene);
+  });
+
+  it("pose a playing animation's picture where its motion puts it, drawn alone, holding children or carried", () => {
+    const scene = new Scene("game");
+    const picture = { width: 4, height: 4, shapes: [] };
+    const spin = new SkeletonData({ name: "loading", animations: { turn: 1 }, picture });
+    const bounce = new SkeletonData({ name: "kelingqu", animations: { turn: 1 }, picture });
+    const glow = new ArmatureData({ name: "foguang", animations: { appear: 2 }, picture, playTimes: { appear: 0 } });
+    /** Each posed node, how it is drawn, and its animation's time. */
+    const posed: { node: Node; time: (t: number) => void }[] = [];
+    const add = (name: string, kind: "skeleton" | "armature", holding: "alone" | "children" | "carried", x: number): void => {
+      const node = new Node(name);
+      node.setContentSize(30, 20);
+      node.setAnchorPoint(0.2, 0.7);
+      node.setPosition(x, 50);
+      node.angle = 25;
+      node.setScale(1.5, 0.75);
+      let time: (t: number) => void;
+      if (kind === "skeleton") {
+        const sk = node.addComponent(Skeleton);
+        sk.skeletonData = spin;
+        sk.setAnimation(0, "turn", true);
+        time = (t) => void (sk.getCurrent(0)!.trackTime = t);
+      } else {
+        const armature = node.addComponent(ArmatureDisplay);
+        armature.armatureData = glow;
+        const state = armature.playAnimation("appear", 0)!;
+        time = (t) => void (state.currentTime = t * 2);
+      }
+      if (holding === "children") node.addChild(new Node("empty child"));
+      if (holding === "carried") {
+        const carrier = new Node(`${name} carrier`);
+        carrier.setPosition(-30, 40);
+        carrier.angle = -60;
+        carrier.setScale(0.5, 2);
+        carrier.addChild(node);
+        scene.addChild(carrier);
+      } else scene.addChild(node);
+      posed.push({ node, time });
+    };
+    for (const kind of ["skeleton", "armature"] as const)
+      for (const holding of ["alone", "children", "carried"] as const) add(`${kind} ${holding}`, kind, holding, posed.length * 40);
+    director.runScene(scene);
+    // Last, the skeletons' data changes to one of another motion, with an animation of the same name.
+    for (const [t, skeletonData] of [
+      [0.1, spin],
+      [0.35, spin],
+      [0.8, bounce],
+    ] as const) {
+      for (const { node, time } of posed) {
+        const sk = node.getComponent(Skeleton);
+        if (sk) sk.skeletonData = skeletonData;
+        time(t);
+        node.markDirty(Dirty.POSE);
+      }
+      mirror.sync(0);
+      for (const { node } of posed) {
+        const pose = node.getComponent(Skeleton) ? poseAt(motionFor(skeletonData.name, "turn"), t) : poseAt(motionFor("foguang", "appear"), t);
+        const display = mirror.viewOf(node)!.content!.display;
+        const bounds = display.getLocalBounds();
+        const half = (bounds.maxX - bounds.minX) / 2;
+        // The picture (its texture's size), centred on the node's box, offset, scaled and turned by the pose, in node space (y up).
+        const cx = (0.5 - node.anchorX) * node.width + pose.dx;
+        const cy = (0.5 - node.anchorY) * node.height + pose.dy;
+        const turn = (pose.angle * Math.PI) / 180;
+        const m = node.getWorldMatrix();
+        const want = cornersOf(
+          [-half, half].flatMap((u) =>
+            [-half, half].map((v): [number, number] => {
+              const x = cx + pose.scale * (u * Math.cos(turn) - v * Math.sin(turn));
+              const y = cy + pose.scale * (u * Math.sin(turn) + v * Math.cos(turn));
+              return [m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty];
+            }),
+          ),
+        );
+        const g = display.getGlobalTransform(undefined, false);
+        const got = cornersOf(
+          [bounds.minX, bounds.maxX].flatMap((x) => [bounds.minY, bounds.maxY].map((y): [number, number] => [g.a * x + g.c * y + g.tx, g.b * x + g.d * y + g.ty])),
+        );
+        assert.equal(got, want, `${node.name} at ${t}`);
+        assert.equal(Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6, Math.round(pose.alpha * 1e6) / 1e6, `${node.name}'s alpha at ${t}`);
+      }
+    }
+  });
+
+  it("fade a text with its node, drawn alone, holding children or carried", () => {
+    const scene = new Scene("game");
+    const texts = ["alone", "holding", "carried"].map((name) => {
+      const node = new Node(name);
+      node.addComponent(Label).string = "123";
+      return node;
+    });
+    scene.addChild(texts[0]!);
+    scene.addChild(texts[1]!);
+    texts[1]!.addChild(new Node("empty child"));
+    const carrier = new Node("number");
+    carrier.addChild(texts[2]!);
+    scene.addChild(carrier);
+    director.runScene(scene);
+    for (const [own, carried] of [
+      [128, 255],
+      [51, 102],
+      [255, 255],
+    ] as const) {
+      for (const node of texts) node.opacity = own;
+      carrier.opacity = carried;
+      mirror.sync(0);
+      for (const node of texts) {
+        const want = (own / 255) * (node === texts[2] ? carried / 255 : 1);
+        const display = mirror.viewOf(node)!.content!.display;
+        assert.equal(Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6, Math.round(want * 1e6) / 1e6, `${node.name} at ${own}, ${carried}`);
+      }
+    }
   });
 });

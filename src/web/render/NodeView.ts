@@ -1,4 +1,4 @@
-import { Container } from "pixi.js";
+import { Container, Sprite, Text } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
@@ -7,7 +7,8 @@ import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
 import { placeInOrder } from "./childOrder";
-import { isWritten, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
+import { nextMatrix, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
+import { nextAlpha, writeAlpha, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 
 const DEG = Math.PI / 180;
@@ -48,7 +49,7 @@ export interface NodeContent {
 
 /** Builds (or keeps) the content of a node; answers null for a node that draws nothing. */
 export type ContentFactory = (node: Node, current: NodeContent | null) => NodeContent | null;
-/** The clip box of a node in node space (y up), or null when it clips nothing. */
+/** The clip box of a node in node space (y up), or null when it clips nothing; read at once, it may be reused by the next call. */
 export type ClipProbe = (node: Node) => ClipBox | null;
 
 /** A clip in node space (y up). */
@@ -75,7 +76,20 @@ export function replaceDisplay(old: Container, next: Container): void {
  * displays in drawing order. A node keeps its container once it has one.
  */
 export class NodeView implements MirrorView {
+  /**
+   * `placeInOrder`, called through the class: the minifier copies a function called from
+   * one place into its caller as an immediately called expression, a new closure per call.
+   */
+  private static readonly placeInOrder = placeInOrder;
   content: NodeContent | null = null;
+  /**
+   * The content's placement, whether it colours itself and whether it animates, kept
+   * here when the content is set: contents are of several classes, and reading these
+   * through them at every sync would be a look-up over many shapes.
+   */
+  private place: ContentPlace | null = null;
+  private ownsColor = false;
+  private animates = false;
   private container: Container | null = null;
   private clip: MaskShape | null = null;
   /** The display object last shown for the content. */
@@ -115,7 +129,7 @@ export class NodeView implements MirrorView {
   }
 
   get animated(): boolean {
-    return this.content?.animate !== undefined;
+    return this.animates;
   }
 
   sync(bits: number, later: SettleLater): void {
@@ -142,10 +156,10 @@ export class NodeView implements MirrorView {
   settle(): void {
     if (!this.placeDue) return;
     this.placeDue = false;
-    const content = this.content;
+    const place = this.place;
     const shown = this.shown;
     // Given a container since, or gone: placed already or nothing to place.
-    if (content && shown && !this.container) this.placeLeaf(shown, content.place);
+    if (place && shown && !this.container) this.placeLeaf(shown, place);
   }
 
   animate(seconds: number): void {
@@ -181,7 +195,7 @@ export class NodeView implements MirrorView {
     if (!c) return;
     const wanted = this.childDisplays;
     for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
-    const changed = placeInOrder(c, this.fixedCount, wanted);
+    const changed = NodeView.placeInOrder(c, this.fixedCount, wanted);
     truncate(wanted, 0);
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
@@ -267,6 +281,9 @@ export class NodeView implements MirrorView {
     if (this.content === content) return;
     const old = this.content;
     this.content = content;
+    this.place = content ? content.place : null;
+    this.ownsColor = content?.ownsColor === true;
+    this.animates = content?.animate !== undefined;
     if (content) this.showContent(content.display);
     else if (this.shown) {
       // A leaf keeps its spot in the parent: a container takes it.
@@ -302,7 +319,7 @@ export class NodeView implements MirrorView {
       return;
     }
     const node = this.node;
-    const content = this.content;
+    const place = this.place;
     const shown = this.shown;
     const c = this.container;
     if (c) {
@@ -310,32 +327,46 @@ export class NodeView implements MirrorView {
         const angle = node.angle * DEG;
         const cos = angle === 0 ? 1 : Math.cos(angle);
         const sin = angle === 0 ? 0 : Math.sin(angle);
-        writeLocalMatrix(c, cos * node.scaleX, sin * node.scaleX, -sin * node.scaleY, cos * node.scaleY, node.x, node.y);
+        const sx = node.scaleX;
+        const sy = node.scaleY;
+        const m = nextMatrix;
+        m[0] = cos * sx;
+        m[1] = sin * sx;
+        m[2] = -sin * sy;
+        m[3] = cos * sy;
+        m[4] = node.x;
+        m[5] = node.y;
+        writeLocalMatrix(c);
       }
-      if (bits & Dirty.OPACITY) c.alpha = node.opacity / 255;
-      if (bits & Dirty.ACTIVE) c.visible = node.active;
+      if (bits & Dirty.OPACITY) {
+        nextAlpha[0] = node.opacity / 255;
+        writeAlpha(c);
+      }
+      if (bits & Dirty.ACTIVE) writeVisible(c, node.active);
     }
-    if (!content || !shown) return;
-    const place = content.place;
+    if (!place || !shown) return;
     // What changed decides what is written: most frames move a node and nothing else.
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
     if (drawn || bits & Dirty.OPACITY) {
-      const own = content.ownsColor === true;
+      const own = this.ownsColor;
       const color = node.colorView;
       // A new pose keeps the colour.
       if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
       const alpha = (own ? 1 : color.a / 255) * place.alpha;
       const host = this.host;
-      shown.alpha = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+      nextAlpha[0] = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+      // Called, not copied in by the minifier: a function copied into this path as an
+      // immediately called expression is a new closure at every write.
+      if (shown instanceof Sprite) /* @__NOINLINE__ */ writeSpriteAlpha(shown);
+      else if (shown instanceof Text) /* @__NOINLINE__ */ writeTextAlpha(shown);
+      else writeAlpha(shown);
     }
     if (c) {
-      if (isWritten(shown)) releaseLocalMatrix(shown);
       if (!drawn) return;
-      // Picture space runs downwards inside the node's y-up space: flip the placement.
-      shown.position.set(place.x, -place.y);
-      shown.rotation = -place.rotation;
-      shown.scale.set(place.scaleX, -place.scaleY);
-      shown.visible = place.visible;
+      // Picture space runs downwards inside the node's y-up space: the placement flips.
+      placeInPicture(place);
+      writeLocalMatrix(shown);
+      writeVisible(shown, place.visible);
       return;
     }
     if (drawn || bits & Dirty.TRANSFORM) {
@@ -346,7 +377,7 @@ export class NodeView implements MirrorView {
         later(this);
       }
     }
-    if (drawn || bits & Dirty.ACTIVE) shown.visible = node.active && place.visible && (this.host?.node.active ?? true);
+    if (drawn || bits & Dirty.ACTIVE) writeVisible(shown, node.active && place.visible && (this.host?.node.active ?? true));
   }
 
   /**
@@ -355,51 +386,54 @@ export class NodeView implements MirrorView {
    */
   private placeLeaf(shown: Container, place: ContentPlace): void {
     const node = this.node;
-    const angle = node.angle * DEG;
-    const sx = node.scaleX;
-    const sy = node.scaleY;
-    const cos = angle === 0 ? 1 : Math.cos(angle);
-    const sin = angle === 0 ? 0 : Math.sin(angle);
-    // Picture space runs downwards: the content turns the other way and flips.
-    const r = place.rotation;
-    const rc = r === 0 ? 1 : Math.cos(r);
-    const rs = r === 0 ? 0 : -Math.sin(r);
-    const kx = place.scaleX;
-    const ky = -place.scaleY;
-    // R(angle) S(sx, sy) R(-rotation) S(kx, ky): a skew where a turned content sits in an unevenly scaled node.
-    const a0 = sx * rc * kx;
-    const b0 = sy * rs * kx;
-    const c0 = -sx * rs * ky;
-    const d0 = sy * rc * ky;
-    let a = cos * a0 - sin * b0;
-    let b = sin * a0 + cos * b0;
-    let c = cos * c0 - sin * d0;
-    let d = sin * c0 + cos * d0;
-    const qx = sx * place.x;
-    const qy = -sy * place.y;
-    let tx = node.x + cos * qx - sin * qy;
-    let ty = node.y + sin * qx + cos * qy;
+    placeInPicture(place);
+    const m = nextMatrix;
+    // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
+    appendTransform(m, node);
     const host = this.host?.node ?? null;
-    if (host) {
-      const h = host.angle * DEG;
-      const hc = h === 0 ? 1 : Math.cos(h);
-      const hs = h === 0 ? 0 : Math.sin(h);
-      const ha = hc * host.scaleX;
-      const hb = hs * host.scaleX;
-      const hcc = -hs * host.scaleY;
-      const hd = hc * host.scaleY;
-      const na = ha * a + hcc * b;
-      const nb = hb * a + hd * b;
-      const nc = ha * c + hcc * d;
-      const nd = hb * c + hd * d;
-      const ntx = ha * tx + hcc * ty + host.x;
-      ty = hb * tx + hd * ty + host.y;
-      tx = ntx;
-      a = na;
-      b = nb;
-      c = nc;
-      d = nd;
-    }
-    writeLocalMatrix(shown, a, b, c, d, tx, ty);
+    if (host) appendTransform(m, host);
+    writeLocalMatrix(shown);
   }
+}
+
+/** The content's placement in the node's y-up space (picture space flipped), into `nextMatrix`. */
+function placeInPicture(place: ContentPlace): void {
+  const m = nextMatrix;
+  // Picture space runs downwards: the content turns the other way and flips.
+  const r = place.rotation;
+  const rc = r === 0 ? 1 : Math.cos(r);
+  const rs = r === 0 ? 0 : -Math.sin(r);
+  const kx = place.scaleX;
+  const ky = -place.scaleY;
+  m[0] = rc * kx;
+  m[1] = rs * kx;
+  m[2] = -rs * ky;
+  m[3] = rc * ky;
+  m[4] = place.x;
+  m[5] = -place.y;
+}
+
+/** `m` carried by the node's transform (scaled, turned counter-clockwise, then moved); the node is read here, so no double is handed over. */
+function appendTransform(m: Float64Array, node: Node): void {
+  const angle = node.angle * DEG;
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  const cos = angle === 0 ? 1 : Math.cos(angle);
+  const sin = angle === 0 ? 0 : Math.sin(angle);
+  const ha = cos * sx;
+  const hb = sin * sx;
+  const hc = -sin * sy;
+  const hd = cos * sy;
+  const a = m[0]!;
+  const b = m[1]!;
+  const c = m[2]!;
+  const d = m[3]!;
+  const tx = m[4]!;
+  const ty = m[5]!;
+  m[0] = ha * a + hc * b;
+  m[1] = hb * a + hd * b;
+  m[2] = ha * c + hc * d;
+  m[3] = hb * c + hd * d;
+  m[4] = ha * tx + hc * ty + node.x;
+  m[5] = hb * tx + hd * ty + node.y;
 }

@@ -17,6 +17,8 @@ export interface MaskBox {
  */
 export class MaskShape {
   private shape: Graphics | null = null;
+  /** The box last drawn, so that an unchanged clip (a node resized inside it) is not drawn again. */
+  private readonly drawn: Required<MaskBox> = { x: 0, y: 0, width: 0, height: 0, ellipse: false, inverted: false };
 
   constructor(
     private readonly holder: Container,
@@ -34,15 +36,26 @@ export class MaskShape {
       this.clear();
       return;
     }
-    if (!this.shape) {
+    const ellipse = box.ellipse === true;
+    const inverted = box.inverted === true;
+    const d = this.drawn;
+    if (this.shape) {
+      if (d.x === box.x && d.y === box.y && d.width === box.width && d.height === box.height && d.ellipse === ellipse && d.inverted === inverted) return;
+    } else {
       this.shape = new Graphics();
       this.holder.addChildAt(this.shape, Math.min(this.index(), this.holder.children.length));
     }
+    d.x = box.x;
+    d.y = box.y;
+    d.width = box.width;
+    d.height = box.height;
+    d.ellipse = ellipse;
+    d.inverted = inverted;
     const shape = this.shape.clear();
     if (box.ellipse) shape.ellipse(box.x + box.width / 2, box.y + box.height / 2, box.width / 2, box.height / 2);
     else shape.rect(box.x, box.y, box.width, box.height);
     shape.fill(0xffffff);
-    this.target.setMask({ mask: shape, inverse: box.inverted === true });
+    this.target.setMask({ mask: shape, inverse: inverted });
   }
 
   clear(): void {

@@ -12,48 +12,53 @@ export interface Pose {
   angle: number;
   /** 0..1. */
   alpha: number;
+  /** The normalised time posed at, 0..1. */
+  t: number;
 }
 
-/** Writes the pose at time t into `out`, starting from the rest pose. */
-export type Motion = (t: number, out: Pose) => void;
+/**
+ * Writes the pose at the time `p.t` into `p`, starting from the rest pose. The time rides
+ * in the pose: a double handed to one of several motion functions would be boxed.
+ */
+export type Motion = (p: Pose) => void;
 
 const TAU = Math.PI * 2;
 
 const MOTIONS = {
   rest: () => {},
-  spin: (t, p) => void (p.angle = -360 * t),
-  wobble: (t, p) => void (p.angle = 10 * Math.sin(TAU * 2 * t) * (1 - 0.5 * t)),
-  breathe: (t, p) => void (p.scale = 1 + 0.05 * Math.sin(TAU * t)),
-  bounce: (t, p) => {
-    p.dy = 14 * Math.abs(Math.sin(TAU * t));
-    p.scale = 1 + 0.04 * Math.sin(TAU * 2 * t);
+  spin: (p) => void (p.angle = -360 * p.t),
+  wobble: (p) => void (p.angle = 10 * Math.sin(TAU * 2 * p.t) * (1 - 0.5 * p.t)),
+  breathe: (p) => void (p.scale = 1 + 0.05 * Math.sin(TAU * p.t)),
+  bounce: (p) => {
+    p.dy = 14 * Math.abs(Math.sin(TAU * p.t));
+    p.scale = 1 + 0.04 * Math.sin(TAU * 2 * p.t);
   },
-  float: (t, p) => void (p.dy = 8 * Math.sin(TAU * t)),
-  burst: (t, p) => {
-    p.scale = 0.6 + 0.9 * t;
-    p.alpha = 1 - t;
+  float: (p) => void (p.dy = 8 * Math.sin(TAU * p.t)),
+  burst: (p) => {
+    p.scale = 0.6 + 0.9 * p.t;
+    p.alpha = 1 - p.t;
   },
-  flash: (t, p) => {
-    p.alpha = 0.35 + 0.65 * Math.abs(Math.cos(TAU * 2.5 * t));
-    p.scale = 1 + 0.06 * Math.sin(TAU * 3 * t);
+  flash: (p) => {
+    p.alpha = 0.35 + 0.65 * Math.abs(Math.cos(TAU * 2.5 * p.t));
+    p.scale = 1 + 0.06 * Math.sin(TAU * 3 * p.t);
   },
-  pulse: (t, p) => {
-    p.scale = 1 + 0.08 * Math.sin(TAU * t);
-    p.alpha = 0.8 + 0.2 * Math.cos(TAU * t);
+  pulse: (p) => {
+    p.scale = 1 + 0.08 * Math.sin(TAU * p.t);
+    p.alpha = 0.8 + 0.2 * Math.cos(TAU * p.t);
   },
-  glowIn: (t, p) => {
-    p.scale = 0.5 + 0.5 * (1 - (1 - t) * (1 - t));
-    p.alpha = Math.min(1, t * 3);
-    p.angle = -30 * t;
+  glowIn: (p) => {
+    p.scale = 0.5 + 0.5 * (1 - (1 - p.t) * (1 - p.t));
+    p.alpha = Math.min(1, p.t * 3);
+    p.angle = -30 * p.t;
   },
-  pop: (t, p) => void (p.scale = 1 + 0.3 * Math.sin(Math.PI * t)),
-  drop: (t, p) => {
-    p.dy = 220 * (1 - t) * (1 - t);
-    p.alpha = Math.min(1, t * 4);
+  pop: (p) => void (p.scale = 1 + 0.3 * Math.sin(Math.PI * p.t)),
+  drop: (p) => {
+    p.dy = 220 * (1 - p.t) * (1 - p.t);
+    p.alpha = Math.min(1, p.t * 4);
   },
-  walk: (t, p) => {
-    p.dy = 4 * Math.abs(Math.sin(TAU * t));
-    p.angle = 4 * Math.sin(TAU * t);
+  walk: (p) => {
+    p.dy = 4 * Math.abs(Math.sin(TAU * p.t));
+    p.angle = 4 * Math.sin(TAU * p.t);
   },
 } satisfies Record<string, Motion>;
 
@@ -83,9 +88,30 @@ export function motionFor(dataName: string, animation: string | null): MotionNam
   return "breathe";
 }
 
+/** Motions by data name, then animation name: looked up without building a key string. */
+const motionsByName = new Map<string, Map<string, Motion>>();
+
+/**
+ * `motionOf(motionFor(dataName, animation))`, each pair matched once: a pooled explosion
+ * or shot starts its animation anew every few frames.
+ */
+export function motionNamed(dataName: string, animation: string | null): Motion {
+  if (!animation) return MOTIONS.rest;
+  let byAnimation = motionsByName.get(dataName);
+  if (!byAnimation) motionsByName.set(dataName, (byAnimation = new Map<string, Motion>()));
+  let motion = byAnimation.get(animation);
+  if (!motion) byAnimation.set(animation, (motion = MOTIONS[motionFor(dataName, animation)]));
+  return motion;
+}
+
 /** The pose of a motion at normalised time t (clamped to 0..1), written into `out` when given. */
-export function poseAt(motion: MotionName, t: number, out: Pose = { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1 }): Pose {
-  return poseOf(MOTIONS[motion], t, out);
+export function poseAt(motion: MotionName, t: number, out: Pose = restPose()): Pose {
+  out.t = t;
+  return poseOf(MOTIONS[motion], out);
+}
+
+export function restPose(): Pose {
+  return { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1, t: 0 };
 }
 
 /** A motion by name, for callers that pose it every frame. */
@@ -93,15 +119,16 @@ export function motionOf(motion: MotionName): Motion {
   return MOTIONS[motion];
 }
 
-/** `poseAt` with the motion itself. */
-export function poseOf(motion: Motion, t: number, out: Pose): Pose {
-  const time = Number.isFinite(t) ? Math.min(1, Math.max(0, t)) : 0;
+/** `poseAt` with the motion itself, at the time `out.t`. */
+export function poseOf(motion: Motion, out: Pose): Pose {
+  const t = out.t;
+  out.t = Number.isFinite(t) ? Math.min(1, Math.max(0, t)) : 0;
   out.dx = 0;
   out.dy = 0;
   out.scale = 1;
   out.angle = 0;
   out.alpha = 1;
-  motion(time, out);
+  motion(out);
   return out;
 }
 

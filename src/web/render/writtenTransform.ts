@@ -29,18 +29,32 @@ function ticked(display: Container): Ticked {
   return display as unknown as Ticked;
 }
 
-/** Whether the display's local matrix is written by the view. */
-export function isWritten(display: Container): boolean {
-  return ticked(display)._didLocalTransformChangeId === WRITTEN;
-}
+/**
+ * The matrix `writeLocalMatrix` writes next: a, b, c, d, tx, ty (x' = a x + c y + tx,
+ * y' = b x + d y + ty). Handed over in a typed slot: doubles passed to a call that is
+ * not inlined are boxed, and the sync writes hundreds of matrices a frame.
+ */
+export const nextMatrix = new Float64Array(6);
 
-/** Sets the display's local matrix (x' = a x + c y + tx, y' = b x + d y + ty) and keeps it. */
-export function writeLocalMatrix(display: Container, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+/** Sets the display's local matrix to `nextMatrix` and keeps it; an unchanged one marks nothing. */
+export function writeLocalMatrix(display: Container): void {
+  const n = nextMatrix;
   const m = display.localTransform;
   const t = ticked(display);
+  const a = n[0]!;
+  const b = n[1]!;
+  const c = n[2]!;
+  const d = n[3]!;
+  const tx = n[4]!;
+  const ty = n[5]!;
   if (t._didLocalTransformChangeId === WRITTEN && m.a === a && m.b === b && m.c === c && m.d === d && m.tx === tx && m.ty === ty) return;
   t._didLocalTransformChangeId = WRITTEN;
-  m.set(a, b, c, d, tx, ty);
+  m.a = a;
+  m.b = b;
+  m.c = c;
+  m.d = d;
+  m.tx = tx;
+  m.ty = ty;
   display._onUpdate();
 }
 

@@ -1,41 +1,59 @@
 import { Container, Sprite as PixiSprite, Texture } from "pixi.js";
-import type { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
+import { Skeleton } from "../../../engine/anim/Skeleton";
+import type { TrackEntry } from "../../../engine/anim/Skeleton";
+import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import type { NodeContent } from "../NodeView";
-import { motionFor, motionOf, particleAt, poseOf } from "../standInPose";
+import { motionNamed, motionOf, particleAt, poseOf, restPose } from "../standInPose";
 import type { Motion, ParticleSpot, Pose } from "../standInPose";
 import { restPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
 const DEG = Math.PI / 180;
 
-/** What the skeleton and armature stand-ins share for drawing. */
-export interface PlayingAnimation extends Component {
-  readonly currentAnimation: string | null;
-  readonly normalizedTime: number;
+/** The entry a skeleton shows: track 0's, else the lowest busy track's. */
+function shownEntry(tracks: readonly (TrackEntry | null)[]): TrackEntry | null {
+  for (let i = 0; i < tracks.length; i++) {
+    const entry = tracks[i];
+    if (entry) return entry;
+  }
+  return null;
 }
 
 /**
  * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
  * scaled, turned and faded by the motion of the current animation at its normalised
  * time, one PixiJS sprite. The components mark their node's pose each frame they play,
- * so this moves then only.
+ * so this moves then only. Each kind is read through a field of its own class, so every
+ * read sees one class and the time arrives unboxed: this runs for every playing
+ * animation each frame.
  */
 export class AnimContent implements NodeContent {
   readonly place = restPlace();
   private readonly sprite = new PixiSprite();
+  private readonly skeleton: Skeleton | null;
+  private readonly armature: ArmatureDisplay | null;
+  /** The data drawn; its picture and name are read again only when it changes. */
+  private data: AnimationData | null = null;
   private picture: AnimationData["picture"] | null = null;
-  /** The motion of the animation last shown, looked up again only when the name changes. */
-  private shown: { data: string; animation: string | null; motion: Motion } = { data: "", animation: null, motion: motionOf("rest") };
-  private readonly pose: Pose = { dx: 0, dy: 0, scale: 1, angle: 0, alpha: 1 };
+  /** The animation last shown and its motion, looked up again only when the name or the data changes. */
+  private animation: string | null = null;
+  private motion: Motion = motionOf("rest");
+  private readonly pose: Pose = restPose();
+  /**
+   * `poseOf`, called through a field: the minifier copies a function called from one place
+   * into its caller as an immediately called expression, a new closure each frame.
+   */
+  private readonly posed = poseOf;
 
   constructor(
-    readonly component: PlayingAnimation,
-    private readonly data: () => AnimationData | null,
+    readonly component: Skeleton | ArmatureDisplay,
     private readonly env: DrawEnv,
   ) {
+    this.skeleton = component instanceof Skeleton ? component : null;
+    this.armature = component instanceof ArmatureDisplay ? component : null;
     this.sprite.anchor.set(0.5);
   }
 
@@ -44,23 +62,43 @@ export class AnimContent implements NodeContent {
   }
 
   update(node: Node): void {
-    const data = this.data();
-    const picture = data?.picture ?? null;
-    if (picture !== this.picture) {
-      this.picture = picture;
-      this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
+    const skeleton = this.skeleton;
+    const armature = this.armature;
+    const data = skeleton ? skeleton.skeletonData : armature ? armature.armatureData : null;
+    if (data !== this.data) {
+      this.data = data;
+      const picture = data?.picture ?? null;
+      if (picture !== this.picture) {
+        this.picture = picture;
+        this.sprite.texture = picture ? this.env.textures.get(picture) : Texture.EMPTY;
+      }
+      this.motion = motionNamed(data?.name ?? "", this.animation);
     }
     const place = this.place;
-    place.visible = picture !== null;
-    if (!picture || !data) return;
-    const animation = this.component.currentAnimation;
-    const shown = this.shown;
-    if (shown.data !== data.name || shown.animation !== animation) {
-      shown.data = data.name;
-      shown.animation = animation;
-      shown.motion = motionOf(motionFor(data.name, animation));
+    place.visible = this.picture !== null;
+    if (!this.picture || !data) return;
+    const pose = this.pose;
+    let animation: string | null = null;
+    pose.t = 0;
+    if (skeleton) {
+      // Called, not copied in by the minifier (as an immediately called function, a new closure each frame).
+      const entry = /* @__NOINLINE__ */ shownEntry(skeleton.tracks);
+      if (entry) {
+        animation = entry.animationName;
+        pose.t = entry.normalizedTime;
+      }
+    } else {
+      const state = armature!.animationState;
+      if (state) {
+        animation = state.name;
+        pose.t = state.normalizedTime;
+      }
     }
-    const p = poseOf(shown.motion, this.component.normalizedTime, this.pose);
+    if (animation !== this.animation) {
+      this.animation = animation;
+      this.motion = motionNamed(data.name, animation);
+    }
+    const p = this.posed(this.motion, pose);
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
     place.x = (0.5 - node.anchorX) * node.width + p.dx;
     place.y = (node.anchorY - 0.5) * node.height - p.dy;

@@ -12,7 +12,7 @@ import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import { ParticleSystem } from "../../../engine/anim/ParticleSystem";
 import { Skeleton } from "../../../engine/anim/Skeleton";
 import { AnimContent, ParticleContent } from "./animContent";
-import type { ClipProbe, ContentFactory, NodeContent } from "../NodeView";
+import type { ClipBox, ClipProbe, ContentFactory, NodeContent } from "../NodeView";
 import { LabelContent } from "./labelContent";
 import { SpriteContent } from "./spriteContent";
 import type { DrawEnv } from "./env";
@@ -31,14 +31,8 @@ const KINDS: readonly ContentKind[] = [
   { of: Label, create: (c, env) => new LabelContent(c as Label, env) },
   { of: RichText, create: (c, env) => new RichTextContent(c as RichText, env) },
   { of: EditBox, create: (c, env) => new EditBoxContent(c as EditBox, env) },
-  {
-    of: Skeleton,
-    create: (c, env) => new AnimContent(c as Skeleton, () => (c as Skeleton).skeletonData, env),
-  },
-  {
-    of: ArmatureDisplay,
-    create: (c, env) => new AnimContent(c as ArmatureDisplay, () => (c as ArmatureDisplay).armatureData, env),
-  },
+  { of: Skeleton, create: (c, env) => new AnimContent(c as Skeleton, env) },
+  { of: ArmatureDisplay, create: (c, env) => new AnimContent(c as ArmatureDisplay, env) },
   { of: ParticleSystem, create: (c, env) => new ParticleContent(c as ParticleSystem, env) },
 ];
 
@@ -86,18 +80,22 @@ function isScrollWindow(node: Node): boolean {
   return above?.enabled === true && above.viewNode === node;
 }
 
+/** The box `clipOf` answers, filled anew at each call: the view reads it at once and keeps none. */
+const clipBox: ClipBox = { x: 0, y: 0, width: 0, height: 0, ellipse: false, inverted: false };
+
 /** Nodes with a mask, and the windows of scroll views, clip their children to their box. */
 export const clipOf: ClipProbe = (node) => {
   const mask = componentOf(node, Mask);
   const masked = mask?.clips === true;
-  if (!masked && !isScrollWindow(node)) return null;
+  // Called, not copied in by the minifier as an immediately called function (a new closure each call).
+  if (!masked && !(/* @__NOINLINE__ */ isScrollWindow(node))) return null;
   // Node space, y up: the box spans from -anchor * size.
-  return {
-    x: -node.anchorX * node.width,
-    y: -node.anchorY * node.height,
-    width: node.width,
-    height: node.height,
-    ellipse: masked && mask.type === "ellipse",
-    inverted: masked && mask.inverted,
-  };
+  const box = clipBox;
+  box.x = -node.anchorX * node.width;
+  box.y = -node.anchorY * node.height;
+  box.width = node.width;
+  box.height = node.height;
+  box.ellipse = masked && mask.type === "ellipse";
+  box.inverted = masked && mask.inverted;
+  return box;
 };

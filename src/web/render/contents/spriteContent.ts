@@ -56,7 +56,7 @@ export class SpriteContent implements NodeContent {
     const box = pictureBox(node);
     if (s.isFilled && s.fillType !== "radial") {
       this.clearPie();
-      const part = barFillPart(s.fillType === "vertical", s.fillStart, s.fillRange);
+      const part = /* @__NOINLINE__ */ barFillPart(s.fillType === "vertical", s.fillStart, s.fillRange);
       this.place.visible = part !== null;
       if (!part) return;
       const f = base.frame;
