@@ -334,8 +334,13 @@ export class Skeleton extends Drawable {
     this.#single = tracks.length === 1 ? tracks[0]! : null;
   }
 
-  private shownEntry(): TrackEntry | null {
-    for (const e of this.#tracks) if (e) return e;
+  /** The entry shown: track 0's, else the lowest busy track's (an indexed walk: the renderer asks every frame). */
+  shownEntry(): TrackEntry | null {
+    const tracks = this.#tracks;
+    for (let i = 0; i < tracks.length; i++) {
+      const entry = tracks[i];
+      if (entry) return entry;
+    }
     return null;
   }
 }

@@ -324,18 +324,8 @@ export class NodeView implements MirrorView {
     const c = this.container;
     if (c) {
       if (bits & Dirty.TRANSFORM) {
-        const angle = node.angle * DEG;
-        const cos = angle === 0 ? 1 : Math.cos(angle);
-        const sin = angle === 0 ? 0 : Math.sin(angle);
-        const sx = node.scaleX;
-        const sy = node.scaleY;
-        const m = nextMatrix;
-        m[0] = cos * sx;
-        m[1] = sin * sx;
-        m[2] = -sin * sy;
-        m[3] = cos * sy;
-        m[4] = node.x;
-        m[5] = node.y;
+        nextMatrix.set(IDENTITY);
+        appendTransform(nextMatrix, node);
         writeLocalMatrix(c);
       }
       if (bits & Dirty.OPACITY) {
@@ -395,6 +385,8 @@ export class NodeView implements MirrorView {
     writeLocalMatrix(shown);
   }
 }
+
+const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
 
 /** The content's placement in the node's y-up space (picture space flipped), into `nextMatrix`. */
 function placeInPicture(place: ContentPlace): void {

@@ -3,7 +3,6 @@ import type { Node } from "../../../engine/core/Node";
 import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
 import { Skeleton } from "../../../engine/anim/Skeleton";
-import type { TrackEntry } from "../../../engine/anim/Skeleton";
 import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import type { NodeContent } from "../NodeView";
 import { motionNamed, motionOf, particleAt, poseOf, restPose } from "../standInPose";
@@ -12,15 +11,6 @@ import { restPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
 const DEG = Math.PI / 180;
-
-/** The entry a skeleton shows: track 0's, else the lowest busy track's. */
-function shownEntry(tracks: readonly (TrackEntry | null)[]): TrackEntry | null {
-  for (let i = 0; i < tracks.length; i++) {
-    const entry = tracks[i];
-    if (entry) return entry;
-  }
-  return null;
-}
 
 /**
  * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
@@ -81,8 +71,7 @@ export class AnimContent implements NodeContent {
     let animation: string | null = null;
     pose.t = 0;
     if (skeleton) {
-      // Called, not copied in by the minifier (as an immediately called function, a new closure each frame).
-      const entry = /* @__NOINLINE__ */ shownEntry(skeleton.tracks);
+      const entry = skeleton.shownEntry();
       if (entry) {
         animation = entry.animationName;
         pose.t = entry.normalizedTime;
