@@ -31,9 +31,9 @@ export class AndroidPlatform extends AndroidNativePlatform {
   override OpenNewBirdRed(): void {}
   override updateCurrentLevel(): void {}
   override updateCurrentPassLevel(): void {}
-  /** No notch to tell: "0", which the facade answers for an adapter without one too. */
-  override getLiuHaiHeight(): string {
-    return "0";
+  /** No notch to tell: the facade answers "0" for it. */
+  override getLiuHaiHeight(): undefined {
+    return undefined;
   }
   override exitGame(): void {}
   override isNetworkConnected(): undefined {

@@ -83,7 +83,7 @@ export abstract class HostPlatform implements IPlatform {
   updateCurrentPassLevel(level: number, callback?: HostReply): void {
     this.send("updateCurrentPassLevel", { current_pass_level: level }, callback);
   }
-  getLiuHaiHeight(): string {
+  getLiuHaiHeight(): string | undefined {
     return this.ask("getLiuHaiHeight");
   }
   exitGame(): void {

@@ -54,7 +54,7 @@ export interface IPlatform {
   updateCurrentLevel?(level: number, callback?: HostReply): void;
   updateCurrentPassLevel?(level: number, callback?: HostReply): void;
   /** The notch height as decimal text. */
-  getLiuHaiHeight?(): string;
+  getLiuHaiHeight?(): string | undefined;
   exitGame?(): void;
   enableOnBackpressed?(enable: boolean): void;
   isNetworkConnected?(): string | boolean | undefined;
