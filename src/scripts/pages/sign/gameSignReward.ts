@@ -8,6 +8,7 @@ import { setActive, setText } from "../../common/page/viewBits";
 import { NameTs } from "../../common/NameTs";
 import { gameNumerical } from "../../common/faceTs";
 import type { CoinFly } from "../../effect/effect";
+import type { SignRewardItem } from "../../server/records";
 import { FEED_WIDTH } from "../../server/sdk/AD/AdController";
 import { UrlConst } from "../../server/UrlConst";
 import { TrackMgr } from "../../TrackMgr/TrackMgr";
@@ -51,6 +52,8 @@ export class gameSignReward extends popupPage {
 
   data: SignRewardPageData | null = null;
   gaintype = SINGLE;
+  /** Today's rewards; the first one counts. */
+  rewardList: SignRewardItem[] = [];
   isRedpack = false;
   addGold = 0;
   signDays = 1;
@@ -93,6 +96,7 @@ export class gameSignReward extends popupPage {
     this.isRedpack = SignDayRedpack[Number(data?.currentDay)] === 1;
     setActive(this.doubleBtnNode, this.gaintype === SINGLE);
     setActive(this.getBtnNode, this.gaintype === DOUBLE);
+    this.rewardList = data?.list?.rewardList ?? [];
     const reward = firstReward(data?.list);
     const amount = reward ? Number(this.gaintype === SINGLE ? reward.rewardValue : reward.rewardPlusValue) || 0 : 0;
     if (reward) this.showBalance(amount);
