@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { director, Label, Node } from "../../src/engine";
+import { director, Label, Node, v2 } from "../../src/engine";
 import { engineFixture, GameHarness } from "../harness";
 import type { EngineFixture } from "../harness";
 import { AssistCtr, SHOW_TOAST } from "../../src/scripts/Assist/AssistCtr";
@@ -69,4 +69,23 @@ test("the main scene shows a toast's Chinese text", async () => {
   assert.equal(label.string, "加载视频失败，请稍后！");
   h.stepSeconds(1.6);
   assert.equal(toast.active, false);
+});
+
+test("a toast at a place rises 100 in half its time, waits a quarter, fades in the last quarter and hides, without showing itself", () => {
+  const fx = engineFixture();
+  const { node, label } = toastView(fx);
+  const tip = node.getComponent(ModelTip)!;
+  tip.showSpecailMessage("+5", v2(40, -60), 4);
+  assert.deepEqual([label.string, node.x, node.y, node.opacity, node.active], ["+5", 40, -60, 255, false], "a hidden node stays hidden");
+  node.active = true;
+  fx.stepSeconds(1);
+  assert.ok(Math.abs(node.y + 10) < 1e-6, "half-way up after a quarter");
+  fx.stepSeconds(1);
+  assert.ok(Math.abs(node.y - 40) < 1e-6);
+  fx.stepSeconds(1);
+  assert.deepEqual([node.y, node.opacity], [40, 255], "it waits a quarter");
+  fx.stepSeconds(0.5);
+  assert.ok(node.opacity > 100 && node.opacity < 155, "fading");
+  fx.stepSeconds(0.51);
+  assert.equal(node.active, false);
 });

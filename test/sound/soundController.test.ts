@@ -135,3 +135,26 @@ test("a sound that cannot be loaded is logged and not played, and the music may 
   settle();
   assert.deepEqual(sink.played(), ["bgm_1"]);
 });
+
+test("effects play at their given loop and volume, once at volume 1 by name; an unloaded clip loads again", () => {
+  const { player, sink, settle } = soundFixture();
+  player.playMusic(NameTs.Gold_Wheel);
+  player.playSound(NameTs.Game_Earing, true, 0.4);
+  settle();
+  const plays = () => sink.calls.filter((c) => c.op === "play").map((c) => [c.clip, c.loop, c.volume, c.channel]);
+  assert.deepEqual(plays(), [
+    ["goldWheel", false, 1, "effect"],
+    ["earning", true, 0.4, "effect"],
+  ]);
+  assert.deepEqual([...player.Map.keys()].sort(), [NameTs.Game_Earing, NameTs.Gold_Wheel].sort());
+  assert.deepEqual(player.Map.get(NameTs.Gold_Wheel)?.id, null);
+
+  player.clearSound(NameTs.Gold_Wheel);
+  assert.equal(player.Map.has(NameTs.Gold_Wheel), false);
+  player.playMusic(NameTs.Gold_Wheel);
+  assert.equal(plays().length, 2, "a cleared clip waits for its load again");
+  settle();
+  assert.equal(plays().length, 3);
+  player.clearAllSound();
+  assert.equal(player.Map.size, 0);
+});

@@ -1,73 +1,67 @@
 import { Component } from "../../engine";
 import type { Prefab } from "../../engine";
+import { baseTs } from "../base/baseTs";
 import { SPAWN_BOXES, SpawnBox } from "../common/SpawnBox";
 import type { SpawnBoxSpec } from "../common/SpawnBox";
 
 /**
- * A battle layer that makes one kind of follower: the box's pool is built from its prefab
- * property when the layer loads, and answers the kind's creator and killed events.
+ * A follower box's pool, built from its prefab property when the layer loads; it answers
+ * the kind's creator and killed events. None without a prefab.
  */
-abstract class followerBox extends Component {
-  static readonly componentName: string = "followerBox";
-
-  box: SpawnBox | null = null;
-  protected abstract readonly spec: SpawnBoxSpec;
-  protected abstract template(): Prefab | null;
-
-  onLoad(): void {
-    const prefab = this.template();
-    if (!prefab) {
-      console.error(`${this.componentName}: no follower prefab`);
-      return;
-    }
-    this.box = SpawnBox.ofInstance(this, prefab, this.spec);
+function followerPool(owner: Component, prefab: Prefab | null, spec: SpawnBoxSpec): SpawnBox | null {
+  if (!prefab) {
+    console.error(`${owner.componentName}: no follower prefab`);
+    return null;
   }
+  return SpawnBox.ofInstance(owner, prefab, spec);
 }
 
-export class levelBgBox extends followerBox {
-  static readonly componentName = "levelBgBox";
+// The badge boxes derive from the page base class, the monster followers' from the engine's component.
+
+export class levelBgBox extends baseTs {
+  static override readonly componentName = "levelBgBox";
   levelBgItem: Prefab | null = null;
-  protected readonly spec = SPAWN_BOXES.levelBg;
-  protected template(): Prefab | null {
-    return this.levelBgItem;
+  box: SpawnBox | null = null;
+  onLoad(): void {
+    this.box = followerPool(this, this.levelBgItem, SPAWN_BOXES.levelBg);
   }
 }
 
-export class levelLabelBox extends followerBox {
-  static readonly componentName = "levelLabelBox";
+export class levelLabelBox extends baseTs {
+  static override readonly componentName = "levelLabelBox";
   levelLabelItem: Prefab | null = null;
-  protected readonly spec = SPAWN_BOXES.levelLabel;
-  protected template(): Prefab | null {
-    return this.levelLabelItem;
+  box: SpawnBox | null = null;
+  onLoad(): void {
+    this.box = followerPool(this, this.levelLabelItem, SPAWN_BOXES.levelLabel);
   }
 }
 
-export class hpBox extends followerBox {
+export class hpBox extends Component {
   static readonly componentName = "hpBox";
   /** "血量条" */
   hpPre: Prefab | null = null;
-  protected readonly spec = SPAWN_BOXES.hp;
-  protected template(): Prefab | null {
-    return this.hpPre;
+  box: SpawnBox | null = null;
+  onLoad(): void {
+    this.box = followerPool(this, this.hpPre, SPAWN_BOXES.hp);
   }
 }
 
-export class shadowBox extends followerBox {
+export class shadowBox extends Component {
   static readonly componentName = "shadowBox";
   /** "影子" */
   shadowPre: Prefab | null = null;
-  protected readonly spec = SPAWN_BOXES.shadow;
-  protected template(): Prefab | null {
-    return this.shadowPre;
+  box: SpawnBox | null = null;
+  onLoad(): void {
+    this.box = followerPool(this, this.shadowPre, SPAWN_BOXES.shadow);
   }
 }
 
-export class bloodBox extends followerBox {
+export class bloodBox extends Component {
   static readonly componentName = "bloodBox";
   /** "血" */
   bloodPre: Prefab | null = null;
-  protected readonly spec = SPAWN_BOXES.blood;
-  protected template(): Prefab | null {
-    return this.bloodPre;
+  box: SpawnBox | null = null;
+  onLoad(): void {
+    this.box = followerPool(this, this.bloodPre, SPAWN_BOXES.blood);
   }
 }
