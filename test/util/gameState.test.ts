@@ -45,6 +45,24 @@ describe("loading the stored player state", () => {
     assert.equal(util.findGoldCash(), "1.23");
   });
 
+  test("a stored level or wave that no level has is mended, so the field still gets its waves", () => {
+    const cases: [stored: string, level: number][] = [
+      ["0", 1],
+      ["-3", 1],
+      ["3.5", 3],
+      ["Infinity", 1],
+      ["abc", 1],
+      ["7", 7],
+    ];
+    for (const [stored, level] of cases) {
+      const fx = rulesFixture({ storage: { customsbig: stored, customssmall: stored } });
+      util.inidata();
+      assert.deepEqual(util.userData.customs, { big: level, small: level }, stored);
+      assert.deepEqual([fx.storage.getItem("customsbig"), fx.storage.getItem("customssmall")], [String(level), String(level)], stored);
+      assert.ok(util.getMapdata(util.userData.customs.big).length > 0, stored);
+    }
+  });
+
   test("savedata stores the numbers as integer text and the slots as JSON", () => {
     const fx = rulesFixture();
     util.inidata();

@@ -30,6 +30,20 @@ export function getInt(key: string, def: number): number {
   return def;
 }
 
+/**
+ * A stored level or wave number: a whole number from 1. A fraction keeps its whole part;
+ * 0, a negative or a non-number is reported and the default stored, since no level has
+ * such a number and the field would wait for a wave that never comes.
+ */
+export function getLevelNumber(key: string, def: number): number {
+  const value = getInt(key, def);
+  if (Number.isInteger(value) && value >= 1) return value;
+  const mended = Number.isFinite(value) && value >= 1 ? Math.floor(value) : def;
+  console.warn(`stored "${key}" is not a level number, using ${mended}`);
+  setInt(key, mended);
+  return mended;
+}
+
 export function setStorage(key: string, value: unknown): void {
   sys.localStorage.setItem(key, JSON.stringify(value ?? null));
 }

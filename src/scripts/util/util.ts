@@ -156,7 +156,7 @@ export class GameState {
     ud.coin = this.getInt(StorageKey.coin, 0);
     ud.exchangeRate = this.getInt(StorageKey.exchangeRate, 10000);
     ud.product = this.getInt(StorageKey.product, 40);
-    ud.customs = { big: this.getInt(StorageKey.customsBig, 1), small: this.getInt(StorageKey.customsSmall, 1) };
+    ud.customs = { big: storage.getLevelNumber(StorageKey.customsBig, 1), small: storage.getLevelNumber(StorageKey.customsSmall, 1) };
     ud.newUser = true;
     ud.turretLevel = this.getInt(StorageKey.turretLevel, 1);
     const stored = this.getStorage<unknown>(StorageKey.pool);
