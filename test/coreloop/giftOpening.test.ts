@@ -5,6 +5,7 @@ import type { Label, Node, Sprite } from "../../src/engine";
 import { AdPosition } from "../../src/scripts/common/AdPosition";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import type { PageName } from "../../src/scripts/common/pageTs";
+import { AdController } from "../../src/scripts/server/sdk/AD/AdController";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
 import { util } from "../../src/scripts/util/util";
 import { bootCoreLoop, holdVideos, PAST_TUTORIAL } from "./fixture";
@@ -108,5 +109,29 @@ test("the gift pages show the turret's pictures, the foot lifted by its row; a m
     resources.clearFailures();
     c.pages.closePage(k.page, false);
     c.h.stepFrames(1);
+  }
+});
+
+test("each gift page shows its feed at its position, 636 wide, while it is open", async (t) => {
+  const c = await bootCoreLoop({ storage: PAST_TUTORIAL });
+  c.h.stepSeconds(0.5);
+  const feeds: string[] = [];
+  t.mock.method(AdController, "loadInfoAd", (position: number, width: number) => void feeds.push(`show ${position} ${width}`));
+  t.mock.method(AdController, "hideInfoAd", (position: number) => void feeds.push(`hide ${position}`));
+  util.userData.turretLevel = 9;
+  const cases: [PageName, unknown, number][] = [
+    ["GameGetVideoTurret", { num: 9 }, 1621],
+    ["GameGetOtherTurret", 3, 1646],
+    ["GameUpgrade", undefined, 1569],
+    ["GameGetTurret", { num: 2 }, 1621],
+  ];
+  for (const [page, data, position] of cases) {
+    feeds.length = 0;
+    c.pages.showPage(page, data);
+    await c.open(page);
+    assert.deepEqual(feeds, [`show ${position} 636`], page);
+    c.pages.closePage(page);
+    c.h.stepSeconds(0.5);
+    assert.deepEqual(feeds, [`show ${position} 636`, `hide ${position}`], `${page} closed`);
   }
 });

@@ -159,3 +159,16 @@ test("the button shows the next take's level with that level's body, lifted by i
   assert.equal(paths.at(-1), "spine/turret/" + row.DynamicResources + "/pao/" + row.spineName);
   await c.h.settle(() => w.paoBody!.skeletonData !== null && w.paoBody!.node.y === Number(row.buyY), "the body at its offset");
 });
+
+test("the press clock starts at the first touch and keeps counting after the release; each touch starts it again", async () => {
+  const c = await bootCoreLoop({ storage: PAST_TUTORIAL });
+  c.h.stepSeconds(0.5);
+  const w = c.buyWidget;
+  assert.equal(w.isTouch, false, "no touch yet");
+  pressBuy(c, 0.2);
+  c.h.stepSeconds(1);
+  assert.equal(w.isTouch, true);
+  assert.ok(w.touchTime > 1, `counted on after the release (${w.touchTime})`);
+  pressBuy(c, 0.1);
+  assert.ok(w.touchTime < 0.2, `from 0 again (${w.touchTime})`);
+});

@@ -1,10 +1,11 @@
 import { describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { globalBus, Label, Node, Vec2 } from "../../src/engine";
+import { globalBus, Label, Node, Vec2, view } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import type { effect } from "../../src/scripts/effect/effect";
 import { GameEffect } from "../../src/scripts/effect/GameEffect";
 import { ModelFunc } from "../../src/scripts/effect/ModelFunc";
+import { EffectToolFrozen } from "../../src/scripts/effect/tool/EffectToolFrozen";
 import { bootBattle } from "./hudFixture";
 
 describe("prop effects on the Canvas", () => {
@@ -21,6 +22,9 @@ describe("prop effects on the Canvas", () => {
       assert.ok(node!.getComponent(name), `${name} carries its component`);
       assert.ok(ModelFunc.prefab_list.has(name) && ModelFunc.pool_list.has(name), `${name} is remembered`);
     }
+    const dragon = shown("EffectToolFrozen")[0]!.getComponent(EffectToolFrozen)!.dragon!.node;
+    const screen = view.getVisibleSize();
+    assert.deepEqual([dragon.scaleX, dragon.scaleY], [(screen.width / dragon.width) * 1.2, (screen.height / dragon.height) * 1.33], "the frost stretched over the screen");
     b.h.stepSeconds(3.1);
     assert.deepEqual(
       names.map((n) => shown(n).length),
