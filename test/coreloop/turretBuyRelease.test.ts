@@ -172,3 +172,16 @@ test("the press clock starts at the first touch and keeps counting after the rel
   pressBuy(c, 0.1);
   assert.ok(w.touchTime < 0.2, `from 0 again (${w.touchTime})`);
 });
+
+test("a tap places exactly the level shown on the first free slot for one unit, and the button then draws its next level", async () => {
+  const c = await bootCoreLoop({ storage: PAST_TUTORIAL });
+  c.h.stepSeconds(0.5);
+  util.userData.product = 10;
+  const shown = c.buyWidget.level;
+  const free = util.checkPool()!;
+  c.h.events.clear();
+  pressBuy(c, 0.1);
+  assert.equal(util.GetPoolData(free)!.level, shown);
+  assert.equal(util.userData.product, 9);
+  assert.equal(c.h.events.count(NameTs.Game_Buy_update), 1);
+});
