@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { Vec2 } from "../../src/engine";
+import { input, Vec2 } from "../../src/engine";
 import type { Node } from "../../src/engine";
 // Loaded up front so the field's and the HUD's prefabs resolve within the harness's frames.
 import "../../src/resources/prefab/view/game";
@@ -97,4 +97,20 @@ export function holdVideos(page: Node): HeldVideos {
   assert.ok(component, `${page.name} is a kit page`);
   component.ads = held;
   return held;
+}
+
+let pressId = 1000;
+
+/** Presses the take-a-turret button, moves it by (dx, dy) over the frames of `seconds`, lets go there and runs a frame. */
+export function pressBuy(c: CoreLoop, seconds: number, dx = 0, dy = 0): void {
+  const id = ++pressId;
+  const from = c.at(c.buy);
+  input.touchStart(id, from.x, from.y);
+  const frames = Math.max(1, Math.round(seconds * 60));
+  for (let i = 1; i <= frames; i++) {
+    input.touchMove(id, from.x + (dx * i) / frames, from.y + (dy * i) / frames);
+    c.h.stepFrames(1);
+  }
+  input.touchEnd(id, from.x + dx, from.y + dy);
+  c.h.stepFrames(1);
 }

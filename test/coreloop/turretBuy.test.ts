@@ -1,27 +1,11 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { globalBus, input } from "../../src/engine";
+import { globalBus } from "../../src/engine";
 import type { turretRecycle } from "../../src/scripts/hud/turretRecycle";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { util } from "../../src/scripts/util/util";
-import { bootCoreLoop, PAST_TUTORIAL } from "./fixture";
+import { bootCoreLoop, PAST_TUTORIAL, pressBuy } from "./fixture";
 import type { CoreLoop } from "./fixture";
-
-let touchId = 1000;
-
-/** Presses the button, moves it by (dx, dy) over the frames of `seconds`, and lets go there. */
-function press(c: CoreLoop, seconds: number, dx = 0, dy = 0): void {
-  const id = ++touchId;
-  const from = c.at(c.buy);
-  input.touchStart(id, from.x, from.y);
-  const frames = Math.max(1, Math.round(seconds * 60));
-  for (let i = 1; i <= frames; i++) {
-    input.touchMove(id, from.x + (dx * i) / frames, from.y + (dy * i) / frames);
-    c.h.stepFrames(1);
-  }
-  input.touchEnd(id, from.x + dx, from.y + dy);
-  c.h.stepFrames(1);
-}
 
 function orders(c: CoreLoop): unknown[] {
   return c.h.events.named(NameTs.Game_Turret_Creator);
@@ -51,7 +35,7 @@ test("a release before 0.3 s takes the level shown; a longer press drops it on t
     const level = c.buyWidget.level;
     const dx = k.to ? k.to.x - c.buy.x : 0;
     const dy = k.to ? k.to.y - c.buy.y : 0;
-    press(c, k.seconds, dx, dy);
+    pressBuy(c, k.seconds, dx, dy);
     assert.deepEqual(orders(c), k.order ? [k.order(level)] : [], k.what);
     assert.deepEqual({ x: c.buy.x, y: c.buy.y }, rest, `${k.what}: the button goes back`);
     c.h.stepSeconds(0.2);
@@ -68,7 +52,7 @@ test("the stock decides the offer: the airborne gift at 5 about half the time, a
   for (let i = 0; i < 40; i++) {
     c.h.events.clear();
     util.userData.product = 5;
-    press(c, 0.1);
+    pressBuy(c, 0.1);
     if (orders(c).length === 0) offers++;
     c.pages.closePage("GameGetOtherTurret", false);
   }
@@ -76,7 +60,7 @@ test("the stock decides the offer: the airborne gift at 5 about half the time, a
 
   util.userData.airborneCount = 0;
   c.h.events.clear();
-  press(c, 0.1);
+  pressBuy(c, 0.1);
   assert.equal(orders(c).length, 1, "no airborne gifts left: a plain take");
 
   util.userData.product = 1;
@@ -84,7 +68,7 @@ test("the stock decides the offer: the airborne gift at 5 about half the time, a
   const sizes = new Set<number>();
   for (let i = 0; i < 12; i++) {
     util.userData.product = 1;
-    press(c, 0.1);
+    pressBuy(c, 0.1);
     sizes.add(c.buyWidget.turretNum);
     assert.match(c.buyWidget.videoNum!.string, /^\+(8|9|10|11)$/);
   }
@@ -94,7 +78,7 @@ test("the stock decides the offer: the airborne gift at 5 about half the time, a
   util.userData.product = 0;
   c.h.events.clear();
   const before = c.buy.x;
-  press(c, 0.4, 200, 0);
+  pressBuy(c, 0.4, 200, 0);
   assert.equal(orders(c).length, 0);
   assert.equal(c.buy.x, before);
   const page = await c.open("GameGetVideoTurret");

@@ -184,8 +184,8 @@ export class turretBuy extends baseTs {
     }
   }
 
+  /** `isTouch` stays set: the press clock runs on until the next touch starts it again. */
   private backToRest(): void {
-    this.isTouch = false;
     this.node.setPosition(this.rest.x, this.rest.y);
     this.pressTo(1);
   }
