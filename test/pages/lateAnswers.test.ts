@@ -2,13 +2,10 @@
 // success, refusal or a lost line, it must find the page gone and leave everything else alone.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { director, resources } from "../../src/engine";
-import type { Component, Node } from "../../src/engine";
-import { PageManage } from "../../src/scripts/PageManage";
-import type { RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
-import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
-import { GameHarness } from "../harness";
-import { OPENABLE_PAGES, pageData } from "./pageData";
+import { director } from "../../src/engine";
+import type { Component } from "../../src/engine";
+import { bootedPages } from "./bootedPages";
+import { OPENABLE_PAGES } from "./pageData";
 
 interface Closable extends Component {
   closePage?: () => void;
@@ -17,17 +14,7 @@ interface Closable extends Component {
 test("answers that come after their page closed send, open and toast nothing and log no error", async (t) => {
   const errors: string[] = [];
   t.mock.method(console, "error", (...args: unknown[]) => errors.push(args.map(String).join(" ")));
-  const held: RequestOptions[] = [];
-  t.mock.method(QZSDK, "post", (options: RequestOptions) => void held.push(options));
-  const h = await GameHarness.boot({ storage: { noviceGuide: "-1" } });
-  const pages = PageManage.singleton!;
-  await h.settle(() => resources.pendingDeliveries === 0, "start-up loads");
-  const clear = () => {
-    for (const name of [...pages.pageOpenArr]) pages.closePage(name, false);
-    pages.pageArr.length = 0;
-    pages.nowPage = null;
-  };
-  clear();
+  const { h, pages, held, clear, open } = await bootedPages(t);
   const toasts: string[] = [];
   director.on("Show_Toast", (text: unknown) => void toasts.push(String(text)));
 
@@ -35,9 +22,7 @@ test("answers that come after their page closed send, open and toast nothing and
   for (const answer of ["success", "refused", "lost"] as const) {
     for (const name of OPENABLE_PAGES) {
       held.length = 0;
-      h.controller.showPage(name, name === "GameNetworkLost" ? () => {} : await pageData(h, name));
-      await h.settle(() => pages.findPage(name) !== null && pages.pageOpenArr.includes(name), `${name} attached`);
-      const node: Node = pages.findPage(name)!;
+      const node = await open(name);
       if (held.length === 0) {
         clear();
         continue;
