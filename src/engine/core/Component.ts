@@ -37,7 +37,7 @@ export class ComponentState {
    * call until the update time reaches `wakeAt` or the pass `wakePass` comes.
    */
   asleep = false;
-  wakeAt = 0;
+  wakeAt = Infinity;
   wakePass = 0;
   /** The last pass that went over it asleep. */
   passSeen = 0;
