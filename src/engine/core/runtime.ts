@@ -24,7 +24,7 @@ class Runtime {
   /** Reused component lists of `activateNode`, one per nesting depth. */
   private activationLists: (ComponentState | null)[][] = [];
   private activationDepth = 0;
-  /** The step of each recent update pass, by pass number modulo PASS_LOG (`passStepAt`). */
+  /** The step of each recent update pass, by pass number modulo PASS_LOG (index with `PASS_MASK`). */
   readonly passSteps = new Float64Array(PASS_LOG);
   /** The sum of the update passes' steps so far, in a typed slot (a double handed out of a call is boxed). */
   readonly updateTime = new Float64Array(1);
@@ -267,6 +267,9 @@ class Runtime {
     // The lists close their holes after a run over them, not at each disable: pooled
     // visuals leave by the dozen, and each close is a pass over every updating component.
     if ((s.hooks & Hook.ON_DISABLE) !== 0) c.onDisable!();
+    // Its onDisable has replayed what it slept through; enabled again, it is stepped again.
+    s.asleep = false;
+    s.sleepMark = null;
   }
 
   /**
