@@ -1,4 +1,4 @@
-import { spawnSync, execFileSync } from "node:child_process";
+import { spawn, spawnSync, execFileSync } from "node:child_process";
 import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,11 +16,42 @@ const BENCH_FILES = ["bench/maxFire.ts", "bench/maxFireFigures.ts", "bench/typed
 
 /** One copy of the battle in its own process, with a young generation large enough that no collection falls inside its allocation window. */
 function runCopy(root: string, timesOnly: boolean): MaxFireRun {
+  const result = spawnSync(process.execPath, copyArgs(root, timesOnly), { cwd: root, encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
+  return copyResult(result.status, result.stdout, result.stderr);
+}
+
+function copyArgs(root: string, timesOnly: boolean): string[] {
   const flags = ["--expose-gc", "--min-semi-space-size=64", "--max-semi-space-size=64", "--import", "tsx"];
-  const args = [...flags, join(root, "bench/maxFire.ts"), "--json", ...(timesOnly ? ["--times-only"] : [])];
-  const result = spawnSync(process.execPath, args, { cwd: root, encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
-  if (result.status !== 0) throw new Error(`the max-fire benchmark failed:\n${result.stderr || result.stdout}`);
-  return JSON.parse(result.stdout.trimEnd().split("\n").pop()!) as MaxFireRun;
+  return [...flags, join(root, "bench/maxFire.ts"), "--json", ...(timesOnly ? ["--times-only"] : [])];
+}
+
+function copyResult(status: number | null, stdout: string, stderr: string): MaxFireRun {
+  if (status !== 0) throw new Error(`the max-fire benchmark failed:\n${stderr || stdout}`);
+  return JSON.parse(stdout.trimEnd().split("\n").pop()!) as MaxFireRun;
+}
+
+/** One copy of each tree's battle, all at the same time, so that each sees the machine as the others do. */
+async function runCopiesTogether(roots: string[], timesOnly: boolean): Promise<MaxFireRun[]> {
+  return Promise.all(
+    roots.map(
+      (root) =>
+        new Promise<MaxFireRun>((resolve, reject) => {
+          const child = spawn(process.execPath, copyArgs(root, timesOnly), { cwd: root });
+          let out = "";
+          let err = "";
+          child.stdout.setEncoding("utf8").on("data", (d: string) => (out += d));
+          child.stderr.setEncoding("utf8").on("data", (d: string) => (err += d));
+          child.on("error", reject);
+          child.on("close", (status) => {
+            try {
+              resolve(copyResult(status, out, err));
+            } catch (e) {
+              reject(e instanceof Error ? e : new Error(String(e)));
+            }
+          });
+        }),
+    ),
+  );
 }
 
 /** The sources of `commit` beside the installed packages, with this tree's benchmark files. */
@@ -44,23 +75,68 @@ function exportTree(commit: string): string {
  * for copy in turn with this one, so both see the same machine.
  */
 export function maxFireReport(runs = RUNS, pair = process.env.BENCH_PAIR || ""): string {
-  const trees: { label: string; root: string }[] = [{ label: "", root: ROOT }];
-  const paired = pair ? exportTree(pair) : null;
-  if (paired) trees.push({ label: `${pair}: `, root: paired });
+  const { trees, paired } = treesOf(pair);
   try {
-    const lines = trees.map(() => [] as [string, number, string][][]);
+    const runsOfTrees: MaxFireRun[][][] = [];
     for (let r = 0; r < runs; r++) {
       const copies = trees.map(() => [] as MaxFireRun[]);
       for (let k = 0; k < COPIES; k++) trees.forEach((t, i) => copies[i]!.push(runCopy(t.root, k > 0)));
-      copies.forEach((c, i) => lines[i]!.push(maxFireFigures(c[0]!, fastestOfCopies(c))));
+      runsOfTrees.push(copies);
     }
-    return trees.flatMap((t, i) => spreadLines(lines[i]!).map((l) => t.label + l)).join("\n");
+    return reportOf(trees, runsOfTrees);
   } finally {
-    if (paired) {
-      rmSync(join(paired, "node_modules"));
-      rmSync(paired, { recursive: true, force: true });
-    }
+    dropTree(paired);
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(maxFireReport());
+/**
+ * The same, with each tree's copies run at the same time as the paired tree's
+ * (BENCH_TOGETHER=1): on a machine whose load swings between one copy and the next, the
+ * two trees then see the same load, at the cost of sharing the machine with each other.
+ */
+export async function maxFireReportTogether(runs = RUNS, pair = process.env.BENCH_PAIR || ""): Promise<string> {
+  const { trees, paired } = treesOf(pair);
+  try {
+    const runsOfTrees: MaxFireRun[][][] = [];
+    for (let r = 0; r < runs; r++) {
+      const copies = trees.map(() => [] as MaxFireRun[]);
+      for (let k = 0; k < COPIES; k++) {
+        const together = await runCopiesTogether(
+          trees.map((t) => t.root),
+          k > 0,
+        );
+        together.forEach((run, i) => copies[i]!.push(run));
+      }
+      runsOfTrees.push(copies);
+    }
+    return reportOf(trees, runsOfTrees);
+  } finally {
+    dropTree(paired);
+  }
+}
+
+interface Tree {
+  label: string;
+  root: string;
+}
+
+function treesOf(pair: string): { trees: Tree[]; paired: string | null } {
+  const trees: Tree[] = [{ label: "", root: ROOT }];
+  const paired = pair ? exportTree(pair) : null;
+  if (paired) trees.push({ label: `${pair}: `, root: paired });
+  return { trees, paired };
+}
+
+/** Each tree's lines from its runs (`runsOfTrees[run][tree]` holds that run's copies). */
+function reportOf(trees: Tree[], runsOfTrees: MaxFireRun[][][]): string {
+  const lines = trees.map((_, i) => runsOfTrees.map((copies) => maxFireFigures(copies[i]![0]!, fastestOfCopies(copies[i]!))));
+  return trees.flatMap((t, i) => spreadLines(lines[i]!).map((l) => t.label + l)).join("\n");
+}
+
+function dropTree(paired: string | null): void {
+  if (!paired) return;
+  rmSync(join(paired, "node_modules"));
+  rmSync(paired, { recursive: true, force: true });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(process.env.BENCH_TOGETHER ? await maxFireReportTogether() : maxFireReport());

@@ -19,6 +19,9 @@ function runEngine(): string {
 console.log(runEngine());
 console.log(formatServerLoad(await runServerLoad()));
 console.log(formatStoreLoad(await runStoreLoad({ pgUrl: process.env.BENCH_PG_URL || undefined })));
-console.log((await import("./maxFireReport")).maxFireReport());
+{
+  const report = await import("./maxFireReport");
+  console.log(process.env.BENCH_TOGETHER ? await report.maxFireReportTogether() : report.maxFireReport());
+}
 console.log(await (await import("./browserFrame")).browserFrameReport());
 console.log(await (await import("./startup")).startupReport());

@@ -32,6 +32,17 @@ export class ComponentState {
   lateSlot = -1;
   /** Which of update, lateUpdate, onEnable and onDisable the component has (the runner's hook bits); -1 until its first enable. */
   hooks = -1;
+  /**
+   * Asleep in its update slot (see `Runtime.sleepUpdates`): the runs pass over it without a
+   * call until the update time reaches `wakeAt` or the pass `wakePass` comes.
+   */
+  asleep = false;
+  wakeAt = Infinity;
+  wakePass = 0;
+  /** The last pass that went over it asleep. */
+  passSeen = 0;
+  /** The node an asleep component marks as moving on each pass it sleeps, or null. */
+  sleepMark: Node | null = null;
 
   constructor(readonly component: Component) {}
 }

@@ -880,9 +880,18 @@ function insertSorted(list: Node[], child: Node): void {
   list[i] = child;
 }
 
-/** Takes out the entry at `i`, keeping the order, without `splice`'s answer array. */
+/**
+ * Takes out the entry at `i`, keeping the order, without `splice`'s answer array. The
+ * shorter side moves: pooled visuals leave a busy layer oldest first, from the front of a
+ * list of about a hundred, and an array drops its first entry without moving the rest.
+ */
 function removeAt(list: Node[], i: number): void {
   const last = list.length - 1;
+  if (i < last - i) {
+    for (let k = i; k > 0; k--) list[k] = list[k - 1]!;
+    list.shift();
+    return;
+  }
   for (let k = i; k < last; k++) list[k] = list[k + 1]!;
   list.pop();
 }

@@ -3,6 +3,11 @@ import type { Node } from "./Node";
 import { EventBus } from "../events/EventBus";
 import { scheduler } from "../time/Scheduler";
 import { actionManager } from "../actions/ActionManager";
+import { Dirty } from "./dirty";
+
+/** Update passes whose steps are kept: an asleep component is woken before its oldest falls out. */
+const PASS_LOG = 4096;
+export const PASS_MASK = PASS_LOG - 1;
 
 /**
  * The component runner: life-cycle calls, the per-frame update lists, and the few
@@ -19,6 +24,13 @@ class Runtime {
   /** Reused component lists of `activateNode`, one per nesting depth. */
   private activationLists: (ComponentState | null)[][] = [];
   private activationDepth = 0;
+  /** The step of each recent update pass, by pass number modulo PASS_LOG (index with `PASS_MASK`). */
+  readonly passSteps = new Float64Array(PASS_LOG);
+  /** The sum of the update passes' steps so far, in a typed slot (a double handed out of a call is boxed). */
+  readonly updateTime = new Float64Array(1);
+  private pass = 0;
+  /** The slot whose update is running, or -1 outside the update pass. */
+  private cursor = -1;
 
   /** Nodes with at least one touch listener: the only candidates of a hit test. */
   readonly touchNodes = new Set<Node>();
@@ -56,6 +68,37 @@ class Runtime {
     if (s.updateSlot >= 0 || !s.enabledInHierarchy || s.destroyed || typeof c.update !== "function") return;
     s.updateSlot = this.updaters.length;
     this.updaters.push(s);
+  }
+
+  /** Update passes begun so far. */
+  get updatePass(): number {
+    return this.pass;
+  }
+
+  /**
+   * Lets a component whose update has nothing to tell for a while sleep in its slot, from
+   * inside that update: the runs go over it without calling it (marking `mark`'s node as
+   * moving, if given) until a pass whose update time reaches its state's `wakeAt`, and it
+   * keeps its place in the update order. `passSeen` notes the last pass it slept through,
+   * so it can replay those passes' steps itself when read. It wakes at that pass, at
+   * `wakeUpdates`, or when it is disabled (its onDisable is its last chance to replay).
+   * Answers whether it sleeps.
+   */
+  sleepUpdates(c: Component, mark: Node | null): boolean {
+    const s = c._state;
+    if (this.cursor < 0 || this.updaters[this.cursor] !== s) return false;
+    s.asleep = true;
+    // Woken in time to replay its passes from the log.
+    s.wakePass = this.pass + PASS_LOG - 2;
+    s.passSeen = this.pass;
+    s.sleepMark = mark;
+    return true;
+  }
+
+  wakeUpdates(c: Component): void {
+    const s = c._state;
+    s.asleep = false;
+    s.sleepMark = null;
   }
 
   /** onDisable (when enabled), then onDestroy (when it was loaded); its schedules and listeners end. */
@@ -125,13 +168,29 @@ class Runtime {
   // (several times a second) at the call it had not been compiled for.
   runUpdates(dt: number): void {
     const list = this.updaters;
+    const pass = ++this.pass;
+    const time = (this.updateTime[0]! += dt);
+    this.passSteps[pass & PASS_MASK] = dt;
     try {
       const count = list.length;
       for (let i = 0; i < count; i++) {
         const s = list[i];
-        if (s && s.started) s.component.update!(dt);
+        if (!s || !s.started) continue;
+        if (s.asleep) {
+          if (time < s.wakeAt && pass < s.wakePass) {
+            s.passSeen = pass;
+            const mark = s.sleepMark;
+            if (mark !== null) mark.markDirty(Dirty.POSE);
+            continue;
+          }
+          s.asleep = false;
+          s.sleepMark = null;
+        }
+        this.cursor = i;
+        s.component.update!(dt);
       }
     } finally {
+      this.cursor = -1;
       this.compact();
     }
   }
@@ -208,6 +267,9 @@ class Runtime {
     // The lists close their holes after a run over them, not at each disable: pooled
     // visuals leave by the dozen, and each close is a pass over every updating component.
     if ((s.hooks & Hook.ON_DISABLE) !== 0) c.onDisable!();
+    // Its onDisable has replayed what it slept through; enabled again, it is stepped again.
+    s.asleep = false;
+    s.sleepMark = null;
   }
 
   /**
