@@ -880,9 +880,19 @@ function insertSorted(list: Node[], child: Node): void {
   list[i] = child;
 }
 
-/** Takes out the entry at `i`, keeping the order, without `splice`'s answer array. */
+/**
+ * Takes out the entry at `i`, keeping the order, without `splice`'s answer array. Pooled
+ * visuals leave their layer oldest first, near the front: the entries before `i` move up
+ * one and `shift` drops the first slot in one native move, instead of every later entry
+ * moving down one by one.
+ */
 function removeAt(list: Node[], i: number): void {
   const last = list.length - 1;
+  if (i < last >> 1) {
+    for (let k = i; k > 0; k--) list[k] = list[k - 1]!;
+    list.shift();
+    return;
+  }
   for (let k = i; k < last; k++) list[k] = list[k + 1]!;
   list.pop();
 }
