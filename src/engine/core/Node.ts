@@ -81,6 +81,9 @@ export class Node {
   private _bus: EventBus | null = null;
   /** @internal The batch stepping this node's motion, if any (it runs outside the action manager). */
   _motions: NodeMotions | null = null;
+  /** The last `getComponent` key that found a component, and what it found. */
+  private _lastKey: ComponentKey<Component> | null = null;
+  private _lastFound: Component | null = null;
 
   constructor(name = "New Node") {
     this._name = name;
@@ -608,13 +611,22 @@ export class Node {
   getComponent<T extends Component>(key: ComponentType<T>): T | null;
   getComponent(key: string): Component | null;
   getComponent<T extends Component>(key: ComponentKey<T>): T | Component | null {
+    // A pool asks each node it hands out for the same component every time. The last answer
+    // holds while that component lives: components join at the end of the list, so no later
+    // one can come before it.
+    const last = this._lastFound;
+    if (last !== null && this._lastKey === key && !last._state.destroyed) return last;
     // Looked up without a matcher closure: pools and the renderer ask this many times a frame.
     const comps = this._components;
     const cls = typeof key === "function" ? key : getComponentClass(key);
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i]!;
       if (c._state.destroyed) continue;
-      if (cls ? c instanceof cls : c.componentName === key) return c;
+      if (cls ? c instanceof cls : c.componentName === key) {
+        this._lastKey = key;
+        this._lastFound = c;
+        return c;
+      }
     }
     return null;
   }
