@@ -1,5 +1,5 @@
 // PixiJS displays after `settleDisplayShapes`: labels and masks read and act as PixiJS's
-// own fields did, and a display labelled, masked, faded or stamped by PixiJS's collector
+// own fields did, and a display labelled, masked, faded, stamped or unloaded by PixiJS's collector
 // keeps its class's one object shape (checked with V8's own shape test in a child Node).
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
@@ -61,7 +61,7 @@ describe("labels and masks kept beside the display", () => {
 });
 
 describe("object shapes", () => {
-  it("a display labelled, masked, faded or collected keeps its class's shape", () => {
+  it("a display labelled, masked, faded, stamped or unloaded keeps its class's shape", () => {
     // V8's shape test needs a flag of its own: a child Node with it runs the check.
     const root = fileURLToPath(new URL("../..", import.meta.url));
     const script = `
@@ -82,6 +82,8 @@ describe("object shapes", () => {
         masked: (d) => d.setMask({ mask: new pixi.Graphics(), inverse: true }),
         faded: (d) => { d.localAlpha = 0.25; d.groupAlpha = 0.3; },
         collected: (d) => { if ("_gcLastUsed" in d) d._gcLastUsed = performance.now() + 0.5; },
+        // PixiJS's collector unloading a picture unused for a minute.
+        unloaded: (d) => { if ("_gcLastUsed" in d) { d.unload(); d._gcData = null; d._gcLastUsed = -1; } },
         rescaled: (d) => { if (d instanceof KeyedText) { d.resolution = 1.7; void d.styleKey; } },
       };
       const apart = [];

@@ -11,7 +11,8 @@ import { KeyedText } from "./keyedText";
  * store: about 4 KiB a frame on the busy battle screen, most of the young collections'
  * food. The game draws with four classes (containers, sprites, texts, shapes), but each
  * grew several shapes over a session: a container given a label or a mask gains fields of
- * its own, and a field that first held a whole number and later a fraction (alpha, the
+ * its own, and so does a pooled picture left unused for a minute, which PixiJS's
+ * collector unloads (and later draws again), and a field that first held a whole number and later a fraction (alpha, the
  * last-used time PixiJS's collector writes, a text's resolution) makes V8 reshape every
  * display of the class when the first fraction arrives.
  *
@@ -21,11 +22,12 @@ import { KeyedText } from "./keyedText";
  * field's kind for every display made after.
  */
 
-/** What PixiJS keeps per display in fields a display only gets when it is labelled or masked. */
+/** What PixiJS keeps per display in fields a display only gets when it is labelled, masked or unloaded by PixiJS's collector. */
 interface AsideFields {
   label?: string | null;
   _maskEffect?: unknown;
   _maskOptions?: unknown;
+  _gcData?: unknown;
 }
 
 const aside = new WeakMap<object, AsideFields>();
@@ -76,6 +78,7 @@ export function settleDisplayShapes(): void {
   keepAside("label");
   keepAside("_maskEffect");
   keepAside("_maskOptions");
+  keepAside("_gcData");
   const samples: Container[] = [new Container(), new Sprite(Texture.WHITE), new Graphics(), new KeyedText({ text: "" })];
   for (const display of samples) {
     settleFields(display, FRACTIONAL);
