@@ -532,7 +532,7 @@ async function timeRawPixi(
 }
 
 /** Runs `run` with the page's CPU slowed as a mid-range phone's. */
-async function throttledDo<T>(page: Page, run: () => Promise<T>): Promise<T> {
+export async function throttledDo<T>(page: Page, run: () => Promise<T>): Promise<T> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   try {

@@ -140,8 +140,8 @@ export function breakDown(profile: CpuProfile, resolve: Resolve, frames: number)
   return { phases, renderSteps, functions };
 }
 
-/** Resolves the bench site's functions to source paths through the build's source maps. */
-export function sourceResolver(siteDir: string): Resolve {
+/** Resolves the bench site's functions to source paths through the build's source maps (`withLine`: and the function's line). */
+export function sourceResolver(siteDir: string, withLine = false): Resolve {
   const maps = new Map<string, SourceMap | null>();
   return (frame) => {
     if (!frame.url) return `native#${frame.functionName}`;
@@ -164,7 +164,8 @@ export function sourceResolver(siteDir: string): Resolve {
     const entry = map?.findEntry(frame.lineNumber, frame.columnNumber);
     const original = entry && "originalSource" in entry ? entry.originalSource : "";
     const source = original ? original.replace(/^.*?(src|bench|node_modules)\//, "$1/") : file;
-    return `${source}#${frame.functionName || "(anonymous)"}`;
+    const line = withLine && entry && "originalLine" in entry ? `:${entry.originalLine + 1}` : "";
+    return `${source}${line}#${frame.functionName || "(anonymous)"}`;
   };
 }
 

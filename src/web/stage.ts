@@ -1,7 +1,8 @@
 import { Container } from "pixi.js";
-import type { Renderer } from "pixi.js";
+import type { Matrix, Renderer, RenderTarget } from "pixi.js";
 import { takeEarlyContext } from "./pixi/earlyContext";
 import { startWebGLRenderer } from "./pixi/webglRenderer";
+import { settleDisplayShapes } from "./pixi/displayShapes";
 import { view } from "../engine/platform/view";
 import { fitToWidth } from "./screenFit";
 import type { ScreenFit } from "./screenFit";
@@ -26,6 +27,14 @@ export class Stage {
   readonly root = new Container();
   private readonly top = new Container();
   fit: ScreenFit;
+  /**
+   * What each frame asks PixiJS to draw, kept: given a container, PixiJS makes this record
+   * anew per frame and reads the background's colour into a fresh list through an iterator.
+   * The background is set once, when the stage is made, so its colour is read once.
+   */
+  private readonly frame: { container: Container; target?: RenderTarget; clear?: boolean; clearColor?: number[]; transform?: Matrix } = {
+    container: this.top,
+  };
 
   private constructor(
     readonly renderer: Renderer,
@@ -37,6 +46,7 @@ export class Stage {
 
   /** `canvasOnly` skips WebGL (a page asks for it to try the fallback). */
   static async create(host: HTMLElement, background: string, canvasOnly = false): Promise<Stage> {
+    settleDisplayShapes();
     const resolution = Math.min(MAX_DEVICE_RATIO, Math.max(1, window.devicePixelRatio || 1));
     // Made at the size it is shown at: each new size of a WebGL canvas has the GPU make its buffers anew.
     const { cssWidth: width, cssHeight: height } = fitOfHost(host);
@@ -89,7 +99,12 @@ export class Stage {
   }
 
   render(): void {
-    this.renderer.render(this.top);
+    const frame = this.frame;
+    // As PixiJS fills them in for a container given alone: the screen's target, cleared, from the top's own matrix.
+    frame.target = undefined;
+    frame.clear = undefined;
+    frame.transform = undefined;
+    this.renderer.render(frame);
   }
 
   /**

@@ -6,7 +6,7 @@ import type { ExtensionFormat } from "pixi.js/lib/extensions/Extensions";
 import { BatcherPipe } from "pixi.js/lib/rendering/batcher/shared/BatcherPipe";
 import { BackgroundSystem } from "pixi.js/lib/rendering/renderers/shared/background/BackgroundSystem";
 import { BlendModePipe } from "pixi.js/lib/rendering/renderers/shared/blendModes/BlendModePipe";
-import { GCSystem } from "pixi.js/lib/rendering/renderers/shared/GCSystem";
+import { GameGCSystem } from "./gcSystem";
 import { GlobalUniformSystem } from "pixi.js/lib/rendering/renderers/shared/renderTarget/GlobalUniformSystem";
 import { SchedulerSystem } from "pixi.js/lib/rendering/renderers/shared/SchedulerSystem";
 import { RenderableGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/RenderableGCSystem";
@@ -33,7 +33,7 @@ export function rendererParts(kind: "WebGL" | "Canvas", systems: Extension[], re
   extensions.handleByNamedList(ExtensionType[`${kind}Pipes`], parts.renderPipes);
   extensions.handleByNamedList(ExtensionType[`${kind}PipesAdaptor`], parts.renderPipeAdaptors);
   extensions.add(
-    ...[BackgroundSystem, GlobalUniformSystem, ViewSystem, RenderGroupSystem, GCSystem, TextureGCSystem, RenderableGCSystem, SchedulerSystem],
+    ...[BackgroundSystem, GlobalUniformSystem, ViewSystem, RenderGroupSystem, GameGCSystem, TextureGCSystem, RenderableGCSystem, SchedulerSystem],
     ...systems,
     ...[BlendModePipe, BatcherPipe, SpritePipe, RenderGroupPipe],
     ...rest,
