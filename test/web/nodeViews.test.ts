@@ -186,6 +186,20 @@ describe("node views", () => {
           number.children[0]!.opacity = 200;
         },
       ],
+      [
+        "the number's picture moves, turns and fades, then the number moves and fades",
+        () => {
+          const digit = layer.getChildByName("number")!.children[0]!;
+          digit.setPosition(7, -3);
+          digit.angle = 20;
+          digit.opacity = 150;
+          layer.getChildByName("number")!.y -= 6;
+          layer.getChildByName("number")!.opacity = 200;
+        },
+      ],
+      ["the number moves and fades alone", () => ((layer.getChildByName("number")!.x += 4), (layer.getChildByName("number")!.opacity = 120))],
+      ["the number's picture is tinted", () => void (layer.getChildByName("number")!.children[0]!.color = new Color(0, 255, 0, 100))],
+      ["the number moves and fades alone again", () => ((layer.getChildByName("number")!.y += 9), (layer.getChildByName("number")!.opacity = 255))],
       ["the number's picture hidden while the number shows", () => void (layer.getChildByName("number")!.children[0]!.active = false)],
       ["shown again", () => void (layer.getChildByName("number")!.children[0]!.active = true)],
       ["the number hidden", () => void (layer.getChildByName("number")!.active = false)],

@@ -112,6 +112,8 @@ export class NodeView implements MirrorView, Parking<Container> {
   private readonly activeChildren: NodeView[] = [];
   /** The node's own `active` when last synced; null before the first sync. */
   private wasActive: boolean | null = null;
+  /** The node's `active` when its parent last placed its children; null before that. */
+  private placedActive: boolean | null = null;
   /**
    * A node that draws nothing and holds one childless drawn child (a damage number's
    * text, a monster's body) needs no container: it lends the child its transform,
@@ -149,8 +151,9 @@ export class NodeView implements MirrorView, Parking<Container> {
     const node = this.node;
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
-      // Shown or hidden, the node joins or leaves its parent's displays.
-      if (this.wasActive !== null && active !== this.wasActive) node.parent?.markDirty(Dirty.CHILDREN);
+      // Shown or hidden, the node joins or leaves its parent's displays, unless the parent
+      // placed its children since (a pooled node leaving its layer changes both).
+      if (this.wasActive !== null && active !== this.wasActive && active !== this.placedActive) node.parent?.markDirty(Dirty.CHILDREN);
       this.wasActive = active;
     }
     if (bits & REBUILD_BITS) {
@@ -186,7 +189,12 @@ export class NodeView implements MirrorView, Parking<Container> {
   setChildren(all: readonly MirrorView[]): void {
     // Inactive children draw nothing: their displays stay out of PixiJS's tree (and its walks).
     const children = this.activeChildren;
-    for (let i = 0; i < all.length; i++) if (all[i]!.node.active) children.push(all[i] as NodeView);
+    for (let i = 0; i < all.length; i++) {
+      const child = all[i] as NodeView;
+      const active = child.node.active;
+      child.placedActive = active;
+      if (active) children.push(child);
+    }
     this.placeChildren(children);
     truncate(children, 0);
   }
