@@ -4,7 +4,7 @@
 // tree's drawing order, whichever displays carry it: its own, a carrier's or a container.
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { ArmatureData, ArmatureDisplay, Color, Dirty, director, Label, Node, resetEngine, Scene, Skeleton, SkeletonData, Sprite, SpriteFrame } from "../../src/engine";
+import { ArmatureData, ArmatureDisplay, Color, Dirty, director, input, Label, Node, resetEngine, Scene, Skeleton, SkeletonData, Sprite, SpriteFrame } from "../../src/engine";
 import { motionFor, poseAt } from "../../src/web/render/standInPose";
 import { PARKED_SYNCS } from "../../src/web/render/childOrder";
 import type { Container as PixiContainer } from "pixi.js";
@@ -433,11 +433,19 @@ describe("node views", () => {
     runSteps(scene, steps);
     const destroyed = mirror.viewOf(shots[4]!);
     assert.equal(destroyed, null, "a node destroyed while parked has no view left");
+    const heard: string[] = [];
+    const button = picture("button", shots[0]!.x, shots[0]!.y, 30, 30);
+    scene.insertChild(button, 0);
+    for (const node of [button, shots[0]!]) node.on("touchstart", () => void heard.push(node.name));
     put(shots[0]!);
     put(number);
     frame(scene);
     const parked = [displayOf(shots[0]!), displayOf(number)];
     for (const display of parked) assert.equal(display.parent, layerDisplay(), "parked in the layer");
+    // A tap where a parked shot stands reaches what is drawn beneath it, and the shot hears nothing.
+    input.touchStart(1, shots[0]!.x, shots[0]!.y);
+    input.touchEnd(1);
+    assert.deepEqual(heard, ["button"]);
     // Kept a while, then out of PixiJS's tree as if taken out at once, drawing again wherever it goes.
     for (let i = 2; i < PARKED_SYNCS; i++) mirror.sync(0);
     for (const display of parked) assert.equal(display.parent, layerDisplay(), "still parked");
