@@ -187,7 +187,7 @@ export class NodeView implements MirrorView, Parking<Container> {
   }
 
   setChildren(all: readonly MirrorView[]): void {
-    // Inactive children draw nothing: their displays stay out of PixiJS's tree (and its walks).
+    // Inactive children draw nothing: their displays are parked a while, then out of PixiJS's tree (and its walks).
     const children = this.activeChildren;
     for (let i = 0; i < all.length; i++) {
       const child = all[i] as NodeView;
