@@ -4,8 +4,9 @@
 // tree's drawing order, whichever displays carry it: its own, a carrier's or a container.
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { ArmatureData, ArmatureDisplay, Color, Dirty, director, Label, Node, resetEngine, Scene, Skeleton, SkeletonData, Sprite, SpriteFrame } from "../../src/engine";
+import { ArmatureData, ArmatureDisplay, Color, Dirty, director, input, Label, Node, resetEngine, Scene, Skeleton, SkeletonData, Sprite, SpriteFrame } from "../../src/engine";
 import { motionFor, poseAt } from "../../src/web/render/standInPose";
+import { PARKED_SYNCS } from "../../src/web/render/childOrder";
 import type { Container as PixiContainer } from "pixi.js";
 import { pixiViews } from "../harness/pixiViews";
 import type { PixiViews } from "../harness/pixiViews";
@@ -52,7 +53,7 @@ function expected(node: Node, alpha: number, out: Picture[]): Picture[] {
 
 /** What the PixiJS tree draws: visible sprites in drawing order, where and how opaque. */
 function drawn(display: PixiContainer, out: Picture[]): Picture[] {
-  if (!display.visible) return out;
+  if (!display.visible || !display.renderable) return out;
   const name = spriteOf.get(display);
   if (name !== undefined) {
     const m = display.getGlobalTransform(undefined, false);
@@ -80,6 +81,18 @@ function frame(scene: Scene): void {
   note(scene);
   const want = expected(scene, 1, []).map((p) => ({ ...p, alpha: Math.round(p.alpha * 1e6) / 1e6 }));
   assert.deepEqual(drawn(root, []), want);
+}
+
+/** Makes each change, then checks the frame, naming the change that broke it. */
+function runSteps(scene: Scene, steps: readonly [string, () => void][]): void {
+  for (const [what, change] of steps) {
+    change();
+    try {
+      frame(scene);
+    } catch (error) {
+      throw new Error(`${what}: ${(error as Error).message}`);
+    }
+  }
 }
 
 const square = SpriteFrame.fromRecipe("square", { width: 10, height: 10, shapes: [{ kind: "rect", x: 0, y: 0, w: 10, h: 10, fill: "#FFFFFF" }] });
@@ -173,6 +186,20 @@ describe("node views", () => {
           number.children[0]!.opacity = 200;
         },
       ],
+      [
+        "the number's picture moves, turns and fades, then the number moves and fades",
+        () => {
+          const digit = layer.getChildByName("number")!.children[0]!;
+          digit.setPosition(7, -3);
+          digit.angle = 20;
+          digit.opacity = 150;
+          layer.getChildByName("number")!.y -= 6;
+          layer.getChildByName("number")!.opacity = 200;
+        },
+      ],
+      ["the number moves and fades alone", () => ((layer.getChildByName("number")!.x += 4), (layer.getChildByName("number")!.opacity = 120))],
+      ["the number's picture is tinted", () => void (layer.getChildByName("number")!.children[0]!.color = new Color(0, 255, 0, 100))],
+      ["the number moves and fades alone again", () => ((layer.getChildByName("number")!.y += 9), (layer.getChildByName("number")!.opacity = 255))],
       ["the number's picture hidden while the number shows", () => void (layer.getChildByName("number")!.children[0]!.active = false)],
       ["shown again", () => void (layer.getChildByName("number")!.children[0]!.active = true)],
       ["the number hidden", () => void (layer.getChildByName("number")!.active = false)],
@@ -202,14 +229,7 @@ describe("node views", () => {
       ],
       ["a carried picture destroyed", () => bar.children[0]!.destroy()],
     ];
-    for (const [what, change] of steps) {
-      change();
-      try {
-        frame(scene);
-      } catch (error) {
-        throw new Error(`${what}: ${(error as Error).message}`);
-      }
-    }
+    runSteps(scene, steps);
   });
 
   it("carry pictures taken again from a pool, and the leaf that gains a picture child carries it", () => {
@@ -356,5 +376,84 @@ describe("node views", () => {
         assert.equal(Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6, Math.round(want * 1e6) / 1e6, `${node.name} at ${own}, ${carried}`);
       }
     }
+  });
+
+  it("hide pooled pictures that leave their layer in place, show them again where they come back, and let go of them in time", () => {
+    const scene = new Scene("game");
+    const layer = new Node("layer");
+    const other = new Node("other layer");
+    scene.addChild(layer);
+    scene.addChild(other);
+    const shots = [0, 1, 2, 3, 4].map((i) => {
+      const shot = picture(`shot${i}`, 12 * i, 0);
+      layer.addChild(shot);
+      return shot;
+    });
+    // A number carrying its one picture and a bar holding its fill, pooled too.
+    const number = new Node("number");
+    number.addChild(picture("digit", 2, 2, 6, 8));
+    layer.addChild(number);
+    const bar = picture("bar", 0, 40, 30, 6);
+    bar.addChild(picture("fill", 0, 0, 20, 4));
+    layer.addChild(bar);
+    director.runScene(scene);
+    frame(scene);
+    const layerDisplay = () => mirror.viewOf(layer)!.display;
+    const displayOf = (node: Node) => mirror.viewOf(node)!.display;
+    /** As the game's pools do: hidden, then out of the tree; taken again: under a parent, then shown. */
+    const put = (node: Node) => {
+      node.active = false;
+      node.removeFromParent(false);
+    };
+    const take = (node: Node, parent: Node, index = -1) => {
+      if (index < 0) parent.addChild(node);
+      else parent.insertChild(node, index);
+      node.active = true;
+    };
+    const steps: [string, () => void][] = [
+      ["the first shot leaves", () => put(shots[0]!)],
+      ["it comes back at the end, moved", () => (shots[0]!.setPosition(90, 9), take(shots[0]!, layer))],
+      ["the last leaves", () => put(shots[0]!)],
+      ["and comes back where it stood", () => take(shots[0]!, layer)],
+      ["a shot in the middle leaves", () => put(shots[2]!)],
+      ["and comes back elsewhere, in front", () => take(shots[2]!, layer, 0)],
+      ["two leave and come back in one frame, in the other order", () => (put(shots[1]!), put(shots[3]!), take(shots[3]!, layer), take(shots[1]!, layer))],
+      ["the number and the bar leave", () => (put(number), put(bar))],
+      ["the parked number and bar move and fade", () => (number.setPosition(-30, 5), (number.opacity = 90), (bar.angle = 30))],
+      ["the parked bar's fill changes size and the digit turns", () => ((bar.children[0]!.width = 9), (number.children[0]!.angle = 45))],
+      ["the number comes back at the end", () => take(number, layer)],
+      ["the bar goes to another layer", () => take(bar, other)],
+      ["a shot leaves and is destroyed while parked", () => put(shots[4]!)],
+      ["", () => shots[4]!.destroy()],
+      ["a shot leaves its layer and joins the other one", () => (put(shots[3]!), take(shots[3]!, other))],
+      ["a shot leaves and turns into a bar while parked", () => put(shots[1]!)],
+      ["", () => shots[1]!.addChild(picture("shot's fill", 1, 1, 4, 4))],
+      ["it comes back", () => take(shots[1]!, layer)],
+    ];
+    runSteps(scene, steps);
+    const destroyed = mirror.viewOf(shots[4]!);
+    assert.equal(destroyed, null, "a node destroyed while parked has no view left");
+    const heard: string[] = [];
+    const button = picture("button", shots[0]!.x, shots[0]!.y, 30, 30);
+    scene.insertChild(button, 0);
+    for (const node of [button, shots[0]!]) node.on("touchstart", () => void heard.push(node.name));
+    put(shots[0]!);
+    put(number);
+    frame(scene);
+    const parked = [displayOf(shots[0]!), displayOf(number)];
+    for (const display of parked) assert.equal(display.parent, layerDisplay(), "parked in the layer");
+    // A tap where a parked shot stands reaches what is drawn beneath it, and the shot hears nothing.
+    input.touchStart(1, shots[0]!.x, shots[0]!.y);
+    input.touchEnd(1);
+    assert.deepEqual(heard, ["button"]);
+    // Kept a while, then out of PixiJS's tree as if taken out at once, drawing again wherever it goes.
+    for (let i = 2; i < PARKED_SYNCS; i++) mirror.sync(0);
+    for (const display of parked) assert.equal(display.parent, layerDisplay(), "still parked");
+    frame(scene);
+    for (const display of parked) assert.deepEqual([display.parent, display.renderable], [null, true], "let go");
+    assert.equal(layerDisplay().children.length, layer.children.filter((n) => n.active).length);
+    take(number, layer);
+    take(shots[0]!, layer, 1);
+    frame(scene);
   });
 });

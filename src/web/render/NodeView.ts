@@ -6,9 +6,10 @@ import type { MirrorView, SettleLater } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
-import { placeInOrder } from "./childOrder";
+import { PARKED_SYNCS, placeInOrder } from "./childOrder";
+import type { Parking } from "./childOrder";
 import { nextMatrix, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
-import { nextAlpha, writeAlpha, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
+import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 
 const DEG = Math.PI / 180;
@@ -60,10 +61,19 @@ export interface ViewKit {
   clipOf: ClipProbe;
 }
 
-/** Puts `next` where `old` is among its parent's children (if it has a parent), and takes `old` out. */
+/**
+ * Puts `next` where `old` is among its parent's children (if it has a parent), and takes `old`
+ * out. A parked `old` just leaves: its node is not among the parent's children now, and the
+ * parent places `next` when the node comes back.
+ */
 export function replaceDisplay(old: Container, next: Container): void {
   const parent = old.parent;
   if (!parent || old === next) return;
+  if (isParkedDisplay(old)) {
+    parent.removeChild(old);
+    writeParked(old, false);
+    return;
+  }
   parent.addChildAt(next, parent.getChildIndex(old));
   parent.removeChild(old);
 }
@@ -75,7 +85,7 @@ export function replaceDisplay(old: Container, next: Container): void {
  * content (flipped to picture space), then the clip's mask, then the children's
  * displays in drawing order. A node keeps its container once it has one.
  */
-export class NodeView implements MirrorView {
+export class NodeView implements MirrorView, Parking<Container> {
   /**
    * `placeInOrder`, called through the class: the minifier copies a function called from
    * one place into its caller as an immediately called expression, a new closure per call.
@@ -102,6 +112,8 @@ export class NodeView implements MirrorView {
   private readonly activeChildren: NodeView[] = [];
   /** The node's own `active` when last synced; null before the first sync. */
   private wasActive: boolean | null = null;
+  /** The node's `active` when its parent last placed its children; null before that. */
+  private placedActive: boolean | null = null;
   /**
    * A node that draws nothing and holds one childless drawn child (a damage number's
    * text, a monster's body) needs no container: it lends the child its transform,
@@ -109,6 +121,9 @@ export class NodeView implements MirrorView {
    * gets a container, for good, when that stops being so.
    */
   private lent: NodeView | null = null;
+  /** Children's displays parked in the container, and the syncs each has stood parked. */
+  private readonly parked: Container[] = [];
+  private readonly parkedSyncs: number[] = [];
   /** The node whose transform this leaf carries too, while it lends it. */
   private host: NodeView | null = null;
   /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
@@ -136,8 +151,9 @@ export class NodeView implements MirrorView {
     const node = this.node;
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
-      // Shown or hidden, the node joins or leaves its parent's displays.
-      if (this.wasActive !== null && active !== this.wasActive) node.parent?.markDirty(Dirty.CHILDREN);
+      // Shown or hidden, the node joins or leaves its parent's displays, unless the parent
+      // placed its children since (a pooled node leaving its layer changes both).
+      if (this.wasActive !== null && active !== this.wasActive && active !== this.placedActive) node.parent?.markDirty(Dirty.CHILDREN);
       this.wasActive = active;
     }
     if (bits & REBUILD_BITS) {
@@ -171,9 +187,14 @@ export class NodeView implements MirrorView {
   }
 
   setChildren(all: readonly MirrorView[]): void {
-    // Inactive children draw nothing: their displays stay out of PixiJS's tree (and its walks).
+    // Inactive children draw nothing: their displays are parked a while, then out of PixiJS's tree (and its walks).
     const children = this.activeChildren;
-    for (let i = 0; i < all.length; i++) if (all[i]!.node.active) children.push(all[i] as NodeView);
+    for (let i = 0; i < all.length; i++) {
+      const child = all[i] as NodeView;
+      const active = child.node.active;
+      child.placedActive = active;
+      if (active) children.push(child);
+    }
     this.placeChildren(children);
     truncate(children, 0);
   }
@@ -195,12 +216,63 @@ export class NodeView implements MirrorView {
     if (!c) return;
     const wanted = this.childDisplays;
     for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
-    const changed = NodeView.placeInOrder(c, this.fixedCount, wanted);
+    const changed = NodeView.placeInOrder(c, this.fixedCount, wanted, this);
     truncate(wanted, 0);
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
   }
 
+  get parking(): boolean {
+    return this.parked.length > 0;
+  }
+
+  isParked(display: Container): boolean {
+    return isParkedDisplay(display);
+  }
+
+  park(display: Container): void {
+    writeParked(display, true);
+    this.parked.push(display);
+    this.parkedSyncs.push(0);
+  }
+
+  unpark(display: Container): void {
+    writeParked(display, false);
+    const i = this.parked.indexOf(display);
+    if (i >= 0) this.dropParked(i);
+  }
+
+  expireParked(): boolean {
+    const list = this.parked;
+    const syncs = this.parkedSyncs;
+    const c = this.container;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const display = list[i]!;
+      // Taken elsewhere, shown or destroyed meanwhile: no longer parked here.
+      if (display.parent !== c || c === null || !isParkedDisplay(display)) this.dropParked(i);
+      else if (++syncs[i]! >= PARKED_SYNCS) {
+        c.removeChild(display);
+        writeParked(display, false);
+        this.dropParked(i);
+      }
+    }
+    return list.length > 0;
+  }
+
+  private dropParked(i: number): void {
+    const list = this.parked;
+    const syncs = this.parkedSyncs;
+    const last = list.length - 1;
+    list[i] = list[last]!;
+    syncs[i] = syncs[last]!;
+    list.pop();
+    syncs.pop();
+  }
+
   destroy(): void {
+    // Displays parked here leave with the container; shown again, they draw wherever they go next.
+    for (const display of this.parked) if (display.parent === this.container) writeParked(display, false);
+    truncate(this.parked, 0);
+    truncate(this.parkedSyncs, 0);
     const lent = this.lent;
     this.lent = null;
     if (lent) lent.host = null;
@@ -289,6 +361,7 @@ export class NodeView implements MirrorView {
       // A leaf keeps its spot in the parent: a container takes it.
       if (!this.container) this.ensureContainer();
       this.shown.removeFromParent();
+      writeParked(this.shown, false);
       this.shown = null;
     }
     old?.destroy();

@@ -48,6 +48,10 @@ export interface MirrorView {
   settle?(): void;
   /** Puts the children's views in this order, dropping any other. */
   setChildren(children: readonly MirrorView[]): void;
+  /** Whether displays of children that left are kept hidden in place for now; the mirror then calls `expireParked` once a sync. */
+  readonly parking?: boolean;
+  /** Lets go of the displays kept long enough; answers whether any are still kept. */
+  expireParked?(): boolean;
   /** Whether the content moves with time and wants `animate` every frame. */
   readonly animated: boolean;
   animate(seconds: number): void;
@@ -72,6 +76,8 @@ export class SceneMirror<V extends MirrorView> {
   private readonly pending: Node[] = [];
   private readonly destroyed: Node[] = [];
   private readonly animated = new Set<V>();
+  /** Views keeping the displays of children that left. */
+  private readonly parking = new Set<V>();
   private readonly childScratch: V[] = [];
   /** Views waiting for `settle` once this frame's syncs are done. */
   private readonly unsettled: MirrorView[] = [];
@@ -137,6 +143,7 @@ export class SceneMirror<V extends MirrorView> {
     this.dropDestroyed();
     this.prepareHidden();
     this.settleAll();
+    for (const view of this.parking) if (!view.expireParked!()) this.parking.delete(view);
     for (const view of this.animated) {
       if (!view.node.activeInHierarchy) continue;
       view.animate(seconds);
@@ -205,6 +212,7 @@ export class SceneMirror<V extends MirrorView> {
     }
     view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
     truncate(this.childScratch, start);
+    if (view.parking) this.parking.add(view);
   }
 
   /**
@@ -278,6 +286,7 @@ export class SceneMirror<V extends MirrorView> {
       if (!view) continue;
       node.renderObject = null;
       this.animated.delete(view);
+      this.parking.delete(view);
       view.destroy();
       this.changed = true;
     }

@@ -56,3 +56,24 @@ export function writeVisible(display: Container, visible: boolean): void {
   display.localDisplayStatus ^= VISIBLE;
   display._onUpdate();
 }
+
+/** The renderable bit of `localDisplayStatus`: the views keep it for parking alone. */
+const RENDERABLE = 1;
+
+/** Whether the display is parked: kept hidden, by its renderable bit, in a list it left. */
+export function isParkedDisplay(display: Container): boolean {
+  return (display.localDisplayStatus & RENDERABLE) === 0;
+}
+
+/**
+ * Parks the display or ends its parking, through the renderable bit: the views write only
+ * the visible bit, so whatever a parked display's own view writes, it draws nothing.
+ */
+export function writeParked(display: Container, parked: boolean): void {
+  if (isParkedDisplay(display) === parked) return;
+  const group = display.parentRenderGroup;
+  if (group) group.structureDidChange = true;
+  display._updateFlags |= UPDATE_VISIBLE;
+  display.localDisplayStatus ^= RENDERABLE;
+  display._onUpdate();
+}
