@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
 import { Component, director, Dirty, Node, NodePool, resetEngine, Scene, stepFrames } from "../../src/engine";
 import { seededSteps } from "../harness";
+import { inTree, preorder } from "./treeModel";
 
 /**
  * Layers whose children join, leave (from the front, the back and the middle), switch on
@@ -44,27 +45,13 @@ class Model {
 
   constructor(readonly root: MNode) {}
 
-  private inTree(n: MNode): boolean {
-    for (let p: MNode | null = n; p; p = p.parent) {
-      if (p.destroyed || !p.active) return false;
-      if (p === this.root) return true;
-    }
-    return false;
-  }
-
-  private preorder(n: MNode, out: MNode[] = []): MNode[] {
-    out.push(n);
-    for (const c of n.children) this.preorder(c, out);
-    return out;
-  }
-
   /** Applies a change, then the enable and disable calls its change of activity asks for, pre-order. */
   change(subtree: MNode, apply: () => void): void {
-    const before = new Map(this.preorder(subtree).map((n) => [n, n.on]));
+    const before = new Map(preorder(subtree).map((n) => [n, n.on]));
     apply();
-    const after = this.preorder(subtree);
-    for (const n of after) if (before.get(n) && !this.inTree(n)) this.switchTo(n, false);
-    for (const n of after) if (!before.get(n) && this.inTree(n)) this.switchTo(n, true);
+    const after = preorder(subtree);
+    for (const n of after) if (before.get(n) && !inTree(n, this.root)) this.switchTo(n, false);
+    for (const n of after) if (!before.get(n) && inTree(n, this.root)) this.switchTo(n, true);
   }
 
   private switchTo(n: MNode, on: boolean): void {
@@ -135,7 +122,7 @@ class Model {
 
   destroy(n: MNode): void {
     this.change(n, () => {
-      for (const m of this.preorder(n)) m.destroyed = true;
+      for (const m of preorder(n)) m.destroyed = true;
     });
     if (n.parent) this.leaving.push(n);
   }

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
 import { Component, director, find, Node, NodePool, resetEngine, Scene, stepFrames } from "../../src/engine";
 import type { ComponentCtor } from "../../src/engine";
+import { inTree, preorder } from "./treeModel";
 
 /**
  * Pooled nodes taken, handed back, moved, switched and destroyed in long random runs,
@@ -108,28 +109,14 @@ class Model {
 
   constructor(readonly root: MNode) {}
 
-  static inTree(n: MNode, root: MNode): boolean {
-    for (let p: MNode | null = n; p; p = p.parent) {
-      if (p.destroyed || !p.active) return false;
-      if (p === root) return true;
-    }
-    return false;
-  }
-
-  private preorder(n: MNode, out: MNode[] = []): MNode[] {
-    out.push(n);
-    for (const c of n.children) this.preorder(c, out);
-    return out;
-  }
-
   /** Applies a change, then makes the hook calls its change of activity asks for. */
   change(subtree: MNode, apply: () => void): void {
-    const nodes = this.preorder(subtree);
-    const before = new Map(nodes.map((n) => [n, Model.inTree(n, this.root)]));
+    const nodes = preorder(subtree);
+    const before = new Map(nodes.map((n) => [n, inTree(n, this.root)]));
     apply();
-    const after = this.preorder(subtree);
-    const gone = after.filter((n) => before.get(n) && !Model.inTree(n, this.root));
-    const come = after.filter((n) => !before.get(n) && Model.inTree(n, this.root));
+    const after = preorder(subtree);
+    const gone = after.filter((n) => before.get(n) && !inTree(n, this.root));
+    const come = after.filter((n) => !before.get(n) && inTree(n, this.root));
     for (const n of gone) for (const c of n.comps) if (c.on) this.disable(c);
     for (const n of come) for (const c of n.comps) if (!c.loaded && !c.destroyed) this.load(c);
     for (const n of come) for (const c of n.comps) if (c.enabled && !c.destroyed && !c.on) this.enable(c);
@@ -159,7 +146,7 @@ class Model {
   }
 
   destroy(n: MNode): void {
-    const nodes = this.preorder(n);
+    const nodes = preorder(n);
     this.change(n, () => nodes.forEach((m) => (m.destroyed = true)));
     for (const m of nodes)
       for (const c of m.comps) {
@@ -239,7 +226,7 @@ function treeOf(n: Node): string {
 
 function modelTree(n: MNode, root: MNode): string {
   const kids = n.children.map((c) => modelTree(c, root)).join(",");
-  return `${n.name}${Model.inTree(n, root) ? "+" : "-"}${kids ? `(${kids})` : ""}`;
+  return `${n.name}${inTree(n, root) ? "+" : "-"}${kids ? `(${kids})` : ""}`;
 }
 
 beforeEach(() => {
@@ -321,7 +308,7 @@ describe("pooled nodes' trips out of and back into their pool", () => {
           if (!c) continue;
           const owner = [v, ...v.children].find((n) => n.comps.includes(c))!;
           c.enabled = !c.enabled;
-          if (Model.inTree(owner, sceneModel) && !c.destroyed) {
+          if (inTree(owner, sceneModel) && !c.destroyed) {
             if (c.enabled) model.enable(c);
             else model.disable(c);
           }
