@@ -49,11 +49,16 @@ export function writeTextAlpha(text: Text): void {
 /** Shows or hides the display; an unchanged one marks nothing. */
 export function writeVisible(display: Container, visible: boolean): void {
   if (((display.localDisplayStatus & VISIBLE) !== 0) === visible) return;
+  flipDrawnBit(display, VISIBLE);
+}
+
+/** Flips one of the bits that decide whether the display is drawn. */
+function flipDrawnBit(display: Container, bit: number): void {
   // What is drawn changes: the render group rebuilds its instructions.
   const group = display.parentRenderGroup;
   if (group) group.structureDidChange = true;
   display._updateFlags |= UPDATE_VISIBLE;
-  display.localDisplayStatus ^= VISIBLE;
+  display.localDisplayStatus ^= bit;
   display._onUpdate();
 }
 
@@ -71,9 +76,5 @@ export function isParkedDisplay(display: Container): boolean {
  */
 export function writeParked(display: Container, parked: boolean): void {
   if (isParkedDisplay(display) === parked) return;
-  const group = display.parentRenderGroup;
-  if (group) group.structureDidChange = true;
-  display._updateFlags |= UPDATE_VISIBLE;
-  display.localDisplayStatus ^= RENDERABLE;
-  display._onUpdate();
+  flipDrawnBit(display, RENDERABLE);
 }
