@@ -191,18 +191,13 @@ export async function checkFieldLayers(page: Page): Promise<string[]> {
       for (const target of [`${field}/roadSide/bubbleRedPacket/bubble1`, `${field}/roadSide/turretLevel/prize`, `${field}/roadSide/btnRandomRed`]) {
         overs("a monster", monster, otherWalkers, target);
       }
-      // Review mode hides the chest's layer (and hides it again when shown): lift that for the check.
-      const box = hook.node(`${field}/treasureBox`);
-      const chest = box?.children.find((n) => n.isValid);
-      if (box && chest) {
-        const guard = box.getComponent("SDKExamineMgr");
-        const was = { box: box.active, chest: chest.active, guard: guard?.enabled ?? false };
-        if (guard) guard.enabled = false;
-        box.active = chest.active = true;
+      // The chest may be between two showings: show it for the check.
+      const chest = hook.node(`${field}/treasureBox`)?.children.find((n) => n.isValid);
+      if (chest) {
+        const was = chest.active;
+        chest.active = true;
         overs("the floating chest", chest, walkers, `${field}/turretHost/turret`);
-        chest.active = was.chest;
-        box.active = was.box;
-        if (guard) guard.enabled = was.guard;
+        chest.active = was;
       }
       return failures;
     },

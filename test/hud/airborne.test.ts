@@ -197,8 +197,8 @@ describe("floating treasure box", () => {
   const shows = () => tracked.filter((t) => t.props.activity_state === "漂浮宝箱出现").length;
 
   async function boot(storage: Record<string, string> = {}): Promise<void> {
-    // Review mode hides the box, which only opens the host's page.
-    b = await bootBattle({ storage }, { review: false });
+    // The built-in settings: review mode on.
+    b = await bootBattle({ storage });
     recordTracks();
     box = b.component<treasureBox>("Canvas/BaseBox/game/treasureBox", "treasureBox");
   }

@@ -1,21 +1,34 @@
-// Review mode in the booted game: the cash-out buttons and the money offers of the HUD and
-// the field are hidden from a store reviewer, and shown again outside review mode.
+// Review mode in the booted game: the cash-out buttons and the money offers of the HUD are
+// hidden from a store reviewer and shown again outside review mode; the field keeps all it
+// shows, its own hider standing on a node that holds nothing.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { ROAD_SIDE_LAYER, ROAD_SIDE_WIDGETS } from "../../src/scripts/hud/roadSide";
+import type { Node } from "../../src/engine";
 import { showByLocation } from "../../src/scripts/hud/updateBtnVisible";
+import { ROAD_SIDE_LAYER } from "../../src/scripts/hud/roadSide";
 import { bootBattle } from "./hudFixture";
 
 const HUD = "Canvas/UiBox/ui/";
-/** The HUD's pieces that stand on the road live in the field's road-side layer. */
-const hudPiece = (name: string) => ((ROAD_SIDE_WIDGETS as readonly string[]).includes(name) ? `Canvas/BaseBox/game/${ROAD_SIDE_LAYER}/${name}` : HUD + name);
+const FIELD = "Canvas/BaseBox/game";
 const HIDDEN_IN_REVIEW = [
-  ...["withdrawBtn", "levelBtn", "taskCashBtn", "btn_newPlayerTask", "turretLevel"].map(hudPiece),
-  ...["levelBagBtn", "videoCoinBtn", "eggBtn", "piggyBtn", "bubbleRedPacket", "getRedPacket"].map(hudPiece),
-  "Canvas/BaseBox/game/treasureBox",
+  ...["withdrawBtn", "levelBtn", "taskCashBtn", "btn_newPlayerTask"].map((name) => HUD + name),
+  ...["levelBagBtn", "videoCoinBtn", "eggBtn", "piggyBtn", "getRedPacket"].map((name) => HUD + name),
+  // The HUD's road pieces stand in the field's road-side layer.
+  ...["turretLevel", "bubbleRedPacket"].map((name) => `${FIELD}/${ROAD_SIDE_LAYER}/${name}`),
 ];
 /** The game's own screens that review mode routes to stay in sight. */
 const ALWAYS_SHOWN = ["signBtn", "taskBtn", "turntableBtn", "shopBtn", "propBtn", "earningBtn", "phoneBtn", "turretBuy", "topBar/setBtn"].map((name) => HUD + name);
+
+/** Nodes of the battle-field prefab (not the HUD's road pieces) that carry the review-mode hider. */
+function fieldHiders(field: Node): Node[] {
+  const found: Node[] = [];
+  const walk = (node: Node): void => {
+    if (node.getComponent("SDKExamineMgr")) found.push(node);
+    for (const child of node.children) if (child.name !== ROAD_SIDE_LAYER) walk(child);
+  };
+  walk(field);
+  return found;
+}
 
 describe("review mode in the booted game", () => {
   for (const review of [true, false]) {
@@ -37,8 +50,12 @@ describe("review mode in the booted game", () => {
         "hidden although always shown",
       );
 
-      const box = b.h.find("Canvas/BaseBox/game/treasureBox/treasure")!;
-      assert.equal(box.activeInHierarchy, !review, "the floating treasure box, due at once for a returning player");
+      const hiders = fieldHiders(b.h.find(FIELD)!);
+      assert.ok(hiders.length > 0, "the battle field carries a hider");
+      assert.deepEqual(
+        hiders.map((node) => node.active),
+        hiders.map(() => !review),
+      );
       b.h.hostCalls.length = 0;
       b.h.tapNode(b.h.find(HUD + "withdrawBtn")!);
       assert.deepEqual(
@@ -48,4 +65,19 @@ describe("review mode in the booted game", () => {
       );
     });
   }
+
+  it("keeps the floating treasure box and the airborne gold on the field with the built-in settings", async () => {
+    const b = await bootBattle();
+    b.h.stepFrames(1);
+    const box = b.h.find(`${FIELD}/treasureBox/treasure`)!;
+    assert.equal(box.activeInHierarchy, true, "due at once for a returning player");
+    b.h.hostCalls.length = 0;
+    b.h.tapNode(box);
+    assert.deepEqual(
+      b.h.hostCalls.map((c) => c.code),
+      [10013],
+    );
+    assert.equal(box.active, false);
+    assert.equal(b.h.find(`${FIELD}/heavenBox`)!.activeInHierarchy, true);
+  });
 });

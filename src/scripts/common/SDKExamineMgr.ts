@@ -10,7 +10,7 @@ export class SDKExamineMgr extends Component {
     this.hideInReview();
   }
 
-  /** Another rule of the node (the host's location flags on the cash-out button) may show it again. */
+  /** Whatever shows the node again while review mode is on, it hides again. */
   onEnable(): void {
     this.hideInReview();
   }

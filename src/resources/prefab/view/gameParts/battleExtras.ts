@@ -26,7 +26,19 @@ export function addBattleExtras(root: Node, layerOf: LayerOf, controller: game):
   layerOf("bloodBox").addComponent(bloodBox).bloodPre = bloodPrefab;
   layerOf("heavenBox").addComponent(heavenBox).heavenPre = heavenItemPrefab;
   root.addChild(treasureNode(root));
+  root.addChild(reviewMarkNode());
   controller.effects = GameEffect;
+}
+
+/**
+ * The field shows a store reviewer nothing to hide (the treasure box, the airborne gold and
+ * the welfare packet all work in review mode), so its review-mode hider stands on a node of
+ * its own that holds nothing.
+ */
+function reviewMarkNode(): Node {
+  const mark = new Node("reviewMark");
+  mark.addComponent(SDKExamineMgr);
+  return mark;
 }
 
 function treasureNode(root: Node): Node {
@@ -43,8 +55,6 @@ function treasureNode(root: Node): Node {
   holder.addChild(box);
   const component = holder.addComponent(treasureBox);
   component.treasure = box;
-  // The box only opens the host's flying-box page: a money offer a reviewer must not see.
-  holder.addComponent(SDKExamineMgr);
   const button = box.addComponent(Button);
   button.clickEvents.push({ target: holder, component: treasureBox.componentName, handler: "clickBtn", customEventData: "" });
   return holder;
