@@ -163,7 +163,8 @@ function buildUi(): Node {
   for (const node of bottomNodes.values()) pinToBottom(node, size.height);
   hud.savePotIcon = bottomNodes.get("piggyBtn")!;
   fitEarningBtn(bottomNodes.get("earningBtn")!);
-  buildStatusWidgets(root, { coinLabel: hud.coinLabel.node, locationNode: rowNodes.get("withdrawBtn")! });
+  // The location rule shows or hides the host's balance; on a node review mode hides it could not show.
+  buildStatusWidgets(root, { coinLabel: hud.coinLabel.node, locationNode: coin });
   const king = rowNodes.get("paowangBtn")!;
   picture(king, "light", pictures.lightRays(90)).setSiblingIndex(0);
   hud.btn_kingPao = king;
