@@ -258,3 +258,38 @@ test("the cash-target badge only animates, and hides when asked to show an empty
   s.cashTarget.setLevel();
   assert.equal(s.cashTarget.node.active, false);
 });
+
+test("the bubbles bob 40 down and back over 2 s, each starting 0.2 s after the one before", (t) => {
+  const s = widgets(t);
+  const nodes = s.bubbles.map((b) => b.node);
+  const from = nodes.map((n) => n.y);
+  // Within a frame's step of the bob (the first bubble starts on the next frame).
+  const near = (want: number[]) => nodes.every((n, i) => Math.abs(n.y - from[i]! - want[i]!) <= 1.5);
+  const offsets = () => nodes.map((n, i) => n.y - from[i]!);
+  s.fx.stepSeconds(0.1);
+  assert.ok(nodes[0]!.y < from[0]!, "the first is on its way down");
+  assert.equal(nodes[1]!.y, from[1], "the second waits its 0.2 s");
+  s.fx.stepSeconds(0.9);
+  assert.ok(near([-40, -32]), `1 s in: the first at its lowest, the second 0.8 s down: ${offsets()}`);
+  s.fx.stepSeconds(1);
+  assert.ok(near([0, -8]), `2 s in: the first back, the second 0.8 s up: ${offsets()}`);
+});
+
+test("a cash target shows its level and the way there, with the light only once reached", (t) => {
+  const s = widgets(t);
+  const badge = s.cashTarget;
+  const cases: [number, number, number, boolean][] = [
+    [8, 4, 0.5, false],
+    [8, 8, 1, true],
+  ];
+  for (const [target, reached, progress, lit] of cases) {
+    util.userData.turretLevel = reached;
+    badge.data = [{ level: target }];
+    badge.setLevel();
+    assert.deepEqual(
+      [badge.node.active, badge.levelLabel!.string, badge.rmbProgress!.progress, badge.lightNode!.active],
+      [true, "Lv" + target, progress, lit],
+      `${reached} of ${target}`,
+    );
+  }
+});
