@@ -105,6 +105,17 @@ describe("airborne gold", () => {
     assert.equal(asks.length, 1);
   });
 
+  it("asks for nothing once the free red packets are used up, and starts again when one is left", () => {
+    SDKUtils.FreeRedPackCount = 0;
+    spawner.HeavenData.time = 0.5;
+    run(60);
+    assert.equal(asks.length, 0);
+    assert.equal(spawner.HeavenData.time, 0.5, "the wait stands still");
+    SDKUtils.FreeRedPackCount = 1;
+    run(0.6);
+    assert.equal(asks.length, 1);
+  });
+
   it("follows the answer's distanceTime, and an answer with neither id nor time silences it", () => {
     spawner.HeavenData.time = 0;
     run(0.05);
