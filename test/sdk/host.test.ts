@@ -127,6 +127,16 @@ describe("command channel", () => {
     assert.deepEqual(host.calls, []);
   });
 
+  it("names its constants, counts no callback at load, and its checkAndInit touches nothing", () => {
+    assert.deepEqual([AndroidSDKBridge.METHOD_NAME, AndroidSDKBridge.COCOS_CALLBACK_PREFIX, AndroidSDKBridge.sCurCallbackFunCount], ["call", "CocosBridgeCallbacks", 0]);
+    delete globalScope().CocosBridgeCallbacks;
+    AndroidSDKBridge.checkAndInit();
+    assert.equal(globalScope().CocosBridgeCallbacks, undefined, "no callback table made");
+    assert.deepEqual(host.calls, []);
+    new EngineFixture();
+    assert.equal(new AndroidSDKBridge().getChannel(), "zalt", "the channel outside Android");
+  });
+
   it("keeps one answer slot per command: one delivery, others' codes dropped, a code-less answer delivered, a callback-less command leaves it", () => {
     const got: [string, SdkCallResult | undefined][] = [];
     const answer = (raw: unknown) => captureConsole(() => callGlobalPath("window.onRewardVideo", raw)).lines;

@@ -136,10 +136,8 @@ export class AndroidSDKBridge {
     return AndroidCocosBridge.sCurCallbackFunCount;
   }
 
-  /** The table is made by the first call that needs it. */
-  static checkAndInit(): void {
-    AndroidCocosBridge.checkAndInit();
-  }
+  /** Nothing to prepare: the native bridge makes its callback table on the first call that needs it. */
+  static checkAndInit(): void {}
 }
 
 globalScope().getUserInfoCall = (result: unknown) => AndroidSDKBridge.getUserInfoCall(result);
