@@ -214,27 +214,6 @@ describe("Ajax.send: callback order", () => {
     assert.deepEqual(log, ["returned", "success", "complete"]);
   });
 
-  it("waits the caller's timeout instead of 20000 ms", () => {
-    const { options, log } = recorded(UrlConst.doubleEarn, { timeout: 500 });
-    Ajax.send(options);
-    clock.advance(499);
-    timers.runDue();
-    assert.deepEqual(log, []);
-    clock.advance(1);
-    timers.runDue();
-    assert.deepEqual(log, ["complete", "fail"]);
-  });
-
-  it("sets its two headers first, then the caller's, which may replace them", () => {
-    Ajax.send({ url: UrlConst.doubleEarn, header: { "X-Extra": "1", "Content-Type": "text/plain" } });
-    assert.deepEqual(transport.sent[0]!.request.headers, { "Content-Type": "text/plain", "Accept-Encoding": "gzip", "X-Extra": "1" });
-  });
-
-  it("a GET still carries the signed body as JSON text", () => {
-    Ajax.get({ url: UrlConst.doubleEarn, data: { a: 1 } });
-    assert.deepEqual(Object.keys(transport.body()), ["a", "phead", "sign", "timestamp"]);
-  });
-
   it("post and get set the method", () => {
     Ajax.get({ url: UrlConst.doubleEarn });
     Ajax.post({ url: UrlConst.doubleEarn });

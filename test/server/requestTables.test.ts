@@ -1,5 +1,10 @@
 import assert from "node:assert/strict";
-import { describe, it } from "node:test";
+import { afterEach, describe, it } from "node:test";
+import { ManualClock, RealClock, setClock } from "../../src/engine/time/Clock";
+import { timers } from "../../src/engine/time/timers";
+import { resetGame } from "../../src/scripts/resetGame";
+import { Ajax } from "../../src/scripts/server/ServerMgr/Ajax";
+import type { HttpRequest } from "../../src/scripts/server/ServerMgr/transport";
 import { AppInfo, WebVersionCode } from "../../src/scripts/server/sdk/Config/AppInfo";
 import { mock1 } from "../../src/scripts/server/sdk/Config/mock1";
 import { ORIGINS } from "../../src/scripts/server/sdk/Config/settings";
@@ -195,5 +200,46 @@ describe("request configuration as the program loads it", () => {
     assert.match(String(phoneid), /^test.{18}$/);
     assert.equal(typeof brand, "string");
     assert.equal(typeof phone, "string");
+  });
+});
+
+/** A fresh request layer on a manual clock; every request is kept and never answered. */
+function holdingRequests(): { clock: ManualClock; requests: HttpRequest[] } {
+  resetGame();
+  const clock = new ManualClock();
+  setClock(clock);
+  timers.clear();
+  const requests: HttpRequest[] = [];
+  Ajax.useTransport({ send: (request) => (requests.push(request), () => {}) });
+  AppInfo.phead = mock1.PHEAD;
+  return { clock, requests };
+}
+
+describe("Ajax.send: the caller's timeout and headers", () => {
+  afterEach(() => setClock(new RealClock()));
+
+  it("waits the caller's timeout instead of 20000 ms", () => {
+    const { clock } = holdingRequests();
+    const log: string[] = [];
+    Ajax.send({ url: UrlConst.doubleEarn, timeout: 500, onComplete: () => log.push("complete"), onFail: () => log.push("fail") });
+    clock.advance(499);
+    timers.runDue();
+    assert.deepEqual(log, []);
+    clock.advance(1);
+    timers.runDue();
+    assert.deepEqual(log, ["complete", "fail"]);
+  });
+
+  it("sets its two headers first, then the caller's, which may replace them", () => {
+    const { requests } = holdingRequests();
+    Ajax.send({ url: UrlConst.doubleEarn, header: { "X-Extra": "1", "Content-Type": "text/plain" } });
+    assert.deepEqual(requests[0]!.headers, { "Content-Type": "text/plain", "Accept-Encoding": "gzip", "X-Extra": "1" });
+  });
+
+  it("a GET still carries the signed body as JSON text", () => {
+    const { requests } = holdingRequests();
+    Ajax.get({ url: UrlConst.doubleEarn, data: { a: 1 } });
+    assert.equal(requests[0]!.method, "GET");
+    assert.deepEqual(Object.keys(JSON.parse(requests[0]!.body) as object), ["a", "phead", "sign", "timestamp"]);
   });
 });
