@@ -16,7 +16,7 @@ import { AndroidCocosBridge } from "./server/sdk/Adapter/Bridge/AndroidCocosBrid
 import { AndroidSDKBridge } from "./server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { PlatformFactory } from "./server/sdk/Adapter/PlatformFactory";
 import { AppInfo } from "./server/sdk/Config/AppInfo";
-import { QZSDK } from "./server/sdk/QZSDK";
+import { QZSDK, wireServices } from "./server/sdk/QZSDK";
 import { PxTransUtils } from "./server/sdk/Utils/PxTransUtils";
 import { QZLoad } from "./server/sdk/Utils/QZLoad";
 import { QZLoad2 } from "./server/sdk/Utils/QZLoad2";
@@ -74,5 +74,6 @@ export function resetGame(): void {
   AdviewUtil.reset();
   Ajax.useTransport(null);
   unplugHostLink();
+  wireServices();
   for (const restore of restoreStatics) restore();
 }

@@ -266,6 +266,10 @@ export class HotUpdate extends Component {
     if (this.AssetsMgr.isUninitialised()) this.AssetsMgr.loadLocalManifest(text);
   }
 
+  bytesToSize(bytes: number): string {
+    return bytesToSize(bytes);
+  }
+
   lableAction(): void {
     const tip = this.updateTip;
     if (!tip) return;

@@ -51,8 +51,11 @@ function headerForLog(header: unknown): string {
   return JSON.stringify(redactSecrets(deviceHeaderRecord(header) ?? header));
 }
 
-/** Hands the ads and the analytics the services of this layer. */
-function wireServices(): void {
+/**
+ * Hands the ads and the analytics the services of this layer: when it loads, at start-up,
+ * and after a test's reset to a fresh load.
+ */
+export function wireServices(): void {
   plugHostLink({
     platform: () => platform(),
     invoke: (code, text) => HostInvoker.invoke(code, text),
