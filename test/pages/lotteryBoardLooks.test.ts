@@ -1,0 +1,81 @@
+// The lottery board's draw button and slot pictures, and the award flash, as the board's
+// own fill and the prize window's pay-out draw them.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { Sprite } from "../../src/engine";
+import prefab from "../../src/resources/prefab/bigwheel/newBigWheelController";
+import { RewardController } from "../../src/scripts/controlelr/RewardController";
+import { NewBigWheelChou } from "../../src/scripts/pages/newBigWheel/NewBigWheelChou";
+import { NewBigWheelController } from "../../src/scripts/pages/newBigWheel/NewBigWheelController";
+import { lotteryIndex } from "../../src/scripts/server/ServerMgr/local/lottery";
+import type { NewBigWheelIndex } from "../../src/scripts/server/records";
+import { rewardFixture } from "./rewardFixture";
+
+async function openBoard(t: Parameters<typeof rewardFixture>[0], edit: (index: NewBigWheelIndex) => void = () => {}) {
+  const s = rewardFixture(t);
+  s.answerLocal("newBigWheel_index", () => {
+    const answer = lotteryIndex({});
+    edit(answer.data as NewBigWheelIndex);
+    return answer;
+  });
+  const node = await s.open("NewBigWheelController", prefab);
+  const page = node.getComponent(NewBigWheelController)!;
+  const board = page.chouNode!.getComponent(NewBigWheelChou)!;
+  return { ...s, page, board };
+}
+
+test("the board shows the draw button of its type, pulsing for a free or video draw, and reports it at every fill", async (t) => {
+  const cases = [
+    { buttonType: 1, shown: "btn_clickFreeChou", pulses: true, state: "还剩1次" },
+    { buttonType: 2, shown: "btn_clickVideoChou", pulses: true, state: "看视频" },
+    { buttonType: 3, shown: "btn_clickTaskChou", pulses: false, state: "去做任务" },
+    { buttonType: 4, shown: "btn_clickNoCountChou", pulses: false, state: "明日再来" },
+  ];
+  for (const c of cases) {
+    await t.test(`buttonType ${c.buttonType}`, async (t) => {
+      const l = await openBoard(t, (i) => (i.buttonType = c.buttonType));
+      const { board } = l;
+      const names = ["btn_clickFreeChou", "btn_clickVideoChou", "btn_clickTaskChou", "btn_clickNoCountChou"] as const;
+      assert.deepEqual(
+        names.filter((n) => board[n]!.active),
+        [c.shown],
+      );
+      assert.deepEqual(l.tracked("lotto_dial"), [{ click_lotto_state: c.state }]);
+      const button = board[c.shown as (typeof names)[number]]!;
+      l.page.clickChouTab();
+      const scales: number[] = [];
+      for (let i = 0; i < 72; i++) {
+        l.fx.stepFrames(1);
+        scales.push(Math.round(button.scale * 100) / 100);
+      }
+      assert.deepEqual([Math.min(...scales), Math.max(...scales)], c.pulses ? [0.9, 1] : [1, 1], "a pulse to 0.9 and back every 0.6 s");
+      assert.equal(board.lable_remainChou!.string, "还剩2次");
+      l.page.updateWinData();
+      assert.equal(l.tracked("lotto_dial").length, 2, "each fill reports again");
+    });
+  }
+});
+
+test("slot pictures by item type, and the award flash with the big red-packet picture", async (t) => {
+  const l = await openBoard(t, (i) => {
+    i.itemListV2[0] = { id: "101", type: 1, keyId: 3 };
+    i.itemListV2[1] = { id: "102", type: 2, keyId: 2 };
+    i.itemListV2[2] = { id: "103", type: 4, keyId: 0, rewardValue: 1 };
+    i.itemListV2[3] = { id: "104", type: 5, keyId: 0 };
+    i.itemListV2[4] = { id: "105", type: 6, keyId: 0 };
+  });
+  const rewards = RewardController.shared;
+  const picture = (i: number) => l.board.chouItemNode!.children[i]!.getChildByName("img")!.getComponent(Sprite)!.spriteFrame;
+  // The page swaps the point kinds: the server's 2 is shown as red-packet coins (1).
+  const expected = [rewards.findPropSprite(3), rewards.findPointSprite(1), rewards.findPhoneSprite(0), rewards.findPhoneSprite(1), rewards.findPhoneSprite(2)];
+  expected.forEach((frame, i) => assert.equal(picture(i), frame, `slot ${i}`));
+  assert.notEqual(rewards.findPhoneSprite(0), rewards.findPhoneSprite(2));
+
+  const prize = l.page.newBigWheelPrize!;
+  prize.node.active = true;
+  prize.barUpdate(l.page.data as NewBigWheelIndex, 2, "红包", { id: "102", rewardValue: 4, doubleId: "d", doubleValue: 2 });
+  prize.openAward();
+  const award = prize.newBigWheelPrizeAward!;
+  assert.equal(award.iconImage!.spriteFrame, rewards.findPointBigSprite(1));
+  assert.equal(award.lable_num!.string, "+12");
+});
