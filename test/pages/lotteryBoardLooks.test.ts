@@ -79,3 +79,22 @@ test("slot pictures by item type, and the award flash with the big red-packet pi
   assert.equal(award.iconImage!.spriteFrame, rewards.findPointBigSprite(1));
   assert.equal(award.lable_num!.string, "+12");
 });
+
+test("the prize window's close hides it and its feed, and brings the page to the top on the draw tab", async (t) => {
+  const l = await openBoard(t);
+  const { page } = l;
+  assert.equal(page.signNode!.active, true, "the first showing opens on the check-in");
+  page.openPrizeWin(4, "手机碎片", { rewardPhoneFragments: 1 });
+  const prize = page.newBigWheelPrize!;
+  assert.equal(prize.node.active, true);
+  const scrolls = t.mock.method(page.scrollView!, "scrollToTop");
+  prize.clickClose();
+  assert.equal(prize.node.active, false);
+  assert.ok(l.feeds.includes("hide 1791"));
+  assert.deepEqual(l.tracked("LuckDrawDialogClick"), [{ awad_dialog: "手机碎片奖励弹窗", awad_double_dialog: "", ck_module: "关闭" }]);
+  assert.deepEqual([page.chouNode!.active, page.signNode!.active], [true, false]);
+  assert.deepEqual(
+    scrolls.mock.calls.map((c) => c.arguments),
+    [[0.1]],
+  );
+});
