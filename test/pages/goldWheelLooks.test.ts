@@ -1,5 +1,5 @@
-// The gold wheel's pictures: sector and prize pictures by prize type, the last stage item's
-// big packet, and the withdraw button under the notch.
+// The gold wheel's pictures (sector and prize pictures by prize type, the last stage item's
+// big packet), the withdraw button under the notch, and the draw members no button is wired to.
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { Sprite } from "../../src/engine";
@@ -8,6 +8,9 @@ import { RewardController } from "../../src/scripts/controlelr/RewardController"
 import { gameGoldWheel } from "../../src/scripts/pages/goldWheel/gameGoldWheel";
 import { gameGoldWheelReward } from "../../src/scripts/pages/goldWheel/gameGoldWheelReward";
 import { goldWheelSectors } from "../../src/scripts/server/catalogues";
+import { goldWheelIndex } from "../../src/scripts/server/ServerMgr/local/goldWheel";
+import type { GoldWheelIndex } from "../../src/scripts/server/records";
+import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { util } from "../../src/scripts/util/util";
 import { rewardFixture } from "./rewardFixture";
 
@@ -45,4 +48,40 @@ test("the last stage item shows its big packet until claimed, then its label; th
   util.iphoneXTop = 0;
   const plain = (await fresh.open("GameGoldWheel", prefab)).getComponent(gameGoldWheel)!;
   assert.equal(page.walletBtnWidget!.top - plain.walletBtnWidget!.top, 44);
+});
+
+test("the unwired draw: clickWater draws free or by video after the shown button, nothing with no draw left; the panel's getBtn claims", async (t) => {
+  const cases = [
+    { state: 1, draws: 1, videos: [] },
+    { state: 2, draws: 0, videos: [1794] },
+    { state: 3, draws: 0, videos: [] },
+  ];
+  for (const c of cases)
+    await t.test(`state ${c.state}`, async (t) => {
+      const s = rewardFixture(t);
+      s.answerLocal("goldWheel_index", () => {
+        const answer = goldWheelIndex({});
+        (answer.data as GoldWheelIndex).state = c.state;
+        return answer;
+      });
+      const page = (await s.open("GameGoldWheel", prefab)).getComponent(gameGoldWheel)!;
+      page.clickWater();
+      assert.equal(s.localAsked.filter((u) => u === UrlConst.goldWheel_action).length, c.draws);
+      assert.deepEqual(
+        s.videos.map((v) => v.position),
+        c.videos,
+      );
+      assert.equal(s.tracked("AppDialogClick_vorn").length, c.draws, "only a draw reports");
+    });
+
+  const s = rewardFixture(t);
+  const page = (await s.open("GameGoldWheel", prefab)).getComponent(gameGoldWheel)!;
+  page.clickBtnWheel();
+  assert.deepEqual(s.tracked("AppDialogClick_vorn").at(-1), { dialog_name_vorn: "金币转盘弹窗", ck_module: "普通抽奖", dialog_enter: "限时礼包收下跳转" });
+  s.fx.stepUntil(() => page.gameGoldWheelReward!.active, 20, "the prize panel");
+  const confirmed: unknown[] = [];
+  s.answerLocal("goldWheel_checkIn", (body) => (confirmed.push(body), { code: 0, data: {} }));
+  page.gameGoldWheelReward!.getComponent(gameGoldWheelReward)!.getBtn();
+  assert.equal(confirmed.length, 1);
+  assert.equal(page.gameGoldWheelReward!.active, false);
 });
