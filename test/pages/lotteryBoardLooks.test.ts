@@ -2,13 +2,14 @@
 // own fill and the prize window's pay-out draw them.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { Sprite } from "../../src/engine";
+import { seedRandom, Sprite } from "../../src/engine";
 import prefab from "../../src/resources/prefab/bigwheel/newBigWheelController";
 import { RewardController } from "../../src/scripts/controlelr/RewardController";
 import { NewBigWheelChou } from "../../src/scripts/pages/newBigWheel/NewBigWheelChou";
 import { NewBigWheelController } from "../../src/scripts/pages/newBigWheel/NewBigWheelController";
 import { lotteryIndex } from "../../src/scripts/server/ServerMgr/local/lottery";
 import type { NewBigWheelIndex } from "../../src/scripts/server/records";
+import { util } from "../../src/scripts/util/util";
 import { rewardFixture } from "./rewardFixture";
 
 async function openBoard(t: Parameters<typeof rewardFixture>[0], edit: (index: NewBigWheelIndex) => void = () => {}) {
@@ -97,4 +98,30 @@ test("the prize window's close hides it and its feed, and brings the page to the
     scrolls.mock.calls.map((c) => c.arguments),
     [[0.1]],
   );
+});
+
+test("the prize window plays the lottery's insert ad on showing only for a player no longer new, four times in ten", async (t) => {
+  // The shared generator's first draw after these seeds: 0.0117 (seed 7) and 0.627 (seed 1).
+  const cases = [
+    { newUser: false, seed: 7, insert: true },
+    { newUser: false, seed: 1, insert: false },
+    { newUser: true, seed: 7, insert: false },
+  ];
+  for (const c of cases)
+    await t.test(JSON.stringify(c), async (t) => {
+      const l = await openBoard(t);
+      const prize = l.page.newBigWheelPrize!;
+      util.userData.newUser = c.newUser;
+      const before = l.videos.length;
+      seedRandom(c.seed);
+      prize.node.active = true;
+      assert.deepEqual(
+        l.videos.slice(before).map((v) => v.position),
+        c.insert ? [1792] : [],
+      );
+      if (!c.insert) return;
+      l.videos.at(-1)!.fail();
+      assert.equal(l.toasts().at(-1), "加载视频失败，请稍后！");
+      assert.equal(prize.node.active, true, "the window stays");
+    });
 });
