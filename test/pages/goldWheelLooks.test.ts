@@ -2,7 +2,8 @@
 // big packet), the withdraw button under the notch, and the draw members no button is wired to.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { Sprite } from "../../src/engine";
+import { globalBus, Sprite } from "../../src/engine";
+import { updateType } from "../../src/scripts/common/faceTs";
 import prefab from "../../src/resources/prefab/pop/gameGoldWheel";
 import { RewardController } from "../../src/scripts/controlelr/RewardController";
 import { gameGoldWheel } from "../../src/scripts/pages/goldWheel/gameGoldWheel";
@@ -84,4 +85,17 @@ test("the unwired draw: clickWater draws free or by video after the shown button
   page.gameGoldWheelReward!.getComponent(gameGoldWheelReward)!.getBtn();
   assert.equal(confirmed.length, 1);
   assert.equal(page.gameGoldWheelReward!.active, false);
+});
+
+test("the coin label shows the player's coins from the load on, following coin updates only", async (t) => {
+  const s = rewardFixture(t);
+  util.userData.coin = 4321;
+  const page = (await s.open("GameGoldWheel", prefab)).getComponent(gameGoldWheel)!;
+  assert.equal(page.coinLabel!.string, "4321");
+  assert.deepEqual(s.fx.events.named("Game_View_UserDataUpdata"), [updateType.coin], "one coin update as it loads");
+  util.userData.coin = 99;
+  globalBus.emit("Game_View_UserDataUpdata", updateType.product);
+  assert.equal(page.coinLabel!.string, "4321");
+  globalBus.emit("Game_View_UserDataUpdata", updateType.coin);
+  assert.equal(page.coinLabel!.string, "99");
 });
