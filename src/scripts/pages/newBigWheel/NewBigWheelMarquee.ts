@@ -19,6 +19,8 @@ export class NewBigWheelMarquee extends Component {
     const list = this.marqueeList;
     if (!list || !this.marqueeItemPrefab) return;
     list.stopAllActions();
+    // A start still waiting for its frame belongs to the rows about to go.
+    this.unscheduleAllCallbacks();
     list.y = 0;
     for (const row of [...list.children]) row.destroy();
     list.removeAllChildren();
