@@ -98,7 +98,7 @@ export class CanvasController extends baseTs {
       util.setStorage(StorageKey.noviceGuide, -1);
     }
     util.behaviorRewardVoList = BEHAVIOR_REWARDS.map((vo) => ({ ...vo }));
-    util.mapConfig = util.getMapdata(ud.customs.big);
+    util.getnowmapdata();
     util.propConfig = null;
     this.jinqule = true;
     util.iphoneXTop = QZSDK.getLiuHaiHeight();

@@ -93,6 +93,13 @@ describe("a wave on the road", () => {
     assert.equal(util.levelMonsterNum, 10);
   });
 
+  test("a stored wave past its level's last one plays the level's last wave instead of waiting for ever", async () => {
+    const { h, monsters } = await bootField({ storage: atWave(1, 9) });
+    await h.settle(() => monstersOf(monsters).length > 0, "the wave's monsters");
+    assert.deepEqual(h.util.userData.customs, { big: 1, small: h.util.getMapdata(1).length });
+    assert.equal(h.storage.getItem("customssmall"), String(h.util.userData.customs.small));
+  });
+
   test("a loss at wave 1 replays wave 1", async () => {
     const { h, monsters } = await bootField();
     h.stepUntil(() => h.events.count(NameTs.Game_Load_Monster) > 0, 1, "the first wave");

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { globalBus } from "../../src/engine";
+import type { EventTouch } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { propState, propType } from "../../src/scripts/common/faceTs";
 import { util } from "../../src/scripts/util/util";
@@ -25,6 +26,22 @@ test("one finger carries one turret; a second finger on another turret does noth
   assert.equal(util.touchId, null);
   assert.equal(f.turretOn(2)!.opacity, 255);
   assert.deepEqual(levelsOf(1, 5), { 1: -1, 5: 2 }, "the first finger moved its turret to slot 5");
+  assertBoard(f);
+});
+
+test("the touch handlers need only the touch's id and movement: a carry handed to them directly moves and drops the turret", async () => {
+  const f = await turretField({ slots: { 1: 2 } });
+  const gun = f.turretComp(1);
+  const from = f.slotPos(1);
+  const to = f.slotPos(6);
+  const touch = (dx = 0, dy = 0) => ({ getID: () => 5, getDelta: () => ({ x: dx, y: dy }) }) as unknown as EventTouch;
+  gun.touchStart(touch());
+  assert.equal(util.touchId, 5);
+  gun.touchMove(touch(to.x - from.x, to.y - from.y));
+  assert.deepEqual([gun.node.x, gun.node.y], [to.x, to.y]);
+  gun.touchEnd();
+  assert.equal(util.touchId, null);
+  assert.deepEqual(levelsOf(1, 6), { 1: -1, 6: 2 });
   assertBoard(f);
 });
 

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { thingType } from "../../src/scripts/common/faceTs";
+import { NameTs } from "../../src/scripts/common/NameTs";
 import { util } from "../../src/scripts/util/util";
 import type { Point } from "../harness";
 import { assertBoard, levelsOf } from "./board";
@@ -81,4 +82,34 @@ test("a merge counts once, names both slots' badges and levels the carried turre
   f.fx.stepSeconds(0.25);
   assert.equal(merged.isValid, false);
   assertBoard(f);
+});
+
+test("a move, a merge and a swap name the badges of their slots in order; a merge ends the merged-away turret last", async (t) => {
+  const cases: { name: string; slots: Record<number, number>; from: number; to: number; order: string[] }[] = [
+    { name: "a move", slots: { 1: 3 }, from: 1, to: 6, order: ["killed 1", "badges 6 at level 3"] },
+    {
+      name: "a merge",
+      slots: { 1: 3, 6: 3 },
+      from: 1,
+      to: 6,
+      order: ["killed 6", "killed 1", "badges 6 at level 4", "killed a turret, no badges"],
+    },
+    { name: "a swap", slots: { 3: 2, 7: 5 }, from: 3, to: 7, order: ["killed 7", "badges 7 at level 2", "killed 3", "badges 3 at level 5"] },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, async () => {
+      const f = await turretField({ slots: c.slots, turretLevel: 9 });
+      f.fx.stepSeconds(0.2);
+      f.fx.events.clear();
+      f.drag(f.slotPos(c.from), f.slotPos(c.to));
+      f.fx.stepSeconds(0.5);
+      const order = f.fx.events.all.flatMap((e) => {
+        const p = e.payload as { node?: unknown; no?: number | null; level?: number };
+        if (e.name === NameTs.Game_Turret_Killed) return [p.node ? `killed a turret${p.no === null ? ", no badges" : ""}` : `killed ${p.no}`];
+        if (e.name === NameTs.Game_LevelLabel_Creator) return [`badges ${p.no} at level ${p.level}`];
+        return [];
+      });
+      assert.deepEqual(order, c.order);
+    });
+  }
 });

@@ -23,6 +23,19 @@ test("a paid turret takes one unit of stock and the first free slot; the stored 
   assertBoard(f);
 });
 
+test("a paid turret's stock, count and stored slot are in place when the take button hears of it, before the turret is made", async () => {
+  const f = await turretField({ slots: { 1: 2 }, product: 3 });
+  const seen: string[] = [];
+  globalBus.on(NameTs.Game_View_UserDataUpdata, (kind: number) => seen.push(`stock ${util.userData.product} (${kind})`));
+  globalBus.on(NameTs.Game_Buy_update, () => {
+    const stored = util.getStorage<{ level: number }[]>("mappool")![1]!.level;
+    seen.push(`buy: count ${util.userData.buyCount}, stored ${stored}, turret ${f.turretOn(2) ? "made" : "not made"}`);
+  });
+  globalBus.emit(NameTs.Game_Turret_Creator, { level: 5 });
+  assert.deepEqual(seen, ["stock 2 (2)", "buy: count 2, stored 5, turret not made"]);
+  assert.equal(f.turretComp(2).level, 5);
+});
+
 test("no turret without stock, and none on a full field; neither takes stock", async (t) => {
   await t.test("stock 0", async () => {
     const f = await turretField({ slots: { 1: 2 }, product: 0 });

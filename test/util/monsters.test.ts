@@ -109,6 +109,19 @@ describe("targeting", () => {
     assert.equal(util.getCloseMonster(origin)?.id, 1);
   });
 
+  test("whatever the map holds under a monster's key counts by its position; only a destroyed node is passed over", () => {
+    rulesFixture();
+    for (const [id, num, x] of [
+      [0, 2, 400],
+      [1, 5, 120],
+    ] as const) {
+      util.setLevelMonsterData(id, num);
+      util.MonsterMap.set(util.getMonsterKey(id), { x, y: 0 } as unknown as Node);
+    }
+    assert.deepEqual(util.getCloseMonster(origin), { id: 1, num: 5, isClose: true });
+    assert.equal(util.checkMonsterClose({ id: 1, pos: origin, distanceNum: 121 }), true);
+  });
+
   test("a kept target must stay strictly inside the range", () => {
     field([{ id: 3, num: 5, at: [100, 0] }]);
     assert.equal(util.checkMonsterClose({ id: 3, pos: origin, distanceNum: 101 }), true);

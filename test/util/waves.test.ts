@@ -107,3 +107,18 @@ describe("past the last level of the table", () => {
     assert.deepEqual(util.GetCustomsMonsterInfo(), []);
   });
 });
+
+describe("a stored wave past its level's last one", () => {
+  test("becomes the level's last wave, stored, so the wave has its monsters; a wave within the level stays", () => {
+    const fx = rulesFixture();
+    const last = util.getMapdata(2).length;
+    playFrom(2, last + 4);
+    assert.deepEqual(util.userData.customs, { big: 2, small: last });
+    assert.equal(fx.storage.getItem("customssmall"), String(last));
+    assert.ok(util.GetCustomsMonsterInfo().length > 0);
+    fx.storage.removeItem("customssmall");
+    playFrom(2, last);
+    assert.deepEqual(util.userData.customs, { big: 2, small: last });
+    assert.equal(fx.storage.getItem("customssmall"), null, "nothing to mend, nothing stored");
+  });
+});

@@ -145,7 +145,7 @@ export abstract class turretFactory extends Component {
 
   touchMove(event: EventTouch): void {
     if (this.merged || util.touchId !== this.touchId || !this.isTouch) return;
-    const d = event.touch.getDelta(this.world);
+    const d = event.getDelta(this.world);
     this.node.setPosition(this.node.x + d.x, this.node.y + d.y);
   }
 

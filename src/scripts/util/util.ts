@@ -374,7 +374,8 @@ export class GameState {
     return waves.getMapdata(level);
   }
   getnowmapdata(): void {
-    waves.getnowmapdata(this);
+    this.mapConfig = this.getMapdata(this.userData.customs.big);
+    waves.keepWaveInLevel(this);
   }
   GetCustomsMonsterInfo(): string[] {
     return waves.GetCustomsMonsterInfo(this);

@@ -63,9 +63,10 @@ export function getFirstMonster(state: GameState): LevelMonster | undefined {
   return state.levelMonsterArr[0];
 }
 
+/** What the map holds under the monster's key; only a destroyed node counts as none. */
 function monsterNode(state: GameState, id: number): Node | undefined {
   const node = state.MonsterMap.get(monsterKey(state, id));
-  return node && node.isValid ? node : undefined;
+  return node && node.isValid !== false ? node : undefined;
 }
 
 // Not Math.hypot: it runs per monster per turret per frame, and hypot boxes its answer.

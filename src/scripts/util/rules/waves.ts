@@ -28,6 +28,21 @@ export function getMapdata(level: number): GkRow[] {
 /** Refreshes `mapConfig` with the waves of the current level. */
 export function getnowmapdata(state: GameState): void {
   state.mapConfig = getMapdata(state.userData.customs.big);
+  keepWaveInLevel(state);
+}
+
+/**
+ * A stored wave past the level's last one (a corrupt store, or a level table with fewer
+ * waves since) has no monsters, so the field would wait for ever: it becomes the level's
+ * last wave, reported and stored.
+ */
+export function keepWaveInLevel(state: GameState): void {
+  const waves = state.mapConfig?.length ?? 0;
+  const customs = state.userData.customs;
+  if (waves === 0 || customs.small <= waves) return;
+  console.warn(`there is no wave ${customs.big}-${customs.small} in the level table, playing wave ${waves}`);
+  customs.small = waves;
+  state.setInt(StorageKey.customsSmall, waves);
 }
 
 /** The monster ids of the current wave, each id (as text) as many times as its count. */
