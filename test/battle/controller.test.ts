@@ -6,7 +6,11 @@ import { NameTs } from "../../src/scripts/common/NameTs";
 import { propState } from "../../src/scripts/common/faceTs";
 import type { game } from "../../src/scripts/game/game";
 import type { PropEffectPlayer } from "../../src/scripts/game/propEffects";
+import { monster } from "../../src/scripts/game/monster";
 import { PageManage } from "../../src/scripts/PageManage";
+import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
+import { TrackMgr } from "../../src/scripts/TrackMgr/TrackMgr";
+import type { TrackProps } from "../../src/scripts/TrackMgr/TrackMgr";
 import { soundController } from "../../src/scripts/soundController";
 import { util } from "../../src/scripts/util/util";
 import { atWave, bootField, KILLING_HIT } from "./field";
@@ -83,9 +87,14 @@ describe("battle controller", () => {
     assert.equal(util.userData.product, 7, "two units for 65 s away before the load");
     util.userData.synthesis_All = 4;
     util.onlineTimeNum = 42;
+    util.randomRedTimeNum = 17;
+    const props: unknown[] = [];
+    QZSDK.trackUserProperties = (p) => void props.push({ ...p });
     app.emitHide();
     assert.equal(h.storage.getItem("offlineTime"), String(h.clock.now()));
     assert.equal(h.storage.getItem("onlineTime"), "42");
+    assert.equal(h.storage.getItem("randomRedTimeNum"), "17");
+    assert.deepEqual(props, [{ synthesis_times_vorn: 4 }]);
     assert.equal(util.userData.synthesis_All, 0);
     h.clock.advance(95_000);
     app.emitShow();
@@ -93,6 +102,49 @@ describe("battle controller", () => {
     h.clock.advance(29_000);
     app.emitShow();
     assert.equal(util.userData.product, 10, "a second show finds nothing more");
+  });
+
+  test("a loss bursts the crystal once; a second later it idles again, the wave one back is played and then the gift box drops", async () => {
+    const field = await bootField({ storage: atWave(3, 4) });
+    const { h, monsters } = field;
+    const crystal = controllerOf(field).crystal!;
+    h.stepUntil(() => monsters.childrenCount > 0, 1, "the first wave");
+    const walker = monsters.children[0]!.getComponent(monster) as monster;
+    walker.node.stopAllActions();
+    walker.walkNo = walker.walkArr.length - 1;
+    h.events.clear();
+    walker.walk();
+    assert.deepEqual(h.events.named(NameTs.Game_End), [0]);
+    assert.deepEqual([crystal.currentAnimation, crystal.animationState?.playTimes], ["paota_boom", 1]);
+    h.stepSeconds(0.9);
+    assert.equal(h.events.count(NameTs.Game_Again), 0);
+    h.stepSeconds(0.2);
+    assert.equal(crystal.currentAnimation, "paota_piaofu");
+    assert.equal(crystal.animationState?.playTimes, crystal.armatureData!.playTimes["paota_piaofu"] ?? 1, "the idle's own repeat setting");
+    const order = h.events.all.map((e) => e.name).filter((n) => n === NameTs.Game_Again || n === NameTs.Show_Empty_Box);
+    assert.deepEqual(order, [NameTs.Game_Again, NameTs.Show_Empty_Box]);
+    assert.deepEqual(util.userData.customs, { big: 3, small: 3 });
+    assert.equal(h.events.count(NameTs.Game_Start), 0);
+  });
+
+  test("showEnd reports the failure dialog and opens GameEnd; a Game_End that is neither a win nor a loss does nothing", async (t) => {
+    const field = await bootField();
+    const reports: unknown[] = [];
+    t.mock.method(TrackMgr, "AppBuyProductDialog_vorn", (props?: TrackProps) => void reports.push(props));
+    const opened = recordPages();
+    controllerOf(field).showEnd();
+    assert.deepEqual(reports, [{ dialog_name_vorn: "通关失败" }]);
+    assert.deepEqual(opened, [{ name: "GameEnd", data: undefined }]);
+    const { h } = field;
+    h.stepUntil(() => h.events.count(NameTs.Game_Load_Monster) > 0, 1, "the first wave");
+    h.events.clear();
+    h.hostCalls.length = 0;
+    const crystal = controllerOf(field).crystal!.currentAnimation;
+    for (const pass of [2, "1", null]) (globalBus as EventBus).emit(NameTs.Game_End, pass);
+    h.stepSeconds(1.5);
+    for (const name of [NameTs.Game_Start, NameTs.Game_Again, NameTs.Show_Empty_Box]) assert.equal(h.events.count(name), 0, name);
+    assert.equal(controllerOf(field).crystal!.currentAnimation, crystal);
+    assert.deepEqual(h.hostCalls, []);
   });
 
   test("the online counter goes on the same day and starts from 0 on a new one", async () => {
