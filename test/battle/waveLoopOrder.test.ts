@@ -1,11 +1,16 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import type { TestContext } from "node:test";
 import { globalBus } from "../../src/engine";
+import type { Node } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
+import { game } from "../../src/scripts/game/game";
 import { monster } from "../../src/scripts/game/monster";
+import { AndroidSDKBridge } from "../../src/scripts/server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { TrackMgr } from "../../src/scripts/TrackMgr/TrackMgr";
 import type { TrackProps } from "../../src/scripts/TrackMgr/TrackMgr";
 import { util } from "../../src/scripts/util/util";
+import type { GameHarness } from "../harness";
 import { atWave, bootField, KILLING_HIT } from "./field";
 
 const LOOP_EVENTS = new Set<string>([
@@ -21,26 +26,41 @@ const LOOP_EVENTS = new Set<string>([
 /** A step of the wave loop outside the bus, noted among the bus's events. */
 const NOTE = "note";
 
-test("the wave loop's steps come in order: a wave won, the next started, a wave lost and the one back replayed", async (t) => {
-  const field = await bootField({ storage: atWave(2, 2) });
-  const { h, monsters } = field;
-  // The field report, the analytics and the wave in memory, noted where the bus's events are.
+/**
+ * Notes the wave loop's steps outside the bus (the field report, the analytics, the gift
+ * box, host commands, the background) among the bus's events; answers the steps so far.
+ */
+function noteLoop(t: TestContext, h: GameHarness, controller: game): () => unknown[] {
   const note = (step: string) => void h.events.all.push({ name: NOTE, payload: step });
   t.mock.method(util, "sendTurretData", () => note(`report (state ${util.levelState}, resist ${util.userData.resistAttackTimes})`));
   t.mock.method(TrackMgr, "AppGamedate", (p?: TrackProps) => note(`AppGamedate ${String(p?.is_challenge_suc)} ${String(p?.level_vorn)}`));
+  t.mock.method(TrackMgr, "level_open", (p?: TrackProps) => note(`level_open ${String(p?.level)} ${String(p?.Opening_times)}`));
   const dropBox = util.showEmptyBox.bind(util);
   t.mock.method(util, "showEmptyBox", () => {
     note("gift box");
     return dropBox();
   });
-  t.mock.method(TrackMgr, "level_open", (p?: TrackProps) => note(`level_open ${String(p?.level)}`));
-  const steps = () => h.events.all.filter((e) => e.name === NOTE || LOOP_EVENTS.has(e.name)).map((e) => (e.name === NOTE ? e.payload : e.name));
+  t.mock.method(AndroidSDKBridge, "callSDK", (code: number) => note(`host ${code}`));
+  t.mock.method(controller, "checkBgImage", () => note("background"));
+  return () => h.events.all.filter((e) => e.name === NOTE || LOOP_EVENTS.has(e.name)).map((e) => (e.name === NOTE ? e.payload : e.name));
+}
+
+function killWave(monsters: Node): void {
+  for (const node of [...monsters.children]) globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey((node.getComponent(monster) as monster).id), { num: KILLING_HIT });
+}
+
+test("the wave loop's steps come in order: a wave won, the next started, a wave lost and the one back replayed", async (t) => {
+  const field = await bootField({ storage: atWave(2, 2) });
+  const { h, monsters } = field;
+  const steps = noteLoop(t, h, field.root.getComponent(game)!);
   h.stepUntil(() => monsters.childrenCount > 0, 1, "wave 2-2");
   h.stepSeconds(0.3);
   util.userData.resistAttackTimes = 0;
+  // No clean-screen packet among the kills.
+  util.showClearRedTime = Math.floor(h.clock.now() / 1000);
 
   h.events.clear();
-  for (const node of [...monsters.children]) globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey((node.getComponent(monster) as monster).id), { num: KILLING_HIT });
+  killWave(monsters);
   assert.deepEqual(steps(), [
     "report (state 2, resist 0)",
     NameTs.Game_Task_Progress,
@@ -49,7 +69,7 @@ test("the wave loop's steps come in order: a wave won, the next started, a wave 
     "gift box",
     NameTs.Game_View_CustomsUpdata,
     NameTs.Game_Load_Monster,
-    "level_open 第3波",
+    "level_open 第3波 2",
   ]);
   assert.equal(util.userData.resistAttackTimes, 1, "the next report carries the defended wave");
 
@@ -69,4 +89,28 @@ test("the wave loop's steps come in order: a wave won, the next started, a wave 
     "gift box",
   ]);
   assert.deepEqual(util.userData.customs, { big: 2, small: 2 });
+});
+
+test("a level's last wave won: its red packet, the next level's first wave at once, then the new background", async (t) => {
+  const field = await bootField({ storage: atWave(1, 2) });
+  const { h, monsters } = field;
+  const steps = noteLoop(t, h, field.root.getComponent(game)!);
+  h.stepUntil(() => monsters.childrenCount > 0, 1, "wave 1-2");
+  h.stepSeconds(0.3);
+  h.events.clear();
+  killWave(monsters);
+  assert.deepEqual(steps(), [
+    "report (state 2, resist 0)",
+    NameTs.Game_Task_Progress,
+    "AppGamedate true 第2波",
+    NameTs.Game_End,
+    "host 10004",
+    NameTs.Game_Start,
+    "gift box",
+    NameTs.Game_View_CustomsUpdata,
+    NameTs.Game_Load_Monster,
+    "level_open 第1波 1",
+    "background",
+  ]);
+  assert.deepEqual(util.userData.customs, { big: 2, small: 1 });
 });
