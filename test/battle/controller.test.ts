@@ -8,7 +8,9 @@ import type { game } from "../../src/scripts/game/game";
 import type { PropEffectPlayer } from "../../src/scripts/game/propEffects";
 import { monster } from "../../src/scripts/game/monster";
 import { PageManage } from "../../src/scripts/PageManage";
+import type { RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
 import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
+import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { TrackMgr } from "../../src/scripts/TrackMgr/TrackMgr";
 import type { TrackProps } from "../../src/scripts/TrackMgr/TrackMgr";
 import { soundController } from "../../src/scripts/soundController";
@@ -240,6 +242,27 @@ describe("page requests", () => {
     assert.equal(called, 1);
     assert.deepEqual(opened, []);
     assert.ok(h.hostCalls.some((c) => c.code === 10009));
+  });
+
+  test("sign-in and the new-player tasks open only with code 0 and data, the tasks on any success; a failed answer opens nothing", async (t) => {
+    await bootField();
+    const opened = recordPages();
+    const answers: [what: string, answer: (o: RequestOptions) => void, opens: Opened[]][] = [
+      ["code 1", (o) => o.onSuccess?.({ code: 1, data: { todayChecked: false } }), []],
+      ["code 0 without data", (o) => o.onSuccess?.({ code: 0, data: null }), [{ name: "GameTask", data: null }]],
+      ["failed", (o) => o.onFail?.(new Error("down")), []],
+    ];
+    for (const [what, answer, opens] of answers) {
+      const asked: string[] = [];
+      t.mock.method(QZSDK, "getdataStr", (o: RequestOptions) => {
+        asked.push(o.url);
+        answer(o);
+      });
+      opened.length = 0;
+      for (const name of ["GameSign", "GameTask", "GameNewPlayerTask"] as const) globalBus.emit(NameTs.Game_Pop_Open, name);
+      assert.deepEqual(asked, [UrlConst.sign_main, UrlConst.task_day_main, UrlConst.newPlayerTaskData], what);
+      assert.deepEqual(opened, opens, what);
+    }
   });
 
   test("a new highest level opens the new-level popup unless the merge lock holds it back; from level 4 the host hears of it", async () => {
