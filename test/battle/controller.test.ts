@@ -292,4 +292,36 @@ describe("page requests", () => {
       assert.equal(util.userData.synthesis_times, 0);
     }
   });
+
+  test("at the tutorial's merge step a new level moves the tutorial on instead; the merge lock sends the field report in the popup's place", async (t) => {
+    await bootField();
+    const opened = recordPages();
+    const reports = t.mock.method(util, "sendTurretData", () => {});
+    const cases: [level: number, guide: number, newHand: boolean, popup: boolean, tutorialOn: boolean, report: boolean][] = [
+      [2, 3, true, false, true, true],
+      [2, 3, false, true, false, false],
+      [2, 2, true, true, false, false],
+      [5, -1, true, false, false, true],
+      [8, -1, true, true, false, false],
+    ];
+    for (const [level, guide, newHand, popup, tutorialOn, report] of cases) {
+      const what = `level ${level}, tutorial step ${guide}, hand test ${newHand}`;
+      opened.length = 0;
+      reports.mock.resetCalls();
+      const novice: unknown[] = [];
+      const hear = (step: unknown) => void novice.push(step);
+      globalBus.on(NameTs.Game_Novice_Open, hear);
+      Object.assign(util.userData, { turretLevel: level, noviceGuide: guide });
+      util.AB_Test[NameTs.new_hand_test] = { A: String(newHand), B: String(newHand) };
+      globalBus.emit(NameTs.Game_Pop_Open, { name: "GameUpgrade" });
+      globalBus.off(NameTs.Game_Novice_Open, hear);
+      assert.deepEqual(
+        opened.map((o) => o.name),
+        popup ? ["GameUpgrade"] : [],
+        what,
+      );
+      assert.deepEqual(novice, tutorialOn ? [4] : [], what);
+      assert.equal(reports.mock.callCount(), report ? 1 : 0, what);
+    }
+  });
 });
