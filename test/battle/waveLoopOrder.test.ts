@@ -49,17 +49,22 @@ function killWave(monsters: Node): void {
   for (const node of [...monsters.children]) globalBus.emit(NameTs.Game_Monster_Bruise + util.getMonsterKey((node.getComponent(monster) as monster).id), { num: KILLING_HIT });
 }
 
-test("the wave loop's steps come in order: a wave won, the next started, a wave lost and the one back replayed", async (t) => {
-  const field = await bootField({ storage: atWave(2, 2) });
+/** The battle at a wave, its monsters on the road past the spawn window, the loop's steps noted from now. */
+async function playingWave(t: TestContext, big: number, small: number): Promise<{ h: GameHarness; monsters: Node; steps: () => unknown[] }> {
+  const field = await bootField({ storage: atWave(big, small) });
   const { h, monsters } = field;
   const steps = noteLoop(t, h, field.root.getComponent(game)!);
-  h.stepUntil(() => monsters.childrenCount > 0, 1, "wave 2-2");
+  h.stepUntil(() => monsters.childrenCount > 0, 1, `wave ${big}-${small}`);
   h.stepSeconds(0.3);
   util.userData.resistAttackTimes = 0;
   // No clean-screen packet among the kills.
   util.showClearRedTime = Math.floor(h.clock.now() / 1000);
-
   h.events.clear();
+  return { h, monsters, steps };
+}
+
+test("the wave loop's steps come in order: a wave won, the next started, a wave lost and the one back replayed", async (t) => {
+  const { h, monsters, steps } = await playingWave(t, 2, 2);
   killWave(monsters);
   assert.deepEqual(steps(), [
     "report (state 2, resist 0)",
@@ -92,12 +97,7 @@ test("the wave loop's steps come in order: a wave won, the next started, a wave 
 });
 
 test("a level's last wave won: its red packet, the next level's first wave at once, then the new background", async (t) => {
-  const field = await bootField({ storage: atWave(1, 2) });
-  const { h, monsters } = field;
-  const steps = noteLoop(t, h, field.root.getComponent(game)!);
-  h.stepUntil(() => monsters.childrenCount > 0, 1, "wave 1-2");
-  h.stepSeconds(0.3);
-  h.events.clear();
+  const { monsters, steps } = await playingWave(t, 1, 2);
   killWave(monsters);
   assert.deepEqual(steps(), [
     "report (state 2, resist 0)",
