@@ -6,7 +6,13 @@ import { NameTs } from "../../src/scripts/common/NameTs";
 import { propState } from "../../src/scripts/common/faceTs";
 import type { game } from "../../src/scripts/game/game";
 import type { PropEffectPlayer } from "../../src/scripts/game/propEffects";
+import { monster } from "../../src/scripts/game/monster";
 import { PageManage } from "../../src/scripts/PageManage";
+import type { RequestOptions } from "../../src/scripts/server/sdk/Config/RequestOptions";
+import { QZSDK } from "../../src/scripts/server/sdk/QZSDK";
+import { UrlConst } from "../../src/scripts/server/UrlConst";
+import { TrackMgr } from "../../src/scripts/TrackMgr/TrackMgr";
+import type { TrackProps } from "../../src/scripts/TrackMgr/TrackMgr";
 import { soundController } from "../../src/scripts/soundController";
 import { util } from "../../src/scripts/util/util";
 import { atWave, bootField, KILLING_HIT } from "./field";
@@ -83,9 +89,14 @@ describe("battle controller", () => {
     assert.equal(util.userData.product, 7, "two units for 65 s away before the load");
     util.userData.synthesis_All = 4;
     util.onlineTimeNum = 42;
+    util.randomRedTimeNum = 17;
+    const props: unknown[] = [];
+    QZSDK.trackUserProperties = (p) => void props.push({ ...p });
     app.emitHide();
     assert.equal(h.storage.getItem("offlineTime"), String(h.clock.now()));
     assert.equal(h.storage.getItem("onlineTime"), "42");
+    assert.equal(h.storage.getItem("randomRedTimeNum"), "17");
+    assert.deepEqual(props, [{ synthesis_times_vorn: 4 }]);
     assert.equal(util.userData.synthesis_All, 0);
     h.clock.advance(95_000);
     app.emitShow();
@@ -93,6 +104,49 @@ describe("battle controller", () => {
     h.clock.advance(29_000);
     app.emitShow();
     assert.equal(util.userData.product, 10, "a second show finds nothing more");
+  });
+
+  test("a loss bursts the crystal once; a second later it idles again, the wave one back is played and then the gift box drops", async () => {
+    const field = await bootField({ storage: atWave(3, 4) });
+    const { h, monsters } = field;
+    const crystal = controllerOf(field).crystal!;
+    h.stepUntil(() => monsters.childrenCount > 0, 1, "the first wave");
+    const walker = monsters.children[0]!.getComponent(monster) as monster;
+    walker.node.stopAllActions();
+    walker.walkNo = walker.walkArr.length - 1;
+    h.events.clear();
+    walker.walk();
+    assert.deepEqual(h.events.named(NameTs.Game_End), [0]);
+    assert.deepEqual([crystal.currentAnimation, crystal.animationState?.playTimes], ["paota_boom", 1]);
+    h.stepSeconds(0.9);
+    assert.equal(h.events.count(NameTs.Game_Again), 0);
+    h.stepSeconds(0.2);
+    assert.equal(crystal.currentAnimation, "paota_piaofu");
+    assert.equal(crystal.animationState?.playTimes, crystal.armatureData!.playTimes["paota_piaofu"] ?? 1, "the idle's own repeat setting");
+    const order = h.events.all.map((e) => e.name).filter((n) => n === NameTs.Game_Again || n === NameTs.Show_Empty_Box);
+    assert.deepEqual(order, [NameTs.Game_Again, NameTs.Show_Empty_Box]);
+    assert.deepEqual(util.userData.customs, { big: 3, small: 3 });
+    assert.equal(h.events.count(NameTs.Game_Start), 0);
+  });
+
+  test("showEnd reports the failure dialog and opens GameEnd; a Game_End that is neither a win nor a loss does nothing", async (t) => {
+    const field = await bootField();
+    const reports: unknown[] = [];
+    t.mock.method(TrackMgr, "AppBuyProductDialog_vorn", (props?: TrackProps) => void reports.push(props));
+    const opened = recordPages();
+    controllerOf(field).showEnd();
+    assert.deepEqual(reports, [{ dialog_name_vorn: "通关失败" }]);
+    assert.deepEqual(opened, [{ name: "GameEnd", data: undefined }]);
+    const { h } = field;
+    h.stepUntil(() => h.events.count(NameTs.Game_Load_Monster) > 0, 1, "the first wave");
+    h.events.clear();
+    h.hostCalls.length = 0;
+    const crystal = controllerOf(field).crystal!.currentAnimation;
+    for (const pass of [2, "1", null]) (globalBus as EventBus).emit(NameTs.Game_End, pass);
+    h.stepSeconds(1.5);
+    for (const name of [NameTs.Game_Start, NameTs.Game_Again, NameTs.Show_Empty_Box]) assert.equal(h.events.count(name), 0, name);
+    assert.equal(controllerOf(field).crystal!.currentAnimation, crystal);
+    assert.deepEqual(h.hostCalls, []);
   });
 
   test("the online counter goes on the same day and starts from 0 on a new one", async () => {
@@ -190,6 +244,27 @@ describe("page requests", () => {
     assert.ok(h.hostCalls.some((c) => c.code === 10009));
   });
 
+  test("sign-in and the new-player tasks open only with code 0 and data, the tasks on any success; a failed answer opens nothing", async (t) => {
+    await bootField();
+    const opened = recordPages();
+    const answers: [what: string, answer: (o: RequestOptions) => void, opens: Opened[]][] = [
+      ["code 1", (o) => o.onSuccess?.({ code: 1, data: { todayChecked: false } }), []],
+      ["code 0 without data", (o) => o.onSuccess?.({ code: 0, data: null }), [{ name: "GameTask", data: null }]],
+      ["failed", (o) => o.onFail?.(new Error("down")), []],
+    ];
+    for (const [what, answer, opens] of answers) {
+      const asked: string[] = [];
+      t.mock.method(QZSDK, "getdataStr", (o: RequestOptions) => {
+        asked.push(o.url);
+        answer(o);
+      });
+      opened.length = 0;
+      for (const name of ["GameSign", "GameTask", "GameNewPlayerTask"] as const) globalBus.emit(NameTs.Game_Pop_Open, name);
+      assert.deepEqual(asked, [UrlConst.sign_main, UrlConst.task_day_main, UrlConst.newPlayerTaskData], what);
+      assert.deepEqual(opened, opens, what);
+    }
+  });
+
   test("a new highest level opens the new-level popup unless the merge lock holds it back; from level 4 the host hears of it", async () => {
     const { h } = await bootField();
     const opened = recordPages();
@@ -215,6 +290,38 @@ describe("page requests", () => {
         `level ${level} red packet`,
       );
       assert.equal(util.userData.synthesis_times, 0);
+    }
+  });
+
+  test("at the tutorial's merge step a new level moves the tutorial on instead; the merge lock sends the field report in the popup's place", async (t) => {
+    await bootField();
+    const opened = recordPages();
+    const reports = t.mock.method(util, "sendTurretData", () => {});
+    const cases: [level: number, guide: number, newHand: boolean, popup: boolean, tutorialOn: boolean, report: boolean][] = [
+      [2, 3, true, false, true, true],
+      [2, 3, false, true, false, false],
+      [2, 2, true, true, false, false],
+      [5, -1, true, false, false, true],
+      [8, -1, true, true, false, false],
+    ];
+    for (const [level, guide, newHand, popup, tutorialOn, report] of cases) {
+      const what = `level ${level}, tutorial step ${guide}, hand test ${newHand}`;
+      opened.length = 0;
+      reports.mock.resetCalls();
+      const novice: unknown[] = [];
+      const hear = (step: unknown) => void novice.push(step);
+      globalBus.on(NameTs.Game_Novice_Open, hear);
+      Object.assign(util.userData, { turretLevel: level, noviceGuide: guide });
+      util.AB_Test[NameTs.new_hand_test] = { A: String(newHand), B: String(newHand) };
+      globalBus.emit(NameTs.Game_Pop_Open, { name: "GameUpgrade" });
+      globalBus.off(NameTs.Game_Novice_Open, hear);
+      assert.deepEqual(
+        opened.map((o) => o.name),
+        popup ? ["GameUpgrade"] : [],
+        what,
+      );
+      assert.deepEqual(novice, tutorialOn ? [4] : [], what);
+      assert.equal(reports.mock.callCount(), report ? 1 : 0, what);
     }
   });
 });

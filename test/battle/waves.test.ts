@@ -5,7 +5,7 @@ import type { Node } from "../../src/engine";
 import { jsonSingleton } from "../../src/scripts/base/jsonSingleton";
 import { NameTs } from "../../src/scripts/common/NameTs";
 import { gameState, propState } from "../../src/scripts/common/faceTs";
-import type { GkRow } from "../../src/scripts/common/tableTypes";
+import type { GkRow, MapRow } from "../../src/scripts/common/tableTypes";
 import { monster } from "../../src/scripts/game/monster";
 import type { ui } from "../../src/scripts/hud/ui";
 import { SPEED_DIVISOR } from "../../src/scripts/game/monsterFactory";
@@ -72,6 +72,21 @@ describe("a wave on the road", () => {
     assert.deepEqual(all.map((m) => m.initData!.id).sort(), ["100401", "100401", "100501", "100501", "100501"]);
     for (let id = 0; id < 5; id++) close(since(entered.get(id)!, spawned), id + GROW, `monster ${id} enters`);
     close(since(steps[2]!, steps[1]!), 130 / SPEED_DIVISOR, "one cell at speed 130");
+  });
+
+  test("a grid without a road from start to crystal logs 道路不通 and spawns nothing", async (t) => {
+    const { h, monsters } = await bootField();
+    const rows = jsonSingleton.singleton.getJson(NameTs.mapData) as MapRow[];
+    // The road's cells (4) walled off: start and crystal stay, with nothing between.
+    const blocked = rows.map((row) => ({ ...row, map: row.map.map((line) => line.map((cell) => (Number(cell) === 4 ? 0 : cell))) }));
+    jsonSingleton.singleton.setJson(NameTs.mapData, blocked);
+    const errors: unknown[] = [];
+    t.mock.method(console, "error", (...args: unknown[]) => void errors.push(args[0]));
+    h.stepUntil(() => h.events.count(NameTs.Game_Load_Monster) > 0, 1, "the first wave");
+    h.stepSeconds(1);
+    assert.ok(errors.includes("道路不通"), "the missing road is logged");
+    assert.equal(monsters.childrenCount, 0);
+    assert.equal(util.levelMonsterNum, 0);
   });
 
   test("a monster at the crystal loses the wave: Game_End 0, and one second later the wave one back, with no Game_Start", async () => {

@@ -44,6 +44,17 @@ describe("prop effects on the Canvas", () => {
     assert.equal(frost.size(), 1);
   });
 
+  it("place an effect asked for without a callback, from its load and then from its pool", async () => {
+    const b = await bootBattle();
+    const shown = () => b.h.canvas.children.filter((c) => c.name === "EffectToolShock" && c.activeInHierarchy);
+    ModelFunc.createModel("EffectToolShock", b.h.canvas);
+    await b.h.settle(() => shown().length === 1, "the loaded lightning");
+    b.h.stepSeconds(2);
+    assert.equal(shown().length, 0);
+    ModelFunc.createModel("EffectToolShock", b.h.canvas);
+    assert.equal(shown().length, 1, "the pooled lightning, at once");
+  });
+
   it("put a node into a pool of that name, making the pool", async () => {
     await bootBattle();
     const node = new Node("stray");

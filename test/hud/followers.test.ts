@@ -1,6 +1,6 @@
 import { beforeEach, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { Color, globalBus, Vec2 } from "../../src/engine";
+import { Color, globalBus, input, Vec2 } from "../../src/engine";
 import type { Node } from "../../src/engine";
 import { gameState } from "../../src/scripts/common/faceTs";
 import { NameTs } from "../../src/scripts/common/NameTs";
@@ -89,6 +89,26 @@ describe("level badges", () => {
     assert.equal(b.h.util.GetPoolData(three)?.level, 5);
     assertOneBadge(other, "5");
     assertOneBadge(carried, "2");
+  });
+
+  it("move with a turret while it is carried", () => {
+    const turret = place(freeSlots()[0], 3);
+    const from = world(turret);
+    const id = 901;
+    input.touchStart(id, from.x, from.y);
+    b.h.stepFrames(1);
+    for (const [dx, dy] of [
+      [40, 90],
+      [-70, 160],
+    ] as const) {
+      input.touchMove(id, from.x + dx, from.y + dy);
+      b.h.stepFrames(1);
+      assert.notDeepEqual(world(turret), from, "carried");
+      assertOneBadge(turret, "3");
+    }
+    input.touchEnd(id, from.x, from.y);
+    b.h.stepSeconds(0.5);
+    assertOneBadge(turret, "3");
   });
 
   it("go back to their boxes when the turret node disappears without a signal", () => {

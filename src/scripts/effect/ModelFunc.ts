@@ -17,7 +17,7 @@ export class ModelFunc {
   static readonly pool_list = new Map<string, NodePool>();
 
   /** Places an effect node under `parent`; it starts as soon as it joins the scene. */
-  static createModel(name: string, parent: Node, callback: ModelReady): void {
+  static createModel(name: string, parent: Node, callback?: ModelReady): void {
     const pool = ModelFunc.poolOf(name);
     const known = ModelFunc.prefab_list.get(name);
     if (known) {
@@ -54,13 +54,13 @@ export class ModelFunc {
     return pool;
   }
 
-  private static place(node: Node, name: string, parent: Node, callback: ModelReady): void {
+  private static place(node: Node, name: string, parent: Node, callback?: ModelReady): void {
     if (!parent.isValid) {
       ModelFunc.removeModel(name, node);
       return;
     }
     node.setParent(parent);
     node.name = name;
-    callback(node, node.getComponent(name));
+    callback?.(node, node.getComponent(name));
   }
 }

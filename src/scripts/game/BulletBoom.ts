@@ -23,10 +23,6 @@ export class BulletBoom extends Component {
   private pathType = -1;
   private pathBoom = "";
 
-  onLoad(): void {
-    this.spine?.setCompleteListener(() => this.handBack());
-  }
-
   init(order: BoomOrder): void {
     this.live = true;
     this.bulletData = util.bulletRow(order.type) ?? null;
@@ -59,8 +55,12 @@ export class BulletBoom extends Component {
       return;
     }
     spine.skeletonData = data;
+    // Set with each play: the skeleton may have been given after this component loaded.
+    spine.setCompleteListener(this.played);
     spine.setAnimation(0, "animation", false);
   };
+
+  private readonly played = (): void => this.handBack();
 
   private handBack(): void {
     if (!this.live) return;

@@ -7,6 +7,7 @@ import { SDKADPosition } from "../common/SDKADPosition";
 import { gamePass, propState, propType } from "../common/faceTs";
 import { AndroidSDKBridge } from "../server/sdk/Adapter/Bridge/AndroidSDKBridge";
 import { soundController } from "../soundController";
+import { GameEffect } from "../effect/GameEffect";
 import { TrackMgr, trackUserProperties } from "../TrackMgr/TrackMgr";
 import { StorageKey } from "../util/storageKeys";
 import { util } from "../util/util";
@@ -41,8 +42,8 @@ export class game extends baseTs {
   image_bg: Sprite | null = null;
   /** One picture per background map id, map 1 first. */
   image_bgArray: SpriteFrame[] = [];
-  /** The effect layer's full-screen prop animations, once it is there. */
-  effects: PropEffectPlayer | null = null;
+  /** The full-screen prop animations. */
+  effects: PropEffectPlayer | null = GameEffect;
 
   onceOpenGame = true;
   onLinePrizeTimeNum = 0;

@@ -137,9 +137,9 @@ export abstract class monsterFactory extends Component implements WalkOwner {
   #steps: { seconds: number; steps: [WalkStep, WalkStep]; turn: number } | null = null;
   readonly #walkOn = (): void => this.walk();
 
-  /** At the crystal: the wave is lost, once, and only while it is being played. */
+  /** At the crystal: the wave is lost, once (a second monster there in the same frame finds it ended). */
   GameEnd(): void {
-    if (util.levelState !== gameState.start) return;
+    if (util.levelState === gameState.end) return;
     util.sendTurretData();
     util.levelState = gameState.end;
     globalBus.emit(NameTs.Game_End, gamePass.fail);

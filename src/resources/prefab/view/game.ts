@@ -104,7 +104,7 @@ function buildGame(): Node {
   controller.ske_hudun = shield.node;
   controller.image_bg = bgSprite;
   controller.image_bgArray = backgrounds;
-  addBattleExtras(root, (name) => layers.get(name)!, controller);
+  addBattleExtras(root, (name) => layers.get(name)!);
   return root;
 }
 

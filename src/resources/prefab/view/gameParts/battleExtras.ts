@@ -1,8 +1,6 @@
 import { ArmatureDisplay, Button, Node } from "../../../../engine";
 import { SDKExamineMgr } from "../../../../scripts/common/SDKExamineMgr";
-import { GameEffect } from "../../../../scripts/effect/GameEffect";
 import { bloodBox, hpBox, levelBgBox, levelLabelBox, shadowBox } from "../../../../scripts/game/followerBoxes";
-import type { game } from "../../../../scripts/game/game";
 import { heavenBox } from "../../../../scripts/game/heavenBox";
 import { treasureBox } from "../../../../scripts/game/treasureBox";
 import { treasureBoxArmature } from "../../../anim/field";
@@ -16,9 +14,9 @@ export type LayerOf = (name: "levelBgBox" | "levelLabelBox" | "hpBox" | "shadowB
 
 /**
  * Puts the followers' boxes, the airborne gold and the floating treasure box on the
- * battle view, and hands the controller its prop effects.
+ * battle view.
  */
-export function addBattleExtras(root: Node, layerOf: LayerOf, controller: game): void {
+export function addBattleExtras(root: Node, layerOf: LayerOf): void {
   layerOf("levelBgBox").addComponent(levelBgBox).levelBgItem = levelBgPrefab;
   layerOf("levelLabelBox").addComponent(levelLabelBox).levelLabelItem = levelLabelPrefab;
   layerOf("hpBox").addComponent(hpBox).hpPre = hpPrefab;
@@ -27,7 +25,6 @@ export function addBattleExtras(root: Node, layerOf: LayerOf, controller: game):
   layerOf("heavenBox").addComponent(heavenBox).heavenPre = heavenItemPrefab;
   root.addChild(treasureNode(root));
   root.addChild(reviewMarkNode());
-  controller.effects = GameEffect;
 }
 
 /**
