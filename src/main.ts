@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // The browser entry: the backend goes on the page first, then the scenes are registered
 // and the main scene starts.
-import { director, warnOnMissingClickHandlers } from "./engine";
+import { director, seedRandom, warnOnMissingClickHandlers } from "./engine";
 import { registerScenes } from "./scenes";
 import { applyLaunchSettings } from "./scripts/server/sdk/Config/launchSettings";
 import { installWebBackend } from "./web/backend";
@@ -24,7 +24,10 @@ async function boot(): Promise<void> {
   const host = document.getElementById("game") ?? document.body;
   const canvasOnly = new URLSearchParams(location.search).get("renderer") === "canvas";
   applyLaunchSettings(location.search);
-  const backend = await installWebBackend({ host, testHook: wantsTestHook(), canvasOnly });
+  const testHook = wantsTestHook();
+  // Under the test hook every run plays the same numbers, so checks and benches can repeat it.
+  if (testHook) seedRandom(1);
+  const backend = await installWebBackend({ host, testHook, canvasOnly });
   registerScenes();
   warnOnMissingClickHandlers(import.meta.env.DEV);
   if (!director.loadScene("game")) throw new Error('the scene "game" is not registered');

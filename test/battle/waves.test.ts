@@ -148,7 +148,7 @@ describe("a wave on the road", () => {
     assert.equal(util.levelState, gameState.start);
   });
 
-  test("a hit counts shock and crit; the critical number shows the damage dealt", async () => {
+  test("a hit counts shock and crit; the critical number shows the factor once more", async () => {
     const { h, monsters } = await bootField({ storage: atWave(2, 1) });
     h.stepUntil(() => monstersOf(monsters).length > 0, 1, "the first wave");
     const target = monstersOf(monsters)[0]!;
@@ -156,7 +156,7 @@ describe("a wave on the road", () => {
     util.userData.prop[1]!.use = propState.start;
     hit(target.id, 100, 2);
     assert.equal(target.monsterHp, 760);
-    assert.equal((h.events.named(NameTs.Game_Hurt_Crit_Creator).at(-1) as { value: number }).value, 240);
+    assert.equal((h.events.named(NameTs.Game_Hurt_Crit_Creator).at(-1) as { value: number }).value, 480);
   });
 });
 

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -47,6 +48,22 @@ describe("random", () => {
       assert.ok(r >= 0 && r < 1 && Number.isInteger(n) && n >= 3 && n < 7 && f >= -2 && f < 2);
     }
     assert.throws(() => seedRandom(Number.NaN), RangeError);
+  });
+
+  it("draws from the system's generator until something seeds it, so two plays differ", () => {
+    // A fresh copy of the module, as a page loads it: nothing has seeded it yet.
+    const script = [
+      "const values = [0.25, 0.5, 0.75]; Math.random = () => values.shift() ?? 0.9;",
+      'const r = await import("./src/engine/platform/random.ts");',
+      "const unseeded = [r.random(), r.randomInt(0, 4), r.randomRange(10, 20)];",
+      "r.seedRandom(42); const seeded = r.random();",
+      "console.log(JSON.stringify({ unseeded, seeded }));",
+    ].join("\n");
+    const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { encoding: "utf8" });
+    const { unseeded, seeded } = JSON.parse(out) as { unseeded: number[]; seeded: number };
+    assert.deepEqual(unseeded, [0.25, 2, 17.5]);
+    seedRandom(42);
+    assert.equal(seeded, random(), "a seed replaces the system's generator");
   });
 });
 

@@ -166,7 +166,7 @@ test("the critical roll follows the engine's random: below crit / 100 doubles", 
   assert.deepEqual([...seen].sort(), [1, 2], "both outcomes come up");
 });
 
-test("a monster shows the damage it takes: a critical number is not doubled again", async () => {
+test("a monster shows the damage it takes, a critical number with its factor once more", async () => {
   const f = await turretField({ slots: {} });
   const node = instantiate(monsterPrefab);
   const walk: PathPoint[] = [{ x: 5, y: 2, G: 0, H: 0, father: null }];
@@ -179,7 +179,7 @@ test("a monster shows the damage it takes: a critical number is not doubled agai
   globalBus.emit(NameTs.Game_Monster_Bruise + key, hit);
   globalBus.emit(NameTs.Game_Monster_Bruise + key, { num: 100, crit: 1 });
   const shown = (name: string) => (f.fx.events.named(name) as { value: number }[]).map((e) => e.value);
-  assert.deepEqual(shown(NameTs.Game_Hurt_Crit_Creator), [240]);
+  assert.deepEqual(shown(NameTs.Game_Hurt_Crit_Creator), [480]);
   assert.deepEqual(shown(NameTs.Game_Hurt_Creator), [120]);
   assert.equal((node.getComponent("monster") as monster).monsterHp, 100000 - 360);
 });

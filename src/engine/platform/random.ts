@@ -26,23 +26,27 @@ export class Random {
 }
 
 const shared = new Random(1);
+/** Until something seeds it, the game draws from the system's generator, so no two plays repeat. */
+let seeded = false;
 
 /** The game's random numbers, in [0, 1). Never use Math.random in game code. */
 export function random(): number {
-  return shared.next();
+  return seeded ? shared.next() : Math.random();
 }
 
+/** From now on the game's numbers follow this seed: the same seed, the same play. */
 export function seedRandom(seed: number): void {
   if (!Number.isFinite(seed)) throw new RangeError(`random seed ${seed} is not a number`);
   shared.seed(seed);
+  seeded = true;
 }
 
 /** An integer in [min, max), from the shared generator. */
 export function randomInt(min: number, max: number): number {
-  return shared.int(min, max);
+  return Math.floor(min + random() * (max - min));
 }
 
 /** In [min, max), from the shared generator. */
 export function randomRange(min: number, max: number): number {
-  return min + shared.next() * (max - min);
+  return min + random() * (max - min);
 }

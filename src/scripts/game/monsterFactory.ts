@@ -154,8 +154,10 @@ export abstract class monsterFactory extends Component implements WalkOwner {
     const damage = Math.floor(Number(direct ? hit : hit.num) * crit * boost);
     this.monsterHp -= damage;
     const pos = { x: this.node.x, y: this.node.y };
-    // The critical number shows the damage dealt; the factor is already in it.
-    globalBus.emit(crit === 1 ? NameTs.Game_Hurt_Creator : NameTs.Game_Hurt_Crit_Creator, { value: damage, pos });
+    // A critical number is shown with the factor applied once more, so it reads bigger than
+    // the damage dealt: the player's cue that the hit was critical.
+    if (crit === 1) globalBus.emit(NameTs.Game_Hurt_Creator, { value: damage, pos });
+    else globalBus.emit(NameTs.Game_Hurt_Crit_Creator, { value: damage * crit, pos });
     this.setHp();
     this.flashHit();
     if (this.monsterHp <= 0) this.die();
