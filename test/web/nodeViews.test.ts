@@ -378,6 +378,77 @@ describe("node views", () => {
     }
   });
 
+  it("place a busy layer's changes alone as if placing every child, whatever comes and goes", async () => {
+    // Seeded rounds of what the battle's layers see: pooled nodes put back and taken again
+    // (at the end or elsewhere), hidden and shown in place, moved in order, destroyed, made new.
+    for (const seed of [1, 7, 42, 99]) {
+      let state = seed;
+      const next = (n: number) => (state = (state * 1103515245 + 12345) % 2147483648) % n;
+      resetEngine();
+      ({ root, mirror } = await pixiViews());
+      const scene = new Scene("game");
+      const layer = new Node("layer");
+      const other = new Node("other layer");
+      scene.addChild(layer);
+      scene.addChild(other);
+      let made = 0;
+      const make = (): Node => {
+        const kind = next(3);
+        const at = made++;
+        if (kind === 0) return picture(`shot${at}`, 7 * at, at % 5);
+        if (kind === 1) {
+          const number = new Node(`number${at}`);
+          number.setPosition(3 * at, -at);
+          number.addChild(picture(`digit${at}`, 1, 2, 6, 8));
+          return number;
+        }
+        const bar = picture(`bar${at}`, -2 * at, 9, 30, 6);
+        bar.addChild(picture(`fill${at}`, 0, 0, 20, 4));
+        return bar;
+      };
+      for (let i = 0; i < 12; i++) layer.addChild(make());
+      const pool: Node[] = [];
+      director.runScene(scene);
+      frame(scene);
+      for (let round = 0; round < 150; round++) {
+        const changes = 1 + next(4);
+        for (let k = 0; k < changes; k++) {
+          const children = layer.children;
+          const pick = children.length > 0 ? children[next(children.length)]! : null;
+          const op = next(10);
+          if (op <= 1 && pick) {
+            pick.active = false;
+            pick.removeFromParent(false);
+            pool.push(pick);
+          } else if (op <= 4 && pool.length > 0) {
+            const node = pool.splice(next(pool.length), 1)[0]!;
+            node.x += 1;
+            if (next(4) === 0) layer.insertChild(node, next(children.length + 1));
+            else layer.addChild(node);
+            node.active = true;
+          } else if (op === 5 && pick) pick.active = !pick.active;
+          else if (op === 6 && pick) pick.setSiblingIndex(next(children.length));
+          else if (op === 7 && pick && next(3) === 0) pick.destroy();
+          else if (op === 8) layer.addChild(make());
+          else if (op === 9 && pick && next(3) === 0) other.addChild(pick);
+        }
+        try {
+          frame(scene);
+        } catch (error) {
+          throw new Error(`seed ${seed}, round ${round}: ${(error as Error).message}`);
+        }
+      }
+      // Displays let go after standing parked a while come back where they belong.
+      for (const node of layer.children.slice(0, 3)) node.active = false;
+      frame(scene);
+      for (let i = 0; i < PARKED_SYNCS; i++) mirror.sync(0);
+      for (const node of layer.children) node.active = true;
+      frame(scene);
+      for (const node of pool.splice(0)) layer.insertChild(node, next(layer.children.length + 1));
+      frame(scene);
+    }
+  });
+
   it("hide pooled pictures that leave their layer in place, show them again where they come back, and let go of them in time", () => {
     const scene = new Scene("game");
     const layer = new Node("layer");

@@ -2,7 +2,7 @@ import { Container, Sprite, Text } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
-import type { MirrorView, SettleLater } from "./SceneMirror";
+import type { ChildPlacer, MirrorView, SettleLater } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
@@ -26,6 +26,8 @@ const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE |
  * such a change rebuilds the drawing instructions of that layer alone, not the screen's.
  */
 const CHURN_FOR_GROUP = 8;
+/** Children changed since the last placement beyond which all of them are placed again. */
+const MAX_CHANGES = 16;
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
@@ -128,6 +130,16 @@ export class NodeView implements MirrorView, Parking<Container> {
   private host: NodeView | null = null;
   /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
   private placeDue = false;
+  /**
+   * The node's children when they were last placed, while the next placement may go by
+   * what changed since (`placedValid`): those that left, joined at the end, or were shown
+   * or hidden (`toggled`). The others' displays stand as placed.
+   */
+  private readonly placedNodes: Node[] = [];
+  private placedValid = false;
+  private readonly toggled: NodeView[] = [];
+  /** Children that left, while placing; empty between calls. */
+  private readonly leavers: Node[] = [];
 
   constructor(
     readonly node: Node,
@@ -136,11 +148,16 @@ export class NodeView implements MirrorView, Parking<Container> {
 
   /** What the parent's container holds for this node. */
   get display(): Container {
+    return this.placedDisplay() ?? this.ensureContainer();
+  }
+
+  /** `display` when the node has one already, else null. */
+  private placedDisplay(): Container | null {
     if (this.container) return this.container;
     if (this.shown) return this.shown;
     const lent = this.lent;
-    if (lent && lent.host === this && lent.node.parent === this.node) return lent.shown!;
-    return this.ensureContainer();
+    if (lent && lent.host === this && lent.node.parent === this.node) return lent.shown;
+    return null;
   }
 
   get animated(): boolean {
@@ -153,7 +170,12 @@ export class NodeView implements MirrorView, Parking<Container> {
       const active = node.active;
       // Shown or hidden, the node joins or leaves its parent's displays, unless the parent
       // placed its children since (a pooled node leaving its layer changes both).
-      if (this.wasActive !== null && active !== this.wasActive && active !== this.placedActive) node.parent?.markDirty(Dirty.CHILDREN);
+      const parent = node.parent;
+      if (parent && this.wasActive !== null && active !== this.wasActive && active !== this.placedActive) {
+        const above = parent.renderObject as NodeView | null;
+        if (above && above.node === parent) above.noteToggled(this);
+        parent.markDirty(Dirty.CHILDREN);
+      }
       this.wasActive = active;
     }
     if (bits & REBUILD_BITS) {
@@ -197,6 +219,110 @@ export class NodeView implements MirrorView, Parking<Container> {
     }
     this.placeChildren(children);
     truncate(children, 0);
+    this.notePlaced();
+  }
+
+  childChanged(): void {
+    this.placedValid = false;
+  }
+
+  private noteToggled(child: NodeView): void {
+    if (!this.placedValid) return;
+    if (this.toggled.length >= MAX_CHANGES) this.placedValid = false;
+    else this.toggled.push(child);
+  }
+
+  /** Keeps the children as placed now, for the next placement to go by what changes. */
+  private notePlaced(): void {
+    truncate(this.toggled, 0);
+    const placed = this.placedNodes;
+    const now = this.node.children;
+    for (let i = 0; i < now.length; i++) placed[i] = now[i]!;
+    truncate(placed, now.length);
+    // A node lending its place to its one child holds no children's displays of its own.
+    this.placedValid = this.container !== null;
+  }
+
+  placeChanges(placer: ChildPlacer): boolean {
+    const c = this.container;
+    if (!this.placedValid || c === null) return false;
+    const node = this.node;
+    const old = this.placedNodes;
+    const now = node.children;
+    const leavers = this.leavers;
+    const toggled = this.toggled;
+    // The children kept are the old ones without those that left, in their order; the rest joined at the end.
+    let kept = 0;
+    for (let i = 0; i < old.length && leavers.length <= MAX_CHANGES; i++) {
+      const child = old[i]!;
+      if (kept < now.length && child === now[kept]) kept++;
+      else leavers.push(child);
+    }
+    let fits = leavers.length + (now.length - kept) + toggled.length <= MAX_CHANGES;
+    // A kept child shown again stands parked where it was, unless it was let go meanwhile.
+    for (let i = 0; i < toggled.length && fits; i++) {
+      const child = toggled[i]!;
+      if (child.node.parent !== node || !child.node.active || now.indexOf(child.node, kept) >= 0) continue;
+      if (child.placedDisplay()?.parent !== c) fits = false;
+    }
+    if (!fits) {
+      truncate(leavers, 0);
+      return false;
+    }
+    let changed = false;
+    for (let i = 0; i < leavers.length; i++) {
+      const child = leavers[i]!;
+      // Back at the end: placed with those that joined.
+      if (child.parent === node) continue;
+      const display = (placer.viewOf(child) as NodeView | null)?.placedDisplay();
+      if (display && display.parent === c && !isParkedDisplay(display)) {
+        this.park(display);
+        changed = true;
+      }
+    }
+    truncate(leavers, 0);
+    for (let i = 0; i < toggled.length; i++) {
+      const child = toggled[i]!;
+      if (child.node.parent !== node || now.indexOf(child.node, kept) >= 0) continue;
+      const active = child.node.active;
+      child.placedActive = active;
+      const display = child.placedDisplay();
+      if (!display || display.parent !== c || isParkedDisplay(display) !== active) continue;
+      if (active) this.unpark(display);
+      else this.park(display);
+      changed = true;
+    }
+    for (let i = kept; i < now.length; i++) {
+      const child = now[i]!;
+      if (!child.isValid) continue;
+      if (!child.active && !placer.viewOf(child)) {
+        placer.hide(child);
+        continue;
+      }
+      const view = placer.viewFor(child) as NodeView;
+      const active = child.active;
+      view.placedActive = active;
+      const display = view.display;
+      const parked = isParkedDisplay(display);
+      if (!active) {
+        if (display.parent === c && !parked) {
+          this.park(display);
+          changed = true;
+        }
+        continue;
+      }
+      if (display.parent !== c || !standsLast(c, display)) {
+        c.addChildAt(display, c.children.length - (display.parent === c ? 1 : 0));
+        changed = true;
+      }
+      if (parked) {
+        this.unpark(display);
+        changed = true;
+      }
+    }
+    if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
+    this.notePlaced();
+    return true;
   }
 
   private placeChildren(children: readonly NodeView[]): void {
@@ -275,6 +401,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     truncate(this.parkedSyncs, 0);
     const lent = this.lent;
     this.lent = null;
+    this.placedValid = false;
     if (lent) lent.host = null;
     this.setContent(null);
     this.clip?.clear();
@@ -316,6 +443,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     const c = new Container();
     c.label = this.node.name;
     this.container = c;
+    this.placedValid = false;
     const shown = this.shown;
     const lent = this.lent;
     if (shown) {
@@ -334,7 +462,12 @@ export class NodeView implements MirrorView, Parking<Container> {
       }
       if (ours) lent.applyLook(Dirty.ALL);
       // The spot went with a child taken elsewhere: the parent places this container anew.
-      if (!c.parent) this.node.parent?.markDirty(Dirty.CHILDREN);
+      const parent = this.node.parent;
+      if (!c.parent && parent) {
+        const above = parent.renderObject as NodeView | null;
+        if (above && above.node === parent) above.childChanged();
+        parent.markDirty(Dirty.CHILDREN);
+      }
     }
     this.applyLook(Dirty.ALL);
     return c;
@@ -460,6 +593,17 @@ export class NodeView implements MirrorView, Parking<Container> {
 }
 
 const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
+
+/** Whether every display after `display` in the container is parked: one joining at the end may be shown where it stands. */
+function standsLast(c: Container, display: Container): boolean {
+  const children = c.children;
+  for (let i = children.length - 1; i >= 0; i--) {
+    const present = children[i]!;
+    if (present === display) return true;
+    if (!isParkedDisplay(present)) return false;
+  }
+  return false;
+}
 
 /** The content's placement in the node's y-up space (picture space flipped), into `nextMatrix`. */
 function placeInPicture(place: ContentPlace): void {
