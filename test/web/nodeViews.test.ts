@@ -200,6 +200,15 @@ describe("node views", () => {
       ["the number moves and fades alone", () => ((layer.getChildByName("number")!.x += 4), (layer.getChildByName("number")!.opacity = 120))],
       ["the number's picture is tinted", () => void (layer.getChildByName("number")!.children[0]!.color = new Color(0, 255, 0, 100))],
       ["the number moves and fades alone again", () => ((layer.getChildByName("number")!.y += 9), (layer.getChildByName("number")!.opacity = 255))],
+      [
+        "the number gains a second picture and holds both, then moves",
+        () => {
+          const number = layer.getChildByName("number")!;
+          number.addChild(picture("sign", -6, 2, 4, 4));
+          number.setPosition(-50, -12);
+        },
+      ],
+      ["", () => ((layer.getChildByName("number")!.x += 5), (layer.getChildByName("number")!.angle = 5))],
       ["the number's picture hidden while the number shows", () => void (layer.getChildByName("number")!.children[0]!.active = false)],
       ["shown again", () => void (layer.getChildByName("number")!.children[0]!.active = true)],
       ["the number hidden", () => void (layer.getChildByName("number")!.active = false)],

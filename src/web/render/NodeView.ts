@@ -43,8 +43,11 @@ export interface NodeContent {
   readonly component: Component;
   /** Contents that colour themselves from the node (text with an outline) are not tinted. */
   readonly ownsColor?: boolean;
-  /** Redraws from the component; called when the node's content, size, colour or pose changed. */
-  update(node: Node): void;
+  /**
+   * Redraws from the component; called when the node's content, size, colour or pose changed.
+   * `poseOnly`: nothing but the pose moved since the last call.
+   */
+  update(node: Node, poseOnly: boolean): void;
   /** Set for contents that move with time (particles); called each frame. */
   animate?(node: Node, seconds: number): void;
   destroy(): void;
@@ -128,6 +131,10 @@ export class NodeView implements MirrorView, Parking<Container> {
   private readonly parkedSyncs: number[] = [];
   /** The node whose transform this leaf carries too, while it lends it. */
   private host: NodeView | null = null;
+  /** `host.node`, held here: a carried leaf reads it at every move, and its view is otherwise untouched then. */
+  private hostNode: Node | null = null;
+  /** The colour's share of the alpha (1 for contents that colour themselves), read from the node when its colour or content changes. */
+  private colorAlpha = 1;
   /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
   private placeDue = false;
   /**
@@ -185,7 +192,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     const content = this.content;
     // Only a content's update (or a new content) swaps its display.
     if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
-      content.update(node);
+      content.update(node, (bits & CONTENT_BITS) === 0);
       if (content.display !== this.shown) this.showContent(content.display);
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits, later);
@@ -402,7 +409,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     const lent = this.lent;
     this.lent = null;
     this.placedValid = false;
-    if (lent) lent.host = null;
+    if (lent) lent.setHost(null);
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -426,9 +433,14 @@ export class NodeView implements MirrorView, Parking<Container> {
     return view && view.node === parent ? view.container : null;
   }
 
+  private setHost(host: NodeView | null): void {
+    this.host = host;
+    this.hostNode = host ? host.node : null;
+  }
+
   private lend(child: NodeView): void {
     this.lent = child;
-    child.host = this;
+    child.setHost(this);
     child.applyLook(Dirty.ALL);
   }
 
@@ -454,7 +466,7 @@ export class NodeView implements MirrorView, Parking<Container> {
       const ours = lent.host === this;
       // A child moved to another node keeps its display; one still here comes along.
       const display = ours && lent.node.parent === this.node ? lent.shown : null;
-      if (ours) lent.host = null;
+      if (ours) lent.setHost(null);
       // The child's display still stands in this node's spot (or in none yet): take both.
       if (display && (display.parent === this.parentContainer() || display.parent === null)) {
         replaceDisplay(display, c);
@@ -544,13 +556,16 @@ export class NodeView implements MirrorView, Parking<Container> {
     // What changed decides what is written: most frames move a node and nothing else.
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
     if (drawn || bits & Dirty.OPACITY) {
-      const own = this.ownsColor;
-      const color = node.colorView;
-      // A new pose keeps the colour.
-      if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
-      const alpha = (own ? 1 : color.a / 255) * place.alpha;
-      const host = this.host;
-      nextAlpha[0] = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+      // A new pose or a fade keeps the colour.
+      if (bits & CONTENT_BITS) {
+        const own = this.ownsColor;
+        const color = node.colorView;
+        shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+        this.colorAlpha = own ? 1 : color.a / 255;
+      }
+      const alpha = this.colorAlpha * place.alpha;
+      const host = this.hostNode;
+      nextAlpha[0] = c ? alpha : (host ? host.opacity / 255 : 1) * (node.opacity / 255) * alpha;
       // Called, not copied in by the minifier: a function copied into this path as an
       // immediately called expression is a new closure at every write.
       if (shown instanceof Sprite) /* @__NOINLINE__ */ writeSpriteAlpha(shown);
@@ -573,7 +588,7 @@ export class NodeView implements MirrorView, Parking<Container> {
         later(this);
       }
     }
-    if (drawn || bits & Dirty.ACTIVE) writeVisible(shown, node.active && place.visible && (this.host?.node.active ?? true));
+    if (drawn || bits & Dirty.ACTIVE) writeVisible(shown, node.active && place.visible && (this.hostNode?.active ?? true));
   }
 
   /**
@@ -586,7 +601,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     const m = nextMatrix;
     // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
     appendTransform(m, node);
-    const host = this.host?.node ?? null;
+    const host = this.hostNode;
     if (host) appendTransform(m, host);
     writeLocalMatrix(shown);
   }
