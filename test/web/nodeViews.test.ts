@@ -357,6 +357,51 @@ describe("node views", () => {
     }
   });
 
+  it("pose a skeleton at its entry's normalised time, before its start, past its turns and ends, and with no length", () => {
+    const scene = new Scene("game");
+    const picture = { width: 4, height: 4, shapes: [] };
+    const data = new SkeletonData({ name: "kelingqu", animations: { hop: 2, still: 0 }, picture });
+    // animation, loop, track time
+    const cases: [string, boolean, number][] = [
+      ["hop", true, 0.3],
+      ["hop", true, 4.9],
+      ["hop", true, -0.5],
+      ["hop", false, 1.3],
+      ["hop", false, 3.1],
+      ["still", true, 0.4],
+      ["still", false, 0.4],
+    ];
+    const nodes = cases.map(([animation, loop], i) => {
+      const node = new Node(`case ${i}`);
+      node.setContentSize(20, 20);
+      const sk = node.addComponent(Skeleton);
+      sk.skeletonData = data;
+      sk.setAnimation(0, animation, loop);
+      scene.addChild(node);
+      return node;
+    });
+    director.runScene(scene);
+    mirror.sync(0);
+    // Set while the content changes (a new animation), then while only the pose moves.
+    for (const shift of [0, 0.25]) {
+      nodes.forEach((node, i) => {
+        const [animation, loop, time] = cases[i]!;
+        const sk = node.getComponent(Skeleton)!;
+        if (shift === 0) sk.setAnimation(0, animation, loop);
+        sk.getCurrent(0)!.trackTime = time + shift;
+        node.markDirty(Dirty.POSE);
+      });
+      mirror.sync(0);
+      nodes.forEach((node, i) => {
+        const entry = node.getComponent(Skeleton)!.getCurrent(0)!;
+        const pose = poseAt(motionFor("kelingqu", entry.animationName), entry.normalizedTime);
+        const place = mirror.viewOf(node)!.content!.place;
+        // Picture space runs downwards: the hop's rise is a fall in y.
+        assert.deepEqual([place.scaleX, place.y], [pose.scale, (node.anchorY - 0.5) * node.height - pose.dy], `${cases[i]!.join(", ")}, ${shift}`);
+      });
+    }
+  });
+
   it("fade a text with its node, drawn alone, holding children or carried", () => {
     const scene = new Scene("game");
     const texts = ["alone", "holding", "carried"].map((name) => {
