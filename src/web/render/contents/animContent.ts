@@ -15,20 +15,6 @@ const DEG = Math.PI / 180;
 const sharedPose: Pose = restPose();
 
 /**
- * The entry's `normalizedTime` into the pose, reckoned the same way from its time: the
- * getter's double answer would be boxed at each of the frame's hundred or so reads.
- */
-function timeInto(entry: TrackEntry, pose: Pose): void {
-  const d = entry.duration;
-  if (d <= 0) {
-    pose.t = 1;
-    return;
-  }
-  const t = Math.max(0, entry.trackTime);
-  pose.t = entry.loop ? (t % d) / d : Math.min(1, t / d);
-}
-
-/**
  * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
  * scaled, turned and faded by the motion of the current animation at its normalised
  * time, one PixiJS sprite. The components mark their node's pose each frame they play,
@@ -72,7 +58,7 @@ export class AnimContent implements NodeContent {
     const shown = this.shown;
     if (poseOnly && shown !== null) {
       const pose = sharedPose;
-      timeInto(shown, pose);
+      pose.t = shown.normalizedTime;
       this.putAt(node, this.posed(this.motion, pose));
       return;
     }
@@ -100,7 +86,7 @@ export class AnimContent implements NodeContent {
       this.shown = entry;
       if (entry) {
         animation = entry.animationName;
-        timeInto(entry, pose);
+        pose.t = entry.normalizedTime;
       }
     } else {
       const state = armature!.animationState;
