@@ -200,6 +200,15 @@ describe("node views", () => {
       ["the number moves and fades alone", () => ((layer.getChildByName("number")!.x += 4), (layer.getChildByName("number")!.opacity = 120))],
       ["the number's picture is tinted", () => void (layer.getChildByName("number")!.children[0]!.color = new Color(0, 255, 0, 100))],
       ["the number moves and fades alone again", () => ((layer.getChildByName("number")!.y += 9), (layer.getChildByName("number")!.opacity = 255))],
+      [
+        "the number gains a second picture and holds both, then moves",
+        () => {
+          const number = layer.getChildByName("number")!;
+          number.addChild(picture("sign", -6, 2, 4, 4));
+          number.setPosition(-50, -12);
+        },
+      ],
+      ["", () => ((layer.getChildByName("number")!.x += 5), (layer.getChildByName("number")!.angle = 5))],
       ["the number's picture hidden while the number shows", () => void (layer.getChildByName("number")!.children[0]!.active = false)],
       ["shown again", () => void (layer.getChildByName("number")!.children[0]!.active = true)],
       ["the number hidden", () => void (layer.getChildByName("number")!.active = false)],
@@ -348,6 +357,51 @@ describe("node views", () => {
     }
   });
 
+  it("pose a skeleton at its entry's normalised time, before its start, past its turns and ends, and with no length", () => {
+    const scene = new Scene("game");
+    const picture = { width: 4, height: 4, shapes: [] };
+    const data = new SkeletonData({ name: "kelingqu", animations: { hop: 2, still: 0 }, picture });
+    // animation, loop, track time
+    const cases: [string, boolean, number][] = [
+      ["hop", true, 0.3],
+      ["hop", true, 4.9],
+      ["hop", true, -0.5],
+      ["hop", false, 1.3],
+      ["hop", false, 3.1],
+      ["still", true, 0.4],
+      ["still", false, 0.4],
+    ];
+    const nodes = cases.map(([animation, loop], i) => {
+      const node = new Node(`case ${i}`);
+      node.setContentSize(20, 20);
+      const sk = node.addComponent(Skeleton);
+      sk.skeletonData = data;
+      sk.setAnimation(0, animation, loop);
+      scene.addChild(node);
+      return node;
+    });
+    director.runScene(scene);
+    mirror.sync(0);
+    // Set while the content changes (a new animation), then while only the pose moves.
+    for (const shift of [0, 0.25]) {
+      nodes.forEach((node, i) => {
+        const [animation, loop, time] = cases[i]!;
+        const sk = node.getComponent(Skeleton)!;
+        if (shift === 0) sk.setAnimation(0, animation, loop);
+        sk.getCurrent(0)!.trackTime = time + shift;
+        node.markDirty(Dirty.POSE);
+      });
+      mirror.sync(0);
+      nodes.forEach((node, i) => {
+        const entry = node.getComponent(Skeleton)!.getCurrent(0)!;
+        const pose = poseAt(motionFor("kelingqu", entry.animationName), entry.normalizedTime);
+        const place = mirror.viewOf(node)!.content!.place;
+        // Picture space runs downwards: the hop's rise is a fall in y.
+        assert.deepEqual([place.scaleX, place.y], [pose.scale, (node.anchorY - 0.5) * node.height - pose.dy], `${cases[i]!.join(", ")}, ${shift}`);
+      });
+    }
+  });
+
   it("fade a text with its node, drawn alone, holding children or carried", () => {
     const scene = new Scene("game");
     const texts = ["alone", "holding", "carried"].map((name) => {
@@ -375,6 +429,77 @@ describe("node views", () => {
         const display = mirror.viewOf(node)!.content!.display;
         assert.equal(Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6, Math.round(want * 1e6) / 1e6, `${node.name} at ${own}, ${carried}`);
       }
+    }
+  });
+
+  it("place a busy layer's changes alone as if placing every child, whatever comes and goes", async () => {
+    // Seeded rounds of what the battle's layers see: pooled nodes put back and taken again
+    // (at the end or elsewhere), hidden and shown in place, moved in order, destroyed, made new.
+    for (const seed of [1, 7, 42, 99]) {
+      let state = seed;
+      const next = (n: number) => (state = (state * 1103515245 + 12345) % 2147483648) % n;
+      resetEngine();
+      ({ root, mirror } = await pixiViews());
+      const scene = new Scene("game");
+      const layer = new Node("layer");
+      const other = new Node("other layer");
+      scene.addChild(layer);
+      scene.addChild(other);
+      let made = 0;
+      const make = (): Node => {
+        const kind = next(3);
+        const at = made++;
+        if (kind === 0) return picture(`shot${at}`, 7 * at, at % 5);
+        if (kind === 1) {
+          const number = new Node(`number${at}`);
+          number.setPosition(3 * at, -at);
+          number.addChild(picture(`digit${at}`, 1, 2, 6, 8));
+          return number;
+        }
+        const bar = picture(`bar${at}`, -2 * at, 9, 30, 6);
+        bar.addChild(picture(`fill${at}`, 0, 0, 20, 4));
+        return bar;
+      };
+      for (let i = 0; i < 12; i++) layer.addChild(make());
+      const pool: Node[] = [];
+      director.runScene(scene);
+      frame(scene);
+      for (let round = 0; round < 150; round++) {
+        const changes = 1 + next(4);
+        for (let k = 0; k < changes; k++) {
+          const children = layer.children;
+          const pick = children.length > 0 ? children[next(children.length)]! : null;
+          const op = next(10);
+          if (op <= 1 && pick) {
+            pick.active = false;
+            pick.removeFromParent(false);
+            pool.push(pick);
+          } else if (op <= 4 && pool.length > 0) {
+            const node = pool.splice(next(pool.length), 1)[0]!;
+            node.x += 1;
+            if (next(4) === 0) layer.insertChild(node, next(children.length + 1));
+            else layer.addChild(node);
+            node.active = true;
+          } else if (op === 5 && pick) pick.active = !pick.active;
+          else if (op === 6 && pick) pick.setSiblingIndex(next(children.length));
+          else if (op === 7 && pick && next(3) === 0) pick.destroy();
+          else if (op === 8) layer.addChild(make());
+          else if (op === 9 && pick && next(3) === 0) other.addChild(pick);
+        }
+        try {
+          frame(scene);
+        } catch (error) {
+          throw new Error(`seed ${seed}, round ${round}: ${(error as Error).message}`);
+        }
+      }
+      // Displays let go after standing parked a while come back where they belong.
+      for (const node of layer.children.slice(0, 3)) node.active = false;
+      frame(scene);
+      for (let i = 0; i < PARKED_SYNCS; i++) mirror.sync(0);
+      for (const node of layer.children) node.active = true;
+      frame(scene);
+      for (const node of pool.splice(0)) layer.insertChild(node, next(layer.children.length + 1));
+      frame(scene);
     }
   });
 

@@ -2,7 +2,7 @@ import { Container, Sprite, Text } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
-import type { MirrorView, SettleLater } from "./SceneMirror";
+import type { ChildPlacer, MirrorView, SettleLater } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
 import type { ContentPlace } from "./contentPlace";
@@ -26,6 +26,8 @@ const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE |
  * such a change rebuilds the drawing instructions of that layer alone, not the screen's.
  */
 const CHURN_FOR_GROUP = 8;
+/** Children changed since the last placement beyond which all of them are placed again. */
+const MAX_CHANGES = 16;
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
@@ -41,8 +43,11 @@ export interface NodeContent {
   readonly component: Component;
   /** Contents that colour themselves from the node (text with an outline) are not tinted. */
   readonly ownsColor?: boolean;
-  /** Redraws from the component; called when the node's content, size, colour or pose changed. */
-  update(node: Node): void;
+  /**
+   * Redraws from the component; called when the node's content, size, colour or pose changed.
+   * `poseOnly`: nothing but the pose moved since the last call.
+   */
+  update(node: Node, poseOnly: boolean): void;
   /** Set for contents that move with time (particles); called each frame. */
   animate?(node: Node, seconds: number): void;
   destroy(): void;
@@ -126,8 +131,22 @@ export class NodeView implements MirrorView, Parking<Container> {
   private readonly parkedSyncs: number[] = [];
   /** The node whose transform this leaf carries too, while it lends it. */
   private host: NodeView | null = null;
+  /** `host.node`, held here: a carried leaf reads it at every move, and its view is otherwise untouched then. */
+  private hostNode: Node | null = null;
+  /** The colour's share of the alpha (1 for contents that colour themselves), read from the node when its colour or content changes. */
+  private colorAlpha = 1;
   /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
   private placeDue = false;
+  /**
+   * The node's children when they were last placed, while the next placement may go by
+   * what changed since (`placedValid`): those that left, joined at the end, or were shown
+   * or hidden (`toggled`). The others' displays stand as placed.
+   */
+  private readonly placedNodes: Node[] = [];
+  private placedValid = false;
+  private readonly toggled: NodeView[] = [];
+  /** Children that left, while placing; empty between calls. */
+  private readonly leavers: Node[] = [];
 
   constructor(
     readonly node: Node,
@@ -136,11 +155,16 @@ export class NodeView implements MirrorView, Parking<Container> {
 
   /** What the parent's container holds for this node. */
   get display(): Container {
+    return this.placedDisplay() ?? this.ensureContainer();
+  }
+
+  /** `display` when the node has one already, else null. */
+  private placedDisplay(): Container | null {
     if (this.container) return this.container;
     if (this.shown) return this.shown;
     const lent = this.lent;
-    if (lent && lent.host === this && lent.node.parent === this.node) return lent.shown!;
-    return this.ensureContainer();
+    if (lent && lent.host === this && lent.node.parent === this.node) return lent.shown;
+    return null;
   }
 
   get animated(): boolean {
@@ -153,7 +177,12 @@ export class NodeView implements MirrorView, Parking<Container> {
       const active = node.active;
       // Shown or hidden, the node joins or leaves its parent's displays, unless the parent
       // placed its children since (a pooled node leaving its layer changes both).
-      if (this.wasActive !== null && active !== this.wasActive && active !== this.placedActive) node.parent?.markDirty(Dirty.CHILDREN);
+      const parent = node.parent;
+      if (parent && this.wasActive !== null && active !== this.wasActive && active !== this.placedActive) {
+        const above = parent.renderObject as NodeView | null;
+        if (above && above.node === parent) above.noteToggled(this);
+        parent.markDirty(Dirty.CHILDREN);
+      }
       this.wasActive = active;
     }
     if (bits & REBUILD_BITS) {
@@ -163,7 +192,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     const content = this.content;
     // Only a content's update (or a new content) swaps its display.
     if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
-      content.update(node);
+      content.update(node, (bits & CONTENT_BITS) === 0);
       if (content.display !== this.shown) this.showContent(content.display);
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits, later);
@@ -197,6 +226,110 @@ export class NodeView implements MirrorView, Parking<Container> {
     }
     this.placeChildren(children);
     truncate(children, 0);
+    this.notePlaced();
+  }
+
+  childChanged(): void {
+    this.placedValid = false;
+  }
+
+  private noteToggled(child: NodeView): void {
+    if (!this.placedValid) return;
+    if (this.toggled.length >= MAX_CHANGES) this.placedValid = false;
+    else this.toggled.push(child);
+  }
+
+  /** Keeps the children as placed now, for the next placement to go by what changes. */
+  private notePlaced(): void {
+    truncate(this.toggled, 0);
+    const placed = this.placedNodes;
+    const now = this.node.children;
+    for (let i = 0; i < now.length; i++) placed[i] = now[i]!;
+    truncate(placed, now.length);
+    // A node lending its place to its one child holds no children's displays of its own.
+    this.placedValid = this.container !== null;
+  }
+
+  placeChanges(placer: ChildPlacer): boolean {
+    const c = this.container;
+    if (!this.placedValid || c === null) return false;
+    const node = this.node;
+    const old = this.placedNodes;
+    const now = node.children;
+    const leavers = this.leavers;
+    const toggled = this.toggled;
+    // The children kept are the old ones without those that left, in their order; the rest joined at the end.
+    let kept = 0;
+    for (let i = 0; i < old.length && leavers.length <= MAX_CHANGES; i++) {
+      const child = old[i]!;
+      if (kept < now.length && child === now[kept]) kept++;
+      else leavers.push(child);
+    }
+    let fits = leavers.length + (now.length - kept) + toggled.length <= MAX_CHANGES;
+    // A kept child shown again stands parked where it was, unless it was let go meanwhile.
+    for (let i = 0; i < toggled.length && fits; i++) {
+      const child = toggled[i]!;
+      if (child.node.parent !== node || !child.node.active || now.indexOf(child.node, kept) >= 0) continue;
+      if (child.placedDisplay()?.parent !== c) fits = false;
+    }
+    if (!fits) {
+      truncate(leavers, 0);
+      return false;
+    }
+    let changed = false;
+    for (let i = 0; i < leavers.length; i++) {
+      const child = leavers[i]!;
+      // Back at the end: placed with those that joined.
+      if (child.parent === node) continue;
+      const display = (placer.viewOf(child) as NodeView | null)?.placedDisplay();
+      if (display && display.parent === c && !isParkedDisplay(display)) {
+        this.park(display);
+        changed = true;
+      }
+    }
+    truncate(leavers, 0);
+    for (let i = 0; i < toggled.length; i++) {
+      const child = toggled[i]!;
+      if (child.node.parent !== node || now.indexOf(child.node, kept) >= 0) continue;
+      const active = child.node.active;
+      child.placedActive = active;
+      const display = child.placedDisplay();
+      if (!display || display.parent !== c || isParkedDisplay(display) !== active) continue;
+      if (active) this.unpark(display);
+      else this.park(display);
+      changed = true;
+    }
+    for (let i = kept; i < now.length; i++) {
+      const child = now[i]!;
+      if (!child.isValid) continue;
+      if (!child.active && !placer.viewOf(child)) {
+        placer.hide(child);
+        continue;
+      }
+      const view = placer.viewFor(child) as NodeView;
+      const active = child.active;
+      view.placedActive = active;
+      const display = view.display;
+      const parked = isParkedDisplay(display);
+      if (!active) {
+        if (display.parent === c && !parked) {
+          this.park(display);
+          changed = true;
+        }
+        continue;
+      }
+      if (display.parent !== c || !standsLast(c, display)) {
+        c.addChildAt(display, c.children.length - (display.parent === c ? 1 : 0));
+        changed = true;
+      }
+      if (parked) {
+        this.unpark(display);
+        changed = true;
+      }
+    }
+    if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
+    this.notePlaced();
+    return true;
   }
 
   private placeChildren(children: readonly NodeView[]): void {
@@ -275,7 +408,8 @@ export class NodeView implements MirrorView, Parking<Container> {
     truncate(this.parkedSyncs, 0);
     const lent = this.lent;
     this.lent = null;
-    if (lent) lent.host = null;
+    this.placedValid = false;
+    if (lent) lent.setHost(null);
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -299,9 +433,14 @@ export class NodeView implements MirrorView, Parking<Container> {
     return view && view.node === parent ? view.container : null;
   }
 
+  private setHost(host: NodeView | null): void {
+    this.host = host;
+    this.hostNode = host ? host.node : null;
+  }
+
   private lend(child: NodeView): void {
     this.lent = child;
-    child.host = this;
+    child.setHost(this);
     child.applyLook(Dirty.ALL);
   }
 
@@ -316,6 +455,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     const c = new Container();
     c.label = this.node.name;
     this.container = c;
+    this.placedValid = false;
     const shown = this.shown;
     const lent = this.lent;
     if (shown) {
@@ -326,7 +466,7 @@ export class NodeView implements MirrorView, Parking<Container> {
       const ours = lent.host === this;
       // A child moved to another node keeps its display; one still here comes along.
       const display = ours && lent.node.parent === this.node ? lent.shown : null;
-      if (ours) lent.host = null;
+      if (ours) lent.setHost(null);
       // The child's display still stands in this node's spot (or in none yet): take both.
       if (display && (display.parent === this.parentContainer() || display.parent === null)) {
         replaceDisplay(display, c);
@@ -334,7 +474,12 @@ export class NodeView implements MirrorView, Parking<Container> {
       }
       if (ours) lent.applyLook(Dirty.ALL);
       // The spot went with a child taken elsewhere: the parent places this container anew.
-      if (!c.parent) this.node.parent?.markDirty(Dirty.CHILDREN);
+      const parent = this.node.parent;
+      if (!c.parent && parent) {
+        const above = parent.renderObject as NodeView | null;
+        if (above && above.node === parent) above.childChanged();
+        parent.markDirty(Dirty.CHILDREN);
+      }
     }
     this.applyLook(Dirty.ALL);
     return c;
@@ -411,13 +556,16 @@ export class NodeView implements MirrorView, Parking<Container> {
     // What changed decides what is written: most frames move a node and nothing else.
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
     if (drawn || bits & Dirty.OPACITY) {
-      const own = this.ownsColor;
-      const color = node.colorView;
-      // A new pose keeps the colour.
-      if (bits & CONTENT_BITS) shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
-      const alpha = (own ? 1 : color.a / 255) * place.alpha;
-      const host = this.host;
-      nextAlpha[0] = c ? alpha : (host ? host.node.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+      // A new pose or a fade keeps the colour.
+      if (bits & CONTENT_BITS) {
+        const own = this.ownsColor;
+        const color = node.colorView;
+        shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+        this.colorAlpha = own ? 1 : color.a / 255;
+      }
+      const alpha = this.colorAlpha * place.alpha;
+      const host = this.hostNode;
+      nextAlpha[0] = c ? alpha : (host ? host.opacity / 255 : 1) * (node.opacity / 255) * alpha;
       // Called, not copied in by the minifier: a function copied into this path as an
       // immediately called expression is a new closure at every write.
       if (shown instanceof Sprite) /* @__NOINLINE__ */ writeSpriteAlpha(shown);
@@ -440,7 +588,7 @@ export class NodeView implements MirrorView, Parking<Container> {
         later(this);
       }
     }
-    if (drawn || bits & Dirty.ACTIVE) writeVisible(shown, node.active && place.visible && (this.host?.node.active ?? true));
+    if (drawn || bits & Dirty.ACTIVE) writeVisible(shown, node.active && place.visible && (this.hostNode?.active ?? true));
   }
 
   /**
@@ -453,13 +601,24 @@ export class NodeView implements MirrorView, Parking<Container> {
     const m = nextMatrix;
     // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
     appendTransform(m, node);
-    const host = this.host?.node ?? null;
+    const host = this.hostNode;
     if (host) appendTransform(m, host);
     writeLocalMatrix(shown);
   }
 }
 
 const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
+
+/** Whether every display after `display` in the container is parked: one joining at the end may be shown where it stands. */
+function standsLast(c: Container, display: Container): boolean {
+  const children = c.children;
+  for (let i = children.length - 1; i >= 0; i--) {
+    const present = children[i]!;
+    if (present === display) return true;
+    if (!isParkedDisplay(present)) return false;
+  }
+  return false;
+}
 
 /** The content's placement in the node's y-up space (picture space flipped), into `nextMatrix`. */
 function placeInPicture(place: ContentPlace): void {

@@ -48,6 +48,14 @@ export interface MirrorView {
   settle?(): void;
   /** Puts the children's views in this order, dropping any other. */
   setChildren(children: readonly MirrorView[]): void;
+  /**
+   * Places the node's children by what changed since it last placed them, when it can tell
+   * (children that left, joined at the end, or were shown or hidden); answers false, having
+   * changed nothing, when they must all be placed with `setChildren`.
+   */
+  placeChanges?(placer: ChildPlacer): boolean;
+  /** A child changed in a way `placeChanges` cannot follow: the next placement places them all. */
+  childChanged?(): void;
   /** Whether displays of children that left are kept hidden in place for now; the mirror then calls `expireParked` once a sync. */
   readonly parking?: boolean;
   /** Lets go of the displays kept long enough; answers whether any are still kept. */
@@ -56,6 +64,16 @@ export interface MirrorView {
   readonly animated: boolean;
   animate(seconds: number): void;
   destroy(): void;
+}
+
+/** What a view placing only its changed children asks of the mirror. */
+export interface ChildPlacer {
+  /** The child's view, made (with its subtree's) when it has none yet. */
+  viewFor(node: Node): MirrorView;
+  /** The node's view, if it has one. */
+  viewOf(node: Node): MirrorView | null;
+  /** Leaves an inactive child without a view for now: made ahead later, or when it turns active. */
+  hide(node: Node): void;
 }
 
 /** Where a view that wants `settle` after the frame's syncs hands itself. */
@@ -82,6 +100,11 @@ export class SceneMirror<V extends MirrorView> {
   /** Views waiting for `settle` once this frame's syncs are done. */
   private readonly unsettled: MirrorView[] = [];
   private readonly later: SettleLater = (view) => void this.unsettled.push(view);
+  private readonly placer: ChildPlacer = {
+    viewFor: (node) => this.viewFor(node),
+    viewOf: (node) => this.viewOf(node),
+    hide: (node) => this.hide(node),
+  };
   /** Inactive nodes placed without a view, oldest first (null once taken): their views are made ahead, a few a frame. */
   private readonly hidden: (Node | null)[] = [];
   /** Each hidden node's depth in the tree when it was placed. */
@@ -194,6 +217,11 @@ export class SceneMirror<V extends MirrorView> {
   }
 
   private placeChildren(view: V): void {
+    // A busy layer changes by a few children a frame: walking all of them would read every child node and view.
+    if (view.placeChanges?.(this.placer)) {
+      if (view.parking) this.parking.add(view);
+      return;
+    }
     // Child views are made depth-first; each call needs its own list.
     const start = this.childScratch.length;
     const children = view.node.children;
@@ -203,9 +231,7 @@ export class SceneMirror<V extends MirrorView> {
       if (!child.isValid) continue;
       // An inactive subtree draws nothing: its views wait until it first turns active or a later frame makes them ahead.
       if (!child.active && !this.viewOf(child)) {
-        child.clearDirty();
-        this.hidden.push(child);
-        this.hiddenDepth.push(depthOf(child));
+        this.hide(child);
         continue;
       }
       this.childScratch.push(this.viewFor(child));
@@ -213,6 +239,12 @@ export class SceneMirror<V extends MirrorView> {
     view.setChildren(start === 0 ? this.childScratch : this.childScratch.slice(start));
     truncate(this.childScratch, start);
     if (view.parking) this.parking.add(view);
+  }
+
+  private hide(node: Node): void {
+    node.clearDirty();
+    this.hidden.push(node);
+    this.hiddenDepth.push(depthOf(node));
   }
 
   /**
@@ -275,7 +307,11 @@ export class SceneMirror<V extends MirrorView> {
   private viewLater(node: Node): void {
     node.clearDirty();
     const parent = node.parent;
-    if (node.isValid && node.active && parent && this.viewOf(parent)) parent.markDirty(Dirty.CHILDREN);
+    const parentView = parent ? this.viewOf(parent) : null;
+    if (node.isValid && node.active && parentView) {
+      parentView.childChanged?.();
+      parent!.markDirty(Dirty.CHILDREN);
+    }
   }
 
   private dropDestroyed(): void {
@@ -284,6 +320,9 @@ export class SceneMirror<V extends MirrorView> {
       const node = list[i]!;
       const view = this.viewOf(node);
       if (!view) continue;
+      // Its display goes with it; the parent places all its children next time.
+      const parent = node.parent;
+      if (parent) this.viewOf(parent)?.childChanged?.();
       node.renderObject = null;
       this.animated.delete(view);
       this.parking.delete(view);

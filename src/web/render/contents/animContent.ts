@@ -3,6 +3,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
 import { Skeleton } from "../../../engine/anim/Skeleton";
+import type { TrackEntry } from "../../../engine/anim/Skeleton";
 import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import type { NodeContent } from "../NodeView";
 import { motionNamed, motionOf, particleAt, poseOf, restPose } from "../standInPose";
@@ -11,6 +12,7 @@ import { restPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
 const DEG = Math.PI / 180;
+const sharedPose: Pose = restPose();
 
 /**
  * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
@@ -31,7 +33,8 @@ export class AnimContent implements NodeContent {
   /** The animation last shown and its motion, looked up again only when the name or the data changes. */
   private animation: string | null = null;
   private motion: Motion = motionOf("rest");
-  private readonly pose: Pose = restPose();
+  /** The skeleton's entry shown at the last full update: only a content change (which a new entry is) shows another. */
+  private shown: TrackEntry | null = null;
   /**
    * `poseOf`, called through a field: the minifier copies a function called from one place
    * into its caller as an immediately called expression, a new closure each frame.
@@ -51,7 +54,15 @@ export class AnimContent implements NodeContent {
     return this.sprite;
   }
 
-  update(node: Node): void {
+  update(node: Node, poseOnly: boolean): void {
+    const shown = this.shown;
+    if (poseOnly && shown !== null) {
+      const pose = sharedPose;
+      pose.t = shown.normalizedTime;
+      this.putAt(node, this.posed(this.motion, pose));
+      return;
+    }
+    this.shown = null;
     const skeleton = this.skeleton;
     const armature = this.armature;
     const data = skeleton ? skeleton.skeletonData : armature ? armature.armatureData : null;
@@ -67,11 +78,12 @@ export class AnimContent implements NodeContent {
     const place = this.place;
     place.visible = this.picture !== null;
     if (!this.picture || !data) return;
-    const pose = this.pose;
+    const pose = sharedPose;
     let animation: string | null = null;
     pose.t = 0;
     if (skeleton) {
       const entry = skeleton.shownEntry();
+      this.shown = entry;
       if (entry) {
         animation = entry.animationName;
         pose.t = entry.normalizedTime;
@@ -87,7 +99,11 @@ export class AnimContent implements NodeContent {
       this.animation = animation;
       this.motion = motionNamed(data.name, animation);
     }
-    const p = this.posed(this.motion, pose);
+    this.putAt(node, this.posed(this.motion, pose));
+  }
+
+  private putAt(node: Node, p: Pose): void {
+    const place = this.place;
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
     place.x = (0.5 - node.anchorX) * node.width + p.dx;
     place.y = (node.anchorY - 0.5) * node.height - p.dy;
