@@ -101,6 +101,15 @@ export function maxFireFigures(b: MaxFireFigures, steady?: SteadyFigures): [stri
   return lines;
 }
 
+/**
+ * This tree's logic per frame against a paired tree's from the same run, each frame the
+ * fastest of its copies on either side, as a change in per cent: the figure a change is
+ * judged by, free of the typed-array floor's own spread.
+ */
+export function pairedChange(pairLabel: string, ours: SteadyFigures, theirs: SteadyFigures): [string, number, string] {
+  return [`${SCENE}: logic per frame against ${pairLabel}, each frame the fastest of ${ours.copies} copies`, (ours.meanMs / theirs.meanMs - 1) * 100, "%"];
+}
+
 export function formatMaxFire(b: MaxFireFigures): string {
   const lines = maxFireFigures(b).map(([name, value, unit]) => `${name} ${value.toFixed(unit === "" ? 0 : 3)}${unit ? ` ${unit}` : ""}`);
   lines.push(`${SCENE}: ${b.shots} shots and ${b.hits} hits`);

@@ -3,13 +3,13 @@ import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { fastestOfCopies, maxFireFigures } from "./maxFireFigures";
+import { fastestOfCopies, maxFireFigures, pairedChange } from "./maxFireFigures";
 import type { MaxFireRun } from "./maxFireFigures";
 import { spreadLines } from "./spread";
 
-const RUNS = 3;
-/** Identical copies of the battle per run, for the interruption-free figures. */
-const COPIES = 3;
+/** Runs, and identical copies of the battle per run (for the interruption-free figures); `BENCH_RUNS` and `BENCH_COPIES` set others. */
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const COPIES = Math.max(2, Number(process.env.BENCH_COPIES) || 3);
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 /** The benchmark's own files, run as they stand on a paired tree too. */
 const BENCH_FILES = ["bench/maxFire.ts", "bench/maxFireFigures.ts", "bench/typedSim.ts"];
@@ -68,11 +68,12 @@ function exportTree(commit: string): string {
 }
 
 /**
- * Runs the max-fire benchmark three times, each run three identical copies of the battle
- * in processes of their own (the first also measures allocation and the soak); answers
- * each figure's min / median / max, the interruption-free ones included (each frame the
- * fastest of its copies). BENCH_PAIR=<commit> runs that commit's tree the same way, copy
- * for copy in turn with this one, so both see the same machine.
+ * Runs the max-fire benchmark three times (BENCH_RUNS), each run three identical copies of
+ * the battle (BENCH_COPIES) in processes of their own (the first also measures allocation
+ * and the soak); answers each figure's min / median / max, the interruption-free ones
+ * included (each frame the fastest of its copies). BENCH_PAIR=<commit> runs that commit's
+ * tree the same way, copy for copy in turn with this one, so both see the same machine,
+ * and adds this tree's change of logic per frame against it.
  */
 export function maxFireReport(runs = RUNS, pair = process.env.BENCH_PAIR || ""): string {
   const { trees, paired } = treesOf(pair);
@@ -117,19 +118,30 @@ export async function maxFireReportTogether(runs = RUNS, pair = process.env.BENC
 
 interface Tree {
   label: string;
+  /** The commit it was taken from; empty for this tree. */
+  name: string;
   root: string;
 }
 
 function treesOf(pair: string): { trees: Tree[]; paired: string | null } {
-  const trees: Tree[] = [{ label: "", root: ROOT }];
+  const trees: Tree[] = [{ label: "", name: "", root: ROOT }];
   const paired = pair ? exportTree(pair) : null;
-  if (paired) trees.push({ label: `${pair}: `, root: paired });
+  if (paired) trees.push({ label: `${pair}: `, name: pair, root: paired });
   return { trees, paired };
 }
 
-/** Each tree's lines from its runs (`runsOfTrees[run][tree]` holds that run's copies). */
+/**
+ * Each tree's lines from its runs (`runsOfTrees[run][tree]` holds that run's copies); with
+ * a paired tree, this tree's lines end with its change against that tree, run by run.
+ */
 function reportOf(trees: Tree[], runsOfTrees: MaxFireRun[][][]): string {
-  const lines = trees.map((_, i) => runsOfTrees.map((copies) => maxFireFigures(copies[i]![0]!, fastestOfCopies(copies[i]!))));
+  const lines = trees.map((_, i) =>
+    runsOfTrees.map((copies) => {
+      const figures = maxFireFigures(copies[i]![0]!, fastestOfCopies(copies[i]!));
+      if (i === 0 && trees.length > 1) figures.push(pairedChange(trees[1]!.name, fastestOfCopies(copies[0]!), fastestOfCopies(copies[1]!)));
+      return figures;
+    }),
+  );
   return trees.flatMap((t, i) => spreadLines(lines[i]!).map((l) => t.label + l)).join("\n");
 }
 
