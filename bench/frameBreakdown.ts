@@ -5,7 +5,8 @@ import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
 import { openMaxFire, openRawPixi, sampleScreen, timeFrames } from "./browserFrame";
 import { sampledAllocation } from "./frameTrace";
-import { breakDown, formatBreakdown, profiledFrames, sourceResolver } from "./frameProfile";
+import { breakDown, formatBreakdown, profiledFrames, renderSplitFaults, sourceResolver } from "./frameProfile";
+import type { Breakdown } from "./frameProfile";
 
 /**
  * Where the throttled max-fire frame's main-thread time goes, the game's page beside the
@@ -28,6 +29,12 @@ async function profileThrottled(page: Page, which: "game" | "raw", frames: numbe
   }
 }
 
+/** Whether the split of PixiJS's render found every step it prints and adds up. */
+function splitCheck(b: Breakdown): string {
+  const faults = renderSplitFaults(b);
+  return faults.length === 0 ? "the render's split: every printed step found, the steps add up to the render" : `the render's split is not whole: ${faults.join("; ")}`;
+}
+
 /** The game's throttled frame broken down, then the raw page's drawing the same screen. */
 export async function frameBreakdown(site: BenchSite, frames: number, rate: number): Promise<string> {
   const resolve = sourceResolver(dirname(site.gameDir));
@@ -38,16 +45,19 @@ export async function frameBreakdown(site: BenchSite, frames: number, rate: numb
     const screen = await sampleScreen(game);
     const profile = await profileThrottled(game, "game", frames, rate);
     const allocation = await sampledAllocation(game, frames + 30, () => timeFrames(game, "game", { frames }), 1, 25, resolve);
+    const split = breakDown(profile, resolve, frames + 30);
     out.push(
       `the game's frame, CPU slowed ${rate}x, ${frames} frames (+30 warm), main-thread time per frame:`,
-      formatBreakdown(breakDown(profile, resolve, frames + 30)),
+      formatBreakdown(split),
+      splitCheck(split),
       `allocated per frame (sampled, collected objects included): ${(allocation.bytesPerFrame / 1024).toFixed(2)} KiB; the largest, with their callers:`,
       ...allocation.top.map((a) => `${a.bytesPerFrame.toFixed(0).padStart(8)}  ${a.fn.replaceAll(/[^ ]*node_modules\//g, "")}`),
     );
     const raw = await openRawPixi(site, screen, renderer);
     try {
       const rawProfile = await profileThrottled(raw, "raw", frames, rate);
-      out.push(`raw PixiJS drawing the same screen, CPU slowed ${rate}x:`, formatBreakdown(breakDown(rawProfile, resolve, frames + 30), 25));
+      const rawSplit = breakDown(rawProfile, resolve, frames + 30);
+      out.push(`raw PixiJS drawing the same screen, CPU slowed ${rate}x:`, formatBreakdown(rawSplit, 25), splitCheck(rawSplit));
     } finally {
       await raw.context().close();
     }
