@@ -5,7 +5,8 @@ import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
 import { openMaxFire, openRawPixi, sampleScreen, timeFrames } from "./browserFrame";
 import { sampledAllocation } from "./frameTrace";
-import { breakDown, formatBreakdown, profiledFrames, renderSplitFaults, sourceResolver } from "./frameProfile";
+import { breakDown, formatBreakdown, phaseMs, profiledFrames, renderSplitFaults, renderStepMs, sourceResolver } from "./frameProfile";
+import { spreadLines } from "./spread";
 import type { Breakdown } from "./frameProfile";
 
 /**
@@ -13,7 +14,9 @@ import type { Breakdown } from "./frameProfile";
  * raw PixiJS page drawing the same screen (./frameProfile.ts), and what the game's frame
  * allocates by function with its callers. Run on its own:
  * `node --import tsx bench/frameBreakdown.ts` (BENCH_TREE, BENCH_READABLE as usual;
- * BENCH_FRAMES, BENCH_THROTTLE, BENCH_TOP).
+ * BENCH_FRAMES, BENCH_THROTTLE, BENCH_TOP). With BENCH_PAIR=<commit>, only the game's
+ * page of that commit and of this tree, in turn (BENCH_RUNS times each), and only the
+ * split's figures side by side: a quicker look at a change of the renderer.
  */
 
 /** Profiles a page's frames with the CPU slowed. */
@@ -67,7 +70,52 @@ export async function frameBreakdown(site: BenchSite, frames: number, rate: numb
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+/** The game's throttled frame by phase and render step, ms per frame, as the browser bench prints the split. */
+async function splitFigures(site: BenchSite, frames: number, rate: number): Promise<[string, number, string][]> {
+  const game = await openMaxFire(site);
+  try {
+    const unslowed = await timeFrames(game, "game", { frames });
+    const b = breakDown(await profileThrottled(game, "game", frames, rate), sourceResolver(dirname(site.gameDir)), frames + 30);
+    const faults = renderSplitFaults(b);
+    if (faults.length) console.warn(`the render's split is not whole: ${faults.join("; ")}`);
+    const line = (what: string, ms: number): [string, number, string] => [`slowed ${rate}x, profiled, ${what}`, ms, "ms"];
+    return [
+      ["our renderer per frame (mirror sync and PixiJS render), unslowed, mean", unslowed.draw.reduce((t, v) => t + v, 0) / unslowed.draw.length, "ms"],
+      line("the mirror's sync", phaseMs(b, "mirror sync")),
+      line("PixiJS's render", phaseMs(b, "PixiJS render")),
+      ...(["transforms", "instruction build", "execute", "render target / clear", "batch upload"] as const).map((step) => line(`PixiJS's render: ${step}`, renderStepMs(b, step))),
+    ];
+  } finally {
+    await game.context().close();
+  }
+}
+
+/** The split's figures of the commit `pair` and of this tree, the pages opened in turn. */
+async function pairedSplit(pair: string, runs: number, frames: number, rate: number): Promise<string> {
+  const site = await openBenchSite([], undefined, true);
+  const pairSite = await openBenchSite([], pair, true).catch(async (err: unknown) => {
+    await site.close();
+    throw err;
+  });
+  try {
+    const before: [string, number, string][][] = [];
+    const after: [string, number, string][][] = [];
+    for (let i = 0; i < runs; i++) {
+      before.push(await splitFigures(pairSite, frames, rate));
+      after.push(await splitFigures(site, frames, rate));
+    }
+    return [`${pair}, in the same run:`, ...spreadLines(before), "the measured tree:", ...spreadLines(after)].join("\n");
+  } finally {
+    await pairSite.close();
+    await site.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href && process.env.BENCH_PAIR) {
+  const frames = Number(process.env.BENCH_FRAMES) || 300;
+  const rate = Number(process.env.BENCH_THROTTLE) || 4;
+  console.log(await pairedSplit(process.env.BENCH_PAIR, Number(process.env.BENCH_RUNS) || 3, frames, rate));
+} else if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const site = await openBenchSite(["rawPixi.html"], undefined, true);
   try {
     const frames = Number(process.env.BENCH_FRAMES) || 300;
