@@ -104,7 +104,9 @@ async function pairedSplit(pair: string, runs: number, frames: number, rate: num
       before.push(await splitFigures(pairSite, frames, rate));
       after.push(await splitFigures(site, frames, rate));
     }
-    return [`${pair}, in the same run:`, ...spreadLines(before), "the measured tree:", ...spreadLines(after)].join("\n");
+    // Each run's pages met about the same load: their ratios are steadier than either side.
+    const ratios = after.map((run, i) => run.map(([name, ms], k): [string, number, string] => [`${name}, measured / ${pair}`, ms / before[i]![k]![1], "x"]));
+    return [`${pair}, in the same run:`, ...spreadLines(before), "the measured tree:", ...spreadLines(after), "pair by pair:", ...spreadLines(ratios)].join("\n");
   } finally {
     await pairSite.close();
     await site.close();
