@@ -3,7 +3,6 @@ import type { Matrix, Renderer, RenderTarget } from "pixi.js";
 import { takeEarlyContext } from "./pixi/earlyContext";
 import { startWebGLRenderer } from "./pixi/webglRenderer";
 import { settleDisplayShapes } from "./pixi/displayShapes";
-import { drawnBy } from "./pixi/displayRuns";
 import { view } from "../engine/platform/view";
 import { fitToWidth } from "./screenFit";
 import type { ScreenFit } from "./screenFit";
@@ -65,7 +64,6 @@ export class Stage {
       await canvas.init({ ...options, skipExtensionImports: true });
       renderer = canvas;
     }
-    drawnBy(renderer);
     // The game drives its own frame loop; Pixi only draws when asked.
     renderer.canvas.style.touchAction = "none";
     host.appendChild(renderer.canvas);

@@ -1,5 +1,5 @@
 import { Container, Sprite } from "pixi.js";
-import type { Renderer, TextStyle } from "pixi.js";
+import type { TextStyle } from "pixi.js";
 import { KeyedText } from "./keyedText";
 
 /**
@@ -37,27 +37,7 @@ class Runs<T> {
   }
 }
 
-/** PixiJS's sprite pipe: it gives each sprite its drawing record at the sprite's first draw. */
-interface SpriteRecords {
-  _getGpuSprite(sprite: Sprite): unknown;
-}
-
-let spriteRecords: SpriteRecords | null = null;
-
-/**
- * The renderer the displays are drawn with: a sprite made from now on gets its drawing
- * record with it (the record PixiJS would make at the first draw, read at every later one),
- * so the two sit together too.
- */
-export function drawnBy(renderer: Renderer): void {
-  spriteRecords = renderer.renderPipes.sprite as unknown as SpriteRecords;
-}
-
-const sprites = new Runs(() => {
-  const sprite = new Sprite();
-  spriteRecords?._getGpuSprite(sprite);
-  return sprite;
-});
+const sprites = new Runs(() => new Sprite());
 const containers = new Runs(() => new Container());
 let texts: Runs<KeyedText> | null = null;
 
