@@ -11,7 +11,6 @@ import type { Parking } from "./childOrder";
 import { nextMatrix, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
 import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
-import { newContainer } from "../pixi/displayRuns";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
@@ -314,7 +313,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     if (this.container) return this.container;
     // A leaf about to hold children or a clip stops carrying its host's transform first.
     this.host?.ensureContainer();
-    const c = newContainer();
+    const c = new Container();
     c.label = this.node.name;
     this.container = c;
     const shown = this.shown;

@@ -9,7 +9,6 @@ import { motionNamed, motionOf, particleAt, poseOf, restPose } from "../standInP
 import type { Motion, ParticleSpot, Pose } from "../standInPose";
 import { restPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
-import { newSprite } from "../../pixi/displayRuns";
 
 const DEG = Math.PI / 180;
 
@@ -23,7 +22,7 @@ const DEG = Math.PI / 180;
  */
 export class AnimContent implements NodeContent {
   readonly place = restPlace();
-  private readonly sprite: PixiSprite = newSprite();
+  private readonly sprite = new PixiSprite();
   private readonly skeleton: Skeleton | null;
   private readonly armature: ArmatureDisplay | null;
   /** The data drawn; its picture and name are read again only when it changes. */

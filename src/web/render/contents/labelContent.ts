@@ -1,5 +1,5 @@
 import { Container, Text } from "pixi.js";
-import { newText } from "../../pixi/displayRuns";
+import { KeyedText } from "../../pixi/keyedText";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import type { NodeContent } from "../NodeView";
@@ -94,7 +94,7 @@ export class LabelContent implements NodeContent {
     readonly component: Label,
     private readonly env: DrawEnv,
   ) {
-    this.text = newText(env.textResolution(), env.textStyles.blank);
+    this.text = new KeyedText({ text: "", resolution: env.textResolution(), style: env.textStyles.blank });
   }
 
   get display(): Container {

@@ -6,7 +6,6 @@ import { replaceDisplay } from "../NodeView";
 import { restPlace } from "../contentPlace";
 import { barFillPart, radialFillArc } from "../fillGeometry";
 import { pictureBox } from "./env";
-import { newSprite } from "../../pixi/displayRuns";
 import type { DrawEnv } from "./env";
 
 /**
@@ -18,7 +17,7 @@ import type { DrawEnv } from "./env";
  */
 export class SpriteContent implements NodeContent {
   readonly place = restPlace();
-  private readonly sprite: PixiSprite = newSprite();
+  private readonly sprite = new PixiSprite();
   /** The part shown of a bar fill; null while the whole picture shows. */
   private part: Texture | null = null;
   /** The pie of a radial fill and the container it shares with the sprite. */
