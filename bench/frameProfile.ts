@@ -74,14 +74,22 @@ const OWNERS: [string, RegExp][] = [
   ["bench page", /bench\//],
 ];
 
-/** Inside PixiJS's render: its steps, by the innermost of these functions on the stack. */
+/**
+ * Inside PixiJS's render: its steps, by the innermost of these functions on the stack.
+ * V8 may inline a small function into its caller, and the profile then shows no frame
+ * of its own for it: PixiJS's `executeInstructions` (a loop over the pipes' `execute`)
+ * goes into the render group's `render` that way. So executing is known by the pipes'
+ * `execute` methods, and by the render group's `render` itself, whose only work besides
+ * calling the preparing steps (their own frames, or a frame of theirs inside) is
+ * executing the instructions.
+ */
 const RENDER_STEPS: [string, RegExp][] = [
   ["transforms", /updateRenderGroupTransforms\.mjs#/],
   ["validate renderables", /validateRenderables\.mjs#/],
   ["instruction build", /RenderGroupSystem\.mjs#_buildInstructions$/],
   ["renderable updates", /RenderGroupSystem\.mjs#_updateRenderables$/],
   ["batch upload", /BatcherPipe\.mjs#upload$/],
-  ["execute", /executeInstructions\.mjs#/],
+  ["execute", /executeInstructions\.mjs#|Pipe\.mjs#execute$|RenderGroupSystem\.mjs#render$/],
   ["render groups (other)", /RenderGroupSystem\.mjs#/],
   ["GC systems", /(GCSystem|TextureGCSystem|RenderableGCSystem)\.mjs#/],
   ["render target / clear", /GlRenderTargetSystem\.mjs#|RenderTargetSystem\.mjs#/],
@@ -218,6 +226,24 @@ export function ownerMs(b: Breakdown, owner: string, phase?: string): number {
   let ms = 0;
   for (const [p, owners] of b.phases) if (p !== OUTSIDE && p !== GPU_WAIT && (phase === undefined || p === phase)) ms += owners.get(owner) ?? 0;
   return ms;
+}
+
+/** The steps of PixiJS's render the browser bench prints, each to be found on both pages. */
+export const PRINTED_RENDER_STEPS = ["transforms", "instruction build", "execute", "render target / clear", "batch upload"] as const;
+
+/**
+ * What is wrong with the split of PixiJS's render: a printed step no sample was put in (its
+ * functions renamed or inlined by the build or by V8), or steps that do not add up to the
+ * render's time. Empty when the split is whole.
+ */
+export function renderSplitFaults(b: Breakdown): string[] {
+  const render = phaseMs(b, "PixiJS render");
+  if (render <= 0) return ["no sample in PixiJS's render"];
+  const faults = PRINTED_RENDER_STEPS.filter((step) => renderStepMs(b, step) <= 0).map((step) => `no sample in the step "${step}"`);
+  let steps = 0;
+  for (const step of b.renderSteps.keys()) steps += renderStepMs(b, step);
+  if (Math.abs(steps - render) > 1e-9 * Math.max(1, render)) faults.push(`the steps add up to ${steps.toFixed(3)} ms, the render is ${render.toFixed(3)} ms`);
+  return faults;
 }
 
 function sum(m: Map<string, number> | undefined): number {

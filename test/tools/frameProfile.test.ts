@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { breakDown, ownerMs, phaseMs, renderStepMs } from "../../bench/frameProfile";
+import { breakDown, ownerMs, phaseMs, renderSplitFaults, renderStepMs } from "../../bench/frameProfile";
 import type { CpuProfile } from "../../bench/frameProfile";
 
 /**
@@ -37,6 +37,11 @@ const STAGE = "src/web/stage.ts#render";
 const PIXI = "node_modules/pixi.js/lib/rendering/renderers/shared/system/AbstractRenderer.mjs#render";
 const TRANSFORMS = "node_modules/pixi.js/lib/scene/container/utils/updateRenderGroupTransforms.mjs#hE";
 const EXECUTE = "node_modules/pixi.js/lib/scene/container/utils/executeInstructions.mjs#executeInstructions";
+
+const GROUPS = "node_modules/pixi.js/lib/scene/container/RenderGroupSystem.mjs";
+const BATCH_EXECUTE = "node_modules/pixi.js/lib/rendering/batcher/shared/BatcherPipe.mjs#execute";
+const TARGET = "node_modules/pixi.js/lib/rendering/renderers/shared/renderTarget/RenderTargetSystem.mjs#renderStart";
+const UPLOAD = "node_modules/pixi.js/lib/rendering/batcher/shared/BatcherPipe.mjs#upload";
 
 const RAW_FRAME = "bench/pages/rawPixi.ts#frame";
 
@@ -80,5 +85,42 @@ describe("the profiled frame's breakdown", () => {
     // Collections sit at the profile's root, outside every phase.
     near(ownerMs(b, "garbage collector"), 0, "collections in the phases");
     near(b.phases.get("outside the frame")!.get("garbage collector")!, 0.2, "collections");
+  });
+});
+
+describe("the split of PixiJS's render where V8 inlined some of its steps", () => {
+  // PixiJS's render group renders: it prepares each group (own frames), then executes the
+  // instructions through `executeInstructions`, which V8 may inline so that no frame shows it.
+  const render = [FRAME, STAGE, PIXI, `${GROUPS}#render`];
+  const prepare = [...render, `${GROUPS}#_updateRenderGroups`];
+  const stacks: [string[], number][] = [
+    [[...render, BATCH_EXECUTE, "drawElements"], 1000],
+    [[...render, "bindTexture"], 500],
+    [[...render, "node_modules/pixi.js/lib/scene/container/RenderGroupPipe.mjs#execute", BATCH_EXECUTE, "drawElements"], 250],
+    [[...prepare, TRANSFORMS], 2000],
+    [[...prepare, `${GROUPS}#_buildInstructions`, "node_modules/pixi.js/lib/scene/sprite/SpritePipe.mjs#addRenderable"], 1500],
+    [[...prepare, UPLOAD, "bufferSubData"], 300],
+    [[...prepare, "node_modules/pixi.js/lib/scene/container/RenderGroup.mjs#runOnRender"], 100],
+    [[FRAME, STAGE, PIXI, TARGET, "clear"], 400],
+  ];
+  const b = breakDown(profileOf(stacks), byName, 1);
+
+  test("executing is found by the pipes' execute calls and the group's render, the preparing steps by their own frames", () => {
+    const cases: [string, number][] = [
+      ["execute", 1.75],
+      ["transforms", 2],
+      ["instruction build", 1.5],
+      ["batch upload", 0.3],
+      ["render groups (other)", 0.1],
+      ["render target / clear", 0.4],
+    ];
+    for (const [step, ms] of cases) near(renderStepMs(b, step), ms, step);
+    assert.deepEqual(renderSplitFaults(b), []);
+  });
+
+  test("a printed step no sample went to is a fault of the split", () => {
+    const noUpload = breakDown(profileOf(stacks.filter(([stack]) => !stack.includes(UPLOAD))), byName, 1);
+    assert.deepEqual(renderSplitFaults(noUpload), ['no sample in the step "batch upload"']);
+    assert.deepEqual(renderSplitFaults(breakDown(profileOf([[[FRAME, TICK], 100]]), byName, 1)), ["no sample in PixiJS's render"]);
   });
 });
