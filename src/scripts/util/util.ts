@@ -374,8 +374,7 @@ export class GameState {
     return waves.getMapdata(level);
   }
   getnowmapdata(): void {
-    this.mapConfig = this.getMapdata(this.userData.customs.big);
-    waves.keepWaveInLevel(this);
+    waves.getnowmapdata(this);
   }
   GetCustomsMonsterInfo(): string[] {
     return waves.GetCustomsMonsterInfo(this);

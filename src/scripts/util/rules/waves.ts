@@ -27,7 +27,7 @@ export function getMapdata(level: number): GkRow[] {
 
 /** Refreshes `mapConfig` with the waves of the current level. */
 export function getnowmapdata(state: GameState): void {
-  state.mapConfig = getMapdata(state.userData.customs.big);
+  state.mapConfig = state.getMapdata(state.userData.customs.big);
   keepWaveInLevel(state);
 }
 
@@ -36,7 +36,7 @@ export function getnowmapdata(state: GameState): void {
  * waves since) has no monsters, so the field would wait for ever: it becomes the level's
  * last wave, reported and stored.
  */
-export function keepWaveInLevel(state: GameState): void {
+function keepWaveInLevel(state: GameState): void {
   const waves = state.mapConfig?.length ?? 0;
   const customs = state.userData.customs;
   if (waves === 0 || customs.small <= waves) return;
