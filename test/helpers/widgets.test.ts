@@ -186,6 +186,16 @@ test("a bar grows to its target in 20 frames, never shrinks and caps at the full
   progress.setProgressImage(0.2);
   assert.equal(fill.width, 38);
   assert.equal(progress.getMaxWidth(), 190);
+
+  // Setting the fill at once does not end a rise under way: it goes on to its target.
+  progress.setPercent(0.5);
+  fx.stepFrames(5);
+  progress.setProgressImage(0.1);
+  assert.equal(fill.width, 19);
+  fx.stepFrames(1);
+  assert.equal(fill.width, 19 + (95 - 38) / 20, "the step of the rise as it began");
+  fx.stepFrames(30);
+  assert.equal(fill.width, 95);
   assert.equal(progress.findDefaultParent(), fx.canvas);
 });
 

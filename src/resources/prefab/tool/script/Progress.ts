@@ -73,9 +73,8 @@ export class Progress extends Component {
     this.rangUpdateWidth = target === width ? 0 : Math.min(target, this.rangMaxWidth);
   }
 
-  /** Sets the fill at once, without particles. */
+  /** Sets the fill at once, without particles; a rise under way goes on to its target. */
   setProgressImage(fraction: number): void {
-    this.rangUpdateWidth = 0;
     this.setWidth(Math.min(Math.max(this.rangMaxWidth * (Number(fraction) || 0), 0), this.rangMaxWidth));
   }
 
