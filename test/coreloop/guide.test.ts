@@ -1,10 +1,13 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import type { Node, RichText } from "../../src/engine";
-import { Widget } from "../../src/engine";
+import type { RichText } from "../../src/engine";
+import { Node, Widget } from "../../src/engine";
 import { globalBus } from "../../src/engine";
 import { NameTs } from "../../src/scripts/common/NameTs";
+import { gameGuide } from "../../src/scripts/pages/gameGuide";
 import { cashHint, cashLevels } from "../../src/scripts/pages/gameGuide2";
+import { resetGame } from "../../src/scripts/resetGame";
+import { engineFixture } from "../harness/fixture";
 import type { WalletIndex } from "../../src/scripts/server/records";
 import { util } from "../../src/scripts/util/util";
 import { bootCoreLoop } from "./fixture";
@@ -102,4 +105,29 @@ test("the cash-out hint names the first turret-level condition of the tiers", ()
   assert.deepEqual(cashLevels(null), []);
   assert.deepEqual(cashLevels({ cashOutMap: { x: "bad" } } as unknown as WalletIndex), []);
   assert.match(cashHint(10), /10级/);
+});
+
+test("a tutorial added to a node by itself and given its panels afterwards keeps each mask's own margin under the notch", () => {
+  const fx = engineFixture();
+  resetGame();
+  util.iphoneXTop = "50";
+  const node = new Node("gameGuide");
+  const guide = node.addComponent(gameGuide);
+  fx.canvas.addChild(node);
+  const content = new Node("content");
+  const maskBox = new Node("maskBox");
+  for (let step = 1; step <= 5; step++) {
+    content.addChild(new Node("no" + step));
+    const mask = new Node("mask" + step);
+    mask.addComponent(Widget).top = 10 * step;
+    maskBox.addChild(mask);
+  }
+  node.addChild(content);
+  node.addChild(maskBox);
+  guide.content = content;
+  guide.maskBox = maskBox;
+  guide.init(4);
+  assert.equal(maskBox.children[3]!.getComponent(Widget)!.top, 90, "step 4: its margin of 40 and the notch");
+  guide.init(1);
+  assert.equal(maskBox.children[0]!.getComponent(Widget)!.top, 60);
 });

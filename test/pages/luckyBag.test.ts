@@ -1,11 +1,12 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { TestContext } from "node:test";
-import { globalBus, Prefab, resources } from "../../src/engine";
+import { globalBus, Label, Node, Prefab, resources } from "../../src/engine";
 import { pagePathOf } from "../../src/scripts/common/pageTs";
 import { buildEarnProgress } from "../../src/resources/prefab/view/hudEarnProgress";
 import type { CoinFly } from "../../src/scripts/effect/effect";
 import { earnProgress } from "../../src/scripts/pages/earnProgress/earnProgress";
+import { gameEarnPro as gameEarnProPage } from "../../src/scripts/pages/earnProgress/gameEarnPro";
 import type { gameEarnPro } from "../../src/scripts/pages/earnProgress/gameEarnPro";
 import { UrlConst } from "../../src/scripts/server/UrlConst";
 import { util } from "../../src/scripts/util/util";
@@ -196,4 +197,19 @@ test("points reaching the gear report once per event and fetch again after the r
   globalBus.emit("Game_Wallet_AddCoin", 1);
   w.fx.stepFrames(2);
   assert.deepEqual(asked(), [REPORT, INDEX, REPORT, INDEX]);
+});
+
+test("the claim page added to a node by itself takes the labels it is given, and flies from its own node without the bag", async (t) => {
+  const s = rewardFixture(t);
+  const node = new Node("gameEarnPro");
+  const page = node.addComponent(gameEarnProPage);
+  const labels = ["lable_redAddNum", "lable_goldNum"] as const;
+  for (const name of labels) page[name] = new Node(name).addComponent(Label) as never;
+  s.fx.canvas.addChild(node);
+  page.init({ coin: 500 });
+  assert.deepEqual(
+    labels.map((name) => page[name]!.string),
+    ["1500", "+500"],
+  );
+  assert.equal(page.coinItem, node, "no bag on the HUD: the coins fly from the page");
 });

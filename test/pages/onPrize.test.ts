@@ -93,6 +93,18 @@ test("with every packet claimed the button says '明日再来' and a tap toasts;
   assert.deepEqual(s.tracked("Online_rewards"), []);
   assert.deepEqual(s.fx.events.named("Game_Pop_Open"), []);
 
+  // Once a packet was claimable the strip remembers it, and the main button reports it even
+  // after a layout that has none.
+  s.answerLocal("onPrizeGetRewardMain", { code: 0, data: { onPrizeRedData: packets([1, 0, 1, 1]) } });
+  s.view.updateData();
+  s.answerLocal("onPrizeGetRewardMain", { code: 0, data: { onPrizeRedData: packets([1, 1, 1, 1]) } });
+  s.view.updateData();
+  s.fx.stepSeconds(2);
+  s.view.clickGet();
+  assert.deepEqual(s.toasts(), ["请明日再来", "请明日再来"]);
+  assert.deepEqual(s.tracked("Online_rewards"), [{ activity_state: "点击主按钮", reward_state: "2分钟", button_name_vorn: "明日再来" }]);
+  assert.deepEqual(s.fx.events.named("Game_Pop_Open"), []);
+
   s.answerLocal("onPrizeGetRewardMain", { code: 7, message: "稍后再试" });
   s.fx.stepSeconds(2);
   s.view.updateData();

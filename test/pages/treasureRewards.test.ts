@@ -230,6 +230,28 @@ describe("the airborne coin reward", () => {
     assert.equal(util.existVideoCoinNum, 1);
   });
 
+  test("outside the B group the late button is the grey direct claim, and neither opening nor claim speaks of B users", async (t) => {
+    const d = dialogFixture(t);
+    const item = coinOnSlot(4);
+    util.AB_Test.heaven_coin_test = { A: "false", B: "false" };
+    util.existVideoCoinNum = 2;
+    const { node, page } = await d.open<gameHeavenReward>("GameHeavenReward", { data: { id: 42, point: 30 }, item, no: 4, isVideo: true });
+    d.fx.stepSeconds(1.8);
+    assert.deepEqual(
+      [page.get_node!.active, page.get_node2!.active, page.closeBtnNode!.parent!.active, page.closeBtnNode!.active],
+      [false, true, true, false],
+      "direct claim, grey direct claim, close row, give-up link",
+    );
+    d.fx.tapNode(d.child(node, "content/videoBtn"));
+    d.answerVideo("ok");
+    assert.deepEqual(d.fx.events.named(NameTs.Game_Effect_coin), [{ node: item, value: 300, num: 10 }]);
+    assert.deepEqual(
+      d.tracks.filter(([, props]) => JSON.stringify(props).includes("B用户")),
+      [],
+    );
+    assert.equal(util.existVideoCoinNum, 2, "only the B group counts its video coins");
+  });
+
   test("a coin without id leaves the field and its slot, and its page closes without paying or removing it again", async (t) => {
     for (const data of [{ data: { point: 30 } }, { data: { id: "", point: 30 } }, {}]) {
       const d = dialogFixture(t);

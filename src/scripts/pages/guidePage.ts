@@ -49,8 +49,8 @@ export abstract class guidePage extends popupPage {
   maskBox: Node | null = null;
   skipNode: Node | null = null;
   appName: Label | null = null;
-  /** Each mask's top margin as the prefab has it; the notch is added to it, never to itself. */
-  private prefabTops: number[] = [];
+  /** Each mask's own top margin, taken before its first fitting; the notch is added to it, never to itself. */
+  private readonly ownTops = new WeakMap<Node, number>();
   private sinceHole = 0;
 
   /** The steps by number. */
@@ -65,7 +65,6 @@ export abstract class guidePage extends popupPage {
     util.setStorage(StorageKey.noviceGuide, -1);
     globalBus.on(NameTs.Game_Novice_Open, this.onNoviceOpen, this);
     globalBus.on(NameTs.Game_Novice_Close, this.onNoviceClose, this);
-    this.prefabTops = this.masks().map((mask) => mask.getComponent(Widget)?.top ?? 0);
   }
 
   /**
@@ -159,7 +158,8 @@ export abstract class guidePage extends popupPage {
   private fitMask(mask: Node, step: number): HoleBox | null {
     const widget = mask.getComponent(Widget);
     if (widget) {
-      widget.top = (this.prefabTops[step - 1] ?? 0) + (Number(util.iphoneXTop) || 0);
+      if (!this.ownTops.has(mask)) this.ownTops.set(mask, widget.top);
+      widget.top = this.ownTops.get(mask)! + (Number(util.iphoneXTop) || 0);
       widget.updateAlignment();
     }
     return this.cutHoleFor(mask, step);

@@ -35,8 +35,12 @@ export class gameEarnPro extends popupPage {
   /** A claim is on its way: a second tap asks for nothing. */
   private claiming = false;
 
+  /** The page's own name for the tripled amount; the claim layout binds it as `lable_prizeNum`. */
   get lable_redAddNum(): RichText | null {
     return this.lable_prizeNum;
+  }
+  set lable_redAddNum(label: RichText | null) {
+    this.lable_prizeNum = label;
   }
 
   onLoad(): void {
