@@ -5,9 +5,11 @@ import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
 import { openMaxFire, throttledDo } from "./browserFrame";
 import { breakDown, sourceResolver } from "./frameProfile";
-import type { CpuProfile, Resolve } from "./frameProfile";
+import type { Resolve } from "./frameProfile";
 import { FRAME_END, FRAME_START, frameTimeline, traced } from "./frameTrace";
 import type { TracedFrame } from "./frameTrace";
+import { causeOf, profileWithin, samplesOf } from "./slowFrames";
+import type { FrameParts, FrameRow, TraceEvent } from "./slowFrames";
 
 /**
  * Which frames make the throttled max-fire frame's 95th percentile, and why. The game's
@@ -34,24 +36,9 @@ const CATEGORIES = [
   "disabled-by-default-v8.gc",
   "blink_gc",
   "cppgc",
-  "disabled-by-default-v8.cpu_profiler",
-  "disabled-by-default-v8.cpu_profiler.hires",
+  // BENCH_SAMPLES=0: without V8's samples, which slow every frame a little.
+  ...(process.env.BENCH_SAMPLES === "0" ? [] : ["disabled-by-default-v8.cpu_profiler", "disabled-by-default-v8.cpu_profiler.hires"]),
 ];
-
-/** One frame's parts as the page timed and counted them. */
-export interface FrameParts {
-  logicMs: number;
-  drawMs: number;
-  renderMs: number;
-  rebuilds: number;
-  rebuildMs: number;
-  textPictures: number;
-  textMs: number;
-  textureUploads: number;
-  textureBytes: number;
-  bufferBytes: number;
-  collectorMs: number;
-}
 
 const COUNTERS = ["rebuilds", "rebuildMs", "textPictures", "textMs", "textureUploads", "textureBytes", "bufferBytes", "collectorMs", "renderMs"] as const;
 
@@ -169,71 +156,6 @@ function tailFrames(page: Page, warm: number, frames: number): Promise<FramePart
   );
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  id?: string;
-  args?: {
-    data?: {
-      message?: string;
-      startTime?: number;
-      cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: CpuProfile["nodes"][number]["callFrame"] }[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-}
-
-/** V8's samples of the marked thread, in the trace's time. */
-function samplesOf(events: TraceEvent[]): { nodes: Map<number, { parent?: number; callFrame: CpuProfile["nodes"][number]["callFrame"] }>; at: number[]; node: number[] } {
-  const mark = events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === FRAME_START);
-  const profiles = events.filter((e) => e.name === "Profile" && (!mark || (e.pid === mark.pid && e.tid === mark.tid)));
-  const ids = new Set(profiles.map((p) => `${p.pid}:${p.id}`));
-  const nodes = new Map<number, { parent?: number; callFrame: CpuProfile["nodes"][number]["callFrame"] }>();
-  const at: number[] = [];
-  const node: number[] = [];
-  // One profile of the main thread is expected; with several, their node ids would clash.
-  const chosen = [...ids][0];
-  const start = profiles.find((p) => `${p.pid}:${p.id}` === chosen)?.args?.data?.startTime ?? 0;
-  let t = start;
-  for (const e of events) {
-    if (e.name !== "ProfileChunk" || `${e.pid}:${e.id}` !== chosen) continue;
-    const data = e.args?.data;
-    for (const n of data?.cpuProfile?.nodes ?? []) nodes.set(n.id, { parent: n.parent, callFrame: n.callFrame });
-    const samples = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    for (let i = 0; i < samples.length; i++) {
-      t += deltas[i] ?? 0;
-      at.push(t);
-      node.push(samples[i]!);
-    }
-  }
-  return { nodes, at, node };
-}
-
-/** The samples inside the given windows (trace microseconds), as a profile the frame split reads. */
-function profileWithin(s: ReturnType<typeof samplesOf>, windows: [number, number][]): CpuProfile {
-  const children = new Map<number, number[]>();
-  for (const [id, n] of s.nodes) if (n.parent !== undefined) (children.get(n.parent) ?? children.set(n.parent, []).get(n.parent)!).push(id);
-  const samples: number[] = [];
-  const timeDeltas: number[] = [0];
-  const sorted = [...windows].sort((a, b) => a[0] - b[0]);
-  let w = 0;
-  for (let i = 0; i < s.at.length; i++) {
-    const t = s.at[i]!;
-    while (w < sorted.length && sorted[w]![1] <= t) w++;
-    if (w >= sorted.length) break;
-    const [from, to] = sorted[w]!;
-    if (t < from) continue;
-    const next = Math.min(to, s.at[i + 1] ?? to);
-    samples.push(s.node[i]!);
-    timeDeltas.push(next - t);
-  }
-  return { nodes: [...s.nodes].map(([id, n]) => ({ id, callFrame: n.callFrame, children: children.get(id) ?? [] })), samples, timeDeltas };
-}
-
 export interface TailRun {
   meanMs: number;
   p95Ms: number;
@@ -247,6 +169,11 @@ export interface TailRun {
   /** ms per frame in each phase and leaf function: slow frames' mean less the others'. */
   extraPhases: [string, number][];
   extraFunctions: [string, number][];
+  /** The same for the frames that drew a text picture, against those that drew none. */
+  textFrames: number;
+  textExtraFunctions: [string, number][];
+  /** The slowest frames, slowest first: their index and parts. */
+  slowest: string[];
 }
 
 const median = (v: number[]) => {
@@ -270,7 +197,7 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
       for (let i = 0; i + 1 < marks.length; i++) {
         if (marks[i]!.args?.data?.message === FRAME_START && marks[i + 1]!.args?.data?.message === FRAME_END) windows.push([marks[i]!.ts, marks[i + 1]!.ts]);
       }
-      const rows = parts.map((p, i) => {
+      const rows = parts.map((p, i): FrameRow => {
         const f: TracedFrame = line.frames[i]!;
         const collection = f.young + f.full + f.blink;
         return {
@@ -291,32 +218,9 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
       // A part's excess: past its median over all frames (collection time is all excess).
       const medians = { logic: median(rows.map((r) => r.logic)), sync: median(rows.map((r) => r.sync)), render: median(rows.map((r) => r.render)) };
       const causes = new Map<string, number>();
+      const medianWall = median(rows.map((r) => r.wall));
       for (const i of slowIdx) {
-        const r = rows[i]!;
-        // Collections and the thread's stops fall inside a part's time: take them out of the parts first.
-        const excess: [string, number][] = [
-          ["collection", r.collection],
-          ["off the CPU", r.offCpu],
-          ["other tasks", r.otherTask],
-          ["engine step", r.logic - medians.logic],
-          ["mirror sync", r.sync - medians.sync],
-          ["PixiJS render", r.render - medians.render],
-        ];
-        const [name] = excess.sort((a, b) => b[1] - a[1])[0]!;
-        let cause = name;
-        if (name === "PixiJS render") {
-          const p = r.parts;
-          cause +=
-            p.textPictures > 0
-              ? ", text pictures drawn"
-              : p.textureUploads > 0
-                ? ", texture uploads"
-                : p.collectorMs > 0.5
-                  ? ", PixiJS's collector"
-                  : p.rebuilds > 0
-                    ? ", with instruction rebuilds"
-                    : "";
-        }
+        const cause = causeOf(rows[i]!, medianWall, medians);
         causes.set(cause, (causes.get(cause) ?? 0) + 1);
       }
       const meanOf = (idx: number[]) => {
@@ -347,6 +251,17 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
         resolve,
         restIdx.length,
       );
+      const textIdx = rows.map((r, i) => (r.parts.textPictures > 0 ? i : -1)).filter((i) => i >= 0);
+      const plainIdx = rows.map((r, i) => (r.parts.textPictures === 0 ? i : -1)).filter((i) => i >= 0);
+      const within = (idx: number[]) =>
+        breakDown(
+          profileWithin(
+            samples,
+            idx.map((i) => windows[i]!),
+          ),
+          resolve,
+          Math.max(1, idx.length),
+        );
       const diff = (a: Map<string, number>, b: Map<string, number>) => {
         const keys = new Set([...a.keys(), ...b.keys()]);
         return [...keys].map((k): [string, number] => [k, (a.get(k) ?? 0) - (b.get(k) ?? 0)]).sort((x, y) => y[1] - x[1]);
@@ -362,6 +277,16 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
         restMean: meanOf(restIdx),
         extraPhases: diff(phaseTotals(slowB), phaseTotals(restB)),
         extraFunctions: diff(slowB.functions, restB.functions).slice(0, TOP),
+        textFrames: textIdx.length,
+        textExtraFunctions: textIdx.length ? diff(within(textIdx).functions, within(plainIdx).functions).slice(0, TOP) : [],
+        slowest: [...slowIdx]
+          .sort((a, b) => rows[b]!.wall - rows[a]!.wall)
+          .map((i) => {
+            const r = rows[i]!;
+            const p = r.parts;
+            const f = line.frames[i]!;
+            return `#${i} wall ${r.wall.toFixed(1)} thread ${f.threadMs.toFixed(1)} gap ${f.gapMs.toFixed(1)} | logic ${r.logic.toFixed(1)} sync ${r.sync.toFixed(1)} render ${r.render.toFixed(1)} (rebuilds ${p.rebuilds} ${p.rebuildMs.toFixed(1)} ms, texts ${p.textPictures}, uploads ${p.textureUploads}, collector ${p.collectorMs.toFixed(1)}) gc ${r.collection.toFixed(1)}`;
+          }),
       };
     });
   } finally {
@@ -376,7 +301,7 @@ function format(name: string, runs: TailRun[]): string {
   const r0 = runs[0]!;
   return [
     `${name}: traced frames at ${THROTTLE}x, mean ${fig((r) => r.meanMs)} ms, p95 ${fig((r) => r.p95Ms)} ms, young collections per 1,000 frames ${fig((r) => r.youngPerThousand, 0)}`,
-    `  the slowest 5 % (${fig((r) => r.slow, 0)} frames) by the part that ran longest past its median:`,
+    `  the slowest 5 % (${fig((r) => r.slow, 0)} frames) by what took at least half of their time past the median frame:`,
     ...[...causes].map((c) => `    ${runs.map((r) => String(r.causes.get(c) ?? 0)).join(" / ")}  ${c}`),
     `  per frame, slowest 5 % | the others (ms, or counts):`,
     ...keys.map((k) => `    ${k.padEnd(16)} ${fig((r) => r.slowMean[k] ?? 0)} | ${fig((r) => r.restMean[k] ?? 0)}`),
@@ -384,6 +309,10 @@ function format(name: string, runs: TailRun[]): string {
     ...r0.extraPhases.map(([k, v]) => `    ${v.toFixed(3).padStart(8)}  ${k}`),
     `  by leaf function (first run):`,
     ...r0.extraFunctions.map(([k, v]) => `    ${v.toFixed(3).padStart(8)}  ${k.replace(/[^ ]*node_modules\//g, "")}`),
+    `  frames that drew a text picture (${r0.textFrames}), ms per frame beyond the others, by leaf function (first run):`,
+    ...r0.textExtraFunctions.map(([k, v]) => `    ${v.toFixed(3).padStart(8)}  ${k.replace(/[^ ]*node_modules\//g, "")}`),
+    `  the slowest frames (first run), ms:`,
+    ...r0.slowest.map((l) => `    ${l}`),
   ].join("\n");
 }
 
