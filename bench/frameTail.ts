@@ -40,7 +40,10 @@ const CATEGORIES = [
   ...(process.env.BENCH_SAMPLES === "0" ? [] : ["disabled-by-default-v8.cpu_profiler", "disabled-by-default-v8.cpu_profiler.hires"]),
 ];
 
-const COUNTERS = ["rebuilds", "rebuildMs", "textPictures", "textMs", "textureUploads", "textureBytes", "bufferBytes", "collectorMs", "renderMs"] as const;
+/** Iterations of the control workload, as bench/browserFrame.ts runs it (about 0.5 ms unslowed). */
+const CONTROL_ITERATIONS = 400_000;
+
+const COUNTERS = ["rebuilds", "rebuildMs", "textPictures", "textMs", "textureUploads", "textureBytes", "bufferBytes", "collectorMs", "renderMs", "controlMs"] as const;
 
 /**
  * Wraps PixiJS's render, its instruction builds, text pictures and collector, and the GL
@@ -112,7 +115,8 @@ function instrument(page: Page): Promise<void> {
 /** Frames one task each, as the browser bench times them (its GPU wait included), marked for the trace. */
 function tailFrames(page: Page, warm: number, frames: number): Promise<FrameParts[]> {
   return page.evaluate(
-    async ([warmCount, frameCount, dt, start, end]) => {
+    async ([warmCount, frameCount, dt, start, end, controlIterations]) => {
+      const cells = new Float64Array(1024);
       const tail = (window as unknown as { __tail: { counts: Record<string, number>; reset(): void } }).__tail;
       const canvas = document.querySelector("canvas")!;
       const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
@@ -133,6 +137,13 @@ function tailFrames(page: Page, warm: number, frames: number): Promise<FramePart
         const t2 = performance.now();
         if (marked) console.timeStamp(end);
         const c = tail.counts;
+        const t3 = performance.now();
+        let acc = 1;
+        for (let k = 0; k < controlIterations; k++) {
+          acc = acc * 1.000001 + cells[k & 1023]!;
+          cells[(k * 7) & 1023] = acc * 1e-12;
+        }
+        const controlMs = performance.now() - t3;
         if (marked) {
           out.push({
             logicMs: t1 - t0,
@@ -146,13 +157,14 @@ function tailFrames(page: Page, warm: number, frames: number): Promise<FramePart
             textureBytes: c.textureBytes!,
             bufferBytes: c.bufferBytes!,
             collectorMs: c.collectorMs!,
+            controlMs,
           });
         }
         gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
       }
       return out;
     },
-    [warm, frames, DT, FRAME_START, FRAME_END] as const,
+    [warm, frames, DT, FRAME_START, FRAME_END, CONTROL_ITERATIONS] as const,
   );
 }
 
@@ -174,6 +186,12 @@ export interface TailRun {
   textExtraFunctions: [string, number][];
   /** The slowest frames, slowest first: their index and parts. */
   slowest: string[];
+  /** p95 / mean of the frames and of the control workload in the same tasks. */
+  frameSpread: number;
+  controlSpread: number;
+  /** Of the slowest 5 % and of the others, the share whose task also ran the control slowly (past its own p90). */
+  slowWithSlowControl: number;
+  restWithSlowControl: number;
 }
 
 const median = (v: number[]) => {
@@ -270,6 +288,7 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
       return {
         meanMs: rows.reduce((s, r) => s + r.wall, 0) / rows.length,
         p95Ms: cut,
+        ...controlFigures(rows, slowIdx, restIdx),
         youngPerThousand: line.perThousand.young,
         slow: slowIdx.length,
         causes,
@@ -294,6 +313,22 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
   }
 }
 
+function controlFigures(rows: FrameRow[], slowIdx: number[], restIdx: number[]) {
+  const spread = (v: number[]) => {
+    const sorted = [...v].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length * 0.95)]! / (sorted.reduce((t, x) => t + x, 0) / sorted.length);
+  };
+  const controls = rows.map((r) => r.parts.controlMs);
+  const p90 = [...controls].sort((a, b) => a - b)[Math.floor(controls.length * 0.9)]!;
+  const share = (idx: number[]) => idx.filter((i) => rows[i]!.parts.controlMs > p90).length / Math.max(1, idx.length);
+  return {
+    frameSpread: spread(rows.map((r) => r.wall)),
+    controlSpread: spread(controls),
+    slowWithSlowControl: share(slowIdx),
+    restWithSlowControl: share(restIdx),
+  };
+}
+
 function format(name: string, runs: TailRun[]): string {
   const fig = (of: (r: TailRun) => number, digits = 2) => runs.map((r) => of(r).toFixed(digits)).join(" / ");
   const keys = ["wall", "logic", "sync", "render", "collection", "withCollection", "offCpu", "otherTask", ...COUNTERS];
@@ -303,6 +338,7 @@ function format(name: string, runs: TailRun[]): string {
     `${name}: traced frames at ${THROTTLE}x, mean ${fig((r) => r.meanMs)} ms, p95 ${fig((r) => r.p95Ms)} ms, young collections per 1,000 frames ${fig((r) => r.youngPerThousand, 0)}`,
     `  the slowest 5 % (${fig((r) => r.slow, 0)} frames) by what took at least half of their time past the median frame:`,
     ...[...causes].map((c) => `    ${runs.map((r) => String(r.causes.get(c) ?? 0)).join(" / ")}  ${c}`),
+    `  p95 / mean: frames ${fig((r) => r.frameSpread)}, a fixed control workload in the same tasks ${fig((r) => r.controlSpread)}; share whose control ran past its p90: slowest 5 % ${fig((r) => r.slowWithSlowControl)}, the others ${fig((r) => r.restWithSlowControl)}`,
     `  per frame, slowest 5 % | the others (ms, or counts):`,
     ...keys.map((k) => `    ${k.padEnd(16)} ${fig((r) => r.slowMean[k] ?? 0)} | ${fig((r) => r.restMean[k] ?? 0)}`),
     `  sampled, ms per frame the slow frames spend beyond the others, by phase (first run):`,

@@ -20,6 +20,8 @@ export interface FrameParts {
   textureBytes: number;
   bufferBytes: number;
   collectorMs: number;
+  /** A fixed workload timed in the same task after the frame: slow with it, the task was slowed, not the frame's work. */
+  controlMs: number;
 }
 
 export interface TraceEvent {

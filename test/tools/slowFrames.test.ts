@@ -16,6 +16,7 @@ const quiet: FrameParts = {
   textureBytes: 0,
   bufferBytes: 0,
   collectorMs: 0,
+  controlMs: 0.5,
 };
 const medians = { logic: 2, sync: 3, render: 4 };
 /** A median frame: 9 ms of parts, on the CPU throughout. */
