@@ -183,6 +183,9 @@ export interface TailRun {
   extraFunctions: [string, number][];
   /** The same for the frames that drew a text picture, against those that drew none. */
   textFrames: number;
+  /** Those frames' mean wall and render time past the median frame's. */
+  textExtraWallMs: number;
+  textExtraRenderMs: number;
   textExtraFunctions: [string, number][];
   /** The slowest frames, slowest first: their index and parts. */
   slowest: string[];
@@ -297,6 +300,8 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
         extraPhases: diff(phaseTotals(slowB), phaseTotals(restB)),
         extraFunctions: diff(slowB.functions, restB.functions).slice(0, TOP),
         textFrames: textIdx.length,
+        textExtraWallMs: textIdx.reduce((t, i) => t + rows[i]!.wall - medianWall, 0) / Math.max(1, textIdx.length),
+        textExtraRenderMs: textIdx.reduce((t, i) => t + rows[i]!.render - medians.render, 0) / Math.max(1, textIdx.length),
         textExtraFunctions: textIdx.length ? diff(within(textIdx).functions, within(plainIdx).functions).slice(0, TOP) : [],
         slowest: [...slowIdx]
           .sort((a, b) => rows[b]!.wall - rows[a]!.wall)
@@ -339,6 +344,7 @@ function format(name: string, runs: TailRun[]): string {
     `  the slowest 5 % (${fig((r) => r.slow, 0)} frames) by what took at least half of their time past the median frame:`,
     ...[...causes].map((c) => `    ${runs.map((r) => String(r.causes.get(c) ?? 0)).join(" / ")}  ${c}`),
     `  p95 / mean: frames ${fig((r) => r.frameSpread)}, a fixed control workload in the same tasks ${fig((r) => r.controlSpread)}; share whose control ran past its p90: slowest 5 % ${fig((r) => r.slowWithSlowControl)}, the others ${fig((r) => r.restWithSlowControl)}`,
+    `  frames that drew a text picture: ${fig((r) => r.textFrames, 0)}, past the median frame: wall ${fig((r) => r.textExtraWallMs)} ms, render ${fig((r) => r.textExtraRenderMs)} ms`,
     `  per frame, slowest 5 % | the others (ms, or counts):`,
     ...keys.map((k) => `    ${k.padEnd(16)} ${fig((r) => r.slowMean[k] ?? 0)} | ${fig((r) => r.restMean[k] ?? 0)}`),
     `  sampled, ms per frame the slow frames spend beyond the others, by phase (first run):`,
