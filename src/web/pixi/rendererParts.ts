@@ -7,8 +7,6 @@ import { BatcherPipe } from "pixi.js/lib/rendering/batcher/shared/BatcherPipe";
 import { BackgroundSystem } from "pixi.js/lib/rendering/renderers/shared/background/BackgroundSystem";
 import { BlendModePipe } from "pixi.js/lib/rendering/renderers/shared/blendModes/BlendModePipe";
 import { GameGCSystem } from "./gcSystem";
-// Both renderers draw texts through PixiJS's canvas text pipe: a changed string takes its picture in place.
-import "./textInPlace";
 import { GlobalUniformSystem } from "pixi.js/lib/rendering/renderers/shared/renderTarget/GlobalUniformSystem";
 import { SchedulerSystem } from "pixi.js/lib/rendering/renderers/shared/SchedulerSystem";
 import { RenderableGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/RenderableGCSystem";
