@@ -256,24 +256,6 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
         return out;
       };
       const samples = samplesOf(events);
-      const slowB = breakDown(
-        profileWithin(
-          samples,
-          slowIdx.map((i) => windows[i]!),
-        ),
-        resolve,
-        slowIdx.length,
-      );
-      const restB = breakDown(
-        profileWithin(
-          samples,
-          restIdx.map((i) => windows[i]!),
-        ),
-        resolve,
-        restIdx.length,
-      );
-      const textIdx = rows.map((r, i) => (r.parts.textPictures > 0 ? i : -1)).filter((i) => i >= 0);
-      const plainIdx = rows.map((r, i) => (r.parts.textPictures === 0 ? i : -1)).filter((i) => i >= 0);
       const within = (idx: number[]) =>
         breakDown(
           profileWithin(
@@ -283,6 +265,10 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
           resolve,
           Math.max(1, idx.length),
         );
+      const slowB = within(slowIdx);
+      const restB = within(restIdx);
+      const textIdx = rows.map((r, i) => (r.parts.textPictures > 0 ? i : -1)).filter((i) => i >= 0);
+      const plainIdx = rows.map((r, i) => (r.parts.textPictures === 0 ? i : -1)).filter((i) => i >= 0);
       const diff = (a: Map<string, number>, b: Map<string, number>) => {
         const keys = new Set([...a.keys(), ...b.keys()]);
         return [...keys].map((k): [string, number] => [k, (a.get(k) ?? 0) - (b.get(k) ?? 0)]).sort((x, y) => y[1] - x[1]);
