@@ -76,7 +76,7 @@ class ModelScheduler {
         e.wait = Math.max(0, e.interval + Math.max(e.wait, -e.interval));
         e.sinceLast = 0;
       }
-      this.log.push(`${frame}:${target}.${e.fn}:${elapsed.toFixed(9)}`);
+      this.log.push(`${frame}:${target}.${e.fn}:${elapsed}`);
       call(target, e.fn);
     }
     this.entries = this.entries.filter((e) => !e.dead);
@@ -100,8 +100,9 @@ const FNS = 4;
 /**
  * Hundreds of schedules (far more than the scheduler first has room for) started,
  * replaced, cancelled, paused with their component or node, and started and cancelled from
- * inside callbacks, over uneven frames, against the plain model: every call must come in
- * the same frame, order and with the same elapsed time.
+ * inside callbacks, callbacks also switching other components off and on, over uneven
+ * frames and long enough for many thousands of calls, against the plain model: every call
+ * must come in the same frame, order and with the very same elapsed time.
  */
 for (const seed of [1, 2, 3]) {
   test(`schedules call back as the plain model does (seed ${seed})`, () => {
@@ -114,12 +115,16 @@ for (const seed of [1, 2, 3]) {
     const log: string[] = [];
     const comps: Timed[] = [];
     const fns: ((dt: number) => void)[][] = [];
-    /** What a callback does besides logging, the same on both sides: now and then it starts or cancels another schedule. */
-    const reaction = (target: number, fn: number): [number, number, boolean] | null => {
+    /** What a callback does besides logging, the same on both sides: now and then it starts or cancels another schedule, or switches another component. */
+    const reaction = (target: number, fn: number): [number, number, boolean] | "toggle" | null => {
+      if (fn === 3) return "toggle";
       if (fn !== 0) return null;
       const other = (target * 7 + 3) % TARGETS;
       return [other, 1 + (target % (FNS - 1)), target % 3 !== 0];
     };
+    const toggled = (target: number): number => (target * 11 + 5) % TARGETS;
+    /** The components' switches as the model's run has left them (it runs each frame before the engine's). */
+    const modelEnabled: boolean[] = [];
     for (let t = 0; t < TARGETS; t++) {
       const node = new Node(`n${t}`);
       scene.addChild(node);
@@ -127,9 +132,14 @@ for (const seed of [1, 2, 3]) {
       comps.push(comp);
       fns.push(
         Array.from({ length: FNS }, (_, f) => (elapsed: number) => {
-          log.push(`${director.frameCount}:${t}.${f}:${elapsed.toFixed(9)}`);
+          log.push(`${director.frameCount}:${t}.${f}:${elapsed}`);
           const r = reaction(t, f);
           if (!r) return;
+          if (r === "toggle") {
+            const comp = comps[toggled(t)]!;
+            comp.enabled = !comp.enabled;
+            return;
+          }
           const [other, otherFn, start] = r;
           if (start) comps[other]!.schedule(fns[other]![otherFn]!, 0.05, 2);
           else comps[other]!.unschedule(fns[other]![otherFn]!);
@@ -137,15 +147,22 @@ for (const seed of [1, 2, 3]) {
       );
     }
     const enabledInTree = (t: number): boolean => comps[t]!.enabledInHierarchy;
+    const modelPaused = (t: number): boolean => !(modelEnabled[t]! && comps[t]!.node.activeInHierarchy);
     const modelCall = (target: number, fn: number): void => {
       const r = reaction(target, fn);
       if (!r) return;
+      if (r === "toggle") {
+        const other = toggled(target);
+        modelEnabled[other] = !modelEnabled[other];
+        model.setPaused(other, modelPaused(other));
+        return;
+      }
       const [other, otherFn, start] = r;
-      if (start) model.schedule(other, otherFn, 0.05, 2, 0, !enabledInTree(other));
+      if (start) model.schedule(other, otherFn, 0.05, 2, 0, modelPaused(other));
       else model.unschedule(other, otherFn);
     };
 
-    for (let frame = 0; frame < 600; frame++) {
+    for (let frame = 0; frame < 2500; frame++) {
       const ops = Math.floor(rand() * 6);
       for (let k = 0; k < ops; k++) {
         const t = Math.floor(rand() * TARGETS);
@@ -179,10 +196,11 @@ for (const seed of [1, 2, 3]) {
         }
       }
       const dt = pick(STEPS);
+      for (let t = 0; t < TARGETS; t++) modelEnabled[t] = comps[t]!.enabled;
       model.update(dt, director.frameCount, modelCall);
       stepFrames(1, dt);
     }
-    assert.ok(model.log.length > 500, `a busy run (${model.log.length} calls)`);
+    assert.ok(model.log.length > 3000, `a busy run (${model.log.length} calls)`);
     for (let i = 0; i < Math.max(log.length, model.log.length); i++) {
       if (log[i] !== model.log[i]) assert.fail(`call ${i}: ${log[i]} where the model made ${model.log[i]}`);
     }
