@@ -71,7 +71,7 @@ export interface BrowserFrameFigures {
   groups: number;
 }
 
-function statsOf(times: number[]): FrameStats {
+export function statsOf(times: number[]): FrameStats {
   const sorted = [...times].sort((a, b) => a - b);
   return {
     meanMs: sorted.reduce((s, v) => s + v, 0) / sorted.length,
@@ -403,10 +403,14 @@ interface Timed {
   logic: number[];
   /** The fixed control workload's time per frame (empty unless asked for). */
   control: number[];
+  /** The page's frame counters (`window.__tail`) per timed frame (empty unless asked for). */
+  counts: Record<string, number>[];
 }
 
 interface TimingOptions {
   frames?: number;
+  /** Untimed frames first (30 unless given). */
+  warm?: number;
   /** Marks each timed frame for a trace (./frameTrace.ts). */
   mark?: boolean;
   /**
@@ -415,6 +419,11 @@ interface TimingOptions {
    * whole task, not the game's work.
    */
   control?: boolean;
+  /**
+   * Resets the counters an instrumented page keeps in `window.__tail` before each frame and
+   * takes a copy after its draw (bench/frameTail.ts instruments the page).
+   */
+  counted?: boolean;
 }
 
 /** Iterations of the control workload: about 0.5 ms on this machine unslowed. */
@@ -429,7 +438,7 @@ const CONTROL_ITERATIONS = 400_000;
  */
 export function timeFrames(page: Page, which: "game" | "raw", options: TimingOptions = {}): Promise<Timed> {
   return page.evaluate(
-    async ([warm, frames, dt, kind, marked, start, end, controlIterations]) => {
+    async ([warm, frames, dt, kind, marked, start, end, controlIterations, counted]) => {
       const canvas = document.querySelector("canvas")!;
       const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
       const pixel = new Uint8Array(4);
@@ -439,6 +448,8 @@ export function timeFrames(page: Page, which: "game" | "raw", options: TimingOpt
       const gpu: number[] = [];
       const logic: number[] = [];
       const control: number[] = [];
+      const counts: Record<string, number>[] = [];
+      const tail = counted ? (window as unknown as { __tail: { counts: Record<string, number>; reset(): void } }).__tail : null;
       const cells = new Float64Array(1024);
       const runControl = () => {
         let acc = 1;
@@ -450,6 +461,7 @@ export function timeFrames(page: Page, which: "game" | "raw", options: TimingOpt
       };
       for (let i = 0; i < warm + frames; i++) {
         await nextTask();
+        tail?.reset();
         if (marked && i >= warm) console.timeStamp(start);
         let t0 = performance.now();
         if (kind === "game") {
@@ -464,6 +476,7 @@ export function timeFrames(page: Page, which: "game" | "raw", options: TimingOpt
         }
         const t2 = performance.now();
         if (marked && i >= warm) console.timeStamp(end);
+        if (tail && i >= warm) counts.push({ ...tail.counts });
         if (controlIterations > 0) {
           runControl();
           if (i >= warm) control.push(performance.now() - t2);
@@ -474,9 +487,19 @@ export function timeFrames(page: Page, which: "game" | "raw", options: TimingOpt
         draw.push(t2 - t0);
         gpu.push(performance.now() - t3);
       }
-      return { draw, gpu, logic, control };
+      return { draw, gpu, logic, control, counts };
     },
-    [WARM_FRAMES, options.frames ?? FRAMES, DT, which, options.mark ?? false, FRAME_START, FRAME_END, options.control ? CONTROL_ITERATIONS : 0] as const,
+    [
+      options.warm ?? WARM_FRAMES,
+      options.frames ?? FRAMES,
+      DT,
+      which,
+      options.mark ?? false,
+      FRAME_START,
+      FRAME_END,
+      options.control ? CONTROL_ITERATIONS : 0,
+      options.counted ?? false,
+    ] as const,
   );
 }
 

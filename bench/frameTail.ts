@@ -3,7 +3,7 @@ import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { openBenchSite } from "./pages/site";
 import type { BenchSite } from "./pages/site";
-import { openMaxFire, throttledDo } from "./browserFrame";
+import { openMaxFire, statsOf, throttledDo, timeFrames } from "./browserFrame";
 import { breakDown, sourceResolver } from "./frameProfile";
 import type { Resolve } from "./frameProfile";
 import { FRAME_END, FRAME_START, frameTimeline, traced } from "./frameTrace";
@@ -26,7 +26,6 @@ import type { FrameParts, FrameRow, TraceEvent } from "./slowFrames";
 const THROTTLE = 4;
 const WARM_FRAMES = 120;
 const FRAMES = Number(process.env.BENCH_FRAMES) || 600;
-const DT = 1 / 60;
 const TOP = Number(process.env.BENCH_TOP) || 25;
 const CATEGORIES = [
   "devtools.timeline",
@@ -40,10 +39,9 @@ const CATEGORIES = [
   ...(process.env.BENCH_SAMPLES === "0" ? [] : ["disabled-by-default-v8.cpu_profiler", "disabled-by-default-v8.cpu_profiler.hires"]),
 ];
 
-/** Iterations of the control workload, as bench/browserFrame.ts runs it (about 0.5 ms unslowed). */
-const CONTROL_ITERATIONS = 400_000;
-
-const COUNTERS = ["rebuilds", "rebuildMs", "textPictures", "textMs", "textureUploads", "textureBytes", "bufferBytes", "collectorMs", "renderMs", "controlMs"] as const;
+/** What the instrumented page counts per frame. */
+const PAGE_COUNTERS = ["rebuilds", "rebuildMs", "textPictures", "textMs", "textureUploads", "textureBytes", "bufferBytes", "collectorMs", "renderMs"] as const;
+const COUNTERS = [...PAGE_COUNTERS, "controlMs"] as const;
 
 /**
  * Wraps PixiJS's render, its instruction builds, text pictures and collector, and the GL
@@ -52,7 +50,7 @@ const COUNTERS = ["rebuilds", "rebuildMs", "textPictures", "textMs", "textureUpl
  */
 function instrument(page: Page): Promise<void> {
   return page.evaluate(
-    ([field]) => {
+    ([field, keys]) => {
       type Fn = (...args: unknown[]) => unknown;
       interface Group {
         instructionSet?: { renderPipes?: { batch?: { renderer?: Record<string, unknown> } } };
@@ -69,7 +67,7 @@ function instrument(page: Page): Promise<void> {
       if (!renderer) throw new Error("no PixiJS renderer found through the field's displays");
       const counts: Record<string, number> = {};
       const reset = () => {
-        for (const k of ["rebuilds", "rebuildMs", "textPictures", "textMs", "textureUploads", "textureBytes", "bufferBytes", "collectorMs", "renderMs"]) counts[k] = 0;
+        for (const k of keys) counts[k] = 0;
       };
       reset();
       const timedOn = (owner: Record<string, unknown>, name: string, count: string | null, ms: string) => {
@@ -108,64 +106,30 @@ function instrument(page: Page): Promise<void> {
       }
       (window as unknown as { __tail: { counts: Record<string, number>; reset(): void } }).__tail = { counts, reset };
     },
-    ["Canvas/BaseBox/game"] as const,
+    ["Canvas/BaseBox/game", PAGE_COUNTERS] as const,
   );
 }
 
-/** Frames one task each, as the browser bench times them (its GPU wait included), marked for the trace. */
-function tailFrames(page: Page, warm: number, frames: number): Promise<FrameParts[]> {
-  return page.evaluate(
-    async ([warmCount, frameCount, dt, start, end, controlIterations]) => {
-      const cells = new Float64Array(1024);
-      const tail = (window as unknown as { __tail: { counts: Record<string, number>; reset(): void } }).__tail;
-      const canvas = document.querySelector("canvas")!;
-      const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
-      const pixel = new Uint8Array(4);
-      const channel = new MessageChannel();
-      const nextTask = () => new Promise<unknown>((next) => (channel.port1.onmessage = next) && channel.port2.postMessage(0));
-      const out: FrameParts[] = [];
-      const hook = window.__game!;
-      for (let i = 0; i < warmCount + frameCount; i++) {
-        await nextTask();
-        tail.reset();
-        const marked = i >= warmCount;
-        if (marked) console.timeStamp(start);
-        const t0 = performance.now();
-        hook.engine.stepFrames(1, dt);
-        const t1 = performance.now();
-        hook.step(0);
-        const t2 = performance.now();
-        if (marked) console.timeStamp(end);
-        const c = tail.counts;
-        const t3 = performance.now();
-        let acc = 1;
-        for (let k = 0; k < controlIterations; k++) {
-          acc = acc * 1.000001 + cells[k & 1023]!;
-          cells[(k * 7) & 1023] = acc * 1e-12;
-        }
-        const controlMs = performance.now() - t3;
-        if (marked) {
-          out.push({
-            logicMs: t1 - t0,
-            drawMs: t2 - t1,
-            renderMs: c.renderMs!,
-            rebuilds: c.rebuilds!,
-            rebuildMs: c.rebuildMs!,
-            textPictures: c.textPictures!,
-            textMs: c.textMs!,
-            textureUploads: c.textureUploads!,
-            textureBytes: c.textureBytes!,
-            bufferBytes: c.bufferBytes!,
-            collectorMs: c.collectorMs!,
-            controlMs,
-          });
-        }
-        gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-      }
-      return out;
-    },
-    [warm, frames, DT, FRAME_START, FRAME_END, CONTROL_ITERATIONS] as const,
-  );
+/** Frames one task each, timed and counted as bench/browserFrame.ts times them (its GPU wait included), marked for the trace. */
+async function tailFrames(page: Page, warm: number, frames: number): Promise<FrameParts[]> {
+  const t = await timeFrames(page, "game", { warm, frames, mark: true, control: true, counted: true });
+  return t.draw.map((drawMs, i): FrameParts => {
+    const c = t.counts[i]!;
+    return {
+      logicMs: t.logic[i]!,
+      drawMs,
+      renderMs: c.renderMs!,
+      rebuilds: c.rebuilds!,
+      rebuildMs: c.rebuildMs!,
+      textPictures: c.textPictures!,
+      textMs: c.textMs!,
+      textureUploads: c.textureUploads!,
+      textureBytes: c.textureBytes!,
+      bufferBytes: c.bufferBytes!,
+      collectorMs: c.collectorMs!,
+      controlMs: t.control[i]!,
+    };
+  });
 }
 
 export interface TailRun {
@@ -306,8 +270,8 @@ export async function tailRun(site: BenchSite, resolve: Resolve): Promise<TailRu
 
 function controlFigures(rows: FrameRow[], slowIdx: number[], restIdx: number[]) {
   const spread = (v: number[]) => {
-    const sorted = [...v].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length * 0.95)]! / (sorted.reduce((t, x) => t + x, 0) / sorted.length);
+    const s = statsOf(v);
+    return s.p95Ms / s.meanMs;
   };
   const controls = rows.map((r) => r.parts.controlMs);
   const p90 = [...controls].sort((a, b) => a - b)[Math.floor(controls.length * 0.9)]!;
