@@ -43,6 +43,10 @@ export class ComponentState {
   passSeen = 0;
   /** The node an asleep component marks as moving on each pass it sleeps, or null. */
   sleepMark: Node | null = null;
+  /** The component's node, once added to one: switches read it here, not through components of many classes. */
+  node: Node | null = null;
+  /** Whether it ever scheduled anything: only then has the scheduler a pause of it to switch. */
+  scheduled = false;
 
   constructor(readonly component: Component) {}
 }
@@ -113,6 +117,7 @@ export abstract class Component {
   schedule(fn: ScheduleFn, interval = 0, repeat = Infinity, delay = 0): void {
     const state = this._state;
     if (state.destroyed) return;
+    state.scheduled = true;
     scheduler.schedule(this, fn, interval, repeat, delay, !state.enabledInHierarchy);
   }
 

@@ -8,6 +8,7 @@ import type { AnyListener, Listener } from "../events/EventBus";
 import type { EngineEvent } from "../events/EngineEvent";
 import { actionManager } from "../actions/ActionManager";
 import type { Action } from "../actions/Action";
+import type { SwitchPlan } from "./switchPlan";
 
 let nextUuid = 1;
 let nextArrival = 1;
@@ -62,6 +63,12 @@ export class Node {
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _destroyed = false;
   /** @internal order of arrival among siblings, the tie-break of equal zIndex */ _arrival = 0;
+  /** @internal Changes with every change of the child or component list (a switch plan holds while it stands). */
+  _stamp = 0;
+  /** @internal The subtree laid out for switching, once it has been switched a few times. */
+  _plan: SwitchPlan | null = null;
+  /** @internal Switches of this node's `active` so far, until its plan is laid out. */
+  _switches = 0;
 
   private _name: string;
   private _x = 0;
@@ -130,8 +137,8 @@ export class Node {
     this.markDirty(Dirty.ACTIVE);
     const parent = this._parent;
     if (value) {
-      if (parent?._activeInHierarchy) runtime.activateNode(this);
-    } else if (this._activeInHierarchy) runtime.deactivateNode(this);
+      if (parent?._activeInHierarchy) runtime.switchOn(this);
+    } else if (this._activeInHierarchy) runtime.switchOff(this);
     this._bus?.emit(Node.EventType.ACTIVE_IN_HIERARCHY_CHANGED, this);
   }
 
@@ -339,6 +346,7 @@ export class Node {
       const list = p._children;
       removeAt(list, list.indexOf(this));
       insertSorted(list, this);
+      p.listsChanged();
       p.childrenReordered();
     }
   }
@@ -498,6 +506,7 @@ export class Node {
     if (zIndex !== undefined) child._zIndex = zIndex;
     child._arrival = nextArrival++;
     insertSorted(this._children, child);
+    this.listsChanged();
     child._parent = this;
     child.invalidateWorld();
     child.markDirty(Dirty.ORDER | Dirty.TRANSFORM);
@@ -565,6 +574,7 @@ export class Node {
     list.splice(to, 0, this);
     for (const c of list) c._arrival = nextArrival++;
     stableSortByZ(list);
+    p.listsChanged();
     p.childrenReordered();
   }
 
@@ -594,11 +604,13 @@ export class Node {
     registerComponent(ctor);
     const comp = new ctor();
     comp.node = this;
+    comp._state.node = this;
     if (this._destroyed) {
       comp._state.destroyed = true;
       return comp;
     }
     this._components.push(comp);
+    this.listsChanged();
     this.markDirty(Dirty.CONTENT);
     if (this._activeInHierarchy) {
       runtime.loadComponent(comp);
@@ -680,7 +692,10 @@ export class Node {
     if (!this._components.includes(comp)) return;
     runtime.destroyComponent(comp);
     const at = this._components.indexOf(comp);
-    if (at >= 0) this._components.splice(at, 1);
+    if (at >= 0) {
+      this._components.splice(at, 1);
+      this.listsChanged();
+    }
     this.markDirty(Dirty.CONTENT);
   }
 
@@ -816,6 +831,7 @@ export class Node {
     const i = p._children.indexOf(this);
     if (i >= 0) {
       removeAt(p._children, i);
+      p.listsChanged();
       p.markDirty(Dirty.CHILDREN);
       p._bus?.emit(Node.EventType.CHILD_REMOVED, this);
     }
@@ -838,11 +854,18 @@ export class Node {
     const i = this._children.indexOf(child);
     if (i < 0) return;
     removeAt(this._children, i);
+    this.listsChanged();
     child._parent = null;
     this.markDirty(Dirty.CHILDREN);
     if (!moving && child._activeInHierarchy) runtime.deactivateNode(child);
     child.invalidateWorld();
     this._bus?.emit(Node.EventType.CHILD_REMOVED, child);
+  }
+
+  /** Every change of the child or component list comes here: switch plans that lay this node out no longer hold for it. */
+  private listsChanged(): void {
+    this._stamp++;
+    runtime.treeEdits++;
   }
 
   private childrenReordered(): void {

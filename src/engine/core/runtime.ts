@@ -4,6 +4,8 @@ import { EventBus } from "../events/EventBus";
 import { scheduler } from "../time/Scheduler";
 import { actionManager } from "../actions/ActionManager";
 import { Dirty } from "./dirty";
+import { layOut, PLAN_AFTER, PLAN_COUNT, PLAN_END, PLAN_PARENT, PLAN_PLACE, PLAN_STAMP, PLAN_STATES } from "./switchPlan";
+import type { SwitchPlan } from "./switchPlan";
 
 /** Update passes whose steps are kept: an asleep component is woken before its oldest falls out. */
 const PASS_LOG = 4096;
@@ -36,6 +38,13 @@ class Runtime {
   readonly touchNodes = new Set<Node>();
   /** Destroyed nodes that leave their parent's child list at the end of the frame. */
   readonly pendingDetach: Node[] = [];
+  /** Counts every change of any node's child or component list: a switch walk sees by it that a hook changed the tree. */
+  treeEdits = 0;
+  /**
+   * Whether switched nodes are walked through their plans (see `switchPlan`); off, every
+   * switch walks the live lists. The two walk alike: tests compare them.
+   */
+  plans = true;
 
   loadComponent(c: Component): void {
     this.load(c._state);
@@ -119,19 +128,28 @@ class Runtime {
    * destroys part of the tree meanwhile keeps the rest from running for those nodes.
    */
   activateNode(root: Node): void {
+    this.activate(root, null);
+  }
+
+  /** `activateNode` for a node whose `active` was switched on: pooled visuals come back through here. */
+  switchOn(root: Node): void {
+    this.activate(root, this.planOf(root));
+  }
+
+  private activate(root: Node, plan: SwitchPlan | null): void {
     // One list per nesting depth (a handler may activate another subtree), kept for reuse.
     const depth = this.activationDepth++;
     const states = (this.activationLists[depth] ??= []);
     let count = 0;
     try {
-      count = collectForActivation(root, states, 0);
+      count = plan !== null ? collectPlanned(root, plan, states) : collectForActivation(root, states, 0);
       for (let i = 0; i < count; i++) {
         const s = states[i]!;
-        if (!s.loaded && !s.destroyed && s.component.node._activeInHierarchy) this.load(s);
+        if (!s.loaded && !s.destroyed && s.node!._activeInHierarchy) this.load(s);
       }
       for (let i = 0; i < count; i++) {
         const s = states[i]!;
-        if (!s.destroyed && s.enabled && s.component.node._activeInHierarchy) this.enable(s);
+        if (!s.destroyed && s.enabled && s.node!._activeInHierarchy) this.enable(s);
       }
     } finally {
       // Emptied slot by slot: shortening the list would give its storage back, and the next activation would ask again.
@@ -151,6 +169,78 @@ class Runtime {
     }
     const children = root._children;
     for (let i = 0; i < children.length; i++) this.deactivateNode(children[i]!);
+  }
+
+  /** `deactivateNode` for a node whose `active` was switched off. */
+  switchOff(root: Node): void {
+    const plan = this.planOf(root);
+    if (plan === null) this.deactivateNode(root);
+    else this.deactivatePlanned(plan);
+  }
+
+  /** The switched node's plan, laid out anew when its lists changed; none for a node switched only a few times. */
+  private planOf(root: Node): SwitchPlan | null {
+    if (!this.plans) return null;
+    const plan = root._plan;
+    if (plan !== null && plan[PLAN_STAMP] === root._stamp) return plan;
+    if (root._switches < PLAN_AFTER) {
+      root._switches++;
+      return null;
+    }
+    return (root._plan = layOut(root));
+  }
+
+  /**
+   * `deactivateNode` over a plan: the same visits, onDisable calls and order. A node whose
+   * lists changed since it was laid out is walked live; once a handler changes any list,
+   * the rest of the walk is the live one from where it stands.
+   */
+  private deactivatePlanned(plan: SwitchPlan): void {
+    const edits = this.treeEdits;
+    const end = plan.length;
+    let at = 0;
+    while (at < end) {
+      const node = plan[at] as Node;
+      if (node._stamp !== plan[at + PLAN_STAMP]) {
+        (plan[0] as Node)._plan = null;
+        this.deactivateNode(node);
+        if (this.treeEdits !== edits) return this.deactivateRest(plan, at);
+        at = plan[at + PLAN_END] as number;
+        continue;
+      }
+      if (!node._activeInHierarchy) {
+        at = plan[at + PLAN_END] as number;
+        continue;
+      }
+      node._activeInHierarchy = false;
+      const count = plan[at + PLAN_COUNT] as number;
+      for (let k = 0; k < count; k++) {
+        const s = plan[at + PLAN_STATES + k] as ComponentState;
+        if (!s.enabledInHierarchy) continue;
+        this.disable(s);
+        if (this.treeEdits === edits) continue;
+        // The live walk's rest of this node: its later components and its children.
+        const comps = node._components;
+        for (let i = k + 1; i < comps.length; i++) {
+          const later = comps[i]!._state;
+          if (later.enabledInHierarchy) this.disable(later);
+        }
+        const children = node._children;
+        for (let i = 0; i < children.length; i++) this.deactivateNode(children[i]!);
+        return this.deactivateRest(plan, at);
+      }
+      at += PLAN_STATES + count;
+    }
+  }
+
+  /** Goes on as the live walk would after the subtree of the plan's entry `at`: each ancestor's later children. */
+  private deactivateRest(plan: SwitchPlan, at: number): void {
+    for (let entry = at; entry !== 0;) {
+      const parent = plan[entry + PLAN_PARENT] as number;
+      const children = (plan[parent] as Node)._children;
+      for (let i = (plan[entry + PLAN_PLACE] as number) + 1; i < children.length; i++) this.deactivateNode(children[i]!);
+      entry = parent;
+    }
   }
 
   runStarts(): void {
@@ -234,7 +324,7 @@ class Runtime {
     if (s.enabledInHierarchy || s.destroyed) return;
     s.enabledInHierarchy = true;
     const c = s.component;
-    scheduler.resumeTarget(c);
+    if (s.scheduled) scheduler.resumeTarget(c);
     if (!s.started) this.starts.push(s);
     let hooks = s.hooks;
     if (hooks < 0) hooks = s.hooks = hooksOf(c);
@@ -253,7 +343,7 @@ class Runtime {
     if (!s.enabledInHierarchy) return;
     s.enabledInHierarchy = false;
     const c = s.component;
-    scheduler.pauseTarget(c);
+    if (s.scheduled) scheduler.pauseTarget(c);
     if (s.updateSlot >= 0) {
       this.updaters[s.updateSlot] = null;
       s.updateSlot = -1;
@@ -319,6 +409,36 @@ function collectForActivation(node: Node, out: (ComponentState | null)[], at: nu
   const children = node._children;
   for (let i = 0; i < children.length; i++) at = collectForActivation(children[i]!, out, at);
   return at;
+}
+
+/**
+ * `collectForActivation` over a plan: the same states in the same order. A node whose
+ * lists changed since it was laid out is collected from its live lists (no handler runs
+ * while collecting, so nothing else can change).
+ */
+function collectPlanned(root: Node, plan: SwitchPlan, out: (ComponentState | null)[]): number {
+  const end = plan.length;
+  let count = 0;
+  let at = 0;
+  while (at < end) {
+    const node = plan[at] as Node;
+    if (node._stamp !== plan[at + PLAN_STAMP]) {
+      // Laid out anew at its next switch.
+      root._plan = null;
+      count = collectForActivation(node, out, count);
+      at = plan[at + PLAN_END] as number;
+      continue;
+    }
+    if (node._destroyed || !node._active || node._activeInHierarchy) {
+      at = plan[at + PLAN_END] as number;
+      continue;
+    }
+    node._activeInHierarchy = true;
+    const states = plan[at + PLAN_COUNT] as number;
+    for (let k = 0; k < states; k++) out[count++] = plan[at + PLAN_STATES + k] as ComponentState;
+    at += PLAN_STATES + states;
+  }
+  return count;
 }
 
 function compactList(list: (ComponentState | null)[], late: boolean): void {
