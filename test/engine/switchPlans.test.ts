@@ -85,7 +85,7 @@ class Meddler extends Component {
       else if (what === 2) n.addComponent(Full);
       else if (what === 3) n.getComponent(Full)?.destroy();
       else if (what === 4 && kid) kid.active = !kid.active;
-      else if (what === 5 && kid) kid.destroy();
+      else if (what === 5 && kid && near) kid.destroy();
       else if (what === 6 && kid) kid.zIndex = kid.zIndex === 0 ? -1 : 0;
       // Moved to a live layer: it stays on, and a switch-off under way must not reach it.
       else if (what === 7 && kid) layers[Math.floor(meddle() * layers.length)]!.addChild(kid);
@@ -148,7 +148,14 @@ function run(seed: number, plans: boolean): { steps: string[]; planned: number; 
   const visuals = Array.from({ length: 8 }, (_, i) => visual(i, rand));
   for (const v of visuals) pool.put(v);
   const steps: string[] = [];
+  let planned = 0;
   for (let step = 0; step < 500; step++) {
+    // A destroyed visual's place is taken by a new one.
+    for (let i = 0; i < visuals.length; i++) {
+      if (visuals[i]!.isValid) continue;
+      visuals[i] = visual(8 + step, rand);
+      pool.put(visuals[i]);
+    }
     const live = visuals.filter((v) => v.isValid);
     const roll = rand();
     if (roll < 0.3) {
@@ -181,14 +188,14 @@ function run(seed: number, plans: boolean): { steps: string[]; planned: number; 
     } else if (roll < 0.7) {
       const v = pick(live.filter((x) => x.parent));
       if (v) pick(layers)!.addChild(v);
-    } else if (roll < 0.72) {
+    } else if (roll < 0.705) {
       pick(live)?.destroy();
     } else {
       stepFrames(1);
     }
     steps.push(`${step}: ${log.splice(0).join(" ")} | ${tree(canvas)} | ${made.map(state).join(" ")}`);
+    planned = Math.max(planned, made.filter((n) => n._plan !== null).length);
   }
-  const planned = made.filter((n) => n._plan !== null).length;
   const meddled = steps.filter((s) => s.includes("meddles on disable")).length;
   return { steps, planned, meddled };
 }

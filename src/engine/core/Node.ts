@@ -811,6 +811,8 @@ export class Node {
     const wasActive = this._activeInHierarchy;
     this.walk((n) => {
       n._destroyed = true;
+      // A destroyed node is never switched again: its plan would only hold on to its subtree.
+      n._plan = null;
     });
     if (wasActive) runtime.deactivateNode(this);
     this.walk((n) => n.releaseDestroyed());

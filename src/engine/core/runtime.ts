@@ -235,7 +235,7 @@ class Runtime {
 
   /** Goes on as the live walk would after the subtree of the plan's entry `at`: each ancestor's later children. */
   private deactivateRest(plan: SwitchPlan, at: number): void {
-    for (let entry = at; entry !== 0;) {
+    for (let entry = at; entry !== 0; ) {
       const parent = plan[entry + PLAN_PARENT] as number;
       const children = (plan[parent] as Node)._children;
       for (let i = (plan[entry + PLAN_PLACE] as number) + 1; i < children.length; i++) this.deactivateNode(children[i]!);
