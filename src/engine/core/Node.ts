@@ -62,13 +62,8 @@ export class Node {
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _destroyed = false;
-  /** @internal order of arrival among siblings, the tie-break of equal zIndex */ _arrival = 0;
   /** @internal Changes with every change of the child or component list (a switch plan holds while it stands). */
   _stamp = 0;
-  /** @internal The subtree laid out for switching, once it has been switched a few times. */
-  _plan: SwitchPlan | null = null;
-  /** @internal Switches of this node's `active` so far, until its plan is laid out. */
-  _switches = 0;
 
   private _name: string;
   private _x = 0;
@@ -91,6 +86,12 @@ export class Node {
   /** The last `getComponent` key that found a component, and what it found. */
   private _lastKey: ComponentKey<Component> | null = null;
   private _lastFound: Component | null = null;
+  // Last, so the fields read every frame keep their places: these are read only when the node is switched or added.
+  /** @internal order of arrival among siblings, the tie-break of equal zIndex */ _arrival = 0;
+  /** @internal The subtree laid out for switching, once it has been switched a few times. */
+  _plan: SwitchPlan | null = null;
+  /** @internal Switches of this node's `active` so far, until its plan is laid out. */
+  _switches = 0;
 
   constructor(name = "New Node") {
     this._name = name;
