@@ -235,7 +235,7 @@ class Runtime {
 
   /** Goes on as the live walk would after the subtree of the plan's entry `at`: each ancestor's later children. */
   private deactivateRest(plan: SwitchPlan, at: number): void {
-    for (let entry = at; entry !== 0; ) {
+    for (let entry = at; entry !== 0;) {
       const parent = plan[entry + PLAN_PARENT] as number;
       const children = (plan[parent] as Node)._children;
       for (let i = (plan[entry + PLAN_PLACE] as number) + 1; i < children.length; i++) this.deactivateNode(children[i]!);
@@ -251,7 +251,8 @@ class Runtime {
       s.started = true;
       s.component.start?.();
     }
-    this.starts.length = 0;
+    // Emptied only when it holds something: setting the length is a call even on an empty list, every frame.
+    if (this.starts.length > 0) this.starts.length = 0;
   }
 
   // Two loops, not one taking a flag: the optimised code of a shared loop kept bailing out
@@ -301,7 +302,7 @@ class Runtime {
   flushDestroyed(): void {
     const list = this.pendingDetach;
     for (let i = 0; i < list.length; i++) list[i]!._detachDestroyed();
-    list.length = 0;
+    if (list.length > 0) list.length = 0;
   }
 
   reset(): void {
