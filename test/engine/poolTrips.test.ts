@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
 import { Component, director, find, Node, NodePool, resetEngine, Scene, stepFrames } from "../../src/engine";
 import type { ComponentCtor } from "../../src/engine";
-import { inTree, preorder } from "./treeModel";
+import { everyHook, inTree, preorder } from "./treeModel";
 
 /**
  * Pooled nodes taken, handed back, moved, switched and destroyed in long random runs,
@@ -13,30 +13,7 @@ import { inTree, preorder } from "./treeModel";
 let log: string[] = [];
 
 /** Every hook. */
-class Full extends Component {
-  static readonly componentName = "PoolTripFull";
-  onLoad(): void {
-    log.push(`${this.node.name}.full:onLoad`);
-  }
-  onEnable(): void {
-    log.push(`${this.node.name}.full:onEnable`);
-  }
-  start(): void {
-    log.push(`${this.node.name}.full:start`);
-  }
-  update(): void {
-    log.push(`${this.node.name}.full:update`);
-  }
-  lateUpdate(): void {
-    log.push(`${this.node.name}.full:lateUpdate`);
-  }
-  onDisable(): void {
-    log.push(`${this.node.name}.full:onDisable`);
-  }
-  onDestroy(): void {
-    log.push(`${this.node.name}.full:onDestroy`);
-  }
-}
+const Full = everyHook("PoolTripFull", "full", () => log);
 
 /** Only enable and disable, as a drawable's helper has. */
 class Switch extends Component {

@@ -4,6 +4,7 @@ import { Component, director, Node, NodePool, resetEngine, Scene, stepFrames } f
 import type { ComponentCtor } from "../../src/engine";
 import { runtime } from "../../src/engine/core/runtime";
 import { assertSameFrames, seededSteps } from "../harness";
+import { everyHook } from "./treeModel";
 
 /**
  * Nodes switched on and off again walk their subtree through a plan laid out once. Long
@@ -25,24 +26,7 @@ function named(name: string): Node {
   return n;
 }
 
-class Full extends Component {
-  static readonly componentName = "SwitchPlanFull";
-  onLoad(): void {
-    log.push(`${this.node.name}.full:onLoad`);
-  }
-  onEnable(): void {
-    log.push(`${this.node.name}.full:onEnable`);
-  }
-  start(): void {
-    log.push(`${this.node.name}.full:start`);
-  }
-  update(): void {
-    log.push(`${this.node.name}.full:update`);
-  }
-  onDisable(): void {
-    log.push(`${this.node.name}.full:onDisable`);
-  }
-}
+const Full = everyHook("SwitchPlanFull", "full", () => log);
 
 /** No hooks at all, as a picture or a text has. */
 class Plain extends Component {

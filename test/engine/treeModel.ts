@@ -1,5 +1,38 @@
-// The plain tree walks the seeded engine models share: what a straightforward scene tree
-// would say about a node, with no caching or batching of any kind.
+// What the seeded engine models share: the plain tree walks (what a straightforward scene
+// tree would say about a node, with no caching or batching of any kind) and a component
+// that notes every hook call.
+
+import { Component } from "../../src/engine";
+import type { ComponentCtor } from "../../src/engine";
+
+/** A component with every life-cycle hook, each call noted as "<node>.<tag>:<hook>" in the list `log()` answers. */
+export function everyHook(componentName: string, tag: string, log: () => string[]): ComponentCtor {
+  const note = (c: Component, hook: string): void => void log().push(`${c.node.name}.${tag}:${hook}`);
+  return class extends Component {
+    static readonly componentName = componentName;
+    onLoad(): void {
+      note(this, "onLoad");
+    }
+    onEnable(): void {
+      note(this, "onEnable");
+    }
+    start(): void {
+      note(this, "start");
+    }
+    update(): void {
+      note(this, "update");
+    }
+    lateUpdate(): void {
+      note(this, "lateUpdate");
+    }
+    onDisable(): void {
+      note(this, "onDisable");
+    }
+    onDestroy(): void {
+      note(this, "onDestroy");
+    }
+  };
+}
 
 /** A model node: only what the walks read. */
 export interface TreeNode<N extends TreeNode<N>> {
