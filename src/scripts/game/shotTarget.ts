@@ -8,7 +8,7 @@ const world = new Vec2();
 /** The monster of the current wave with this id, or undefined when it is gone. */
 export function monsterNode(id: number | null): Node | undefined {
   if (id === null) return undefined;
-  const node = util.MonsterMap.get(util.getMonsterKey(id));
+  const node = util.mappedMonster(id);
   return node && node.isValid ? node : undefined;
 }
 

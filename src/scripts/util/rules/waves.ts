@@ -4,6 +4,8 @@ import { UrlConst } from "../../server/UrlConst";
 import { tool } from "../tool";
 import { StorageKey } from "../storageKeys";
 import type { GameState } from "../util";
+import type { Node } from "../../../engine";
+import type { MonsterNodes } from "./monsterNodes";
 
 function levelRows(): GkRow[] {
   return (jsonSingleton.singleton.getJson("gk") as GkRow[] | null) ?? [];
@@ -93,26 +95,63 @@ export function saveCustomLevel(state: GameState): boolean {
   return false;
 }
 
-/**
- * The keys built for one wave. Every turret asks for the key of every monster each frame,
- * so a key is built once per monster and wave instead of as a new string each time.
- */
-const keyMemo = { big: NaN, small: NaN, keys: new Map<number | string, string>() };
+/** A monster's key in the current wave, and what the monster map held under it when last asked. */
+interface KeySlot {
+  key: string;
+  node: Node | undefined;
+  /** The map and its change count that `node` was read from. */
+  map: MonsterNodes | null;
+  changes: number;
+}
 
-/** The key of a monster of the current wave: level "-" wave "_Monster_" number, as "3-2_Monster_5". */
-export function monsterKey(state: GameState, id: number | string): string {
+/** Monster numbers below this are kept in a plain list; others (and texts) in a map. */
+const LISTED_IDS = 4096;
+
+/**
+ * The keys built for one wave. Every turret asks for its target every frame, and for every
+ * monster while it looks for one: a key is built once per monster and wave, and the node
+ * under it is read again only after the map has changed.
+ */
+const keyMemo = {
+  big: NaN,
+  small: NaN,
+  listed: [] as (KeySlot | undefined)[],
+  others: new Map<number | string, KeySlot>(),
+};
+
+function keySlot(state: GameState, id: number | string): KeySlot {
   const { big, small } = state.userData.customs;
   if (big !== keyMemo.big || small !== keyMemo.small) {
     keyMemo.big = big;
     keyMemo.small = small;
-    keyMemo.keys.clear();
+    keyMemo.listed.length = 0;
+    keyMemo.others.clear();
   }
-  let key = keyMemo.keys.get(id);
-  if (key === undefined) {
-    key = `${big}-${small}_Monster_${id}`;
-    keyMemo.keys.set(id, key);
+  const listed = typeof id === "number" && id >= 0 && id < LISTED_IDS && Number.isInteger(id);
+  let slot = listed ? keyMemo.listed[id] : keyMemo.others.get(id);
+  if (slot === undefined) {
+    slot = { key: `${big}-${small}_Monster_${id}`, node: undefined, map: null, changes: -1 };
+    if (listed) keyMemo.listed[id] = slot;
+    else keyMemo.others.set(id, slot);
   }
-  return key;
+  return slot;
+}
+
+/** The key of a monster of the current wave: level "-" wave "_Monster_" number, as "3-2_Monster_5". */
+export function monsterKey(state: GameState, id: number | string): string {
+  return keySlot(state, id).key;
+}
+
+/** What the monster map holds under the key of monster `id` of the current wave. */
+export function mappedMonster(state: GameState, id: number | string): Node | undefined {
+  const slot = keySlot(state, id);
+  const map = state.MonsterMap;
+  if (slot.map !== map || slot.changes !== map.changes) {
+    slot.node = map.get(slot.key);
+    slot.map = map;
+    slot.changes = map.changes;
+  }
+  return slot.node;
 }
 
 export function GetMonsterIdData(id: number | string): MonsterIdRow | undefined {
