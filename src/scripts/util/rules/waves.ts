@@ -119,7 +119,18 @@ const keyMemo = {
   others: new Map<number | string, KeySlot>(),
 };
 
+// The asks that find their slot stay small enough to be folded into the turrets' frame code;
+// a new wave, a new monster or a text number takes the longer way once.
 function keySlot(state: GameState, id: number | string): KeySlot {
+  const customs = state.userData.customs;
+  if (customs.big === keyMemo.big && customs.small === keyMemo.small && typeof id === "number") {
+    const slot = keyMemo.listed[id];
+    if (slot !== undefined) return slot;
+  }
+  return slotAnew(state, id);
+}
+
+function slotAnew(state: GameState, id: number | string): KeySlot {
   const { big, small } = state.userData.customs;
   if (big !== keyMemo.big || small !== keyMemo.small) {
     keyMemo.big = big;
@@ -146,11 +157,14 @@ export function monsterKey(state: GameState, id: number | string): string {
 export function mappedMonster(state: GameState, id: number | string): Node | undefined {
   const slot = keySlot(state, id);
   const map = state.MonsterMap;
-  if (slot.map !== map || slot.changes !== map.changes) {
-    slot.node = map.get(slot.key);
-    slot.map = map;
-    slot.changes = map.changes;
-  }
+  if (slot.map === map && slot.changes === map.changes) return slot.node;
+  return readAgain(slot, map);
+}
+
+function readAgain(slot: KeySlot, map: MonsterNodes): Node | undefined {
+  slot.node = map.get(slot.key);
+  slot.map = map;
+  slot.changes = map.changes;
   return slot.node;
 }
 
