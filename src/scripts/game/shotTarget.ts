@@ -71,10 +71,13 @@ export function pointIn(node: Node, point: Readonly<Vec2>, space: Node, out: Vec
     out.y = 0 * wx + 0 * wy + 0;
     return out;
   }
-  const ia = m.d / det;
-  const ib = -m.b / det;
-  const ic = -m.c / det;
-  const id = m.a / det;
+  // A layer that neither turns nor scales has a determinant of 1, and a division by 1 gives
+  // its dividend bit for bit.
+  const unit = det === 1;
+  const ia = unit ? m.d : m.d / det;
+  const ib = unit ? -m.b : -m.b / det;
+  const ic = unit ? -m.c : -m.c / det;
+  const id = unit ? m.a : m.a / det;
   const itx = -(ia * m.tx + ic * m.ty);
   const ity = -(ib * m.tx + id * m.ty);
   out.x = ia * wx + ic * wy + itx;
