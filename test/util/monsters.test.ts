@@ -2,7 +2,6 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { Node } from "../../src/engine";
 import { util } from "../../src/scripts/util/util";
-import { MonsterNodes } from "../../src/scripts/util/rules/monsterNodes";
 import { rulesFixture } from "./rulesFixture";
 
 /** A walking monster: its number, cells left and position; `node: false` has not registered a node. */
@@ -129,30 +128,4 @@ describe("targeting", () => {
     assert.equal(util.checkMonsterClose({ id: 3, pos: origin, distanceNum: 100 }), false);
     assert.equal(util.checkMonsterClose({ id: 9, pos: origin, distanceNum: 1000 }), false);
   });
-});
-
-test("a monster's node is what the map holds under its key now, through changes of the map and of the wave", () => {
-  rulesFixture();
-  const ids: (number | string)[] = [0, 1, 2, 7, "2", 5000, 1.5];
-  let seed = 11;
-  const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
-  const nodes = Array.from({ length: 4 }, () => new Node("monster"));
-  // Built here, not by the game's key memo.
-  const keyOf = (id: number | string) => `${util.userData.customs.big}-${util.userData.customs.small}_Monster_${id}`;
-  for (let i = 0; i < 600; i++) {
-    const id = ids[next(ids.length)]!;
-    const op = next(20);
-    if (op < 8) util.MonsterMap.set(keyOf(id), nodes[next(nodes.length)]!);
-    else if (op < 14) util.MonsterMap.delete(keyOf(id));
-    else if (op === 14) util.MonsterMap.clear();
-    else if (op === 15) util.userData.customs.small = 1 + next(3);
-    else if (op === 16) util.userData.customs.big = 1 + next(2);
-    else if (op === 17) util.MonsterMap = new MonsterNodes();
-    // 18, 19: asked again with nothing changed.
-    for (const each of ids) {
-      const key = keyOf(each);
-      assert.equal(util.getMonsterKey(each), key);
-      assert.equal(util.mappedMonster(each), util.MonsterMap.get(key), `step ${i}, monster ${String(each)}`);
-    }
-  }
 });

@@ -7,7 +7,7 @@ const ZERO = new Vec2(0, 0);
 /** The monster of the current wave with this id, or undefined when it is gone. */
 export function monsterNode(id: number | null): Node | undefined {
   if (id === null) return undefined;
-  const node = util.mappedMonster(id);
+  const node = util.MonsterMap.get(util.getMonsterKey(id));
   return node && node.isValid ? node : undefined;
 }
 

@@ -17,7 +17,6 @@ import * as field from "./rules/field";
 import type { LevelMapEntry, SlotTarget } from "./rules/field";
 import * as giftBox from "./rules/giftBox";
 import * as monsters from "./rules/monsters";
-import { MonsterNodes } from "./rules/monsterNodes";
 import type { LevelMonster, MonsterTarget } from "./rules/monsters";
 import * as production from "./rules/production";
 import * as props from "./rules/props";
@@ -68,7 +67,7 @@ export class GameState {
   readonly jsonArr: readonly string[] = TABLE_NAMES;
   readonly localDiary: Readonly<Record<string, string>> = Object.fromEntries(DIARY_KEYS.map((k) => [k, k]));
   GlobalMap = new Map<string, Node>();
-  MonsterMap = new MonsterNodes();
+  MonsterMap = new Map<string, Node>();
   userData: UserData = createUserData();
   AB_Test: AbGroups = { lock_turret_test: "B", heaven_coin_test: "B", new_hand_test: "B" };
   adPreObj: Record<string, boolean> = {};
@@ -386,10 +385,6 @@ export class GameState {
   /** The `MonsterKey` of a monster of the current wave. */
   getMonsterKey(id: number | string): string {
     return waves.monsterKey(this, id);
-  }
-  /** What `MonsterMap` holds under that monster's key (a node destroyed meanwhile included). */
-  mappedMonster(id: number | string): Node | undefined {
-    return waves.mappedMonster(this, id);
   }
   GetMonsterIdData(id: number | string): MonsterIdRow | undefined {
     return waves.GetMonsterIdData(id);

@@ -2,7 +2,7 @@ import type { Node } from "../../../engine";
 import type { PointLike } from "../tool";
 import type { GameState } from "../util";
 import { AIM_RANGE } from "./constants";
-import { mappedMonster } from "./waves";
+import { monsterKey } from "./waves";
 
 /** A live monster in the aiming list: its number in the wave and the road cells it has left. */
 export interface LevelMonster {
@@ -65,7 +65,7 @@ export function getFirstMonster(state: GameState): LevelMonster | undefined {
 
 /** What the map holds under the monster's key; only a destroyed node counts as none. */
 function monsterNode(state: GameState, id: number): Node | undefined {
-  const node = mappedMonster(state, id);
+  const node = state.MonsterMap.get(monsterKey(state, id));
   return node && node.isValid !== false ? node : undefined;
 }
 

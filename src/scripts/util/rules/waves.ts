@@ -4,8 +4,6 @@ import { UrlConst } from "../../server/UrlConst";
 import { tool } from "../tool";
 import { StorageKey } from "../storageKeys";
 import type { GameState } from "../util";
-import type { Node } from "../../../engine";
-import type { MonsterNodes } from "./monsterNodes";
 
 function levelRows(): GkRow[] {
   return (jsonSingleton.singleton.getJson("gk") as GkRow[] | null) ?? [];
@@ -95,77 +93,26 @@ export function saveCustomLevel(state: GameState): boolean {
   return false;
 }
 
-/** A monster's key in the current wave, and what the monster map held under it when last asked. */
-interface KeySlot {
-  key: string;
-  node: Node | undefined;
-  /** The map and its change count that `node` was read from. */
-  map: MonsterNodes | null;
-  changes: number;
-}
-
-/** Monster numbers below this are kept in a plain list; others (and texts) in a map. */
-const LISTED_IDS = 4096;
-
 /**
- * The keys built for one wave. Every turret asks for its target every frame, and for every
- * monster while it looks for one: a key is built once per monster and wave, and the node
- * under it is read again only after the map has changed.
+ * The keys built for one wave. Every turret asks for the key of every monster each frame,
+ * so a key is built once per monster and wave instead of as a new string each time.
  */
-const keyMemo = {
-  big: NaN,
-  small: NaN,
-  listed: [] as (KeySlot | undefined)[],
-  others: new Map<number | string, KeySlot>(),
-};
+const keyMemo = { big: NaN, small: NaN, keys: new Map<number | string, string>() };
 
-// The asks that find their slot stay small enough to be folded into the turrets' frame code;
-// a new wave, a new monster or a text number takes the longer way once.
-function keySlot(state: GameState, id: number | string): KeySlot {
-  const customs = state.userData.customs;
-  if (customs.big === keyMemo.big && customs.small === keyMemo.small && typeof id === "number") {
-    const slot = keyMemo.listed[id];
-    if (slot !== undefined) return slot;
-  }
-  return slotAnew(state, id);
-}
-
-function slotAnew(state: GameState, id: number | string): KeySlot {
+/** The key of a monster of the current wave: level "-" wave "_Monster_" number, as "3-2_Monster_5". */
+export function monsterKey(state: GameState, id: number | string): string {
   const { big, small } = state.userData.customs;
   if (big !== keyMemo.big || small !== keyMemo.small) {
     keyMemo.big = big;
     keyMemo.small = small;
-    keyMemo.listed.length = 0;
-    keyMemo.others.clear();
+    keyMemo.keys.clear();
   }
-  const listed = typeof id === "number" && id >= 0 && id < LISTED_IDS && Number.isInteger(id);
-  let slot = listed ? keyMemo.listed[id] : keyMemo.others.get(id);
-  if (slot === undefined) {
-    slot = { key: `${big}-${small}_Monster_${id}`, node: undefined, map: null, changes: -1 };
-    if (listed) keyMemo.listed[id] = slot;
-    else keyMemo.others.set(id, slot);
+  let key = keyMemo.keys.get(id);
+  if (key === undefined) {
+    key = `${big}-${small}_Monster_${id}`;
+    keyMemo.keys.set(id, key);
   }
-  return slot;
-}
-
-/** The key of a monster of the current wave: level "-" wave "_Monster_" number, as "3-2_Monster_5". */
-export function monsterKey(state: GameState, id: number | string): string {
-  return keySlot(state, id).key;
-}
-
-/** What the monster map holds under the key of monster `id` of the current wave. */
-export function mappedMonster(state: GameState, id: number | string): Node | undefined {
-  const slot = keySlot(state, id);
-  const map = state.MonsterMap;
-  if (slot.map === map && slot.changes === map.changes) return slot.node;
-  return readAgain(slot, map);
-}
-
-function readAgain(slot: KeySlot, map: MonsterNodes): Node | undefined {
-  slot.node = map.get(slot.key);
-  slot.map = map;
-  slot.changes = map.changes;
-  return slot.node;
+  return key;
 }
 
 export function GetMonsterIdData(id: number | string): MonsterIdRow | undefined {
