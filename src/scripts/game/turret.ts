@@ -36,7 +36,6 @@ export class turret extends turretFactory {
   private readonly turn = new BarrelTurn();
   private readonly mouthAt = new Vec2();
   private readonly muzzle = new Vec2();
-  /** The shot's payload, refilled for every shot: the projectile takes its values at once, as it does the record's. */
 
   start(): void {}
 
