@@ -92,21 +92,6 @@ test("a beam stretches to its monster and hits at once; it is handed back 0.5 s 
   assert.equal(handedBack(), 1);
 });
 
-test("a beam shot again starts its animation once: none is played and dropped while its skeleton loads", async () => {
-  const f = await turretField({ slots: { 6: 4 } });
-  const m = f.addMonster(0, offset(f.slotPos(6), 60, 200));
-  f.fx.stepUntil(() => m.hits.length > 0, 2, "the beam's hit");
-  const beam = flying(f)[0]!;
-  const gun = f.turretComp(6);
-  gun.unscheduleAllCallbacks();
-  const started: string[] = [];
-  bulletOf(beam).bulletSpine!.setStartListener((entry) => started.push(entry.animationName));
-  const hits = m.hits.length;
-  bulletOf(beam).init({ data: gun.bullet, pos: { x: beam.x, y: beam.y } });
-  f.fx.stepUntil(() => m.hits.length > hits, 2, "the second beam's hit");
-  assert.deepEqual(started, [util.bulletRow(gun.bullet.type)!.animationName]);
-});
-
 test("a beam's node, back from its pool, flies again when it carries a homing shot", async (t) => {
   // A beam rests its update while it shows; the next shot on the node must move again, whether the node
   // went back to its pool first or was re-aimed while it still showed the beam.

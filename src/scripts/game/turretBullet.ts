@@ -151,9 +151,6 @@ export class turretBullet extends Component {
     }
     this.isMoment = true;
     spine.skeletonData = null;
-    // A skeleton given data plays the animation it last played: the shot names its own
-    // once the data is in, so none is started (and dropped again) in between.
-    spine.animation = "";
     this.loads += 1;
     resources.load(this.pathOf(this.initData.type, row.name), SkeletonData, this.skeletonLoaded);
   }
@@ -170,6 +167,7 @@ export class turretBullet extends Component {
     }
     spine.skeletonData = data;
     if (row.Spine !== "1") {
+      spine.clearTracks();
       this.fireBeam(row);
       return;
     }
