@@ -4,7 +4,7 @@ import { gameState } from "../common/faceTs";
 import { TrackMgr } from "../TrackMgr/TrackMgr";
 import { util } from "../util/util";
 import { globalKey } from "./turretDrop";
-import { faced } from "./shotTarget";
+import { faced, pointIn } from "./shotTarget";
 import { newRecord, turretFactory } from "./turretFactory";
 import type { BulletRecord, TurretInit } from "./turretFactory";
 
@@ -35,9 +35,7 @@ export class turret extends turretFactory {
 
   private readonly turn = new BarrelTurn();
   private readonly mouthAt = new Vec2();
-  private readonly mouthWorld = new Vec2();
   private readonly muzzle = new Vec2();
-  /** The shot's payload, refilled for every shot: the projectile takes its values at once, as it does the record's. */
 
   start(): void {}
 
@@ -96,8 +94,7 @@ export class turret extends turretFactory {
     if (mouth && this.pao && parent) {
       const lift = Number(this.turretData?.bulletY) || 0;
       this.mouthAt.set(mouth.x, mouth.y + (lift > 0 ? lift : 0));
-      this.pao.convertToWorldSpaceAR(this.mouthAt, this.mouthWorld);
-      parent.convertToNodeSpaceAR(this.mouthWorld, this.muzzle);
+      pointIn(this.pao, this.mouthAt, parent, this.muzzle);
       pos.x = this.muzzle.x;
       pos.y = this.muzzle.y;
     }
