@@ -52,12 +52,6 @@ export interface PairFigures {
   theirsUs: number;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 /**
  * This tree's block over the other tree's block of the same turn, the median over the turns:
  * a turn that the machine interrupted is one ratio among sixty, not a sixtieth of a mean.
@@ -65,7 +59,7 @@ function median(values: readonly number[]): number {
 export function processRatio(run: ProcessRun): number {
   const { ours, theirs } = run;
   if (ours.blockMs.length === 0 || ours.blockMs.length !== theirs.blockMs.length) throw new Error("the two sides timed different numbers of blocks");
-  return median(ours.blockMs.map((ms, i) => ms / theirs.blockMs[i]!));
+  return spreadOf(ours.blockMs.map((ms, i) => ms / theirs.blockMs[i]!)).median;
 }
 
 function meanUsPerFrame(side: SideRun): number {
