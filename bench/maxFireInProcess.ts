@@ -19,7 +19,10 @@ import { formatSpread, spreadOf } from "./spread";
  *
  * Each pair is two processes, one with each tree's modules loaded first (the copy loaded
  * first runs a little faster or slower, by how V8 lays it out), and its figure the
- * geometric mean of the two processes' ratios, so the order cancels.
+ * geometric mean of the two processes' ratios, so the order cancels. Within a process the
+ * ratio holds to a per cent or two from one quarter of the run to the next; from one process
+ * to the next it moves by several per cent (each copy's compiled code comes out a little
+ * different), so more pairs, not more frames, narrow the figure.
  */
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
