@@ -150,6 +150,8 @@ export interface MaxFireBattle {
   /** Shots fired so far. */
   shots(): number;
   hits(): number;
+  /** Critical hits so far: they follow the battle's seeded luck. */
+  crits(): number;
 }
 
 /** The level's body and muzzle animation lengths and muzzle height, as the game's turret has them loaded. */
@@ -194,7 +196,8 @@ export async function setUpMaxFire(): Promise<MaxFireBattle> {
 
   for (let i = 0; i < WARMUP_FRAMES; i++) f.fx.stepFrames(1, DT);
   const hits = () => monsters.reduce((n, m) => n + m.hitCount, 0);
-  const crits = monsters.reduce((n, m) => n + m.critCount, 0);
+  const critsNow = () => monsters.reduce((n, m) => n + m.critCount, 0);
+  const crits = critsNow();
   const turretNodes = [...f.root.getChildByName("turretBox")!.children, ...(f.root.getChildByName("turretHost")?.children ?? [])].filter((n) => n.isValid);
   const sim = new TypedBattle({
     road: Float64Array.from(
@@ -213,7 +216,7 @@ export async function setUpMaxFire(): Promise<MaxFireBattle> {
     ...turretLooks(turretNodes[0]!),
   });
   for (let i = 0; i < WARMUP_FRAMES; i++) sim.frame(DT);
-  return { step: () => f.fx.stepFrames(1, DT), sim, shots: () => shots, hits };
+  return { step: () => f.fx.stepFrames(1, DT), sim, shots: () => shots, hits, crits: critsNow };
 }
 
 /**

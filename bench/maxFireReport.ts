@@ -54,8 +54,8 @@ async function runCopiesTogether(roots: string[], timesOnly: boolean): Promise<M
   );
 }
 
-/** The sources of `commit` beside the installed packages, with this tree's benchmark files. */
-function exportTree(commit: string): string {
+/** The sources of `commit` beside the installed packages, with this tree's benchmark files; `dropTree` removes it. */
+export function exportTree(commit: string): string {
   if (!/^\w[\w./-]*$/.test(commit)) throw new Error(`not a commit name: ${commit}`);
   const dir = mkdtempSync(join(tmpdir(), "bench-maxfire-"));
   const tar = join(dir, "tree.tar");
@@ -145,7 +145,7 @@ function reportOf(trees: Tree[], runsOfTrees: MaxFireRun[][][]): string {
   return trees.flatMap((t, i) => spreadLines(lines[i]!).map((l) => t.label + l)).join("\n");
 }
 
-function dropTree(paired: string | null): void {
+export function dropTree(paired: string | null): void {
   if (!paired) return;
   rmSync(join(paired, "node_modules"));
   rmSync(paired, { recursive: true, force: true });
