@@ -34,7 +34,8 @@ function cornersOf(points: readonly [number, number][]): string {
 function expected(node: Node, alpha: number, out: Picture[]): Picture[] {
   if (!node.active) return out;
   const a = alpha * (node.opacity / 255);
-  if (node.getComponent(Sprite)?.enabled) {
+  const sprite = node.getComponent(Sprite);
+  if (sprite?.enabled && sprite.spriteFrame) {
     const m = node.getWorldMatrix();
     const left = -node.anchorX * node.width;
     const bottom = -node.anchorY * node.height;
@@ -198,6 +199,11 @@ describe("node views", () => {
         },
       ],
       ["the number moves and fades alone", () => ((layer.getChildByName("number")!.x += 4), (layer.getChildByName("number")!.opacity = 120))],
+      ["the number's picture loses its frame", () => void (layer.getChildByName("number")!.children[0]!.getComponent(Sprite)!.spriteFrame = null)],
+      ["the number moves and fades without it", () => ((layer.getChildByName("number")!.x += 2), (layer.getChildByName("number")!.opacity = 130))],
+      ["it gets its frame back", () => void (layer.getChildByName("number")!.children[0]!.getComponent(Sprite)!.spriteFrame = square)],
+      ["a picture alone loses its frame and moves", () => ((layer.getChildByName("other")!.getComponent(Sprite)!.spriteFrame = null), (layer.getChildByName("other")!.x += 1))],
+      ["and gets it back", () => void (layer.getChildByName("other")!.getComponent(Sprite)!.spriteFrame = square)],
       ["the number's picture is tinted", () => void (layer.getChildByName("number")!.children[0]!.color = new Color(0, 255, 0, 100))],
       ["the number moves and fades alone again", () => ((layer.getChildByName("number")!.y += 9), (layer.getChildByName("number")!.opacity = 255))],
       [
