@@ -408,7 +408,7 @@ describe("node views", () => {
     }
   });
 
-  it("fade a text with its node, drawn alone, holding children or carried", () => {
+  it("fade a text with its node, drawn alone, holding children or carried, and keep it in place as it starts or stops clipping to its box", () => {
     const scene = new Scene("game");
     const texts = ["alone", "holding", "carried"].map((name) => {
       const node = new Node(name);
@@ -434,6 +434,21 @@ describe("node views", () => {
         const want = (own / 255) * (node === texts[2] ? carried / 255 : 1);
         const display = mirror.viewOf(node)!.content!.display;
         assert.equal(Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6, Math.round(want * 1e6) / 1e6, `${node.name} at ${own}, ${carried}`);
+      }
+    }
+    // Centred in its node, a text stands where its node does; clipped to its box, in a holder of its own.
+    for (const clamp of [true, false, true]) {
+      for (const node of texts) node.setPosition(node.x + 5, node.y - 3);
+      carrier.x += 7;
+      mirror.sync(0);
+      for (const node of texts) node.getComponent(Label)!.overflow = clamp ? "clamp" : "none";
+      mirror.sync(0);
+      for (const node of texts) {
+        const display = mirror.viewOf(node)!.content!.display;
+        const at = display.getGlobalTransform(undefined, false);
+        const world = node.getWorldMatrix();
+        assert.deepEqual([at.tx, at.ty].map(Math.round), [world.tx, world.ty].map(Math.round), `${node.name}, clipped: ${clamp}`);
+        assert.equal(display.getGlobalAlpha(false), 1, `${node.name}, clipped: ${clamp}`);
       }
     }
   });

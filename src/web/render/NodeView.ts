@@ -90,7 +90,8 @@ export interface ViewKit {
  */
 export function replaceDisplay(old: Container, next: Container): void {
   const parent = old.parent;
-  if (!parent || old === next) return;
+  // `next` holding `old` stands in its place already: a content wrapped its display in a holder.
+  if (!parent || old === next || parent === next) return;
   if (isParkedDisplay(old)) {
     parent.removeChild(old);
     writeParked(old, false);
