@@ -19,12 +19,13 @@ import {
   PLACE_X,
   PLACE_Y,
   SHOWN_ALPHA,
+  SHOWN_MATRIX,
   SHOWN_VISIBLE,
 } from "./contentPlace";
 import type { ContentPlace } from "./contentPlace";
 import { PARKED_SYNCS, placeInOrder } from "./childOrder";
 import type { Parking } from "./childOrder";
-import { nextMatrix, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
+import { nextMatrix, releaseLocalMatrix, writeKeptMatrix, writeLocalMatrix } from "./writtenTransform";
 import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 
@@ -554,7 +555,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     if (old && old !== next) releaseLocalMatrix(old);
     const r = this.record;
     if (r !== null && old !== next) {
-      r[this.at + SHOWN_ALPHA] = NaN;
+      r[this.at + SHOWN_ALPHA] = r[this.at + SHOWN_MATRIX] = NaN;
       r[this.at + SHOWN_VISIBLE] = -1;
     }
     if (this.container) {
@@ -638,7 +639,7 @@ export class NodeView implements MirrorView, Parking<Container> {
       if (!drawn) return;
       // Picture space runs downwards inside the node's y-up space: the placement flips.
       placeInPicture(r, at);
-      writeLocalMatrix(shown);
+      writeKeptMatrix(shown, r, at + SHOWN_MATRIX);
       showLeaf(shown, r, at, r[at + PLACE_VISIBLE] !== 0);
       return;
     }
@@ -656,7 +657,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
     appendPart(m, r, at + OWN_PART);
     if (this.hostNode !== null) appendPart(m, r, at + HOST_PART);
-    writeLocalMatrix(shown);
+    writeKeptMatrix(shown, r, at + SHOWN_MATRIX);
   }
 }
 

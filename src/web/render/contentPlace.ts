@@ -31,8 +31,10 @@ export const HOST_PART = 16;
 /** The alpha and visibility last written into the shown display (NaN, -1: unknown). */
 export const SHOWN_ALPHA = 22;
 export const SHOWN_VISIBLE = 23;
-/** Left to the content for values of its own. */
+/** Left to the content for two values of its own. */
 export const CONTENT_OWN = 24;
+/** The local matrix last written into the shown display (NaN: unknown). */
+export const SHOWN_MATRIX = 26;
 /** Doubles per record: four cache lines. */
 export const RECORD_STRIDE = 32;
 /** Records per shared array. */
@@ -118,7 +120,7 @@ export class ContentPlace {
     v[at + PLACE_SCALE_X] = v[at + PLACE_SCALE_Y] = v[at + PLACE_ALPHA] = v[at + PLACE_VISIBLE] = 1;
     v[at + COLOR_ALPHA] = v[at + OWN_ALPHA] = v[at + HOST_ALPHA] = 1;
     v[at + OWN_PART] = v[at + OWN_PART + 3] = v[at + HOST_PART] = v[at + HOST_PART + 3] = 1;
-    v[at + SHOWN_ALPHA] = NaN;
+    v[at + SHOWN_ALPHA] = v[at + SHOWN_MATRIX] = NaN;
     v[at + SHOWN_VISIBLE] = -1;
   }
 }

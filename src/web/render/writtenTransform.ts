@@ -58,6 +58,37 @@ export function writeLocalMatrix(display: Container): void {
   display._onUpdate();
 }
 
+/**
+ * `writeLocalMatrix` for a display whose last written matrix is kept at `kept[at..at + 5]`
+ * (NaN there: none): compared there rather than in the display's own number boxes, which
+ * are then only written.
+ */
+export function writeKeptMatrix(display: Container, kept: Float64Array, at: number): void {
+  const n = nextMatrix;
+  const a = n[0]!;
+  const b = n[1]!;
+  const c = n[2]!;
+  const d = n[3]!;
+  const tx = n[4]!;
+  const ty = n[5]!;
+  if (kept[at] === a && kept[at + 1] === b && kept[at + 2] === c && kept[at + 3] === d && kept[at + 4] === tx && kept[at + 5] === ty) return;
+  kept[at] = a;
+  kept[at + 1] = b;
+  kept[at + 2] = c;
+  kept[at + 3] = d;
+  kept[at + 4] = tx;
+  kept[at + 5] = ty;
+  ticked(display)._didLocalTransformChangeId = WRITTEN;
+  const m = display.localTransform;
+  m.a = a;
+  m.b = b;
+  m.c = c;
+  m.d = d;
+  m.tx = tx;
+  m.ty = ty;
+  display._onUpdate();
+}
+
 /** Hands the display's local matrix back to PixiJS, made from its position, scale and turn again. */
 export function releaseLocalMatrix(display: Container): void {
   const t = ticked(display);
