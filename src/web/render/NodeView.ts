@@ -139,6 +139,13 @@ export class NodeView implements MirrorView, Parking<Container> {
    * gets a container, for good, when that stops being so.
    */
   private lent: NodeView | null = null;
+  /**
+   * The lent child's look record and display, while they are its (else `lentShown` is null):
+   * a move or fade of this node writes them without reading the child's view.
+   */
+  private lentRecord: Float64Array | null = null;
+  private lentAt = 0;
+  private lentShown: Container | null = null;
   private ownsColor = false;
   private animates = false;
   private clip: MaskShape | null = null;
@@ -421,6 +428,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     truncate(this.parkedSyncs, 0);
     const lent = this.lent;
     this.lent = null;
+    this.noteLent();
     this.placedValid = false;
     if (lent) lent.setHost(null);
     this.setContent(null);
@@ -472,6 +480,22 @@ export class NodeView implements MirrorView, Parking<Container> {
     this.lent = child;
     child.setHost(this);
     child.applyLook(Dirty.ALL);
+    this.noteLent();
+  }
+
+  /** Takes the lent child's record and display again, or none when there is no child carried here or it draws nothing. */
+  private noteLent(): void {
+    const child = this.lent;
+    const carried = child !== null && child.host === this && child.container === null && child.record !== null;
+    this.lentRecord = carried ? child.record : null;
+    this.lentAt = carried ? child.at : 0;
+    this.lentShown = carried ? child.shown : null;
+  }
+
+  /** This leaf's record or display changed: a carrier holding them takes them again. */
+  private noteCarrier(): void {
+    const host = this.host;
+    if (host !== null && host.lent === this) host.noteLent();
   }
 
   /**
@@ -493,6 +517,7 @@ export class NodeView implements MirrorView, Parking<Container> {
       c.addChildAt(shown, 0);
     } else if (lent) {
       this.lent = null;
+      this.noteLent();
       const ours = lent.host === this;
       // A child moved to another node keeps its display; one still here comes along.
       const display = ours && lent.node.parent === this.node ? lent.shown : null;
@@ -533,6 +558,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     this.ownsColor = content?.ownsColor === true;
     this.animates = content?.animate !== undefined;
     this.noteHost();
+    this.noteCarrier();
     if (content) this.showContent(content.display);
     else if (this.shown) {
       // A leaf keeps its spot in the parent: a container takes it.
@@ -564,13 +590,16 @@ export class NodeView implements MirrorView, Parking<Container> {
     } else if (old) {
       replaceDisplay(old, next);
     }
+    this.noteCarrier();
     this.applyLook(Dirty.ALL);
   }
 
   private applyLook(bits: number): void {
     const lent = this.lent;
     if (lent) {
-      if (bits & HOST_BITS) lent.hostChanged(bits & HOST_BITS);
+      const shown = this.lentShown;
+      if (shown !== null && (bits & Dirty.ACTIVE) === 0) this.moveLent(bits, shown, this.lentRecord!, this.lentAt);
+      else if (bits & HOST_BITS) lent.hostChanged(bits & HOST_BITS);
       return;
     }
     const node = this.node;
@@ -606,6 +635,14 @@ export class NodeView implements MirrorView, Parking<Container> {
     this.writeShown(bits, shown, r, at, c !== null);
   }
 
+  /** This node, lending its place, moved or faded: its share goes into the carried child's record, and the child's display is written from there. */
+  private moveLent(bits: number, shown: Container, r: Float64Array, at: number): void {
+    const node = this.node;
+    if (bits & Dirty.TRANSFORM) writeTransformPart(r, at + HOST_PART, node);
+    if (bits & Dirty.OPACITY) r[at + HOST_ALPHA] = node.opacity / 255;
+    writeLook(bits, shown, r, at, false, true);
+  }
+
   /** The carrier moved, faded, or was shown or hidden: its share of the record is read anew, and the leaf written from there. */
   private hostChanged(bits: number): void {
     const r = this.record;
@@ -621,44 +658,49 @@ export class NodeView implements MirrorView, Parking<Container> {
 
   /** Writes what the change touched into the shown display, from the record: most frames move a node and nothing else. */
   private writeShown(bits: number, shown: Container, r: Float64Array, at: number, held: boolean): void {
+    writeLook(bits, shown, r, at, held, this.hostNode !== null);
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
-    if (drawn || bits & Dirty.OPACITY) {
-      const alpha = r[at + COLOR_ALPHA]! * r[at + PLACE_ALPHA]!;
-      const shownAlpha = held ? alpha : r[at + HOST_ALPHA]! * r[at + OWN_ALPHA]! * alpha;
-      if (shownAlpha !== r[at + SHOWN_ALPHA]) {
-        r[at + SHOWN_ALPHA] = shownAlpha;
-        nextAlpha[0] = shownAlpha;
-        // Called, not copied in by the minifier: a function copied into this path as an
-        // immediately called expression is a new closure at every write.
-        if (shown instanceof Sprite) /* @__NOINLINE__ */ writeSpriteAlpha(shown);
-        else if (shown instanceof Text) /* @__NOINLINE__ */ writeTextAlpha(shown);
-        else writeAlpha(shown);
-      }
-    }
     if (held) {
-      if (!drawn) return;
-      // Picture space runs downwards inside the node's y-up space: the placement flips.
-      placeInPicture(r, at);
-      writeKeptMatrix(shown, r, at + SHOWN_MATRIX);
-      showLeaf(shown, r, at, r[at + PLACE_VISIBLE] !== 0);
-      return;
-    }
-    if (drawn || bits & Dirty.TRANSFORM) this.placeLeaf(shown, r, at);
-    if (drawn || bits & Dirty.ACTIVE) showLeaf(shown, r, at, this.node.active && r[at + PLACE_VISIBLE] !== 0 && this.hostActive);
+      if (drawn) showLeaf(shown, r, at, r[at + PLACE_VISIBLE] !== 0);
+    } else if (drawn || bits & Dirty.ACTIVE) showLeaf(shown, r, at, this.node.active && r[at + PLACE_VISIBLE] !== 0 && this.hostActive);
   }
+}
 
-  /**
-   * The content's placement, the flip and the node's transform, as one matrix written
-   * into the display; then the transform of the node that lent this leaf its place, if any.
-   */
-  private placeLeaf(shown: Container, r: Float64Array, at: number): void {
-    placeInPicture(r, at);
-    const m = nextMatrix;
-    // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
-    appendPart(m, r, at + OWN_PART);
-    if (this.hostNode !== null) appendPart(m, r, at + HOST_PART);
-    writeKeptMatrix(shown, r, at + SHOWN_MATRIX);
+/**
+ * The alpha and local matrix of a shown display, from its record, where the change touched
+ * them. `held`: in its node's container (which carries the node's transform and opacity);
+ * `carried`: its node lends it the carrier's too.
+ */
+function writeLook(bits: number, shown: Container, r: Float64Array, at: number, held: boolean, carried: boolean): void {
+  const drawn = bits & (CONTENT_BITS | Dirty.POSE);
+  if (drawn || bits & Dirty.OPACITY) {
+    const alpha = r[at + COLOR_ALPHA]! * r[at + PLACE_ALPHA]!;
+    const shownAlpha = held ? alpha : r[at + HOST_ALPHA]! * r[at + OWN_ALPHA]! * alpha;
+    if (shownAlpha !== r[at + SHOWN_ALPHA]) {
+      r[at + SHOWN_ALPHA] = shownAlpha;
+      nextAlpha[0] = shownAlpha;
+      // Called, not copied in by the minifier: a function copied into this path as an
+      // immediately called expression is a new closure at every write.
+      if (shown instanceof Sprite) /* @__NOINLINE__ */ writeSpriteAlpha(shown);
+      else if (shown instanceof Text) /* @__NOINLINE__ */ writeTextAlpha(shown);
+      else writeAlpha(shown);
+    }
   }
+  if (held) {
+    if (!drawn) return;
+    // Picture space runs downwards inside the node's y-up space: the placement flips.
+    placeInPicture(r, at);
+    writeKeptMatrix(shown, r, at + SHOWN_MATRIX);
+    return;
+  }
+  if (!drawn && (bits & Dirty.TRANSFORM) === 0) return;
+  // The content's placement, the flip and the node's transform as one matrix, then the carrier's transform.
+  placeInPicture(r, at);
+  const m = nextMatrix;
+  // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
+  appendPart(m, r, at + OWN_PART);
+  if (carried) appendPart(m, r, at + HOST_PART);
+  writeKeptMatrix(shown, r, at + SHOWN_MATRIX);
 }
 
 /** Shows or hides the display unless the record says it already is. */
