@@ -607,8 +607,9 @@ export class NodeView implements MirrorView, Parking<Container> {
     if (c) {
       if (bits & Dirty.TRANSFORM) {
         nextMatrix.set(IDENTITY);
-        appendTransform(nextMatrix, node);
-        writeLocalMatrix(c);
+        // Called, not copied in by the minifier as immediately called functions (new closures at every move).
+        /* @__NOINLINE__ */ appendTransform(nextMatrix, node);
+        /* @__NOINLINE__ */ writeLocalMatrix(c);
       }
       if (bits & Dirty.OPACITY) {
         nextAlpha[0] = node.opacity / 255;
