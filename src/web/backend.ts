@@ -26,6 +26,7 @@ import { clipOf, contentFactory } from "./render/contents";
 import { canvasTextMeasurer } from "./render/textMeasure";
 import { PicturesAheadOnPage } from "./render/picturesAhead";
 import { TextStyles } from "./render/textStyles";
+import { PlaceRecords } from "./render/contentPlace";
 import { EditBoxOverlay } from "./editBoxOverlay";
 
 export interface WebBackendOptions {
@@ -68,7 +69,7 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
   // Pictures rasterise once, at the screen's scale when the game starts.
   const textures = new PictureTextures(stage.pixelsPerUnit, CJK_FONT, glRegionUpload(stage.renderer), registerPartlyDrawnUpload(stage.renderer));
   const editBoxes = new EditBoxOverlay(options.host, stage);
-  const env = { textures, textStyles: new TextStyles(), textResolution: () => stage.pixelsPerUnit, editBoxes };
+  const env = { textures, textStyles: new TextStyles(), textResolution: () => stage.pixelsPerUnit, editBoxes, places: new PlaceRecords() };
   const kit = { makeContent: contentFactory(env), clipOf };
   const ahead = new PicturesAheadOnPage(env, stage.renderer.canvasText);
   setPicturesAhead(ahead);

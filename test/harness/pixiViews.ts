@@ -20,12 +20,15 @@ export async function pixiViews(): Promise<PixiViews> {
   const { NodeView } = await import("../../src/web/render/NodeView");
   const { contentFactory, clipOf } = await import("../../src/web/render/contents");
   const { TextStyles } = await import("../../src/web/render/textStyles");
+  // Paired benchmark runs bring this file into older trees, whose contents keep no look records.
+  const { PlaceRecords } = (await import("../../src/web/render/contentPlace")) as { PlaceRecords?: new () => object };
   const { director } = await import("../../src/engine");
   const env = {
     textures: { get: () => Texture.WHITE, flush: () => {} },
     textStyles: new TextStyles(),
     textResolution: () => 1,
     editBoxes: { show: () => {}, close: () => {} },
+    places: PlaceRecords ? new PlaceRecords() : null,
   } as unknown as Parameters<typeof contentFactory>[0];
   const kit = { makeContent: contentFactory(env), clipOf };
   const root = new Container();

@@ -34,7 +34,8 @@ function cornersOf(points: readonly [number, number][]): string {
 function expected(node: Node, alpha: number, out: Picture[]): Picture[] {
   if (!node.active) return out;
   const a = alpha * (node.opacity / 255);
-  if (node.getComponent(Sprite)?.enabled) {
+  const sprite = node.getComponent(Sprite);
+  if (sprite?.enabled && sprite.spriteFrame) {
     const m = node.getWorldMatrix();
     const left = -node.anchorX * node.width;
     const bottom = -node.anchorY * node.height;
@@ -198,6 +199,11 @@ describe("node views", () => {
         },
       ],
       ["the number moves and fades alone", () => ((layer.getChildByName("number")!.x += 4), (layer.getChildByName("number")!.opacity = 120))],
+      ["the number's picture loses its frame", () => void (layer.getChildByName("number")!.children[0]!.getComponent(Sprite)!.spriteFrame = null)],
+      ["the number moves and fades without it", () => ((layer.getChildByName("number")!.x += 2), (layer.getChildByName("number")!.opacity = 130))],
+      ["it gets its frame back", () => void (layer.getChildByName("number")!.children[0]!.getComponent(Sprite)!.spriteFrame = square)],
+      ["a picture alone loses its frame and moves", () => ((layer.getChildByName("other")!.getComponent(Sprite)!.spriteFrame = null), (layer.getChildByName("other")!.x += 1))],
+      ["and gets it back", () => void (layer.getChildByName("other")!.getComponent(Sprite)!.spriteFrame = square)],
       ["the number's picture is tinted", () => void (layer.getChildByName("number")!.children[0]!.color = new Color(0, 255, 0, 100))],
       ["the number moves and fades alone again", () => ((layer.getChildByName("number")!.y += 9), (layer.getChildByName("number")!.opacity = 255))],
       [
@@ -402,7 +408,7 @@ describe("node views", () => {
     }
   });
 
-  it("fade a text with its node, drawn alone, holding children or carried", () => {
+  it("fade a text with its node, drawn alone, holding children or carried, and keep it in place as it starts or stops clipping to its box", () => {
     const scene = new Scene("game");
     const texts = ["alone", "holding", "carried"].map((name) => {
       const node = new Node(name);
@@ -428,6 +434,21 @@ describe("node views", () => {
         const want = (own / 255) * (node === texts[2] ? carried / 255 : 1);
         const display = mirror.viewOf(node)!.content!.display;
         assert.equal(Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6, Math.round(want * 1e6) / 1e6, `${node.name} at ${own}, ${carried}`);
+      }
+    }
+    // Centred in its node, a text stands where its node does; clipped to its box, in a holder of its own.
+    for (const clamp of [true, false, true]) {
+      for (const node of texts) node.setPosition(node.x + 5, node.y - 3);
+      carrier.x += 7;
+      mirror.sync(0);
+      for (const node of texts) node.getComponent(Label)!.overflow = clamp ? "clamp" : "none";
+      mirror.sync(0);
+      for (const node of texts) {
+        const display = mirror.viewOf(node)!.content!.display;
+        const at = display.getGlobalTransform(undefined, false);
+        const world = node.getWorldMatrix();
+        assert.deepEqual([at.tx, at.ty].map(Math.round), [world.tx, world.ty].map(Math.round), `${node.name}, clipped: ${clamp}`);
+        assert.equal(display.getGlobalAlpha(false), 1, `${node.name}, clipped: ${clamp}`);
       }
     }
   });
@@ -500,6 +521,78 @@ describe("node views", () => {
       frame(scene);
       for (const node of pool.splice(0)) layer.insertChild(node, next(layer.children.length + 1));
       frame(scene);
+    }
+  });
+
+  it("keep every picture where the tree says through seeded runs of moves, fades, tints, hiding, lost frames and swapped drawables", async () => {
+    // What a picture's view keeps between frames (its node's and its carrier's share, what
+    // it last wrote) must follow any mix of changes, on either node, in any order within a
+    // frame; drawables taken off and put on again hand their records to others meanwhile.
+    for (const seed of [3, 11, 58]) {
+      let state = seed;
+      // The high bits: an LCG's low bits repeat in short cycles.
+      const next = (n: number) => Math.floor(((state = (state * 1103515245 + 12345) % 2147483648) / 2147483648) * n);
+      resetEngine();
+      ({ root, mirror } = await pixiViews());
+      const scene = new Scene("game");
+      const layer = new Node("layer");
+      layer.setPosition(40, 30);
+      scene.addChild(layer);
+      const carriers: Node[] = [];
+      const pictures: Node[] = [];
+      for (let i = 0; i < 4; i++) {
+        // A number carrying its one picture, a picture alone, a bar holding its fill.
+        const number = new Node(`number${i}`);
+        number.setPosition(10 * i, -i);
+        number.addChild(picture(`digit${i}`, 1, 2, 6, 8));
+        const lone = picture(`lone${i}`, -5 * i, 7, 9, 9);
+        const bar = picture(`bar${i}`, 3 * i, 20, 30, 6);
+        bar.addChild(picture(`fill${i}`, 0, 0, 20, 4));
+        layer.addChild(number);
+        layer.addChild(lone);
+        layer.addChild(bar);
+        carriers.push(number, bar);
+        pictures.push(number.children[0]!, lone, bar, bar.children[0]!);
+      }
+      director.runScene(scene);
+      frame(scene);
+      const any = <T>(list: readonly T[]): T => list[next(list.length)]!;
+      const changes: [string, () => void][] = [
+        ["a carrier moves", () => any(carriers).setPosition(next(50) - 25, next(50) - 25)],
+        ["a carrier turns and scales", () => ((any(carriers).angle = next(360)), any(carriers).setScale(0.5 + next(4) / 2, 0.5 + next(3) / 2))],
+        ["a carrier fades", () => void (any(carriers).opacity = next(256))],
+        ["a carrier hides or shows", () => void (any(carriers).active = next(3) > 0)],
+        ["a picture moves", () => any(pictures).setPosition(next(30) - 15, next(30) - 15)],
+        ["a picture turns", () => void (any(pictures).angle = next(360))],
+        ["a picture fades", () => void (any(pictures).opacity = next(256))],
+        ["a picture is tinted", () => void (any(pictures).color = new Color(255, next(256), 0, next(256)))],
+        ["a picture hides or shows", () => void (any(pictures).active = next(3) > 0)],
+        ["a picture resizes", () => any(pictures).setContentSize(4 + next(20), 4 + next(20))],
+        ["a picture loses or regains its frame", () => void (any(pictures).getComponent(Sprite)!.spriteFrame = next(2) ? square : null)],
+        [
+          "a picture's drawable is swapped for a new one",
+          () => {
+            const node = any(pictures);
+            node.getComponent(Sprite)!.destroy();
+            const sprite = node.addComponent(Sprite);
+            sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+            sprite.spriteFrame = square;
+          },
+        ],
+      ];
+      for (let round = 0; round < 120; round++) {
+        const done: string[] = [];
+        for (let k = 1 + next(4); k > 0; k--) {
+          const [what, change] = any(changes);
+          change();
+          done.push(what);
+        }
+        try {
+          frame(scene);
+        } catch (error) {
+          throw new Error(`seed ${seed}, round ${round} (${done.join("; ")}): ${(error as Error).message}`);
+        }
+      }
     }
   });
 

@@ -2,13 +2,30 @@ import { Container, Sprite, Text } from "pixi.js";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Dirty } from "../../engine/core/dirty";
-import type { ChildPlacer, MirrorView, SettleLater } from "./SceneMirror";
+import type { ChildPlacer, MirrorView } from "./SceneMirror";
 import { MaskShape } from "./maskShape";
 import type { MaskBox } from "./maskShape";
+import {
+  COLOR_ALPHA,
+  HOST_ALPHA,
+  HOST_PART,
+  OWN_ALPHA,
+  OWN_PART,
+  PLACE_ALPHA,
+  PLACE_ROTATION,
+  PLACE_SCALE_X,
+  PLACE_SCALE_Y,
+  PLACE_VISIBLE,
+  PLACE_X,
+  PLACE_Y,
+  SHOWN_ALPHA,
+  SHOWN_MATRIX,
+  SHOWN_VISIBLE,
+} from "./contentPlace";
 import type { ContentPlace } from "./contentPlace";
 import { PARKED_SYNCS, placeInOrder } from "./childOrder";
 import type { Parking } from "./childOrder";
-import { nextMatrix, releaseLocalMatrix, writeLocalMatrix } from "./writtenTransform";
+import { nextMatrix, releaseLocalMatrix, writeKeptMatrix, writeLocalMatrix } from "./writtenTransform";
 import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 
@@ -45,7 +62,8 @@ export interface NodeContent {
   readonly ownsColor?: boolean;
   /**
    * Redraws from the component; called when the node's content, size, colour or pose changed.
-   * `poseOnly`: nothing but the pose moved since the last call.
+   * `poseOnly`: nothing but the pose moved since the last call (the node's size and anchor
+   * are as they were).
    */
   update(node: Node, poseOnly: boolean): void;
   /** Set for contents that move with time (particles); called each frame. */
@@ -73,7 +91,8 @@ export interface ViewKit {
  */
 export function replaceDisplay(old: Container, next: Container): void {
   const parent = old.parent;
-  if (!parent || old === next) return;
+  // `next` holding `old` stands in its place already: a content wrapped its display in a holder.
+  if (!parent || old === next || parent === next) return;
   if (isParkedDisplay(old)) {
     parent.removeChild(old);
     writeParked(old, false);
@@ -98,17 +117,38 @@ export class NodeView implements MirrorView, Parking<Container> {
   private static readonly placeInOrder = placeInOrder;
   content: NodeContent | null = null;
   /**
-   * The content's placement, whether it colours itself and whether it animates, kept
-   * here when the content is set: contents are of several classes, and reading these
-   * through them at every sync would be a look-up over many shapes.
+   * The content's look record (its array, and its first index there), whether it colours
+   * itself and whether it animates, kept here when the content is set: contents are of
+   * several classes, and reading these through them at every sync would be a look-up over
+   * many shapes.
    */
-  private place: ContentPlace | null = null;
-  private ownsColor = false;
-  private animates = false;
-  private container: Container | null = null;
-  private clip: MaskShape | null = null;
+  private record: Float64Array | null = null;
+  private at = 0;
   /** The display object last shown for the content. */
   private shown: Container | null = null;
+  private container: Container | null = null;
+  /** The node whose transform this leaf carries too, while it lends it. */
+  private host: NodeView | null = null;
+  /** `host.node` and its `active`, held here: a carried leaf's pose needs neither the host's view nor its node. */
+  private hostNode: Node | null = null;
+  private hostActive = true;
+  /**
+   * A node that draws nothing and holds one childless drawn child (a damage number's
+   * text, a monster's body) needs no container: it lends the child its transform,
+   * opacity and visibility, and shows the child's display as its own. Until the node
+   * gets a container, for good, when that stops being so.
+   */
+  private lent: NodeView | null = null;
+  /**
+   * The lent child's look record and display, while they are its (else `lentShown` is null):
+   * a move or fade of this node writes them without reading the child's view.
+   */
+  private lentRecord: Float64Array | null = null;
+  private lentAt = 0;
+  private lentShown: Container | null = null;
+  private ownsColor = false;
+  private animates = false;
+  private clip: MaskShape | null = null;
   /** Child lists changed so far, until the container is a render group. */
   private churn = 0;
   /** The children's displays while placing them; empty between calls. */
@@ -119,24 +159,9 @@ export class NodeView implements MirrorView, Parking<Container> {
   private wasActive: boolean | null = null;
   /** The node's `active` when its parent last placed its children; null before that. */
   private placedActive: boolean | null = null;
-  /**
-   * A node that draws nothing and holds one childless drawn child (a damage number's
-   * text, a monster's body) needs no container: it lends the child its transform,
-   * opacity and visibility, and shows the child's display as its own. Until the node
-   * gets a container, for good, when that stops being so.
-   */
-  private lent: NodeView | null = null;
   /** Children's displays parked in the container, and the syncs each has stood parked. */
   private readonly parked: Container[] = [];
   private readonly parkedSyncs: number[] = [];
-  /** The node whose transform this leaf carries too, while it lends it. */
-  private host: NodeView | null = null;
-  /** `host.node`, held here: a carried leaf reads it at every move, and its view is otherwise untouched then. */
-  private hostNode: Node | null = null;
-  /** The colour's share of the alpha (1 for contents that colour themselves), read from the node when its colour or content changes. */
-  private colorAlpha = 1;
-  /** Waiting to be placed once the frame's syncs are done (its pose and its host's move come apart). */
-  private placeDue = false;
   /**
    * The node's children when they were last placed, while the next placement may go by
    * what changed since (`placedValid`): those that left, joined at the end, or were shown
@@ -171,7 +196,11 @@ export class NodeView implements MirrorView, Parking<Container> {
     return this.animates;
   }
 
-  sync(bits: number, later: SettleLater): void {
+  /**
+   * Applies the node's changes at once: a carried picture posed and moved by its carrier
+   * in one frame is placed twice, each time from its record.
+   */
+  sync(bits: number): void {
     const node = this.node;
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
@@ -195,16 +224,7 @@ export class NodeView implements MirrorView, Parking<Container> {
       content.update(node, (bits & CONTENT_BITS) === 0);
       if (content.display !== this.shown) this.showContent(content.display);
     }
-    if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits, later);
-  }
-
-  settle(): void {
-    if (!this.placeDue) return;
-    this.placeDue = false;
-    const place = this.place;
-    const shown = this.shown;
-    // Given a container since, or gone: placed already or nothing to place.
-    if (place && shown && !this.container) this.placeLeaf(shown, place);
+    if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits);
   }
 
   animate(seconds: number): void {
@@ -408,6 +428,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     truncate(this.parkedSyncs, 0);
     const lent = this.lent;
     this.lent = null;
+    this.noteLent();
     this.placedValid = false;
     if (lent) lent.setHost(null);
     this.setContent(null);
@@ -436,12 +457,45 @@ export class NodeView implements MirrorView, Parking<Container> {
   private setHost(host: NodeView | null): void {
     this.host = host;
     this.hostNode = host ? host.node : null;
+    this.hostActive = host ? host.node.active : true;
+    this.noteHost();
+  }
+
+  /** The carrier's share of the record, read anew (none without a carrier). */
+  private noteHost(): void {
+    const r = this.record;
+    if (r === null) return;
+    const at = this.at;
+    const host = this.hostNode;
+    if (host) {
+      writeTransformPart(r, at + HOST_PART, host);
+      r[at + HOST_ALPHA] = host.opacity / 255;
+    } else {
+      r.set(IDENTITY, at + HOST_PART);
+      r[at + HOST_ALPHA] = 1;
+    }
   }
 
   private lend(child: NodeView): void {
     this.lent = child;
     child.setHost(this);
     child.applyLook(Dirty.ALL);
+    this.noteLent();
+  }
+
+  /** Takes the lent child's record and display again, or none when there is no child carried here or it draws nothing. */
+  private noteLent(): void {
+    const child = this.lent;
+    const carried = child !== null && child.host === this && child.container === null && child.record !== null;
+    this.lentRecord = carried ? child.record : null;
+    this.lentAt = carried ? child.at : 0;
+    this.lentShown = carried ? child.shown : null;
+  }
+
+  /** This leaf's record or display changed: a carrier holding them takes them again. */
+  private noteCarrier(): void {
+    const host = this.host;
+    if (host !== null && host.lent === this) host.noteLent();
   }
 
   /**
@@ -463,6 +517,7 @@ export class NodeView implements MirrorView, Parking<Container> {
       c.addChildAt(shown, 0);
     } else if (lent) {
       this.lent = null;
+      this.noteLent();
       const ours = lent.host === this;
       // A child moved to another node keeps its display; one still here comes along.
       const display = ours && lent.node.parent === this.node ? lent.shown : null;
@@ -498,9 +553,12 @@ export class NodeView implements MirrorView, Parking<Container> {
     if (this.content === content) return;
     const old = this.content;
     this.content = content;
-    this.place = content ? content.place : null;
+    this.record = content ? content.place.values : null;
+    this.at = content ? content.place.at : 0;
     this.ownsColor = content?.ownsColor === true;
     this.animates = content?.animate !== undefined;
+    this.noteHost();
+    this.noteCarrier();
     if (content) this.showContent(content.display);
     else if (this.shown) {
       // A leaf keeps its spot in the parent: a container takes it.
@@ -510,6 +568,7 @@ export class NodeView implements MirrorView, Parking<Container> {
       this.shown = null;
     }
     old?.destroy();
+    old?.place.release();
   }
 
   /** Shows the content's display in place of the one shown before. */
@@ -520,31 +579,37 @@ export class NodeView implements MirrorView, Parking<Container> {
     this.shown = next;
     // The display left behind may live on inside the content, placed by it.
     if (old && old !== next) releaseLocalMatrix(old);
+    const r = this.record;
+    if (r !== null && old !== next) {
+      r[this.at + SHOWN_ALPHA] = r[this.at + SHOWN_MATRIX] = NaN;
+      r[this.at + SHOWN_VISIBLE] = -1;
+    }
     if (this.container) {
       if (old && old.parent === this.container) replaceDisplay(old, next);
       else this.container.addChildAt(next, 0);
     } else if (old) {
       replaceDisplay(old, next);
     }
+    this.noteCarrier();
     this.applyLook(Dirty.ALL);
   }
 
-  /** `later`: the leaf's placement may wait for the end of the frame's syncs. */
-  private applyLook(bits: number, later: SettleLater | null = null): void {
+  private applyLook(bits: number): void {
     const lent = this.lent;
     if (lent) {
-      if (bits & HOST_BITS) lent.applyLook(bits & HOST_BITS, later);
+      const shown = this.lentShown;
+      if (shown !== null && (bits & Dirty.ACTIVE) === 0) this.moveLent(bits, shown, this.lentRecord!, this.lentAt);
+      else if (bits & HOST_BITS) lent.hostChanged(bits & HOST_BITS);
       return;
     }
     const node = this.node;
-    const place = this.place;
-    const shown = this.shown;
     const c = this.container;
     if (c) {
       if (bits & Dirty.TRANSFORM) {
         nextMatrix.set(IDENTITY);
-        appendTransform(nextMatrix, node);
-        writeLocalMatrix(c);
+        // Called, not copied in by the minifier as immediately called functions (new closures at every move).
+        /* @__NOINLINE__ */ appendTransform(nextMatrix, node);
+        /* @__NOINLINE__ */ writeLocalMatrix(c);
       }
       if (bits & Dirty.OPACITY) {
         nextAlpha[0] = node.opacity / 255;
@@ -552,59 +617,99 @@ export class NodeView implements MirrorView, Parking<Container> {
       }
       if (bits & Dirty.ACTIVE) writeVisible(c, node.active);
     }
-    if (!place || !shown) return;
-    // What changed decides what is written: most frames move a node and nothing else.
+    const r = this.record;
+    const shown = this.shown;
+    if (r === null || shown === null) return;
+    const at = this.at;
+    // A leaf keeps its node's share; inside a container the container carries it.
+    if (c === null) {
+      if (bits & Dirty.TRANSFORM) writeTransformPart(r, at + OWN_PART, node);
+      if (bits & Dirty.OPACITY) r[at + OWN_ALPHA] = node.opacity / 255;
+    }
+    // A new pose or a fade keeps the colour.
+    if (bits & CONTENT_BITS) {
+      const own = this.ownsColor;
+      const color = node.colorView;
+      shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
+      r[at + COLOR_ALPHA] = own ? 1 : color.a / 255;
+    }
+    this.writeShown(bits, shown, r, at, c !== null);
+  }
+
+  /** This node, lending its place, moved or faded: its share goes into the carried child's record, and the child's display is written from there. */
+  private moveLent(bits: number, shown: Container, r: Float64Array, at: number): void {
+    const node = this.node;
+    if (bits & Dirty.TRANSFORM) writeTransformPart(r, at + HOST_PART, node);
+    if (bits & Dirty.OPACITY) r[at + HOST_ALPHA] = node.opacity / 255;
+    writeLook(bits, shown, r, at, false, true);
+  }
+
+  /** The carrier moved, faded, or was shown or hidden: its share of the record is read anew, and the leaf written from there. */
+  private hostChanged(bits: number): void {
+    const r = this.record;
+    const shown = this.shown;
+    const host = this.hostNode;
+    if (r === null || shown === null || host === null || this.container !== null) return;
+    const at = this.at;
+    if (bits & Dirty.TRANSFORM) writeTransformPart(r, at + HOST_PART, host);
+    if (bits & Dirty.OPACITY) r[at + HOST_ALPHA] = host.opacity / 255;
+    if (bits & Dirty.ACTIVE) this.hostActive = host.active;
+    this.writeShown(bits, shown, r, at, false);
+  }
+
+  /** Writes what the change touched into the shown display, from the record: most frames move a node and nothing else. */
+  private writeShown(bits: number, shown: Container, r: Float64Array, at: number, held: boolean): void {
+    writeLook(bits, shown, r, at, held, this.hostNode !== null);
     const drawn = bits & (CONTENT_BITS | Dirty.POSE);
-    if (drawn || bits & Dirty.OPACITY) {
-      // A new pose or a fade keeps the colour.
-      if (bits & CONTENT_BITS) {
-        const own = this.ownsColor;
-        const color = node.colorView;
-        shown.tint = own ? 0xffffff : (color.r << 16) | (color.g << 8) | color.b;
-        this.colorAlpha = own ? 1 : color.a / 255;
-      }
-      const alpha = this.colorAlpha * place.alpha;
-      const host = this.hostNode;
-      nextAlpha[0] = c ? alpha : (host ? host.opacity / 255 : 1) * (node.opacity / 255) * alpha;
+    if (held) {
+      if (drawn) showLeaf(shown, r, at, r[at + PLACE_VISIBLE] !== 0);
+    } else if (drawn || bits & Dirty.ACTIVE) showLeaf(shown, r, at, this.node.active && r[at + PLACE_VISIBLE] !== 0 && this.hostActive);
+  }
+}
+
+/**
+ * The alpha and local matrix of a shown display, from its record, where the change touched
+ * them. `held`: in its node's container (which carries the node's transform and opacity);
+ * `carried`: its node lends it the carrier's too.
+ */
+function writeLook(bits: number, shown: Container, r: Float64Array, at: number, held: boolean, carried: boolean): void {
+  const drawn = bits & (CONTENT_BITS | Dirty.POSE);
+  if (drawn || bits & Dirty.OPACITY) {
+    const alpha = r[at + COLOR_ALPHA]! * r[at + PLACE_ALPHA]!;
+    const shownAlpha = held ? alpha : r[at + HOST_ALPHA]! * r[at + OWN_ALPHA]! * alpha;
+    if (shownAlpha !== r[at + SHOWN_ALPHA]) {
+      r[at + SHOWN_ALPHA] = shownAlpha;
+      nextAlpha[0] = shownAlpha;
       // Called, not copied in by the minifier: a function copied into this path as an
       // immediately called expression is a new closure at every write.
       if (shown instanceof Sprite) /* @__NOINLINE__ */ writeSpriteAlpha(shown);
       else if (shown instanceof Text) /* @__NOINLINE__ */ writeTextAlpha(shown);
       else writeAlpha(shown);
     }
-    if (c) {
-      if (!drawn) return;
-      // Picture space runs downwards inside the node's y-up space: the placement flips.
-      placeInPicture(place);
-      writeLocalMatrix(shown);
-      writeVisible(shown, place.visible);
-      return;
-    }
-    if (drawn || bits & Dirty.TRANSFORM) {
-      // Only a carried leaf may be moved twice in a frame (its pose, its carrier's move).
-      if (!later || this.host === null) this.placeLeaf(shown, place);
-      else if (!this.placeDue) {
-        this.placeDue = true;
-        later(this);
-      }
-    }
-    if (drawn || bits & Dirty.ACTIVE) writeVisible(shown, node.active && place.visible && (this.hostNode?.active ?? true));
   }
+  if (held) {
+    if (!drawn) return;
+    // Picture space runs downwards inside the node's y-up space: the placement flips.
+    placeInPicture(r, at);
+    writeKeptMatrix(shown, r, at + SHOWN_MATRIX);
+    return;
+  }
+  if (!drawn && (bits & Dirty.TRANSFORM) === 0) return;
+  // The content's placement, the flip and the node's transform as one matrix, then the carrier's transform.
+  placeInPicture(r, at);
+  const m = nextMatrix;
+  // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
+  appendPart(m, r, at + OWN_PART);
+  if (carried) appendPart(m, r, at + HOST_PART);
+  writeKeptMatrix(shown, r, at + SHOWN_MATRIX);
+}
 
-  /**
-   * The node's transform, the flip and the content's placement, as one matrix written
-   * into the display; then the transform of the node that lent this leaf its place, if any.
-   */
-  private placeLeaf(shown: Container, place: ContentPlace): void {
-    const node = this.node;
-    placeInPicture(place);
-    const m = nextMatrix;
-    // R(angle) S(sx, sy) after the placement: a skew where a turned content sits in an unevenly scaled node.
-    appendTransform(m, node);
-    const host = this.hostNode;
-    if (host) appendTransform(m, host);
-    writeLocalMatrix(shown);
-  }
+/** Shows or hides the display unless the record says it already is. */
+function showLeaf(shown: Container, r: Float64Array, at: number, visible: boolean): void {
+  const want = visible ? 1 : 0;
+  if (r[at + SHOWN_VISIBLE] === want) return;
+  r[at + SHOWN_VISIBLE] = want;
+  writeVisible(shown, visible);
 }
 
 const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
@@ -621,33 +726,52 @@ function standsLast(c: Container, display: Container): boolean {
 }
 
 /** The content's placement in the node's y-up space (picture space flipped), into `nextMatrix`. */
-function placeInPicture(place: ContentPlace): void {
+function placeInPicture(r: Float64Array, at: number): void {
   const m = nextMatrix;
   // Picture space runs downwards: the content turns the other way and flips.
-  const r = place.rotation;
-  const rc = r === 0 ? 1 : Math.cos(r);
-  const rs = r === 0 ? 0 : -Math.sin(r);
-  const kx = place.scaleX;
-  const ky = -place.scaleY;
+  const rot = r[at + PLACE_ROTATION]!;
+  const rc = rot === 0 ? 1 : Math.cos(rot);
+  const rs = rot === 0 ? 0 : -Math.sin(rot);
+  const kx = r[at + PLACE_SCALE_X]!;
+  const ky = -r[at + PLACE_SCALE_Y]!;
   m[0] = rc * kx;
   m[1] = rs * kx;
   m[2] = -rs * ky;
   m[3] = rc * ky;
-  m[4] = place.x;
-  m[5] = -place.y;
+  m[4] = r[at + PLACE_X]!;
+  m[5] = -r[at + PLACE_Y]!;
 }
 
-/** `m` carried by the node's transform (scaled, turned counter-clockwise, then moved); the node is read here, so no double is handed over. */
+/** Where `appendTransform` writes the node's transform before applying it. */
+const part = new Float64Array(6);
+
+/** `m` carried by the node's transform (scaled, turned counter-clockwise, then moved). */
 function appendTransform(m: Float64Array, node: Node): void {
+  writeTransformPart(part, 0, node);
+  appendPart(m, part, 0);
+}
+
+/** The node's transform as `appendPart` applies it, into `into` from `at`: the linear part (a, b, c, d), then the move; the node is read here, so no double is handed over. */
+function writeTransformPart(into: Float64Array, at: number, node: Node): void {
   const angle = node.angle * DEG;
   const sx = node.scaleX;
   const sy = node.scaleY;
   const cos = angle === 0 ? 1 : Math.cos(angle);
   const sin = angle === 0 ? 0 : Math.sin(angle);
-  const ha = cos * sx;
-  const hb = sin * sx;
-  const hc = -sin * sy;
-  const hd = cos * sy;
+  into[at] = cos * sx;
+  into[at + 1] = sin * sx;
+  into[at + 2] = -sin * sy;
+  into[at + 3] = cos * sy;
+  into[at + 4] = node.x;
+  into[at + 5] = node.y;
+}
+
+/** `m` carried by the transform part at `t[at..at + 5]`. */
+function appendPart(m: Float64Array, t: Float64Array, at: number): void {
+  const ha = t[at]!;
+  const hb = t[at + 1]!;
+  const hc = t[at + 2]!;
+  const hd = t[at + 3]!;
   const a = m[0]!;
   const b = m[1]!;
   const c = m[2]!;
@@ -658,6 +782,6 @@ function appendTransform(m: Float64Array, node: Node): void {
   m[1] = hb * a + hd * b;
   m[2] = ha * c + hc * d;
   m[3] = hb * c + hd * d;
-  m[4] = ha * tx + hc * ty + node.x;
-  m[5] = hb * tx + hd * ty + node.y;
+  m[4] = ha * tx + hc * ty + t[at + 4]!;
+  m[5] = hb * tx + hd * ty + t[at + 5]!;
 }

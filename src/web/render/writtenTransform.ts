@@ -40,21 +40,33 @@ export const nextMatrix = new Float64Array(6);
 export function writeLocalMatrix(display: Container): void {
   const n = nextMatrix;
   const m = display.localTransform;
-  const t = ticked(display);
-  const a = n[0]!;
-  const b = n[1]!;
-  const c = n[2]!;
-  const d = n[3]!;
-  const tx = n[4]!;
-  const ty = n[5]!;
-  if (t._didLocalTransformChangeId === WRITTEN && m.a === a && m.b === b && m.c === c && m.d === d && m.tx === tx && m.ty === ty) return;
-  t._didLocalTransformChangeId = WRITTEN;
-  m.a = a;
-  m.b = b;
-  m.c = c;
-  m.d = d;
-  m.tx = tx;
-  m.ty = ty;
+  if (ticked(display)._didLocalTransformChangeId === WRITTEN && m.a === n[0] && m.b === n[1] && m.c === n[2] && m.d === n[3] && m.tx === n[4] && m.ty === n[5]) return;
+  storeMatrix(display);
+}
+
+/**
+ * `writeLocalMatrix` for a display whose last written matrix is kept at `kept[at..at + 5]`
+ * (NaN there: none): compared there rather than in the display's own number boxes, which
+ * are then only written.
+ */
+export function writeKeptMatrix(display: Container, kept: Float64Array, at: number): void {
+  const n = nextMatrix;
+  if (kept[at] === n[0] && kept[at + 1] === n[1] && kept[at + 2] === n[2] && kept[at + 3] === n[3] && kept[at + 4] === n[4] && kept[at + 5] === n[5]) return;
+  kept.set(n, at);
+  storeMatrix(display);
+}
+
+/** Writes `nextMatrix` into the display's local matrix and marks it written. */
+function storeMatrix(display: Container): void {
+  const n = nextMatrix;
+  const m = display.localTransform;
+  ticked(display)._didLocalTransformChangeId = WRITTEN;
+  m.a = n[0]!;
+  m.b = n[1]!;
+  m.c = n[2]!;
+  m.d = n[3]!;
+  m.tx = n[4]!;
+  m.ty = n[5]!;
   display._onUpdate();
 }
 

@@ -8,11 +8,15 @@ import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import type { NodeContent } from "../NodeView";
 import { motionNamed, motionOf, particleAt, poseOf, restPose } from "../standInPose";
 import type { Motion, ParticleSpot, Pose } from "../standInPose";
-import { restPlace } from "../contentPlace";
+import { CONTENT_OWN, PLACE_ALPHA, PLACE_ROTATION, PLACE_SCALE_X, PLACE_SCALE_Y, PLACE_X, PLACE_Y } from "../contentPlace";
+import type { ContentPlace } from "../contentPlace";
 import type { DrawEnv } from "./env";
 
 const DEG = Math.PI / 180;
 const sharedPose: Pose = restPose();
+/** In the look record: the picture's centre in picture space, from the node's box, kept for the poses in between. */
+const CENTRE_X = CONTENT_OWN;
+const CENTRE_Y = CONTENT_OWN + 1;
 
 /**
  * A skeleton or armature stand-in: the data's picture centred on the node's box, moved,
@@ -20,10 +24,14 @@ const sharedPose: Pose = restPose();
  * time, one PixiJS sprite. The components mark their node's pose each frame they play,
  * so this moves then only. Each kind is read through a field of its own class, so every
  * read sees one class and the time arrives unboxed: this runs for every playing
- * animation each frame.
+ * animation each frame. A pose reads neither the node nor the placement object: the
+ * centre and the placement live in the look record.
  */
 export class AnimContent implements NodeContent {
-  readonly place = restPlace();
+  readonly place: ContentPlace;
+  /** `place`'s record. */
+  private readonly record: Float64Array;
+  private readonly at: number;
   private readonly sprite = new PixiSprite();
   private readonly skeleton: Skeleton | null;
   private readonly armature: ArmatureDisplay | null;
@@ -45,6 +53,9 @@ export class AnimContent implements NodeContent {
     readonly component: Skeleton | ArmatureDisplay,
     private readonly env: DrawEnv,
   ) {
+    this.place = env.places.take();
+    this.record = this.place.values;
+    this.at = this.place.at;
     this.skeleton = component instanceof Skeleton ? component : null;
     this.armature = component instanceof ArmatureDisplay ? component : null;
     this.sprite.anchor.set(0.5);
@@ -59,7 +70,7 @@ export class AnimContent implements NodeContent {
     if (poseOnly && shown !== null) {
       const pose = sharedPose;
       pose.t = shown.normalizedTime;
-      this.putAt(node, this.posed(this.motion, pose));
+      this.putAt(this.posed(this.motion, pose));
       return;
     }
     this.shown = null;
@@ -78,6 +89,8 @@ export class AnimContent implements NodeContent {
     const place = this.place;
     place.visible = this.picture !== null;
     if (!this.picture || !data) return;
+    this.record[this.at + CENTRE_X] = (0.5 - node.anchorX) * node.width;
+    this.record[this.at + CENTRE_Y] = (node.anchorY - 0.5) * node.height;
     const pose = sharedPose;
     let animation: string | null = null;
     pose.t = 0;
@@ -99,17 +112,18 @@ export class AnimContent implements NodeContent {
       this.animation = animation;
       this.motion = motionNamed(data.name, animation);
     }
-    this.putAt(node, this.posed(this.motion, pose));
+    this.putAt(this.posed(this.motion, pose));
   }
 
-  private putAt(node: Node, p: Pose): void {
-    const place = this.place;
+  private putAt(p: Pose): void {
+    const r = this.record;
+    const at = this.at;
     // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
-    place.x = (0.5 - node.anchorX) * node.width + p.dx;
-    place.y = (node.anchorY - 0.5) * node.height - p.dy;
-    place.scaleX = place.scaleY = p.scale;
-    place.rotation = -p.angle * DEG;
-    place.alpha = p.alpha;
+    r[at + PLACE_X] = r[at + CENTRE_X]! + p.dx;
+    r[at + PLACE_Y] = r[at + CENTRE_Y]! - p.dy;
+    r[at + PLACE_SCALE_X] = r[at + PLACE_SCALE_Y] = p.scale;
+    r[at + PLACE_ROTATION] = -p.angle * DEG;
+    r[at + PLACE_ALPHA] = p.alpha;
   }
 
   destroy(): void {
@@ -123,7 +137,7 @@ const SPRAY_REACH = 70;
 /** A particle system as a spray of its texture (or small dots) from the node's anchor. */
 export class ParticleContent implements NodeContent {
   readonly display = new Container();
-  readonly place = restPlace();
+  readonly place: ContentPlace;
   private readonly sprites: PixiSprite[] = [];
   private readonly spot: ParticleSpot = { x: 0, y: 0, alpha: 0, scale: 0 };
   private texture: Texture | null = null;
@@ -131,7 +145,9 @@ export class ParticleContent implements NodeContent {
   constructor(
     readonly component: ParticleSystem,
     private readonly env: DrawEnv,
-  ) {}
+  ) {
+    this.place = env.places.take();
+  }
 
   update(): void {
     const ps = this.component;

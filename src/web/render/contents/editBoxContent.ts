@@ -3,7 +3,7 @@ import { KeyedText } from "../../pixi/keyedText";
 import type { Node } from "../../../engine/core/Node";
 import type { EditBox } from "../../../engine/ui/EditBox";
 import type { NodeContent } from "../NodeView";
-import { restPlace } from "../contentPlace";
+import type { ContentPlace } from "../contentPlace";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
 
@@ -18,7 +18,7 @@ const PADDING = 8;
  */
 export class EditBoxContent implements NodeContent {
   readonly display = new Container();
-  readonly place = restPlace();
+  readonly place: ContentPlace;
   readonly ownsColor = true;
   private readonly text: Text;
   private revision = -1;
@@ -27,6 +27,7 @@ export class EditBoxContent implements NodeContent {
     readonly component: EditBox,
     private readonly env: DrawEnv,
   ) {
+    this.place = env.places.take();
     this.text = new KeyedText({ text: "", resolution: env.textResolution() });
     this.text.anchor.set(0, 0.5);
     this.display.addChild(this.text);

@@ -1,4 +1,5 @@
 import type { EditBox } from "../../../engine/ui/EditBox";
+import type { PlaceRecords } from "../contentPlace";
 import type { PictureTextures } from "../pictureTextures";
 import type { TextStyles } from "../textStyles";
 
@@ -8,13 +9,14 @@ export interface EditBoxHost {
   close(box: EditBox): void;
 }
 
-/** What the drawing of contents shares: the picture atlas, the text styles and the text resolution. */
+/** What the drawing of contents shares: the picture atlas, the text styles, the text resolution and the look records. */
 export interface DrawEnv {
   readonly textures: PictureTextures;
   readonly textStyles: TextStyles;
   /** Device pixels per design unit now; texts rasterise at it to stay sharp. */
   textResolution(): number;
   readonly editBoxes: EditBoxHost;
+  readonly places: PlaceRecords;
 }
 
 /** 0xRRGGBB of an engine colour. */

@@ -54,6 +54,9 @@ export function drawnComponent(node: Node): Component | null {
 /** Builds a node's content from its drawable component, keeping the current one when it still fits. */
 export function contentFactory(env: DrawEnv): ContentFactory {
   return (node, current) => {
+    // Still the node's first component (a skeleton that starts another animation): nothing before it to look through.
+    const first = node.components[0];
+    if (current && first === current.component && first.enabled && first.isValid) return current;
     const found = drawnComponent(node);
     if (!found) return null;
     if (current && current.component === found) return current;

@@ -4,7 +4,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import type { NodeContent } from "../NodeView";
 import { replaceDisplay } from "../NodeView";
-import { restPlace } from "../contentPlace";
+import type { ContentPlace } from "../contentPlace";
 import { MaskShape } from "../maskShape";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
@@ -82,7 +82,7 @@ export function labelText(label: Label): string {
  * CLAMP label's text is cut to the box by a mask, the two in one container.
  */
 export class LabelContent implements NodeContent {
-  readonly place = restPlace();
+  readonly place: ContentPlace;
   readonly ownsColor = true;
   private readonly text: Text;
   /** The container and mask of a CLAMP label. */
@@ -94,6 +94,7 @@ export class LabelContent implements NodeContent {
     readonly component: Label,
     private readonly env: DrawEnv,
   ) {
+    this.place = env.places.take();
     this.text = new KeyedText({ text: "", resolution: env.textResolution(), style: env.textStyles.blank });
   }
 

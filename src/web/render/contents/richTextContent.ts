@@ -5,7 +5,7 @@ import type { RichText } from "../../../engine/ui/RichText";
 import type { RichRun } from "../../../engine/ui/richMarkup";
 import type { TextStyleInputs } from "../textStyles";
 import type { NodeContent } from "../NodeView";
-import { restPlace } from "../contentPlace";
+import type { ContentPlace } from "../contentPlace";
 import { pictureBox, rgbOf } from "./env";
 import type { DrawEnv } from "./env";
 import { ALIGN_X } from "./labelContent";
@@ -33,14 +33,16 @@ export function runStyle(rich: RichText, run: RichRun, fill: number): TextStyleI
  */
 export class RichTextContent implements NodeContent {
   readonly display = new Container();
-  readonly place = restPlace();
+  readonly place: ContentPlace;
   readonly ownsColor = true;
   private key = "";
 
   constructor(
     readonly component: RichText,
     private readonly env: DrawEnv,
-  ) {}
+  ) {
+    this.place = env.places.take();
+  }
 
   update(node: Node): void {
     const rich = this.component;

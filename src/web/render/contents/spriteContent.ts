@@ -3,7 +3,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import type { NodeContent } from "../NodeView";
 import { replaceDisplay } from "../NodeView";
-import { restPlace } from "../contentPlace";
+import type { ContentPlace } from "../contentPlace";
 import { barFillPart, radialFillArc } from "../fillGeometry";
 import { pictureBox } from "./env";
 import type { DrawEnv } from "./env";
@@ -16,7 +16,7 @@ import type { DrawEnv } from "./env";
  * are shown at.
  */
 export class SpriteContent implements NodeContent {
-  readonly place = restPlace();
+  readonly place: ContentPlace;
   private readonly sprite = new PixiSprite();
   /** The part shown of a bar fill; null while the whole picture shows. */
   private part: Texture | null = null;
@@ -32,7 +32,9 @@ export class SpriteContent implements NodeContent {
   constructor(
     readonly component: Sprite,
     private readonly env: DrawEnv,
-  ) {}
+  ) {
+    this.place = env.places.take();
+  }
 
   get display(): Container {
     return this.pie?.holder ?? this.sprite;
