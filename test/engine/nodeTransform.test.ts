@@ -212,3 +212,32 @@ describe("node transform", () => {
     assert.equal(old.x, 12, "a destroyed node stays put");
   });
 });
+
+describe("Affine.invert", () => {
+  it("gives the divided inverse to the bit, a determinant of exactly 1 (turned by quarter turns, sheared, moved) included", () => {
+    const divided = (m: Affine): number[] => {
+      const det = m.a * m.d - m.b * m.c;
+      const [a, b, c, d] = [m.d / det, -m.b / det, -m.c / det, m.a / det];
+      return [a, b, c, d, -(a * m.tx + c * m.ty), -(b * m.tx + d * m.ty)];
+    };
+    const cases: [number, number, number, number, number, number][] = [
+      [1, 0, 0, 1, 360, -640],
+      [0, 1, -1, 0, 12.5, 3],
+      [0, -1, 1, 0, -7, 0.1],
+      [1, 1, 0, 1, 5, 5],
+      [-1, 0, 0, -1, 2, -2],
+      [2, 0.5, 0.25, 3, 1, 1],
+      [0.5, 0, 0, 0.5, -3, 9],
+    ];
+    for (const [a, b, c, d, tx, ty] of cases) {
+      const m = new Affine().set(a, b, c, d, tx, ty);
+      const inv = new Affine().invert(m);
+      const got = [inv.a, inv.b, inv.c, inv.d, inv.tx, inv.ty];
+      const want = divided(m);
+      assert.ok(
+        got.every((v, i) => Object.is(v, want[i])),
+        `${[a, b, c, d, tx, ty]}: ${got} against ${want}`,
+      );
+    }
+  });
+});

@@ -343,10 +343,13 @@ export class Affine {
   invert(m: Readonly<Affine>): this {
     const det = m.a * m.d - m.b * m.c;
     if (det === 0) return this.set(0, 0, 0, 0, 0, 0);
-    const a = m.d / det;
-    const b = -m.b / det;
-    const c = -m.c / det;
-    const d = m.a / det;
+    // A layer that neither turns nor scales has a determinant of 1, and a division by 1
+    // gives its dividend bit for bit.
+    const unit = det === 1;
+    const a = unit ? m.d : m.d / det;
+    const b = unit ? -m.b : -m.b / det;
+    const c = unit ? -m.c : -m.c / det;
+    const d = unit ? m.a : m.a / det;
     const tx = -(a * m.tx + c * m.ty);
     const ty = -(b * m.tx + d * m.ty);
     this.a = a;
