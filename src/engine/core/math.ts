@@ -275,6 +275,15 @@ export function color(r = 0, g = 0, b = 0, a = 255): Color {
   return new Color(r, g, b, a);
 }
 
+/** A placement: translation, rotation (degrees, counter-clockwise) and scale, as a node has it. */
+export interface TRS {
+  x: number;
+  y: number;
+  angle: number;
+  scaleX: number;
+  scaleY: number;
+}
+
 /**
  * A 2D affine matrix [a c tx; b d ty]: x' = a*x + c*y + tx, y' = b*x + d*y + ty.
  * Kept as plain fields so nodes can own one each and reuse it.
@@ -319,6 +328,27 @@ export class Affine {
     this.d = cos * sy;
     this.tx = x;
     this.ty = y;
+    return this;
+  }
+
+  /**
+   * `fromTRS` of what `t` holds, read here: a caller that is compiled with its callees
+   * already at V8's inlining budget calls this out of line, and five doubles handed to
+   * that call would be five boxes on the heap.
+   */
+  fromTRSOf(t: Readonly<TRS>): this {
+    const angleDeg = t.angle;
+    const sx = t.scaleX;
+    const sy = t.scaleY;
+    const r = (angleDeg * Math.PI) / 180;
+    const cos = angleDeg === 0 ? 1 : Math.cos(r);
+    const sin = angleDeg === 0 ? 0 : Math.sin(r);
+    this.a = cos * sx;
+    this.b = sin * sx;
+    this.c = -sin * sy;
+    this.d = cos * sy;
+    this.tx = t.x;
+    this.ty = t.y;
     return this;
   }
 

@@ -7,6 +7,7 @@ import { globalKey } from "./turretDrop";
 import { faced, pointIn } from "./shotTarget";
 import { newRecord, turretFactory } from "./turretFactory";
 import type { BulletRecord, TurretInit } from "./turretFactory";
+import type { TurretRow } from "../common/tableTypes";
 
 /** The payload of "Game_Turret_Bullet_Creator": the shot and the muzzle point. */
 export interface ShotOrder {
@@ -36,6 +37,9 @@ export class turret extends turretFactory {
   private readonly turn = new BarrelTurn();
   private readonly mouthAt = new Vec2();
   private readonly muzzle = new Vec2();
+  /** Whether the barrel turns, as the row `turnsRow` says. */
+  private turns = false;
+  private turnsRow: TurretRow | null | undefined = undefined;
 
   start(): void {}
 
@@ -108,7 +112,13 @@ export class turret extends turretFactory {
   /** Turns the barrel towards the target, then calls `done`; a turn under way is left alone. */
   setPao(done?: () => void): void {
     const pao = this.pao;
-    if (Number(this.turretData?.rotation) !== 1 || !pao) {
+    const row = this.turretData;
+    // The row is the turret's own copy, a slow dictionary to read: its flag is read once.
+    if (row !== this.turnsRow) {
+      this.turnsRow = row;
+      this.turns = Number(row?.rotation) === 1;
+    }
+    if (!this.turns || !pao) {
       done?.();
       return;
     }

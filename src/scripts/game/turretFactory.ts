@@ -6,6 +6,7 @@ import type { TurretRow } from "../common/tableTypes";
 import type { PoolSlot } from "../util/records";
 import { RECYCLE_BIN } from "../util/rules/constants";
 import type { MonsterTarget } from "../util/util";
+import { standsWithin } from "../util/rules/monsters";
 import { util } from "../util/util";
 import { faced, faceTowards, monsterNode, positionIn } from "./shotTarget";
 import { CARRIED_LAYER, dropOnSlot, recycle } from "./turretDrop";
@@ -82,6 +83,8 @@ export abstract class turretFactory extends Component {
   /** What a query answers, and the target held: filled in place, as the turret asks every frame. */
   private readonly found: MonsterTarget = { id: 0, num: 0, isClose: false };
   private readonly heldTarget: MonsterTarget = { id: 0, num: 0, isClose: false };
+  /** The target node the last aim found, for the range check of the same update. */
+  private aimed: Node | null = null;
 
   get level(): number {
     return this.initData.level;
@@ -238,11 +241,19 @@ export abstract class turretFactory extends Component {
     this.#here.y = this.node.y;
     const held = this.attackData;
     if (held) {
+      this.aimed = null;
       this.setPao();
       if (held.isClose) {
-        this.#probe.id = held.id;
-        this.#probe.distanceNum = range;
-        if (util.checkMonsterClose(this.#probe)) return;
+        // The aim has just looked the same monster up: nothing between can change the monster map.
+        const seen = this.aimed;
+        if (seen !== null && this.bullet.targetId === held.id) {
+          this.aimed = null;
+          if (standsWithin(seen, this.#here, range)) return;
+        } else {
+          this.#probe.id = held.id;
+          this.#probe.distanceNum = range;
+          if (util.checkMonsterClose(this.#probe)) return;
+        }
       } else {
         const fresh = util.getCloseMonster(this.#here, range, this.found);
         if (!fresh) {
@@ -309,6 +320,7 @@ export abstract class turretFactory extends Component {
       faced[0] = 0;
       return;
     }
+    this.aimed = target;
     faceTowards(this.bullet.initPos, positionIn(target, parent, this.local));
   }
 

@@ -112,5 +112,10 @@ export function getCloseMonster(state: GameState, pos: PointLike, range: number 
 /** The monster is still on the field and strictly nearer than `distanceNum` to `pos`. */
 export function checkMonsterClose(state: GameState, probe: { id: number; pos: PointLike; distanceNum: number }): boolean {
   const node = monsterNode(state, probe.id);
-  return node !== undefined && distance(node, probe.pos) < probe.distanceNum;
+  return node !== undefined && standsWithin(node, probe.pos, probe.distanceNum);
+}
+
+/** `checkMonsterClose` for a monster's node already looked up. */
+export function standsWithin(node: Node, pos: PointLike, range: number): boolean {
+  return distance(node, pos) < range;
 }
