@@ -90,6 +90,8 @@ test("a held close target is looked up as the monster map stands at each frame, 
   f.fx.stepFrames(2);
   const comp = f.turretComp(6);
   assert.equal(comp.isAngle, true, "the barrel is turning");
+  // An aim between frames sees the monster still there.
+  assert.equal(comp.GetAngle(), -90);
   // The monster leaves the map but stays on the field, and another one is in range.
   util.MonsterMap.delete(util.getMonsterKey(0));
   f.addMonster(1, offset(f.slotPos(6), 0, 100));
@@ -121,6 +123,27 @@ test("a level-9 barrel never turns", async () => {
   f.fx.stepSeconds(2.1);
   assert.equal(f.turretComp(6).pao!.angle, 0);
   assert.equal(shotsOf(f, 6).length, 2);
+});
+
+test("a barrel turns as its present level says, after a level-up too", async (t) => {
+  // Levels 4 and 6 turn, level 5 does not; the monster is at -104 degrees.
+  for (const [from, to] of [
+    [4, 5],
+    [5, 6],
+  ] as const) {
+    await t.test(`level ${from} to ${to}`, async () => {
+      const f = await turretField({ slots: { 6: from } });
+      const comp = f.turretComp(6);
+      f.addMonster(0, offset(f.slotPos(6), 200, -50));
+      const angle = (): number => Math.round(comp.pao!.angle);
+      f.fx.stepSeconds(0.5);
+      assert.equal(angle(), from === 4 ? -104 : 0, `at level ${from}`);
+      comp.upLevel(6);
+      f.fx.stepSeconds(0.5);
+      assert.equal(comp.level, to);
+      assert.equal(angle(), to === 6 ? -104 : 0, `at level ${to}`);
+    });
+  }
 });
 
 test("a stopped battle silences the turrets; the resume restarts their schedule", async () => {

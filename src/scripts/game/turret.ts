@@ -37,9 +37,10 @@ export class turret extends turretFactory {
   private readonly turn = new BarrelTurn();
   private readonly mouthAt = new Vec2();
   private readonly muzzle = new Vec2();
-  /** Whether the barrel turns, as the row `turnsRow` says. */
+  /** What the row `rowRead` says: whether the barrel turns, and the muzzle's lift. */
   private turns = false;
-  private turnsRow: TurretRow | null | undefined = undefined;
+  private lift = 0;
+  private rowRead: TurretRow | null | undefined = undefined;
 
   start(): void {}
 
@@ -96,7 +97,8 @@ export class turret extends turretFactory {
     // A fresh order per shot: a listener may keep it.
     const pos = new Vec2(this.node.x, this.node.y);
     if (mouth && this.pao && parent) {
-      const lift = Number(this.turretData?.bulletY) || 0;
+      this.readRow();
+      const lift = this.lift;
       this.mouthAt.set(mouth.x, mouth.y + (lift > 0 ? lift : 0));
       pointIn(this.pao, this.mouthAt, parent, this.muzzle);
       pos.x = this.muzzle.x;
@@ -109,15 +111,19 @@ export class turret extends turretFactory {
     globalBus.emit(NameTs.Game_Turret_Bullet_Creator, { data: this.bullet, pos });
   };
 
+  /** The row is the turret's own copy, a slow dictionary to read: what aims and shots need of it is read once. */
+  private readRow(): void {
+    const row = this.turretData;
+    if (row === this.rowRead) return;
+    this.rowRead = row;
+    this.turns = Number(row?.rotation) === 1;
+    this.lift = Number(row?.bulletY) || 0;
+  }
+
   /** Turns the barrel towards the target, then calls `done`; a turn under way is left alone. */
   setPao(done?: () => void): void {
     const pao = this.pao;
-    const row = this.turretData;
-    // The row is the turret's own copy, a slow dictionary to read: its flag is read once.
-    if (row !== this.turnsRow) {
-      this.turnsRow = row;
-      this.turns = Number(row?.rotation) === 1;
-    }
+    this.readRow();
     if (!this.turns || !pao) {
       done?.();
       return;
