@@ -284,6 +284,9 @@ export interface TRS {
   scaleY: number;
 }
 
+/** `fromTRS`'s numbers on their way to `fromTRSOf`. */
+const placing: TRS = { x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1 };
+
 /**
  * A 2D affine matrix [a c tx; b d ty]: x' = a*x + c*y + tx, y' = b*x + d*y + ty.
  * Kept as plain fields so nodes can own one each and reuse it.
@@ -319,22 +322,19 @@ export class Affine {
 
   /** Translation, then rotation (degrees, counter-clockwise), then scale. */
   fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): this {
-    const r = (angleDeg * Math.PI) / 180;
-    const cos = angleDeg === 0 ? 1 : Math.cos(r);
-    const sin = angleDeg === 0 ? 0 : Math.sin(r);
-    this.a = cos * sx;
-    this.b = sin * sx;
-    this.c = -sin * sy;
-    this.d = cos * sy;
-    this.tx = x;
-    this.ty = y;
-    return this;
+    const t = placing;
+    t.x = x;
+    t.y = y;
+    t.angle = angleDeg;
+    t.scaleX = sx;
+    t.scaleY = sy;
+    return this.fromTRSOf(t);
   }
 
   /**
-   * `fromTRS` of what `t` holds, read here: a caller that is compiled with its callees
-   * already at V8's inlining budget calls this out of line, and five doubles handed to
-   * that call would be five boxes on the heap.
+   * `fromTRS` of what `t` holds (a node, say), read here: a caller compiled with its callees
+   * already at V8's inlining budget calls this out of line, and five doubles handed to that
+   * call would be five boxes on the heap.
    */
   fromTRSOf(t: Readonly<TRS>): this {
     const angleDeg = t.angle;

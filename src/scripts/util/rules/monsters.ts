@@ -117,5 +117,8 @@ export function checkMonsterClose(state: GameState, probe: { id: number; pos: Po
 
 /** `checkMonsterClose` for a monster's node already looked up. */
 export function standsWithin(node: Node, pos: PointLike, range: number): boolean {
-  return distance(node, pos) < range;
+  // The distance worked out here: a double answered by a call that is not inlined is boxed.
+  const dx = node.x - pos.x;
+  const dy = node.y - pos.y;
+  return Math.sqrt(dx * dx + dy * dy) < range;
 }
