@@ -8,7 +8,7 @@ import { AStart } from "../src/scripts/game/AStart";
 import type { PathPoint } from "../src/scripts/game/AStart";
 import { util } from "../src/scripts/util/util";
 import { turretField } from "../test/turret/fixture";
-import type { testMonster } from "../test/turret/fixture";
+import type { testMonster, TurretField } from "../test/turret/fixture";
 import { AIM_RANGE } from "../src/scripts/util/rules/constants";
 import { TypedBattle } from "./typedSim";
 import type { SimSetup } from "./typedSim";
@@ -35,7 +35,7 @@ const CELL_SECONDS = 130 / 77;
 /** The game's walks of a layer, where the tree has them (an older tree paired with this one walks by actions). */
 type LayerWalks = (layer: Node) => { walkTo(node: Node, owner: { arrived(): void }, seconds: number, x: number, y: number): void };
 
-async function gameWalks(): Promise<LayerWalks | null> {
+export async function gameWalks(): Promise<LayerWalks | null> {
   const walksPath = "../src/scripts/game/roadWalks";
   try {
     const { RoadWalks } = (await import(walksPath)) as { RoadWalks: new (layer: Node) => ReturnType<LayerWalks> };
@@ -53,7 +53,7 @@ async function gameWalks(): Promise<LayerWalks | null> {
  * once and run again, two taking turns). Monster n sets off n seconds after the first, as
  * in the game, so the walkers do not all reach a cell on the same frame.
  */
-class Walker extends Component {
+export class Walker extends Component {
   static readonly componentName = "BenchWalker";
   road: PathPoint[] = [];
   id = 0;
@@ -95,13 +95,32 @@ class Walker extends Component {
   };
 }
 
-function roadOfTheShippedGrid(): PathPoint[] {
+export function roadOfTheShippedGrid(): PathPoint[] {
   const row = util.GetCustomsMap()!;
   const search = new AStart();
   search.init(row.map, row.xLen, row.yLen);
   let road: PathPoint[] = [];
   search.FindPoint((path) => (road = path ?? []));
   return road;
+}
+
+/** The wave's monsters spread along the road, a few to a cell, each walking it; `hp` gives each its hit points. */
+export function placeWave(f: TurretField, road: PathPoint[], walks: LayerWalks | null, hp: (id: number) => number = () => Infinity): testMonster[] {
+  const monsters: testMonster[] = [];
+  for (let id = 0; id < MONSTERS; id++) {
+    const step = Math.floor((id * road.length) / MONSTERS);
+    const cell = road[step]!;
+    const m = f.addMonster(id, util.GetMapPos(cell.y, cell.x), road.length - 1 - step, hp(id));
+    // The game's monster keeps no list of its hits; the stand-in only counts them here.
+    m.keepHits = false;
+    const w = m.node.addComponent(Walker);
+    w.road = road;
+    w.id = id;
+    w.step = step;
+    w.walks = walks;
+    monsters.push(m);
+  }
+  return monsters;
 }
 
 /** Frames per block; game and typed-array blocks take turns, so both see the same machine. */
@@ -172,22 +191,7 @@ export async function setUpMaxFire(): Promise<MaxFireBattle> {
   const slots = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, LEVEL]));
   const f = await turretField({ slots, turretLevel: LEVEL, host: true });
   const road = roadOfTheShippedGrid();
-  const walks = await gameWalks();
-  const monsters: testMonster[] = [];
-  for (let id = 0; id < MONSTERS; id++) {
-    // Spread along the road, a few to a cell.
-    const step = Math.floor((id * road.length) / MONSTERS);
-    const cell = road[step]!;
-    const m = f.addMonster(id, util.GetMapPos(cell.y, cell.x), road.length - 1 - step);
-    // The game's monster keeps no list of its hits; the stand-in only counts them here.
-    m.keepHits = false;
-    const w = m.node.addComponent(Walker);
-    w.road = road;
-    w.id = id;
-    w.step = step;
-    w.walks = walks;
-    monsters.push(m);
-  }
+  const monsters = placeWave(f, road, await gameWalks());
   // The fixture records every event for its tests; a benchmark must not pay for that.
   globalBus.emit = EventBus.prototype.emit;
   director.emit = EventBus.prototype.emit;
