@@ -282,6 +282,7 @@ export abstract class turretFactory extends Component {
   protected dropTarget(): void {
     this.attackData = null;
     this.bullet.targetId = null;
+    this.aimed = null;
   }
 
   setTarget(): void {}
