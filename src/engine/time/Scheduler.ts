@@ -49,6 +49,8 @@ export class Scheduler {
    */
   private times = new Float64Array(64 * ROW);
   private running = new Uint8Array(64);
+  /** The time being stepped (a double handed to a call that is not inlined is boxed). */
+  private readonly step = new Float64Array(1);
   private owners = new Map<object, Owner>();
   private readonly spare: Entry[] = [];
   private deadCount = 0;
@@ -125,16 +127,14 @@ export class Scheduler {
   /** Entries scheduled during a step first run in a later step. */
   update(dt: number): void {
     this.stepping = true;
+    this.step[0] = dt;
     try {
       const count = this.entries.length;
-      for (let i = 0; i < count; i++) {
-        if (this.running[i] === 0) continue;
-        // Read again each round: a callback's schedules may have moved the rows to more room.
-        const times = this.times;
+      for (let i = this.countDown(0, count); i < count; i = this.countDown(i + 1, count)) {
         const at = i * ROW;
-        const wait = (times[at + WAIT] = times[at + WAIT]! - dt);
-        const elapsed = (times[at + SINCE] = times[at + SINCE]! + dt);
-        if (wait > EPSILON) continue;
+        const times = this.times;
+        const wait = times[at + WAIT]!;
+        const elapsed = times[at + SINCE]!;
         const e = this.entries[i]!;
         const fn = e.fn;
         const target = e.owner!.target;
@@ -151,6 +151,26 @@ export class Scheduler {
       this.stepping = false;
       this.tidy();
     }
+  }
+
+  /**
+   * Counts the running entries from place `from` on down by the step's time, up to and with
+   * the first that is due: its place, or `count` when none is. A loop that calls nothing, so
+   * the rows stay in registers; it stops at a due entry because that entry's call may pause,
+   * resume or end the entries after it before they count down.
+   */
+  private countDown(from: number, count: number): number {
+    const dt = this.step[0]!;
+    const running = this.running;
+    const times = this.times;
+    for (let i = from; i < count; i++) {
+      if (running[i] === 0) continue;
+      const at = i * ROW;
+      const wait = (times[at + WAIT] = times[at + WAIT]! - dt);
+      times[at + SINCE] = times[at + SINCE]! + dt;
+      if (!(wait > EPSILON)) return i;
+    }
+    return count;
   }
 
   clear(): void {
