@@ -136,10 +136,9 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     const ey = s[at + EY]!;
     s[at + X] = s[at + SX]! + b1 * s[at + C1X]! + b2 * ex + b3 * ex;
     s[at + Y] = s[at + SY]! + b1 * s[at + C1Y]! + b2 * ey + b3 * ey;
-    node.setPositionFrom(s, at + X);
     const from = s[at + FROM_OPACITY]!;
     s[at + OPACITY] = from + (0 - from) * p;
-    node.setOpacityFrom(s, at + OPACITY);
+    node.setPositionOpacityFrom(s, at + X);
     return false;
   }
 
