@@ -142,6 +142,16 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     return false;
   }
 
+  /** @internal The batch's pass, compiled for falls alone (see `MotionBatch._step`). */
+  override _step(dt: number): boolean {
+    if (!this.open(dt)) return false;
+    for (let p = this.head; p < this.tail; p++) {
+      const node = this.due(p);
+      if (node !== null && this.advance(this.rowOf(p), node)) this.finish(p, node);
+    }
+    return true;
+  }
+
   protected ended(node: Node): void {
     globalBus.emit(NameTs.Game_Hurt_Killed, node);
   }
