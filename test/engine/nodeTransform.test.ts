@@ -239,7 +239,7 @@ describe("a batch's move and fade in one write", () => {
             const child = new Node("c");
             node.addChild(child);
             scene.addChild(node);
-            node.setPosition(start[0]!, start[1]!);
+            node.setPosition(start[0]!, start[1]);
             node.opacity = start[2]!;
             child.getWorldMatrix();
             const heard: number[] = [];
