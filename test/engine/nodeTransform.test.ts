@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { Affine, Dirty, director, Node, resetEngine, Scene } from "../../src/engine";
+import { Affine, Dirty, director, Node, resetEngine, Scene, setRenderObserver } from "../../src/engine";
 import { seededSteps } from "../harness";
 
 /**
@@ -210,6 +210,78 @@ describe("node transform", () => {
     assert.deepEqual([old.x, old.y, old.angle, old.scaleX, old.scaleY, old.opacity, old.anchorX, old.anchorY], [12, -7, 33, 2, 3, 40, 0, 1]);
     old.x = 5;
     assert.equal(old.x, 12, "a destroyed node stays put");
+  });
+});
+
+describe("a batch's move and fade in one write", () => {
+  it("leaves a node, its child's world, its change bits and its listeners as the two writes one after the other do", () => {
+    resetEngine();
+    const scene = new Scene("S");
+    director.runScene(scene);
+    const start = [10, 20, 128];
+    // x, y, opacity: unchanged, moved only, faded only, both, clamped, NaN opacity, -0.
+    const writes = [
+      [10, 20, 128],
+      [10.5, 20, 128],
+      [10, 20, 90.25],
+      [3, -4, 0],
+      [3, -4, 300],
+      [7, 7, -5],
+      [8, 8, Number.NaN],
+      [-0, 20, 128],
+    ];
+    for (const listened of [false, true]) {
+      for (const clean of [true, false]) {
+        for (const [x, y, o] of writes) {
+          const what = `${x},${y},${o}${listened ? ", listened to" : ""}${clean ? ", clean" : ""}`;
+          const make = (): { node: Node; child: Node; heard: number[] } => {
+            const node = new Node("n");
+            const child = new Node("c");
+            node.addChild(child);
+            scene.addChild(node);
+            node.setPosition(start[0]!, start[1]);
+            node.opacity = start[2]!;
+            child.getWorldMatrix();
+            const heard: number[] = [];
+            if (listened) node.on(Node.EventType.POSITION_CHANGED, () => void heard.push(node.opacity, node.dirty));
+            if (clean) node.clearDirty();
+            return { node, child, heard };
+          };
+          const values = Float64Array.of(99, x!, y!, o!);
+          const apart = make();
+          apart.node.setPositionFrom(values, 1);
+          apart.node.setOpacityFrom(values, 3);
+          const once = make();
+          once.node.setPositionOpacityFrom(values, 1);
+          const seen = (n: Node, child: Node): unknown[] => {
+            const w = child.getWorldMatrix();
+            return [n.x, n.y, n.opacity, n.dirty, w.tx, w.ty];
+          };
+          assert.deepEqual(seen(once.node, once.child), seen(apart.node, apart.child), what);
+          assert.ok(Object.is(once.node.x, apart.node.x), `${what}: the sign of a zero`);
+          assert.deepEqual(once.heard, apart.heard, `${what}: what a listener sees`);
+        }
+      }
+    }
+    const gone = new Node("gone");
+    scene.addChild(gone);
+    gone.destroy();
+    gone.setPositionOpacityFrom(Float64Array.of(1, 2, 3), 0);
+    assert.deepEqual([gone.x, gone.y, gone.opacity], [0, 0, 255], "a destroyed node stays as it was");
+  });
+
+  it("tells the renderer of a clean node once", () => {
+    resetEngine();
+    const marked: Node[] = [];
+    setRenderObserver({ nodeDirty: (n) => void marked.push(n) });
+    try {
+      const node = new Node("n");
+      node.clearDirty();
+      node.setPositionOpacityFrom(Float64Array.of(1, 2, 3), 0);
+      assert.deepEqual([marked.length, node.dirty], [1, Dirty.TRANSFORM | Dirty.OPACITY]);
+    } finally {
+      setRenderObserver(null);
+    }
   });
 });
 

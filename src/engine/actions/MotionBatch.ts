@@ -30,9 +30,9 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
   protected state: Float64Array;
   private readonly stride: number;
   private mask: number;
-  /** Ring positions, counted from the first motion ever: slot = position & mask. */
-  private head = 0;
-  private tail = 0;
+  /** Ring positions, counted from the first motion ever: slot = position & mask (a pass of a kind of its own reads them). */
+  protected head = 0;
+  protected tail = 0;
   private live = 0;
   private readonly driver = new BatchDriver(this);
   /** Whether nodes of the layer take their motions here; when not, each moves by actions of its own. */
@@ -48,6 +48,9 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
   private leftInPass = -1;
   /** The time of the frame being stepped. */
   protected readonly frameTime = new Float64Array(1);
+  /** The action pass being stepped, and whether any target was paused at its start. */
+  private pass = -1;
+  private anyPaused = false;
 
   /** `own`: the numbers each motion keeps; `belongsTo`: the node the batch ends with (its layer). */
   constructor(
@@ -122,8 +125,24 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
   /** The motion's end call, made once it is over (the batch has let it go by then). */
   protected abstract ended(node: Node, owner: O): void;
 
-  /** @internal Steps every motion once; answers false once the batch has ended. */
+  /**
+   * @internal Steps every motion once; answers false once the batch has ended. A kind of
+   * batch may run this same pass from a `_step` of its own: V8 compiles a method once for
+   * every kind that runs it, and here it would call each motion's `advance` through a look-up
+   * of the kind, where a pass of one kind takes its `advance` inline.
+   */
   _step(dt: number): boolean {
+    if (!this.open(dt)) return false;
+    // `tail` is read each round: an end call may start motions, which may grow the ring.
+    for (let p = this.head; p < this.tail; p++) {
+      const node = this.due(p);
+      if (node !== null && this.advance(this.rowOf(p), node)) this.finish(p, node);
+    }
+    return true;
+  }
+
+  /** Readies a pass; false once the batch has ended with its node. */
+  protected open(dt: number): boolean {
     if (!this.belongsTo.isValid) {
       this.clear();
       return false;
@@ -132,27 +151,35 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
     this.trimHead();
     if (this.tail - this.head > 2 * this.live + 32) this.compact();
     this.frameTime[0] = dt;
-    const pass = actionManager.currentPass;
-    const anyPaused = actionManager.anyPaused;
-    const stride = this.stride;
-    // Re-read each round: an end call may start motions, which may grow the ring.
-    for (let p = this.head; p < this.tail; p++) {
-      const slot = p & this.mask;
-      const node = this.nodes[slot]!;
-      if (node === null) continue;
-      if (!node.isValid) {
-        this.release(p);
-        continue;
-      }
-      const at = slot * stride;
-      if (this.state[at + ADDED_IN_PASS] === pass || !node.activeInHierarchy) continue;
-      if (anyPaused && actionManager.isTargetPaused(node)) continue;
-      if (!this.advance(at + OWN, node)) continue;
-      const owner = this.owners[slot]!;
-      this.release(p);
-      this.ended(node, owner);
-    }
+    this.pass = actionManager.currentPass;
+    this.anyPaused = actionManager.anyPaused;
     return true;
+  }
+
+  /** The node of the motion at ring position `p` if it steps in this pass, else null; a destroyed node's motion goes. */
+  protected due(p: number): Node | null {
+    const slot = p & this.mask;
+    const node = this.nodes[slot]!;
+    if (node === null) return null;
+    if (!node.isValid) {
+      this.release(p);
+      return null;
+    }
+    if (this.state[slot * this.stride + ADDED_IN_PASS] === this.pass || !node.activeInHierarchy) return null;
+    if (this.anyPaused && actionManager.isTargetPaused(node)) return null;
+    return node;
+  }
+
+  /** Where the numbers of the motion at ring position `p` start. */
+  protected rowOf(p: number): number {
+    return (p & this.mask) * this.stride + OWN;
+  }
+
+  /** The motion at ring position `p` is over: it goes, then its end call is made. */
+  protected finish(p: number, node: Node): void {
+    const owner = this.owners[p & this.mask]!;
+    this.release(p);
+    this.ended(node, owner);
   }
 
   /** Ends every motion unfinished. */

@@ -247,6 +247,36 @@ export class Node {
     this.markDirty(Dirty.OPACITY);
   }
 
+  /**
+   * `setPositionFrom(values, at)` then `setOpacityFrom(values, at + 2)`, for a batch that
+   * moves and fades many nodes each frame: the same values and change bits, marked at once.
+   */
+  setPositionOpacityFrom(values: Float64Array, at: number): void {
+    if (this._destroyed) return;
+    // A node with listeners hears its move before its fade, as from the two calls.
+    if (this._bus !== null) {
+      this.setPositionFrom(values, at);
+      this.setOpacityFrom(values, at + 2);
+      return;
+    }
+    const nx = values[at]!;
+    const ny = values[at + 1]!;
+    const v = values[at + 2]!;
+    let flags = 0;
+    if (nx !== this._x || ny !== this._y) {
+      this._x = nx;
+      this._y = ny;
+      flags = Dirty.TRANSFORM;
+      this.invalidateWorld();
+    }
+    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
+    if (o !== this._opacity) {
+      this._opacity = o;
+      flags |= Dirty.OPACITY;
+    }
+    if (flags !== 0) this.markDirty(flags);
+  }
+
   getPosition(out?: Vec2): Vec2 {
     if (out) return out.set(this._x, this._y);
     return new Vec2(this._x, this._y);

@@ -10,14 +10,15 @@ class Entry {
   interval = 0;
   /** Calls still allowed after the next one (Infinity: forever). */
   repeatsLeft = 0;
-  /** Time until the next call. */
-  wait = 0;
-  /** Time since the previous call (or since scheduling). */
-  sinceLast = 0;
   dead = false;
-  /** The owner's pause, copied onto each of its entries: the frame's walk then reads no owner. */
-  paused = false;
+  /** Its place in the scheduler's list, and so in its rows of numbers. */
+  index = -1;
 }
+
+/** Per place in the list: the time until the next call, and the time since the previous one (or since scheduling). */
+const WAIT = 0;
+const SINCE = 1;
+const ROW = 2;
 
 const NO_FN: ScheduleFn = () => {};
 
@@ -41,6 +42,15 @@ interface Owner {
  */
 export class Scheduler {
   private entries: Entry[] = [];
+  /**
+   * The entries' times, a row per place in `entries`, and whether each counts down (live and
+   * not paused: 1): the frame's pass reads these alone for the many entries that are not
+   * due, not an entry and its boxed numbers each.
+   */
+  private times = new Float64Array(64 * ROW);
+  private running = new Uint8Array(64);
+  /** The time being stepped (a double handed to a call that is not inlined is boxed). */
+  private readonly step = new Float64Array(1);
   private owners = new Map<object, Owner>();
   private readonly spare: Entry[] = [];
   private deadCount = 0;
@@ -69,10 +79,13 @@ export class Scheduler {
     entry.fn = fn;
     entry.interval = every;
     entry.repeatsLeft = Number.isNaN(repeat) || repeat < 0 ? 0 : Math.floor(repeat);
-    entry.wait = first;
-    entry.sinceLast = 0;
     entry.dead = false;
-    entry.paused = owner.paused;
+    const at = this.entries.length;
+    if (at === this.running.length) this.grow();
+    entry.index = at;
+    this.times[at * ROW + WAIT] = first;
+    this.times[at * ROW + SINCE] = 0;
+    this.running[at] = owner.paused ? 0 : 1;
     owner.entries.push(entry);
     this.entries.push(entry);
   }
@@ -103,41 +116,61 @@ export class Scheduler {
 
   pauseTarget(target: object): void {
     const owner = this.owners.get(target);
-    if (owner) setPaused(owner, true);
+    if (owner) this.setPaused(owner, true);
   }
 
   resumeTarget(target: object): void {
     const owner = this.owners.get(target);
-    if (owner) setPaused(owner, false);
+    if (owner) this.setPaused(owner, false);
   }
 
   /** Entries scheduled during a step first run in a later step. */
   update(dt: number): void {
     this.stepping = true;
+    this.step[0] = dt;
     try {
       const count = this.entries.length;
-      for (let i = 0; i < count; i++) {
+      for (let i = this.countDown(0, count); i < count; i = this.countDown(i + 1, count)) {
+        const at = i * ROW;
+        const times = this.times;
+        const wait = times[at + WAIT]!;
+        const elapsed = times[at + SINCE]!;
         const e = this.entries[i]!;
-        if (e.dead || e.paused || e.owner === null) continue;
-        e.wait -= dt;
-        e.sinceLast += dt;
-        if (e.wait > EPSILON) continue;
-        const elapsed = e.sinceLast;
         const fn = e.fn;
-        const target = e.owner.target;
+        const target = e.owner!.target;
         if (e.repeatsLeft <= 0) this.kill(e);
         else {
           e.repeatsLeft--;
           // Carry the overshoot, but never more than one interval: one call per frame.
-          e.wait = Math.max(0, e.interval + Math.max(e.wait, -e.interval));
-          e.sinceLast = 0;
+          times[at + WAIT] = Math.max(0, e.interval + Math.max(wait, -e.interval));
+          times[at + SINCE] = 0;
         }
         fn.call(target, elapsed);
       }
     } finally {
       this.stepping = false;
-      this.compact();
+      this.tidy();
     }
+  }
+
+  /**
+   * Counts the running entries from place `from` on down by the step's time, up to and with
+   * the first that is due: its place, or `count` when none is. A loop that calls nothing, so
+   * the rows stay in registers; it stops at a due entry because that entry's call may pause,
+   * resume or end the entries after it before they count down.
+   */
+  private countDown(from: number, count: number): number {
+    const dt = this.step[0]!;
+    const running = this.running;
+    const times = this.times;
+    for (let i = from; i < count; i++) {
+      if (running[i] === 0) continue;
+      const at = i * ROW;
+      const wait = (times[at + WAIT] = times[at + WAIT]! - dt);
+      times[at + SINCE] = times[at + SINCE]! + dt;
+      if (!(wait > EPSILON)) return i;
+    }
+    return count;
   }
 
   clear(): void {
@@ -146,6 +179,7 @@ export class Scheduler {
       e.owner = null;
     }
     this.entries.length = 0;
+    this.running.fill(0);
     this.owners.clear();
     this.spare.length = 0;
     this.deadCount = 0;
@@ -154,6 +188,7 @@ export class Scheduler {
   private kill(e: Entry): void {
     if (e.dead) return;
     e.dead = true;
+    this.running[e.index] = 0;
     this.deadCount++;
     const list = e.owner?.entries;
     if (list) {
@@ -163,33 +198,66 @@ export class Scheduler {
         list.pop();
       }
     }
-    if (!this.stepping) this.compact();
+    // Its callback and target are let go now; its place in the list goes at the next tidy.
+    e.owner = null;
+    e.fn = NO_FN;
+    if (!this.stepping) this.tidy();
+  }
+
+  /**
+   * Ended entries keep their places (not counting down, their callbacks let go) until they
+   * are as many as the live ones: closing the gaps moves every later entry, and shots end
+   * a few at a time every frame, mostly near the front.
+   */
+  private tidy(): void {
+    if (this.deadCount > 16 && 2 * this.deadCount >= this.entries.length) this.compact();
   }
 
   private compact(): void {
     if (this.deadCount === 0) return;
     let w = 0;
     const list = this.entries;
+    const times = this.times;
+    const running = this.running;
     const n = list.length;
     for (let r = 0; r < n; r++) {
       const e = list[r]!;
-      if (!e.dead) list[w++] = e;
-      else {
-        e.owner = null;
-        e.fn = NO_FN;
+      if (!e.dead) {
+        if (w !== r) {
+          list[w] = e;
+          e.index = w;
+          times[w * ROW + WAIT] = times[r * ROW + WAIT]!;
+          times[w * ROW + SINCE] = times[r * ROW + SINCE]!;
+          running[w] = running[r]!;
+        }
+        w++;
+      } else {
+        e.index = -1;
         this.spare.push(e);
       }
     }
+    running.fill(0, w, n);
     // Popped one by one: cutting the length down would hand the list's storage back.
     while (list.length > w) list.pop();
     this.deadCount = 0;
   }
-}
 
-function setPaused(owner: Owner, paused: boolean): void {
-  owner.paused = paused;
-  const list = owner.entries;
-  for (let i = 0; i < list.length; i++) list[i]!.paused = paused;
+  /** Twice the room for rows, each entry at its place. */
+  private grow(): void {
+    const size = this.running.length * 2;
+    const times = new Float64Array(size * ROW);
+    times.set(this.times);
+    const running = new Uint8Array(size);
+    running.set(this.running);
+    this.times = times;
+    this.running = running;
+  }
+
+  private setPaused(owner: Owner, paused: boolean): void {
+    owner.paused = paused;
+    const list = owner.entries;
+    for (let i = 0; i < list.length; i++) this.running[list[i]!.index] = paused ? 0 : 1;
+  }
 }
 
 function findEntry(owner: Owner, fn: ScheduleFn): Entry | null {

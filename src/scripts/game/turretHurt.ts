@@ -136,11 +136,20 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     const ey = s[at + EY]!;
     s[at + X] = s[at + SX]! + b1 * s[at + C1X]! + b2 * ex + b3 * ex;
     s[at + Y] = s[at + SY]! + b1 * s[at + C1Y]! + b2 * ey + b3 * ey;
-    node.setPositionFrom(s, at + X);
     const from = s[at + FROM_OPACITY]!;
     s[at + OPACITY] = from + (0 - from) * p;
-    node.setOpacityFrom(s, at + OPACITY);
+    node.setPositionOpacityFrom(s, at + X);
     return false;
+  }
+
+  /** @internal The batch's pass, compiled for falls alone (see `MotionBatch._step`). */
+  override _step(dt: number): boolean {
+    if (!this.open(dt)) return false;
+    for (let p = this.head; p < this.tail; p++) {
+      const node = this.due(p);
+      if (node !== null && this.advance(this.rowOf(p), node)) this.finish(p, node);
+    }
+    return true;
   }
 
   protected ended(node: Node): void {

@@ -274,6 +274,16 @@ export class RisingNumbers extends MotionBatch<turretHurt2> {
     return false;
   }
 
+  /** @internal The batch's pass, compiled for rises alone (see `MotionBatch._step`). */
+  override _step(dt: number): boolean {
+    if (!this.open(dt)) return false;
+    for (let p = this.head; p < this.tail; p++) {
+      const node = this.due(p);
+      if (node !== null && this.advance(this.rowOf(p), node)) this.finish(p, node);
+    }
+    return true;
+  }
+
   protected ended(node: Node): void {
     globalBus.emit(NameTs.Game_Hurt_Crit_Killed, node);
   }
