@@ -275,6 +275,18 @@ export function color(r = 0, g = 0, b = 0, a = 255): Color {
   return new Color(r, g, b, a);
 }
 
+/** A place, an angle in degrees (counter-clockwise) and a scale, as a node holds them. */
+export interface Transform {
+  x: number;
+  y: number;
+  angle: number;
+  scaleX: number;
+  scaleY: number;
+}
+
+/** `fromTRS`'s numbers, handed on to `fromTransform`. */
+const given: Transform = { x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1 };
+
 /**
  * A 2D affine matrix [a c tx; b d ty]: x' = a*x + c*y + tx, y' = b*x + d*y + ty.
  * Kept as plain fields so nodes can own one each and reuse it.
@@ -310,6 +322,23 @@ export class Affine {
 
   /** Translation, then rotation (degrees, counter-clockwise), then scale. */
   fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): this {
+    given.x = x;
+    given.y = y;
+    given.angle = angleDeg;
+    given.scaleX = sx;
+    given.scaleY = sy;
+    return this.fromTransform(given);
+  }
+
+  /**
+   * `fromTRS` of the numbers `t` holds, read here: a caller that has spent its inlining
+   * budget (an aim that converts through two layers' matrices) would box the five
+   * doubles it hands over, on every call.
+   */
+  fromTransform(t: Readonly<Transform>): this {
+    const angleDeg = t.angle;
+    const sx = t.scaleX;
+    const sy = t.scaleY;
     const r = (angleDeg * Math.PI) / 180;
     const cos = angleDeg === 0 ? 1 : Math.cos(r);
     const sin = angleDeg === 0 ? 0 : Math.sin(r);
@@ -317,8 +346,8 @@ export class Affine {
     this.b = sin * sx;
     this.c = -sin * sy;
     this.d = cos * sy;
-    this.tx = x;
-    this.ty = y;
+    this.tx = t.x;
+    this.ty = t.y;
     return this;
   }
 
