@@ -111,6 +111,7 @@ async function instrument(root: string, tags: Tags): Promise<void> {
     // A tree without batched walks: its arrivals show as the walkers' actions.
   }
   countCalls(engine.Skeleton?.prototype, "setAnimation", "skeleton animations set", tags);
+  countCalls(engine.Skeleton?.prototype, "_catchUp", "skeleton catch-ups", tags);
   countCalls(engine.Node?.prototype, "addChild", "children added", tags);
   countCalls(engine.NodePool?.prototype, "put", "nodes pooled", tags);
 }
