@@ -155,7 +155,8 @@ async function runChild(root: string, mode: Mode, frames: number): Promise<CopyR
     now.clear();
   };
   let steps = 0;
-  for (let b = 0; b < frames; b += BLOCK) {
+  // The first block is dropped, as bench/maxFire.ts drops it: the loop's own first rounds are slow.
+  for (let b = -BLOCK; b < frames; b += BLOCK) {
     battle.step();
     steps++;
     tags.now.clear();
@@ -163,8 +164,15 @@ async function runChild(root: string, mode: Mode, frames: number): Promise<CopyR
     for (let i = b; i < b + BLOCK && i < frames; i++) {
       const t0 = performance.now();
       battle.step();
-      run.frameMs[i] = performance.now() - t0;
-      run.stepOf[i] = steps++;
+      const ms = performance.now() - t0;
+      steps++;
+      if (i < 0) {
+        tags.now.clear();
+        phaseNow.clear();
+        continue;
+      }
+      run.frameMs[i] = ms;
+      run.stepOf[i] = steps - 1;
       keep(run.tags, tags.now, i);
       keep(run.phaseMs, phaseNow, i);
     }
