@@ -13,7 +13,9 @@ import { dropTree, exportTree } from "./maxFireReport";
  * (untimed, its own process) counts per frame what the battle did: walker arrivals, events
  * by name, pool copies made, switch plans laid out, subtrees walked from their live lists,
  * batch rings grown. The report lists the slowest 1 % with their tags beside the mean
- * frame's, the tags' means over slow and other frames, and the periods the slow frames keep.
+ * frame's, the tags' means over slow and other frames, each frame's time fitted to its events
+ * (what each shot, explosion, number and arrival costs, and the p99 / mean those alone give),
+ * the frames the fit explains least, and the periods the slow frames keep.
  *
  * `node --import tsx bench/maxFireFrames.ts`; `BENCH_PAIR=<commit>` reports that tree too
  * (with this tree's benchmark files); `BENCH_FRAMES` timed frames (default 3,600, in blocks
@@ -219,6 +221,56 @@ export function periodsOf(steps: readonly number[], longest = 500): { period: nu
   return found.sort((a, b) => b.share - 3 / b.period - (a.share - 3 / a.period)).slice(0, 6);
 }
 
+/** Solves `a x = b` in place by Gaussian elimination with partial pivoting. */
+function solve(a: number[][], b: number[]): number[] {
+  const n = b.length;
+  for (let c = 0; c < n; c++) {
+    let pivot = c;
+    for (let r = c + 1; r < n; r++) if (Math.abs(a[r]![c]!) > Math.abs(a[pivot]![c]!)) pivot = r;
+    [a[c], a[pivot]] = [a[pivot]!, a[c]!];
+    [b[c], b[pivot]] = [b[pivot]!, b[c]!];
+    const d = a[c]![c]!;
+    if (Math.abs(d) < 1e-12) continue;
+    for (let r = 0; r < n; r++) {
+      if (r === c) continue;
+      const f = a[r]![c]! / d;
+      if (f === 0) continue;
+      for (let k = c; k < n; k++) a[r]![k]! -= f * a[c]![k]!;
+      b[r]! -= f * b[c]!;
+    }
+  }
+  return b.map((v, i) => (Math.abs(a[i]![i]!) < 1e-12 ? 0 : v / a[i]![i]!));
+}
+
+/**
+ * Least squares of each frame's time on its counts (plus a constant), fitted twice: the
+ * second time without the 2 % of frames furthest above the first fit (the frames whose
+ * cost the counts do not explain).
+ */
+export function fitCosts(times: readonly number[], counts: readonly (readonly number[])[]): { base: number; costs: number[]; predicted: number[] } {
+  const rows = times.map((_, i) => [1, ...counts.map((c) => c[i] ?? 0)]);
+  let keep = times.map(() => true);
+  let coef: number[] = [];
+  const predict = (row: readonly number[]) => row.reduce((s, v, k) => s + v * coef[k]!, 0);
+  for (let pass = 0; pass < 2; pass++) {
+    const m = rows[0]!.length;
+    const ata = Array.from({ length: m }, () => new Array<number>(m).fill(0));
+    const atb = new Array<number>(m).fill(0);
+    rows.forEach((row, i) => {
+      if (!keep[i]) return;
+      for (let r = 0; r < m; r++) {
+        atb[r]! += row[r]! * times[i]!;
+        for (let c = 0; c < m; c++) ata[r]![c]! += row[r]! * row[c]!;
+      }
+    });
+    coef = solve(ata, atb);
+    const over = rows.map((row, i) => times[i]! - predict(row));
+    const cut = [...over].sort((a, b) => a - b)[Math.floor(over.length * 0.98)]!;
+    keep = over.map((o) => o < cut);
+  }
+  return { base: coef[0]!, costs: coef.slice(1), predicted: rows.map(predict) };
+}
+
 function reportTree(label: string, root: string): string[] {
   const copies = Array.from({ length: COPIES }, () => runCopy(root, "times"));
   const tagged = runCopy(root, "tags");
@@ -275,6 +327,21 @@ function reportTree(label: string, root: string): string[] {
         .join(", ")}`,
     );
   }
+  const fitted = Object.keys(tagged.tags).filter((n) => /^event .*(Creator|Killed)$|^walker arrivals$/.test(n));
+  const fit = fitCosts(
+    times.map((t) => t * 1000),
+    fitted.map((n) => tagged.tags[n]!),
+  );
+  const modelled = [...fit.predicted].sort((a, b) => a - b);
+  const modelledP99 = modelled[Math.min(modelled.length - 1, Math.floor(modelled.length * 0.99))]!;
+  lines.push(
+    `${label}each frame's time fitted to its events (the slowest 2 % of misfits left out): ${fit.base.toFixed(1)} µs + ${fitted.map((n, k) => `${fit.costs[k]!.toFixed(2)} µs a ${n.replace(/^event /, "")}`).join(" + ")}; the fit's own p99 / mean ${(modelledP99 / meanOf(fit.predicted)).toFixed(2)}`,
+  );
+  const misfits = times
+    .map((t, i) => ({ i, over: t * 1000 - fit.predicted[i]! }))
+    .sort((a, b) => b.over - a.over)
+    .slice(0, 12);
+  lines.push(`${label}frames furthest above the fit (timed index @battle frame: µs over): ${misfits.map((m) => `${m.i} @${steps[m.i]}: ${m.over.toFixed(0)}`).join(", ")}`);
   const periods = periodsOf([...slowSet].map((i) => steps[i]!));
   lines.push(
     `${label}periods the slowest 1 % keep (period: share within one frame of one phase): ${periods.map((p) => `${p.period} (phase ${p.phase}): ${(p.share * 100).toFixed(0)} %`).join("; ")}`,
