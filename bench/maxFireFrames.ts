@@ -221,25 +221,30 @@ export function periodsOf(steps: readonly number[], longest = 500): { period: nu
   return found.sort((a, b) => b.share - 3 / b.period - (a.share - 3 / a.period)).slice(0, 6);
 }
 
-/** Solves `a x = b` in place by Gaussian elimination with partial pivoting. */
+/**
+ * Solves the normal equations `a x = b` (`a` symmetric, positive semi-definite) in place; a
+ * count that is a sum of others (each explosion comes with one number or another) gets no
+ * cost of its own: its pivot falls to nothing.
+ */
 function solve(a: number[][], b: number[]): number[] {
   const n = b.length;
+  const scale = a.map((row, i) => row[i]!);
+  const dropped = new Array<boolean>(n).fill(false);
   for (let c = 0; c < n; c++) {
-    let pivot = c;
-    for (let r = c + 1; r < n; r++) if (Math.abs(a[r]![c]!) > Math.abs(a[pivot]![c]!)) pivot = r;
-    [a[c], a[pivot]] = [a[pivot]!, a[c]!];
-    [b[c], b[pivot]] = [b[pivot]!, b[c]!];
     const d = a[c]![c]!;
-    if (Math.abs(d) < 1e-12) continue;
+    if (!(d > 1e-9 * scale[c]!)) {
+      dropped[c] = true;
+      continue;
+    }
     for (let r = 0; r < n; r++) {
       if (r === c) continue;
       const f = a[r]![c]! / d;
       if (f === 0) continue;
-      for (let k = c; k < n; k++) a[r]![k]! -= f * a[c]![k]!;
+      for (let k = 0; k < n; k++) a[r]![k]! -= f * a[c]![k]!;
       b[r]! -= f * b[c]!;
     }
   }
-  return b.map((v, i) => (Math.abs(a[i]![i]!) < 1e-12 ? 0 : v / a[i]![i]!));
+  return b.map((v, i) => (dropped[i] ? 0 : v / a[i]![i]!));
 }
 
 /**
@@ -335,7 +340,7 @@ function reportTree(label: string, root: string): string[] {
   const modelled = [...fit.predicted].sort((a, b) => a - b);
   const modelledP99 = modelled[Math.min(modelled.length - 1, Math.floor(modelled.length * 0.99))]!;
   lines.push(
-    `${label}each frame's time fitted to its events (the slowest 2 % of misfits left out): ${fit.base.toFixed(1)} µs + ${fitted.map((n, k) => `${fit.costs[k]!.toFixed(2)} µs a ${n.replace(/^event /, "")}`).join(" + ")}; the fit's own p99 / mean ${(modelledP99 / meanOf(fit.predicted)).toFixed(2)}`,
+    `${label}each frame's time fitted to its events (the slowest 2 % of misfits left out; a count that is the sum of others, 0): ${fit.base.toFixed(1)} µs + ${fitted.map((n, k) => `${fit.costs[k]!.toFixed(2)} µs a ${n.replace(/^event /, "")}`).join(" + ")}; the fit's own p99 / mean ${(modelledP99 / meanOf(fit.predicted)).toFixed(2)}`,
   );
   const misfits = times
     .map((t, i) => ({ i, over: t * 1000 - fit.predicted[i]! }))
