@@ -235,7 +235,9 @@ export async function runMaxFire(timesOnly = false): Promise<MaxFireRun> {
   const times = new Float64Array(FRAMES);
   const simTimes = new Float64Array(FRAMES);
   const frameShots = new Uint8Array(FRAMES);
-  for (let b = 0; b < FRAMES; b += BLOCK) {
+  // The first block's times are dropped: this loop's own first rounds, not yet compiled, made
+  // its first frames several times the median in every copy.
+  for (let b = -BLOCK; b < FRAMES; b += BLOCK) {
     // One untimed frame opens each block, on both sides: the other side's block left the
     // caches cold, a cost of taking turns in this benchmark and not of either battle.
     step();
@@ -243,14 +245,17 @@ export async function runMaxFire(timesOnly = false): Promise<MaxFireRun> {
       const before = battle.shots();
       const t0 = performance.now();
       step();
-      times[i] = performance.now() - t0;
+      const ms = performance.now() - t0;
+      if (i < 0) continue;
+      times[i] = ms;
       frameShots[i] = battle.shots() - before;
     }
     sim.frame(DT);
     for (let i = b; i < b + BLOCK; i++) {
       const t0 = performance.now();
       sim.frame(DT);
-      simTimes[i] = performance.now() - t0;
+      const ms = performance.now() - t0;
+      if (i >= 0) simTimes[i] = ms;
     }
   }
   const sorted = Float64Array.from(times).sort();

@@ -313,3 +313,47 @@ describe("Affine.invert", () => {
     }
   });
 });
+
+describe("Affine from a transform", () => {
+  it("moves, then turns counter-clockwise, then scales, from a node's numbers or the same numbers given one by one", () => {
+    // [x, y, angle, scaleX, scaleY], a point in that space, where it lands outside.
+    const cases: [[number, number, number, number, number], [number, number], [number, number]][] = [
+      [
+        [5, 7, 90, 2, 3],
+        [1, 1],
+        [2, 9],
+      ],
+      [
+        [0, 0, -90, 1, 1],
+        [2, 0],
+        [0, -2],
+      ],
+      [
+        [-4, 1, 180, 1, 0.5],
+        [2, 4],
+        [-6, -1],
+      ],
+      [
+        [3, -2, 0, -1, 2],
+        [1, 1],
+        [2, 0],
+      ],
+      [
+        [0, 0, 30, 1, 1],
+        [2, 0],
+        [Math.sqrt(3), 1],
+      ],
+    ];
+    for (const [[x, y, angle, scaleX, scaleY], [px, py], [wx, wy]] of cases) {
+      const node = new Node("n");
+      node.setPosition(x, y);
+      node.angle = angle;
+      node.setScale(scaleX, scaleY);
+      const m = new Affine().fromTransform(node);
+      const got = [m.applyX(px, py), m.applyY(px, py)];
+      assert.ok(Math.abs(got[0]! - wx) < 1e-12 && Math.abs(got[1]! - wy) < 1e-12, `${[x, y, angle, scaleX, scaleY]}: (${px}, ${py}) went to ${got}`);
+      const given = new Affine().fromTRS(x, y, angle, scaleX, scaleY);
+      assert.deepEqual([given.a, given.b, given.c, given.d, given.tx, given.ty], [m.a, m.b, m.c, m.d, m.tx, m.ty]);
+    }
+  });
+});

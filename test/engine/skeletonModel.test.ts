@@ -1,3 +1,4 @@
+import assert from "node:assert/strict";
 import { test } from "node:test";
 import { Component, Dirty, Drawable, Node, setRenderObserver, Skeleton, SkeletonData } from "../../src/engine";
 import type { Node as EngineNode } from "../../src/engine";
@@ -336,4 +337,32 @@ test("a skeleton left playing for longer than the runner keeps frame steps still
     return played.map((sk) => `${sk.getCurrent(0)!.trackTime}`).join(" ");
   };
   assertSameFrames([times("engine")], [times("plain")], "times");
+});
+
+test("skeletons that fall asleep in one frame are not all woken in one frame to replay what they slept through", () => {
+  const fx = engineFixture();
+  const updates: number[] = [];
+  let frame = 0;
+  const COUNT = 40;
+  for (let i = 0; i < COUNT; i++) {
+    const node = new Node(`held${i}`);
+    const sk = node.addComponent(Skeleton);
+    const update = sk.update.bind(sk);
+    sk.update = (dt: number) => {
+      updates[frame] = (updates[frame] ?? 0) + 1;
+      update(dt);
+    };
+    sk.skeletonData = data;
+    fx.canvas.addChild(node);
+    sk.setAnimation(0, "blink", false);
+  }
+  // Each plays its one-shot out in a few frames, then holds its end asleep until the runner must wake it.
+  for (frame = 0; frame < 5000; frame++) fx.stepFrames(1, 1 / 60);
+  const woken = Array.from({ length: frame - 10 }, (_, i) => updates[i + 10] ?? 0);
+  assert.equal(
+    woken.reduce((a, b) => a + b, 0),
+    COUNT,
+    "each held skeleton is woken once in that time",
+  );
+  assert.ok(Math.max(...woken) <= 2, `${Math.max(...woken)} woken in one frame`);
 });

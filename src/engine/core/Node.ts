@@ -446,7 +446,7 @@ export class Node {
   getWorldMatrix(): Readonly<Affine> {
     if (this._worldDirty) {
       const p = this._parent;
-      this._world.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      this._world.fromTransform(this);
       if (p) this._world.multiply(p.getWorldMatrix(), this._world);
       this._worldDirty = false;
     }
@@ -488,7 +488,7 @@ export class Node {
 
   /** The content box in the parent's space (axis-aligned around the transformed box). */
   getBoundingBox(): Rect {
-    const m = new Affine().fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+    const m = new Affine().fromTransform(this);
     return this.boxThrough(m);
   }
 

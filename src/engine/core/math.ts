@@ -275,8 +275,8 @@ export function color(r = 0, g = 0, b = 0, a = 255): Color {
   return new Color(r, g, b, a);
 }
 
-/** A placement: translation, rotation (degrees, counter-clockwise) and scale, as a node has it. */
-export interface TRS {
+/** A place, an angle in degrees (counter-clockwise) and a scale, as a node holds them. */
+export interface Transform {
   x: number;
   y: number;
   angle: number;
@@ -284,8 +284,8 @@ export interface TRS {
   scaleY: number;
 }
 
-/** `fromTRS`'s numbers on their way to `fromTRSOf`. */
-const placing: TRS = { x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1 };
+/** `fromTRS`'s numbers, handed on to `fromTransform`. */
+const given: Transform = { x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1 };
 
 /**
  * A 2D affine matrix [a c tx; b d ty]: x' = a*x + c*y + tx, y' = b*x + d*y + ty.
@@ -322,21 +322,20 @@ export class Affine {
 
   /** Translation, then rotation (degrees, counter-clockwise), then scale. */
   fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): this {
-    const t = placing;
-    t.x = x;
-    t.y = y;
-    t.angle = angleDeg;
-    t.scaleX = sx;
-    t.scaleY = sy;
-    return this.fromTRSOf(t);
+    given.x = x;
+    given.y = y;
+    given.angle = angleDeg;
+    given.scaleX = sx;
+    given.scaleY = sy;
+    return this.fromTransform(given);
   }
 
   /**
-   * `fromTRS` of what `t` holds (a node, say), read here: a caller compiled with its callees
-   * already at V8's inlining budget calls this out of line, and five doubles handed to that
-   * call would be five boxes on the heap.
+   * `fromTRS` of the numbers `t` holds, read here: a caller that has spent its inlining
+   * budget (an aim that converts through two layers' matrices) would box the five
+   * doubles it hands over, on every call.
    */
-  fromTRSOf(t: Readonly<TRS>): this {
+  fromTransform(t: Readonly<Transform>): this {
     const angleDeg = t.angle;
     const sx = t.scaleX;
     const sy = t.scaleY;

@@ -10,6 +10,8 @@ import type { SwitchPlan } from "./switchPlan";
 /** Update passes whose steps are kept: an asleep component is woken before its oldest falls out. */
 const PASS_LOG = 4096;
 export const PASS_MASK = PASS_LOG - 1;
+/** Up to this many passes earlier than the log requires, by the order components fall asleep. */
+const WAKE_SPREAD = PASS_LOG / 4 - 1;
 
 /**
  * The component runner: life-cycle calls, the per-frame update lists, and the few
@@ -31,6 +33,8 @@ class Runtime {
   /** The sum of the update passes' steps so far, in a typed slot (a double handed out of a call is boxed). */
   readonly updateTime = new Float64Array(1);
   private pass = 0;
+  /** Sleeps begun so far, modulo the spread of their forced wakes. */
+  private sleeps = 0;
   /** The slot whose update is running, or -1 outside the update pass. */
   private cursor = -1;
 
@@ -97,8 +101,11 @@ class Runtime {
     const s = c._state;
     if (this.cursor < 0 || this.updaters[this.cursor] !== s) return false;
     s.asleep = true;
-    // Woken in time to replay its passes from the log.
-    s.wakePass = this.pass + PASS_LOG - 2;
+    // Woken in time to replay its passes from the log; those that fall asleep in one pass
+    // are woken over many (each replays every pass it slept, and the skeletons of a field
+    // made at once would all do so in one frame, a minute on).
+    this.sleeps = (this.sleeps + 1) & WAKE_SPREAD;
+    s.wakePass = this.pass + PASS_LOG - 2 - this.sleeps;
     s.passSeen = this.pass;
     s.sleepMark = mark;
     return true;

@@ -31,7 +31,7 @@ export function positionIn(target: Node, space: Node, out: Vec2): Vec2 {
  * matrix is made for nothing else: left unmade, it costs nothing until read.
  */
 export function pointIn(node: Node, point: Readonly<Vec2>, space: Node, out: Vec2): Vec2 {
-  nodeToWorld.fromTRSOf(node);
+  nodeToWorld.fromTransform(node);
   const parent = node.parent;
   if (parent) nodeToWorld.multiply(parent.getWorldMatrix(), nodeToWorld);
   nodeToWorld.applyPoint(point, world);
