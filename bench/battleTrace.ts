@@ -22,7 +22,7 @@ import { gameWalks, placeWave, roadOfTheShippedGrid } from "./maxFire";
  * `BENCH_PAIR=<commit> node --import tsx bench/battleTrace.ts` runs each scenario below in
  * both trees (that commit's with this tree's benchmark files, as bench/maxFireReport.ts
  * takes it) and names the first frame where they part, with its first differing line and
- * the lines only one side has; it exits 1 when any scenario parts. `BENCH_FRAMES` sets the
+ * the lines one side holds more often; it exits 1 when any scenario parts. `BENCH_FRAMES` sets the
  * first scenario's length (default 4,500: past the forced wakes of skeletons asleep since
  * the first frames, some 4,094 update passes on). The monsters walk the road with the
  * benchmark's walkers; those that die run out of hit points after a few hits (`kill` times
