@@ -32,26 +32,20 @@ function copyResult(status: number | null, stdout: string, stderr: string): MaxF
 
 /** One copy of each tree's battle, all at the same time, so that each sees the machine as the others do. */
 async function runCopiesTogether(roots: string[], timesOnly: boolean): Promise<MaxFireRun[]> {
-  return Promise.all(
-    roots.map(
-      (root) =>
-        new Promise<MaxFireRun>((resolve, reject) => {
-          const child = spawn(process.execPath, copyArgs(root, timesOnly), { cwd: root });
-          let out = "";
-          let err = "";
-          child.stdout.setEncoding("utf8").on("data", (d: string) => (out += d));
-          child.stderr.setEncoding("utf8").on("data", (d: string) => (err += d));
-          child.on("error", reject);
-          child.on("close", (status) => {
-            try {
-              resolve(copyResult(status, out, err));
-            } catch (e) {
-              reject(e instanceof Error ? e : new Error(String(e)));
-            }
-          });
-        }),
-    ),
-  );
+  return Promise.all(roots.map((root) => childRun(copyArgs(root, timesOnly), root).then((r) => copyResult(r.status, r.stdout, r.stderr))));
+}
+
+/** A node process's exit status and output, read as it runs, so several can run at once. */
+export function childRun(args: string[], cwd: string): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.setEncoding("utf8").on("data", (d: string) => (stdout += d));
+    child.stderr.setEncoding("utf8").on("data", (d: string) => (stderr += d));
+    child.on("error", reject);
+    child.on("close", (status) => resolve({ status, stdout, stderr }));
+  });
 }
 
 /** The sources of `commit` beside the installed packages, with this tree's benchmark files; `dropTree` removes it. */
