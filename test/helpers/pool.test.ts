@@ -159,6 +159,37 @@ test("a spawn box serves its pool through its event pair and stops hearing with 
   assert.equal(globalBus.hasListener("Test_Hurt_Killed"), false);
 });
 
+/** Asks its layer's box for a visual as it is switched off (before the box, on the same node). */
+class askOnDisable extends Component {
+  static readonly componentName = "askOnDisable";
+  onDisable(): void {
+    globalBus.emit("Test_Box_Creator", { value: 1 });
+  }
+}
+
+test("a spawn box makes nothing once its node or its owner is gone, even when asked during the destroy", async (t) => {
+  const cases: [what: string, end: (layer: Node, owner: Component) => void][] = [
+    ["its node destroyed", (layer) => layer.destroy()],
+    ["its owner removed", (layer, owner) => layer.removeComponent(owner)],
+  ];
+  for (const [what, end] of cases) {
+    await t.test(what, () => {
+      const fx = engineFixture();
+      const layer = new Node("layer");
+      layer.addComponent(askOnDisable);
+      const owner = layer.addComponent(hurtLabel);
+      fx.canvas.addChild(layer);
+      const box = new SpawnBox(owner, template("boxed"), { creator: "Test_Box_Creator", killed: "Test_Box_Killed", copies: 2 });
+      globalBus.emit("Test_Box_Creator", { value: 0 });
+      assert.equal(layer.childrenCount, 1);
+      end(layer, owner);
+      globalBus.emit("Test_Box_Creator", { value: 2 });
+      assert.equal(box.create({ value: 3 }), null);
+      assert.deepEqual([layer.childrenCount, box.pool.size], [1, 1], "nothing more taken from the pool");
+    });
+  }
+});
+
 test("a spawn box whose prefab fails to load makes nothing", () => {
   const fx = engineFixture();
   resources.register("test/missing", Prefab, () => definePrefab(template));
