@@ -82,6 +82,11 @@ export interface MirrorHost<V extends MirrorView> {
  */
 export class SceneMirror<V extends MirrorView> {
   private readonly pending: Node[] = [];
+  /**
+   * Each pending node's view as it stood when the node turned dirty (the node was at hand
+   * then): the sync loads the node and its view side by side instead of one after the other.
+   */
+  private readonly pendingViews: unknown[] = [];
   private readonly destroyed: Node[] = [];
   private readonly animated = new Set<V>();
   /** Views keeping the displays of children that left. */
@@ -109,7 +114,10 @@ export class SceneMirror<V extends MirrorView> {
   /** Starts listening to the engine; a scene already running is mounted at once. */
   attach(running: Scene | null): void {
     const observer: RenderObserver = {
-      nodeDirty: (node) => this.pending.push(node),
+      nodeDirty: (node) => {
+        this.pending.push(node);
+        this.pendingViews.push(node.renderObject);
+      },
       nodeDestroyed: (node) => this.destroyed.push(node),
       sceneLaunched: (scene) => this.mount(scene),
     };
@@ -131,12 +139,15 @@ export class SceneMirror<V extends MirrorView> {
     // Syncing a node may dirty it again (a text that resizes its node): such nodes get
     // another pass, a few at most; what is left waits for the next frame.
     const list = this.pending;
+    const views = this.pendingViews;
     let start = 0;
     for (let pass = 0; pass < MAX_PASSES && start < list.length; pass++) {
       const end = list.length;
       for (let i = start; i < end; i++) {
         const node = list[i]!;
-        const view = this.viewOf(node);
+        const noted = views[i] as V | null;
+        // Made, dropped or replaced since: asked again.
+        const view = noted !== null && noted.node === node && node.renderObject === noted ? noted : this.viewOf(node);
         if (!view) {
           this.viewLater(node);
           continue;
@@ -150,6 +161,8 @@ export class SceneMirror<V extends MirrorView> {
     }
     list.copyWithin(0, start);
     truncate(list, list.length - start);
+    views.copyWithin(0, start);
+    truncate(views, views.length - start);
     this.dropDestroyed();
     this.prepareHidden();
     for (const view of this.parking) if (!view.expireParked!()) this.parking.delete(view);
