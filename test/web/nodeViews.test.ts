@@ -465,9 +465,12 @@ describe("node views", () => {
       mirror.sync(0);
       for (const node of texts) {
         const display = mirror.viewOf(node)!.content!.display;
-        const at = display.getGlobalTransform(undefined, false);
         const world = node.getWorldMatrix();
-        assert.deepEqual([at.tx, at.ty].map(Math.round), [world.tx, world.ty].map(Math.round), `${node.name}, clipped: ${clamp}`);
+        // The holder, and the text inside it, which then takes its matrix from its own position again.
+        for (const shown of clamp ? [display, display.children.find((c) => "text" in c)!] : [display]) {
+          const at = shown.getGlobalTransform(undefined, false);
+          assert.deepEqual([at.tx, at.ty].map(Math.round), [world.tx, world.ty].map(Math.round), `${node.name}, clipped: ${clamp}`);
+        }
         assert.equal(display.getGlobalAlpha(false), 1, `${node.name}, clipped: ${clamp}`);
       }
     }
