@@ -25,7 +25,7 @@ import {
 import type { ContentPlace } from "./contentPlace";
 import { PARKED_SYNCS, placeInOrder } from "./childOrder";
 import type { Parking } from "./childOrder";
-import { keepLocalMatrix, nextMatrix, releaseLocalMatrix, writeKeptMatrix, writeLocalMatrix } from "./writtenTransform";
+import { nextMatrix, releaseLocalMatrix, writeKeptMatrix, writeLocalMatrix } from "./writtenTransform";
 import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 import { shareNoChildren } from "./noChildren";
@@ -564,7 +564,6 @@ export class NodeView implements MirrorView, Parking<Container> {
     else if (this.shown) {
       // A leaf keeps its spot in the parent: a container takes it.
       if (!this.container) this.ensureContainer();
-      releaseLocalMatrix(this.shown);
       this.shown.removeFromParent();
       writeParked(this.shown, false);
       this.shown = null;
@@ -587,7 +586,6 @@ export class NodeView implements MirrorView, Parking<Container> {
       r[this.at + SHOWN_ALPHA] = r[this.at + SHOWN_MATRIX] = NaN;
       r[this.at + SHOWN_VISIBLE] = -1;
     }
-    if (r !== null) keepLocalMatrix(next, r, this.at + SHOWN_MATRIX);
     if (this.container) {
       if (old && old.parent === this.container) replaceDisplay(old, next);
       else this.container.addChildAt(next, 0);

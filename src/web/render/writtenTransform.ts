@@ -1,4 +1,4 @@
-import { Container, Matrix } from "pixi.js";
+import { Container } from "pixi.js";
 
 /**
  * A display whose local matrix the view writes itself: a drawn node folds its transform,
@@ -45,81 +45,15 @@ export function writeLocalMatrix(display: Container): void {
 }
 
 /**
- * A local matrix that lives in six numbers of a look record: the view writes the record
- * alone, and PixiJS's walk reads the matrix there, beside what the view just wrote, rather
- * than in a matrix object and its six number boxes elsewhere in memory. PixiJS only reads
- * the local matrix of a written display.
- */
-class KeptMatrix {
-  constructor(
-    readonly kept: Float64Array,
-    readonly at: number,
-  ) {}
-  get a(): number {
-    return this.kept[this.at]!;
-  }
-  set a(v: number) {
-    this.kept[this.at] = v;
-  }
-  get b(): number {
-    return this.kept[this.at + 1]!;
-  }
-  set b(v: number) {
-    this.kept[this.at + 1] = v;
-  }
-  get c(): number {
-    return this.kept[this.at + 2]!;
-  }
-  set c(v: number) {
-    this.kept[this.at + 2] = v;
-  }
-  get d(): number {
-    return this.kept[this.at + 3]!;
-  }
-  set d(v: number) {
-    this.kept[this.at + 3] = v;
-  }
-  get tx(): number {
-    return this.kept[this.at + 4]!;
-  }
-  set tx(v: number) {
-    this.kept[this.at + 4] = v;
-  }
-  get ty(): number {
-    return this.kept[this.at + 5]!;
-  }
-  set ty(v: number) {
-    this.kept[this.at + 5] = v;
-  }
-}
-// A matrix to PixiJS in every other respect (its methods read and write through the accessors).
-Object.setPrototypeOf(KeptMatrix.prototype, Matrix.prototype);
-
-interface OwnLocal {
-  localTransform: Matrix;
-}
-
-/**
- * Makes the display's local matrix the one kept at `kept[at..at + 5]` (NaN there: not yet
- * written), for `writeKeptMatrix`; a display given another record lets go of the old one.
- */
-export function keepLocalMatrix(display: Container, kept: Float64Array, at: number): void {
-  const m = display.localTransform as unknown as KeptMatrix;
-  if (m instanceof KeptMatrix && m.kept === kept && m.at === at) return;
-  releaseLocalMatrix(display);
-  (display as unknown as OwnLocal).localTransform = new KeptMatrix(kept, at) as unknown as Matrix;
-}
-
-/**
- * `writeLocalMatrix` for a display whose local matrix is kept at `kept[at..at + 5]` by
- * `keepLocalMatrix`: written and compared there; the display is only marked.
+ * `writeLocalMatrix` for a display whose last written matrix is kept at `kept[at..at + 5]`
+ * (NaN there: none): compared there rather than in the display's own number boxes, which
+ * are then only written.
  */
 export function writeKeptMatrix(display: Container, kept: Float64Array, at: number): void {
   const n = nextMatrix;
   if (kept[at] === n[0] && kept[at + 1] === n[1] && kept[at + 2] === n[2] && kept[at + 3] === n[3] && kept[at + 4] === n[4] && kept[at + 5] === n[5]) return;
   kept.set(n, at);
-  ticked(display)._didLocalTransformChangeId = WRITTEN;
-  display._onUpdate();
+  storeMatrix(display);
 }
 
 /** Writes `nextMatrix` into the display's local matrix and marks it written. */
@@ -136,10 +70,8 @@ function storeMatrix(display: Container): void {
   display._onUpdate();
 }
 
-/** Hands the display's local matrix back to PixiJS, in an object of its own, made from its position, scale and turn again. */
+/** Hands the display's local matrix back to PixiJS, made from its position, scale and turn again. */
 export function releaseLocalMatrix(display: Container): void {
-  const m = display.localTransform as unknown as KeptMatrix;
-  if (m instanceof KeptMatrix) (display as unknown as OwnLocal).localTransform = new Matrix(m.a, m.b, m.c, m.d, m.tx, m.ty);
   const t = ticked(display);
   if (t._didLocalTransformChangeId !== WRITTEN) return;
   t._didLocalTransformChangeId = STALE;
