@@ -16,6 +16,9 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { spreadLines } from "./spread";
 import type { HeldWalker } from "./browserFrame";
+import type { Container } from "pixi.js";
+import type { NodeView } from "../src/web/render/NodeView";
+import type { SceneMirror } from "../src/web/render/SceneMirror";
 
 /** Nodes touched by a frame's sync, and its cost beside the engine step's, in one run. */
 export interface MirrorSyncRun {
@@ -39,7 +42,18 @@ const FRAMES = 2000;
 /** Larger than the last-level cache of the machines this runs on. */
 const COLD_BYTES = 64 << 20;
 
-export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_COLD !== "0"): Promise<MirrorSyncRun> {
+/** The max-fire field booted headless, mirrored into PixiJS objects, warmed up and held. */
+export interface MaxFireField {
+  root: Container;
+  mirror: SceneMirror<NodeView>;
+  /** The engine's step of one frame. */
+  step(): void;
+  /** The mirror's sync after it. */
+  sync(): void;
+}
+
+/** Boots the max-fire field as the browser bench opens it; `perFrame` runs after each warm-up frame's sync. */
+export async function openMaxFireField(perFrame: (root: Container) => void = () => {}): Promise<MaxFireField> {
   const { GameHarness } = await import("../test/harness/game");
   const { pixiViews } = await import("../test/harness/pixiViews");
   const { director, resources } = await import("../src/engine");
@@ -80,10 +94,16 @@ export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_CO
     h.stepFrames(1);
     hold();
     mirror.sync(director.totalTime);
+    perFrame(root);
   };
   for (let i = 0; i < 1200 && hold() < MONSTERS; i++) await loadingFrame();
   for (let i = 0; i < WARMUP_SECONDS * 60; i++) await loadingFrame();
   if (hold() !== MONSTERS) throw new Error(`the max-fire field did not come up: ${hold()} monsters`);
+  return { root, mirror, step: () => h.stepFrames(1), sync: () => void mirror.sync(director.totalTime) };
+}
+
+export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_COLD !== "0"): Promise<MirrorSyncRun> {
+  const { root, mirror, step: stepFrame, sync: syncFrame } = await openMaxFireField();
 
   const pending = (mirror as unknown as { pending: readonly unknown[] }).pending;
   const flush = new Int32Array(COLD_BYTES >> 2);
@@ -94,16 +114,16 @@ export async function runMirrorSync(frames = FRAMES, cold = process.env.BENCH_CO
     // One write per cache line.
     if (cold) for (let k = 0; k < flush.length; k += 16) flush[k] = i;
     const t0 = performance.now();
-    h.stepFrames(1);
+    stepFrame();
     const t1 = performance.now();
     syncs += pending.length;
-    mirror.sync(director.totalTime);
+    syncFrame();
     sync.push(performance.now() - t1);
     step += t1 - t0;
   }
   const syncBytes = await sampledSyncBytes(ALLOCATION_FRAMES, () => {
-    h.stepFrames(1);
-    mirror.sync(director.totalTime);
+    stepFrame();
+    syncFrame();
   });
   mirror.detach();
   let pixiObjects = 0;

@@ -4,9 +4,27 @@
 // tree's drawing order, whichever displays carry it: its own, a carrier's or a container.
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
-import { ArmatureData, ArmatureDisplay, Color, Dirty, director, input, Label, Node, resetEngine, Scene, Skeleton, SkeletonData, Sprite, SpriteFrame } from "../../src/engine";
+import {
+  ArmatureData,
+  ArmatureDisplay,
+  Color,
+  Dirty,
+  director,
+  input,
+  Label,
+  Node,
+  ParticleSystem,
+  resetEngine,
+  Scene,
+  Skeleton,
+  SkeletonData,
+  Sprite,
+  SpriteFrame,
+  stepFrames,
+} from "../../src/engine";
 import { motionFor, poseAt } from "../../src/web/render/standInPose";
 import { PARKED_SYNCS } from "../../src/web/render/childOrder";
+import { NO_CHILDREN } from "../../src/web/render/noChildren";
 import type { Container as PixiContainer } from "pixi.js";
 import { pixiViews } from "../harness/pixiViews";
 import type { PixiViews } from "../harness/pixiViews";
@@ -82,6 +100,8 @@ function frame(scene: Scene): void {
   note(scene);
   const want = expected(scene, 1, []).map((p) => ({ ...p, alpha: Math.round(p.alpha * 1e6) / 1e6 }));
   assert.deepEqual(drawn(root, []), want);
+  // The child list shared by displays that hold none must stay empty.
+  assert.equal(NO_CHILDREN.length, 0, "a display sharing the empty child list was given a child");
 }
 
 /** Makes each change, then checks the frame, naming the change that broke it. */
@@ -445,9 +465,12 @@ describe("node views", () => {
       mirror.sync(0);
       for (const node of texts) {
         const display = mirror.viewOf(node)!.content!.display;
-        const at = display.getGlobalTransform(undefined, false);
         const world = node.getWorldMatrix();
-        assert.deepEqual([at.tx, at.ty].map(Math.round), [world.tx, world.ty].map(Math.round), `${node.name}, clipped: ${clamp}`);
+        // The holder, and the text inside it, which then takes its matrix from its own position again.
+        for (const shown of clamp ? [display, display.children.find((c) => "text" in c)!] : [display]) {
+          const at = shown.getGlobalTransform(undefined, false);
+          assert.deepEqual([at.tx, at.ty].map(Math.round), [world.tx, world.ty].map(Math.round), `${node.name}, clipped: ${clamp}`);
+        }
         assert.equal(display.getGlobalAlpha(false), 1, `${node.name}, clipped: ${clamp}`);
       }
     }
@@ -594,6 +617,24 @@ describe("node views", () => {
         }
       }
     }
+  });
+
+  it("give the drawn displays that hold no children one shared empty child list, and never a display that gets children", () => {
+    const { scene, layer } = field();
+    const spray = new Node("spray");
+    spray.addComponent(ParticleSystem).emissionRate = 20;
+    layer.addChild(spray);
+    director.runScene(scene);
+    for (let i = 0; i < 20; i++) {
+      stepFrames(1, 1 / 30);
+      mirror.sync(0);
+    }
+    assert.equal(NO_CHILDREN.length, 0);
+    const displayOf = (node: Node) => mirror.viewOf(node)!.content!.display;
+    assert.equal(displayOf(layer.children[1]!).children, NO_CHILDREN);
+    const sprayDisplay = displayOf(spray);
+    assert.notEqual(sprayDisplay.children, NO_CHILDREN);
+    assert.ok(sprayDisplay.children.length > 0, "the spray holds its particles");
   });
 
   it("hide pooled pictures that leave their layer in place, show them again where they come back, and let go of them in time", () => {

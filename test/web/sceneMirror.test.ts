@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
 import { Dirty, director, Node, resetEngine, Scene, stepFrames } from "../../src/engine";
 import { SceneMirror } from "../../src/web/render/SceneMirror";
-import type { MirrorView, SettleLater } from "../../src/web/render/SceneMirror";
+import type { MirrorView } from "../../src/web/render/SceneMirror";
 
 /** A view that writes down what the mirror asks of it. */
 class FakeView implements MirrorView {
@@ -15,12 +15,10 @@ class FakeView implements MirrorView {
   animations = 0;
   /** Run inside `sync`, as a content that resizes its node would. */
   onSync: ((node: Node) => void) | null = null;
-  /** Asks to be settled after the frame's syncs, writing both into `log`. */
-  settleInto: string[] | null = null;
   private wasActive: boolean | null = null;
 
   constructor(readonly node: Node) {}
-  sync(bits: number, later: SettleLater): void {
+  sync(bits: number): void {
     this.syncs.push(bits);
     // As the PixiJS view does: shown or hidden, the node joins or leaves its parent's displays.
     if (bits & Dirty.ACTIVE) {
@@ -28,11 +26,6 @@ class FakeView implements MirrorView {
       this.wasActive = this.node.active;
     }
     this.onSync?.(this.node);
-    this.settleInto?.push(`sync ${this.node.name}`);
-    if (this.settleInto) later(this);
-  }
-  settle(): void {
-    this.settleInto?.push(`settle ${this.node.name}`);
   }
   setChildren(children: readonly MirrorView[]): void {
     this.children = children.map((c) => c.node.name);
@@ -164,25 +157,6 @@ describe("scene mirror", () => {
     assert.ok(first > 1 && first <= 6, `a few passes, got ${first}`);
     mirror.sync(0);
     assert.ok(view("b").syncs.length > first, "the rest waits for the next frame");
-  });
-
-  it("settles a view that asked for it once the frame's syncs are done, re-synced nodes included", () => {
-    const { scene, a, leaf } = tree();
-    director.runScene(scene);
-    mirror.sync(0);
-    const log: string[] = [];
-    view("a").settleInto = log;
-    view("leaf").settleInto = log;
-    // The leaf's sync dirties `a` again: its second sync comes in the next pass, before any settling.
-    view("leaf").onSync = () => void (a.x += 1);
-    a.x = 10;
-    leaf.opacity = 100;
-    mirror.sync(0);
-    assert.deepEqual(log, ["sync a", "sync leaf", "sync a", "settle a", "settle leaf", "settle a"]);
-    log.length = 0;
-    view("leaf").onSync = null;
-    mirror.sync(0);
-    assert.deepEqual(log, [], "nothing left to settle in a quiet frame");
   });
 
   it("builds views for a subtree added later and animates only active animated views", () => {

@@ -28,6 +28,7 @@ import type { Parking } from "./childOrder";
 import { nextMatrix, releaseLocalMatrix, writeKeptMatrix, writeLocalMatrix } from "./writtenTransform";
 import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
+import { shareNoChildren } from "./noChildren";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
@@ -577,6 +578,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     if (this.lent) this.ensureContainer();
     const old = this.shown;
     this.shown = next;
+    shareNoChildren(next);
     // The display left behind may live on inside the content, placed by it.
     if (old && old !== next) releaseLocalMatrix(old);
     const r = this.record;

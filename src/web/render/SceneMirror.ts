@@ -37,15 +37,8 @@ function subtreeSize(node: Node, limit: number): number {
  */
 export interface MirrorView {
   readonly node: Node;
-  /**
-   * Applies the node's state for the given dirty bits (children excepted). Work that
-   * several syncs of one frame would repeat (a picture carrying its own pose and its
-   * carrier's move) may wait: the view hands itself to `later` and gets `settle` once
-   * all of the frame's syncs are done.
-   */
-  sync(bits: number, later: SettleLater): void;
-  /** Finishes what `sync` left for later; called once per `later` call. */
-  settle?(): void;
+  /** Applies the node's state for the given dirty bits (children excepted). */
+  sync(bits: number): void;
   /** Puts the children's views in this order, dropping any other. */
   setChildren(children: readonly MirrorView[]): void;
   /**
@@ -76,9 +69,6 @@ export interface ChildPlacer {
   hide(node: Node): void;
 }
 
-/** Where a view that wants `settle` after the frame's syncs hands itself. */
-export type SettleLater = (view: MirrorView) => void;
-
 export interface MirrorHost<V extends MirrorView> {
   createView(node: Node): V;
   /** Shows the scene's view as the only root (null: nothing). */
@@ -92,14 +82,16 @@ export interface MirrorHost<V extends MirrorView> {
  */
 export class SceneMirror<V extends MirrorView> {
   private readonly pending: Node[] = [];
+  /**
+   * Each pending node's view as it stood when the node turned dirty (the node was at hand
+   * then): the sync loads the node and its view side by side instead of one after the other.
+   */
+  private readonly pendingViews: unknown[] = [];
   private readonly destroyed: Node[] = [];
   private readonly animated = new Set<V>();
   /** Views keeping the displays of children that left. */
   private readonly parking = new Set<V>();
   private readonly childScratch: V[] = [];
-  /** Views waiting for `settle` once this frame's syncs are done. */
-  private readonly unsettled: MirrorView[] = [];
-  private readonly later: SettleLater = (view) => void this.unsettled.push(view);
   private readonly placer: ChildPlacer = {
     viewFor: (node) => this.viewFor(node),
     viewOf: (node) => this.viewOf(node),
@@ -122,7 +114,10 @@ export class SceneMirror<V extends MirrorView> {
   /** Starts listening to the engine; a scene already running is mounted at once. */
   attach(running: Scene | null): void {
     const observer: RenderObserver = {
-      nodeDirty: (node) => this.pending.push(node),
+      nodeDirty: (node) => {
+        this.pending.push(node);
+        this.pendingViews.push(node.renderObject);
+      },
       nodeDestroyed: (node) => this.destroyed.push(node),
       sceneLaunched: (scene) => this.mount(scene),
     };
@@ -144,12 +139,15 @@ export class SceneMirror<V extends MirrorView> {
     // Syncing a node may dirty it again (a text that resizes its node): such nodes get
     // another pass, a few at most; what is left waits for the next frame.
     const list = this.pending;
+    const views = this.pendingViews;
     let start = 0;
     for (let pass = 0; pass < MAX_PASSES && start < list.length; pass++) {
       const end = list.length;
       for (let i = start; i < end; i++) {
         const node = list[i]!;
-        const view = this.viewOf(node);
+        const noted = views[i] as V | null;
+        // Made, dropped or replaced since: asked again.
+        const view = noted !== null && noted.node === node && node.renderObject === noted ? noted : this.viewOf(node);
         if (!view) {
           this.viewLater(node);
           continue;
@@ -163,9 +161,10 @@ export class SceneMirror<V extends MirrorView> {
     }
     list.copyWithin(0, start);
     truncate(list, list.length - start);
+    views.copyWithin(0, start);
+    truncate(views, views.length - start);
     this.dropDestroyed();
     this.prepareHidden();
-    this.settleAll();
     for (const view of this.parking) if (!view.expireParked!()) this.parking.delete(view);
     for (const view of this.animated) {
       if (!view.node.activeInHierarchy) continue;
@@ -193,7 +192,6 @@ export class SceneMirror<V extends MirrorView> {
     this.changed = true;
     this.scene = scene;
     this.host.mountScene(this.viewFor(scene));
-    this.settleAll();
   }
 
   /** The node's view, made (with its subtree's) and fully synced when it has none yet. */
@@ -210,7 +208,7 @@ export class SceneMirror<V extends MirrorView> {
 
   private apply(view: V, bits: number): void {
     this.changed = true;
-    view.sync(bits, this.later);
+    view.sync(bits);
     if (view.animated) this.animated.add(view);
     else if (this.animated.size !== 0) this.animated.delete(view);
     if (bits & Dirty.CHILDREN) this.placeChildren(view);
@@ -291,13 +289,6 @@ export class SceneMirror<V extends MirrorView> {
     truncate(list, kept);
     truncate(depth, kept);
     this.hiddenReady = kept;
-  }
-
-  private settleAll(): void {
-    const list = this.unsettled;
-    // Settling never syncs: the list does not grow while it is walked.
-    for (let i = 0; i < list.length; i++) list[i]!.settle?.();
-    truncate(list, 0);
   }
 
   /**
