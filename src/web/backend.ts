@@ -27,6 +27,7 @@ import { canvasTextMeasurer } from "./render/textMeasure";
 import { PicturesAheadOnPage } from "./render/picturesAhead";
 import { TextStyles } from "./render/textStyles";
 import { PlaceRecords } from "./render/contentPlace";
+import { keepNoChildrenEmpty } from "./render/noChildren";
 import { EditBoxOverlay } from "./editBoxOverlay";
 
 export interface WebBackendOptions {
@@ -98,7 +99,10 @@ export async function installWebBackend(options: WebBackendOptions): Promise<Web
     textures.flush();
     editBoxes.update();
     // A still screen keeps its last picture: drawing it again would only cost battery.
-    if (redraw) stage.render();
+    if (redraw) {
+      keepNoChildrenEmpty();
+      stage.render();
+    }
     // Pictures drawn ahead take what an idle frame has left; a frame drawn outside the loop (a test's step) counts from now.
     ahead.afterFrame(redraw, performance.now() - (Number.isNaN(loop.frameStart) ? started : loop.frameStart));
   });

@@ -24,7 +24,7 @@ import {
 } from "../../src/engine";
 import { motionFor, poseAt } from "../../src/web/render/standInPose";
 import { PARKED_SYNCS } from "../../src/web/render/childOrder";
-import { NO_CHILDREN } from "../../src/web/render/noChildren";
+import { keepNoChildrenEmpty, NO_CHILDREN } from "../../src/web/render/noChildren";
 import type { Container as PixiContainer } from "pixi.js";
 import { pixiViews } from "../harness/pixiViews";
 import type { PixiViews } from "../harness/pixiViews";
@@ -635,6 +635,25 @@ describe("node views", () => {
     const sprayDisplay = displayOf(spray);
     assert.notEqual(sprayDisplay.children, NO_CHILDREN);
     assert.ok(sprayDisplay.children.length > 0, "the spray holds its particles");
+  });
+
+  it("give a child handed to a display sharing the empty child list a list of that display's own before the draw", () => {
+    const { scene, layer, barrel } = field();
+    director.runScene(scene);
+    mirror.sync(0);
+    const displayOf = (node: Node) => mirror.viewOf(node)!.content!.display;
+    const taker = displayOf(layer.children[1]!);
+    const other = displayOf(barrel.parent!.children[0]!);
+    assert.equal(taker.children, NO_CHILDREN);
+    assert.equal(other.children, NO_CHILDREN);
+    const stray = displayOf(barrel.children[1]!);
+    taker.addChild(stray);
+    assert.equal(other.children.length, 1, "before the mend every sharer shows it");
+    keepNoChildrenEmpty();
+    assert.equal(NO_CHILDREN.length, 0);
+    assert.deepEqual(taker.children, [stray]);
+    assert.equal(other.children, NO_CHILDREN);
+    assert.equal(stray.parent, taker);
   });
 
   it("hide pooled pictures that leave their layer in place, show them again where they come back, and let go of them in time", () => {

@@ -13,3 +13,19 @@ export function shareNoChildren(display: Container): void {
   if ((display as { allowChildren?: boolean }).allowChildren !== false || display.children === NO_CHILDREN || display.children.length !== 0) return;
   (display as { children: Container[] }).children = NO_CHILDREN;
 }
+
+/**
+ * Puts any child given to a display that shares the empty list into a list of that display's
+ * own: PixiJS still lets a sprite take a child (with a warning), which would otherwise show
+ * under every display sharing the list. Called before each draw.
+ */
+export function keepNoChildrenEmpty(): void {
+  if (NO_CHILDREN.length === 0) return;
+  const strays = NO_CHILDREN.splice(0);
+  for (const child of strays) {
+    const parent = child.parent;
+    if (!parent) continue;
+    if (parent.children === NO_CHILDREN) parent.children = [];
+    parent.children.push(child);
+  }
+}
