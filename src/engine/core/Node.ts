@@ -253,10 +253,8 @@ export class Node {
    */
   setPositionOpacityFrom(values: Float64Array, at: number): void {
     if (this._destroyed) return;
-    // A node with listeners hears its move before its fade, as from the two calls.
     if (this._bus !== null) {
-      this.setPositionFrom(values, at);
-      this.setOpacityFrom(values, at + 2);
+      this.heardPositionOpacityFrom(values, at);
       return;
     }
     const nx = values[at]!;
@@ -267,7 +265,8 @@ export class Node {
       this._x = nx;
       this._y = ny;
       flags = Dirty.TRANSFORM;
-      this.invalidateWorld();
+      // Out of line: a moving node's world stays stale from one frame to the next.
+      if (!this._worldDirty) this.invalidateWorld();
     }
     const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
     if (o !== this._opacity) {
@@ -275,6 +274,12 @@ export class Node {
       flags |= Dirty.OPACITY;
     }
     if (flags !== 0) this.markDirty(flags);
+  }
+
+  /** A node with listeners hears its move before its fade, as from the two calls. */
+  private heardPositionOpacityFrom(values: Float64Array, at: number): void {
+    this.setPositionFrom(values, at);
+    this.setOpacityFrom(values, at + 2);
   }
 
   getPosition(out?: Vec2): Vec2 {

@@ -121,12 +121,9 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     const s = this.state;
     const elapsed = s[at + ELAPSED]! + this.frameTime[0]!;
     s[at + ELAPSED] = elapsed;
-    const t = elapsed >= SECONDS - EPSILON ? 1 : elapsed / SECONDS;
-    if (t === 1) {
-      node.setPositionFrom(s, at + END_X);
-      node.opacity = 0;
-      return true;
-    }
+    // Once a frame in a second of them: out of line, so the pass takes the rest inline.
+    if (elapsed >= SECONDS - EPSILON) return this.land(at, node);
+    const t = elapsed / SECONDS;
     const p = t <= 0 ? 0 : t;
     const u = 1 - p;
     const b1 = 3 * u * u * p;
@@ -140,6 +137,13 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     s[at + OPACITY] = from + (0 - from) * p;
     node.setPositionOpacityFrom(s, at + X);
     return false;
+  }
+
+  /** The fall's last frame: at its end, faded out. */
+  private land(at: number, node: Node): boolean {
+    node.setPositionFrom(this.state, at + END_X);
+    node.opacity = 0;
+    return true;
   }
 
   /** @internal The batch's pass, compiled for falls alone (see `MotionBatch._step`). */
