@@ -166,7 +166,7 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
       return null;
     }
     if (this.state[slot * this.stride + ADDED_IN_PASS] === this.pass || !node.activeInHierarchy) return null;
-    if (this.anyPaused && actionManager.isTargetPaused(node)) return null;
+    if (this.anyPaused === true && actionManager.isTargetPaused(node)) return null;
     return node;
   }
 

@@ -59,6 +59,8 @@ export class Node {
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];
   /** @internal */ _components: Component[] = [];
+  // The flags below are compared with `true` where a frame reads them many times: V8 keeps no
+  // boolean type for a field, so a plain test of one checks for every falsy kind of value.
   /** @internal */ _active = true;
   /** @internal */ _activeInHierarchy = false;
   /** @internal */ _destroyed = false;
@@ -124,7 +126,7 @@ export class Node {
   }
 
   get isValid(): boolean {
-    return !this._destroyed;
+    return this._destroyed !== true;
   }
 
   get active(): boolean {
@@ -144,7 +146,7 @@ export class Node {
   }
 
   get activeInHierarchy(): boolean {
-    return this._activeInHierarchy;
+    return this._activeInHierarchy === true;
   }
 
   // ---- renderer hooks ----
@@ -173,7 +175,7 @@ export class Node {
     return this._x;
   }
   set x(v: number) {
-    if (this._destroyed || this._x === v) return;
+    if (this._destroyed === true || this._x === v) return;
     this._x = v;
     this.transformChanged(true);
   }
@@ -182,7 +184,7 @@ export class Node {
     return this._y;
   }
   set y(v: number) {
-    if (this._destroyed || this._y === v) return;
+    if (this._destroyed === true || this._y === v) return;
     this._y = v;
     this.transformChanged(true);
   }
@@ -196,7 +198,7 @@ export class Node {
   }
 
   setPosition(x: number | Readonly<Vec2>, y?: number): void {
-    if (this._destroyed) return;
+    if (this._destroyed === true) return;
     let nx: number;
     let ny: number;
     if (typeof x === "number") {
@@ -219,7 +221,7 @@ export class Node {
    * setter above sets, the same way.
    */
   setPositionFrom(values: Float64Array, at: number): void {
-    if (this._destroyed) return;
+    if (this._destroyed === true) return;
     const nx = values[at]!;
     const ny = values[at + 1]!;
     if (nx === this._x && ny === this._y) return;
@@ -229,7 +231,7 @@ export class Node {
   }
 
   setScaleFrom(values: Float64Array, at: number): void {
-    if (this._destroyed) return;
+    if (this._destroyed === true) return;
     const sx = values[at]!;
     const sy = values[at + 1]!;
     if (sx === this._scaleX && sy === this._scaleY) return;
@@ -239,7 +241,7 @@ export class Node {
   }
 
   setOpacityFrom(values: Float64Array, at: number): void {
-    if (this._destroyed) return;
+    if (this._destroyed === true) return;
     const v = values[at]!;
     const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
     if (o === this._opacity) return;
@@ -252,7 +254,7 @@ export class Node {
    * moves and fades many nodes each frame: the same values and change bits, marked at once.
    */
   setPositionOpacityFrom(values: Float64Array, at: number): void {
-    if (this._destroyed) return;
+    if (this._destroyed === true) return;
     if (this._bus !== null) {
       this.heardPositionOpacityFrom(values, at);
       return;
@@ -266,7 +268,7 @@ export class Node {
       this._y = ny;
       flags = Dirty.TRANSFORM;
       // Out of line: a moving node's world stays stale from one frame to the next.
-      if (!this._worldDirty) this.invalidateWorld();
+      if (this._worldDirty !== true) this.invalidateWorld();
     }
     const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
     if (o !== this._opacity) {
@@ -347,7 +349,7 @@ export class Node {
     return this._opacity;
   }
   set opacity(v: number) {
-    if (this._destroyed) return;
+    if (this._destroyed === true) return;
     const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
     if (o === this._opacity) return;
     this._opacity = o;

@@ -118,8 +118,15 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
   }
 
   protected advance(at: number, node: Node): boolean {
-    const s = this.state;
-    const elapsed = s[at + ELAPSED]! + this.frameTime[0]!;
+    return this.fall(this.state, at, node, this.frameTime[0]!);
+  }
+
+  /**
+   * One frame of a fall; true once it is over. The pass hands in the frame's time as it has
+   * it (V8 takes this inline there, so the double is not boxed).
+   */
+  private fall(s: Float64Array, at: number, node: Node, dt: number): boolean {
+    const elapsed = s[at + ELAPSED]! + dt;
     s[at + ELAPSED] = elapsed;
     // Once a frame in a second of them: out of line, so the pass takes the rest inline.
     if (elapsed >= SECONDS - EPSILON) return this.land(at, node);
@@ -151,7 +158,8 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     if (!this.open(dt)) return false;
     for (let p = this.head; p < this.tail; p++) {
       const node = this.due(p);
-      if (node !== null && this.advance(this.rowOf(p), node)) this.finish(p, node);
+      // The state is read each round: a listener or an end call may start motions, which may grow the ring.
+      if (node !== null && this.fall(this.state, this.rowOf(p), node, dt)) this.finish(p, node);
     }
     return true;
   }
