@@ -252,7 +252,7 @@ describe("a batch's move and fade in one write", () => {
           apart.node.setPositionFrom(values, 1);
           apart.node.setOpacityFrom(values, 3);
           const once = make();
-          once.node.setPositionOpacityFrom(values, 1);
+          once.node.setPositionOpacityOf({ x: x!, y: y!, opacity: o! });
           const seen = (n: Node, child: Node): unknown[] => {
             const w = child.getWorldMatrix();
             return [n.x, n.y, n.opacity, n.dirty, w.tx, w.ty];
@@ -266,7 +266,7 @@ describe("a batch's move and fade in one write", () => {
     const gone = new Node("gone");
     scene.addChild(gone);
     gone.destroy();
-    gone.setPositionOpacityFrom(Float64Array.of(1, 2, 3), 0);
+    gone.setPositionOpacityOf({ x: 1, y: 2, opacity: 3 });
     assert.deepEqual([gone.x, gone.y, gone.opacity], [0, 0, 255], "a destroyed node stays as it was");
   });
 
@@ -277,7 +277,7 @@ describe("a batch's move and fade in one write", () => {
     try {
       const node = new Node("n");
       node.clearDirty();
-      node.setPositionOpacityFrom(Float64Array.of(1, 2, 3), 0);
+      node.setPositionOpacityOf({ x: 1, y: 2, opacity: 3 });
       assert.deepEqual([marked.length, node.dirty], [1, Dirty.TRANSFORM | Dirty.OPACITY]);
     } finally {
       setRenderObserver(null);

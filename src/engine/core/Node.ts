@@ -250,18 +250,21 @@ export class Node {
   }
 
   /**
-   * `setPositionFrom(values, at)` then `setOpacityFrom(values, at + 2)`, for a batch that
-   * moves and fades many nodes each frame: the same values and change bits, marked at once.
+   * `setPosition(v.x, v.y)` then `opacity = v.opacity`, for a batch that moves and fades many
+   * nodes each frame: the same values and change bits, marked at once. The numbers come in a
+   * record the batch keeps and rewrites: its fields hold doubles in place, so nothing is boxed
+   * when this call is not inlined, and each costs two loads where a typed array's element
+   * costs its checks.
    */
-  setPositionOpacityFrom(values: Float64Array, at: number): void {
+  setPositionOpacityOf(v: Readonly<PositionOpacity>): void {
     if (this._destroyed === true) return;
     if (this._bus !== null) {
-      this.heardPositionOpacityFrom(values, at);
+      this.heardPositionOpacityOf(v);
       return;
     }
-    const nx = values[at]!;
-    const ny = values[at + 1]!;
-    const v = values[at + 2]!;
+    const nx = v.x;
+    const ny = v.y;
+    const given = v.opacity;
     let flags = 0;
     if (nx !== this._x || ny !== this._y) {
       this._x = nx;
@@ -270,7 +273,7 @@ export class Node {
       // Out of line: a moving node's world stays stale from one frame to the next.
       if (this._worldDirty !== true) this.invalidateWorld();
     }
-    const o = v < 0 ? 0 : v > 255 ? 255 : Number.isNaN(v) ? this._opacity : v;
+    const o = given < 0 ? 0 : given > 255 ? 255 : Number.isNaN(given) ? this._opacity : given;
     if (o !== this._opacity) {
       this._opacity = o;
       flags |= Dirty.OPACITY;
@@ -279,9 +282,9 @@ export class Node {
   }
 
   /** A node with listeners hears its move before its fade, as from the two calls. */
-  private heardPositionOpacityFrom(values: Float64Array, at: number): void {
-    this.setPositionFrom(values, at);
-    this.setOpacityFrom(values, at + 2);
+  private heardPositionOpacityOf(v: Readonly<PositionOpacity>): void {
+    this.setPosition(v.x, v.y);
+    this.opacity = v.opacity;
   }
 
   getPosition(out?: Vec2): Vec2 {
@@ -982,6 +985,13 @@ function stableSortByZ(list: Node[]): void {
     }
     list[j + 1] = item;
   }
+}
+
+/** A place and an opacity for `Node.setPositionOpacityOf`. */
+export interface PositionOpacity {
+  x: number;
+  y: number;
+  opacity: number;
 }
 
 /** What a node knows of a batch that steps a motion of it. */

@@ -1,5 +1,6 @@
 export { Vec2, v2, Size, size, Rect, rect, Color, color, Affine, clamp, lerp } from "./math";
 export { Node } from "./Node";
+export type { PositionOpacity } from "./Node";
 export { Component } from "./Component";
 export type { ComponentCtor, ComponentType } from "./Component";
 export { registerComponent, getComponentClass, registeredComponentNames } from "./componentRegistry";

@@ -1,5 +1,5 @@
 import { ActionInterval, Component, globalBus, LayerBatchLink, MotionBatch, random } from "../../engine";
-import type { Label, Node } from "../../engine";
+import type { Label, Node, PositionOpacity } from "../../engine";
 import { NameTs } from "../common/NameTs";
 import { tool } from "../util/tool";
 
@@ -85,6 +85,8 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
   private c1y = 0;
   private endX = 0;
   private endY = 0;
+  /** The place and opacity of the frame being stepped, handed to the node (doubles from the start, so written in place). */
+  private readonly out: PositionOpacity = { x: 0.5, y: 0.5, opacity: 0.5 };
 
   /** The falls of the numbers shown in `layer`. */
   constructor(layer: Node) {
@@ -138,11 +140,12 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
     const b3 = p * p * p;
     const ex = s[at + EX]!;
     const ey = s[at + EY]!;
-    s[at + X] = s[at + SX]! + b1 * s[at + C1X]! + b2 * ex + b3 * ex;
-    s[at + Y] = s[at + SY]! + b1 * s[at + C1Y]! + b2 * ey + b3 * ey;
+    const out = this.out;
+    out.x = s[at + SX]! + b1 * s[at + C1X]! + b2 * ex + b3 * ex;
+    out.y = s[at + SY]! + b1 * s[at + C1Y]! + b2 * ey + b3 * ey;
     const from = s[at + FROM_OPACITY]!;
-    s[at + OPACITY] = from + (0 - from) * p;
-    node.setPositionOpacityFrom(s, at + X);
+    out.opacity = from + (0 - from) * p;
+    node.setPositionOpacityOf(out);
     return false;
   }
 
@@ -180,11 +183,7 @@ const EY = 6;
 const END_X = 7;
 const END_Y = 8;
 const FROM_OPACITY = 9;
-/** The place and opacity of this frame, handed to the node. */
-const X = 10;
-const Y = 11;
-const OPACITY = 12;
-const FALL_NUMBERS = 13;
+const FALL_NUMBERS = 10;
 
 /**
  * The number's fall in one action: a cubic Bézier path from where it starts through two
