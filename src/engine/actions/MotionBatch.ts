@@ -28,8 +28,9 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
   private owners: (O | null)[] = [];
   /** `stride` numbers per ring slot: the pass it started in, then the subclass's own. */
   protected state: Float64Array;
-  private readonly stride: number;
-  private mask: number;
+  // Fields start as numbers: one declared bare starts undefined, and V8 then checks and untags it at every read.
+  private readonly stride: number = 0;
+  private mask: number = 0;
   /** Ring positions, counted from the first motion ever: slot = position & mask (a pass of a kind of its own reads them). */
   protected head = 0;
   protected tail = 0;
@@ -51,6 +52,8 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
   /** The action pass being stepped, and whether any target was paused at its start. */
   private pass = -1;
   private anyPaused = false;
+  /** The last action pass a motion started in: in any other, none of them needs its start checked. */
+  private startedInPass = -1;
 
   /** `own`: the numbers each motion keeps; `belongsTo`: the node the batch ends with (its layer). */
   constructor(
@@ -97,6 +100,7 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
     node._motions = this;
     const at = slot * this.stride;
     this.state[at + ADDED_IN_PASS] = pass;
+    this.startedInPass = pass;
     this.begin(at + OWN, node, owner);
     if (this.driver.getTarget() === null) actionManager.addAction(this.driver, this);
   }
@@ -165,7 +169,9 @@ export abstract class MotionBatch<O extends object> implements NodeMotions {
       this.release(p);
       return null;
     }
-    if (this.state[slot * this.stride + ADDED_IN_PASS] === this.pass || !node.activeInHierarchy) return null;
+    const pass = this.pass;
+    if ((pass === this.startedInPass || pass < 0) && this.state[slot * this.stride + ADDED_IN_PASS] === pass) return null;
+    if (!node.activeInHierarchy) return null;
     if (this.anyPaused === true && actionManager.isTargetPaused(node)) return null;
     return node;
   }
