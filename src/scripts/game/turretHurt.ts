@@ -85,7 +85,12 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
   private c1y = 0;
   private endX = 0;
   private endY = 0;
-  /** The place and opacity of the frame being stepped, handed to the node (doubles from the start, so written in place). */
+  /**
+   * The frame's time, and the place and opacity of the fall being stepped, handed to the node:
+   * doubles from the start, so written in place (a double handed to a call that is not
+   * inlined is boxed, and a typed array's element costs its checks at each read).
+   */
+  private frameSeconds = 0.5;
   private readonly out: PositionOpacity = { x: 0.5, y: 0.5, opacity: 0.5 };
 
   /** The falls of the numbers shown in `layer`. */
@@ -120,15 +125,13 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
   }
 
   protected advance(at: number, node: Node): boolean {
-    return this.fall(this.state, at, node, this.frameTime[0]!);
+    this.frameSeconds = this.frameTime[0]!;
+    return this.fall(this.state, at, node);
   }
 
-  /**
-   * One frame of a fall; true once it is over. The pass hands in the frame's time as it has
-   * it (V8 takes this inline there, so the double is not boxed).
-   */
-  private fall(s: Float64Array, at: number, node: Node, dt: number): boolean {
-    const elapsed = s[at + ELAPSED]! + dt;
+  /** One frame of a fall, by `frameSeconds`; true once it is over. */
+  private fall(s: Float64Array, at: number, node: Node): boolean {
+    const elapsed = s[at + ELAPSED]! + this.frameSeconds;
     s[at + ELAPSED] = elapsed;
     // Once a frame in a second of them: out of line, so the pass takes the rest inline.
     if (elapsed >= SECONDS - EPSILON) return this.land(at, node);
@@ -159,10 +162,11 @@ export class FallingNumbers extends MotionBatch<turretHurt> {
   /** @internal The batch's pass, compiled for falls alone (see `MotionBatch._step`). */
   override _step(dt: number): boolean {
     if (!this.open(dt)) return false;
+    this.frameSeconds = dt;
     for (let p = this.head; p < this.tail; p++) {
       const node = this.due(p);
       // The state is read each round: a listener or an end call may start motions, which may grow the ring.
-      if (node !== null && this.fall(this.state, this.rowOf(p), node, dt)) this.finish(p, node);
+      if (node !== null && this.fall(this.state, this.rowOf(p), node)) this.finish(p, node);
     }
     return true;
   }
