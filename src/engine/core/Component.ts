@@ -39,8 +39,8 @@ export class ComponentState {
   asleep = false;
   wakeAt = Infinity;
   wakePass = 0;
-  /** The last pass that went over it asleep. */
-  passSeen = 0;
+  /** The last pass that went over it asleep, while out of an update slot (in one, the runner keeps it beside the slot). */
+  seenPass = 0;
   /** The node an asleep component marks as moving on each pass it sleeps, or null. */
   sleepMark: Node | null = null;
   /** The component's node, once added to one: switches read it here, not through components of many classes. */
@@ -49,6 +49,11 @@ export class ComponentState {
   scheduled = false;
 
   constructor(readonly component: Component) {}
+
+  /** The last pass that went over it asleep. */
+  get passSeen(): number {
+    return runtime.passSeenOf(this);
+  }
 }
 
 /**
