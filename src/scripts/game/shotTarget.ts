@@ -4,11 +4,43 @@ import { util } from "../util/util";
 
 const ZERO = new Vec2(0, 0);
 
+/** Monster numbers below this have their look-ups kept. */
+const KEPT_NUMBERS = 1024;
+
+/**
+ * What the monster map gave for each small monster number: the key asked, the map's
+ * version then, and the node (null: none). Every turret asks for its target every frame,
+ * and while the map and the wave stand the answer does.
+ */
+const kept = { keys: [] as (string | undefined)[], versions: new Float64Array(KEPT_NUMBERS).fill(-1), nodes: [] as (Node | null)[] };
+
 /** The monster of the current wave with this id, or undefined when it is gone. */
 export function monsterNode(id: number | null): Node | undefined {
   if (id === null) return undefined;
-  const node = util.MonsterMap.get(util.getMonsterKey(id));
+  const map = util.MonsterMap;
+  const key = util.getMonsterKey(id);
+  let node: Node | null | undefined;
+  if (id >= 0 && id < KEPT_NUMBERS && (id | 0) === id) {
+    // The same key string is the same wave's key (keys are made once a wave).
+    if (kept.versions[id] === map.version && kept.keys[id] === key) node = kept.nodes[id];
+    else {
+      node = map.get(key) ?? null;
+      keep(id, key, map.version, node);
+    }
+  } else node = map.get(key);
   return node && node.isValid ? node : undefined;
+}
+
+function keep(id: number, key: string, version: number, node: Node | null): void {
+  const { keys, nodes } = kept;
+  // Filled in order, holes left empty, so the lists stay ones of plain slots.
+  while (keys.length <= id) {
+    keys.push(undefined);
+    nodes.push(null);
+  }
+  keys[id] = key;
+  nodes[id] = node;
+  kept.versions[id] = version;
 }
 
 /** A live node still on the field: not destroyed and not taken off its parent. */
