@@ -33,6 +33,8 @@ class Runtime {
   private slotWakePass = new Float64Array(SLOT_ROOM);
   private slotSeen = new Float64Array(SLOT_ROOM);
   private slotMarks: (Node | null)[] = [];
+  /** Each slot's component, so a call does not go through its state record first. */
+  private slotComponents: (Component | null)[] = [];
   private updateHoles = 0;
   private lateHoles = 0;
   private starts: ComponentState[] = [];
@@ -166,8 +168,13 @@ class Runtime {
     this.slotSeen[slot] = s.seenPass;
     const marks = this.slotMarks;
     const mark = asleep ? s.sleepMark : null;
-    if (slot < marks.length) marks[slot] = mark;
-    else marks.push(mark);
+    if (slot < marks.length) {
+      marks[slot] = mark;
+      this.slotComponents[slot] = s.component;
+    } else {
+      marks.push(mark);
+      this.slotComponents.push(s.component);
+    }
   }
 
   /** Takes the state out of its update slot, leaving a hole; an asleep one keeps its last pass seen. */
@@ -177,6 +184,7 @@ class Runtime {
     this.updaters[slot] = null;
     this.slotRun[slot] = SLOT_NONE;
     this.slotMarks[slot] = null;
+    this.slotComponents[slot] = null;
     s.updateSlot = -1;
     this.updateHoles++;
   }
@@ -369,7 +377,7 @@ class Runtime {
           this.wake(list[i]!);
         }
         this.cursor = i;
-        list[i]!.component.update!(dt);
+        this.slotComponents[i]!.update!(dt);
         run = this.slotRun;
         seen = this.slotSeen;
       }
@@ -402,6 +410,7 @@ class Runtime {
     this.updaters.length = 0;
     this.slotRun.fill(SLOT_NONE);
     this.slotMarks.length = 0;
+    this.slotComponents.length = 0;
     this.lateUpdaters.length = 0;
     this.updateHoles = 0;
     this.lateHoles = 0;
@@ -459,6 +468,7 @@ class Runtime {
     const wakePass = this.slotWakePass;
     const seen = this.slotSeen;
     const marks = this.slotMarks;
+    const components = this.slotComponents;
     let w = 0;
     for (let r = 0; r < list.length; r++) {
       const s = list[r];
@@ -471,11 +481,15 @@ class Runtime {
         wakePass[w] = wakePass[r]!;
         seen[w] = seen[r]!;
         marks[w] = marks[r]!;
+        components[w] = components[r]!;
       }
       w++;
     }
     run.fill(SLOT_NONE, w, list.length);
-    for (let i = w; i < list.length; i++) marks[i] = null;
+    for (let i = w; i < list.length; i++) {
+      marks[i] = null;
+      components[i] = null;
+    }
     while (list.length > w) list.pop();
   }
 
