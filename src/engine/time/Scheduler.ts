@@ -179,12 +179,26 @@ export class Scheduler {
     const dt = this.step[0]!;
     const running = this.running;
     const times = this.times;
+    if (!(dt >= 0 && dt < Infinity)) {
+      for (let i = from; i < count; i++) {
+        if (running[i] === 0) continue;
+        const at = i * ROW;
+        const wait = (times[at + WAIT] = times[at + WAIT]! - dt);
+        times[at + SINCE] = times[at + SINCE]! + dt;
+        if (!(wait > EPSILON)) return i;
+      }
+      return count;
+    }
+    // Stopped rows count down by 0, which leaves them as they are (no row holds -0: times
+    // start at 0 or above and fall to 0 at most as +0): a loop with no branch on the
+    // running flags, which ended shots leave in no order the processor can foresee.
     for (let i = from; i < count; i++) {
-      if (running[i] === 0) continue;
+      const run = running[i]!;
+      const step = dt * run;
       const at = i * ROW;
-      const wait = (times[at + WAIT] = times[at + WAIT]! - dt);
-      times[at + SINCE] = times[at + SINCE]! + dt;
-      if (!(wait > EPSILON)) return i;
+      const wait = (times[at + WAIT] = times[at + WAIT]! - step);
+      times[at + SINCE] = times[at + SINCE]! + step;
+      if (!(wait > EPSILON) && run !== 0) return i;
     }
     return count;
   }
@@ -206,6 +220,8 @@ export class Scheduler {
     if (e.dead) return;
     e.dead = true;
     this.running[e.index] = 0;
+    // Never read again; standing high, the row never looks due to the count-down.
+    this.times[e.index * ROW + WAIT] = Infinity;
     this.deadCount++;
     const list = e.owner?.entries;
     if (list) {
