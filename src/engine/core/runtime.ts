@@ -494,12 +494,12 @@ class Runtime {
   }
 
   /**
-   * Closes the lists' holes once they are a quarter of the list: the runs skip holes for
+   * Closes the lists' holes once they are a quarter of the list (half, for the update list): the runs skip holes for
    * the price of a check, while each close rewrites every slot, and pooled visuals leave
    * a few at a time nearly every frame. Order is kept either way.
    */
   private compact(): void {
-    if (this.updateHoles > 0 && this.updateHoles * HOLE_SHARE >= this.updaters.length) {
+    if (this.updateHoles > 0 && this.updateHoles * UPDATE_HOLE_SHARE >= this.updaters.length) {
       this.compactUpdaters();
       this.updateHoles = 0;
     }
@@ -527,6 +527,8 @@ const SLOT_ROOM = 256;
 
 /** A list is closed up when one slot in this many is a hole. */
 const HOLE_SHARE = 4;
+/** The update run passes a hole by its row alone, and each close moves six rows a slot: its list waits for half. */
+const UPDATE_HOLE_SHARE = 2;
 
 /** The hooks a component has; a class's methods do not change once its instances run. */
 function hooksOf(c: Component): number {
