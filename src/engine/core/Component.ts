@@ -37,7 +37,8 @@ export class ComponentState {
    * call until the update time reaches `wakeAt` or the pass `wakePass` comes.
    */
   asleep = false;
-  wakeAt = Infinity;
+  /** @internal `wakeAt`'s own field. */
+  _wakeAt = Infinity;
   wakePass = 0;
   /** The last pass that went over it asleep, while out of an update slot (in one, the runner keeps it beside the slot). */
   seenPass = 0;
@@ -49,6 +50,15 @@ export class ComponentState {
   scheduled = false;
 
   constructor(readonly component: Component) {}
+
+  /** The update time it sleeps until. */
+  get wakeAt(): number {
+    return this._wakeAt;
+  }
+  set wakeAt(at: number) {
+    this._wakeAt = at;
+    runtime.wakeAtChanged(this);
+  }
 
   /** The last pass that went over it asleep. */
   get passSeen(): number {

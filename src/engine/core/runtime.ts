@@ -120,7 +120,7 @@ class Runtime {
     s.seenPass = this.pass;
     s.sleepMark = mark;
     this.slotRun[slot] = SLOT_ASLEEP;
-    this.slotWakeAt[slot] = s.wakeAt;
+    this.slotWakeAt[slot] = s._wakeAt;
     this.slotWakePass[slot] = s.wakePass;
     this.slotSeen[slot] = s.seenPass;
     this.slotMarks[slot] = mark;
@@ -129,6 +129,11 @@ class Runtime {
 
   wakeUpdates(c: Component): void {
     this.wake(c._state);
+  }
+
+  /** An asleep component's wake time, written while it sleeps, holds from the next look at its slot on. */
+  wakeAtChanged(s: ComponentState): void {
+    if (s.asleep && s.updateSlot >= 0) this.slotWakeAt[s.updateSlot] = s._wakeAt;
   }
 
   /** The last pass that went over an asleep component (see `sleepUpdates`). */
@@ -163,7 +168,7 @@ class Runtime {
   private writeSlot(slot: number, s: ComponentState): void {
     const asleep = s.asleep;
     this.slotRun[slot] = !s.started ? SLOT_NONE : asleep ? SLOT_ASLEEP : SLOT_AWAKE;
-    this.slotWakeAt[slot] = s.wakeAt;
+    this.slotWakeAt[slot] = s._wakeAt;
     this.slotWakePass[slot] = s.wakePass;
     this.slotSeen[slot] = s.seenPass;
     const marks = this.slotMarks;
