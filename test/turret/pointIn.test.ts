@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { Node, Vec2 } from "../../src/engine";
-import { pointIn, positionIn } from "../../src/scripts/game/shotTarget";
+import { monsterNode, pointIn, positionIn } from "../../src/scripts/game/shotTarget";
+import { resetGame } from "../../src/scripts/resetGame";
+import { util } from "../../src/scripts/util/util";
 import { seededSteps } from "../harness";
 
 /** Values that make the matrix arithmetic round, cancel, or meet signed zeros and degenerate scales. */
@@ -43,4 +45,31 @@ test("a point in another node's space is what converting it to world space and b
     const want = space.convertToNodeSpaceAR(node.convertToWorldSpaceAR(Vec2.ZERO));
     assert.ok(Object.is(got.x, want.x) && Object.is(got.y, want.y), `round ${round}, the anchor`);
   }
+});
+
+test("a monster looked up by number is what the monster map holds under its key now, through sets, deletes, clears, waves and destroys", () => {
+  resetGame();
+  const next = seededSteps(41);
+  const ids = [0, 1, 2, 3, 5, 1023, 1024, 4096, -1, 2.5];
+  const pick = (): number => ids[Math.floor(next() * ids.length)]!;
+  const key = (id: number): string => util.getMonsterKey(id);
+  for (let step = 0; step < 3000; step++) {
+    const roll = next();
+    const id = pick();
+    if (roll < 0.3) util.MonsterMap.set(key(id), new Node("monster"));
+    else if (roll < 0.4) util.MonsterMap.delete(key(id));
+    else if (roll < 0.42) util.MonsterMap.clear();
+    else if (roll < 0.47) util.userData.customs.small = 1 + Math.floor(next() * 3);
+    else if (roll < 0.5) util.MonsterMap.get(key(id))?.destroy();
+    else if (roll < 0.52) {
+      // Another monster's node put under this key.
+      const other = util.MonsterMap.get(key(pick()));
+      if (other) util.MonsterMap.set(key(id), other);
+    } else if (roll < 0.525) resetGame();
+    for (const asked of ids) {
+      const held = util.MonsterMap.get(key(asked));
+      assert.equal(monsterNode(asked), held && held.isValid ? held : undefined, `step ${step}, monster ${asked}`);
+    }
+  }
+  assert.equal(monsterNode(null), undefined);
 });

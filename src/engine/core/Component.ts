@@ -37,10 +37,11 @@ export class ComponentState {
    * call until the update time reaches `wakeAt` or the pass `wakePass` comes.
    */
   asleep = false;
-  wakeAt = Infinity;
+  /** @internal `wakeAt`'s own field. */
+  _wakeAt = Infinity;
   wakePass = 0;
-  /** The last pass that went over it asleep. */
-  passSeen = 0;
+  /** The last pass that went over it asleep, while out of an update slot (in one, the runner keeps it beside the slot). */
+  seenPass = 0;
   /** The node an asleep component marks as moving on each pass it sleeps, or null. */
   sleepMark: Node | null = null;
   /** The component's node, once added to one: switches read it here, not through components of many classes. */
@@ -49,6 +50,20 @@ export class ComponentState {
   scheduled = false;
 
   constructor(readonly component: Component) {}
+
+  /** The update time it sleeps until. */
+  get wakeAt(): number {
+    return this._wakeAt;
+  }
+  set wakeAt(at: number) {
+    this._wakeAt = at;
+    runtime.wakeAtChanged(this);
+  }
+
+  /** The last pass that went over it asleep. */
+  get passSeen(): number {
+    return runtime.passSeenOf(this);
+  }
 }
 
 /**

@@ -22,6 +22,19 @@ class Runtime {
   // The lists hold the components' state records, so a run over them reads one shape.
   private updaters: (ComponentState | null)[] = [];
   private lateUpdaters: (ComponentState | null)[] = [];
+  /**
+   * What the update run reads of each slot, packed beside the list: whether it is run
+   * (none, awake, asleep) and, asleep, its wake time and pass, the last pass that went over
+   * it and the node it marks. A pass over the sleeping slots reads these rows alone, not
+   * each slot's state record and its boxed numbers.
+   */
+  private slotRun = new Uint8Array(SLOT_ROOM);
+  private slotWakeAt = new Float64Array(SLOT_ROOM);
+  private slotWakePass = new Float64Array(SLOT_ROOM);
+  private slotSeen = new Float64Array(SLOT_ROOM);
+  private slotMarks: (Node | null)[] = [];
+  /** Each slot's component, so a call does not go through its state record first. */
+  private slotComponents: (Component | null)[] = [];
   private updateHoles = 0;
   private lateHoles = 0;
   private starts: ComponentState[] = [];
@@ -70,17 +83,14 @@ class Runtime {
   restUpdates(c: Component): void {
     const s = c._state;
     if (s.updateSlot < 0) return;
-    this.updaters[s.updateSlot] = null;
-    s.updateSlot = -1;
-    this.updateHoles++;
+    this.leaveSlot(s);
   }
 
   /** Puts a resting, enabled component back into the per-frame updates, last. */
   resumeUpdates(c: Component): void {
     const s = c._state;
     if (s.updateSlot >= 0 || !s.enabledInHierarchy || s.destroyed || typeof c.update !== "function") return;
-    s.updateSlot = this.updaters.length;
-    this.updaters.push(s);
+    this.takeSlot(s);
   }
 
   /** Update passes begun so far. */
@@ -101,20 +111,104 @@ class Runtime {
     const s = c._state;
     if (this.cursor < 0 || this.updaters[this.cursor] !== s) return false;
     s.asleep = true;
+    const slot = this.cursor;
     // Woken in time to replay its passes from the log; those that fall asleep in one pass
     // are woken over many (each replays every pass it slept, and the skeletons of a field
     // made at once would all do so in one frame, a minute on).
     this.sleeps = (this.sleeps + 1) & WAKE_SPREAD;
     s.wakePass = this.pass + PASS_LOG - 2 - this.sleeps;
-    s.passSeen = this.pass;
+    s.seenPass = this.pass;
     s.sleepMark = mark;
+    this.slotRun[slot] = SLOT_ASLEEP;
+    this.slotWakeAt[slot] = s._wakeAt;
+    this.slotWakePass[slot] = s.wakePass;
+    this.slotSeen[slot] = s.seenPass;
+    this.slotMarks[slot] = mark;
     return true;
   }
 
   wakeUpdates(c: Component): void {
-    const s = c._state;
-    s.asleep = false;
+    this.wake(c._state);
+  }
+
+  /** An asleep component's wake time, written while it sleeps, holds from the next look at its slot on. */
+  wakeAtChanged(s: ComponentState): void {
+    if (s.asleep && s.updateSlot >= 0) this.slotWakeAt[s.updateSlot] = s._wakeAt;
+  }
+
+  /** The last pass that went over an asleep component (see `sleepUpdates`). */
+  passSeenOf(s: ComponentState): number {
+    return s.asleep && s.updateSlot >= 0 ? this.slotSeen[s.updateSlot]! : s.seenPass;
+  }
+
+  /** Ends a sleep: the slot's rows go back into the state record, and the slot is run again. */
+  private wake(s: ComponentState): void {
+    if (s.asleep) {
+      const slot = s.updateSlot;
+      if (slot >= 0) {
+        s.seenPass = this.slotSeen[slot]!;
+        this.slotRun[slot] = SLOT_AWAKE;
+        this.slotMarks[slot] = null;
+      }
+      s.asleep = false;
+    }
     s.sleepMark = null;
+  }
+
+  /** Puts the state last in the update list, its rows with it. */
+  private takeSlot(s: ComponentState): void {
+    const slot = this.updaters.length;
+    if (slot === this.slotRun.length) this.growSlots();
+    s.updateSlot = slot;
+    this.updaters.push(s);
+    this.writeSlot(slot, s);
+  }
+
+  /** The rows of slot `slot` from the state record. */
+  private writeSlot(slot: number, s: ComponentState): void {
+    const asleep = s.asleep;
+    this.slotRun[slot] = !s.started ? SLOT_NONE : asleep ? SLOT_ASLEEP : SLOT_AWAKE;
+    this.slotWakeAt[slot] = s._wakeAt;
+    this.slotWakePass[slot] = s.wakePass;
+    this.slotSeen[slot] = s.seenPass;
+    const marks = this.slotMarks;
+    const mark = asleep ? s.sleepMark : null;
+    if (slot < marks.length) {
+      marks[slot] = mark;
+      this.slotComponents[slot] = s.component;
+    } else {
+      marks.push(mark);
+      this.slotComponents.push(s.component);
+    }
+  }
+
+  /** Takes the state out of its update slot, leaving a hole; an asleep one keeps its last pass seen. */
+  private leaveSlot(s: ComponentState): void {
+    const slot = s.updateSlot;
+    if (s.asleep) s.seenPass = this.slotSeen[slot]!;
+    this.updaters[slot] = null;
+    this.slotRun[slot] = SLOT_NONE;
+    this.slotMarks[slot] = null;
+    this.slotComponents[slot] = null;
+    s.updateSlot = -1;
+    this.updateHoles++;
+  }
+
+  /** Twice the room for slot rows, each slot at its place. */
+  private growSlots(): void {
+    const size = this.slotRun.length * 2;
+    const run = new Uint8Array(size);
+    run.set(this.slotRun);
+    const wakeAt = new Float64Array(size);
+    wakeAt.set(this.slotWakeAt);
+    const wakePass = new Float64Array(size);
+    wakePass.set(this.slotWakePass);
+    const seen = new Float64Array(size);
+    seen.set(this.slotSeen);
+    this.slotRun = run;
+    this.slotWakeAt = wakeAt;
+    this.slotWakePass = wakePass;
+    this.slotSeen = seen;
   }
 
   /** onDisable (when enabled), then onDestroy (when it was loaded); its schedules and listeners end. */
@@ -256,6 +350,7 @@ class Runtime {
       const s = this.starts[i]!;
       if (s.started || !s.enabledInHierarchy) continue;
       s.started = true;
+      if (s.updateSlot >= 0) this.slotRun[s.updateSlot] = SLOT_AWAKE;
       s.component.start?.();
     }
     // Emptied only when it holds something: setting the length is a call even on an empty list, every frame.
@@ -271,21 +366,25 @@ class Runtime {
     this.passSteps[pass & PASS_MASK] = dt;
     try {
       const count = list.length;
+      // Re-read after each call: a call may take slots, and more room means new rows.
+      let run = this.slotRun;
+      let seen = this.slotSeen;
       for (let i = 0; i < count; i++) {
-        const s = list[i];
-        if (!s || !s.started) continue;
-        if (s.asleep) {
-          if (time < s.wakeAt && pass < s.wakePass) {
-            s.passSeen = pass;
-            const mark = s.sleepMark;
+        const how = run[i];
+        if (how === SLOT_NONE) continue;
+        if (how === SLOT_ASLEEP) {
+          if (time < this.slotWakeAt[i]! && pass < this.slotWakePass[i]!) {
+            seen[i] = pass;
+            const mark = this.slotMarks[i]!;
             if (mark !== null) mark.markDirty(Dirty.POSE);
             continue;
           }
-          s.asleep = false;
-          s.sleepMark = null;
+          this.wake(list[i]!);
         }
         this.cursor = i;
-        s.component.update!(dt);
+        this.slotComponents[i]!.update!(dt);
+        run = this.slotRun;
+        seen = this.slotSeen;
       }
     } finally {
       this.cursor = -1;
@@ -314,6 +413,9 @@ class Runtime {
 
   reset(): void {
     this.updaters.length = 0;
+    this.slotRun.fill(SLOT_NONE);
+    this.slotMarks.length = 0;
+    this.slotComponents.length = 0;
     this.lateUpdaters.length = 0;
     this.updateHoles = 0;
     this.lateHoles = 0;
@@ -336,10 +438,7 @@ class Runtime {
     if (!s.started) this.starts.push(s);
     let hooks = s.hooks;
     if (hooks < 0) hooks = s.hooks = hooksOf(c);
-    if ((hooks & Hook.UPDATE) !== 0) {
-      s.updateSlot = this.updaters.length;
-      this.updaters.push(s);
-    }
+    if ((hooks & Hook.UPDATE) !== 0) this.takeSlot(s);
     if ((hooks & Hook.LATE_UPDATE) !== 0) {
       s.lateSlot = this.lateUpdaters.length;
       this.lateUpdaters.push(s);
@@ -352,11 +451,7 @@ class Runtime {
     s.enabledInHierarchy = false;
     const c = s.component;
     if (s.scheduled) scheduler.pauseTarget(c);
-    if (s.updateSlot >= 0) {
-      this.updaters[s.updateSlot] = null;
-      s.updateSlot = -1;
-      this.updateHoles++;
-    }
+    if (s.updateSlot >= 0) this.leaveSlot(s);
     if (s.lateSlot >= 0) {
       this.lateUpdaters[s.lateSlot] = null;
       s.lateSlot = -1;
@@ -370,14 +465,47 @@ class Runtime {
     s.sleepMark = null;
   }
 
+  /** `compactList` of the update list, its slot rows moved along. */
+  private compactUpdaters(): void {
+    const list = this.updaters;
+    const run = this.slotRun;
+    const wakeAt = this.slotWakeAt;
+    const wakePass = this.slotWakePass;
+    const seen = this.slotSeen;
+    const marks = this.slotMarks;
+    const components = this.slotComponents;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const s = list[r];
+      if (!s) continue;
+      s.updateSlot = w;
+      if (w !== r) {
+        list[w] = s;
+        run[w] = run[r]!;
+        wakeAt[w] = wakeAt[r]!;
+        wakePass[w] = wakePass[r]!;
+        seen[w] = seen[r]!;
+        marks[w] = marks[r]!;
+        components[w] = components[r]!;
+      }
+      w++;
+    }
+    run.fill(SLOT_NONE, w, list.length);
+    for (let i = w; i < list.length; i++) {
+      marks[i] = null;
+      components[i] = null;
+    }
+    while (list.length > w) list.pop();
+  }
+
   /**
-   * Closes the lists' holes once they are a quarter of the list: the runs skip holes for
+   * Closes the lists' holes once they are a quarter of the list (half, for the update list): the runs skip holes for
    * the price of a check, while each close rewrites every slot, and pooled visuals leave
    * a few at a time nearly every frame. Order is kept either way.
    */
   private compact(): void {
-    if (this.updateHoles > 0 && this.updateHoles * HOLE_SHARE >= this.updaters.length) {
-      compactList(this.updaters, false);
+    if (this.updateHoles > 0 && this.updateHoles * UPDATE_HOLE_SHARE >= this.updaters.length) {
+      this.compactUpdaters();
       this.updateHoles = 0;
     }
     if (this.lateHoles > 0 && this.lateHoles * HOLE_SHARE >= this.lateUpdaters.length) {
@@ -395,8 +523,17 @@ const Hook = {
   ON_DISABLE: 8,
 } as const;
 
+/** How the update run takes a slot. */
+const SLOT_NONE = 0;
+const SLOT_AWAKE = 1;
+const SLOT_ASLEEP = 2;
+/** Slot rows made at first; they double as the list outgrows them. */
+const SLOT_ROOM = 256;
+
 /** A list is closed up when one slot in this many is a hole. */
 const HOLE_SHARE = 4;
+/** The update run passes a hole by its row alone, and each close moves six rows a slot: its list waits for half. */
+const UPDATE_HOLE_SHARE = 2;
 
 /** The hooks a component has; a class's methods do not change once its instances run. */
 function hooksOf(c: Component): number {

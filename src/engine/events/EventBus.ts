@@ -102,7 +102,8 @@ export class EventBus {
     // The walk keeps this array; a change meanwhile puts a copy in its place.
     const list = rec.entries;
     rec.walkers++;
-    const event = payload instanceof EngineEvent ? payload : null;
+    // A stop matters only with a listener after the first: most names have one.
+    const event = list.length > 1 && payload instanceof EngineEvent ? payload : null;
     try {
       for (let i = 0; i < list.length; i++) {
         const e = list[i]!;

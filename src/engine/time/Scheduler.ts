@@ -52,6 +52,9 @@ export class Scheduler {
   /** The time being stepped (a double handed to a call that is not inlined is boxed). */
   private readonly step = new Float64Array(1);
   private owners = new Map<object, Owner>();
+  /** The target last looked up and its record: a shot schedules and ends several things on itself in a row. */
+  private lastTarget: object | null = null;
+  private lastOwner: Owner | null = null;
   private readonly spare: Entry[] = [];
   private deadCount = 0;
   private stepping = false;
@@ -64,7 +67,7 @@ export class Scheduler {
     if (typeof fn !== "function") throw new TypeError("scheduled callback is not a function");
     const every = finiteOr(interval, 0);
     const first = finiteOr(delay, 0) > 0 ? finiteOr(delay, 0) : every;
-    let owner = this.owners.get(target);
+    let owner = this.ownerOf(target);
     if (owner) {
       const old = findEntry(owner, fn);
       if (old) this.kill(old);
@@ -73,6 +76,8 @@ export class Scheduler {
     } else {
       owner = { target, paused, entries: [] };
       this.owners.set(target, owner);
+      this.lastTarget = target;
+      this.lastOwner = owner;
     }
     const entry = this.spare.pop() ?? new Entry();
     entry.owner = owner;
@@ -91,13 +96,13 @@ export class Scheduler {
   }
 
   unschedule(target: object, fn: ScheduleFn): void {
-    const owner = this.owners.get(target);
+    const owner = this.ownerOf(target);
     const entry = owner ? findEntry(owner, fn) : null;
     if (entry) this.kill(entry);
   }
 
   unscheduleAllForTarget(target: object): void {
-    const owner = this.owners.get(target);
+    const owner = this.ownerOf(target);
     if (!owner) return;
     const list = owner.entries;
     while (list.length > 0) this.kill(list[list.length - 1]!);
@@ -107,20 +112,31 @@ export class Scheduler {
   forgetTarget(target: object): void {
     this.unscheduleAllForTarget(target);
     this.owners.delete(target);
+    if (this.lastTarget === target) this.lastTarget = this.lastOwner = null;
+  }
+
+  private ownerOf(target: object): Owner | undefined {
+    if (target === this.lastTarget) return this.lastOwner!;
+    const owner = this.owners.get(target);
+    if (owner) {
+      this.lastTarget = target;
+      this.lastOwner = owner;
+    }
+    return owner;
   }
 
   isScheduled(target: object, fn: ScheduleFn): boolean {
-    const owner = this.owners.get(target);
+    const owner = this.ownerOf(target);
     return owner ? findEntry(owner, fn) !== null : false;
   }
 
   pauseTarget(target: object): void {
-    const owner = this.owners.get(target);
+    const owner = this.ownerOf(target);
     if (owner) this.setPaused(owner, true);
   }
 
   resumeTarget(target: object): void {
-    const owner = this.owners.get(target);
+    const owner = this.ownerOf(target);
     if (owner) this.setPaused(owner, false);
   }
 
@@ -163,12 +179,26 @@ export class Scheduler {
     const dt = this.step[0]!;
     const running = this.running;
     const times = this.times;
+    if (!(dt >= 0 && dt < Infinity)) {
+      for (let i = from; i < count; i++) {
+        if (running[i] === 0) continue;
+        const at = i * ROW;
+        const wait = (times[at + WAIT] = times[at + WAIT]! - dt);
+        times[at + SINCE] = times[at + SINCE]! + dt;
+        if (!(wait > EPSILON)) return i;
+      }
+      return count;
+    }
+    // Stopped rows count down by 0, which leaves them as they are (no row holds -0: times
+    // start at 0 or above and fall to 0 at most as +0): a loop with no branch on the
+    // running flags, which ended shots leave in no order the processor can foresee.
     for (let i = from; i < count; i++) {
-      if (running[i] === 0) continue;
+      const run = running[i]!;
+      const step = dt * run;
       const at = i * ROW;
-      const wait = (times[at + WAIT] = times[at + WAIT]! - dt);
-      times[at + SINCE] = times[at + SINCE]! + dt;
-      if (!(wait > EPSILON)) return i;
+      const wait = (times[at + WAIT] = times[at + WAIT]! - step);
+      times[at + SINCE] = times[at + SINCE]! + step;
+      if (!(wait > EPSILON) && run !== 0) return i;
     }
     return count;
   }
@@ -181,6 +211,7 @@ export class Scheduler {
     this.entries.length = 0;
     this.running.fill(0);
     this.owners.clear();
+    this.lastTarget = this.lastOwner = null;
     this.spare.length = 0;
     this.deadCount = 0;
   }
@@ -189,6 +220,8 @@ export class Scheduler {
     if (e.dead) return;
     e.dead = true;
     this.running[e.index] = 0;
+    // Never read again; standing high, the row never looks due to the count-down.
+    this.times[e.index * ROW + WAIT] = Infinity;
     this.deadCount++;
     const list = e.owner?.entries;
     if (list) {

@@ -35,6 +35,8 @@ export class turret extends turretFactory {
   static readonly componentName = "turret";
 
   private readonly turn = new BarrelTurn();
+  /** `turn.running`, on the turret itself: its late update asks every frame. */
+  private turning = false;
   private readonly mouthAt = new Vec2();
   private readonly muzzle = new Vec2();
   /** What the row `rowRead` says: whether the barrel turns, and the muzzle's lift. */
@@ -144,6 +146,7 @@ export class turret extends turretFactory {
       turn.to = a;
       turn.seconds = n * SECONDS_PER_DEGREE;
       turn.start(done);
+      this.turning = true;
       this.isAngle = true;
       return;
     }
@@ -154,17 +157,20 @@ export class turret extends turretFactory {
 
   /** The barrel's turn goes on whatever the battle does, until it is stopped. */
   lateUpdate(dt: number): void {
+    if (!this.turning) return;
     const pao = this.pao;
-    if (!this.turn.running || !pao) return;
+    if (!pao) return;
     this.turn.advance(dt);
     pao.angle = this.turn.angle;
     if (this.turn.running) return;
+    this.turning = false;
     this.isAngle = false;
     this.turn.finish();
   }
 
   stopAttack(): void {
     this.turn.stop();
+    this.turning = false;
     this.isAngle = false;
   }
 

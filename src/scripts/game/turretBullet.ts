@@ -63,6 +63,10 @@ export class turretBullet extends Component {
   private pathName = "";
   private readonly at = new Vec2();
   #record: BulletRecord | null = null;
+  /** What the row `numbersOf` last read says: the beam's length and lift, parsed once a row, not at every shot. */
+  private numbersOf: Readonly<BulletRow> | null = null;
+  private beamLength = 0;
+  private beamY = 0;
 
   init(order: ShotOrder): void {
     this.unscheduleAllCallbacks();
@@ -144,7 +148,8 @@ export class turretBullet extends Component {
     if (beam) {
       // Drawn from its foot upwards, so stretching it reaches out towards the target.
       spine.node.setAnchorPoint(0.5, 0);
-      spine.node.setContentSize(BEAM_THICKNESS, Number(row.width) || 0);
+      this.readNumbers(row);
+      spine.node.setContentSize(BEAM_THICKNESS, this.beamLength || 0);
     } else {
       spine.node.setAnchorPoint(0.5, 0.5);
       spine.node.setContentSize(0, 0);
@@ -215,8 +220,9 @@ export class turretBullet extends Component {
     const to = positionIn(target, space, this.at);
     faceTowards(this.node, to);
     this.node.angle = faced[0]!;
-    spine.node.y = Number(row.Y) || 0;
-    const length = Number(row.width);
+    this.readNumbers(row);
+    spine.node.y = this.beamY;
+    const length = this.beamLength;
     const bx = to.x - this.node.x;
     const by = to.y - this.node.y;
     // Not Math.hypot, which boxes its answer.
@@ -228,6 +234,13 @@ export class turretBullet extends Component {
     if (this.initData.type === LATE_HIT_TYPE) this.scheduleOnce(this.lateHit, LATE_HIT_SECONDS);
     else this.hurtMonster();
     this.scheduleOnce(this.handBack, BEAM_SECONDS);
+  }
+
+  private readNumbers(row: Readonly<BulletRow>): void {
+    if (row === this.numbersOf) return;
+    this.numbersOf = row;
+    this.beamLength = Number(row.width);
+    this.beamY = Number(row.Y) || 0;
   }
 
   /** The late beam's hit, only on a monster that is still there. */

@@ -67,7 +67,7 @@ export class GameState {
   readonly jsonArr: readonly string[] = TABLE_NAMES;
   readonly localDiary: Readonly<Record<string, string>> = Object.fromEntries(DIARY_KEYS.map((k) => [k, k]));
   GlobalMap = new Map<string, Node>();
-  MonsterMap = new Map<string, Node>();
+  MonsterMap = new monsters.MonsterNodes();
   userData: UserData = createUserData();
   AB_Test: AbGroups = { lock_turret_test: "B", heaven_coin_test: "B", new_hand_test: "B" };
   adPreObj: Record<string, boolean> = {};

@@ -4,6 +4,37 @@ import type { GameState } from "../util";
 import { AIM_RANGE } from "./constants";
 import { monsterKey } from "./waves";
 
+/**
+ * The monsters' nodes by key, stamped at each change: a reader that keeps what it looked up
+ * knows by the stamp that the map still gives the same. Stamps are counted over all maps,
+ * so no two contents share one (but empty new maps, which all answer nothing).
+ */
+export class MonsterNodes extends Map<string, Node> {
+  private static changes = 0;
+  /** The stamp of the last change (every set, delete and clear), 0 for a new map. */
+  version = 0;
+
+  // Made empty: entries handed to Map's constructor would be set before the stamp starts.
+  constructor() {
+    super();
+  }
+
+  override set(key: string, node: Node): this {
+    this.version = ++MonsterNodes.changes;
+    return super.set(key, node);
+  }
+
+  override delete(key: string): boolean {
+    this.version = ++MonsterNodes.changes;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.version = ++MonsterNodes.changes;
+    super.clear();
+  }
+}
+
 /** A live monster in the aiming list: its number in the wave and the road cells it has left. */
 export interface LevelMonster {
   id: number;

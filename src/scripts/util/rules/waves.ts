@@ -97,7 +97,10 @@ export function saveCustomLevel(state: GameState): boolean {
  * The keys built for one wave. Every turret asks for the key of every monster each frame,
  * so a key is built once per monster and wave instead of as a new string each time.
  */
-const keyMemo = { big: NaN, small: NaN, keys: new Map<number | string, string>() };
+const keyMemo = { big: NaN, small: NaN, keys: new Map<number | string, string>(), byNumber: [] as (string | undefined)[] };
+
+/** Monster numbers up to this are keyed through a list: a list read costs less than a map's hash, turret after turret. */
+const LISTED_NUMBERS = 1024;
 
 /** The key of a monster of the current wave: level "-" wave "_Monster_" number, as "3-2_Monster_5". */
 export function monsterKey(state: GameState, id: number | string): string {
@@ -106,11 +109,18 @@ export function monsterKey(state: GameState, id: number | string): string {
     keyMemo.big = big;
     keyMemo.small = small;
     keyMemo.keys.clear();
+    keyMemo.byNumber.length = 0;
   }
-  let key = keyMemo.keys.get(id);
+  const listed = typeof id === "number" && id >= 0 && id < LISTED_NUMBERS && (id | 0) === id;
+  let key = listed ? keyMemo.byNumber[id] : keyMemo.keys.get(id);
   if (key === undefined) {
     key = `${big}-${small}_Monster_${id}`;
-    keyMemo.keys.set(id, key);
+    if (listed) {
+      // Filled in order with holes left undefined, so the list stays one of plain slots.
+      const list = keyMemo.byNumber;
+      while (list.length < id) list.push(undefined);
+      list[id] = key;
+    } else keyMemo.keys.set(id, key);
   }
   return key;
 }
