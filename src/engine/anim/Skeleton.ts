@@ -231,6 +231,33 @@ export class Skeleton extends Drawable {
     if (data && this._animation) this.setAnimation(0, this._animation, this.loop);
   }
 
+  /**
+   * `skeletonData = data`, then `setAnimation(0, animation, loop)`, or `clearTracks()` for no
+   * animation: the same tracks, drawing and listener calls. Pooled visuals are given their
+   * data anew each time they are shown, and the data's own start of the animation the
+   * skeleton names would be replaced at once: with no listener to hear it, it is left out.
+   */
+  setData(data: SkeletonData | null, animation: string | null, loop: boolean): TrackEntry | null {
+    const replaced =
+      data !== null &&
+      data !== this._skeletonData &&
+      this.#startListener === null &&
+      this.#endListener === null &&
+      data.hasAnimation(this._animation) &&
+      (animation === null || data.hasAnimation(animation));
+    if (replaced) {
+      this._wake();
+      this._skeletonData = data;
+      // The start left out would have given track 0 a place.
+      if (this.#tracks.length === 0) this.#tracks.push(null);
+      this.dropTracks();
+      this.changed();
+    } else this.skeletonData = data;
+    if (animation !== null) return this.setAnimation(0, animation, loop);
+    this.clearTracks();
+    return null;
+  }
+
   /** The animation of track 0; setting it plays it with `loop`. */
   get animation(): string {
     return this.#tracks[0]?.animationName ?? this._animation;
