@@ -229,6 +229,7 @@ export class Skeleton extends Drawable {
     this.dropTracks();
     this.changed();
     if (data && this._animation) this.setAnimation(0, this._animation, this.loop);
+    else if (!data) this.sleepAhead();
   }
 
   /**
@@ -434,6 +435,19 @@ export class Skeleton extends Drawable {
     }
     this._state.wakeAt = wakeAt;
     if (!runtime.sleepUpdates(this, mark)) return;
+    this.#dozing = true;
+    this.#syncedPass = runtime.updatePass;
+  }
+
+  /**
+   * A switched-off skeleton with nothing to play (a pooled visual's, its data taken away until
+   * it is shown again) has nothing to do in its updates once switched on, until it is given
+   * something, which wakes it: it comes back asleep, not to fall asleep at its first update.
+   */
+  private sleepAhead(): void {
+    if (this._state.enabledInHierarchy) return;
+    this._state.wakeAt = Infinity;
+    if (!runtime.sleepAhead(this)) return;
     this.#dozing = true;
     this.#syncedPass = runtime.updatePass;
   }

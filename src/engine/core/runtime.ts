@@ -100,6 +100,23 @@ class Runtime {
   sleepUpdates(c: Component, mark: Node | null): boolean {
     const s = c._state;
     if (this.cursor < 0 || this.updaters[this.cursor] !== s) return false;
+    this.fallAsleep(s, mark);
+    return true;
+  }
+
+  /**
+   * `sleepUpdates` for a switched-off component whose first update once switched on would
+   * only fall asleep, marking nothing: it comes back asleep, and the runs pass over it from
+   * the first. Answers whether it sleeps.
+   */
+  sleepAhead(c: Component): boolean {
+    const s = c._state;
+    if (s.enabledInHierarchy || s.destroyed) return false;
+    this.fallAsleep(s, null);
+    return true;
+  }
+
+  private fallAsleep(s: ComponentState, mark: Node | null): void {
     s.asleep = true;
     // Woken in time to replay its passes from the log; those that fall asleep in one pass
     // are woken over many (each replays every pass it slept, and the skeletons of a field
@@ -108,7 +125,6 @@ class Runtime {
     s.wakePass = this.pass + PASS_LOG - 2 - this.sleeps;
     s.passSeen = this.pass;
     s.sleepMark = mark;
-    return true;
   }
 
   wakeUpdates(c: Component): void {
