@@ -291,6 +291,8 @@ export class Skeleton extends Drawable {
     if (trackIndex === 0) this._animation = name;
     this.changed();
     this.#startListener?.(entry);
+    // Its next update would step it once and fall asleep: between update runs it sleeps now.
+    if (!this.#dozing && this.#single === entry) this.sleep(this._paused ? null : this.node, true);
     return entry;
   }
 
@@ -416,9 +418,10 @@ export class Skeleton extends Drawable {
 
   /**
    * Sleeps in the update slot until the frame of the only track's next event, when there
-   * is time before it; `mark` is the node whose pose moves meanwhile.
+   * is time before it; `mark` is the node whose pose moves meanwhile. From its own update,
+   * or, `between` update runs, from its next one on.
    */
-  private sleep(mark: Node | null): void {
+  private sleep(mark: Node | null, between = false): void {
     const entry = this.#single;
     let wakeAt = Infinity;
     if (entry !== null && !this._paused) {
@@ -434,7 +437,7 @@ export class Skeleton extends Drawable {
       }
     }
     this._state.wakeAt = wakeAt;
-    if (!runtime.sleepUpdates(this, mark)) return;
+    if (!(between ? runtime.sleepBetweenRuns(this, mark) : runtime.sleepUpdates(this, mark))) return;
     this.#dozing = true;
     this.#syncedPass = runtime.updatePass;
   }

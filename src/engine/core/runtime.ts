@@ -105,6 +105,18 @@ class Runtime {
   }
 
   /**
+   * `sleepUpdates` between update runs, for a component whose next update would only step
+   * it on and let it fall asleep (a skeleton just given its one animation): the runs pass
+   * over it from the next. Answers whether it sleeps.
+   */
+  sleepBetweenRuns(c: Component, mark: Node | null): boolean {
+    const s = c._state;
+    if (this.cursor >= 0 || s.updateSlot < 0 || !s.started || s.asleep) return false;
+    this.fallAsleep(s, mark);
+    return true;
+  }
+
+  /**
    * `sleepUpdates` for a switched-off component whose first update once switched on would
    * only fall asleep, marking nothing: it comes back asleep, and the runs pass over it from
    * the first. Answers whether it sleeps.
