@@ -131,6 +131,60 @@ describe("Skeleton", () => {
     assert.equal(warnings.length, 2);
     assert.equal(sk.animation, "idle");
   });
+
+  it("takes data and an animation in one call as setting the data, then playing or clearing, does", () => {
+    const other = new SkeletonData({ name: "other", animations: { idle: 0.75 } });
+    // How the skeleton stands before: what it played, what it names, who listens.
+    const setups: [what: string, ready: (sk: Skeleton) => void][] = [
+      ["a pooled one-shot, its data taken away", (sk) => (sk.setAnimation(0, "attack", false), sk.update(0.6), (sk.skeletonData = null))],
+      ["a loop left playing on its data", (sk) => void sk.setAnimation(0, "idle", true)],
+      ["one naming an animation, never played", (sk) => ((sk.skeletonData = null), (sk.loop = false), (sk.animation = "flash"))],
+      ["one naming nothing", (sk) => (sk.skeletonData = null)],
+      ["one naming an animation the new data lacks", (sk) => (sk.setAnimation(0, "attack", false), (sk.skeletonData = null))],
+      ["one with a start listener", (sk) => (sk.setAnimation(0, "flash", false), (sk.skeletonData = null))],
+      ["one with an end listener", (sk) => (sk.setAnimation(0, "flash", false), (sk.skeletonData = null))],
+    ];
+    const asks: [data: SkeletonData, animation: string | null, loop: boolean][] = [
+      [skeletonData, "attack", false],
+      [skeletonData, "idle", true],
+      [skeletonData, null, false],
+      [skeletonData, "nope", false],
+      [other, "idle", false],
+      [other, null, false],
+    ];
+    const warn = console.warn;
+    try {
+      for (const [what, ready] of setups) {
+        for (const [data, animation, loop] of asks) {
+          const seen = (setData: boolean): string[] => {
+            const fx = engineFixture();
+            const { sk, completed } = skeleton(fx);
+            ready(sk);
+            const heard: string[] = [];
+            const entry = (e: TrackEntry) => `${e.animationName}${e.loop ? "~" : ""}`;
+            if (what.includes("start")) sk.setStartListener((e) => void heard.push(`start ${entry(e)}`));
+            if (what.includes("end")) sk.setEndListener((e) => void heard.push(`end ${entry(e)}`));
+            console.warn = (...a: unknown[]) => void heard.push(`warn ${String(a[0])}`);
+            sk.node.clearDirty();
+            if (setData) sk.setData(data, animation, loop);
+            else {
+              sk.skeletonData = data;
+              if (animation === null) sk.clearTracks();
+              else sk.setAnimation(0, animation, loop);
+            }
+            const state = () =>
+              [sk.skeletonData?.name, sk.animation, sk.currentAnimation, sk.tracks.map((e) => (e ? `${entry(e)}:${e.completions}:${e.trackTime}` : "-")).join(";")].join(" ");
+            const before = [state(), `dirty ${sk.node.dirty}`];
+            fx.stepSeconds(1.6);
+            return [...before, state(), ...heard, ...completed];
+          };
+          assert.deepEqual(seen(true), seen(false), `${what}, given ${data.name} and ${animation}`);
+        }
+      }
+    } finally {
+      console.warn = warn;
+    }
+  });
 });
 
 describe("ArmatureDisplay", () => {

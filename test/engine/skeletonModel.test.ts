@@ -51,9 +51,31 @@ class ModelSkeleton extends Drawable {
   completeFn: Listener | null = null;
   startFn: Listener | null = null;
   endFn: Listener | null = null;
+  /** Whether it has its data: without, nothing plays. */
+  hasData = true;
+  /** The animation of track 0 last played, which data given back plays again (looping). */
+  named = "";
 
-  setAnimation(track: number, name: string, loop: boolean): ModelEntry {
+  /** The data taken away (a pooled visual's until it is shown again): every track dropped unheard. */
+  takeData(): void {
+    if (!this.hasData) return;
+    this.hasData = false;
+    this.dropAll();
+    this.changed();
+  }
+
+  giveData(): void {
+    if (this.hasData) return;
+    this.hasData = true;
+    this.dropAll();
+    this.changed();
+    if (this.named) this.setAnimation(0, this.named, true);
+  }
+
+  setAnimation(track: number, name: string, loop: boolean): ModelEntry | null {
+    if (!this.hasData) return null;
     const entry = this.make(track, name, loop);
+    if (track === 0) this.named = name;
     const old = this.tracks[track];
     if (old) this.endFn?.(old);
     while (this.tracks.length <= track) this.tracks.push(null);
@@ -64,10 +86,11 @@ class ModelSkeleton extends Drawable {
     return entry;
   }
 
-  addAnimation(track: number, name: string, loop: boolean, delay: number): ModelEntry {
+  addAnimation(track: number, name: string, loop: boolean, delay: number): ModelEntry | null {
+    if (!this.hasData) return null;
     let last = this.tracks[track] ?? null;
     if (!last) {
-      const first = this.setAnimation(track, name, loop);
+      const first = this.setAnimation(track, name, loop)!;
       if (delay > 0) first.trackTime = -delay;
       return first;
     }
@@ -97,6 +120,10 @@ class ModelSkeleton extends Drawable {
 
   clearTracks(): void {
     for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
+    this.dropAll();
+  }
+
+  private dropAll(): void {
     for (let i = 0; i < this.tracks.length; i++) {
       const e = this.tracks[i];
       if (e) this.recycle(e);
@@ -136,6 +163,7 @@ class ModelSkeleton extends Drawable {
       const carry = entry.trackTime - next.delay;
       this.endFn?.(entry);
       this.tracks[track] = next;
+      if (track === 0) this.named = next.animationName;
       entry.next = null;
       this.recycle(entry);
       this.changed();
@@ -219,6 +247,12 @@ function run(kind: "plain" | "engine", seed: number, frames: number): string[] {
   const skeletons: Played[] = [];
   const readers: Reader[] = [];
   const backOn: { at: number; sk: Played; byNode: boolean }[] = [];
+  const dataBack: { at: number; sk: Played }[] = [];
+  const giveData = (sk: Played, given: boolean): void => {
+    if (sk instanceof Skeleton) sk.skeletonData = given ? data : null;
+    else if (given) (sk as ModelSkeleton).giveData();
+    else (sk as ModelSkeleton).takeData();
+  };
   const entryLine = (e: Entry | null): string => (e ? `${e.animationName}@${e.trackIndex}:${e.trackTime}:${e.normalizedTime}:${e.completions}` : "-");
   for (let i = 0; i <= SKELETONS; i++) {
     const r = new Node(`reader${i}`).addComponent(Reader);
@@ -263,7 +297,13 @@ function run(kind: "plain" | "engine", seed: number, frames: number): string[] {
       const byNode = rand() < 0.5;
       if (byNode) sk.node.active = false;
       else sk.enabled = false;
-      backOn.push({ at: frame + 1 + Math.floor(rand() * 20), sk, byNode });
+      const at = frame + 1 + Math.floor(rand() * 20);
+      backOn.push({ at, sk, byNode });
+      // As a pooled visual's: its data taken away while it is off, given back about when it is on again.
+      if (rand() < 0.5) {
+        giveData(sk, false);
+        dataBack.push({ at: at - 1 + Math.floor(rand() * 4), sk });
+      }
     } else if (r < 0.68) sk.setAnimation(1, pick(NAMES), true);
     else if (r < 0.72) sk.clearTrack(1);
     else if (r < 0.74) sk.clearTracks();
@@ -294,6 +334,11 @@ function run(kind: "plain" | "engine", seed: number, frames: number): string[] {
       else b.sk.enabled = true;
       backOn.splice(k, 1);
     }
+    for (let k = dataBack.length - 1; k >= 0; k--) {
+      if (dataBack[k]!.at > frame) continue;
+      giveData(dataBack[k]!.sk, true);
+      dataBack.splice(k, 1);
+    }
     // Long quiet stretches, so skeletons play on untouched for many frames.
     if (rand() < 0.15) poke(pick(skeletons), -1);
     fx.stepFrames(1, pick([1 / 60, 1 / 60, 1 / 60, 1 / 30, 0.004, 0.05]));
@@ -308,9 +353,16 @@ function run(kind: "plain" | "engine", seed: number, frames: number): string[] {
 }
 
 test("a skeleton that sleeps between its events plays as one stepped every frame", () => {
-  for (const seed of [1, 2, 3, 4]) {
-    const frames = 1500;
-    assertSameFrames(run("engine", seed, frames), run("plain", seed, frames), `seed ${seed}`);
+  // Asked to play while its data is away, the skeleton warns.
+  const warn = console.warn;
+  console.warn = () => {};
+  try {
+    for (const seed of [1, 2, 3, 4]) {
+      const frames = 1500;
+      assertSameFrames(run("engine", seed, frames), run("plain", seed, frames), `seed ${seed}`);
+    }
+  } finally {
+    console.warn = warn;
   }
 });
 
@@ -365,4 +417,37 @@ test("skeletons that fall asleep in one frame are not all woken in one frame to 
     "each held skeleton is woken once in that time",
   );
   assert.ok(Math.max(...woken) <= 2, `${Math.max(...woken)} woken in one frame`);
+});
+
+test("a pooled skeleton kept off without its data for longer than the runner keeps frame steps plays as a fresh one once back", () => {
+  const fx = engineFixture();
+  const heard: string[] = [];
+  let frame = 0;
+  const make = (name: string): Skeleton => {
+    const node = new Node(name);
+    const sk = node.addComponent(Skeleton);
+    sk.skeletonData = data;
+    sk.setCompleteListener((e) => void heard.push(`${frame} ${name} ${e.trackTime}`));
+    fx.canvas.addChild(node);
+    return sk;
+  };
+  const pooled = make("pooled");
+  pooled.setAnimation(0, "shot", true);
+  fx.stepFrames(30, 1 / 60);
+  pooled.node.active = false;
+  pooled.skeletonData = null;
+  fx.stepFrames(5000, 1 / 60);
+  pooled.node.active = true;
+  fx.stepFrames(1, 1 / 60);
+  heard.length = 0;
+  // Given its data back, it plays the looping shot it last played, from the start.
+  pooled.skeletonData = data;
+  make("fresh").setAnimation(0, "shot", true);
+  for (frame = 0; frame < 100; frame++) fx.stepFrames(1, frame % 3 === 0 ? 1 / 61 : 1 / 60);
+  assert.deepEqual(
+    heard.filter((h) => h.includes("pooled")).map((h) => h.replace("pooled", "")),
+    heard.filter((h) => h.includes("fresh")).map((h) => h.replace("fresh", "")),
+  );
+  assert.ok(heard.length >= 10);
+  assert.equal(pooled.getCurrent(0)!.trackTime, fx.canvas.getChildByName("fresh")!.getComponent(Skeleton)!.getCurrent(0)!.trackTime);
 });

@@ -81,12 +81,16 @@ class Meddler extends Component {
 
 const KINDS: ComponentCtor[] = [Full, Plain, Timer, Meddler];
 
-/** A visual of two or three levels, each node with one to three components of any kind. */
+/** Kinds whose switch-on runs no handler once they are loaded, as pictures and skeletons. */
+const QUIET_KINDS: ComponentCtor[] = [Plain, Timer];
+
+/** A visual of two or three levels, each node with one to three components of any kind (or of quiet kinds only). */
 function visual(no: number, rand: () => number): Node {
+  const kinds = rand() < 0.3 ? QUIET_KINDS : KINDS;
   const build = (name: string, depth: number): Node => {
     const n = named(name);
     const comps = 1 + Math.floor(rand() * 3);
-    for (let i = 0; i < comps; i++) n.addComponent(KINDS[Math.floor(rand() * KINDS.length)]!);
+    for (let i = 0; i < comps; i++) n.addComponent(kinds[Math.floor(rand() * kinds.length)]!);
     const kids = depth < 2 ? Math.floor(rand() * 3) : 0;
     for (let i = 0; i < kids; i++) {
       const kid = build(`${name}.${i}`, depth + 1);

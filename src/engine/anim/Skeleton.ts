@@ -229,6 +229,34 @@ export class Skeleton extends Drawable {
     this.dropTracks();
     this.changed();
     if (data && this._animation) this.setAnimation(0, this._animation, this.loop);
+    else if (!data) this.sleepAhead();
+  }
+
+  /**
+   * `skeletonData = data`, then `setAnimation(0, animation, loop)`, or `clearTracks()` for no
+   * animation: the same tracks, drawing and listener calls. Pooled visuals are given their
+   * data anew each time they are shown, and the data's own start of the animation the
+   * skeleton names would be replaced at once: with no listener to hear it, it is left out.
+   */
+  setData(data: SkeletonData | null, animation: string | null, loop: boolean): TrackEntry | null {
+    const replaced =
+      data !== null &&
+      data !== this._skeletonData &&
+      this.#startListener === null &&
+      this.#endListener === null &&
+      data.hasAnimation(this._animation) &&
+      (animation === null || data.hasAnimation(animation));
+    if (replaced) {
+      this._wake();
+      this._skeletonData = data;
+      // The start left out would have given track 0 a place.
+      if (this.#tracks.length === 0) this.#tracks.push(null);
+      this.dropTracks();
+      this.changed();
+    } else this.skeletonData = data;
+    if (animation !== null) return this.setAnimation(0, animation, loop);
+    this.clearTracks();
+    return null;
   }
 
   /** The animation of track 0; setting it plays it with `loop`. */
@@ -263,6 +291,8 @@ export class Skeleton extends Drawable {
     if (trackIndex === 0) this._animation = name;
     this.changed();
     this.#startListener?.(entry);
+    // Its next update would step it once and fall asleep: between update runs it sleeps now.
+    if (!this.#dozing && this.#single === entry) this.sleep(this._paused ? null : this.node, true);
     return entry;
   }
 
@@ -388,9 +418,10 @@ export class Skeleton extends Drawable {
 
   /**
    * Sleeps in the update slot until the frame of the only track's next event, when there
-   * is time before it; `mark` is the node whose pose moves meanwhile.
+   * is time before it; `mark` is the node whose pose moves meanwhile. From its own update,
+   * or, `between` update runs, from its next one on.
    */
-  private sleep(mark: Node | null): void {
+  private sleep(mark: Node | null, between = false): void {
     const entry = this.#single;
     let wakeAt = Infinity;
     if (entry !== null && !this._paused) {
@@ -406,7 +437,20 @@ export class Skeleton extends Drawable {
       }
     }
     this._state.wakeAt = wakeAt;
-    if (!runtime.sleepUpdates(this, mark)) return;
+    if (!(between ? runtime.sleepBetweenRuns(this, mark) : runtime.sleepUpdates(this, mark))) return;
+    this.#dozing = true;
+    this.#syncedPass = runtime.updatePass;
+  }
+
+  /**
+   * A switched-off skeleton with nothing to play (a pooled visual's, its data taken away until
+   * it is shown again) has nothing to do in its updates once switched on, until it is given
+   * something, which wakes it: it comes back asleep, not to fall asleep at its first update.
+   */
+  private sleepAhead(): void {
+    if (this._state.enabledInHierarchy) return;
+    this._state.wakeAt = Infinity;
+    if (!runtime.sleepAhead(this)) return;
     this.#dozing = true;
     this.#syncedPass = runtime.updatePass;
   }

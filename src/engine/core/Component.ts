@@ -46,7 +46,10 @@ export class ComponentState {
   sleepMark: Node | null = null;
   /** The component's node, once added to one: switches read it here, not through components of many classes. */
   node: Node | null = null;
-  /** Whether it ever scheduled anything: only then has the scheduler a pause of it to switch. */
+  /**
+   * Whether it scheduled anything since its schedules were last all ended: only then has the
+   * scheduler a pause of it to switch (a target with none takes the state of its next schedule).
+   */
   scheduled = false;
 
   constructor(readonly component: Component) {}
@@ -146,6 +149,8 @@ export abstract class Component {
 
   unscheduleAllCallbacks(): void {
     scheduler.unscheduleAllForTarget(this);
+    // A pooled shot ends its schedules each time it goes back: its switches then ask nothing.
+    this._state.scheduled = false;
   }
 
   isScheduled(fn: ScheduleFn): boolean {

@@ -54,10 +54,9 @@ export class BulletBoom extends Component {
       this.handBack();
       return;
     }
-    spine.skeletonData = data;
     // Set with each play: the skeleton may have been given after this component loaded.
     spine.setCompleteListener(this.played);
-    spine.setAnimation(0, "animation", false);
+    spine.setData(data, "animation", false);
   };
 
   private readonly played = (): void => this.handBack();

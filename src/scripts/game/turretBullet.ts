@@ -170,13 +170,13 @@ export class turretBullet extends Component {
       this.handBack();
       return;
     }
-    spine.skeletonData = data;
     if (row.Spine !== "1") {
-      spine.clearTracks();
+      // A beam starts when it fires.
+      spine.setData(data, null, false);
       this.fireBeam(row);
       return;
     }
-    spine.setAnimation(0, row.animationName, row.loop === "1");
+    spine.setData(data, row.animationName, row.loop === "1");
     this.isMoment = false;
   };
 
