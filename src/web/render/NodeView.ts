@@ -331,8 +331,10 @@ export class NodeView implements MirrorView, Parking<Container> {
       child.placedActive = active;
       const display = child.placedDisplay();
       if (!display || display.parent !== c || isParkedDisplay(display) !== active) continue;
-      if (active) this.unpark(display);
-      else this.park(display);
+      if (active) {
+        this.unpark(display);
+        putBeforeNextShown(c, now, kept, child.node, display);
+      } else this.park(display);
       changed = true;
     }
     for (let i = kept; i < now.length; i++) {
@@ -433,6 +435,12 @@ export class NodeView implements MirrorView, Parking<Container> {
     }
   }
 
+  /** The first display the parent's container holds for this node, if it has one. */
+  firstDisplay(): Container | null {
+    const spread = this.spread;
+    return this.placedDisplay() ?? (spread !== null ? spread[0]!.shown : null);
+  }
+
   /** What the parent's container holds for this node, in order, into `into`. */
   private pushDisplays(into: Container[]): void {
     const spread = this.spread;
@@ -500,10 +508,20 @@ export class NodeView implements MirrorView, Parking<Container> {
     this.lent = null;
     this.noteLent();
     this.placedValid = false;
-    if (lent) lent.setHost(null);
+    // A child taken elsewhere in this frame is written anew without this node's share.
+    if (lent && lent.host === this) {
+      lent.setHost(null);
+      lent.applyLook(Dirty.ALL);
+    }
     const spread = this.spread;
     this.spread = null;
-    if (spread) for (const child of spread) if (child.host === this) child.setHost(null);
+    if (spread) {
+      for (const child of spread) {
+        if (child.host !== this) continue;
+        child.setHost(null);
+        child.applyLook(Dirty.ALL);
+      }
+    }
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -613,14 +631,16 @@ export class NodeView implements MirrorView, Parking<Container> {
         const child = spread[i]!;
         if (child.host !== this) continue;
         child.setHost(null);
+        // A child moved to another node keeps its display, written anew without this node's share.
         const display = child.node.parent === this.node ? child.shown : null;
-        if (display === null) continue;
-        if (spot === null) {
-          spot = display;
-          replaceDisplay(display, c);
+        if (display !== null) {
+          if (spot === null) {
+            spot = display;
+            replaceDisplay(display, c);
+          }
+          writeParked(display, false);
+          c.addChild(display);
         }
-        writeParked(display, false);
-        c.addChild(display);
         child.applyLook(Dirty.ALL);
       }
       if (!c.parent) this.replaceInParent();
@@ -819,6 +839,34 @@ function sameViews(a: readonly NodeView[], b: readonly NodeView[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
+}
+
+/**
+ * Puts a display shown again where it stood parked just before the first display of the next
+ * shown sibling of those kept (`siblings` up to `kept`), with only parked displays between,
+ * unless it stands so already: a node moved or taken out and put back while hidden leaves its
+ * parked display where it stood.
+ */
+function putBeforeNextShown(c: Container, siblings: readonly Node[], kept: number, node: Node, display: Container): void {
+  let next: Container | null = null;
+  // Those from `kept` on join at the end afterwards.
+  for (let i = siblings.indexOf(node) + 1; i < kept && next === null; i++) {
+    const sibling = siblings[i]!;
+    const view = sibling.renderObject as NodeView | null;
+    if (!sibling.active || !view || view.node !== sibling) continue;
+    const first = view.firstDisplay();
+    if (first !== null && first.parent === c && !isParkedDisplay(first)) next = first;
+  }
+  const list = c.children;
+  const from = list.indexOf(display);
+  let at = from + 1;
+  while (at < list.length && list[at] !== next && isParkedDisplay(list[at]!)) at++;
+  if (at < list.length ? list[at] === next : next === null) return;
+  if (next === null) c.addChildAt(display, list.length - 1);
+  else {
+    const to = list.indexOf(next);
+    c.addChildAt(display, from < to ? to - 1 : to);
+  }
 }
 
 /** Whether every display after `display` in the container is parked: one joining at the end may be shown where it stands. */
