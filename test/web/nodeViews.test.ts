@@ -267,26 +267,6 @@ describe("node views", () => {
     runSteps(scene, steps);
   });
 
-  it("stand an HP bar's back and fill and a barrel's pictures in their parent's container, with no holder of their own, until their children change", () => {
-    const { scene, bar, barrel } = field();
-    director.runScene(scene);
-    frame(scene);
-    const displayOf = (node: Node): PixiContainer => mirror.viewOf(node)!.content!.display;
-    const layerDisplays = displayOf(bar).parent!;
-    assert.deepEqual(
-      [bar, bar.children[0]!].map((n) => layerDisplays.children.indexOf(displayOf(n))),
-      [0, 1],
-    );
-    const turretDisplays = displayOf(barrel.children[0]!).parent!;
-    assert.equal(turretDisplays, displayOf(barrel.parent!.children[0]!).parent);
-    assert.equal(displayOf(barrel.children[1]!).parent, turretDisplays);
-    // Its children changed, the bar holds them in a container of its own.
-    bar.addChild(picture("third", 5, 5));
-    frame(scene);
-    assert.notEqual(displayOf(bar).parent, layerDisplays);
-    assert.equal(displayOf(bar).parent, displayOf(bar.children[0]!).parent);
-  });
-
   it("carry pictures taken again from a pool, and the leaf that gains a picture child carries it", () => {
     const scene = new Scene("game");
     const layer = new Node("layer");

@@ -46,8 +46,6 @@ const LOOK_BITS = Dirty.TRANSFORM | Dirty.OPACITY | Dirty.COLOR | Dirty.ACTIVE |
 const CHURN_FOR_GROUP = 8;
 /** Children changed since the last placement beyond which all of them are placed again. */
 const MAX_CHANGES = 16;
-/** Most children a node spreads into its parent's displays instead of holding them in a container of its own. */
-const MAX_SPREAD = 3;
 
 /**
  * What a drawable component looks like on screen. Its `display` lives in picture
@@ -149,15 +147,6 @@ export class NodeView implements MirrorView, Parking<Container> {
   private lentRecord: Float64Array | null = null;
   private lentAt = 0;
   private lentShown: Container | null = null;
-  /**
-   * A node with no clip whose children are all few leaves (an HP bar's fill over its back,
-   * a barrel's body and muzzle) needs no container either: its own picture and its
-   * children's stand in its parent's container one after another, the children carrying
-   * its transform, opacity and visibility. PixiJS then walks the pictures that move, not
-   * a holder and everything under it. Until the children change, when the node gets a
-   * container for good.
-   */
-  private spread: NodeView[] | null = null;
   private ownsColor = false;
   private animates = false;
   private clip: MaskShape | null = null;
@@ -195,8 +184,8 @@ export class NodeView implements MirrorView, Parking<Container> {
     return this.placedDisplay() ?? this.ensureContainer();
   }
 
-  /** `display` when the node has one already, else null (a spread node: its own picture, the first of its run). */
-  private placedDisplay(): Container | null {
+  /** `display` when the node has one already, else null. */
+  placedDisplay(): Container | null {
     if (this.container) return this.container;
     if (this.shown) return this.shown;
     const lent = this.lent;
@@ -298,15 +287,11 @@ export class NodeView implements MirrorView, Parking<Container> {
       else leavers.push(child);
     }
     let fits = leavers.length + (now.length - kept) + toggled.length <= MAX_CHANGES;
-    // A spread child stands as a run of displays: all children are placed then.
-    for (let i = 0; i < leavers.length && fits; i++) if ((placer.viewOf(leavers[i]!) as NodeView | null)?.spread) fits = false;
-    for (let i = kept; i < now.length && fits; i++) if ((placer.viewOf(now[i]!) as NodeView | null)?.spread) fits = false;
     // A kept child shown again stands parked where it was, unless it was let go meanwhile.
     for (let i = 0; i < toggled.length && fits; i++) {
       const child = toggled[i]!;
-      if (child.spread !== null) fits = false;
-      else if (child.node.parent !== node || !child.node.active || now.indexOf(child.node, kept) >= 0) continue;
-      else if (child.placedDisplay()?.parent !== c) fits = false;
+      if (child.node.parent !== node || !child.node.active || now.indexOf(child.node, kept) >= 0) continue;
+      if (child.placedDisplay()?.parent !== c) fits = false;
     }
     if (!fits) {
       truncate(leavers, 0);
@@ -347,29 +332,23 @@ export class NodeView implements MirrorView, Parking<Container> {
       const view = placer.viewFor(child) as NodeView;
       const active = child.active;
       view.placedActive = active;
+      const display = view.display;
+      const parked = isParkedDisplay(display);
       if (!active) {
-        const display = view.display;
-        if (display.parent === c && !isParkedDisplay(display)) {
+        if (display.parent === c && !parked) {
           this.park(display);
           changed = true;
         }
         continue;
       }
-      // A view made just now may spread: its run joins at the end, in order.
-      const run = this.childDisplays;
-      view.pushDisplays(run);
-      for (let k = 0; k < run.length; k++) {
-        const display = run[k]!;
-        if (display.parent !== c || !standsLast(c, display)) {
-          c.addChildAt(display, c.children.length - (display.parent === c ? 1 : 0));
-          changed = true;
-        }
-        if (isParkedDisplay(display)) {
-          this.unpark(display);
-          changed = true;
-        }
+      if (display.parent !== c || !standsLast(c, display)) {
+        c.addChildAt(display, c.children.length - (display.parent === c ? 1 : 0));
+        changed = true;
       }
-      truncate(run, 0);
+      if (parked) {
+        this.unpark(display);
+        changed = true;
+      }
     }
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
     this.notePlaced();
@@ -379,12 +358,7 @@ export class NodeView implements MirrorView, Parking<Container> {
   private placeChildren(children: readonly NodeView[]): void {
     const only = children.length === 1 ? children[0]! : null;
     const lent = this.lent;
-    const spread = this.spread;
-    if (spread !== null) {
-      // The same children, all shown: each stands where it is, carried.
-      if (children.length === this.node.children.length && sameViews(spread, children)) return;
-      this.ensureContainer();
-    } else if (lent) {
+    if (lent) {
       // Hidden with no other child shown, the child keeps its spot (drawing nothing).
       if (lent.host === this && lent.node.parent === this.node && (lent === only || children.length === 0)) return;
       // The child left, or others joined it: the node holds its children itself from now on.
@@ -392,64 +366,15 @@ export class NodeView implements MirrorView, Parking<Container> {
     } else if (!this.container && !this.content && !this.clip && this.node.parent && only?.isLeaf && only.host === null) {
       this.lend(only);
       return;
-    } else if (this.canSpread(children)) {
-      this.spreadOver(children);
-      return;
     }
     if (children.length > 0 && !this.container) this.ensureContainer();
     const c = this.container;
     if (!c) return;
     const wanted = this.childDisplays;
-    for (let i = 0; i < children.length; i++) children[i]!.pushDisplays(wanted);
+    for (let i = 0; i < children.length; i++) wanted.push(children[i]!.display);
     const changed = NodeView.placeInOrder(c, this.fixedCount, wanted, this);
     truncate(wanted, 0);
     if (changed && !c.isRenderGroup && ++this.churn >= CHURN_FOR_GROUP) c.enableRenderGroup();
-  }
-
-  /** Whether the node may stand as its own picture and its children's, with no container. */
-  private canSpread(children: readonly NodeView[]): boolean {
-    const count = children.length;
-    if (this.container !== null || this.clip !== null || this.host !== null || this.node.parent === null) return false;
-    // One child under a node that draws nothing is lent the node's place instead.
-    if (count === 0 || count > MAX_SPREAD || count !== this.node.children.length || (count === 1 && this.shown === null)) return false;
-    for (let i = 0; i < count; i++) {
-      const child = children[i]!;
-      if (!child.isLeaf || child.host !== null || !child.node.active) return false;
-    }
-    return true;
-  }
-
-  private spreadOver(children: readonly NodeView[]): void {
-    this.spread = children.slice();
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i]!;
-      child.setHost(this);
-      child.applyLook(Dirty.ALL);
-    }
-    // Standing in the parent's displays already, the node's run grew: the parent places it anew.
-    const parent = this.node.parent;
-    if (this.shown?.parent && parent) {
-      const above = parent.renderObject as NodeView | null;
-      if (above && above.node === parent) above.childChanged();
-      parent.markDirty(Dirty.CHILDREN);
-    }
-  }
-
-  /** The first display the parent's container holds for this node, if it has one. */
-  firstDisplay(): Container | null {
-    const spread = this.spread;
-    return this.placedDisplay() ?? (spread !== null ? spread[0]!.shown : null);
-  }
-
-  /** What the parent's container holds for this node, in order, into `into`. */
-  private pushDisplays(into: Container[]): void {
-    const spread = this.spread;
-    if (spread === null) {
-      into.push(this.display);
-      return;
-    }
-    if (this.shown !== null) into.push(this.shown);
-    for (let i = 0; i < spread.length; i++) into.push(spread[i]!.shown!);
   }
 
   get parking(): boolean {
@@ -513,15 +438,6 @@ export class NodeView implements MirrorView, Parking<Container> {
       lent.setHost(null);
       lent.applyLook(Dirty.ALL);
     }
-    const spread = this.spread;
-    this.spread = null;
-    if (spread) {
-      for (const child of spread) {
-        if (child.host !== this) continue;
-        child.setHost(null);
-        child.applyLook(Dirty.ALL);
-      }
-    }
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -535,7 +451,7 @@ export class NodeView implements MirrorView, Parking<Container> {
 
   /** Drawn as its content alone, with no container and no children. */
   private get isLeaf(): boolean {
-    return this.container === null && this.shown !== null && this.spread === null;
+    return this.container === null && this.shown !== null;
   }
 
   /** The container the parent node's view holds this node's display in. */
@@ -620,42 +536,15 @@ export class NodeView implements MirrorView, Parking<Container> {
       }
       if (ours) lent.applyLook(Dirty.ALL);
       // The spot went with a child taken elsewhere: the parent places this container anew.
-      if (!c.parent) this.replaceInParent();
-    }
-    const spread = this.spread;
-    if (spread !== null) {
-      this.spread = null;
-      // The container takes the run's spot (its first display's), then the children's displays.
-      let spot = shown;
-      for (let i = 0; i < spread.length; i++) {
-        const child = spread[i]!;
-        if (child.host !== this) continue;
-        child.setHost(null);
-        // A child moved to another node keeps its display, written anew without this node's share.
-        const display = child.node.parent === this.node ? child.shown : null;
-        if (display !== null) {
-          if (spot === null) {
-            spot = display;
-            replaceDisplay(display, c);
-          }
-          writeParked(display, false);
-          c.addChild(display);
-        }
-        child.applyLook(Dirty.ALL);
+      const parent = this.node.parent;
+      if (!c.parent && parent) {
+        const above = parent.renderObject as NodeView | null;
+        if (above && above.node === parent) above.childChanged();
+        parent.markDirty(Dirty.CHILDREN);
       }
-      if (!c.parent) this.replaceInParent();
     }
     this.applyLook(Dirty.ALL);
     return c;
-  }
-
-  /** The parent places this node's display anew at its next placement. */
-  private replaceInParent(): void {
-    const parent = this.node.parent;
-    if (!parent) return;
-    const above = parent.renderObject as NodeView | null;
-    if (above && above.node === parent) above.childChanged();
-    parent.markDirty(Dirty.CHILDREN);
   }
 
   private setClip(box: ClipBox | null): void {
@@ -691,8 +580,8 @@ export class NodeView implements MirrorView, Parking<Container> {
 
   /** Shows the content's display in place of the one shown before. */
   private showContent(next: Container): void {
-    // Drawing something of its own, a node that lent its transform (or spread with nothing of its own) needs a container.
-    if (this.lent || (this.spread !== null && this.shown === null)) this.ensureContainer();
+    // Drawing something of its own, a node that lent its transform needs a container.
+    if (this.lent) this.ensureContainer();
     const old = this.shown;
     this.shown = next;
     shareNoChildren(next);
@@ -721,8 +610,6 @@ export class NodeView implements MirrorView, Parking<Container> {
       else if (bits & HOST_BITS) lent.hostChanged(bits & HOST_BITS);
       return;
     }
-    const spread = this.spread;
-    if (spread !== null && bits & HOST_BITS) for (let i = 0; i < spread.length; i++) spread[i]!.hostChanged(bits & HOST_BITS);
     const node = this.node;
     const c = this.container;
     if (c) {
@@ -835,12 +722,6 @@ function showLeaf(shown: Container, r: Float64Array, at: number, visible: boolea
 
 const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
 
-function sameViews(a: readonly NodeView[], b: readonly NodeView[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /**
  * Puts a display shown again where it stood parked just before the first display of the next
  * shown sibling of those kept (`siblings` up to `kept`), with only parked displays between,
@@ -854,7 +735,7 @@ function putBeforeNextShown(c: Container, siblings: readonly Node[], kept: numbe
     const sibling = siblings[i]!;
     const view = sibling.renderObject as NodeView | null;
     if (!sibling.active || !view || view.node !== sibling) continue;
-    const first = view.firstDisplay();
+    const first = view.placedDisplay();
     if (first !== null && first.parent === c && !isParkedDisplay(first)) next = first;
   }
   const list = c.children;
