@@ -498,6 +498,8 @@ describe("node views", () => {
           const number = new Node(`number${at}`);
           number.setPosition(3 * at, -at);
           number.addChild(picture(`digit${at}`, 1, 2, 6, 8));
+          // A barrel: two pictures on a node that draws nothing.
+          if (next(2) === 0) number.addChild(picture(`muzzle${at}`, 0, 9, 4, 4));
           return number;
         }
         const bar = picture(`bar${at}`, -2 * at, 9, 30, 6);
@@ -529,6 +531,7 @@ describe("node views", () => {
           else if (op === 7 && pick && next(3) === 0) pick.destroy();
           else if (op === 8) layer.addChild(make());
           else if (op === 9 && pick && next(3) === 0) other.addChild(pick);
+          else if (op === 9 && pick && pick.children.length > 0) pick.x += 2;
         }
         try {
           frame(scene);
@@ -547,7 +550,7 @@ describe("node views", () => {
     }
   });
 
-  it("keep every picture where the tree says through seeded runs of moves, fades, tints, hiding, lost frames and swapped drawables", async () => {
+  it("keep every picture where the tree says through seeded runs of moves, fades, tints, hiding, lost frames, swapped drawables and children moving between holders", async () => {
     // What a picture's view keeps between frames (its node's and its carrier's share, what
     // it last wrote) must follow any mix of changes, on either node, in any order within a
     // frame; drawables taken off and put on again hand their records to others meanwhile.
@@ -580,7 +583,63 @@ describe("node views", () => {
       director.runScene(scene);
       frame(scene);
       const any = <T>(list: readonly T[]): T => list[next(list.length)]!;
+      let made = 0;
       const changes: [string, () => void][] = [
+        [
+          "a bar or a barrel joins",
+          () => {
+            const at = made++;
+            const holder = next(2) ? picture(`newBar${at}`, next(40), next(40), 20, 5) : new Node(`barrel${at}`);
+            holder.setPosition(next(40) - 20, next(40) - 20);
+            for (let k = next(2); k < 2; k++) holder.addChild(picture(`part${at}.${k}`, k * 3, -k, 6, 4));
+            layer.insertChild(holder, next(layer.children.length + 1));
+            carriers.push(holder);
+            pictures.push(...holder.children);
+            if (holder.getComponent(Sprite)) pictures.push(holder);
+          },
+        ],
+        ["a picture gains a child", () => any(pictures).addChild(picture(`grand${made++}`, 2, 2, 3, 3))],
+        [
+          "a carrier's child goes to another carrier",
+          () => {
+            const from = any(carriers);
+            if (from.children.length > 0) any(carriers).addChild(from.children[next(from.children.length)]!);
+          },
+        ],
+        [
+          "a carrier that draws nothing gets a picture of its own",
+          () => {
+            const node = any(carriers);
+            if (node.getComponent(Sprite)) return;
+            const sprite = node.addComponent(Sprite);
+            sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+            sprite.spriteFrame = square;
+            node.setContentSize(8, 8);
+            pictures.push(node);
+          },
+        ],
+        ["a carrier's children swap places", () => any(carriers).children[0]?.setSiblingIndex(1)],
+        [
+          "a carrier's child moves to another carrier and the carrier is destroyed",
+          () => {
+            const gone = any(carriers);
+            const kept = carriers.filter((n) => n !== gone && !gone.isAncestorOf(n));
+            if (kept.length === 0) return;
+            if (gone.children.length > 0) any(kept).addChild(gone.children[0]!);
+            gone.destroy();
+            carriers.splice(0, carriers.length, ...kept);
+            pictures.splice(0, pictures.length, ...pictures.filter((n) => n !== gone && !gone.isAncestorOf(n)));
+          },
+        ],
+        [
+          "a carrier leaves its layer and comes back",
+          () => {
+            const node = any(carriers);
+            if (node.parent !== layer) return;
+            node.removeFromParent(false);
+            layer.insertChild(node, next(layer.children.length + 1));
+          },
+        ],
         ["a carrier moves", () => any(carriers).setPosition(next(50) - 25, next(50) - 25)],
         ["a carrier turns and scales", () => ((any(carriers).angle = next(360)), any(carriers).setScale(0.5 + next(4) / 2, 0.5 + next(3) / 2))],
         ["a carrier fades", () => void (any(carriers).opacity = next(256))],
@@ -707,6 +766,12 @@ describe("node views", () => {
       ["a shot leaves and turns into a bar while parked", () => put(shots[1]!)],
       ["", () => shots[1]!.addChild(picture("shot's fill", 1, 1, 4, 4))],
       ["it comes back", () => take(shots[1]!, layer)],
+      ["a shot hidden in place", () => void (shots[0]!.active = false)],
+      ["moved to the front while hidden", () => shots[0]!.setSiblingIndex(0)],
+      ["and shown again there", () => void (shots[0]!.active = true)],
+      ["hidden again, then taken out and put back at the end in one frame", () => void (shots[0]!.active = false)],
+      ["", () => (shots[0]!.removeFromParent(false), layer.addChild(shots[0]!))],
+      ["shown again at the end", () => void (shots[0]!.active = true)],
     ];
     runSteps(scene, steps);
     const destroyed = mirror.viewOf(shots[4]!);

@@ -185,7 +185,7 @@ export class NodeView implements MirrorView, Parking<Container> {
   }
 
   /** `display` when the node has one already, else null. */
-  private placedDisplay(): Container | null {
+  placedDisplay(): Container | null {
     if (this.container) return this.container;
     if (this.shown) return this.shown;
     const lent = this.lent;
@@ -316,8 +316,10 @@ export class NodeView implements MirrorView, Parking<Container> {
       child.placedActive = active;
       const display = child.placedDisplay();
       if (!display || display.parent !== c || isParkedDisplay(display) !== active) continue;
-      if (active) this.unpark(display);
-      else this.park(display);
+      if (active) {
+        this.unpark(display);
+        putBeforeNextShown(c, now, kept, child.node, display);
+      } else this.park(display);
       changed = true;
     }
     for (let i = kept; i < now.length; i++) {
@@ -431,7 +433,11 @@ export class NodeView implements MirrorView, Parking<Container> {
     this.lent = null;
     this.noteLent();
     this.placedValid = false;
-    if (lent) lent.setHost(null);
+    // A child taken elsewhere in this frame is written anew without this node's share.
+    if (lent && lent.host === this) {
+      lent.setHost(null);
+      lent.applyLook(Dirty.ALL);
+    }
     this.setContent(null);
     this.clip?.clear();
     this.container?.destroy({ children: false });
@@ -715,6 +721,34 @@ function showLeaf(shown: Container, r: Float64Array, at: number, visible: boolea
 }
 
 const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
+
+/**
+ * Puts a display shown again where it stood parked just before the first display of the next
+ * shown sibling of those kept (`siblings` up to `kept`), with only parked displays between,
+ * unless it stands so already: a node moved or taken out and put back while hidden leaves its
+ * parked display where it stood.
+ */
+function putBeforeNextShown(c: Container, siblings: readonly Node[], kept: number, node: Node, display: Container): void {
+  let next: Container | null = null;
+  // Those from `kept` on join at the end afterwards.
+  for (let i = siblings.indexOf(node) + 1; i < kept && next === null; i++) {
+    const sibling = siblings[i]!;
+    const view = sibling.renderObject as NodeView | null;
+    if (!sibling.active || !view || view.node !== sibling) continue;
+    const first = view.placedDisplay();
+    if (first !== null && first.parent === c && !isParkedDisplay(first)) next = first;
+  }
+  const list = c.children;
+  const from = list.indexOf(display);
+  let at = from + 1;
+  while (at < list.length && list[at] !== next && isParkedDisplay(list[at]!)) at++;
+  if (at < list.length ? list[at] === next : next === null) return;
+  if (next === null) c.addChildAt(display, list.length - 1);
+  else {
+    const to = list.indexOf(next);
+    c.addChildAt(display, from < to ? to - 1 : to);
+  }
+}
 
 /** Whether every display after `display` in the container is parked: one joining at the end may be shown where it stands. */
 function standsLast(c: Container, display: Container): boolean {
