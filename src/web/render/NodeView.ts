@@ -29,6 +29,7 @@ import { nextMatrix, releaseLocalMatrix, writeKeptMatrix, writeLocalMatrix } fro
 import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 import { shareNoChildren } from "./noChildren";
+import { AnimContent } from "./contents/animContent";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
@@ -116,7 +117,11 @@ export class NodeView implements MirrorView, Parking<Container> {
    * one place into its caller as an immediately called expression, a new closure per call.
    */
   private static readonly placeInOrder = placeInOrder;
+  /** First among the fields, beside those every sync reads: the sync loads the view's first cache line alone. */
+  readonly node: Node;
   content: NodeContent | null = null;
+  /** The content when it is an animation's picture, whose next pose is the commonest change: posed without asking its class. */
+  private poser: AnimContent | null = null;
   /**
    * The content's look record (its array, and its first index there), whether it colours
    * itself and whether it animates, kept here when the content is set: contents are of
@@ -175,9 +180,11 @@ export class NodeView implements MirrorView, Parking<Container> {
   private readonly leavers: Node[] = [];
 
   constructor(
-    readonly node: Node,
+    node: Node,
     private readonly kit: ViewKit,
-  ) {}
+  ) {
+    this.node = node;
+  }
 
   /** What the parent's container holds for this node. */
   get display(): Container {
@@ -202,6 +209,16 @@ export class NodeView implements MirrorView, Parking<Container> {
    * in one frame is placed twice, each time from its record.
    */
   sync(bits: number): void {
+    // A playing animation's next pose, and nothing else: the content poses itself, and only its picture's matrix and alpha are written.
+    if (bits === Dirty.POSE) {
+      const poser = this.poser;
+      const r = this.record;
+      const shown = this.shown;
+      if (poser !== null && r !== null && shown !== null && this.lent === null && poser.pose()) {
+        this.writeShown(Dirty.POSE, shown, r, this.at, this.container !== null);
+        return;
+      }
+    }
     const node = this.node;
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
@@ -554,6 +571,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     if (this.content === content) return;
     const old = this.content;
     this.content = content;
+    this.poser = content instanceof AnimContent ? content : null;
     this.record = content ? content.place.values : null;
     this.at = content ? content.place.at : 0;
     this.ownsColor = content?.ownsColor === true;

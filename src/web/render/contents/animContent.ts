@@ -2,7 +2,7 @@ import { Container, Sprite as PixiSprite, Texture } from "pixi.js";
 import type { Node } from "../../../engine/core/Node";
 import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
-import { Skeleton } from "../../../engine/anim/Skeleton";
+import { normalizedTimeOut, Skeleton, writeNormalizedTime } from "../../../engine/anim/Skeleton";
 import type { TrackEntry } from "../../../engine/anim/Skeleton";
 import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import type { NodeContent } from "../NodeView";
@@ -28,34 +28,36 @@ const CENTRE_Y = CONTENT_OWN + 1;
  * centre and the placement live in the look record.
  */
 export class AnimContent implements NodeContent {
-  readonly place: ContentPlace;
+  // The fields a pose reads come first, in one cache line: a pose is what this does most.
   /** `place`'s record. */
   private readonly record: Float64Array;
   private readonly at: number;
+  /** The skeleton's entry shown at the last full update: only a content change (which a new entry is) shows another. */
+  private shown: TrackEntry | null = null;
+  /** The animation last shown and its motion, looked up again only when the name or the data changes. */
+  private motion: Motion = motionOf("rest");
+  /**
+   * `poseOf`, called through a field: the minifier copies a function called from one place
+   * into its caller as an immediately called expression, a new closure each frame.
+   */
+  private readonly posed = poseOf;
+  readonly place: ContentPlace;
   private readonly sprite = new PixiSprite();
   private readonly skeleton: Skeleton | null;
   private readonly armature: ArmatureDisplay | null;
   /** The data drawn; its picture and name are read again only when it changes. */
   private data: AnimationData | null = null;
   private picture: AnimationData["picture"] | null = null;
-  /** The animation last shown and its motion, looked up again only when the name or the data changes. */
   private animation: string | null = null;
-  private motion: Motion = motionOf("rest");
-  /** The skeleton's entry shown at the last full update: only a content change (which a new entry is) shows another. */
-  private shown: TrackEntry | null = null;
-  /**
-   * `poseOf`, called through a field: the minifier copies a function called from one place
-   * into its caller as an immediately called expression, a new closure each frame.
-   */
-  private readonly posed = poseOf;
 
   constructor(
     readonly component: Skeleton | ArmatureDisplay,
     private readonly env: DrawEnv,
   ) {
-    this.place = env.places.take();
-    this.record = this.place.values;
-    this.at = this.place.at;
+    const place = env.places.take();
+    this.record = place.values;
+    this.at = place.at;
+    this.place = place;
     this.skeleton = component instanceof Skeleton ? component : null;
     this.armature = component instanceof ArmatureDisplay ? component : null;
     this.sprite.anchor.set(0.5);
@@ -65,14 +67,24 @@ export class AnimContent implements NodeContent {
     return this.sprite;
   }
 
-  update(node: Node, poseOnly: boolean): void {
+  /**
+   * Poses the picture anew when nothing but the pose moved since the last update: the
+   * entry shown then, at its time now. Answers false, having done nothing, when there is no
+   * such entry (an armature, a skeleton showing none): `update` then does it all.
+   */
+  pose(): boolean {
     const shown = this.shown;
-    if (poseOnly && shown !== null) {
-      const pose = sharedPose;
-      pose.t = shown.normalizedTime;
-      this.putAt(this.posed(this.motion, pose));
-      return;
-    }
+    if (shown === null) return false;
+    // Through a typed slot: the time returned by a getter that is not inlined is boxed.
+    writeNormalizedTime(shown);
+    const pose = sharedPose;
+    pose.t = normalizedTimeOut[0]!;
+    this.putAt(this.posed(this.motion, pose));
+    return true;
+  }
+
+  update(node: Node, poseOnly: boolean): void {
+    if (poseOnly && this.pose()) return;
     this.shown = null;
     const skeleton = this.skeleton;
     const armature = this.armature;
@@ -99,7 +111,8 @@ export class AnimContent implements NodeContent {
       this.shown = entry;
       if (entry) {
         animation = entry.animationName;
-        pose.t = entry.normalizedTime;
+        writeNormalizedTime(entry);
+        pose.t = normalizedTimeOut[0]!;
       }
     } else {
       const state = armature!.animationState;
