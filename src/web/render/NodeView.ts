@@ -209,13 +209,15 @@ export class NodeView implements MirrorView, Parking<Container> {
    * in one frame is placed twice, each time from its record.
    */
   sync(bits: number): void {
-    // A playing animation's next pose, and nothing else: the content poses itself, and only its picture's matrix and alpha are written.
+    // A playing animation's next pose, and nothing else: the content poses itself, and only its
+    // picture's matrix and alpha are written. Whether it shows cannot have changed: that takes
+    // a new content, a change of the node's or its carrier's `active`, each synced with its bit.
     if (bits === Dirty.POSE) {
       const poser = this.poser;
       const r = this.record;
       const shown = this.shown;
       if (poser !== null && r !== null && shown !== null && this.lent === null && poser.pose()) {
-        this.writeShown(Dirty.POSE, shown, r, this.at, this.container !== null);
+        writeLook(Dirty.POSE, shown, r, this.at, this.container !== null, this.hostNode !== null);
         return;
       }
     }
