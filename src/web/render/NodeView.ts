@@ -29,7 +29,9 @@ import { nextMatrix, releaseLocalMatrix, writeKeptMatrix, writeLocalMatrix } fro
 import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 import { shareNoChildren } from "./noChildren";
-import { AnimContent } from "./contents/animContent";
+import { AnimContent, posePicture } from "./contents/animContent";
+import type { TrackEntry } from "../../engine/anim/Skeleton";
+import type { Motion } from "./standInPose";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
@@ -120,8 +122,13 @@ export class NodeView implements MirrorView, Parking<Container> {
   /** First among the fields, beside those every sync reads: the sync loads the view's first cache line alone. */
   readonly node: Node;
   content: NodeContent | null = null;
-  /** The content when it is an animation's picture, whose next pose is the commonest change: posed without asking its class. */
-  private poser: AnimContent | null = null;
+  /**
+   * An animation picture's entry and motion as its last update left them, while the content
+   * is one (else null): its next pose, the commonest change, reads them here, not through
+   * the content.
+   */
+  private poseEntry: TrackEntry | null = null;
+  private poseMotion: Motion | null = null;
   /**
    * The content's look record (its array, and its first index there), whether it colours
    * itself and whether it animates, kept here when the content is set: contents are of
@@ -213,10 +220,11 @@ export class NodeView implements MirrorView, Parking<Container> {
     // picture's matrix and alpha are written. Whether it shows cannot have changed: that takes
     // a new content, a change of the node's or its carrier's `active`, each synced with its bit.
     if (bits === Dirty.POSE) {
-      const poser = this.poser;
+      const entry = this.poseEntry;
       const r = this.record;
       const shown = this.shown;
-      if (poser !== null && r !== null && shown !== null && this.lent === null && poser.pose()) {
+      if (entry !== null && r !== null && shown !== null && this.lent === null) {
+        posePicture(entry, this.poseMotion!, r, this.at);
         writeLook(Dirty.POSE, shown, r, this.at, this.container !== null, this.hostNode !== null);
         return;
       }
@@ -242,6 +250,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     // Only a content's update (or a new content) swaps its display.
     if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
       content.update(node, (bits & CONTENT_BITS) === 0);
+      this.notePose();
       if (content.display !== this.shown) this.showContent(content.display);
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits);
@@ -573,11 +582,11 @@ export class NodeView implements MirrorView, Parking<Container> {
     if (this.content === content) return;
     const old = this.content;
     this.content = content;
-    this.poser = content instanceof AnimContent ? content : null;
     this.record = content ? content.place.values : null;
     this.at = content ? content.place.at : 0;
     this.ownsColor = content?.ownsColor === true;
     this.animates = content?.animate !== undefined;
+    this.notePose();
     this.noteHost();
     this.noteCarrier();
     if (content) this.showContent(content.display);
@@ -590,6 +599,14 @@ export class NodeView implements MirrorView, Parking<Container> {
     }
     old?.destroy();
     old?.place.release();
+  }
+
+  /** Takes an animation picture's entry and motion again after its content changed or updated. */
+  private notePose(): void {
+    const content = this.content;
+    const posed = content instanceof AnimContent ? content : null;
+    this.poseEntry = posed !== null ? posed.poseEntry : null;
+    this.poseMotion = posed !== null ? posed.poseMotion : null;
   }
 
   /** Shows the content's display in place of the one shown before. */

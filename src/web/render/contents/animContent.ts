@@ -67,19 +67,19 @@ export class AnimContent implements NodeContent {
     return this.sprite;
   }
 
-  /**
-   * Poses the picture anew when nothing but the pose moved since the last update: the
-   * entry shown then, at its time now. Answers false, having done nothing, when there is no
-   * such entry (an armature, a skeleton showing none): `update` then does it all.
-   */
+  /** The entry shown at the last full update, which a pose alone goes on from (null: none, `update` does it all), and its motion. */
+  get poseEntry(): TrackEntry | null {
+    return this.shown;
+  }
+  get poseMotion(): Motion {
+    return this.motion;
+  }
+
+  /** `posePicture` from this content's entry, when it has one to go on from; answers whether it had. */
   pose(): boolean {
     const shown = this.shown;
     if (shown === null) return false;
-    // Through a typed slot: the time returned by a getter that is not inlined is boxed.
-    writeNormalizedTime(shown);
-    const pose = sharedPose;
-    pose.t = normalizedTimeOut[0]!;
-    this.putAt(this.posed(this.motion, pose));
+    posePicture(shown, this.motion, this.record, this.at);
     return true;
   }
 
@@ -125,23 +125,35 @@ export class AnimContent implements NodeContent {
       this.animation = animation;
       this.motion = motionNamed(data.name, animation);
     }
-    this.putAt(this.posed(this.motion, pose));
-  }
-
-  private putAt(p: Pose): void {
-    const r = this.record;
-    const at = this.at;
-    // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
-    r[at + PLACE_X] = r[at + CENTRE_X]! + p.dx;
-    r[at + PLACE_Y] = r[at + CENTRE_Y]! - p.dy;
-    r[at + PLACE_SCALE_X] = r[at + PLACE_SCALE_Y] = p.scale;
-    r[at + PLACE_ROTATION] = -p.angle * DEG;
-    r[at + PLACE_ALPHA] = p.alpha;
+    putPose(this.record, this.at, this.posed(this.motion, pose));
   }
 
   destroy(): void {
     this.sprite.destroy();
   }
+}
+
+/**
+ * Poses a skeleton's picture at its entry's time now by the motion, into its look record
+ * (whose centre the last full update kept): all a pose alone does. The view holding the
+ * entry calls this without reading the content.
+ */
+export function posePicture(entry: TrackEntry, motion: Motion, r: Float64Array, at: number): void {
+  // Through a typed slot: the time returned by a getter that is not inlined is boxed.
+  writeNormalizedTime(entry);
+  const pose = sharedPose;
+  pose.t = normalizedTimeOut[0]!;
+  putPose(r, at, /* @__NOINLINE__ */ poseOf(motion, pose));
+}
+
+/** The pose into the record's placement, about the centre kept there. */
+function putPose(r: Float64Array, at: number, p: Pose): void {
+  // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
+  r[at + PLACE_X] = r[at + CENTRE_X]! + p.dx;
+  r[at + PLACE_Y] = r[at + CENTRE_Y]! - p.dy;
+  r[at + PLACE_SCALE_X] = r[at + PLACE_SCALE_Y] = p.scale;
+  r[at + PLACE_ROTATION] = -p.angle * DEG;
+  r[at + PLACE_ALPHA] = p.alpha;
 }
 
 /** How far the spray reaches, in design units. */
