@@ -52,6 +52,23 @@ function cornersOf(points: readonly [number, number][]): string {
 function expected(node: Node, alpha: number, out: Picture[]): Picture[] {
   if (!node.active) return out;
   const a = alpha * (node.opacity / 255);
+  const entry = node.getComponent(Skeleton)?.shownEntry();
+  if (entry) {
+    // The picture (1 by 1 here) centred on the node's box, moved, scaled and turned by the pose.
+    const pose = poseAt(motionFor(node.getComponent(Skeleton)!.skeletonData!.name, entry.animationName), entry.normalizedTime);
+    const m = node.getWorldMatrix();
+    const cx = (0.5 - node.anchorX) * node.width + pose.dx;
+    const cy = (0.5 - node.anchorY) * node.height + pose.dy;
+    const turn = (pose.angle * Math.PI) / 180;
+    const corners = [-0.5, 0.5].flatMap((u) =>
+      [-0.5, 0.5].map((v): [number, number] => {
+        const x = cx + pose.scale * (u * Math.cos(turn) - v * Math.sin(turn));
+        const y = cy + pose.scale * (u * Math.sin(turn) + v * Math.cos(turn));
+        return [m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty];
+      }),
+    );
+    out.push({ name: node.name, corners: cornersOf(corners), alpha: a * (node.color.a / 255) * pose.alpha });
+  }
   const sprite = node.getComponent(Sprite);
   if (sprite?.enabled && sprite.spriteFrame) {
     const m = node.getWorldMatrix();
@@ -76,11 +93,12 @@ function drawn(display: PixiContainer, out: Picture[]): Picture[] {
   const name = spriteOf.get(display);
   if (name !== undefined) {
     const m = display.getGlobalTransform(undefined, false);
+    const b = display.getLocalBounds();
     const box: [number, number][] = [
-      [0, 0],
-      [1, 0],
-      [0, 1],
-      [1, 1],
+      [b.minX, b.minY],
+      [b.maxX, b.minY],
+      [b.minX, b.maxY],
+      [b.maxX, b.maxY],
     ];
     out.push({ name, corners: cornersOf(box.map(([x, y]) => [m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty])), alpha: Math.round(display.getGlobalAlpha(false) * 1e6) / 1e6 });
   }
@@ -550,7 +568,10 @@ describe("node views", () => {
     }
   });
 
-  it("keep every picture where the tree says through seeded runs of moves, fades, tints, hiding, lost frames, swapped drawables and children moving between holders", async () => {
+  it("keep every picture where the tree says through seeded runs of moves, fades, tints, hiding, lost frames, swapped drawables, poses and children moving between holders", async () => {
+    const art = { width: 4, height: 4, shapes: [] };
+    const spin = new SkeletonData({ name: "loading", animations: { play: 0.9 }, picture: art });
+    const burst = new SkeletonData({ name: "boom", animations: { play: 0.5 }, picture: art });
     // What a picture's view keeps between frames (its node's and its carrier's share, what
     // it last wrote) must follow any mix of changes, on either node, in any order within a
     // frame; drawables taken off and put on again hand their records to others meanwhile.
@@ -579,6 +600,26 @@ describe("node views", () => {
         layer.addChild(bar);
         carriers.push(number, bar);
         pictures.push(number.children[0]!, lone, bar, bar.children[0]!);
+      }
+      // Playing animations, drawn alone and carried: most frames move their pose alone.
+      const posed: Node[] = [];
+      for (const [i, data] of [spin, burst, spin, burst].entries()) {
+        const node = new Node(`posed${i}`);
+        node.setContentSize(12, 8);
+        node.setAnchorPoint(0.3, 0.6);
+        node.setPosition(5 * i, 40);
+        const sk = node.addComponent(Skeleton);
+        sk.skeletonData = data;
+        sk.setAnimation(0, "play", true);
+        if (i < 2) layer.addChild(node);
+        else {
+          const carrier = new Node(`carrier${i}`);
+          carrier.setPosition(-8 * i, 12);
+          carrier.addChild(node);
+          layer.addChild(carrier);
+          carriers.push(carrier);
+        }
+        posed.push(node);
       }
       director.runScene(scene);
       frame(scene);
@@ -651,6 +692,12 @@ describe("node views", () => {
         ["a picture hides or shows", () => void (any(pictures).active = next(3) > 0)],
         ["a picture resizes", () => any(pictures).setContentSize(4 + next(20), 4 + next(20))],
         ["a picture loses or regains its frame", () => void (any(pictures).getComponent(Sprite)!.spriteFrame = next(2) ? square : null)],
+        ["time passes", () => stepFrames(1 + next(3), 1 / 30)],
+        ["time passes", () => stepFrames(1, 1 / 60)],
+        ["an animation moves, hides or shows", () => void (any(posed).active = next(3) > 0)],
+        ["an animation moves", () => any(posed).setPosition(next(30) - 15, next(30) - 15)],
+        ["an animation fades", () => void (any(posed).opacity = next(256))],
+        ["an animation starts again", () => void any(posed).getComponent(Skeleton)!.setAnimation(0, "play", true)],
         [
           "a picture's drawable is swapped for a new one",
           () => {

@@ -122,16 +122,28 @@ export class TrackEntry {
 
   /** 0..1 through the current turn; 1 once a one-shot entry has ended. */
   get normalizedTime(): number {
-    const d = this._duration;
-    if (d <= 0) return 1;
-    const t = Math.max(0, this.trackTime);
-    if (!this._loop) return Math.min(1, t / d);
-    return (t % d) / d;
+    writeNormalizedTime(this);
+    return normalizedTimeOut[0]!;
   }
 
   get isComplete(): boolean {
     return !this._loop && this.trackTime >= this._duration;
   }
+}
+
+/**
+ * Where `writeNormalizedTime` puts an entry's normalised time. The renderer reads one for
+ * every playing skeleton each frame, and a double returned from a call that is not inlined
+ * is a new heap number each time.
+ */
+export const normalizedTimeOut = new Float64Array(1);
+
+/** `entry.normalizedTime` into `normalizedTimeOut[0]`, the time brought up to date first. */
+export function writeNormalizedTime(entry: TrackEntry): void {
+  entry._owner?._catchUp();
+  const d = entry._duration;
+  const t = Math.max(0, entry._trackTime);
+  normalizedTimeOut[0] = d <= 0 ? 1 : entry._loop ? (t % d) / d : Math.min(1, t / d);
 }
 
 /** Whether an entry has ended: `isComplete` for the skeleton's own steps, which keep its time themselves. */

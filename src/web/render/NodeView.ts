@@ -29,6 +29,9 @@ import { nextMatrix, releaseLocalMatrix, writeKeptMatrix, writeLocalMatrix } fro
 import { isParkedDisplay, nextAlpha, writeAlpha, writeParked, writeSpriteAlpha, writeTextAlpha, writeVisible } from "./writtenLook";
 import { truncate } from "./truncate";
 import { shareNoChildren } from "./noChildren";
+import { AnimContent, posePicture } from "./contents/animContent";
+import type { TrackEntry } from "../../engine/anim/Skeleton";
+import type { Motion } from "./standInPose";
 
 const DEG = Math.PI / 180;
 /** Changes that make a node look for its drawable component again. */
@@ -116,7 +119,16 @@ export class NodeView implements MirrorView, Parking<Container> {
    * one place into its caller as an immediately called expression, a new closure per call.
    */
   private static readonly placeInOrder = placeInOrder;
+  /** First among the fields, beside those every sync reads: the sync loads the view's first cache line alone. */
+  readonly node: Node;
   content: NodeContent | null = null;
+  /**
+   * An animation picture's entry and motion as its last update left them, while the content
+   * is one (else null): its next pose, the commonest change, reads them here, not through
+   * the content.
+   */
+  private poseEntry: TrackEntry | null = null;
+  private poseMotion: Motion | null = null;
   /**
    * The content's look record (its array, and its first index there), whether it colours
    * itself and whether it animates, kept here when the content is set: contents are of
@@ -175,9 +187,11 @@ export class NodeView implements MirrorView, Parking<Container> {
   private readonly leavers: Node[] = [];
 
   constructor(
-    readonly node: Node,
+    node: Node,
     private readonly kit: ViewKit,
-  ) {}
+  ) {
+    this.node = node;
+  }
 
   /** What the parent's container holds for this node. */
   get display(): Container {
@@ -202,6 +216,19 @@ export class NodeView implements MirrorView, Parking<Container> {
    * in one frame is placed twice, each time from its record.
    */
   sync(bits: number): void {
+    // A playing animation's next pose, and nothing else: the content poses itself, and only its
+    // picture's matrix and alpha are written. Whether it shows cannot have changed: that takes
+    // a new content, a change of the node's or its carrier's `active`, each synced with its bit.
+    if (bits === Dirty.POSE) {
+      const entry = this.poseEntry;
+      const r = this.record;
+      const shown = this.shown;
+      if (entry !== null && r !== null && shown !== null && this.lent === null) {
+        posePicture(entry, this.poseMotion!, r, this.at);
+        writeLook(Dirty.POSE, shown, r, this.at, this.container !== null, this.hostNode !== null);
+        return;
+      }
+    }
     const node = this.node;
     if (bits & Dirty.ACTIVE) {
       const active = node.active;
@@ -223,6 +250,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     // Only a content's update (or a new content) swaps its display.
     if (content && bits & (CONTENT_BITS | Dirty.POSE)) {
       content.update(node, (bits & CONTENT_BITS) === 0);
+      this.notePose();
       if (content.display !== this.shown) this.showContent(content.display);
     }
     if (bits & (LOOK_BITS | CONTENT_BITS)) this.applyLook(bits);
@@ -564,6 +592,7 @@ export class NodeView implements MirrorView, Parking<Container> {
     this.at = content ? content.place.at : 0;
     this.ownsColor = content?.ownsColor === true;
     this.animates = content?.animate !== undefined;
+    this.notePose();
     this.noteHost();
     this.noteCarrier();
     if (content) this.showContent(content.display);
@@ -576,6 +605,14 @@ export class NodeView implements MirrorView, Parking<Container> {
     }
     old?.destroy();
     old?.place.release();
+  }
+
+  /** Takes an animation picture's entry and motion again after its content changed or updated. */
+  private notePose(): void {
+    const content = this.content;
+    const posed = content instanceof AnimContent ? content : null;
+    this.poseEntry = posed !== null ? posed.poseEntry : null;
+    this.poseMotion = posed !== null ? posed.poseMotion : null;
   }
 
   /** Shows the content's display in place of the one shown before. */

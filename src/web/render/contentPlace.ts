@@ -6,7 +6,10 @@
  * last wrote into the display). An object's number fields are each a heap box of their
  * own; the sync reads and writes several hundred of these records a frame, and a record
  * in a few neighbouring cache lines costs far fewer waits on memory than the boxes of a
- * placement object, two nodes and a view.
+ * placement object, two nodes and a view. The slots are grouped eight to a cache line by
+ * the paths that read them: a pose drawn alone reads the first three lines, a carried one
+ * or a carrier's move the fourth too, and the visibility is read only when what shows may
+ * change.
  */
 
 /** The content's placement (written by the content). */
@@ -18,23 +21,23 @@ export const PLACE_SCALE_Y = 3;
 export const PLACE_ROTATION = 4;
 /** 0..1, on top of the node's opacity and colour alpha. */
 export const PLACE_ALPHA = 5;
-/** 1 while the content shows, 0 while it draws nothing. */
-export const PLACE_VISIBLE = 6;
-/** The node colour's share of the alpha (1 for contents that colour themselves); the view's from here on. */
-export const COLOR_ALPHA = 7;
+/** Left to the content for two values of its own. */
+export const CONTENT_OWN = 6;
 /** The node's own transform part (a, b, c, d, tx, ty) and opacity, kept while the display is a leaf. */
 export const OWN_PART = 8;
 export const OWN_ALPHA = 14;
-/** The carrier's opacity and transform part, while the node lends its place to this one (else 1 and nothing). */
-export const HOST_ALPHA = 15;
-export const HOST_PART = 16;
-/** The alpha and visibility last written into the shown display (NaN, -1: unknown). */
+/** The node colour's share of the alpha (1 for contents that colour themselves); the view's from here on. */
+export const COLOR_ALPHA = 15;
+/** The local matrix and the alpha last written into the shown display (NaN: unknown). */
+export const SHOWN_MATRIX = 16;
 export const SHOWN_ALPHA = 22;
-export const SHOWN_VISIBLE = 23;
-/** Left to the content for two values of its own. */
-export const CONTENT_OWN = 24;
-/** The local matrix last written into the shown display (NaN: unknown). */
-export const SHOWN_MATRIX = 26;
+/** The carrier's opacity and transform part, while the node lends its place to this one (else 1 and nothing). */
+export const HOST_ALPHA = 23;
+export const HOST_PART = 24;
+/** 1 while the content shows, 0 while it draws nothing (written by the content). */
+export const PLACE_VISIBLE = 30;
+/** The visibility last written into the shown display (-1: unknown). */
+export const SHOWN_VISIBLE = 31;
 /** Doubles per record: four cache lines. */
 export const RECORD_STRIDE = 32;
 /** Records per shared array. */

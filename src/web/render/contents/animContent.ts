@@ -2,7 +2,7 @@ import { Container, Sprite as PixiSprite, Texture } from "pixi.js";
 import type { Node } from "../../../engine/core/Node";
 import type { AnimationData } from "../../../engine/assets/kinds";
 import type { ParticleSystem } from "../../../engine/anim/ParticleSystem";
-import { Skeleton } from "../../../engine/anim/Skeleton";
+import { normalizedTimeOut, Skeleton, writeNormalizedTime } from "../../../engine/anim/Skeleton";
 import type { TrackEntry } from "../../../engine/anim/Skeleton";
 import { ArmatureDisplay } from "../../../engine/anim/ArmatureDisplay";
 import type { NodeContent } from "../NodeView";
@@ -28,34 +28,36 @@ const CENTRE_Y = CONTENT_OWN + 1;
  * centre and the placement live in the look record.
  */
 export class AnimContent implements NodeContent {
-  readonly place: ContentPlace;
+  // The fields a pose reads come first, in one cache line: a pose is what this does most.
   /** `place`'s record. */
   private readonly record: Float64Array;
   private readonly at: number;
+  /** The skeleton's entry shown at the last full update: only a content change (which a new entry is) shows another. */
+  private shown: TrackEntry | null = null;
+  /** The animation last shown and its motion, looked up again only when the name or the data changes. */
+  private motion: Motion = motionOf("rest");
+  /**
+   * `poseOf`, called through a field: the minifier copies a function called from one place
+   * into its caller as an immediately called expression, a new closure each frame.
+   */
+  private readonly posed = poseOf;
+  readonly place: ContentPlace;
   private readonly sprite = new PixiSprite();
   private readonly skeleton: Skeleton | null;
   private readonly armature: ArmatureDisplay | null;
   /** The data drawn; its picture and name are read again only when it changes. */
   private data: AnimationData | null = null;
   private picture: AnimationData["picture"] | null = null;
-  /** The animation last shown and its motion, looked up again only when the name or the data changes. */
   private animation: string | null = null;
-  private motion: Motion = motionOf("rest");
-  /** The skeleton's entry shown at the last full update: only a content change (which a new entry is) shows another. */
-  private shown: TrackEntry | null = null;
-  /**
-   * `poseOf`, called through a field: the minifier copies a function called from one place
-   * into its caller as an immediately called expression, a new closure each frame.
-   */
-  private readonly posed = poseOf;
 
   constructor(
     readonly component: Skeleton | ArmatureDisplay,
     private readonly env: DrawEnv,
   ) {
-    this.place = env.places.take();
-    this.record = this.place.values;
-    this.at = this.place.at;
+    const place = env.places.take();
+    this.record = place.values;
+    this.at = place.at;
+    this.place = place;
     this.skeleton = component instanceof Skeleton ? component : null;
     this.armature = component instanceof ArmatureDisplay ? component : null;
     this.sprite.anchor.set(0.5);
@@ -65,14 +67,24 @@ export class AnimContent implements NodeContent {
     return this.sprite;
   }
 
-  update(node: Node, poseOnly: boolean): void {
+  /** The entry shown at the last full update, which a pose alone goes on from (null: none, `update` does it all), and its motion. */
+  get poseEntry(): TrackEntry | null {
+    return this.shown;
+  }
+  get poseMotion(): Motion {
+    return this.motion;
+  }
+
+  /** `posePicture` from this content's entry, when it has one to go on from; answers whether it had. */
+  pose(): boolean {
     const shown = this.shown;
-    if (poseOnly && shown !== null) {
-      const pose = sharedPose;
-      pose.t = shown.normalizedTime;
-      this.putAt(this.posed(this.motion, pose));
-      return;
-    }
+    if (shown === null) return false;
+    posePicture(shown, this.motion, this.record, this.at);
+    return true;
+  }
+
+  update(node: Node, poseOnly: boolean): void {
+    if (poseOnly && this.pose()) return;
     this.shown = null;
     const skeleton = this.skeleton;
     const armature = this.armature;
@@ -99,7 +111,8 @@ export class AnimContent implements NodeContent {
       this.shown = entry;
       if (entry) {
         animation = entry.animationName;
-        pose.t = entry.normalizedTime;
+        writeNormalizedTime(entry);
+        pose.t = normalizedTimeOut[0]!;
       }
     } else {
       const state = armature!.animationState;
@@ -112,23 +125,35 @@ export class AnimContent implements NodeContent {
       this.animation = animation;
       this.motion = motionNamed(data.name, animation);
     }
-    this.putAt(this.posed(this.motion, pose));
-  }
-
-  private putAt(p: Pose): void {
-    const r = this.record;
-    const at = this.at;
-    // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
-    r[at + PLACE_X] = r[at + CENTRE_X]! + p.dx;
-    r[at + PLACE_Y] = r[at + CENTRE_Y]! - p.dy;
-    r[at + PLACE_SCALE_X] = r[at + PLACE_SCALE_Y] = p.scale;
-    r[at + PLACE_ROTATION] = -p.angle * DEG;
-    r[at + PLACE_ALPHA] = p.alpha;
+    putPose(this.record, this.at, this.posed(this.motion, pose));
   }
 
   destroy(): void {
     this.sprite.destroy();
   }
+}
+
+/**
+ * Poses a skeleton's picture at its entry's time now by the motion, into its look record
+ * (whose centre the last full update kept): all a pose alone does. The view holding the
+ * entry calls this without reading the content.
+ */
+export function posePicture(entry: TrackEntry, motion: Motion, r: Float64Array, at: number): void {
+  // Through a typed slot: the time returned by a getter that is not inlined is boxed.
+  writeNormalizedTime(entry);
+  const pose = sharedPose;
+  pose.t = normalizedTimeOut[0]!;
+  putPose(r, at, /* @__NOINLINE__ */ poseOf(motion, pose));
+}
+
+/** The pose into the record's placement, about the centre kept there. */
+function putPose(r: Float64Array, at: number, p: Pose): void {
+  // Picture space runs downwards: an upward offset and a counter-clockwise turn flip sign.
+  r[at + PLACE_X] = r[at + CENTRE_X]! + p.dx;
+  r[at + PLACE_Y] = r[at + CENTRE_Y]! - p.dy;
+  r[at + PLACE_SCALE_X] = r[at + PLACE_SCALE_Y] = p.scale;
+  r[at + PLACE_ROTATION] = -p.angle * DEG;
+  r[at + PLACE_ALPHA] = p.alpha;
 }
 
 /** How far the spray reaches, in design units. */
