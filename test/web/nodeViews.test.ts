@@ -670,6 +670,7 @@ describe("node views", () => {
             gone.destroy();
             carriers.splice(0, carriers.length, ...kept);
             pictures.splice(0, pictures.length, ...pictures.filter((n) => n !== gone && !gone.isAncestorOf(n)));
+            posed.splice(0, posed.length, ...posed.filter((n) => !gone.isAncestorOf(n)));
           },
         ],
         [
