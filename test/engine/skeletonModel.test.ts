@@ -141,6 +141,8 @@ class ModelSkeleton extends Drawable {
     for (let i = 0; i < this.tracks.length; i++) {
       const entry = this.tracks[i];
       if (!entry) continue;
+      // The step that ends a one-shot moves its pose to the end.
+      if (busy(entry)) moving = true;
       this.advance(i, entry, dt * this.timeScale * entry.timeScale);
       if (busy(this.tracks[i] ?? null)) moving = true;
     }

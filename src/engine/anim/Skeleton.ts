@@ -399,7 +399,10 @@ export class Skeleton extends Drawable {
     }
     const step = dt * this._timeScale;
     let busy: boolean;
+    // The step that brings a one-shot to its end moves its pose too: its last frame is drawn.
+    let moved = false;
     if (single !== null) {
+      moved = stillBusy(single);
       advanceBy[0] = step * single._timeScale;
       this.advance(0, single);
       // Still the only track: no list to look at again.
@@ -409,10 +412,11 @@ export class Skeleton extends Drawable {
         busy = this.advanceTracks(1, stillBusy(this.#tracks[0] ?? null));
       }
     } else {
+      for (const entry of this.#tracks) if (stillBusy(entry ?? null)) moved = true;
       frameStep[0] = step;
       busy = this.advanceTracks(0, false);
     }
-    if (busy) this.node.markDirty(Dirty.POSE);
+    if (busy || moved) this.node.markDirty(Dirty.POSE);
     if (this.#tracks.length <= 1) this.sleep(busy ? this.node : null);
   }
 
