@@ -4,7 +4,7 @@ import { EventBus } from "../events/EventBus";
 import { scheduler } from "../time/Scheduler";
 import { actionManager } from "../actions/ActionManager";
 import { Dirty } from "./dirty";
-import { layOut, PLAN_AFTER, PLAN_COUNT, PLAN_END, PLAN_PARENT, PLAN_PLACE, PLAN_QUIET, PLAN_STAMP, PLAN_STATES, QUIET } from "./switchPlan";
+import { layOut, PLAN_AFTER, PLAN_COUNT, PLAN_END, PLAN_PARENT, PLAN_PLACE, PLAN_STAMP, PLAN_STATES } from "./switchPlan";
 import type { SwitchPlan } from "./switchPlan";
 
 /** Update passes whose steps are kept: an asleep component is woken before its oldest falls out. */
@@ -264,38 +264,7 @@ class Runtime {
 
   /** `activateNode` for a node whose `active` was switched on: pooled visuals come back through here. */
   switchOn(root: Node): void {
-    const plan = this.planOf(root);
-    if (plan !== null && plan[PLAN_QUIET] === QUIET && this.activateQuiet(plan)) return;
-    this.activate(root, plan);
-  }
-
-  /**
-   * `activate` over a plan whose components are all loaded and have no onEnable, when every
-   * entry holds: with nothing to load and no handler to call, each node is marked and its
-   * components enabled in one walk, in the order the two passes take. Answers false, having
-   * done nothing, when an entry no longer holds (its live lists may hold loads to run first).
-   */
-  private activateQuiet(plan: SwitchPlan): boolean {
-    const end = plan.length;
-    for (let at = 0; at < end; at += PLAN_STATES + (plan[at + PLAN_COUNT] as number)) {
-      if ((plan[at] as Node)._stamp !== plan[at + PLAN_STAMP]) return false;
-    }
-    let at = 0;
-    while (at < end) {
-      const node = plan[at] as Node;
-      if (node._destroyed || !node._active || node._activeInHierarchy) {
-        at = plan[at + PLAN_END] as number;
-        continue;
-      }
-      node._activeInHierarchy = true;
-      const count = plan[at + PLAN_COUNT] as number;
-      for (let k = 0; k < count; k++) {
-        const s = plan[at + PLAN_STATES + k] as ComponentState;
-        if (!s.destroyed && s.enabled) this.enable(s);
-      }
-      at += PLAN_STATES + count;
-    }
-    return true;
+    this.activate(root, this.planOf(root));
   }
 
   private activate(root: Node, plan: SwitchPlan | null): void {
@@ -343,15 +312,13 @@ class Runtime {
   /** The switched node's plan, laid out anew when its lists changed; none for a node switched only a few times. */
   private planOf(root: Node): SwitchPlan | null {
     if (!this.plans) return null;
-    const kept = root._plan;
-    if (kept !== null && kept[PLAN_STAMP] === root._stamp) return kept;
+    const plan = root._plan;
+    if (plan !== null && plan[PLAN_STAMP] === root._stamp) return plan;
     if (root._switches < PLAN_AFTER) {
       root._switches++;
       return null;
     }
-    const plan = layOut(root);
-    if (quietOn(plan)) plan[PLAN_QUIET] = QUIET;
-    return (root._plan = plan);
+    return (root._plan = layOut(root));
   }
 
   /**
@@ -647,18 +614,6 @@ function collectPlanned(root: Node, plan: SwitchPlan, out: (ComponentState | nul
     at += PLAN_STATES + states;
   }
   return count;
-}
-
-/** Whether switching the plan on runs no handler: every component loaded, its hooks known, none with onEnable. */
-function quietOn(plan: SwitchPlan): boolean {
-  for (let at = 0; at < plan.length; at += PLAN_STATES + (plan[at + PLAN_COUNT] as number)) {
-    const count = plan[at + PLAN_COUNT] as number;
-    for (let k = 0; k < count; k++) {
-      const s = plan[at + PLAN_STATES + k] as ComponentState;
-      if (!s.loaded || s.destroyed || s.hooks < 0 || (s.hooks & Hook.ON_ENABLE) !== 0) return false;
-    }
-  }
-  return true;
 }
 
 function compactList(list: (ComponentState | null)[], late: boolean): void {

@@ -20,12 +20,6 @@ export const PLAN_PARENT = 3;
 export const PLAN_PLACE = 4;
 export const PLAN_COUNT = 5;
 export const PLAN_STATES = 6;
-/**
- * The root's entry has no parent: its parent slot holds `QUIET` when switching the plan on
- * runs no handler (the runtime marks it so), -1 otherwise.
- */
-export const PLAN_QUIET = PLAN_PARENT;
-export const QUIET = -2;
 
 /** Switches a subtree goes through before it is laid out: most nodes are switched once, if ever. */
 export const PLAN_AFTER = 2;
