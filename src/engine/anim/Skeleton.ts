@@ -412,7 +412,8 @@ export class Skeleton extends Drawable {
         busy = this.advanceTracks(1, stillBusy(this.#tracks[0] ?? null));
       }
     } else {
-      for (const entry of this.#tracks) if (stillBusy(entry ?? null)) moved = true;
+      const tracks = this.#tracks;
+      for (let i = 0; i < tracks.length; i++) if (stillBusy(tracks[i] ?? null)) moved = true;
       frameStep[0] = step;
       busy = this.advanceTracks(0, false);
     }
